@@ -1,0 +1,65 @@
+/** The configuration asset ".env", bundled at build time; missing file → no map. */
+const berkas = import.meta.glob<string>("../../assets/.env", {
+  query: "?raw",
+  import: "default",
+  eager: true,
+});
+
+export class GalatKonfigurasi extends Error {
+  constructor(pesan: string) {
+    super(pesan);
+    this.name = "GalatKonfigurasi";
+  }
+}
+
+/** Parses KEY=value lines; "#" starts a comment line; quotes around a value are dropped. */
+export function uraiEnv(teks: string): Map<string, string> {
+  const hasil = new Map<string, string>();
+  for (const barisMentah of teks.split(/\r?\n/)) {
+    const baris = barisMentah.trim();
+    if (baris === "" || baris.startsWith("#")) continue;
+    const sama = baris.indexOf("=");
+    if (sama <= 0) continue;
+    const kunci = baris
+      .slice(0, sama)
+      .trim()
+      .replace(/^export\s+/, "");
+    let nilai = baris.slice(sama + 1).trim();
+    if (nilai.length >= 2 && (nilai[0] === '"' || nilai[0] === "'") && nilai.endsWith(nilai[0])) {
+      nilai = nilai.slice(1, -1);
+    }
+    hasil.set(kunci, nilai);
+  }
+  return hasil;
+}
+
+let peta: Map<string, string> | null = null;
+
+/** Loads ".env" into the configuration map; throws `GalatKonfigurasi` when it is missing. */
+export function muatKonfigurasi(teks: string | undefined = Object.values(berkas)[0]): void {
+  if (teks === undefined) throw new GalatKonfigurasi('Berkas konfigurasi ".env" tidak ditemukan.');
+  peta = uraiEnv(teks);
+}
+
+export function konfigurasiTermuat(): boolean {
+  return peta !== null;
+}
+
+/** A setting, or none when missing or empty. Throws when ".env" was never loaded. */
+export function setelan(kunci: string): string | null {
+  if (!peta) throw new GalatKonfigurasi('Berkas konfigurasi ".env" belum dimuat.');
+  const v = peta.get(kunci);
+  return v === undefined || v === "" ? null : v;
+}
+
+/** A setting that must be there. */
+export function setelanWajib(kunci: string): string {
+  const v = setelan(kunci);
+  if (v === null) throw new GalatKonfigurasi(`Setelan ${kunci} tidak ada di berkas ".env".`);
+  return v;
+}
+
+/** Tests set the map directly. */
+export function setelKonfigurasi(isi: Record<string, string> | null): void {
+  peta = isi ? new Map(Object.entries(isi)) : null;
+}
