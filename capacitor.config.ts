@@ -5,7 +5,8 @@ const config: CapacitorConfig = {
   appName: "MyLumora",
   webDir: "dist",
   plugins: {
-    PushNotifications: { presentationOptions: ["alert", "badge", "sound"] },
+    // Messages in front are shown by the app itself as local notifications on its own channel.
+    PushNotifications: { presentationOptions: ["badge", "sound"] },
     LocalNotifications: { smallIcon: "ic_launcher" },
   },
 };

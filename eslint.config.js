@@ -38,7 +38,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["eslint.config.js"],
+    files: ["eslint.config.js", "scripts/**/*.mjs"],
     extends: [tseslint.configs.disableTypeChecked],
   },
   // Layering: lib stands alone, platform wraps the device, services never import screens.

@@ -2,3 +2,9 @@
 
 declare const __APP_VERSION__: string;
 declare const __BUILD_NUMBER__: string;
+
+declare module "virtual:konfigurasi-env" {
+  /** The text of assets/.env at build time, or null when the build had none. */
+  const teks: string | null;
+  export default teks;
+}

@@ -1,9 +1,9 @@
-/** The configuration asset ".env", bundled at build time; missing file → no map. */
-const berkas = import.meta.glob<string>("../../assets/.env", {
-  query: "?raw",
-  import: "default",
-  eager: true,
-});
+import teksEnv from "virtual:konfigurasi-env";
+
+/** The bundled ".env" text, or none when the build had no such file. */
+export function teksEnvBawaan(): string | undefined {
+  return teksEnv ?? undefined;
+}
 
 export class GalatKonfigurasi extends Error {
   constructor(pesan: string) {
@@ -36,7 +36,7 @@ export function uraiEnv(teks: string): Map<string, string> {
 let peta: Map<string, string> | null = null;
 
 /** Loads ".env" into the configuration map; throws `GalatKonfigurasi` when it is missing. */
-export function muatKonfigurasi(teks: string | undefined = Object.values(berkas)[0]): void {
+export function muatKonfigurasi(teks: string | undefined): void {
   if (teks === undefined) throw new GalatKonfigurasi('Berkas konfigurasi ".env" tidak ditemukan.');
   peta = uraiEnv(teks);
 }

@@ -42,9 +42,7 @@ let aktif: ProtectedStorage | null = null;
 
 export function protectedStorage(): ProtectedStorage {
   if (!aktif) {
-    aktif = Capacitor.isNativePlatform()
-      ? new ProtectedStorageNative()
-      : new ProtectedStorageWebPlaceholder();
+    aktif = Capacitor.isNativePlatform() ? new ProtectedStorageNative() : new ProtectedStorageWeb();
   }
   return aktif;
 }
@@ -53,5 +51,178 @@ export function setelProtectedStorage(s: ProtectedStorage): void {
   aktif = s;
 }
 
-// Replaced by the WebCrypto implementation.
-class ProtectedStorageWebPlaceholder extends ProtectedStorageMemori {}
+const NAMA_DB = "lumora_aman";
+const TOKO = "kunci";
+const ID_KUNCI = "utama";
+const AWALAN = "lumora_aman.";
+const VERSI = "v1";
+
+/** Where the web storage keeps its key and values; tests pass fakes. */
+export interface SumberWeb {
+  indexedDB: IDBFactory;
+  localStorage: Storage;
+  subtle: SubtleCrypto;
+}
+
+/**
+ * Web: AES-GCM 256 under a non-extractable WebCrypto key kept in IndexedDB (database
+ * "lumora_aman", store "kunci", record "utama"), made at first use. Each value sits in
+ * localStorage under "lumora_aman." + key as "v1:" + base64(iv, 12 bytes) + ":" +
+ * base64(ciphertext with its tag), standard base64 with padding, no additional data. Browser
+ * tests seed values with exactly this format, so keep them in step.
+ */
+export class ProtectedStorageWeb implements ProtectedStorage {
+  private kunci: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly sumber: () => SumberWeb = sumberBawaan) {}
+
+  async read(key: string): Promise<string | null> {
+    const { localStorage: ls, subtle } = this.sumber();
+    const mentah = ls.getItem(AWALAN + key);
+    if (mentah === null) return null;
+    const bagian = uraiSandi(mentah);
+    if (bagian) {
+      const kunci = await this.ambilKunci();
+      try {
+        const polos = await subtle.decrypt({ name: "AES-GCM", iv: bagian.iv }, kunci, bagian.sandi);
+        return new TextDecoder("utf-8", { fatal: true }).decode(polos);
+      } catch {
+        // Tampered, or written under a key that is gone: unreadable for good.
+      }
+    }
+    // Only drop it if nobody rewrote it meanwhile.
+    if (ls.getItem(AWALAN + key) === mentah) ls.removeItem(AWALAN + key);
+    return null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const kunci = await this.ambilKunci();
+    const { localStorage: ls, subtle } = this.sumber();
+    const iv = new Uint8Array(12);
+    crypto.getRandomValues(iv);
+    const sandi = await subtle.encrypt(
+      { name: "AES-GCM", iv },
+      kunci,
+      new TextEncoder().encode(value),
+    );
+    ls.setItem(AWALAN + key, `${VERSI}:${keBase64(iv)}:${keBase64(new Uint8Array(sandi))}`);
+  }
+
+  delete(key: string): Promise<void> {
+    this.sumber().localStorage.removeItem(AWALAN + key);
+    return Promise.resolve();
+  }
+
+  private ambilKunci(): Promise<CryptoKey> {
+    if (!this.kunci) {
+      const p = bukaKunci(this.sumber());
+      this.kunci = p;
+      // A failed open (storage blocked, quota) may succeed on a later call.
+      p.catch(() => {
+        if (this.kunci === p) this.kunci = null;
+      });
+    }
+    return this.kunci;
+  }
+}
+
+function sumberBawaan(): SumberWeb {
+  return { indexedDB, localStorage, subtle: crypto.subtle };
+}
+
+function uraiSandi(
+  mentah: string,
+): { iv: Uint8Array<ArrayBuffer>; sandi: Uint8Array<ArrayBuffer> } | null {
+  const bagian = mentah.split(":");
+  if (bagian.length !== 3 || bagian[0] !== VERSI) return null;
+  const iv = dariBase64(bagian[1] ?? "");
+  const sandi = dariBase64(bagian[2] ?? "");
+  if (iv?.length !== 12 || !sandi || sandi.length < 16) return null;
+  return { iv, sandi };
+}
+
+function keBase64(b: Uint8Array): string {
+  let s = "";
+  for (const x of b) s += String.fromCharCode(x);
+  return btoa(s);
+}
+
+function dariBase64(t: string): Uint8Array<ArrayBuffer> | null {
+  try {
+    const s = atob(t);
+    const b = new Uint8Array(s.length);
+    for (let i = 0; i < s.length; i++) b[i] = s.charCodeAt(i);
+    return b;
+  } catch {
+    return null;
+  }
+}
+
+function janji<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => {
+      resolve(req.result);
+    };
+    req.onerror = () => {
+      reject(req.error ?? new Error("IndexedDB request failed"));
+    };
+  });
+}
+
+function bukaDb(idb: IDBFactory): Promise<IDBDatabase> {
+  const req = idb.open(NAMA_DB, 1);
+  req.onupgradeneeded = () => {
+    if (!req.result.objectStoreNames.contains(TOKO)) req.result.createObjectStore(TOKO);
+  };
+  return janji(req);
+}
+
+function adalahKunci(x: unknown): x is CryptoKey {
+  return typeof CryptoKey !== "undefined" && x instanceof CryptoKey;
+}
+
+/** Get-or-put inside one transaction, without awaits between the requests (it would commit). */
+function ambilAtauSimpan(db: IDBDatabase, calon: CryptoKey): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(TOKO, "readwrite");
+    const toko = tx.objectStore(TOKO);
+    let hasil = calon;
+    const baca = toko.get(ID_KUNCI);
+    baca.onsuccess = () => {
+      const ada: unknown = baca.result;
+      if (adalahKunci(ada)) hasil = ada;
+      else toko.put(calon, ID_KUNCI);
+    };
+    tx.oncomplete = () => {
+      resolve(hasil);
+    };
+    tx.onerror = () => {
+      reject(tx.error ?? new Error("IndexedDB transaction failed"));
+    };
+    tx.onabort = () => {
+      reject(tx.error ?? new Error("IndexedDB transaction aborted"));
+    };
+  });
+}
+
+/**
+ * Reads the key, or stores a fresh one. The check and the store happen in one read-write
+ * transaction, which IndexedDB runs one at a time, so two tabs opening at once still end up
+ * with the same key.
+ */
+async function bukaKunci(s: SumberWeb): Promise<CryptoKey> {
+  const db = await bukaDb(s.indexedDB);
+  try {
+    const ada: unknown = await janji(
+      db.transaction(TOKO, "readonly").objectStore(TOKO).get(ID_KUNCI),
+    );
+    if (adalahKunci(ada)) return ada;
+    const calon = await s.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    return await ambilAtauSimpan(db, calon);
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,96 @@
+import { Hono, type HonoRequest } from "hono";
+import { cors } from "hono/cors";
+import type { KeadaanServer } from "./state";
+
+const HEADER_DICATAT = ["authorization", "x-firebase-id", "x-app-version", "content-type"];
+
+async function bacaBody(req: Pick<HonoRequest, "header" | "json">): Promise<unknown> {
+  const jenis = req.header("content-type") ?? "";
+  if (!jenis.includes("application/json")) return null;
+  try {
+    return await req.json();
+  } catch {
+    return null;
+  }
+}
+
+/** Our own app's origins: the dev server and the preview build on loopback. */
+export function asalDiizinkan(asal: string): boolean {
+  return (
+    /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(asal) || asal === "capacitor://localhost"
+  );
+}
+
+/** The stand-in for the customer API. */
+export function buatCustomerApi(s: KeadaanServer): Hono {
+  const app = new Hono();
+
+  app.use(
+    "*",
+    cors({
+      origin: (asal) => (asalDiizinkan(asal) ? asal : null),
+      allowHeaders: ["Authorization", "X-Firebase-ID", "X-App-Version", "Content-Type"],
+      exposeHeaders: ["retry-after", "x-ratelimit-reset", "x-global-x-ratelimit-remaining"],
+      maxAge: 600,
+    }),
+  );
+
+  // Record what arrives (bodies included), so browser tests can check what the app sent.
+  app.use("*", async (c, next) => {
+    if (c.req.method === "OPTIONS") return next();
+    const headers: Record<string, string> = {};
+    for (const h of HEADER_DICATAT) {
+      const v = c.req.header(h);
+      if (v !== undefined) headers[h] = v;
+    }
+    const url = new URL(c.req.url);
+    s.catatan.push({
+      waktu: Date.now(),
+      method: c.req.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body: await bacaBody(c.req),
+    });
+    if (s.tundaMs > 0) await new Promise((r) => setTimeout(r, s.tundaMs));
+    return next();
+  });
+
+  app.post("/auth.php", async (c) => {
+    const body = (await bacaBody(c.req)) as Record<string, unknown> | null;
+    const grant = body?.grant_type;
+    if (grant === "refresh_token") {
+      const lama = typeof body?.refresh_token === "string" ? body.refresh_token : "";
+      const sesi = s.refresh.get(lama);
+      if (!sesi) {
+        return c.json(
+          { error: "invalid_grant", message: "Sesi Anda telah berakhir. Silakan masuk kembali." },
+          401,
+        );
+      }
+      s.refresh.delete(lama);
+      return c.json({
+        access_token: s.buatAccessToken(sesi),
+        refresh_token: s.buatRefreshToken(sesi),
+        token_type: "Bearer",
+        expires_in: s.umurTokenDetik,
+      });
+    }
+    return c.json(
+      { error: "unsupported_grant_type", message: "Jenis permintaan tidak dikenal." },
+      400,
+    );
+  });
+
+  app.post("/firebase_token.php", (c) => {
+    const push = c.req.header("x-firebase-id") ?? "";
+    const sesi = s.tokenPush.get(push);
+    if (!sesi) {
+      return c.json({ error: "unknown_device", message: "Perangkat tidak dikenal." }, 401);
+    }
+    return c.json({ access_token: s.buatAccessToken(sesi), token_type: "Bearer" });
+  });
+
+  app.notFound((c) => c.json({ error: "not_found", message: "Alamat tidak ditemukan." }, 404));
+  return app;
+}

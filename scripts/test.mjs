@@ -1,0 +1,74 @@
+// `npm test`: every check in order; the last line is the test totals of Vitest and Playwright.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { akar, pasangPaket, pastikanChromium } from "./pasang.mjs";
+
+pasangPaket();
+const chromium = pastikanChromium();
+
+// Outside test-results/, which Playwright empties when it starts.
+const hasilDir = mkdtempSync(join(tmpdir(), "mylumora-uji-"));
+const jsonVitest = join(hasilDir, "vitest.json");
+const jsonPlaywright = join(hasilDir, "playwright.json");
+
+const bin = (nama) => join(akar, "node_modules", ".bin", nama);
+const langkah = [
+  ["Prettier", bin("prettier"), ["--check", "."]],
+  ["ESLint", bin("eslint"), [".", "--max-warnings=0"]],
+  ["TypeScript", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
+  [
+    "Vitest",
+    bin("vitest"),
+    ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${jsonVitest}`],
+  ],
+  ["Build", bin("vite"), ["build"]],
+  [
+    "Playwright",
+    bin("playwright"),
+    ["test"],
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: jsonPlaywright, CHROMIUM_PATH: chromium },
+  ],
+];
+
+const gagal = [];
+for (const [nama, perintah, argumen, env] of langkah) {
+  console.log(`\n=== ${nama}`);
+  const r = spawnSync(perintah, argumen, {
+    cwd: akar,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
+  if (r.status !== 0) gagal.push(nama);
+}
+
+function bacaJson(jalur) {
+  if (!existsSync(jalur)) return null;
+  try {
+    return JSON.parse(readFileSync(jalur, "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+let lulus = 0;
+let gagalUji = 0;
+const v = bacaJson(jsonVitest);
+if (v) {
+  lulus += v.numPassedTests ?? 0;
+  gagalUji += v.numFailedTests ?? 0;
+}
+const p = bacaJson(jsonPlaywright);
+if (p?.stats) {
+  lulus += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
+  gagalUji += p.stats.unexpected ?? 0;
+}
+
+rmSync(hasilDir, { recursive: true, force: true });
+// A runner that failed without a report still counts as a failure in the totals.
+if (gagal.includes("Vitest") && !v) gagalUji += 1;
+if (gagal.includes("Playwright") && !p) gagalUji += 1;
+if (gagal.length > 0) console.log(`\nGagal: ${gagal.join(", ")}`);
+console.log(`${lulus} passed, ${gagalUji} failed`);
+process.exit(gagal.length > 0 ? 1 : 0);

@@ -1,0 +1,31 @@
+// Roboto ships with the app (the device may have no network fonts); Indonesian needs Latin only.
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/roboto/latin-700.css";
+import "@fontsource/roboto/latin-ext-400.css";
+import "@fontsource/roboto/latin-ext-500.css";
+import "@fontsource/roboto/latin-ext-700.css";
+import { createRoot } from "react-dom/client";
+import { StrictMode } from "react";
+import { GalatMulai } from "./galat_mulai";
+import { jalankanLangkahMulai } from "./mulai";
+import { MyApp } from "./my_app";
+import { AkarMulaiUlang } from "./platform/restart";
+
+const wadah = document.getElementById("root");
+if (!wadah) throw new Error("#root tidak ada");
+const akar = createRoot(wadah);
+
+try {
+  await jalankanLangkahMulai();
+  akar.render(
+    <StrictMode>
+      <AkarMulaiUlang>
+        <MyApp />
+      </AkarMulaiUlang>
+    </StrictMode>,
+  );
+} catch (e) {
+  document.getElementById("splash-awal")?.remove();
+  akar.render(<GalatMulai pesan={e instanceof Error ? e.message : String(e)} />);
+}

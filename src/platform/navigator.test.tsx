@@ -1,0 +1,523 @@
+import { Button, Dialog, DialogTitle } from "@mui/material";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { StrictMode, useState, type ReactNode } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { adalahPeta } from "../lib/json";
+import {
+  GalatRute,
+  KunciNavigator,
+  Navigator,
+  useCegatKembali,
+  useNavigator,
+  useRute,
+  type NavigatorObserver,
+  type NavigatorState,
+  type PembangunHalaman,
+  type Rute,
+} from "./navigator";
+
+function Hal(props: { judul: string; children?: ReactNode }) {
+  return (
+    <section>
+      <h1>{props.judul}</h1>
+      {props.children}
+    </section>
+  );
+}
+
+const hal =
+  (judul: string): PembangunHalaman =>
+  () => <Hal judul={judul} />;
+
+function nama(r: Rute | null): string {
+  return r ? (r.nama ?? `#${r.id}`) : "-";
+}
+
+function pencatat(): { log: string[]; observer: NavigatorObserver } {
+  const log: string[] = [];
+  return {
+    log,
+    observer: {
+      didPush: (r, s) => log.push(`push ${nama(r)} ${nama(s)}`),
+      didPop: (r, s) => log.push(`pop ${nama(r)} ${nama(s)}`),
+      didRemove: (r, s) => log.push(`remove ${nama(r)} ${nama(s)}`),
+      didReplace: (b, l) => log.push(`replace ${nama(b)} ${nama(l)}`),
+    },
+  };
+}
+
+function pasang(halamanAwal: PembangunHalaman = hal("A")) {
+  const kunci = new KunciNavigator();
+  const { log, observer } = pencatat();
+  const hasil = render(
+    <Navigator
+      kunci={kunci}
+      rute={{ "/b": hal("B"), "/c": hal("C") }}
+      halamanAwal={halamanAwal}
+      namaAwal="A"
+      observers={[observer]}
+    />,
+  );
+  const nav = kunci.current;
+  if (!nav) throw new Error("navigator tidak terpasang");
+  return { nav, kunci, log, ...hasil };
+}
+
+/** Runs a navigator call inside act and hands back its answer. */
+function lakukan<T>(fn: () => T): T {
+  let hasil: { v: T } | undefined;
+  act(() => {
+    hasil = { v: fn() };
+  });
+  if (!hasil) throw new Error("tidak dijalankan");
+  return hasil.v;
+}
+
+const namaStack = (nav: NavigatorState) => nav.stack.map(nama);
+const judulTampil = () => screen.getByRole("heading").textContent;
+
+describe("push and pop", () => {
+  it("resolves a push with the value given to pop and shows the page below again", async () => {
+    const { nav } = pasang();
+    const janji = lakukan(() => nav.push<string>(hal("B"), { nama: "B" }));
+    expect(judulTampil()).toBe("B");
+    lakukan(() => {
+      nav.pop("ok");
+    });
+    await expect(janji).resolves.toBe("ok");
+    expect(judulTampil()).toBe("A");
+    expect(namaStack(nav)).toEqual(["A"]);
+  });
+
+  it("never pops the last route", async () => {
+    const { nav, log } = pasang();
+    expect(nav.canPop()).toBe(false);
+    lakukan(() => {
+      nav.pop();
+      nav.popUntil(() => false);
+    });
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(namaStack(nav)).toEqual(["A"]);
+    expect(log).toEqual(["push A -"]);
+  });
+
+  it("opens a named route with its name", () => {
+    const { nav } = pasang();
+    void lakukan(() => nav.pushNamed("/b"));
+    expect(judulTampil()).toBe("B");
+    expect(nav.stack.at(-1)?.nama).toBe("/b");
+  });
+
+  it.each([
+    ["pushNamed", (nav: NavigatorState) => nav.pushNamed("/nope")],
+    [
+      "pushNamedAndRemoveUntil",
+      (nav: NavigatorState) => nav.pushNamedAndRemoveUntil("/nope", () => false),
+    ],
+    // Inherited keys of a plain object are not routes.
+    ["pushNamed of an Object key", (nav: NavigatorState) => nav.pushNamed("toString")],
+  ])("%s with an unknown name rejects with GalatRute and opens nothing", async (_, buka) => {
+    const { nav, log } = pasang();
+    await expect(lakukan(() => buka(nav))).rejects.toBeInstanceOf(GalatRute);
+    expect(namaStack(nav)).toEqual(["A"]);
+    expect(judulTampil()).toBe("A");
+    expect(log).toEqual(["push A -"]);
+  });
+});
+
+describe("replacing and removing", () => {
+  it("replace-all leaves only the new route; the removed pushes resolve with undefined", async () => {
+    const { nav, log } = pasang();
+    const b = lakukan(() => nav.push(hal("B"), { nama: "B" }));
+    const c = lakukan(() => nav.push(hal("C"), { nama: "C" }));
+    const [ruteA, ruteB] = nav.stack;
+    void lakukan(() => nav.pushAndRemoveUntil(hal("D"), () => false, { nama: "D" }));
+    expect(namaStack(nav)).toEqual(["D"]);
+    expect(screen.getAllByRole("heading", { hidden: true }).map((h) => h.textContent)).toEqual([
+      "D",
+    ]);
+    await expect(b).resolves.toBeUndefined();
+    await expect(c).resolves.toBeUndefined();
+    expect(ruteA && nav.contains(ruteA)).toBe(false);
+    expect(ruteB && nav.contains(ruteB)).toBe(false);
+    // Addition first, then the removals from the top down.
+    expect(log.slice(3)).toEqual(["push D C", "remove C -", "remove B -", "remove A -"]);
+  });
+
+  it("pushAndRemoveUntil stops at the first route the predicate keeps", () => {
+    const { nav, log } = pasang();
+    void lakukan(() => nav.push(hal("B"), { nama: "B" }));
+    void lakukan(() => nav.push(hal("C"), { nama: "C" }));
+    void lakukan(() => nav.pushNamedAndRemoveUntil("/b", (r) => r.nama === "A"));
+    expect(namaStack(nav)).toEqual(["A", "/b"]);
+    expect(log.slice(3)).toEqual(["push /b C", "remove C A", "remove B A"]);
+  });
+
+  it("pushReplacement resolves the replaced route with the given result", async () => {
+    const { nav, log } = pasang();
+    const b = lakukan(() => nav.push(hal("B"), { nama: "B" }));
+    const c = lakukan(() => nav.pushReplacement<number>(hal("C"), { nama: "C" }, "dari C"));
+    await expect(b).resolves.toBe("dari C");
+    expect(namaStack(nav)).toEqual(["A", "C"]);
+    expect(judulTampil()).toBe("C");
+    lakukan(() => {
+      nav.pop(7);
+    });
+    await expect(c).resolves.toBe(7);
+    expect(log).toEqual(["push A -", "push B A", "replace C B", "pop C A"]);
+  });
+
+  it("removeRoute takes a lower route out; contains then answers false", async () => {
+    const { nav, log } = pasang();
+    const b = lakukan(() => nav.push(hal("B"), { nama: "B" }));
+    void lakukan(() => nav.push(hal("C"), { nama: "C" }));
+    const ruteB = nav.stack[1];
+    if (!ruteB) throw new Error("tanpa B");
+    expect(nav.contains(ruteB)).toBe(true);
+    lakukan(() => {
+      nav.removeRoute(ruteB);
+    });
+    expect(nav.contains(ruteB)).toBe(false);
+    expect(namaStack(nav)).toEqual(["A", "C"]);
+    await expect(b).resolves.toBeUndefined();
+    expect(log.at(-1)).toBe("remove B A");
+  });
+
+  it("popUntil pops one by one, each with its own notice", () => {
+    const { nav, log } = pasang();
+    void lakukan(() => nav.push(hal("B"), { nama: "B" }));
+    void lakukan(() => nav.push(hal("C"), { nama: "C" }));
+    lakukan(() => {
+      nav.popUntil((r) => r.nama === "A");
+    });
+    expect(namaStack(nav)).toEqual(["A"]);
+    expect(log.slice(3)).toEqual(["pop C B", "pop B A"]);
+  });
+
+  it("a throwing observer does not stop the others or the change", () => {
+    const kunci = new KunciNavigator();
+    const { log, observer } = pencatat();
+    const rusak: NavigatorObserver = {
+      didPush: () => {
+        throw new Error("rusak");
+      },
+    };
+    render(
+      <Navigator
+        kunci={kunci}
+        rute={{}}
+        halamanAwal={hal("A")}
+        namaAwal="A"
+        observers={[rusak, observer]}
+      />,
+    );
+    void lakukan(() => kunci.current?.push(hal("B"), { nama: "B" }));
+    expect(judulTampil()).toBe("B");
+    expect(log).toEqual(["push A -", "push B A"]);
+  });
+});
+
+describe("pages", () => {
+  function Penghitung() {
+    const [n, setN] = useState(0);
+    return (
+      <button
+        onClick={() => {
+          setN(n + 1);
+        }}
+      >
+        hitung {n}
+      </button>
+    );
+  }
+
+  it("keeps lower pages mounted and hidden, so their state survives a push and a pop", async () => {
+    const user = userEvent.setup();
+    const { nav } = pasang(() => <Penghitung />);
+    await user.click(screen.getByRole("button", { name: "hitung 0" }));
+    await user.click(screen.getByRole("button", { name: "hitung 1" }));
+    void lakukan(() => nav.push(hal("B")));
+    expect(screen.queryByRole("button")).toBeNull();
+    const bawah = screen.getByText("hitung 2").closest("[data-rute]");
+    expect(bawah).toHaveAttribute("inert");
+    expect(bawah).toHaveAttribute("aria-hidden", "true");
+    expect(bawah).toHaveStyle({ visibility: "hidden" });
+    lakukan(() => {
+      nav.pop();
+    });
+    expect(screen.getByRole("button", { name: "hitung 2" })).toBeVisible();
+  });
+
+  it("gives the page's route and the navigator to what it renders in a dialog portal", async () => {
+    const user = userEvent.setup();
+    function DalamDialog() {
+      const nav = useNavigator();
+      const { rute, teratas } = useRute();
+      return (
+        <Button
+          onClick={() => {
+            nav.pop(rute.nama);
+          }}
+        >
+          {`tutup ${rute.nama ?? ""} ${teratas ? "atas" : "bawah"}`}
+        </Button>
+      );
+    }
+    const { nav } = pasang();
+    const janji = lakukan(() =>
+      nav.push(
+        () => (
+          <Dialog open>
+            <DalamDialog />
+          </Dialog>
+        ),
+        { nama: "dialog" },
+      ),
+    );
+    const tombol = await screen.findByRole("button", { name: "tutup dialog atas" });
+    expect(tombol.closest("[data-rute]")).toBeNull();
+    await user.click(tombol);
+    await expect(janji).resolves.toBe("dialog");
+  });
+
+  it("under StrictMode announces the first route once and still navigates", () => {
+    const kunci = new KunciNavigator();
+    const { log, observer } = pencatat();
+    render(
+      <StrictMode>
+        <Navigator
+          kunci={kunci}
+          rute={{}}
+          halamanAwal={hal("A")}
+          namaAwal="A"
+          observers={[observer]}
+        />
+      </StrictMode>,
+    );
+    void lakukan(() => kunci.current?.push(hal("B"), { nama: "B" }));
+    expect(judulTampil()).toBe("B");
+    expect(log).toEqual(["push A -", "push B A"]);
+  });
+
+  it("the navigator key is empty once the navigator is gone", () => {
+    const { kunci, unmount } = pasang();
+    unmount();
+    expect(kunci.current).toBeNull();
+  });
+});
+
+describe("back interception", () => {
+  function Jaga(props: { jawab: () => boolean | Promise<boolean>; aktif?: boolean }) {
+    useCegatKembali(props.jawab, props.aktif);
+    return <Hal judul="Jaga" />;
+  }
+
+  it.each([
+    { jawaban: false, aktif: true, tetap: true },
+    { jawaban: true, aktif: true, tetap: false },
+    { jawaban: false, aktif: false, tetap: false },
+  ])("answer $jawaban, active $aktif: page stays $tetap", async ({ jawaban, aktif, tetap }) => {
+    const { nav } = pasang();
+    const jawab = vi.fn(() => jawaban);
+    void lakukan(() => nav.push(() => <Jaga jawab={jawab} aktif={aktif} />));
+    const dipop = await act(() => nav.maybePop());
+    expect(dipop).toBe(!tetap);
+    expect(judulTampil()).toBe(tetap ? "Jaga" : "A");
+    expect(jawab).toHaveBeenCalledTimes(aktif ? 1 : 0);
+  });
+
+  it("asks only the top page", async () => {
+    const { nav } = pasang(() => <Jaga jawab={() => false} />);
+    void lakukan(() => nav.push(hal("B")));
+    await expect(act(() => nav.maybePop())).resolves.toBe(true);
+    expect(judulTampil()).toBe("Jaga");
+  });
+
+  it("a guard that throws keeps the page", async () => {
+    const { nav } = pasang();
+    void lakukan(() =>
+      nav.push(() => (
+        <Jaga
+          jawab={() => {
+            throw new Error("x");
+          }}
+        />
+      )),
+    );
+    await expect(act(() => nav.maybePop())).resolves.toBe(false);
+    expect(judulTampil()).toBe("Jaga");
+  });
+
+  it("an exit dialog decides; a second back press while it is open joins the first", async () => {
+    const user = userEvent.setup();
+    let ditanya = 0;
+    function Formulir() {
+      const nav = useNavigator();
+      const [jawab, setJawab] = useState<((b: boolean) => void) | null>(null);
+      useCegatKembali(() => {
+        ditanya++;
+        return new Promise<boolean>((terima) => {
+          setJawab(() => terima);
+        });
+      });
+      return (
+        <>
+          <Hal judul="Form" />
+          <button onClick={() => void nav.maybePop("kembali")}>Kembali</button>
+          <Dialog open={jawab !== null}>
+            <DialogTitle>Keluar tanpa menyimpan?</DialogTitle>
+            {(["Batal", "Keluar"] as const).map((t) => (
+              <Button
+                key={t}
+                onClick={() => {
+                  jawab?.(t === "Keluar");
+                  setJawab(null);
+                }}
+              >
+                {t}
+              </Button>
+            ))}
+          </Dialog>
+        </>
+      );
+    }
+    const { nav } = pasang();
+    const janji = lakukan(() => nav.push(() => <Formulir />));
+
+    await user.click(screen.getByRole("button", { name: "Kembali" }));
+    const kedua = nav.maybePop();
+    await user.click(await screen.findByRole("button", { name: "Batal" }));
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog")).toBeNull();
+    });
+    expect(screen.getByRole("heading", { name: "Form" })).toBeInTheDocument();
+    expect(ditanya).toBe(1);
+    await expect(kedua).resolves.toBe(false);
+
+    await user.click(screen.getByRole("button", { name: "Kembali" }));
+    await user.click(await screen.findByRole("button", { name: "Keluar" }));
+    await expect(janji).resolves.toBe("kembali");
+    expect(judulTampil()).toBe("A");
+  });
+});
+
+describe("browser history", () => {
+  function idxRiwayat(): number | null {
+    const s: unknown = window.history.state;
+    const t = adalahPeta(s) ? s.__navigator : undefined;
+    return adalahPeta(t) && typeof t.idx === "number" ? t.idx : null;
+  }
+
+  /** Browser back; resolves once the browser has moved (before the app reacts). */
+  async function mundur(): Promise<void> {
+    const tiba = new Promise<void>((terima) => {
+      window.addEventListener(
+        "popstate",
+        () => {
+          terima();
+        },
+        { once: true },
+      );
+    });
+    window.history.back();
+    await tiba;
+  }
+
+  async function pasangStabil(halamanAwal?: PembangunHalaman) {
+    const hasil = pasang(halamanAwal);
+    // A navigator mounted after another rewinds the history to its first entry.
+    await waitFor(() => {
+      expect(idxRiwayat()).toBe(0);
+    });
+    return hasil;
+  }
+
+  it("each push adds an entry; browser back pops through maybePop", async () => {
+    const { nav } = await pasangStabil();
+    const janji = lakukan(() => nav.push(hal("B"), { nama: "B" }));
+    expect(idxRiwayat()).toBe(1);
+    await act(mundur);
+    await waitFor(() => {
+      expect(judulTampil()).toBe("A");
+    });
+    await expect(janji).resolves.toBeUndefined();
+    expect(idxRiwayat()).toBe(0);
+  });
+
+  it("a refusal puts the history entry back", async () => {
+    function Jaga() {
+      useCegatKembali(() => false);
+      return <Hal judul="Jaga" />;
+    }
+    const { nav } = await pasangStabil();
+    void lakukan(() => nav.push(() => <Jaga />));
+    await act(mundur);
+    await waitFor(() => {
+      expect(idxRiwayat()).toBe(1);
+    });
+    expect(judulTampil()).toBe("Jaga");
+  });
+
+  it("a pop from the page also steps the history back", async () => {
+    const { nav } = await pasangStabil();
+    void lakukan(() => nav.push(hal("B")));
+    void lakukan(() => nav.push(hal("C")));
+    expect(idxRiwayat()).toBe(2);
+    lakukan(() => {
+      nav.pop();
+    });
+    await waitFor(() => {
+      expect(idxRiwayat()).toBe(1);
+    });
+    expect(judulTampil()).toBe("B");
+  });
+
+  it("replace-all leaves one entry, and the next push does not grow the history", async () => {
+    const { nav } = await pasangStabil();
+    void lakukan(() => nav.push(hal("B")));
+    void lakukan(() => nav.push(hal("C")));
+    void lakukan(() => nav.pushAndRemoveUntil(hal("D"), () => false));
+    await waitFor(() => {
+      expect(idxRiwayat()).toBe(0);
+    });
+    void lakukan(() => nav.push(hal("E")));
+    expect(idxRiwayat()).toBe(1);
+    // Entry 0 is the document's first entry; the push dropped the forward ones.
+    expect(window.history.length).toBe(2);
+    expect(judulTampil()).toBe("E");
+  });
+
+  it("forward to an entry whose page is gone returns to the stack's top", async () => {
+    const { nav } = await pasangStabil();
+    void lakukan(() => nav.push(hal("B")));
+    lakukan(() => {
+      nav.pop();
+    });
+    await waitFor(() => {
+      expect(idxRiwayat()).toBe(0);
+    });
+    const tiba = vi.fn();
+    window.addEventListener("popstate", tiba);
+    act(() => {
+      window.history.forward();
+    });
+    // Forward, then the step back that undoes it.
+    await waitFor(() => {
+      expect(tiba).toHaveBeenCalledTimes(2);
+    });
+    window.removeEventListener("popstate", tiba);
+    expect(idxRiwayat()).toBe(0);
+    expect(judulTampil()).toBe("A");
+  });
+
+  it("ignores popstate of entries it did not make", async () => {
+    const { nav } = await pasangStabil();
+    void lakukan(() => nav.push(hal("B")));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent("popstate", { state: { lain: 1 } }));
+    });
+    expect(judulTampil()).toBe("B");
+    expect(idxRiwayat()).toBe(1);
+  });
+});

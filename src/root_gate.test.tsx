@@ -1,0 +1,176 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SiklusHidupUji, setelSiklusHidup } from "./platform/lifecycle";
+import { KunciNavigator, Navigator } from "./platform/navigator";
+import { RootGate } from "./root_gate";
+import { AuthRepository, type SessionRestoreResult } from "./services/auth_repository";
+import { sesiAktif, wajibSandi } from "./services/keadaan_sesi";
+import { buatTema } from "./tema";
+
+/** A session whose answers the test decides; nothing touches storage or the network. */
+class AuthPalsu extends AuthRepository {
+  hasil: SessionRestoreResult[] = [];
+  tiket: string | null = null;
+  penahan: Promise<void> | null = null;
+  readonly pulih = vi.fn(async (): Promise<SessionRestoreResult> => {
+    if (this.penahan) await this.penahan;
+    return this.hasil.shift() ?? "notLoggedIn";
+  });
+  readonly segarkan = vi.fn(() => Promise.resolve());
+  override tryRestoreSession() {
+    return this.pulih();
+  }
+  override tiketSandiTertunda() {
+    return Promise.resolve(this.tiket);
+  }
+  override refreshTokenIfNeeded() {
+    return this.segarkan();
+  }
+}
+
+let auth: AuthPalsu;
+let siklus: SiklusHidupUji;
+
+beforeEach(() => {
+  auth = new AuthPalsu();
+  AuthRepository.setelInstance(auth);
+  siklus = new SiklusHidupUji();
+  setelSiklusHidup(siklus);
+  sesiAktif.value = false;
+  wajibSandi.value = false;
+});
+
+afterEach(() => {
+  AuthRepository.setelInstance(null);
+  setelSiklusHidup(null);
+});
+
+function tampilkanGerbang(opsi: { waktu?: number[]; tunggu?: (ms: number) => Promise<void> } = {}) {
+  const waktu = [...(opsi.waktu ?? [0, 0])];
+  const tunggu = vi.fn(opsi.tunggu ?? (() => Promise.resolve()));
+  const sekarang = () => waktu.shift() ?? 0;
+  const kunci = new KunciNavigator();
+  render(
+    <ThemeProvider theme={buatTema()}>
+      <Navigator
+        kunci={kunci}
+        rute={{}}
+        halamanAwal={() => <RootGate sekarang={sekarang} tunggu={tunggu} />}
+      />
+    </ThemeProvider>,
+  );
+  return { tunggu, kunci };
+}
+
+const judul = (nama: string) => screen.findByRole("heading", { name: nama });
+
+describe("RootGate", () => {
+  it.each([
+    { lama: 300, tahan: [1600] },
+    { lama: 2500, tahan: [] },
+  ])("holds the splash for the rest of 1.9 s (restore took $lama ms)", async ({ lama, tahan }) => {
+    auth.hasil = ["success"];
+    const { tunggu } = tampilkanGerbang({ waktu: [0, lama] });
+    expect(screen.getByText("Lebih dekat dengan Lumora")).toBeInTheDocument();
+    await judul("Beranda");
+    expect(tunggu.mock.calls.map((c) => c[0])).toEqual(tahan);
+    expect(sesiAktif.value).toBe(true);
+  });
+
+  it.each([
+    { hasil: "success", layar: "Beranda", sesi: true },
+    { hasil: "notLoggedIn", layar: "Masuk", sesi: false },
+    { hasil: "networkError", layar: "Tidak ada koneksi internet", sesi: "tetap" },
+  ] as const)("restore $hasil shows $layar", async ({ hasil, layar, sesi }) => {
+    sesiAktif.value = true;
+    auth.hasil = [hasil];
+    tampilkanGerbang();
+    await judul(layar);
+    expect(sesiAktif.value).toBe(sesi === "tetap" ? true : sesi);
+  });
+
+  it("'Coba lagi' boots again with the splash hold", async () => {
+    auth.hasil = ["networkError", "success"];
+    const { tunggu } = tampilkanGerbang({ waktu: [0, 100, 0, 200] });
+    await judul("Tidak ada koneksi internet");
+    await userEvent.click(screen.getByRole("button", { name: "Coba lagi" }));
+    await judul("Beranda");
+    expect(tunggu.mock.calls.map((c) => c[0])).toEqual([1800, 1700]);
+    expect(auth.pulih).toHaveBeenCalledTimes(2);
+  });
+
+  it("a pending password ticket shows password creation; finishing boots without the hold", async () => {
+    auth.hasil = ["success", "success"];
+    auth.tiket = "tiket-123";
+    const { tunggu } = tampilkanGerbang({ waktu: [0, 100, 0, 100] });
+    await judul("Buat Kata Sandi");
+    expect(wajibSandi.value).toBe(true);
+    auth.tiket = null;
+    // Completes the way the screen does once the password is saved.
+    await act(() => saatSelesaiTerakhir?.());
+    await judul("Beranda");
+    expect(tunggu).toHaveBeenCalledTimes(1);
+    expect(wajibSandi.value).toBe(false);
+  });
+
+  it("a forced sign-out while home is shown puts the sign-in screen in its place", async () => {
+    auth.hasil = ["success"];
+    tampilkanGerbang();
+    await judul("Beranda");
+    auth.onUnauthorized.emit();
+    await judul("Masuk");
+  });
+
+  it("a forced sign-out during the boot is not overwritten by the boot's success", async () => {
+    let lepas!: () => void;
+    auth.penahan = new Promise<void>((r) => {
+      lepas = r;
+    });
+    auth.hasil = ["success"];
+    tampilkanGerbang();
+    await act(async () => {
+      auth.onUnauthorized.emit();
+      await Promise.resolve();
+    });
+    await act(async () => {
+      lepas();
+      await Promise.resolve();
+    });
+    await judul("Masuk");
+    expect(screen.queryByRole("heading", { name: "Beranda" })).not.toBeInTheDocument();
+    expect(sesiAktif.value).toBe(false);
+  });
+
+  it("renews on return to the front while it is mounted, and stops listening when it goes", async () => {
+    auth.hasil = ["success"];
+    const { kunci } = tampilkanGerbang();
+    await judul("Beranda");
+    act(() => {
+      siklus.kirim("resumed");
+      siklus.kirim("paused");
+    });
+    expect(auth.segarkan).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      void kunci.current?.pushAndRemoveUntil(
+        () => <p>lain</p>,
+        () => false,
+      );
+      await Promise.resolve();
+    });
+    expect(siklus.jumlah).toBe(0);
+    expect(auth.onUnauthorized.jumlahPendengar).toBe(0);
+  });
+});
+
+// Keeps the completion the gate hands to the password screen.
+let saatSelesaiTerakhir: (() => void | Promise<void>) | undefined;
+vi.mock("./pages/buat_sandi_page", async (asli) => {
+  const m = await asli<typeof import("./pages/buat_sandi_page")>();
+  function BuatSandiPage(props: Parameters<typeof m.BuatSandiPage>[0]) {
+    saatSelesaiTerakhir = props.saatSelesai;
+    return m.BuatSandiPage(props);
+  }
+  return { ...m, BuatSandiPage, default: BuatSandiPage };
+});

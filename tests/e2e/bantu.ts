@@ -1,0 +1,123 @@
+import type { Page } from "@playwright/test";
+
+export const KENDALI = "http://127.0.0.1:8788";
+
+export async function kendali<T = unknown>(
+  jalur: string,
+  body?: unknown,
+  method = "POST",
+): Promise<T> {
+  const r = await fetch(`${KENDALI}${jalur}`, {
+    method,
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`kendali ${jalur}: HTTP ${r.status}`);
+  return (await r.json()) as T;
+}
+
+export interface Catatan {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export const catatan = () => kendali<Catatan[]>("/catatan", undefined, "GET");
+
+interface SesiContoh {
+  access_token: string;
+  refresh_token: string;
+  user: { user_id: number; client_id: number; name: string; email: string; phone: string };
+}
+
+/**
+ * Puts a signed-in session on the device as the app itself stores it: plain keys in the
+ * Preferences store, credentials encrypted the way the app's protected storage does it.
+ */
+export async function semaiSesi(
+  page: Page,
+  opsi: { clientId?: number; accessToken?: string } = {},
+): Promise<SesiContoh> {
+  const sesi = await kendali<SesiContoh>("/sesi", { client_id: opsi.clientId ?? 5001 });
+  const access = opsi.accessToken ?? sesi.access_token;
+  // A page of the app's origin that runs none of its code.
+  await page.goto("/robots.txt");
+  await page.evaluate(
+    async ({ access, refresh, user }) => {
+      const polos = (k: string, v: unknown) => {
+        const t = typeof v === "number" ? "i" : typeof v === "boolean" ? "b" : "s";
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t, v }));
+      };
+      polos("access_token_waktu", Date.now());
+      polos("session_uid", user.user_id);
+      polos("session_cid", user.client_id);
+      polos("user_cache", JSON.stringify(user));
+
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open("lumora_aman", 1);
+        r.onupgradeneeded = () => {
+          r.result.createObjectStore("kunci");
+        };
+        r.onsuccess = () => {
+          resolve(r.result);
+        };
+        r.onerror = () => {
+          reject(new Error(String(r.error)));
+        };
+      });
+      const baca = () =>
+        new Promise<CryptoKey | undefined>((resolve, reject) => {
+          const r = db.transaction("kunci").objectStore("kunci").get("utama");
+          r.onsuccess = () => {
+            resolve(r.result as CryptoKey | undefined);
+          };
+          r.onerror = () => {
+            reject(new Error(String(r.error)));
+          };
+        });
+      let kunci = await baca();
+      if (!kunci) {
+        kunci = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+          "encrypt",
+          "decrypt",
+        ]);
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction("kunci", "readwrite");
+          tx.objectStore("kunci").put(kunci, "utama");
+          tx.oncomplete = () => {
+            resolve();
+          };
+          tx.onerror = () => {
+            reject(new Error(String(tx.error)));
+          };
+        });
+      }
+      const b64 = (b: ArrayBuffer | Uint8Array) =>
+        btoa(
+          String.fromCharCode(...new Uint8Array(b instanceof Uint8Array ? b : new Uint8Array(b))),
+        );
+      const aman = async (k: string, v: string) => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const ct = await crypto.subtle.encrypt(
+          { name: "AES-GCM", iv },
+          kunci,
+          new TextEncoder().encode(v),
+        );
+        localStorage.setItem(`lumora_aman.${k}`, `v1:${b64(iv)}:${b64(ct)}`);
+      };
+      await aman("access_token_cadangan", access);
+      await aman("refresh_token_cadangan", refresh);
+      db.close();
+    },
+    { access, refresh: sesi.refresh_token, user: sesi.user },
+  );
+  return sesi;
+}
+
+/** A JWT-shaped token whose "exp" has passed (the app only reads it, never checks the signature). */
+export function tokenKedaluwarsa(): string {
+  const b64url = (o: unknown) => Buffer.from(JSON.stringify(o)).toString("base64url");
+  const exp = Math.floor(Date.now() / 1000) - 10;
+  return `${b64url({ alg: "HS256", typ: "JWT" })}.${b64url({ uid: 101, exp })}.tandatangan`;
+}
