@@ -11,10 +11,15 @@ import { GalatMulai } from "./galat_mulai";
 import { jalankanLangkahMulai } from "./mulai";
 import { MyApp } from "./my_app";
 import { AkarMulaiUlang } from "./platform/restart";
+import { statusBarIkonGelap } from "./platform/status_bar";
 
 const wadah = document.getElementById("root");
 if (!wadah) throw new Error("#root tidak ada");
 const akar = createRoot(wadah);
+
+void statusBarIkonGelap().catch(() => {
+  // A bar that keeps its default style is no reason to stop.
+});
 
 try {
   await jalankanLangkahMulai();

@@ -4,7 +4,8 @@ import { kunciNavigator, pengamatRute } from "./kunci_aplikasi";
 import { MyApp, ruteAplikasi } from "./my_app";
 import { SiklusHidupUji, setelSiklusHidup } from "./platform/lifecycle";
 import { GalatRute } from "./platform/navigator";
-import { AuthRepository, type SessionRestoreResult } from "./services/auth_repository";
+import { AuthRepository } from "./services/auth_repository";
+import { AuthPalsu } from "./uji_auth_palsu";
 
 vi.mock("./root_gate", async (asli) => {
   const m = await asli<typeof import("./root_gate")>();
@@ -13,23 +14,11 @@ vi.mock("./root_gate", async (asli) => {
   return { ...m, RootGate };
 });
 
-class AuthPalsu extends AuthRepository {
-  readonly segarkan = vi.fn(() => Promise.resolve());
-  override tryRestoreSession(): Promise<SessionRestoreResult> {
-    return Promise.resolve("success");
-  }
-  override tiketSandiTertunda() {
-    return Promise.resolve(null);
-  }
-  override refreshTokenIfNeeded() {
-    return this.segarkan();
-  }
-}
-
 let auth: AuthPalsu;
 let siklus: SiklusHidupUji;
 beforeEach(() => {
   auth = new AuthPalsu();
+  auth.hasil = ["success"];
   AuthRepository.setelInstance(auth);
   siklus = new SiklusHidupUji();
   setelSiklusHidup(siklus);

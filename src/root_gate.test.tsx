@@ -5,30 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SiklusHidupUji, setelSiklusHidup } from "./platform/lifecycle";
 import { KunciNavigator, Navigator } from "./platform/navigator";
 import { RootGate } from "./root_gate";
-import { AuthRepository, type SessionRestoreResult } from "./services/auth_repository";
+import { AuthRepository } from "./services/auth_repository";
 import { sesiAktif, wajibSandi } from "./services/keadaan_sesi";
 import { buatTema } from "./tema";
-
-/** A session whose answers the test decides; nothing touches storage or the network. */
-class AuthPalsu extends AuthRepository {
-  hasil: SessionRestoreResult[] = [];
-  tiket: string | null = null;
-  penahan: Promise<void> | null = null;
-  readonly pulih = vi.fn(async (): Promise<SessionRestoreResult> => {
-    if (this.penahan) await this.penahan;
-    return this.hasil.shift() ?? "notLoggedIn";
-  });
-  readonly segarkan = vi.fn(() => Promise.resolve());
-  override tryRestoreSession() {
-    return this.pulih();
-  }
-  override tiketSandiTertunda() {
-    return Promise.resolve(this.tiket);
-  }
-  override refreshTokenIfNeeded() {
-    return this.segarkan();
-  }
-}
+import { AuthPalsu } from "./uji_auth_palsu";
 
 let auth: AuthPalsu;
 let siklus: SiklusHidupUji;
