@@ -1,5 +1,6 @@
 import { Hono, type HonoRequest } from "hono";
 import { cors } from "hono/cors";
+import { pasangAuthApi } from "./auth_api";
 import type { KeadaanServer } from "./state";
 
 const HEADER_DICATAT = ["authorization", "x-firebase-id", "x-app-version", "content-type"];
@@ -56,31 +57,22 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
     return next();
   });
 
-  app.post("/auth.php", async (c) => {
-    const body = (await bacaBody(c.req)) as Record<string, unknown> | null;
-    const grant = body?.grant_type;
-    if (grant === "refresh_token") {
-      const lama = typeof body?.refresh_token === "string" ? body.refresh_token : "";
-      const sesi = s.refresh.get(lama);
-      if (!sesi) {
-        return c.json(
-          { error: "invalid_grant", message: "Sesi Anda telah berakhir. Silakan masuk kembali." },
-          401,
-        );
-      }
-      s.refresh.delete(lama);
-      return c.json({
-        access_token: s.buatAccessToken(sesi),
-        refresh_token: s.buatRefreshToken(sesi),
-        token_type: "Bearer",
-        expires_in: s.umurTokenDetik,
-      });
-    }
+  // A switch of the control API: this path answers 429 until it is switched off.
+  app.use("*", async (c, next) => {
+    const detik = s.batasLaju.get(new URL(c.req.url).pathname);
+    if (c.req.method === "OPTIONS" || detik === undefined) return next();
+    c.header("retry-after", String(detik));
     return c.json(
-      { error: "unsupported_grant_type", message: "Jenis permintaan tidak dikenal." },
-      400,
+      {
+        error: "rate_limited",
+        message: `Terlalu banyak percobaan. Coba lagi dalam ${detik} detik.`,
+        retry_after: detik,
+      },
+      429,
     );
   });
+
+  pasangAuthApi(app, s);
 
   app.post("/firebase_token.php", (c) => {
     const push = c.req.header("x-firebase-id") ?? "";

@@ -1,12 +1,30 @@
 // Sample customers of the stand-in. Passwords are only for trying the app by hand.
 
+/** One subscription, in the shape "/products.php" will answer it. */
+export interface Layanan {
+  service_id: number;
+  product_name: string;
+  domain: string;
+  status: string;
+  billingcycle: string;
+  nextduedate: string;
+  amount: string;
+  username: string;
+  kuota: Record<string, unknown>;
+}
+
 export interface Pelanggan {
   userId: number;
   clientId: number;
+  /** The service number on the installation papers and the bill. */
+  idPelanggan: string;
   name: string;
   email: string;
   phone: string;
   password: string | null;
+  /** The server refuses every refresh token of this customer (an account that needs a new sign-in). */
+  refreshDitolak: boolean;
+  layanan: Layanan[];
 }
 
 export function pelangganContoh(): Pelanggan[] {
@@ -14,37 +32,87 @@ export function pelangganContoh(): Pelanggan[] {
     {
       userId: 101,
       clientId: 5001,
+      idPelanggan: "202405001001",
       name: "Siti Rahmawati",
       email: "siti.rahmawati@contoh.id",
       phone: "6281234567801",
       password: "rahasia123",
+      refreshDitolak: false,
+      layanan: [
+        {
+          service_id: 9001,
+          product_name: "Lumora Home 50 Mbps",
+          domain: "rumah-siti.lumora.id",
+          status: "Active",
+          billingcycle: "Monthly",
+          nextduedate: "2025-02-10",
+          amount: "275000.00",
+          username: "siti.rahmawati",
+          kuota: { terpakai_gb: 412.5, batas_gb: 0 },
+        },
+        {
+          service_id: 9002,
+          product_name: "Lumora Bisnis 100 Mbps",
+          domain: "toko-siti.lumora.id",
+          status: "Suspended",
+          billingcycle: "Monthly",
+          nextduedate: "2025-01-05",
+          amount: "550000.00",
+          username: "toko.siti",
+          kuota: { terpakai_gb: 88.2, batas_gb: 0 },
+        },
+      ],
     },
     {
+      // No password yet: a code sign-in brings a password ticket.
       userId: 102,
       clientId: 5002,
+      idPelanggan: "LUMO-2024050020",
       name: "Budi Santoso",
       email: "budi.santoso@contoh.id",
       phone: "6281234567802",
       password: null,
+      refreshDitolak: false,
+      layanan: [],
     },
     {
       userId: 103,
       clientId: 5003,
+      idPelanggan: "202405003003",
       name: "Dewi Lestari",
       email: "dewi.lestari@contoh.id",
       phone: "6281234567803",
       password: "lestari2024",
+      refreshDitolak: true,
+      layanan: [],
+    },
+    {
+      // Found by service number, but no contact on record.
+      userId: 104,
+      clientId: 5004,
+      idPelanggan: "202405004004",
+      name: "Agus Pratama",
+      email: "",
+      phone: "",
+      password: "pratama2024",
+      refreshDitolak: false,
+      layanan: [],
     },
   ];
 }
 
+/** The user object of sign-in answers and "/me.php". */
 export function objekUser(p: Pelanggan): Record<string, unknown> {
+  const [firstname = "", ...sisa] = p.name.split(" ");
   return {
     user_id: p.userId,
     client_id: p.clientId,
     name: p.name,
+    firstname,
+    lastname: sisa.join(" "),
     email: p.email,
     phone: p.phone,
+    id_pelanggan: p.idPelanggan,
     has_password: p.password !== null,
   };
 }

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { asalDiizinkan } from "./customer_api";
+import { objekUser } from "./data";
 import type { KeadaanServer } from "./state";
 
 export interface SaklarApi {
@@ -26,8 +27,49 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     const b = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
     if (typeof b.umur_token_detik === "number") s.umurTokenDetik = b.umur_token_detik;
     if (typeof b.tunda_ms === "number") s.tundaMs = b.tunda_ms;
-    return c.json({ umur_token_detik: s.umurTokenDetik, tunda_ms: s.tundaMs });
+    if (typeof b.jeda_otp_detik === "number") s.jedaOtpDetik = b.jeda_otp_detik;
+    // {"batas_laju": {"jalur": "/auth.php", "detik": 30}}; "detik" 0 or missing switches it off.
+    const batas = b.batas_laju;
+    if (typeof batas === "object" && batas !== null) {
+      const { jalur, detik } = batas as Record<string, unknown>;
+      if (typeof jalur === "string") {
+        if (typeof detik === "number" && detik > 0) s.batasLaju.set(jalur, detik);
+        else s.batasLaju.delete(jalur);
+      }
+    }
+    return c.json({
+      umur_token_detik: s.umurTokenDetik,
+      tunda_ms: s.tundaMs,
+      jeda_otp_detik: s.jedaOtpDetik,
+      batas_laju: Object.fromEntries(s.batasLaju),
+    });
   });
+
+  // The one-time codes "sent" so far, newest first, so browser tests can type them in.
+  app.get("/kode", (c) =>
+    c.json(
+      s.kodeOtp
+        .map((k) => ({
+          jenis: k.jenis,
+          client_id: k.clientId,
+          kanal: k.kanal,
+          tujuan: k.tujuan,
+          kode: k.kode,
+          dipakai: k.dipakai,
+          waktu: k.dibuat,
+        }))
+        .reverse(),
+    ),
+  );
+
+  // Hand-off codes issued, newest first, with the web application each was asked for.
+  app.get("/handoff", (c) =>
+    c.json(
+      s.handoff
+        .map((h) => ({ kode: h.kode, client_id: h.clientId, sesi: h.sesi, waktu: h.dibuat }))
+        .reverse(),
+    ),
+  );
 
   // A ready session for a sample customer, as if it had signed in; optionally with a push token.
   app.post("/sesi", async (c) => {
@@ -40,13 +82,7 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     return c.json({
       access_token: hasil.access_token,
       refresh_token: hasil.refresh_token,
-      user: {
-        user_id: p.userId,
-        client_id: p.clientId,
-        name: p.name,
-        email: p.email,
-        phone: p.phone,
-      },
+      user: objekUser(p),
     });
   });
 

@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import { pelangganContoh, type Pelanggan } from "./data";
 import { PenandaJwt } from "./jwt";
 
@@ -16,6 +16,30 @@ export interface PermintaanTercatat {
   body: unknown;
 }
 
+/** What a one-time code was issued for. */
+export type JenisKode = "masuk" | "reset" | "email" | "hp";
+
+export interface KodeOtp {
+  jenis: JenisKode;
+  clientId: number;
+  kanal: "email" | "whatsapp";
+  /** The address or number the code went to, unmasked. */
+  tujuan: string;
+  kode: string;
+  dibuat: number;
+  dipakai: boolean;
+}
+
+export interface HandoffTerbit {
+  kode: string;
+  sesi: Sesi;
+  /** The web application it is meant for, as the app sent it. */
+  clientId: string | null;
+  dibuat: number;
+}
+
+const UMUR_KODE_MS = 5 * 60_000;
+
 /** Everything the stand-in remembers; lost when it stops. */
 export class KeadaanServer {
   readonly jwt: PenandaJwt;
@@ -29,6 +53,21 @@ export class KeadaanServer {
   /** Delay before every answer of the customer API. */
   tundaMs = 0;
   readonly catatan: PermintaanTercatat[] = [];
+  /** One-time codes, oldest first. */
+  readonly kodeOtp: KodeOtp[] = [];
+  /** Seconds before the same customer may ask for another code of the same kind. */
+  jedaOtpDetik = 60;
+  /** Service-number look-ups: hint token → client id. */
+  readonly petunjuk = new Map<string, number>();
+  /** Pending password tickets: ticket → client id. */
+  readonly tiketSandi = new Map<string, number>();
+  readonly handoff: HandoffTerbit[] = [];
+  /** Paths answered with 429 and this many seconds in "retry-after". */
+  readonly batasLaju = new Map<string, number>();
+  /** Where the codes are shown; the console by default. */
+  cetak: (baris: string) => void = (baris) => {
+    console.log(baris);
+  };
 
   constructor(kunciJwt?: string) {
     this.jwt = new PenandaJwt(kunciJwt);
@@ -41,10 +80,73 @@ export class KeadaanServer {
     this.umurTokenDetik = 3600;
     this.tundaMs = 0;
     this.catatan.length = 0;
+    this.kodeOtp.length = 0;
+    this.jedaOtpDetik = 60;
+    this.petunjuk.clear();
+    this.tiketSandi.clear();
+    this.handoff.length = 0;
+    this.batasLaju.clear();
   }
 
   cariPelanggan(clientId: number): Pelanggan | undefined {
     return this.pelanggan.find((p) => p.clientId === clientId);
+  }
+
+  /** Seconds left before this customer may ask for another code of this kind; 0 when allowed. */
+  sisaJeda(jenis: JenisKode, clientId: number): number {
+    const terakhir = this.kodeOtp.findLast((k) => k.jenis === jenis && k.clientId === clientId);
+    if (!terakhir) return 0;
+    const sisa = terakhir.dibuat + this.jedaOtpDetik * 1000 - Date.now();
+    return sisa > 0 ? Math.ceil(sisa / 1000) : 0;
+  }
+
+  /** Issues a six-digit code and shows it on the console, as if it had been sent. */
+  kirimKode(jenis: JenisKode, p: Pelanggan, kanal: "email" | "whatsapp", tujuan: string): KodeOtp {
+    const kode = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    const k: KodeOtp = {
+      jenis,
+      clientId: p.clientId,
+      kanal,
+      tujuan,
+      kode,
+      dibuat: Date.now(),
+      dipakai: false,
+    };
+    this.kodeOtp.push(k);
+    this.cetak(`[devserver] kode OTP untuk ${tujuan} : ${kode}`);
+    return k;
+  }
+
+  /** Uses up a matching live code; false when none matches. */
+  pakaiKode(jenis: JenisKode, clientId: number, kode: string, tujuan?: string): boolean {
+    const k = this.kodeOtp.findLast(
+      (x) =>
+        x.jenis === jenis &&
+        x.clientId === clientId &&
+        !x.dipakai &&
+        (tujuan === undefined || x.tujuan === tujuan),
+    );
+    if (!k || k.kode !== kode || Date.now() - k.dibuat > UMUR_KODE_MS) return false;
+    k.dipakai = true;
+    return true;
+  }
+
+  buatTiketSandi(p: Pelanggan): string {
+    const t = `ts_${randomBytes(18).toString("base64url")}`;
+    this.tiketSandi.set(t, p.clientId);
+    return t;
+  }
+
+  buatPetunjuk(p: Pelanggan): string {
+    const t = `pt_${randomBytes(18).toString("base64url")}`;
+    this.petunjuk.set(t, p.clientId);
+    return t;
+  }
+
+  buatHandoff(sesi: Sesi, clientId: string | null): string {
+    const kode = `ho_${randomBytes(18).toString("base64url")}`;
+    this.handoff.push({ kode, sesi, clientId, dibuat: Date.now() });
+    return kode;
   }
 
   buatAccessToken(s: Sesi): string {

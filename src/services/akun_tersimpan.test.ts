@@ -114,4 +114,47 @@ describe("GudangAkun", () => {
     expect(await gudang.ambil(1)).toMatchObject({ refresh: "r1-baru", terakhir: new Date(jam.ms) });
     expect(aman.isi.has("akun_tersimpan")).toBe(true);
   });
+
+  it("cabutRefresh empties only the token and keeps terakhir; a missing entry is left alone", async () => {
+    const { gudang, jam } = buatGudang();
+    await gudang.catat(1, "a@contoh.id", "Ana", "r1", 11);
+    const sebelum = await gudang.ambil(1);
+    jam.ms += 5000;
+    await gudang.cabutRefresh(1);
+    await gudang.cabutRefresh(9);
+    expect(await gudang.semua()).toEqual([sebelum?.salin({ refresh: "" })]);
+  });
+
+  it("hapus removes every entry with the client id", async () => {
+    const { gudang, aman } = buatGudang();
+    await aman.write(
+      "akun_tersimpan",
+      JSON.stringify([
+        { client_id: 1, nama: "A" },
+        { client_id: 2, nama: "B" },
+        { client_id: "1", nama: "A lagi" },
+      ]),
+    );
+    await gudang.hapus(1);
+    expect((await gudang.semua()).map((a) => a.nama)).toEqual(["B"]);
+  });
+
+  it("concurrent writes of every kind each see the list as the one before left it", async () => {
+    const aman = new PenyimpananLambat();
+    const gudang = new GudangAkun({ aman: () => aman });
+    await gudang.catat(1, "", "A", "r1", 11);
+    await gudang.catat(2, "", "B", "r2", 12);
+    await gudang.catat(3, "", "C", "r3", 13);
+    await Promise.all([
+      gudang.perbaruiRefresh(1, "r1-baru"),
+      gudang.cabutRefresh(2),
+      gudang.hapus(3),
+      gudang.catat(4, "", "D", "r4", 14),
+      gudang.catat(1, "", "A2", "", 0),
+    ]);
+    const hasil = Object.fromEntries(
+      (await gudang.semua()).map((a) => [a.clientId, [a.nama, a.refresh]]),
+    );
+    expect(hasil).toEqual({ 1: ["A2", "r1-baru"], 2: ["B", ""], 4: ["D", "r4"] });
+  });
 });

@@ -178,6 +178,25 @@ export class GudangAkun {
     });
   }
 
+  /** Empties the entry's refresh token (the account then needs a new sign-in); keeps `terakhir`. */
+  cabutRefresh(clientId: number): Promise<void> {
+    return this._antre(async () => {
+      const daftar = await this._baca();
+      if (!daftar.some((a) => a.clientId === clientId)) return;
+      await this._tulis(
+        daftar.map((a) => (a.clientId === clientId ? a.salin({ refresh: "" }) : a)),
+      );
+    });
+  }
+
+  /** Removes every entry with that client id. */
+  hapus(clientId: number): Promise<void> {
+    return this._antre(async () => {
+      const daftar = await this._baca();
+      await this._tulis(daftar.filter((a) => a.clientId !== clientId));
+    });
+  }
+
   private async _baca(): Promise<AkunTersimpan[]> {
     // A failing storage read throws: treating it as empty would let the next write wipe the list.
     const mentah = await this._aman().read(KUNCI_DAFTAR);

@@ -1,16 +1,37 @@
-import axios, { type AxiosInstance, type AxiosResponse } from "axios";
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from "axios";
 import { SiaranStream } from "../lib/broadcast";
-import { adalahPeta, ambilPertama, dekodeJson, peta, teks } from "../lib/json";
+import { adalahPeta, ambilPertama, dekodeJson, peta, teks, type PetaJson } from "../lib/json";
 import { tokenHidup } from "../lib/jwt";
 import { logDebug, teksGalat } from "../lib/log";
 import { SatuPenerbangan } from "../lib/single_flight";
 import { bukaKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
 import { protectedStorage, type ProtectedStorage } from "../platform/protected_storage";
-import { GudangAkun, type AkunTersimpan } from "./akun_tersimpan";
+import { GudangAkun } from "./akun_tersimpan";
 import { ApiClient } from "./api_client";
+import {
+  galatDariJawaban,
+  galatDariJawabanLonggar,
+  galatDariKirim,
+  GalatPolos,
+} from "./auth_api_exception";
+import {
+  alamatDenganKode,
+  bacaTiketSandi,
+  badanUntukLog,
+  idBulat,
+  kontakDari,
+  milikLain,
+  suksesHttp,
+  teksJson,
+  tulisTiketSandi,
+  type SesiDicatat,
+  type TiketSandi,
+} from "./auth_bantu";
 import { FirebaseService } from "./firebase_service";
 import { sesiAktif, wajibSandi } from "./keadaan_sesi";
 import { MenuRepository } from "./menu_repository";
+
+export { AuthApiException, GalatPolos } from "./auth_api_exception";
 
 // Marks that travel with one request inside a client and are never sent.
 declare module "axios" {
@@ -66,7 +87,10 @@ export interface SumberTokenPush {
 export interface PembersihMenu {
   bersihkan(): Promise<void>;
 }
-export type GudangAkunSesi = Pick<GudangAkun, "perbaruiRefresh" | "ambil" | "catat">;
+export type GudangAkunSesi = Pick<
+  GudangAkun,
+  "semua" | "ambil" | "catat" | "perbaruiRefresh" | "cabutRefresh" | "hapus"
+>;
 
 export interface OpsiAuthRepository {
   jam?: () => number;
@@ -77,8 +101,11 @@ export interface OpsiAuthRepository {
   gudangAkun?: GudangAkunSesi;
   /** The customer API's base address, read when the session client is first needed. */
   alamatDasar?: () => string;
+  /** The shared client (session headers, 401 renewal, sign-out on 403). */
+  klienBersama?: () => AxiosInstance;
 }
 
+/** How a renewal or exchange ended: "ditolak" only when the server refused the credential. */
 type HasilTukar = "berhasil" | "ditolak" | "lain" | "gagal";
 
 /** The one session of the app: tokens, their renewal, restoration and sign-out. */
@@ -101,14 +128,15 @@ export class AuthRepository {
   private readonly _aman: () => ProtectedStorage;
   private readonly _tokenPush: SumberTokenPush;
   private readonly _menu: PembersihMenu;
-  private readonly _gudang: GudangAkunSesi;
+  private readonly _gudang: () => GudangAkunSesi;
   private readonly _alamatDasar: () => string;
+  private readonly _klienBersama: () => AxiosInstance;
 
   private _kv: KeyValueStore | null = null;
   private _klienSesi: AxiosInstance | null = null;
   private _token: string | null = null;
   private _waktuToken: number | null = null;
-  private readonly _penyegaran = new SatuPenerbangan<boolean>();
+  private readonly _penyegaran = new SatuPenerbangan<HasilTukar>();
   // Bumped whenever a token is stored or dropped, so an exchange already in flight cannot
   // overwrite the newer state.
   private _generasi = 0;
@@ -121,14 +149,10 @@ export class AuthRepository {
       getToken: () => FirebaseService.instance.getToken(),
     };
     this._menu = opsi.menu ?? { bersihkan: () => MenuRepository.instance.bersihkan() };
-    this._gudang = opsi.gudangAkun ?? {
-      perbaruiRefresh: (cid: number, refresh: string) =>
-        GudangAkun.instance.perbaruiRefresh(cid, refresh),
-      ambil: (cid: number): Promise<AkunTersimpan | null> => GudangAkun.instance.ambil(cid),
-      catat: (cid: number, keterangan: string, nama: string, refresh: string, uid: number) =>
-        GudangAkun.instance.catat(cid, keterangan, nama, refresh, uid),
-    };
+    const gudang = opsi.gudangAkun;
+    this._gudang = gudang ? () => gudang : () => GudangAkun.instance;
     this._alamatDasar = opsi.alamatDasar ?? alamatDasarApiClient;
+    this._klienBersama = opsi.klienBersama ?? (() => ApiClient.instance.http);
   }
 
   // ---- store ----
@@ -195,18 +219,21 @@ export class AuthRepository {
   private async _catatAkunAktifBilaBelum(): Promise<void> {
     const cid = this.kv.getInt(K_CID) ?? 0;
     if (cid <= 0) return;
-    if (await this._gudang.ambil(cid)) return;
+    if (await this._gudang().ambil(cid)) return;
     const user = peta(dekodeJson(this.kv.getString(K_USER) ?? ""));
-    const email = teks(user.email).trim();
-    const keterangan = email !== "" ? email : teks(user.phone).trim();
     const nama = teks(ambilPertama(user, ["name", "firstname"])).trim();
     const refresh = (await this._bacaAman(K_REFRESH)) ?? "";
-    await this._gudang.catat(cid, keterangan, nama, refresh, this.kv.getInt(K_UID) ?? 0);
+    await this._gudang().catat(cid, kontakDari(user), nama, refresh, this.kv.getInt(K_UID) ?? 0);
   }
 
   // ---- tokens ----
 
-  async _simpanToken(access: string, refresh?: string | null): Promise<void> {
+  /**
+   * Stores a token. A new refresh token also lands on the saved account `cidAkun` (by default the
+   * one under "session_cid"; 0 for none): callers that know whose session it is pass it, so a
+   * client id that merely lingers in the store never receives another account's token.
+   */
+  async _simpanToken(access: string, refresh?: string | null, cidAkun?: number): Promise<void> {
     const waktu = Math.trunc(this._jam());
     this._token = access;
     this._waktuToken = waktu;
@@ -216,10 +243,10 @@ export class AuthRepository {
     await this.kv.setInt(K_WAKTU, waktu);
     if (refresh) {
       await aman.write(K_REFRESH, refresh);
-      const cid = this.kv.getInt(K_CID) ?? 0;
+      const cid = cidAkun ?? this.kv.getInt(K_CID) ?? 0;
       if (cid > 0) {
         try {
-          await this._gudang.perbaruiRefresh(cid, refresh);
+          await this._gudang().perbaruiRefresh(cid, refresh);
         } catch (e) {
           // The session itself is stored; only the saved account keeps its older token.
           logDebug("[sesi] akun tersimpan tidak diperbarui: " + teksGalat(e));
@@ -255,7 +282,11 @@ export class AuthRepository {
   }
 
   /** Renewal with the stored refresh token; concurrent callers share the one in flight. */
-  segarkanDenganRefreshToken(): Promise<boolean> {
+  async segarkanDenganRefreshToken(): Promise<boolean> {
+    return (await this._segarkanBersama()) === "berhasil";
+  }
+
+  private _segarkanBersama(): Promise<HasilTukar> {
     return this._penyegaran.jalankan(
       () => this._segarkanSekali(),
       () => {
@@ -264,48 +295,52 @@ export class AuthRepository {
     );
   }
 
-  private async _segarkanSekali(): Promise<boolean> {
+  private async _segarkanSekali(): Promise<HasilTukar> {
     let refresh: string | null;
+    let cid: number;
     let jawaban: AxiosResponse<unknown>;
     try {
       refresh = await this._bacaAman(K_REFRESH);
-      if (refresh === null) return false;
+      if (refresh === null) return "lain";
+      // The account this renewal is for; its answer is stored for that account only.
+      cid = this.kv.getInt(K_CID) ?? 0;
       jawaban = await this._klien().post<unknown>("/auth.php", {
         grant_type: "refresh_token",
         refresh_token: refresh,
       });
     } catch (e) {
       logDebug("[sesi] gagal menyegarkan: " + teksGalat(e));
-      return false;
+      return "gagal";
     }
     // Signed out, signed in or switched meanwhile: the answer belongs to a session that is gone.
-    if (!(await this._refreshMasih(refresh))) return this._tokenMasihHidup();
+    if (!(await this._sesiMasih(refresh, cid)))
+      return this._tokenMasihHidup() ? "berhasil" : "lain";
     const { status, data } = jawaban;
     if (status === 401 || status === 404) {
-      logDebug("[sesi] refresh ditolak: " + teksBadan(data));
+      logDebug("[sesi] refresh ditolak: " + badanUntukLog(data));
       await this.logout();
-      return false;
+      return "ditolak";
     }
-    if (status !== 200) return false;
+    if (status !== 200) return "lain";
     if (!adalahPeta(data)) {
       logDebug("[sesi] gagal menyegarkan: jawaban bukan objek JSON");
-      return false;
+      return "gagal";
     }
     const access = data.access_token;
-    if (typeof access !== "string" || access === "") return false;
+    if (typeof access !== "string" || access === "") return "lain";
     const refreshBaru = typeof data.refresh_token === "string" ? data.refresh_token : null;
     try {
-      await this._simpanToken(access, refreshBaru);
+      await this._simpanToken(access, refreshBaru, cid);
     } catch (e) {
       logDebug("[sesi] gagal menyegarkan: " + teksGalat(e));
-      return false;
+      return "gagal";
     }
-    return true;
+    return "berhasil";
   }
 
-  private async _refreshMasih(refresh: string): Promise<boolean> {
+  private async _sesiMasih(refresh: string, cid: number): Promise<boolean> {
     try {
-      return (await this._bacaAman(K_REFRESH)) === refresh;
+      return (await this._bacaAman(K_REFRESH)) === refresh && (this.kv.getInt(K_CID) ?? 0) === cid;
     } catch {
       return false;
     }
@@ -410,14 +445,379 @@ export class AuthRepository {
     this.onUnauthorized.emit();
   }
 
+  // ---- saved accounts ----
+
+  /** Switches to a saved account; true leaves its renewed session with `sesiAktif` true. */
+  async pindahAkun(clientId: number): Promise<boolean> {
+    const akun = await this._gudang().ambil(clientId);
+    if (!akun || akun.refresh === "") return false;
+    // A renewal still running belongs to the session being left; it must settle before the
+    // switch's own renewal, or the switch would join it.
+    if (this._penyegaran.sedangBerjalan) await this._segarkanBersama();
+    const lama = await this._catatSesi();
+    await lanjutSaatGagal(() => this._menu.bersihkan());
+    await lanjutSaatGagal(() => this._purgeUserScopedCaches());
+    let hasil: HasilTukar;
+    try {
+      this._lupakanTokenDiMemori();
+      const aman = this._aman();
+      await aman.delete(K_ACCESS);
+      await this.kv.remove(K_WAKTU);
+      await aman.write(K_REFRESH, akun.refresh);
+      await this.kv.setInt(K_CID, akun.clientId);
+      await this.kv.remove(K_UID);
+      hasil = await this._segarkanBersama();
+    } catch (e) {
+      logDebug("[sesi] pindah akun gagal: " + teksGalat(e));
+      hasil = "gagal";
+    }
+    if (hasil === "berhasil") {
+      sesiAktif.value = true;
+      return true;
+    }
+    // Only a refusal by the server means the account needs a new sign-in; a lost connection
+    // or a time-out says nothing about its token.
+    if (hasil === "ditolak") {
+      await lanjutSaatGagal(() => this._gudang().cabutRefresh(clientId));
+    }
+    await this._pulihkanSesi(lama);
+    return false;
+  }
+
+  /** Signs the active account out and hands over to the newest saved account that works; 0 if none. */
+  async keluarDariAkunAktif(): Promise<number> {
+    const aktif = this.clientAktif;
+    await this.logout();
+    try {
+      if (aktif > 0) await this._gudang().hapus(aktif);
+      for (const akun of await this._gudang().semua()) {
+        // Even if its removal failed, the account just signed out never takes over.
+        if (akun.clientId === aktif || akun.refresh === "") continue;
+        if (await this.pindahAkun(akun.clientId)) return akun.clientId;
+      }
+    } catch (e) {
+      logDebug("[sesi] akun lain tidak dapat dipakai: " + teksGalat(e));
+    }
+    return 0;
+  }
+
+  private async _catatSesi(): Promise<SesiDicatat> {
+    const kv = this.kv;
+    return {
+      access: this._token,
+      waktu: this._waktuToken,
+      refresh: await this._bacaAman(K_REFRESH),
+      uid: kv.getInt(K_UID),
+      cid: kv.getInt(K_CID),
+      user: kv.getString(K_USER),
+      aktif: sesiAktif.value,
+      wajibSandi: wajibSandi.value,
+    };
+  }
+
+  /**
+   * After a failed switch: the session that was active comes back as it was (a refused switch has
+   * signed out on the way); without one, the half-made session of the switch is removed.
+   */
+  private async _pulihkanSesi(lama: SesiDicatat): Promise<void> {
+    const kv = this.kv;
+    const aman = this._aman();
+    const adaSesi = lama.cid !== null || lama.uid !== null || lama.user !== null;
+    this._lupakanTokenDiMemori();
+    await lanjutSaatGagal(async () => {
+      if (adaSesi && lama.access !== null) {
+        this._token = lama.access;
+        this._waktuToken = lama.waktu ?? this._jam();
+        await aman.write(K_ACCESS, lama.access);
+        await kv.setInt(K_WAKTU, Math.trunc(this._waktuToken));
+      } else {
+        await aman.delete(K_ACCESS);
+        await kv.remove(K_WAKTU);
+      }
+      const refresh = adaSesi ? lama.refresh : null;
+      if (refresh !== null) await aman.write(K_REFRESH, refresh);
+      else await aman.delete(K_REFRESH);
+      await pasangAtauHapus(kv, K_CID, adaSesi ? lama.cid : null);
+      await pasangAtauHapus(kv, K_UID, adaSesi ? lama.uid : null);
+      if (adaSesi && lama.user !== null) await kv.setString(K_USER, lama.user);
+    });
+    if (!adaSesi) return;
+    if (!this._tokenMasihHidup() && lama.refresh !== null) await this._segarkanBersama();
+    // A refusal of the previous account's own token has signed out; otherwise it is back.
+    if (this._adaSesiTersimpan()) {
+      sesiAktif.value = lama.aktif;
+      wajibSandi.value = lama.wajibSandi;
+    }
+  }
+
   // ---- password ticket ----
 
-  tiketSandiTertunda(): Promise<string | null> {
-    return this._bacaAman(K_TIKET_SANDI);
+  /** The pending password ticket of the signed-in account; none when it was issued to another. */
+  async tiketSandiTertunda(): Promise<string | null> {
+    const tiket = await this._bacaTiket();
+    if (!tiket) return null;
+    return milikLain(tiket, this.kv.getInt(K_UID), this.kv.getInt(K_CID)) ? null : tiket.tiket;
   }
 
   async lupakanTiketSandi(): Promise<void> {
     await this._aman().delete(K_TIKET_SANDI);
+  }
+
+  private async _bacaTiket(): Promise<TiketSandi | null> {
+    return bacaTiketSandi(await this._bacaAman(K_TIKET_SANDI));
+  }
+
+  // ---- sign-in ----
+
+  async loginWithPasswordUsingIdentifier(identifier: string, password: string): Promise<PetaJson> {
+    const badan = this._denganPush({ grant_type: "password", identifier, password });
+    const data = await this._kirimSesi("/auth.php", badan, "Gagal masuk, periksa kredensial Anda");
+    return (await this._persistSession(data)).user ?? {};
+  }
+
+  requestOtp(identifier: string): Promise<PetaJson> {
+    const badan = { grant_type: "otp_request", identifier };
+    return this._kirimSesi("/auth.php", badan, "Gagal meminta OTP");
+  }
+
+  async verifyOtp(identifier: string, otp: string): Promise<PetaJson> {
+    const badan = this._denganPush({ grant_type: "otp", identifier, otp });
+    const data = await this._kirimSesi("/auth.php", badan, "Gagal verifikasi OTP");
+    return this._masukDenganKode(data);
+  }
+
+  cariPelanggan(idPelanggan: string): Promise<PetaJson> {
+    const badan = { id_pelanggan: idPelanggan };
+    return this._kirimSesi("/pelanggan_lookup.php", badan, "Gagal mencari ID pelanggan");
+  }
+
+  mintaOtpPetunjuk(petunjuk: string, kanal: string): Promise<PetaJson> {
+    const badan = { grant_type: "otp_request", petunjuk, kanal };
+    return this._kirimSesi("/auth.php", badan, "Gagal mengirim kode");
+  }
+
+  async verifikasiOtpPetunjuk(petunjuk: string, kanal: string, otp: string): Promise<PetaJson> {
+    const badan = this._denganPush({ grant_type: "otp", petunjuk, kanal, otp });
+    const data = await this._kirimSesi("/auth.php", badan, "Gagal verifikasi kode");
+    return this._masukDenganKode(data);
+  }
+
+  /** After a one-time-code sign-in: the session, then the password ticket it brought. */
+  private async _masukDenganKode(data: PetaJson): Promise<PetaJson> {
+    const { user, uid, cid } = await this._persistSession(data);
+    const tiket = teks(data.tiket_sandi);
+    if (tiket !== "") {
+      // The owner goes with the ticket, so another account never sees or uses it.
+      const rekaman = tulisTiketSandi({ tiket, userId: uid, clientId: cid });
+      await this._aman().write(K_TIKET_SANDI, rekaman);
+    }
+    return user ?? {};
+  }
+
+  private _denganPush(badan: Record<string, string>): Record<string, string> {
+    const push = this._tokenPush.getToken();
+    return push ? { ...badan, firebase_id: push } : badan;
+  }
+
+  /** Stores the session of a sign-in answer, with its user, ids and saved account. */
+  private async _persistSession(
+    data: PetaJson,
+  ): Promise<{ user: PetaJson | null; uid: number | null; cid: number | null }> {
+    const access = typeof data.access_token === "string" ? data.access_token : "";
+    const refresh = typeof data.refresh_token === "string" ? data.refresh_token : "";
+    // The saved account is recorded below from the answer's own user.
+    if (access !== "") await this._simpanToken(access, refresh, 0);
+    const user = adalahPeta(data.user) ? data.user : null;
+    const uid = user ? idBulat(user.user_id) : null;
+    const cid = user ? idBulat(user.client_id) : null;
+    const kv = this.kv;
+    const uidLama = kv.getInt(K_UID);
+    const cidLama = kv.getInt(K_CID);
+    const gantiAkun =
+      (uidLama !== null && uid !== null && uidLama !== uid) ||
+      (cidLama !== null && cid !== null && cidLama !== cid);
+    if (gantiAkun) {
+      await this._purgeUserScopedCaches();
+      await this._buangKredensialAkunLain(access !== "", refresh !== "");
+    }
+    await this._menu.bersihkan();
+    if (user) await kv.setString(K_USER, JSON.stringify(user));
+    if (uid !== null) await kv.setInt(K_UID, uid);
+    if (cid !== null) await kv.setInt(K_CID, cid);
+    const tiket = await this._bacaTiket();
+    if (tiket && milikLain(tiket, uid, cid)) await this.lupakanTiketSandi();
+    if (user && cid !== null && cid > 0) {
+      const nama = teks(user.name).trim();
+      const refreshAkun = (await this._bacaAman(K_REFRESH)) ?? "";
+      await this._gudang().catat(cid, kontakDari(user), nama, refreshAkun, uid ?? 0);
+    }
+    return { user, uid, cid };
+  }
+
+  /** Another account signed in: credentials its answer did not replace belong to the old one. */
+  private async _buangKredensialAkunLain(aksesBaru: boolean, refreshBaru: boolean): Promise<void> {
+    const aman = this._aman();
+    if (!aksesBaru) {
+      this._lupakanTokenDiMemori();
+      await aman.delete(K_ACCESS);
+      await this.kv.remove(K_WAKTU);
+    }
+    if (!refreshBaru) await aman.delete(K_REFRESH);
+  }
+
+  async setelSandiDenganTiket(tiket: string, passwordBaru: string): Promise<void> {
+    const badan = { action: "set_with_ticket", tiket, new_password: passwordBaru };
+    await this._kirimSesi("/password_change.php", badan, "Gagal menyimpan kata sandi");
+    await this.lupakanTiketSandi();
+  }
+
+  /** POST on the session client; outside 2xx or a failed request becomes an `AuthApiException`. */
+  private async _kirimSesi(
+    jalur: string,
+    badan: Record<string, string>,
+    cadangan: string,
+  ): Promise<PetaJson> {
+    let jawaban: AxiosResponse<unknown>;
+    try {
+      jawaban = await this._klien().post<unknown>(jalur, badan);
+    } catch (e) {
+      throw galatDariKirim(e, cadangan);
+    }
+    if (!suksesHttp(jawaban.status)) throw galatDariJawaban(jawaban.status, jawaban.data, cadangan);
+    return peta(jawaban.data);
+  }
+
+  // ---- password and profile (shared client) ----
+
+  changePassword(passwordLama: string, passwordBaru: string): Promise<void> {
+    const badan = {
+      action: "change_with_old_password",
+      old_password: passwordLama,
+      new_password: passwordBaru,
+    };
+    return this._ubahSandi(badan, "Gagal ganti password");
+  }
+
+  requestPasswordResetOtp(identifier: string): Promise<void> {
+    return this._ubahSandi({ action: "request_reset_otp", identifier }, "Gagal meminta OTP");
+  }
+
+  resetPasswordWithOtp(identifier: string, otp: string, passwordBaru: string): Promise<void> {
+    const badan = { action: "confirm_reset_otp", identifier, otp, new_password: passwordBaru };
+    return this._ubahSandi(badan, "Gagal reset password");
+  }
+
+  requestEmailChange(emailBaru: string): Promise<PetaJson> {
+    const badan = { action: "request_email_change", new_email: emailBaru };
+    return this._ubahProfil(badan, "Gagal request OTP email");
+  }
+
+  async confirmEmailChange(emailBaru: string, otp: string): Promise<void> {
+    const badan = { action: "confirm_email_change", new_email: emailBaru, otp };
+    await this._ubahProfil(badan, "Gagal konfirmasi email");
+    await this.fetchProfile();
+  }
+
+  requestPhoneChange(hpBaru: string): Promise<PetaJson> {
+    const badan = { action: "request_phone_change", new_phone: hpBaru };
+    return this._ubahProfil(badan, "Gagal request OTP WhatsApp");
+  }
+
+  async confirmPhoneChange(hpBaru: string, otp: string): Promise<void> {
+    const badan = { action: "confirm_phone_change", new_phone: hpBaru, otp };
+    await this._ubahProfil(badan, "Gagal konfirmasi nomor HP");
+    await this.fetchProfile();
+  }
+
+  async updateName(firstname: string, lastname: string): Promise<void> {
+    const badan = { action: "update_name", firstname, lastname };
+    await this._kirimBersama(
+      { method: "POST", url: "/profile_update.php", data: badan },
+      (s, d) => {
+        const galat = adalahPeta(d) ? d.error : undefined;
+        return new GalatPolos(
+          galat !== undefined && galat !== null ? teksJson(galat) : `HTTP ${s ?? 0}`,
+        );
+      },
+    );
+    await this.fetchProfile();
+  }
+
+  /** The profile from "/me.php", stored under "user_cache" before it is returned. */
+  async fetchProfile(): Promise<PetaJson> {
+    const jawaban = await this._kirimBersama(
+      { method: "GET", url: "/me.php" },
+      (s) => new GalatPolos(`HTTP ${s ?? 0}`),
+    );
+    const data: unknown = jawaban.data;
+    if (!adalahPeta(data)) throw new GalatPolos("Format profil tidak dikenali");
+    await this.kv.setString(K_USER, JSON.stringify(data));
+    return data;
+  }
+
+  private async _ubahSandi(badan: Record<string, string>, cadangan: string): Promise<void> {
+    await this._kirimBersama({ method: "POST", url: "/password_change.php", data: badan }, (s, d) =>
+      galatDariJawabanLonggar(s, d, cadangan),
+    );
+  }
+
+  private async _ubahProfil(badan: Record<string, string>, cadangan: string): Promise<PetaJson> {
+    const jawaban = await this._kirimBersama(
+      { method: "POST", url: "/profile_update.php", data: badan },
+      (s, d) => galatDariJawaban(s, d, cadangan),
+    );
+    return peta(jawaban.data);
+  }
+
+  /**
+   * A request on the shared client, whose hooks act first (401 renewal, sign-out on 403). An answer
+   * outside 2xx is judged by `tolak`; a failed request reaches the caller unchanged.
+   */
+  private async _kirimBersama(
+    config: AxiosRequestConfig,
+    tolak: (status: number | undefined, data: unknown) => Error,
+  ): Promise<AxiosResponse<unknown>> {
+    try {
+      return await this._klienBersama().request<unknown>(config);
+    } catch (e) {
+      if (axios.isAxiosError(e) && e.response) throw tolak(e.response.status, e.response.data);
+      throw e;
+    }
+  }
+
+  // ---- single sign-on ----
+
+  /** A hand-off code for the provider's own web pages, or none. Never fails; never logs the code. */
+  async mintHandoff(clientId?: string | null): Promise<string | null> {
+    const token = await this.getAccessToken();
+    if (!token) {
+      logDebug("[handoff] dilewati: tidak ada token sesi");
+      return null;
+    }
+    let jawaban: AxiosResponse<unknown>;
+    try {
+      const badan = clientId ? { client_id: clientId } : {};
+      jawaban = await this._klien().post<unknown>("/session/handoff.php", badan, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+    } catch (e) {
+      logDebug("[handoff] gagal menghubungi server: " + teksGalat(e));
+      return null;
+    }
+    const { status, data } = jawaban;
+    const kode = adalahPeta(data) ? data.handoff : undefined;
+    if (status === 200 && typeof kode === "string" && kode !== "") {
+      logDebug("[handoff] kode diterbitkan");
+      return kode;
+    }
+    logDebug(`[handoff] ditolak server: ${status} ${badanUntukLog(data)}`);
+    return null;
+  }
+
+  /** The address with a fresh "handoff" in its query, or unchanged when no code came. */
+  async urlDenganHandoff(alamat: string, clientId?: string | null): Promise<string> {
+    const kode = await this.mintHandoff(clientId);
+    return kode === null ? alamat : alamatDenganKode(alamat, kode);
   }
 
   // ---- other clients ----
@@ -467,8 +867,7 @@ async function lanjutSaatGagal(langkah: () => Promise<void>): Promise<void> {
   }
 }
 
-function teksBadan(data: unknown): string {
-  if (typeof data === "string") return data;
-  if (data === undefined || data === null) return "";
-  return JSON.stringify(data);
+async function pasangAtauHapus(kv: KeyValueStore, kunci: string, nilai: number | null) {
+  if (nilai !== null) await kv.setInt(kunci, nilai);
+  else await kv.remove(kunci);
 }

@@ -1,0 +1,366 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { buatCustomerApi } from "./customer_api";
+import { buatKendali } from "./kendali";
+import { KeadaanServer } from "./state";
+
+type Isi = Record<string, unknown>;
+
+function siapkan() {
+  const s = new KeadaanServer("kunci-uji");
+  const cetak: string[] = [];
+  s.cetak = (b) => cetak.push(b);
+  const api = buatCustomerApi(s);
+  const kendali = buatKendali(s, { hidup: () => Promise.resolve(), mati: () => Promise.resolve() });
+  const kirim = async (jalur: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const r = await api.request(jalur, {
+      method: body === undefined ? "GET" : "POST",
+      headers: { "content-type": "application/json", ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: r.status, isi: (await r.json()) as Isi, headers: r.headers };
+  };
+  const kodeTerakhir = async () => {
+    const r = await kendali.request("/kode");
+    const daftar = (await r.json()) as { kode: string; tujuan: string }[];
+    return daftar[0]?.kode ?? "";
+  };
+  return { s, cetak, kirim, kendali, kodeTerakhir };
+}
+
+type Siap = ReturnType<typeof siapkan>;
+
+describe("/auth.php grants", () => {
+  it.each<{
+    kasus: string;
+    body: (x: Siap) => Promise<Isi>;
+    status: number;
+    harap: Isi;
+  }>([
+    {
+      kasus: "password, right",
+      body: () =>
+        Promise.resolve({
+          grant_type: "password",
+          identifier: "SITI.rahmawati@contoh.id",
+          password: "rahasia123",
+        }),
+      status: 200,
+      harap: {
+        token_type: "Bearer",
+        user: expect.objectContaining({ user_id: 101, client_id: 5001 }),
+      },
+    },
+    {
+      kasus: "password, by phone in local form",
+      body: () =>
+        Promise.resolve({
+          grant_type: "password",
+          identifier: "0812-3456-7803",
+          password: "lestari2024",
+        }),
+      status: 200,
+      harap: { user: expect.objectContaining({ client_id: 5003 }) },
+    },
+    {
+      kasus: "password, wrong",
+      body: () =>
+        Promise.resolve({
+          grant_type: "password",
+          identifier: "siti.rahmawati@contoh.id",
+          password: "salah",
+        }),
+      status: 401,
+      harap: { error: "invalid_credentials", message: "Email/nomor HP atau kata sandi salah." },
+    },
+    {
+      kasus: "password, account without one",
+      body: () =>
+        Promise.resolve({
+          grant_type: "password",
+          identifier: "budi.santoso@contoh.id",
+          password: "apa saja",
+        }),
+      status: 401,
+      harap: { error: "password_not_set" },
+    },
+    {
+      kasus: "otp_request, unknown identifier",
+      body: () => Promise.resolve({ grant_type: "otp_request", identifier: "siapa@contoh.id" }),
+      status: 404,
+      harap: { error: "not_found" },
+    },
+    {
+      kasus: "otp_request by phone",
+      body: () => Promise.resolve({ grant_type: "otp_request", identifier: "081234567802" }),
+      status: 200,
+      harap: { kanal: "whatsapp", tujuan: "0812****7802", cooldown: 60 },
+    },
+    {
+      kasus: "otp, right code for an account without a password: brings a password ticket",
+      body: async ({ kirim, kodeTerakhir }) => {
+        await kirim("/auth.php", {
+          grant_type: "otp_request",
+          identifier: "budi.santoso@contoh.id",
+        });
+        return {
+          grant_type: "otp",
+          identifier: "budi.santoso@contoh.id",
+          otp: await kodeTerakhir(),
+        };
+      },
+      status: 200,
+      harap: {
+        tiket_sandi: expect.stringMatching(/^ts_/),
+        user: expect.objectContaining({ has_password: false }),
+      },
+    },
+    {
+      kasus: "otp, wrong code",
+      body: async ({ kirim }) => {
+        await kirim("/auth.php", {
+          grant_type: "otp_request",
+          identifier: "budi.santoso@contoh.id",
+        });
+        return { grant_type: "otp", identifier: "budi.santoso@contoh.id", otp: "abcdef" };
+      },
+      status: 401,
+      harap: { error: "invalid_otp" },
+    },
+    {
+      kasus: "otp by hint token and channel",
+      body: async ({ kirim, kodeTerakhir }) => {
+        const cari = await kirim("/pelanggan_lookup.php", { id_pelanggan: " 202405001001 " });
+        const petunjuk = cari.isi.petunjuk;
+        await kirim("/auth.php", { grant_type: "otp_request", petunjuk, kanal: "email" });
+        return { grant_type: "otp", petunjuk, kanal: "email", otp: await kodeTerakhir() };
+      },
+      status: 200,
+      harap: { user: expect.objectContaining({ client_id: 5001 }) },
+    },
+    {
+      kasus: "otp_request by an unknown hint token",
+      body: () =>
+        Promise.resolve({ grant_type: "otp_request", petunjuk: "pt_palsu", kanal: "email" }),
+      status: 400,
+      harap: { error: "invalid_petunjuk" },
+    },
+    {
+      kasus: "refresh_token, in use",
+      body: ({ s }) => {
+        const p = s.cariPelanggan(5001);
+        if (!p) throw new Error("tidak ada");
+        return Promise.resolve({
+          grant_type: "refresh_token",
+          refresh_token: s.mintSesi(p).refresh_token,
+        });
+      },
+      status: 200,
+      harap: { refresh_token: expect.stringMatching(/^rt_/) },
+    },
+    {
+      kasus: "refresh_token of the customer whose tokens are refused",
+      body: ({ s }) => {
+        const p = s.cariPelanggan(5003);
+        if (!p) throw new Error("tidak ada");
+        return Promise.resolve({
+          grant_type: "refresh_token",
+          refresh_token: s.mintSesi(p).refresh_token,
+        });
+      },
+      status: 401,
+      harap: { error: "invalid_grant" },
+    },
+    {
+      kasus: "unknown grant",
+      body: () => Promise.resolve({ grant_type: "client_credentials" }),
+      status: 400,
+      harap: { error: "unsupported_grant_type" },
+    },
+  ])("$kasus → $status", async ({ body, status, harap }) => {
+    const x = siapkan();
+    const jawab = await x.kirim("/auth.php", await body(x));
+    expect(jawab.status).toBe(status);
+    expect(jawab.isi).toMatchObject(harap);
+    const access = jawab.isi.access_token;
+    if (typeof access === "string") expect(x.s.sesiDariBearer(`Bearer ${access}`)).not.toBeNull();
+  });
+});
+
+describe("one-time codes", () => {
+  it("prints each code on the console, lists it on the control API, and uses it once", async () => {
+    const { kirim, cetak, kendali } = siapkan();
+    await kirim("/auth.php", { grant_type: "otp_request", identifier: "siti.rahmawati@contoh.id" });
+    const daftar = (await (await kendali.request("/kode")).json()) as Isi[];
+    expect(daftar).toHaveLength(1);
+    const kode = String(daftar[0]?.kode);
+    expect(kode).toMatch(/^\d{6}$/);
+    expect(cetak).toEqual([`[devserver] kode OTP untuk siti.rahmawati@contoh.id : ${kode}`]);
+
+    const masuk = { grant_type: "otp", identifier: "siti.rahmawati@contoh.id", otp: kode };
+    expect((await kirim("/auth.php", masuk)).status).toBe(200);
+    expect((await kirim("/auth.php", masuk)).status).toBe(401);
+  });
+
+  it("a second request within the wait answers 429 cooldown with retry_after", async () => {
+    const { kirim } = siapkan();
+    const minta = { grant_type: "otp_request", identifier: "siti.rahmawati@contoh.id" };
+    await kirim("/auth.php", minta);
+    const kedua = await kirim("/auth.php", minta);
+    expect(kedua.status).toBe(429);
+    expect(kedua.isi).toMatchObject({ error: "cooldown", retry_after: 60 });
+  });
+});
+
+describe("look-up by service number", () => {
+  it.each([
+    [
+      "LUMO-2024050020",
+      200,
+      {
+        kanal: [
+          { kanal: "whatsapp", tampilan: "0812****7802" },
+          { kanal: "email", tampilan: "bu***@contoh.id" },
+        ],
+      },
+    ],
+    ["202405004004", 422, { error: "kontak_kosong" }],
+    ["999", 404, { error: "not_found" }],
+    ["", 400, { error: "invalid_request" }],
+  ])("%s → %i", async (id, status, harap) => {
+    const { kirim } = siapkan();
+    const jawab = await kirim("/pelanggan_lookup.php", { id_pelanggan: id });
+    expect(jawab.status).toBe(status);
+    expect(jawab.isi).toMatchObject(harap);
+  });
+});
+
+describe("profile, password and hand-off", () => {
+  function masuk(x: Siap, cid = 5001) {
+    const p = x.s.cariPelanggan(cid);
+    if (!p) throw new Error("tidak ada");
+    return { authorization: `Bearer ${x.s.mintSesi(p).access_token}` };
+  }
+
+  it("me.php, update_name, and the e-mail change with its code", async () => {
+    const x = siapkan();
+    const h = masuk(x);
+    expect((await x.kirim("/me.php")).status).toBe(401);
+    await x.kirim(
+      "/profile_update.php",
+      { action: "update_name", firstname: "Siti", lastname: "Aminah" },
+      h,
+    );
+    const minta = await x.kirim(
+      "/profile_update.php",
+      { action: "request_email_change", new_email: "siti.baru@contoh.id" },
+      h,
+    );
+    expect(minta.status).toBe(200);
+    const salah = await x.kirim(
+      "/profile_update.php",
+      { action: "confirm_email_change", new_email: "siti.baru@contoh.id", otp: "000000x" },
+      h,
+    );
+    // Never 401: the app would take it for an ended session.
+    expect(salah.status).toBe(422);
+    await x.kirim(
+      "/profile_update.php",
+      {
+        action: "confirm_email_change",
+        new_email: "siti.baru@contoh.id",
+        otp: await x.kodeTerakhir(),
+      },
+      h,
+    );
+    expect((await x.kirim("/me.php", undefined, h)).isi).toMatchObject({
+      name: "Siti Aminah",
+      firstname: "Siti",
+      lastname: "Aminah",
+      email: "siti.baru@contoh.id",
+    });
+  });
+
+  it("a password ticket sets the password once; then the password sign-in works", async () => {
+    const x = siapkan();
+    const p = x.s.cariPelanggan(5002);
+    if (!p) throw new Error("tidak ada");
+    const tiket = x.s.buatTiketSandi(p);
+    const setel = { action: "set_with_ticket", tiket, new_password: "sandiBaru1" };
+    expect(
+      (await x.kirim("/password_change.php", { ...setel, new_password: "123" })).isi,
+    ).toMatchObject({ error: "weak_password" });
+    expect((await x.kirim("/password_change.php", setel)).status).toBe(200);
+    expect((await x.kirim("/password_change.php", setel)).isi).toMatchObject({
+      error: "invalid_ticket",
+    });
+    const login = {
+      grant_type: "password",
+      identifier: "budi.santoso@contoh.id",
+      password: "sandiBaru1",
+    };
+    expect((await x.kirim("/auth.php", login)).status).toBe(200);
+  });
+
+  it("a wrong old password is 422, not 401", async () => {
+    const x = siapkan();
+    const jawab = await x.kirim(
+      "/password_change.php",
+      { action: "change_with_old_password", old_password: "x", new_password: "abcdefg" },
+      masuk(x),
+    );
+    expect(jawab).toMatchObject({ status: 422, isi: { error: "wrong_password" } });
+  });
+
+  it("hand-off needs a session and records the web application asked for", async () => {
+    const x = siapkan();
+    expect((await x.kirim("/session/handoff.php", {})).status).toBe(401);
+    const jawab = await x.kirim("/session/handoff.php", { client_id: "portal" }, masuk(x));
+    expect(jawab.isi.handoff).toMatch(/^ho_/);
+    const terbit = (await (await x.kendali.request("/handoff")).json()) as Isi[];
+    expect(terbit[0]).toMatchObject({ kode: jawab.isi.handoff, client_id: "portal" });
+  });
+});
+
+describe("rate limit switch", () => {
+  it("answers 429 with retry-after on the chosen path until switched off", async () => {
+    const x = siapkan();
+    const setel = (batas: Isi) =>
+      x.kendali.request("/setel", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ batas_laju: batas }),
+      });
+    await setel({ jalur: "/auth.php", detik: 30 });
+    const login = {
+      grant_type: "password",
+      identifier: "siti.rahmawati@contoh.id",
+      password: "rahasia123",
+    };
+    const ditahan = await x.kirim("/auth.php", login);
+    expect(ditahan.status).toBe(429);
+    expect(ditahan.headers.get("retry-after")).toBe("30");
+    expect(ditahan.isi).toMatchObject({ error: "rate_limited", retry_after: 30 });
+    // Still recorded, so tests can see that the app did send it.
+    expect(x.s.catatan.at(-1)?.body).toEqual(login);
+    expect((await x.kirim("/me.php")).status).toBe(401);
+
+    await setel({ jalur: "/auth.php", detik: 0 });
+    expect((await x.kirim("/auth.php", login)).status).toBe(200);
+  });
+
+  it("/reset forgets codes, tickets, limits and changed passwords", async () => {
+    const x = siapkan();
+    await x.kirim("/auth.php", {
+      grant_type: "otp_request",
+      identifier: "siti.rahmawati@contoh.id",
+    });
+    x.s.batasLaju.set("/auth.php", 5);
+    const p = x.s.cariPelanggan(5001);
+    if (p) p.password = "lain";
+    await x.kendali.request("/reset", { method: "POST" });
+    expect(x.s.kodeOtp).toEqual([]);
+    expect(x.s.batasLaju.size).toBe(0);
+    expect(x.s.cariPelanggan(5001)?.password).toBe("rahasia123");
+  });
+});
