@@ -57,31 +57,41 @@ function retryAfterDari(badan: Record<string, unknown>): number | null {
   return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : null;
 }
 
-/** The answer rule: an answer outside 2xx with the operation's fallback sentence. */
+/**
+ * The answer rule: an answer outside 2xx with the operation's fallback sentence. The password
+ * calls are lenient: any non-null "error" and "message" count, in their text form.
+ */
+function galatDari(
+  status: number | null | undefined,
+  data: unknown,
+  cadangan: string,
+  longgar: boolean,
+): AuthApiException {
+  const s = status ?? 0;
+  const badan = adalahPeta(data) ? data : {};
+  const bacaTeks = (v: unknown): string | null => {
+    if (typeof v === "string") return v;
+    return longgar && v !== undefined && v !== null ? teksNilai(v) : null;
+  };
+  const error = bacaTeks(badan.error) ?? `HTTP_${s}`;
+  const message = bacaTeks(badan.message) ?? cadangan;
+  return new AuthApiException(s, error, message, retryAfterDari(badan));
+}
+
 export function galatDariJawaban(
   status: number | null | undefined,
   data: unknown,
   cadangan: string,
 ): AuthApiException {
-  const s = status ?? 0;
-  const badan = adalahPeta(data) ? data : {};
-  const error = typeof badan.error === "string" ? badan.error : `HTTP_${s}`;
-  const message = typeof badan.message === "string" ? badan.message : cadangan;
-  return new AuthApiException(s, error, message, retryAfterDari(badan));
+  return galatDari(status, data, cadangan, false);
 }
 
-/** The lenient rule of the password calls: any non-null "error" and "message" count as text. */
 export function galatDariJawabanLonggar(
   status: number | null | undefined,
   data: unknown,
   cadangan: string,
 ): AuthApiException {
-  const s = status ?? 0;
-  const badan = adalahPeta(data) ? data : {};
-  const ada = (v: unknown) => v !== undefined && v !== null;
-  const error = ada(badan.error) ? teksNilai(badan.error) : `HTTP_${s}`;
-  const message = ada(badan.message) ? teksNilai(badan.message) : cadangan;
-  return new AuthApiException(s, error, message, retryAfterDari(badan));
+  return galatDari(status, data, cadangan, true);
 }
 
 /** Where the connection sentence sends the customer: the web site's status page, without scheme. */
