@@ -307,6 +307,8 @@ describe("no session stored", () => {
 
     expect(await s.repo.getAccessToken()).toBeNull();
     expect(await s.repo.pastikanSesiHidup()).toBe(false);
+    // The gateway asks for the exchange directly when a request meets 401.
+    expect(await s.repo.exchangeFirebaseToken()).toBe(false);
     await s.repo.refreshTokenIfNeeded();
 
     expect(diterima).toEqual([]);

@@ -276,8 +276,6 @@ export class AuthRepository {
   async pastikanSesiHidup(): Promise<boolean> {
     if (this._tokenMasihHidup()) return true;
     if (await this.segarkanDenganRefreshToken()) return true;
-    // Without a stored session an exchange would sign a signed-out device back in.
-    if (!this._adaSesiTersimpan()) return false;
     return this.exchangeFirebaseToken();
   }
 
@@ -348,6 +346,9 @@ export class AuthRepository {
 
   /** Renewal by exchanging the device's push token; not shared between callers. */
   async exchangeFirebaseToken(): Promise<boolean> {
+    // Without a stored session an exchange would sign a signed-out device back in, whichever
+    // client's stray request asked for it.
+    if (!this._adaSesiTersimpan()) return false;
     const push = this._tokenPush.getToken();
     if (!push) return false;
     return (await this._tukarTokenPush(push)) === "berhasil";
