@@ -99,7 +99,9 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
       message: `Kode OTP telah dikirim ke ${namaKanal(kanal)} ${tampilan(kanal, tujuan)}.`,
       kanal,
       tujuan: tampilan(kanal, tujuan),
+      channel: namaKanal(kanal),
       cooldown: s.jedaOtpDetik,
+      ttl: 300,
       expires_in: 300,
     });
   }

@@ -91,7 +91,7 @@ describe("MyApp", () => {
       auth.onUnauthorized.emit();
       await Promise.resolve();
     });
-    await screen.findByRole("heading", { name: "Masuk" });
+    await screen.findByRole("heading", { name: "Masuk ke Akun" });
     expect(nav().stack.map((r) => r.nama)).toEqual(["/login"]);
   });
 });

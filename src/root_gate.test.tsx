@@ -61,7 +61,7 @@ describe("RootGate", () => {
 
   it.each([
     { hasil: "success", layar: "Beranda", sesi: true },
-    { hasil: "notLoggedIn", layar: "Masuk", sesi: false },
+    { hasil: "notLoggedIn", layar: "Masuk ke Akun", sesi: false },
     { hasil: "networkError", layar: "Tidak ada koneksi internet", sesi: "tetap" },
   ] as const)("restore $hasil shows $layar", async ({ hasil, layar, sesi }) => {
     sesiAktif.value = true;
@@ -100,7 +100,7 @@ describe("RootGate", () => {
     tampilkanGerbang();
     await judul("Beranda");
     auth.onUnauthorized.emit();
-    await judul("Masuk");
+    await judul("Masuk ke Akun");
   });
 
   it("a forced sign-out during the boot is not overwritten by the boot's success", async () => {
@@ -118,7 +118,7 @@ describe("RootGate", () => {
       lepas();
       await Promise.resolve();
     });
-    await judul("Masuk");
+    await judul("Masuk ke Akun");
     expect(screen.queryByRole("heading", { name: "Beranda" })).not.toBeInTheDocument();
     expect(sesiAktif.value).toBe(false);
   });

@@ -1,4 +1,30 @@
-import { HalamanBerjudul } from "./widgets/halaman_sementara";
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
+import KeyRounded from "@mui/icons-material/KeyRounded";
+import LockResetRounded from "@mui/icons-material/LockResetRounded";
+import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
+import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { alpha, useTheme } from "@mui/material/styles";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { logDebug, teksGalat } from "../lib/log";
+import { useCegatKembali, useNavigator } from "../platform/navigator";
+import { AuthApiException, AuthRepository } from "../services/auth_repository";
 import { TataResponsif } from "./widgets/tata_desktop";
 
 export interface BuatSandiPageProps {
@@ -6,8 +32,337 @@ export interface BuatSandiPageProps {
   saatSelesai: () => void | Promise<void>;
 }
 
-export function BuatSandiPage(_props: BuatSandiPageProps) {
-  return <TataResponsif pembangunPonsel={() => <HalamanBerjudul judul="Buat Kata Sandi" />} />;
+const MIN_SANDI = 6;
+
+export function validasiSandiBaru(nilai: string): string | null {
+  if (nilai === "") return "Kata sandi wajib diisi";
+  if (nilai.length < MIN_SANDI) return "Minimal 6 karakter";
+  return null;
+}
+
+export function validasiUlangSandi(nilai: string, sandiBaru: string): string | null {
+  return nilai === sandiBaru ? null : "Belum sama";
+}
+
+function pesanGalat(e: unknown): string {
+  if (e instanceof AuthApiException) return e.message;
+  return String(e).replaceAll("Exception: ", "");
+}
+
+/** Asks a customer who signed in with a one-time code to create a password, or to sign out. */
+export function BuatSandiPage({ tiketSandi, saatSelesai }: BuatSandiPageProps) {
+  const theme = useTheme();
+  const nav = useNavigator();
+  const [sandi, setSandi] = useState("");
+  const [ulang, setUlang] = useState("");
+  const [sibuk, setSibuk] = useState(false);
+  const [tersembunyi, setTersembunyi] = useState(true);
+  const [galat, setGalat] = useState<string | null>(null);
+  // Field messages appear only when saving asks for them, never while typing.
+  const [galatSandi, setGalatSandi] = useState<string | null>(null);
+  const [galatUlang, setGalatUlang] = useState<string | null>(null);
+  const [pertanyaan, setPertanyaan] = useState<((jawab: boolean) => void) | null>(null);
+
+  const terpasang = useRef(false);
+  // Refs, so a second tap before the re-render cannot start a second run.
+  const sibukRef = useRef(false);
+  const keluarRef = useRef(false);
+  const kolomUlang = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    terpasang.current = true;
+    return () => {
+      terpasang.current = false;
+    };
+  }, []);
+
+  const aturSibuk = (b: boolean) => {
+    sibukRef.current = b;
+    setSibuk(b);
+  };
+
+  async function _simpan(): Promise<void> {
+    if (sibukRef.current) return;
+    const gs = validasiSandiBaru(sandi);
+    const gu = validasiUlangSandi(ulang, sandi);
+    setGalatSandi(gs);
+    setGalatUlang(gu);
+    if (gs !== null || gu !== null) return;
+    aturSibuk(true);
+    setGalat(null);
+    try {
+      // Sent as typed: blanks are part of a password.
+      await AuthRepository.instance.setelSandiDenganTiket(tiketSandi, sandi);
+      if (!terpasang.current) return;
+      await saatSelesai();
+    } catch (e) {
+      if (!terpasang.current) return;
+      setGalat(pesanGalat(e));
+    } finally {
+      if (terpasang.current) aturSibuk(false);
+    }
+  }
+
+  function tanyaKeluar(): Promise<boolean> {
+    return new Promise((terima) => {
+      setPertanyaan(() => (jawab: boolean) => {
+        setPertanyaan(null);
+        terima(jawab);
+      });
+    });
+  }
+
+  async function _keluar(): Promise<void> {
+    if (keluarRef.current) return;
+    keluarRef.current = true;
+    try {
+      if (!(await tanyaKeluar())) return;
+      const auth = AuthRepository.instance;
+      try {
+        await auth.lupakanTiketSandi();
+      } catch (e) {
+        // Signing out matters more than the ticket; a later code sign-in brings a new one.
+        logDebug(`[sandi] tiket tidak terhapus: ${teksGalat(e)}`);
+      }
+      await auth.logout();
+      if (!terpasang.current) return;
+      // The promise is the new page's result; only a refusal matters here.
+      nav
+        .pushNamedAndRemoveUntil("/login", () => false)
+        .catch((e: unknown) => {
+          logDebug(`[sandi] halaman masuk tidak terbuka: ${teksGalat(e)}`);
+        });
+    } catch (e) {
+      logDebug(`[sandi] keluar gagal: ${teksGalat(e)}`);
+    } finally {
+      keluarRef.current = false;
+    }
+  }
+
+  const keluarBila = () => {
+    if (!sibukRef.current) void _keluar();
+  };
+
+  // The page never pops by itself: a back request becomes the sign-out question.
+  useCegatKembali(() => {
+    keluarBila();
+    return false;
+  });
+
+  const enterBerikut = (e: KeyboardEvent) => {
+    if (e.key !== "Enter") return;
+    e.preventDefault();
+    kolomUlang.current?.focus();
+  };
+  const enterSelesai = (e: KeyboardEvent) => {
+    if (e.key !== "Enter") return;
+    e.preventDefault();
+    if (!sibukRef.current) void _simpan();
+  };
+
+  const teksLihat = tersembunyi ? "Lihat kata sandi" : "Sembunyikan kata sandi";
+
+  function _isiFormulir() {
+    return (
+      <>
+        <TextField
+          label="Kata sandi baru"
+          type={tersembunyi ? "password" : "text"}
+          value={sandi}
+          onChange={(e) => {
+            setSandi(e.target.value);
+          }}
+          onKeyDown={enterBerikut}
+          autoFocus
+          fullWidth
+          autoComplete="new-password"
+          error={galatSandi !== null}
+          helperText={galatSandi ?? "Minimal 6 karakter"}
+          slotProps={{
+            htmlInput: { enterKeyHint: "next" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <KeyRounded />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <Tooltip title={teksLihat}>
+                    <IconButton
+                      aria-label={teksLihat}
+                      edge="end"
+                      onClick={() => {
+                        setTersembunyi((t) => !t);
+                      }}
+                    >
+                      {tersembunyi ? <VisibilityRounded /> : <VisibilityOffRounded />}
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          label="Ulangi kata sandi"
+          type={tersembunyi ? "password" : "text"}
+          value={ulang}
+          onChange={(e) => {
+            setUlang(e.target.value);
+          }}
+          onKeyDown={enterSelesai}
+          inputRef={kolomUlang}
+          fullWidth
+          autoComplete="new-password"
+          error={galatUlang !== null}
+          helperText={galatUlang ?? undefined}
+          slotProps={{
+            htmlInput: { enterKeyHint: "done" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <CheckRounded />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {galat !== null && (
+          <Box
+            role="alert"
+            sx={{
+              display: "flex",
+              gap: 1.5,
+              alignItems: "flex-start",
+              p: 1.5,
+              borderRadius: 3,
+              bgcolor: alpha(theme.skema.error, 0.08),
+              color: theme.skema.error,
+            }}
+          >
+            <ErrorOutlineRounded fontSize="small" sx={{ mt: "2px" }} />
+            <Typography variant="body2">{galat}</Typography>
+          </Box>
+        )}
+      </>
+    );
+  }
+
+  function _bangunPonsel() {
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+        <AppBar position="sticky" color="inherit" elevation={0}>
+          <Toolbar>
+            <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 600 }}>
+              Buat Kata Sandi
+            </Typography>
+            <Button color="inherit" disabled={sibuk} onClick={keluarBila}>
+              Keluar
+            </Button>
+          </Toolbar>
+        </AppBar>
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: "auto",
+            pt: "20px",
+            pl: "calc(20px + env(safe-area-inset-left, 0px))",
+            pr: "calc(20px + env(safe-area-inset-right, 0px))",
+            pb: "calc(32px + env(safe-area-inset-bottom, 0px))",
+          }}
+        >
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+            }}
+            sx={{
+              maxWidth: 460,
+              mx: "auto",
+              display: "flex",
+              flexDirection: "column",
+              gap: 2.5,
+            }}
+          >
+            <Box
+              sx={{
+                display: "flex",
+                gap: 1.5,
+                p: 2,
+                borderRadius: 4,
+                bgcolor: alpha(theme.skema.primary, 0.08),
+              }}
+            >
+              <LockResetRounded sx={{ color: theme.skema.primary, mt: "2px" }} />
+              <Box>
+                <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+                  Satu langkah lagi
+                </Typography>
+                <Typography variant="body2" color="text.secondary">
+                  Anda masuk memakai kode OTP. Buat kata sandi sekarang agar lain kali cukup
+                  mengetik sandi, tanpa menunggu kode.
+                </Typography>
+              </Box>
+            </Box>
+            {_isiFormulir()}
+            <Button
+              variant="contained"
+              disableElevation
+              disabled={sibuk}
+              onClick={() => {
+                void _simpan();
+              }}
+              startIcon={
+                sibuk ? (
+                  <CircularProgress size={18} color="inherit" aria-label="Menyimpan" />
+                ) : (
+                  <CheckCircleRounded />
+                )
+              }
+              sx={{ height: 50 }}
+            >
+              Simpan &amp; Lanjutkan
+            </Button>
+          </Box>
+        </Box>
+        <Dialog
+          open={pertanyaan !== null}
+          onClose={() => {
+            pertanyaan?.(false);
+          }}
+        >
+          <DialogTitle>Keluar tanpa membuat kata sandi?</DialogTitle>
+          <DialogContent>
+            <DialogContentText>
+              Anda akan diminta kode OTP lagi setiap kali masuk. Membuat kata sandi sekarang hanya
+              perlu beberapa detik.
+            </DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button
+              onClick={() => {
+                pertanyaan?.(false);
+              }}
+            >
+              Batal
+            </Button>
+            <Button
+              color="error"
+              onClick={() => {
+                pertanyaan?.(true);
+              }}
+            >
+              Tetap keluar
+            </Button>
+          </DialogActions>
+        </Dialog>
+      </Box>
+    );
+  }
+
+  return <TataResponsif pembangunPonsel={_bangunPonsel} />;
 }
 
 export default BuatSandiPage;

@@ -67,6 +67,19 @@ describe("Android back button", () => {
     expect(kunci.current?.stack).toHaveLength(1);
   });
 
+  it("the only page's exit guard is asked instead of minimising the app", async () => {
+    const tanya = vi.fn(() => false);
+    function Jaga() {
+      useCegatKembali(tanya);
+      return <h1>Jaga</h1>;
+    }
+    pasang(() => <Jaga />);
+    tekanKembali();
+    await act(() => Promise.resolve());
+    expect(tanya).toHaveBeenCalledTimes(1);
+    expect(asli.diminimalkan).toBe(0);
+  });
+
   it("a page that refuses stays, and the app is not minimised", async () => {
     function Jaga() {
       useCegatKembali(() => false);

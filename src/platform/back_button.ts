@@ -5,12 +5,13 @@ import { logDebug, teksGalat } from "../lib/log";
 /** What the back button needs of a navigator. */
 export interface SasaranKembali {
   canPop(): boolean;
+  punyaPencegat(): boolean;
   maybePop(): Promise<boolean>;
 }
 
 /**
- * Maps the Android back button onto the navigator: pop when something can pop (the top page
- * may still refuse), otherwise minimise the app as a native app does. The web has no such
+ * Maps the Android back button onto the navigator: pop when something can pop or the top page
+ * intercepts back (it may still refuse), otherwise minimise the app as a native app does. The web has no such
  * button; there the browser history does the job. Answers the function that unregisters.
  */
 export function daftarTombolKembali(ambil: () => SasaranKembali | null): () => void {
@@ -18,7 +19,7 @@ export function daftarTombolKembali(ambil: () => SasaranKembali | null): () => v
   const handle = App.addListener("backButton", () => {
     const nav = ambil();
     if (!nav) return;
-    if (!nav.canPop()) {
+    if (!nav.canPop() && !nav.punyaPencegat()) {
       App.minimizeApp().catch((e: unknown) => {
         logDebug(`[navigasi] minimize gagal: ${teksGalat(e)}`);
       });

@@ -216,20 +216,29 @@ class PengendaliNavigator implements NavigatorState {
 
   readonly canPop = (): boolean => this.entri.length > 1;
 
+  /** Whether the top page intercepts back requests. */
+  readonly punyaPencegat = (): boolean => {
+    const atas = this.atas();
+    return atas !== undefined && this.pencegat.has(atas.rute.id);
+  };
+
   readonly maybePop = (hasil?: unknown): Promise<boolean> => {
     // A second back press while the page is still deciding (its dialog is open) joins the first.
     if (this.mungkinPopBerjalan) return this.mungkinPopBerjalan;
     const atas = this.atas();
-    if (!atas || !this.canPop()) return Promise.resolve(false);
+    if (!atas) return Promise.resolve(false);
     const daftar = this.pencegat.get(atas.rute.id);
     if (!daftar) {
+      if (!this.canPop()) return Promise.resolve(false);
       this.pop(hasil);
       return Promise.resolve(true);
     }
+    // The page is asked even when it is the only one: an exit guard ("Keluar tanpa …?") may
+    // lead elsewhere itself.
     const jalan = (async () => {
       if (!(await tanyaPencegat(daftar))) return false;
       // The stack may have moved on while the page was asking.
-      if (this.atas() !== atas) return false;
+      if (this.atas() !== atas || !this.canPop()) return false;
       this.pop(hasil);
       return true;
     })();

@@ -1,9 +1,17 @@
 import { Capacitor } from "@capacitor/core";
 
-/** The system status bar drawn with dark icons (a light bar); the web has none. */
-export async function statusBarIkonGelap(): Promise<void> {
+/** The system status bar's icons: dark on light screens, light on dark ones; the web has none. */
+async function setelIkon(gelap: boolean): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   const { StatusBar, Style } = await import("@capacitor/status-bar");
   // "Light" is the style for light backgrounds, i.e. dark icons.
-  await StatusBar.setStyle({ style: Style.Light });
+  await StatusBar.setStyle({ style: gelap ? Style.Light : Style.Dark });
+}
+
+export function statusBarIkonGelap(): Promise<void> {
+  return setelIkon(true);
+}
+
+export function statusBarIkonTerang(): Promise<void> {
+  return setelIkon(false);
 }

@@ -121,3 +121,48 @@ export function tokenKedaluwarsa(): string {
   const exp = Math.floor(Date.now() / 1000) - 10;
   return `${b64url({ alg: "HS256", typ: "JWT" })}.${b64url({ uid: 101, exp })}.tandatangan`;
 }
+
+interface KodeTerkirim {
+  jenis: string;
+  client_id: number;
+  kanal: string;
+  tujuan: string;
+  kode: string;
+  dipakai: boolean;
+  waktu: number;
+}
+
+/** The newest unused one-time code the stand-in "sent", optionally for one customer and kind. */
+export async function kodeTerakhir(
+  opsi: { clientId?: number; jenis?: string } = {},
+): Promise<string> {
+  const semua = await kendali<KodeTerkirim[]>("/kode", undefined, "GET");
+  const k = semua.find(
+    (x) =>
+      !x.dipakai &&
+      (opsi.clientId === undefined || x.client_id === opsi.clientId) &&
+      (opsi.jenis === undefined || x.jenis === opsi.jenis),
+  );
+  if (!k) throw new Error("belum ada kode OTP yang terkirim");
+  return k.kode;
+}
+
+/**
+ * Sets the device flags of the two one-time introductions as plain Preferences keys, the way
+ * the app writes booleans; `null` removes the flag.
+ */
+export async function setelBenderaPerkenalan(
+  page: Page,
+  bendera: { notifikasi: boolean | null; oauth: boolean | null },
+): Promise<void> {
+  await page.goto("/robots.txt");
+  await page.evaluate(({ notifikasi, oauth }) => {
+    const tulis = (k: string, v: boolean | null) => {
+      const kunci = `CapacitorStorage.${k}`;
+      if (v === null) localStorage.removeItem(kunci);
+      else localStorage.setItem(kunci, JSON.stringify({ t: "b", v }));
+    };
+    tulis("notification_onboarding_done", notifikasi);
+    tulis("oauth_onboarding_done", oauth);
+  }, bendera);
+}

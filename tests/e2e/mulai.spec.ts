@@ -10,7 +10,7 @@ test("tanpa sesi: splash ditahan sekitar 1,9 detik, lalu halaman masuk", async (
   await page.goto("/");
   await expect(page.getByText("Lebih dekat dengan Lumora")).toBeVisible();
   const tampil = Date.now();
-  await expect(page.getByRole("heading", { name: "Masuk" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Masuk ke Akun" })).toBeVisible();
   const lama = Date.now() - mulai;
   expect(lama).toBeGreaterThanOrEqual(1900);
   expect(Date.now() - tampil).toBeGreaterThan(1200);
@@ -60,11 +60,11 @@ test("refresh token yang ditolak server: kembali ke halaman masuk", async ({ pag
   await semaiSesi(page, { accessToken: tokenKedaluwarsa() });
   await kendali("/reset"); // the server forgets every refresh token
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Masuk" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Masuk ke Akun" })).toBeVisible();
   // The session is gone: a reload goes straight to sign-in without asking the server.
   await kendali("/catatan", undefined, "DELETE");
   await page.reload();
-  await expect(page.getByRole("heading", { name: "Masuk" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Masuk ke Akun" })).toBeVisible();
   expect(await catatan()).toEqual([]);
 });
 
@@ -79,7 +79,7 @@ test("gerakan dikurangi: splash langsung di bingkai akhir", async ({ page }) => 
 
 test("mengetuk di luar kolom teks menutup fokus papan ketik", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Masuk" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Masuk ke Akun" })).toBeVisible();
   // No screen of this build has a field yet, so put one on the top page for the check.
   await page.evaluate(() => {
     const lapisan = document.querySelector("h1")?.parentElement;

@@ -1,0 +1,114 @@
+import { Capacitor } from "@capacitor/core";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  PembukaUrlCapacitor,
+  PembukaUrlWeb,
+  pembukaUrl,
+  setelPembukaUrl,
+  type JendelaPeramban,
+} from "./url_launcher";
+
+const plugin = vi.hoisted(() => ({
+  canOpenUrl: vi.fn<(o: { url: string }) => Promise<{ value: boolean }>>(),
+  openUrl: vi.fn<(o: { url: string }) => Promise<{ completed: boolean }>>(),
+}));
+
+vi.mock("@capacitor/app-launcher", () => ({ AppLauncher: plugin }));
+
+afterEach(() => {
+  setelPembukaUrl(null);
+  plugin.canOpenUrl.mockReset();
+  plugin.openUrl.mockReset();
+});
+
+function jendelaPalsu(hasil: "terbuka" | "diblokir" = "terbuka") {
+  const tab = { opener: {} as unknown, location: { replace: vi.fn() } };
+  const jendela = {
+    bukaJendela: vi.fn(() => (hasil === "terbuka" ? (tab as unknown as WindowProxy) : null)),
+    pindah: vi.fn(),
+  } satisfies JendelaPeramban;
+  return { tab, jendela };
+}
+
+describe("PembukaUrlWeb", () => {
+  it.each([
+    ["https://lumora.example/register", true],
+    ["http://127.0.0.1:8787/register", true],
+    ["https://wa.me/6281100000000", true],
+    ["whatsapp://send?phone=6281100000000", true],
+    ["mailto:care@lumora.example", true],
+    ["tel:+6281100000000", true],
+    ["intent://scan/#Intent;scheme=zxing;end", false],
+    ["javascript:alert(1)", false],
+    ["bukan alamat", false],
+  ])("bisaDibuka(%s) is %s", async (url, harap) => {
+    expect(await new PembukaUrlWeb(jendelaPalsu().jendela).bisaDibuka(url)).toBe(harap);
+  });
+
+  it("opens web links in a new tab cut off from the app, and says so", async () => {
+    const { tab, jendela } = jendelaPalsu();
+    const url = "https://lumora.example/register";
+    expect(await new PembukaUrlWeb(jendela).buka(url, { luar: true })).toBe(true);
+    expect(jendela.bukaJendela).toHaveBeenCalledWith("", "_blank");
+    expect(tab.opener).toBeNull();
+    expect(tab.location.replace).toHaveBeenCalledWith(url);
+    expect(jendela.pindah).not.toHaveBeenCalled();
+  });
+
+  it("answers false when the browser blocks the tab", async () => {
+    const { jendela } = jendelaPalsu("diblokir");
+    expect(await new PembukaUrlWeb(jendela).buka("https://wa.me/62811", { luar: true })).toBe(
+      false,
+    );
+  });
+
+  it.each(["mailto:care@lumora.example", "tel:+6281100000000", "whatsapp://send?phone=62811"])(
+    "hands %s to the browser in place",
+    async (url) => {
+      const { jendela } = jendelaPalsu();
+      expect(await new PembukaUrlWeb(jendela).buka(url, { luar: true })).toBe(true);
+      expect(jendela.pindah).toHaveBeenCalledWith(url);
+      expect(jendela.bukaJendela).not.toHaveBeenCalled();
+    },
+  );
+
+  it("refuses schemes it cannot open, without touching the browser", async () => {
+    const { jendela } = jendelaPalsu();
+    expect(await new PembukaUrlWeb(jendela).buka("javascript:alert(1)")).toBe(false);
+    expect(jendela.bukaJendela).not.toHaveBeenCalled();
+    expect(jendela.pindah).not.toHaveBeenCalled();
+  });
+});
+
+describe("PembukaUrlCapacitor", () => {
+  it("asks the launcher and passes its answers on", async () => {
+    plugin.canOpenUrl.mockResolvedValue({ value: false });
+    plugin.openUrl.mockResolvedValue({ completed: true });
+    const p = new PembukaUrlCapacitor();
+    expect(await p.bisaDibuka("whatsapp://send")).toBe(false);
+    expect(await p.buka("https://wa.me/62811", { luar: true })).toBe(true);
+    expect(plugin.canOpenUrl).toHaveBeenCalledWith({ url: "whatsapp://send" });
+    expect(plugin.openUrl).toHaveBeenCalledWith({ url: "https://wa.me/62811" });
+  });
+
+  it("answers false when the launcher fails", async () => {
+    plugin.canOpenUrl.mockRejectedValue(new Error("no activity"));
+    plugin.openUrl.mockRejectedValue(new Error("no activity"));
+    const p = new PembukaUrlCapacitor();
+    expect(await p.bisaDibuka("tel:+62811")).toBe(false);
+    expect(await p.buka("tel:+62811")).toBe(false);
+  });
+});
+
+describe("pembukaUrl", () => {
+  it.each([
+    [true, PembukaUrlCapacitor],
+    [false, PembukaUrlWeb],
+  ])("native %s chooses %o once", (native, Kelas) => {
+    const tanya = vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
+    const pertama = pembukaUrl();
+    expect(pertama).toBeInstanceOf(Kelas);
+    expect(pembukaUrl()).toBe(pertama);
+    expect(tanya).toHaveBeenCalledTimes(1);
+  });
+});

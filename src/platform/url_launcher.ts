@@ -1,0 +1,105 @@
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Capacitor } from "@capacitor/core";
+import { logDebug, teksGalat } from "../lib/log";
+
+export interface OpsiBuka {
+  /** Open in an outside application (the external browser for web links). */
+  luar?: boolean;
+}
+
+/** Whether a link can be opened, and opening it. */
+export interface PembukaUrl {
+  bisaDibuka(url: string): Promise<boolean>;
+  /** Answers whether the link was handed to something that opened it. */
+  buka(url: string, opsi?: OpsiBuka): Promise<boolean>;
+}
+
+/** The scheme in lower case with its colon ("https:"), or none for a malformed address. */
+function skema(url: string): string | null {
+  try {
+    return new URL(url).protocol.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+const SKEMA_JENDELA = new Set(["http:", "https:"]);
+// Handed to the browser in place, which passes them to the mail, phone or chat app.
+const SKEMA_DI_TEMPAT = new Set(["mailto:", "tel:", "whatsapp:"]);
+
+/** What the web twin asks of the browser; tests pass their own. */
+export interface JendelaPeramban {
+  bukaJendela(url: string, target: string): WindowProxy | null;
+  pindah(url: string): void;
+}
+
+const jendelaAsli: JendelaPeramban = {
+  bukaJendela: (url, target) => window.open(url, target),
+  pindah: (url) => {
+    window.location.assign(url);
+  },
+};
+
+export class PembukaUrlWeb implements PembukaUrl {
+  constructor(private readonly jendela: JendelaPeramban = jendelaAsli) {}
+
+  bisaDibuka(url: string): Promise<boolean> {
+    const s = skema(url);
+    return Promise.resolve(s !== null && (SKEMA_JENDELA.has(s) || SKEMA_DI_TEMPAT.has(s)));
+  }
+
+  buka(url: string, _opsi?: OpsiBuka): Promise<boolean> {
+    const s = skema(url);
+    if (s === null) return Promise.resolve(false);
+    try {
+      if (SKEMA_DI_TEMPAT.has(s)) {
+        this.jendela.pindah(url);
+        return Promise.resolve(true);
+      }
+      if (!SKEMA_JENDELA.has(s)) return Promise.resolve(false);
+      // With "noopener" the browser hands back no window even when one opened, so a blocked
+      // pop-up could not be told apart. Open a blank one, cut its opener, then send it on.
+      const w = this.jendela.bukaJendela("", "_blank");
+      if (!w) return Promise.resolve(false);
+      w.opener = null;
+      w.location.replace(url);
+      return Promise.resolve(true);
+    } catch (e) {
+      logDebug(`[url] gagal membuka ${s}: ${teksGalat(e)}`);
+      return Promise.resolve(false);
+    }
+  }
+}
+
+export class PembukaUrlCapacitor implements PembukaUrl {
+  async bisaDibuka(url: string): Promise<boolean> {
+    try {
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    } catch (e) {
+      logDebug(`[url] tidak dapat diperiksa: ${teksGalat(e)}`);
+      return false;
+    }
+  }
+
+  async buka(url: string, _opsi?: OpsiBuka): Promise<boolean> {
+    // The launcher always hands the link to another app, which is what both modes want here.
+    try {
+      return (await AppLauncher.openUrl({ url })).completed;
+    } catch (e) {
+      logDebug(`[url] gagal dibuka: ${teksGalat(e)}`);
+      return false;
+    }
+  }
+}
+
+let aktif: PembukaUrl | null = null;
+
+export function pembukaUrl(): PembukaUrl {
+  aktif ??= Capacitor.isNativePlatform() ? new PembukaUrlCapacitor() : new PembukaUrlWeb();
+  return aktif;
+}
+
+/** Tests put a fake in place; null goes back to the platform's own. */
+export function setelPembukaUrl(p: PembukaUrl | null): void {
+  aktif = p;
+}
