@@ -1,10 +1,8 @@
+import { KolomSandi } from "./widgets/kolom_sandi";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
-import KeyRounded from "@mui/icons-material/KeyRounded";
 import LockResetRounded from "@mui/icons-material/LockResetRounded";
-import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
-import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -14,11 +12,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
@@ -160,73 +154,37 @@ export function BuatSandiPage({ tiketSandi, saatSelesai }: BuatSandiPageProps) {
     if (!sibukRef.current) void _simpan();
   };
 
-  const teksLihat = tersembunyi ? "Lihat kata sandi" : "Sembunyikan kata sandi";
-
   function _isiFormulir() {
     return (
       <>
-        <TextField
+        <KolomSandi
           label="Kata sandi baru"
-          type={tersembunyi ? "password" : "text"}
-          value={sandi}
-          onChange={(e) => {
-            setSandi(e.target.value);
+          nilai={sandi}
+          saatUbah={setSandi}
+          tersembunyi={tersembunyi}
+          saatLihat={() => {
+            setTersembunyi((t) => !t);
           }}
+          teksLihat="Lihat kata sandi"
+          teksSembunyi="Sembunyikan kata sandi"
+          galat={galatSandi}
+          catatan="Minimal 6 karakter"
+          autoComplete="new-password"
+          enterKeyHint="next"
           onKeyDown={enterBerikut}
           autoFocus
-          fullWidth
-          autoComplete="new-password"
-          error={galatSandi !== null}
-          helperText={galatSandi ?? "Minimal 6 karakter"}
-          slotProps={{
-            htmlInput: { enterKeyHint: "next" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <KeyRounded />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title={teksLihat}>
-                    <IconButton
-                      aria-label={teksLihat}
-                      edge="end"
-                      onClick={() => {
-                        setTersembunyi((t) => !t);
-                      }}
-                    >
-                      {tersembunyi ? <VisibilityRounded /> : <VisibilityOffRounded />}
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
         />
-        <TextField
+        <KolomSandi
           label="Ulangi kata sandi"
-          type={tersembunyi ? "password" : "text"}
-          value={ulang}
-          onChange={(e) => {
-            setUlang(e.target.value);
-          }}
+          nilai={ulang}
+          saatUbah={setUlang}
+          tersembunyi={tersembunyi}
+          galat={galatUlang}
+          ikon={<CheckRounded />}
+          autoComplete="new-password"
+          enterKeyHint="done"
           onKeyDown={enterSelesai}
           inputRef={kolomUlang}
-          fullWidth
-          autoComplete="new-password"
-          error={galatUlang !== null}
-          helperText={galatUlang ?? undefined}
-          slotProps={{
-            htmlInput: { enterKeyHint: "done" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <CheckRounded />
-                </InputAdornment>
-              ),
-            },
-          }}
         />
         {galat !== null && (
           <Box

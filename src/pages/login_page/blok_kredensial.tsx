@@ -1,20 +1,16 @@
+import { KolomSandi } from "../widgets/kolom_sandi";
 // What follows the identifier: the password, or the one-time code, with their buttons.
 import CheckRounded from "@mui/icons-material/CheckRounded";
-import KeyRounded from "@mui/icons-material/KeyRounded";
 import LockRounded from "@mui/icons-material/LockRounded";
 import LoginRounded from "@mui/icons-material/LoginRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import ShieldRounded from "@mui/icons-material/ShieldRounded";
 import SmsRounded from "@mui/icons-material/SmsRounded";
-import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
-import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { KeyboardEvent, RefObject } from "react";
 import { labelKirimUlang, menitBerlaku, PANJANG_KODE } from "./aturan";
@@ -33,7 +29,6 @@ export interface PropsBlokSandi {
 }
 
 export function BlokSandi(p: PropsBlokSandi) {
-  const lihat = p.sandiTersembunyi ? "Lihat password" : "Sembunyikan";
   const saatTombol = (e: KeyboardEvent) => {
     if (e.key !== "Enter") return;
     e.preventDefault();
@@ -41,38 +36,19 @@ export function BlokSandi(p: PropsBlokSandi) {
   };
   return (
     <Stack spacing={1}>
-      <TextField
+      <KolomSandi
         label="Password"
-        fullWidth
-        type={p.sandiTersembunyi ? "password" : "text"}
-        value={p.sandi}
-        onChange={(e) => {
-          p.saatSandi(e.target.value);
-        }}
+        nilai={p.sandi}
+        saatUbah={p.saatSandi}
+        tersembunyi={p.sandiTersembunyi}
+        saatLihat={p.saatLihat}
+        teksLihat="Lihat password"
+        teksSembunyi="Sembunyikan"
+        galat={p.galatSandi}
+        autoComplete="current-password"
+        enterKeyHint="done"
         onKeyDown={saatTombol}
         inputRef={p.refSandi}
-        error={p.galatSandi !== null}
-        helperText={p.galatSandi ?? undefined}
-        autoComplete="current-password"
-        slotProps={{
-          htmlInput: { enterKeyHint: "done" },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <KeyRounded />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <Tooltip title={lihat}>
-                  <IconButton edge="end" aria-label={lihat} onClick={p.saatLihat}>
-                    {p.sandiTersembunyi ? <VisibilityRounded /> : <VisibilityOffRounded />}
-                  </IconButton>
-                </Tooltip>
-              </InputAdornment>
-            ),
-          },
-        }}
       />
       <_TautanGantiMode
         label="Lupa password? Gunakan kode OTP"
