@@ -446,6 +446,7 @@ describe("sign-out", () => {
     "dashboard",
     "menu_beranda_cache_v1",
     "menu_beranda_cache_v1_42",
+    "pemasangan_berjalan_v1_5001",
   ];
 
   it("clears the session and exactly the per-user keys, keeping device flags and saved accounts", async () => {

@@ -75,7 +75,11 @@ const KATA_PER_PENGGUNA = ["services", "invoices", "tickets", "dashboard", "usag
 /** A key of the key-value store that holds one user's data. Case-sensitive. */
 export function kunciMilikPengguna(k: string): boolean {
   return (
-    k.endsWith("_cache") || k.startsWith("cache_") || KATA_PER_PENGGUNA.some((w) => k.includes(w))
+    k.endsWith("_cache") ||
+    k.startsWith("cache_") ||
+    // The installation flag is kept per account ("pemasangan_berjalan_v1_" and the client id).
+    k.startsWith("pemasangan_berjalan_v1_") ||
+    KATA_PER_PENGGUNA.some((w) => k.includes(w))
   );
 }
 
