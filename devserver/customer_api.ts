@@ -1,6 +1,7 @@
 import { Hono, type HonoRequest } from "hono";
 import { cors } from "hono/cors";
 import { pasangAuthApi } from "./auth_api";
+import { pasangBeranda } from "./beranda";
 import type { KeadaanServer } from "./state";
 
 const HEADER_DICATAT = ["authorization", "x-firebase-id", "x-app-version", "content-type"];
@@ -73,6 +74,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   });
 
   pasangAuthApi(app, s);
+  pasangBeranda(app, s);
 
   app.post("/firebase_token.php", (c) => {
     const push = c.req.header("x-firebase-id") ?? "";

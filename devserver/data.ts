@@ -27,6 +27,66 @@ export interface Pelanggan {
   layanan: Layanan[];
 }
 
+/** A date `hari` days from today in WIB, as the billing system writes it ("YYYY-MM-DD"). */
+export function tanggalWib(hari: number, dari = Date.now()): string {
+  const wib = new Date(dari + 7 * 3600_000 + hari * 86_400_000);
+  return wib.toISOString().slice(0, 10);
+}
+
+function kuotaBulanIni(totalGb: number, batasGb: number | null): Record<string, unknown> {
+  const gb = 1_000_000_000;
+  const total = Math.round(totalGb * gb);
+  const hariIni = Math.round(totalGb * 0.04 * gb);
+  const teks = (b: number) => `${(b / gb).toFixed(2).replace(".", ",")} GB`;
+  const batas = batasGb === null ? null : batasGb * gb;
+  return {
+    aktif: true,
+    periode: tanggalWib(0).slice(0, 7),
+    total_byte: total,
+    total_teks: teks(total),
+    unduh_teks: teks(total * 0.86),
+    unggah_teks: teks(total * 0.14),
+    hari_ini_byte: hariIni,
+    hari_ini_teks: teks(hariIni),
+    puncak_teks: teks(total * 0.07),
+    ...(batas === null
+      ? { tanpa_batas: true, batas_teks: "Tanpa batas" }
+      : { batas_byte: batas, batas_teks: teks(batas), persen: Math.floor((total / batas) * 100) }),
+    fup_aktif: false,
+    hari_aktif: 21,
+    harian: [],
+    bulanan: [],
+  };
+}
+
+/** Siti's two services: one active with usage, one past its due date and in its grace period. */
+function layananSiti(): Layanan[] {
+  return [
+    {
+      service_id: 9001,
+      product_name: "Lumora Home 50 Mbps",
+      domain: "rumah-siti.lumora.id",
+      status: "Active",
+      billingcycle: "Monthly",
+      nextduedate: tanggalWib(12),
+      amount: "275000.00",
+      username: "siti.rahmawati",
+      kuota: kuotaBulanIni(412.5, null),
+    },
+    {
+      service_id: 9002,
+      product_name: "Lumora Bisnis 100 Mbps",
+      domain: "toko-siti.lumora.id",
+      status: "Active",
+      billingcycle: "Monthly",
+      nextduedate: tanggalWib(-3),
+      amount: "550000.00",
+      username: "toko.siti",
+      kuota: kuotaBulanIni(88.2, 1000),
+    },
+  ];
+}
+
 export function pelangganContoh(): Pelanggan[] {
   return [
     {
@@ -38,30 +98,7 @@ export function pelangganContoh(): Pelanggan[] {
       phone: "6281234567801",
       password: "rahasia123",
       refreshDitolak: false,
-      layanan: [
-        {
-          service_id: 9001,
-          product_name: "Lumora Home 50 Mbps",
-          domain: "rumah-siti.lumora.id",
-          status: "Active",
-          billingcycle: "Monthly",
-          nextduedate: "2025-02-10",
-          amount: "275000.00",
-          username: "siti.rahmawati",
-          kuota: { terpakai_gb: 412.5, batas_gb: 0 },
-        },
-        {
-          service_id: 9002,
-          product_name: "Lumora Bisnis 100 Mbps",
-          domain: "toko-siti.lumora.id",
-          status: "Suspended",
-          billingcycle: "Monthly",
-          nextduedate: "2025-01-05",
-          amount: "550000.00",
-          username: "toko.siti",
-          kuota: { terpakai_gb: 88.2, batas_gb: 0 },
-        },
-      ],
+      layanan: layananSiti(),
     },
     {
       // No password yet: a code sign-in brings a password ticket.

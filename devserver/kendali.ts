@@ -28,6 +28,18 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     if (typeof b.umur_token_detik === "number") s.umurTokenDetik = b.umur_token_detik;
     if (typeof b.tunda_ms === "number") s.tundaMs = b.tunda_ms;
     if (typeof b.jeda_otp_detik === "number") s.jedaOtpDetik = b.jeda_otp_detik;
+    if (typeof b.saldo_poin === "number") s.beranda.saldoPoin = b.saldo_poin;
+    if (typeof b.status_poin === "number") s.beranda.statusPoin = b.status_poin;
+    if (typeof b.belum_dibaca === "number") s.beranda.belumDibaca = b.belum_dibaca;
+    // {"gagal": {"jalur": "/products.php", "status": 500}}; "status" 0 or missing restores it.
+    const gagal = b.gagal;
+    if (typeof gagal === "object" && gagal !== null) {
+      const { jalur, status } = gagal as Record<string, unknown>;
+      if (typeof jalur === "string") {
+        if (typeof status === "number" && status > 0) s.beranda.gagal.set(jalur, status);
+        else s.beranda.gagal.delete(jalur);
+      }
+    }
     // {"batas_laju": {"jalur": "/auth.php", "detik": 30}}; "detik" 0 or missing switches it off.
     const batas = b.batas_laju;
     if (typeof batas === "object" && batas !== null) {

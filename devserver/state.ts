@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { pelangganContoh, type Pelanggan } from "./data";
+import { KeadaanBeranda } from "./beranda";
 import { PenandaJwt } from "./jwt";
 
 export interface Sesi {
@@ -64,6 +65,8 @@ export class KeadaanServer {
   readonly handoff: HandoffTerbit[] = [];
   /** Paths answered with 429 and this many seconds in "retry-after". */
   readonly batasLaju = new Map<string, number>();
+  /** Points, unread count and forced failures of what home reads. */
+  readonly beranda = new KeadaanBeranda();
   /** Where the codes are shown; the console by default. */
   cetak: (baris: string) => void = (baris) => {
     console.log(baris);
@@ -86,6 +89,7 @@ export class KeadaanServer {
     this.tiketSandi.clear();
     this.handoff.length = 0;
     this.batasLaju.clear();
+    this.beranda.reset();
   }
 
   cariPelanggan(clientId: number): Pelanggan | undefined {
