@@ -1,5 +1,6 @@
-// `npm run bench`: initial JavaScript (gzip) of the production build, and the time from
-// navigation to the splash's first paint in headless chromium (median of 5 cold loads).
+// `npm run bench`: initial JavaScript (gzip) of the production build; the time from navigation
+// to the splash's first paint (median of 5 cold loads); and the time from the sign-in answer to
+// the home screen's first full render against the stand-in, with the requests home sent.
 import { execSync, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -38,8 +39,30 @@ const browser = await chromium.launch({
   executablePath: jalurChromium,
   args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
 });
+const KENDALI = "http://127.0.0.1:8788";
+const devserver = spawn(join(akar, "node_modules", ".bin", "tsx"), ["devserver/main.ts"], {
+  cwd: akar,
+  stdio: "ignore",
+});
+const kendali = (jalur, body) =>
+  fetch(`${KENDALI}${jalur}`, {
+    method: body === undefined && jalur === "/catatan" ? "GET" : "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((r) => r.json());
+for (let i = 0; i < 50; i++) {
+  try {
+    await kendali("/catatan");
+    break;
+  } catch {
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 const fcp = [];
 const splash = [];
+const keBeranda = [];
+let permintaanBeranda = null;
 try {
   for (let i = 0; i < 5; i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -54,9 +77,39 @@ try {
     splash.push(t.splash);
     await ctx.close();
   }
+
+  for (let i = 0; i < 5; i++) {
+    await kendali("/reset");
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await ctx.newPage();
+    await page.goto(`http://127.0.0.1:${PORT}/robots.txt`);
+    // Past the one-time introductions, so the sign-in lands on home.
+    await page.evaluate(() => {
+      for (const k of ["notification_onboarding_done", "oauth_onboarding_done"]) {
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: "b", v: true }));
+      }
+    });
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
+    await page.getByLabel("Password", { exact: true }).fill("rahasia123");
+    await fetch(`${KENDALI}/catatan`, { method: "DELETE" });
+    const jawaban = page.waitForResponse((r) => r.url().endsWith("/auth.php"));
+    await page.getByRole("button", { name: "Masuk", exact: true }).click();
+    await jawaban;
+    const t0 = Date.now();
+    await page.getByText("Tambah layanan").waitFor();
+    keBeranda.push(Date.now() - t0);
+    await page.waitForTimeout(500);
+    const masuk = (await kendali("/catatan")).filter((c) => c.path !== "/auth.php");
+    const hitung = {};
+    for (const c of masuk) hitung[c.path] = (hitung[c.path] ?? 0) + 1;
+    permintaanBeranda = hitung;
+    await ctx.close();
+  }
 } finally {
   await browser.close();
   pratinjau.kill();
+  devserver.kill();
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -68,3 +121,12 @@ console.log(
   `First paint of the splash (FCP), median of 5: ${median(fcp).toFixed(0)} ms (target <= 300 ms)`,
 );
 console.log(`Animated splash mounted, median of 5: ${median(splash).toFixed(0)} ms`);
+console.log(
+  `Sign-in answer to home fully shown, median of 5: ${median(keBeranda).toFixed(0)} ms (target <= 400 ms)`,
+);
+const total = Object.values(permintaanBeranda ?? {}).reduce((a, b) => a + b, 0);
+const ganda = Object.entries(permintaanBeranda ?? {}).filter(([, n]) => n > 1);
+console.log(
+  `Requests home sent after sign-in: ${total} (${ganda.length === 0 ? "no endpoint twice" : `twice or more: ${ganda.map(([j, n]) => `${j} ×${n}`).join(", ")}`})`,
+);
+console.log(JSON.stringify(permintaanBeranda));

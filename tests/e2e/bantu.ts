@@ -37,14 +37,14 @@ interface SesiContoh {
  */
 export async function semaiSesi(
   page: Page,
-  opsi: { clientId?: number; accessToken?: string } = {},
+  opsi: { clientId?: number; accessToken?: string; tokenPush?: string } = {},
 ): Promise<SesiContoh> {
   const sesi = await kendali<SesiContoh>("/sesi", { client_id: opsi.clientId ?? 5001 });
   const access = opsi.accessToken ?? sesi.access_token;
   // A page of the app's origin that runs none of its code.
   await page.goto("/robots.txt");
   await page.evaluate(
-    async ({ access, refresh, user }) => {
+    async ({ access, refresh, user, tokenPush }) => {
       const polos = (k: string, v: unknown) => {
         const t = typeof v === "number" ? "i" : typeof v === "boolean" ? "b" : "s";
         localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t, v }));
@@ -108,9 +108,10 @@ export async function semaiSesi(
       };
       await aman("access_token_cadangan", access);
       await aman("refresh_token_cadangan", refresh);
+      if (tokenPush) await aman("firebase_id", tokenPush);
       db.close();
     },
-    { access, refresh: sesi.refresh_token, user: sesi.user },
+    { access, refresh: sesi.refresh_token, user: sesi.user, tokenPush: opsi.tokenPush ?? null },
   );
   return sesi;
 }

@@ -1,0 +1,62 @@
+import { expect, test, type Page } from "@playwright/test";
+import { catatan, kendali, semaiSesi } from "./bantu";
+
+test.beforeEach(async () => {
+  await kendali("/reset");
+});
+
+async function bukaBeranda(page: Page) {
+  await semaiSesi(page, { tokenPush: "push-uji-1" });
+  await page.goto("/");
+  await expect(page.getByText("Siti Rahmawati")).toBeVisible();
+}
+
+test("beranda menampilkan akun sekilas setelah masuk", async ({ page }) => {
+  await bukaBeranda(page);
+  await expect(page.getByText(/^Selamat (pagi|siang|sore|malam)$/)).toBeVisible();
+  await expect(page.getByText("2 layanan")).toBeVisible();
+  await expect(page.getByText("12450 Poin")).toBeVisible();
+  await expect(page.getByText("Layanan aktif")).toBeVisible();
+  await expect(page.getByText("Status jaringan")).toBeVisible();
+  await expect(page.getByText("Normal")).toBeVisible();
+  await expect(page.getByText("Pemakaian bulan ini")).toBeVisible();
+  await expect(page.getByText("500,70 GB")).toBeVisible();
+  await expect(page.getByText("Pemeliharaan layanan terjadwal")).toBeVisible();
+  await expect(page.getByText(/^Jatuh tempo: /)).toHaveCount(2);
+  await expect(page.getByText("Tambah layanan")).toBeVisible();
+  await expect(page.getByText("Pemasangan Anda")).toBeVisible();
+
+  // Each endpoint once per load.
+  const jalur = (await catatan()).map((c) => c.path);
+  for (const j of ["/me.php", "/products.php", "/points/status.php", "/points/balance.php"]) {
+    expect(jalur.filter((x) => x === j)).toHaveLength(1);
+  }
+});
+
+test("lencana notifikasi dari hitungan portal, 99+ di atas 99", async ({ page }) => {
+  await kendali("/setel", { belum_dibaca: 150 });
+  await bukaBeranda(page);
+  await expect(page.getByText("99+")).toBeVisible();
+});
+
+test("satu muatan wajib gagal: Gagal memuat data", async ({ page }) => {
+  await kendali("/setel", { gagal: { jalur: "/products.php", status: 500 } });
+  await semaiSesi(page);
+  await page.goto("/");
+  await expect(page.getByText(/^Gagal memuat data: /)).toBeVisible();
+});
+
+test("Segarkan memuat ulang dan angka berubah", async ({ page }) => {
+  await bukaBeranda(page);
+  await expect(page.getByText("12450 Poin")).toBeVisible();
+  await kendali("/setel", { saldo_poin: 20000 });
+  await page.getByRole("button", { name: "Segarkan" }).click();
+  await expect(page.getByText("20000 Poin")).toBeVisible();
+});
+
+test("kartu pemasangan membuka Pemasangan Saya", async ({ page }) => {
+  await bukaBeranda(page);
+  await page.getByText("Pemasangan Anda").waitFor();
+  await page.getByText("REG-2025-00871").first().click();
+  await expect(page.getByRole("heading", { name: "Pemasangan Saya" })).toBeVisible();
+});
