@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { halamanHome, halamanLogin } from "./halaman_gerbang";
 import { kunciNavigator, pengamatRute } from "./kunci_aplikasi";
 import { MyApp, ruteAplikasi } from "./my_app";
 import { SiklusHidupUji, setelSiklusHidup } from "./platform/lifecycle";
@@ -12,6 +13,11 @@ vi.mock("./root_gate", async (asli) => {
   // No splash hold in these tests.
   const RootGate = () => <m.RootGate tunggu={() => Promise.resolve()} />;
   return { ...m, RootGate };
+});
+
+// The gate's screens load lazily; fetch them ahead so a cold run does not outlast the waits.
+beforeAll(async () => {
+  await Promise.all([halamanHome.muat(), halamanLogin.muat()]);
 });
 
 let auth: AuthPalsu;

@@ -1,7 +1,8 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { halamanBuatSandi, halamanHome, halamanLogin } from "./halaman_gerbang";
 import { SiklusHidupUji, setelSiklusHidup } from "./platform/lifecycle";
 import { KunciNavigator, Navigator } from "./platform/navigator";
 import { RootGate } from "./root_gate";
@@ -9,6 +10,11 @@ import { AuthRepository } from "./services/auth_repository";
 import { sesiAktif, wajibSandi } from "./services/keadaan_sesi";
 import { buatTema } from "./tema";
 import { AuthPalsu } from "./uji_auth_palsu";
+
+// The gate's screens load lazily; fetch them ahead so a cold run does not outlast the waits.
+beforeAll(async () => {
+  await Promise.all([halamanHome.muat(), halamanLogin.muat(), halamanBuatSandi.muat()]);
+});
 
 let auth: AuthPalsu;
 let siklus: SiklusHidupUji;

@@ -23,6 +23,11 @@ test("beranda menampilkan akun sekilas setelah masuk", async ({ page }) => {
   await expect(page.getByText("500,70 GB")).toBeVisible();
   await expect(page.getByText("Pemeliharaan layanan terjadwal")).toBeVisible();
   await expect(page.getByText(/^Jatuh tempo: /)).toHaveCount(2);
+  // The second service is three days past due: its grace notice, with the word written once.
+  await expect(page.getByText(/masa toleransi keterlambatan pembayaran/)).toBeVisible();
+  await expect(page.getByText(/agar layanan anda tidak terganggu\.$/)).toBeVisible();
+  // The first one is 12 days away: no notice.
+  await expect(page.getByText(/akan segera jatuh tempo/)).toHaveCount(0);
   await expect(page.getByText("Tambah layanan")).toBeVisible();
   await expect(page.getByText("Pemasangan Anda")).toBeVisible();
 
@@ -57,6 +62,6 @@ test("Segarkan memuat ulang dan angka berubah", async ({ page }) => {
 test("kartu pemasangan membuka Pemasangan Saya", async ({ page }) => {
   await bukaBeranda(page);
   await page.getByText("Pemasangan Anda").waitFor();
-  await page.getByText("REG-2025-00871").first().click();
+  await page.getByText("Jadwal pemasangan ditetapkan").first().click();
   await expect(page.getByRole("heading", { name: "Pemasangan Saya" })).toBeVisible();
 });

@@ -22,14 +22,17 @@ test("sesi tersimpan yang masih hidup: langsung ke beranda", async ({ page }) =>
   await semaiSesi(page);
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Beranda" })).toBeVisible();
-  expect(await catatan()).toEqual([]);
+  // The stored token was live: no session request, only home's own loads.
+  expect(
+    (await catatan()).filter((c) => c.path === "/auth.php" || c.path === "/firebase_token.php"),
+  ).toEqual([]);
 });
 
 test("sesi kedaluwarsa diperbarui dengan refresh token, lalu beranda", async ({ page }) => {
   const sesi = await semaiSesi(page, { accessToken: tokenKedaluwarsa() });
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Beranda" })).toBeVisible();
-  const masuk = await catatan();
+  const masuk = (await catatan()).filter((c) => c.path === "/auth.php");
   expect(masuk).toHaveLength(1);
   expect(masuk[0]).toMatchObject({
     method: "POST",

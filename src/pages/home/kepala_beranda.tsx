@@ -1,0 +1,154 @@
+import ConfirmationNumberOutlined from "@mui/icons-material/ConfirmationNumberOutlined";
+import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
+import NotificationsNoneRounded from "@mui/icons-material/NotificationsNoneRounded";
+import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import SignalCellularAltRounded from "@mui/icons-material/SignalCellularAltRounded";
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { teksLencana } from "./muat_beranda";
+
+export const GRADASI_KEPALA = "linear-gradient(135deg, #0B2A5B 0%, #123F86 55%, #1B5BB8 100%)";
+const TINGGI_BAR = 56;
+// The expanded header is 152 high: the bar and this much hero below it.
+const TINGGI_HERO = 152 - TINGGI_BAR;
+
+const VISUAL_TERSEMBUNYI = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
+
+function Aksi(props: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={props.label}>
+      <IconButton aria-label={props.label} onClick={props.onClick} sx={{ color: "#FFFFFF" }}>
+        {props.children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The bell with the unread count; the badge is gone at 0. */
+export function LoncengNotifikasi({ jumlah }: { jumlah: number }) {
+  const teks = teksLencana(jumlah);
+  return (
+    <Badge color="error" badgeContent={teks ?? undefined} invisible={teks === null}>
+      <NotificationsNoneRounded />
+    </Badge>
+  );
+}
+
+/** The pinned bar: title and the four actions. */
+export function BarBeranda(props: {
+  jumlahBelumDibaca: number;
+  saatSegarkan: () => void;
+  saatTiket: () => void;
+  saatNotifikasi: () => void;
+  saatProfil: () => void;
+}) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: "sticky",
+        top: 0,
+        zIndex: 2,
+        height: TINGGI_BAR,
+        display: "flex",
+        alignItems: "center",
+        px: "16px",
+        pr: "4px",
+        background: GRADASI_KEPALA,
+        color: "#FFFFFF",
+      }}
+    >
+      {/* The bar shows the brand; the screen's name is for assistive technology. */}
+      <Typography component="h1" sx={VISUAL_TERSEMBUNYI}>
+        Beranda
+      </Typography>
+      <Typography component="div" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+        MyLumora
+      </Typography>
+      <Aksi label="Segarkan" onClick={props.saatSegarkan}>
+        <RefreshRounded />
+      </Aksi>
+      <Aksi label="Tiket" onClick={props.saatTiket}>
+        <ConfirmationNumberOutlined />
+      </Aksi>
+      <Aksi label="Notifikasi" onClick={props.saatNotifikasi}>
+        <LoncengNotifikasi jumlah={props.jumlahBelumDibaca} />
+      </Aksi>
+      <Aksi label="Profil" onClick={props.saatProfil}>
+        <PersonOutlineRounded />
+      </Aksi>
+    </Box>
+  );
+}
+
+/** The dark header under the bar: greeting, the customer's name, and a small pill. */
+export function HeroBeranda(props: { salam: string; nama: string; saatKetukNama?: () => void }) {
+  return (
+    <Box
+      data-hero=""
+      sx={{
+        minHeight: TINGGI_HERO,
+        px: "20px",
+        pb: "18px",
+        background: GRADASI_KEPALA,
+        color: "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        gap: "4px",
+      }}
+    >
+      <Typography sx={{ fontSize: 14, opacity: 0.85 }}>{props.salam}</Typography>
+      <ButtonBase
+        onClick={props.saatKetukNama}
+        disabled={!props.saatKetukNama}
+        sx={{ justifyContent: "flex-start", alignSelf: "stretch", borderRadius: "8px" }}
+      >
+        <Typography
+          component="span"
+          sx={{
+            fontSize: 24,
+            fontWeight: 700,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            minWidth: 0,
+          }}
+        >
+          {props.nama}
+        </Typography>
+        <ExpandMoreRounded sx={{ ml: "2px", flexShrink: 0 }} />
+      </ButtonBase>
+      <Box
+        sx={{
+          mt: "6px",
+          alignSelf: "flex-start",
+          display: "flex",
+          alignItems: "center",
+          gap: "6px",
+          px: "10px",
+          py: "4px",
+          borderRadius: 999,
+          backgroundColor: "rgba(255,255,255,0.14)",
+          fontSize: 12,
+        }}
+      >
+        <SignalCellularAltRounded sx={{ fontSize: 14 }} />
+        Lebih nyaman dengan MyLumora
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GalatPolos } from "../../services/auth_api_exception";
+import { ServiceApiException } from "../../services/service_repository";
+import {
+  ambilJumlahBelumDibaca,
+  muatBeranda,
+  namaDari,
+  salamUntuk,
+  setelKlienNotif,
+  teksGalatTampil,
+  teksLencana,
+} from "./muat_beranda";
+import {
+  klienNotifUji,
+  lepasPanggung,
+  pasangPanggung,
+  pemasangan,
+  STATUS_UJI,
+  Tunda,
+  type Panggung,
+} from "./uji_beranda";
+
+let p: Panggung;
+beforeEach(() => {
+  p = pasangPanggung();
+});
+afterEach(() => {
+  lepasPanggung();
+});
+
+const gagal = () => Promise.reject(new Error("putus"));
+
+describe("teksLencana", () => {
+  it.each([
+    [0, null],
+    [-3, null],
+    [1, "1"],
+    [99, "99"],
+    [100, "99+"],
+    [2500, "99+"],
+  ])("%i unread gives %s", (n, teks) => {
+    expect(teksLencana(n)).toBe(teks);
+  });
+});
+
+describe("salamUntuk", () => {
+  it.each([
+    [0, "Selamat malam"],
+    [4, "Selamat malam"],
+    [5, "Selamat pagi"],
+    [10, "Selamat pagi"],
+    [11, "Selamat siang"],
+    [14, "Selamat siang"],
+    [15, "Selamat sore"],
+    [17, "Selamat sore"],
+    [18, "Selamat malam"],
+    [23, "Selamat malam"],
+  ])("at %i:59 local time says %s", (jam, salam) => {
+    expect(salamUntuk(new Date(2026, 5, 1, jam, 59))).toBe(salam);
+  });
+});
+
+describe("small readers", () => {
+  it.each([
+    [{ name: "Sari" }, "Sari"],
+    [{}, "Pengguna"],
+    [{ name: "" }, "Pengguna"],
+    [null, "Pengguna"],
+  ])("the name of %j is %s", (profil, nama) => {
+    expect(namaDari(profil)).toBe(nama);
+  });
+
+  it.each<[Error, string]>([
+    [new GalatPolos("HTTP 500"), "HTTP 500"],
+    [new ServiceApiException(503, "unavailable", "Server sibuk"), "Server sibuk"],
+    [new Error("putus"), "Error: putus"],
+  ])("shows %s as %s", (e, teks) => {
+    expect(teksGalatTampil(e)).toBe(teks);
+  });
+});
+
+describe("muatBeranda", () => {
+  it("starts every request before awaiting the required ones", async () => {
+    const profil = new Tunda<Record<string, unknown>>();
+    p.auth.profil = () => profil.janji;
+    let notif = 0;
+    const muat = muatBeranda(() => notif++);
+    expect(p.layanan.diminta).toEqual([
+      "listServices",
+      "getPointsStatus",
+      `getCarousel ${STATUS_UJI}/carousel.php`,
+      "listPublicPromos 10 1",
+      `getCarousel ${STATUS_UJI}/api/event.php`,
+      "getNetworkStatus 10",
+    ]);
+    expect(notif).toBe(1);
+    expect(p.pemasangan.paksa).toEqual([true]);
+    profil.terima({ name: "Sari" });
+    await expect(muat).resolves.toMatchObject({ profile: { name: "Sari" } });
+  });
+
+  it.each([
+    [
+      "profile",
+      (x: Panggung) => (x.auth.profil = () => Promise.reject(new GalatPolos("HTTP 401"))),
+    ],
+    ["services", (x: Panggung) => (x.layanan.layanan = gagal)],
+    ["points status", (x: Panggung) => (x.layanan.status = gagal)],
+    [
+      "points status of the wrong kind",
+      (x: Panggung) => (x.layanan.status = () => Promise.resolve({ status: "1" })),
+    ],
+  ])("fails when the %s fails", async (_, rusak) => {
+    rusak(p);
+    await expect(muatBeranda(() => undefined)).rejects.toBeDefined();
+  });
+
+  it("gives empty parts when the optional requests fail", async () => {
+    p.layanan.status = () => Promise.resolve({ status: 1, beku: false });
+    p.layanan.saldo = gagal;
+    p.layanan.carousel = () => Promise.reject(new ServiceApiException(304, "not_modified"));
+    p.layanan.promo = gagal;
+    p.layanan.jaringan = () => Promise.reject(new GalatPolos("Network Error"));
+    p.pemasangan.daftar = gagal;
+    const d = await muatBeranda(() => undefined);
+    expect(d).toMatchObject({
+      pointsStatus: 1,
+      pointsBalance: 0,
+      balanceTime: null,
+      mainItems: [],
+      promos: [],
+      events: [],
+      disruption: false,
+      upcomingMaintenance: null,
+      networkError: "Network Error",
+      installations: [],
+    });
+  });
+
+  it("asks the balance only when points are active", async () => {
+    p.layanan.saldo = () => Promise.resolve({ balance: 1250, updated_at: "2026-05-01 10:00" });
+    await muatBeranda(() => undefined);
+    expect(p.layanan.diminta).not.toContain("getPointsBalance");
+
+    p.layanan.status = () => Promise.resolve({ status: 1, beku: true });
+    const d = await muatBeranda(() => undefined);
+    expect(d).toMatchObject({ beku: true, pointsBalance: 1250, balanceTime: "2026-05-01 10:00" });
+  });
+
+  it.each([
+    ["no balance", {}, 0, null],
+    ["a fraction", { balance: 1.5, updated_at: "x" }, 0, null],
+  ])("reads %s as 0 without a time", async (_, jawab, saldo, waktu) => {
+    p.layanan.status = () => Promise.resolve({ status: 1 });
+    p.layanan.saldo = () => Promise.resolve(jawab);
+    const d = await muatBeranda(() => undefined);
+    expect([d.pointsBalance, d.balanceTime]).toEqual([saldo, waktu]);
+  });
+
+  it.each([
+    [
+      "only upcoming entries",
+      [
+        { id: 1, akan_datang: true },
+        { id: 2, akan_datang: true },
+      ],
+      false,
+      1,
+    ],
+    ["an ongoing entry", [{ id: 3 }, { id: 4, akan_datang: true }], true, 4],
+    ["a non-map entry", ["x"], true, null],
+    ["no list", undefined, false, null],
+  ])("network status with %s", async (_, aktif, gangguan, idPemeliharaan) => {
+    p.layanan.jaringan = () => Promise.resolve({ active: aktif });
+    const d = await muatBeranda(() => undefined);
+    expect(d.disruption).toBe(gangguan);
+    expect(d.upcomingMaintenance?.id ?? null).toBe(idPemeliharaan);
+    expect(d.networkError).toBeNull();
+  });
+
+  it("keeps the carousel entries that are maps, in order", async () => {
+    p.layanan.carousel = (alamat) =>
+      Promise.resolve({ items: alamat.endsWith("/carousel.php") ? [{ a: 1 }, 7, { a: 2 }] : [] });
+    p.pemasangan.daftar = () => Promise.resolve([pemasangan("A1")]);
+    const d = await muatBeranda(() => undefined);
+    expect(d.mainItems).toEqual([{ a: 1 }, { a: 2 }]);
+    expect(d.installations.map((x) => x.nomor)).toEqual(["A1"]);
+  });
+});
+
+describe("ambilJumlahBelumDibaca", () => {
+  it("sends no request without a push token", async () => {
+    const { klien, diminta } = klienNotifUji(() => ({ status: 200, data: { unread: 3 } }));
+    setelKlienNotif(klien);
+    await expect(ambilJumlahBelumDibaca()).resolves.toBeNull();
+    expect(diminta).toEqual([]);
+  });
+
+  it("asks with the push token as the only credential", async () => {
+    p.firebase.token = "push-123";
+    const { klien, diminta } = klienNotifUji(() => ({ status: 200, data: { unread: 3 } }));
+    setelKlienNotif(klien);
+    await expect(ambilJumlahBelumDibaca()).resolves.toBe(3);
+    expect(diminta[0]?.url).toBe("/api/accounts/notifications_count");
+    expect(diminta[0]?.header["X-Firebase-ID"]).toBe("push-123");
+    expect(diminta[0]?.header.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ["unread_count", 200, { unread_count: 4 }, 4],
+    ["unread first", 200, { unread: 2, unread_count: 9 }, 2],
+    ["an empty map", 200, {}, 0],
+    ["a server error", 500, { unread: 5 }, null],
+    ["a list body", 200, [1], null],
+    ["a text count", 200, { unread: "5" }, null],
+  ])("reads %s", async (_, status, data, hasil) => {
+    p.firebase.token = "push-123";
+    setelKlienNotif(klienNotifUji(() => ({ status, data })).klien);
+    await expect(ambilJumlahBelumDibaca()).resolves.toBe(hasil);
+  });
+
+  it("keeps the count when the request fails", async () => {
+    p.firebase.token = "push-123";
+    setelKlienNotif(klienNotifUji(() => Promise.reject(new Error("timeout"))).klien);
+    await expect(ambilJumlahBelumDibaca()).resolves.toBeNull();
+  });
+});
