@@ -33,7 +33,18 @@ const pratinjau = spawn(
   ["preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"],
   { cwd: akar, stdio: "ignore" },
 );
-await new Promise((r) => setTimeout(r, 1500));
+async function tungguSiap(alamat) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(alamat);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+  throw new Error(`${alamat} tidak menjawab`);
+}
+await tungguSiap(`http://127.0.0.1:${PORT}/`);
 
 const browser = await chromium.launch({
   executablePath: jalurChromium,
@@ -50,14 +61,7 @@ const kendali = (jalur, body) =>
     headers: { "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
   }).then((r) => r.json());
-for (let i = 0; i < 50; i++) {
-  try {
-    await kendali("/catatan");
-    break;
-  } catch {
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+await tungguSiap(`${KENDALI}/catatan`);
 
 const fcp = [];
 const splash = [];

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { lazy, Suspense, type ComponentType } from "react";
+import { lazy, Suspense, useState, type ComponentType } from "react";
 
 function Memuat() {
   return (
@@ -15,9 +15,19 @@ export function halamanMalas<P extends object>(
   impor: () => Promise<{ default: ComponentType<P> }>,
 ): { Komponen: ComponentType<P>; muat: () => Promise<unknown> } {
   let janji: Promise<{ default: ComponentType<P> }> | null = null;
-  const muat = () => (janji ??= impor());
+  let termuat: ComponentType<P> | null = null;
+  const muat = () =>
+    (janji ??= impor().then((m) => {
+      termuat = m.default;
+      return m;
+    }));
   const Malas = lazy(muat);
   function Komponen(props: P) {
+    // Code fetched ahead renders at once: going through Suspense would hold the screen back
+    // for React's fallback throttle (about 300 ms) even though nothing is left to load. The
+    // choice is fixed per mount, so a screen never switches component type and loses state.
+    const [Siap] = useState(() => termuat);
+    if (Siap) return <Siap {...props} />;
     return (
       <Suspense fallback={<Memuat />}>
         <Malas {...props} />
