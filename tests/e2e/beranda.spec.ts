@@ -29,6 +29,7 @@ test("beranda menampilkan akun sekilas setelah masuk", async ({ page }) => {
   // The first one is 12 days away: no notice.
   await expect(page.getByText(/akan segera jatuh tempo/)).toHaveCount(0);
   await expect(page.getByText("Tambah layanan")).toBeVisible();
+  await expect(page.getByText("Ubah paket — menunggu bayar")).toBeVisible();
   await expect(page.getByText("Pemasangan Anda")).toBeVisible();
 
   // Each endpoint once per load.
@@ -64,4 +65,29 @@ test("kartu pemasangan membuka Pemasangan Saya", async ({ page }) => {
   await page.getByText("Pemasangan Anda").waitFor();
   await page.getByText("Jadwal pemasangan ditetapkan").first().click();
   await expect(page.getByRole("heading", { name: "Pemasangan Saya" })).toBeVisible();
+});
+
+test("kerangka dengan kilau tampil sampai muatan wajib tiba", async ({ page }) => {
+  await semaiSesi(page);
+  await kendali("/setel", { tunda_ms: 1200 });
+  await page.goto("/");
+  await expect(page.locator('[data-rangka="ringkasan"]')).toBeVisible();
+  await expect(page.locator("[data-kilau]").first()).toBeAttached();
+  await expect(page.getByText("Siti Rahmawati")).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-rangka="ringkasan"]')).toHaveCount(0);
+});
+
+test("tarik untuk menyegarkan memuat ulang dan angka berubah", async ({ page }) => {
+  await bukaBeranda(page);
+  await expect(page.getByText("12450 Poin")).toBeVisible();
+  await kendali("/setel", { saldo_poin: 31000 });
+  const gulir = page.locator("[data-gulir-beranda]");
+  const kotak = await gulir.boundingBox();
+  if (!kotak) throw new Error("wadah gulir tidak terlihat");
+  const x = kotak.x + kotak.width / 2;
+  await page.mouse.move(x, kotak.y + 250);
+  await page.mouse.down();
+  for (let y = 250; y <= 450; y += 20) await page.mouse.move(x, kotak.y + y);
+  await page.mouse.up();
+  await expect(page.getByText("31000 Poin")).toBeVisible();
 });
