@@ -123,12 +123,12 @@ describe("PemasanganPage", () => {
     expect(repo.panggilan).toEqual([false, true]);
     expect(spinner()).toBeNull();
     expect(screen.getByText("Survei lokasi")).toBeInTheDocument();
-    expect(screen.getByRole("progressbar", { name: "Memuat ulang" })).toBeInTheDocument();
+    expect(screen.getByRole("progressbar", { name: "Menyegarkan" })).toBeInTheDocument();
 
     await repo.jawab(berhasil(pemasangan("A", "Instalasi")));
     expect(screen.getByText("Instalasi")).toBeInTheDocument();
     await waitFor(() => {
-      expect(screen.queryByRole("progressbar", { name: "Memuat ulang" })).toBeNull();
+      expect(screen.queryByRole("progressbar", { name: "Menyegarkan" })).toBeNull();
     });
   });
 

@@ -5,30 +5,14 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Snackbar from "@mui/material/Snackbar";
 import { useTheme } from "@mui/material/styles";
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type TouchEvent as SentuhReact,
-} from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { PemasanganRepository, type Pemasangan } from "../services/pemasangan_repository";
 import { HalamanBerjudul } from "./widgets/halaman_sementara";
+import { IndikatorTarik, useTarikSegarkan } from "./widgets/tarik_segarkan";
 import { KartuPemasangan } from "./widgets/kartu_pemasangan";
 import { TataResponsif } from "./widgets/tata_desktop";
 
-// Heights of the pull indicator; the finger travels twice as far.
-const AMBANG_TARIK = 40;
-const TARIK_MAKS = 80;
-
-/** Whether nothing above `el` is scrolled down, so a pull means refresh, not scroll. */
-function diPuncak(el: HTMLElement | null): boolean {
-  for (let e = el; e; e = e.parentElement) if (e.scrollTop > 0) return false;
-  return true;
-}
-
-/** Pull-to-refresh over whatever scrolls the page; the spinner stays until `saatSegarkan` ends. */
+/** Pull-to-refresh over whatever scrolls the page. */
 function TarikSegarkan({
   saatSegarkan,
   children,
@@ -36,68 +20,14 @@ function TarikSegarkan({
   saatSegarkan: () => Promise<void>;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const awal = useRef<number | null>(null);
-  const terpasang = useRef(true);
-  const [tarik, setTarik] = useState(0);
-  const [menyegarkan, setMenyegarkan] = useState(false);
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
-
-  const mulai = (e: SentuhReact) => {
-    const y = e.touches[0]?.clientY;
-    awal.current = !menyegarkan && y !== undefined && diPuncak(ref.current) ? y : null;
-  };
-  const gerak = (e: SentuhReact) => {
-    const y = e.touches[0]?.clientY;
-    if (awal.current === null || y === undefined) return;
-    setTarik(Math.max(0, Math.min(TARIK_MAKS, (y - awal.current) / 2)));
-  };
-  const lepas = () => {
-    const cukup = awal.current !== null && tarik >= AMBANG_TARIK;
-    awal.current = null;
-    setTarik(0);
-    if (!cukup) return;
-    setMenyegarkan(true);
-    void saatSegarkan().finally(() => {
-      if (terpasang.current) setMenyegarkan(false);
-    });
-  };
-
-  const tinggi = menyegarkan ? 48 : tarik;
+  const { penangan, tarik, menyegarkan } = useTarikSegarkan(saatSegarkan);
   return (
     <Box
-      ref={ref}
+      {...penangan}
       data-tarik-segarkan=""
-      onTouchStart={mulai}
-      onTouchMove={gerak}
-      onTouchEnd={lepas}
-      onTouchCancel={lepas}
       sx={{ minHeight: "calc(100dvh - 64px)", display: "flex", flexDirection: "column" }}
     >
-      <Box
-        sx={{
-          height: tinggi,
-          overflow: "hidden",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          transition: tarik > 0 ? "none" : "height 150ms",
-        }}
-      >
-        {tinggi > 0 && (
-          <CircularProgress
-            size={24}
-            aria-label="Memuat ulang"
-            variant={menyegarkan ? "indeterminate" : "determinate"}
-            value={menyegarkan ? undefined : Math.min(100, (tarik / AMBANG_TARIK) * 100)}
-          />
-        )}
-      </Box>
+      <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>{children}</Box>
     </Box>
   );

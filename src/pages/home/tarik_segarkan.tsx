@@ -1,21 +1,10 @@
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import {
-  useEffect,
-  useRef,
-  useState,
-  type PointerEvent as PenunjukReact,
-  type ReactNode,
-  type TouchEvent as SentuhReact,
-} from "react";
-
-/** Finger travel, at the top of the scroll, that starts a refresh. */
-export const AMBANG_TARIK_PX = 70;
-const TINGGI_INDIKATOR = 48;
+import type { ReactNode } from "react";
+import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
 
 /**
- * The screen's scroll container with pull-to-refresh. It fills the page, so a pull works even
- * when the content is shorter than the screen; the spinner stays until `saatSegarkan` ends.
+ * The home screen's scroll container with pull-to-refresh. It fills the page, so a pull works
+ * even when the content is shorter than the screen.
  */
 export function GulirTarikSegarkan({
   saatSegarkan,
@@ -27,70 +16,11 @@ export function GulirTarikSegarkan({
   kepala?: ReactNode;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const awal = useRef<number | null>(null);
-  const jarak = useRef(0);
-  const terpasang = useRef(true);
-  const [tarik, setTarik] = useState(0);
-  const [menyegarkan, setMenyegarkan] = useState(false);
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
-
-  const mulai = (y: number) => {
-    const diPuncak = (ref.current?.scrollTop ?? 0) <= 0;
-    awal.current = !menyegarkan && diPuncak ? y : null;
-    jarak.current = 0;
-  };
-  const gerak = (y: number) => {
-    if (awal.current === null) return;
-    jarak.current = Math.max(0, y - awal.current);
-    setTarik(Math.min(TINGGI_INDIKATOR, jarak.current / 2));
-  };
-  const lepas = () => {
-    const cukup = awal.current !== null && jarak.current > AMBANG_TARIK_PX;
-    awal.current = null;
-    jarak.current = 0;
-    setTarik(0);
-    if (!cukup) return;
-    setMenyegarkan(true);
-    void saatSegarkan().finally(() => {
-      if (terpasang.current) setMenyegarkan(false);
-    });
-  };
-
-  // Touch has its own events: a pointer stream is cancelled as soon as the browser pans.
-  const bukanSentuh = (e: PenunjukReact) => e.pointerType !== "touch";
-
+  const { penangan, tarik, menyegarkan } = useTarikSegarkan(saatSegarkan);
   return (
     <Box
-      ref={ref}
+      {...penangan}
       data-gulir-beranda=""
-      onTouchStart={(e: SentuhReact) => {
-        const y = e.touches[0]?.clientY;
-        if (y !== undefined) mulai(y);
-      }}
-      onTouchMove={(e: SentuhReact) => {
-        const y = e.touches[0]?.clientY;
-        if (y !== undefined) gerak(y);
-      }}
-      onTouchEnd={lepas}
-      onTouchCancel={lepas}
-      onPointerDown={(e) => {
-        if (bukanSentuh(e)) mulai(e.clientY);
-      }}
-      onPointerMove={(e) => {
-        if (bukanSentuh(e)) gerak(e.clientY);
-      }}
-      onPointerUp={(e) => {
-        if (bukanSentuh(e)) lepas();
-      }}
-      onPointerCancel={(e) => {
-        if (bukanSentuh(e)) lepas();
-      }}
       sx={{
         position: "absolute",
         inset: 0,
@@ -101,26 +31,7 @@ export function GulirTarikSegarkan({
       }}
     >
       {kepala}
-      <Box
-        sx={{
-          height: menyegarkan ? TINGGI_INDIKATOR : tarik,
-          flexShrink: 0,
-          overflow: "hidden",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {menyegarkan ? (
-          <CircularProgress size={24} aria-label="Menyegarkan" />
-        ) : tarik > 0 ? (
-          <CircularProgress
-            size={24}
-            variant="determinate"
-            value={Math.min(100, (tarik * 2 * 100) / AMBANG_TARIK_PX)}
-          />
-        ) : null}
-      </Box>
+      <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
       {children}
     </Box>
   );
