@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { PetaJson } from "../lib/json";
 import { logDebug } from "../lib/log";
 import { useNavigator, useRute } from "../platform/navigator";
-import { statusBarIkonGelap, statusBarIkonTerang } from "../platform/status_bar";
+import { useIkonStatusBarTerang } from "../platform/status_bar";
 import { FirebaseService } from "../services/firebase_service";
 import { PemasanganRepository, type Pemasangan } from "../services/pemasangan_repository";
 import { PindahPaketRepository, type PesananPaket } from "../services/pindah_paket_repository";
@@ -177,14 +177,7 @@ function Beranda() {
   }, [_muatTanpaTanda]);
 
   // Light status-bar icons over the dark header while this screen is on top.
-  useEffect(() => {
-    if (!teratas) return;
-    const abaikan = () => undefined;
-    statusBarIkonTerang().catch(abaikan);
-    return () => {
-      statusBarIkonGelap().catch(abaikan);
-    };
-  }, [teratas]);
+  useIkonStatusBarTerang(teratas);
 
   const berjalan = k.installations.filter((p) => !p.selesai);
 

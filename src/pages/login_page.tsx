@@ -14,7 +14,7 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { logDebug, teksGalat } from "../lib/log";
 import { useNavigator, useRute } from "../platform/navigator";
-import { statusBarIkonGelap, statusBarIkonTerang } from "../platform/status_bar";
+import { useIkonStatusBarTerang } from "../platform/status_bar";
 import { pembukaUrl } from "../platform/url_launcher";
 import { AuthRepository } from "../services/auth_repository";
 import { lanjutkanSetelahMasuk } from "./lanjut_setelah_masuk";
@@ -90,14 +90,7 @@ function LayarMasuk() {
 
   // Light status-bar icons over the dark header while this screen is on top.
   const { teratas } = useRute();
-  useEffect(() => {
-    if (!teratas) return;
-    const abaikan = () => undefined;
-    statusBarIkonTerang().catch(abaikan);
-    return () => {
-      statusBarIkonGelap().catch(abaikan);
-    };
-  }, [teratas]);
+  useIkonStatusBarTerang(teratas);
 
   useEffect(() => {
     terpasang.current = true;

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { Capacitor } from "@capacitor/core";
 
 /** The system status bar's icons: dark on light screens, light on dark ones; the web has none. */
@@ -14,4 +15,16 @@ export function statusBarIkonGelap(): Promise<void> {
 
 export function statusBarIkonTerang(): Promise<void> {
   return setelIkon(false);
+}
+
+/** Light status-bar icons while `aktif` (a screen with a dark header on top), dark again after. */
+export function useIkonStatusBarTerang(aktif: boolean): void {
+  useEffect(() => {
+    if (!aktif) return;
+    const abaikan = () => undefined;
+    statusBarIkonTerang().catch(abaikan);
+    return () => {
+      statusBarIkonGelap().catch(abaikan);
+    };
+  }, [aktif]);
 }

@@ -1,21 +1,7 @@
 import { adalahPeta, teks, type PetaJson } from "../../lib/json";
+import { BULAN_SINGKAT } from "../../lib/bulan";
 
 // Texts of the home overview. Every date here is shown in the device's local time.
-
-export const BULAN_SINGKAT = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "Mei",
-  "Jun",
-  "Jul",
-  "Agu",
-  "Sep",
-  "Okt",
-  "Nov",
-  "Des",
-] as const;
 
 const SEHARI_MS = 24 * 60 * 60 * 1000;
 // Service stays on for this long after its due date before it is cut off.

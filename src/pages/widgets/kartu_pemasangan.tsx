@@ -19,24 +19,11 @@ import type {
   Pemasangan,
   TonggakPemasangan,
 } from "../../services/pemasangan_repository";
+import { BULAN_PANJANG } from "../../lib/bulan";
 import type { SkemaWarna } from "../../tema";
 
 const HIJAU = "#16A34A";
 
-const BULAN = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-];
 // Indexed by Date.getDay(), which counts from Sunday.
 const HARI = ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"];
 
@@ -44,7 +31,7 @@ const duaAngka = (n: number) => String(n).padStart(2, "0");
 
 /** "5 Januari 2026", in the phone's local time. */
 export function tanggalPendek(d: Date): string {
-  return `${d.getDate()} ${BULAN[d.getMonth()] ?? ""} ${d.getFullYear()}`;
+  return `${d.getDate()} ${BULAN_PANJANG[d.getMonth()] ?? ""} ${d.getFullYear()}`;
 }
 
 /** "Senin, 5 Januari 2026 pukul 09.30", in the phone's local time. */

@@ -1,4 +1,5 @@
 import { adalahPeta, teks, type PetaJson } from "../../lib/json";
+import { BULAN_PANJANG } from "../../lib/bulan";
 
 // The server measures and formats the amounts; these records only read them.
 
@@ -234,26 +235,11 @@ export function ukuranByte(jumlahByte: number): string {
   return `${kelompokRibuan(utuh)},${pecahan} ${satuan}`;
 }
 
-const NAMA_BULAN = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-] as const;
-
 /** "2025-03" as "Maret 2025"; any other text comes back unchanged. */
 export function namaPeriode(periode: string): string {
   const bagian = periode.split("-");
   if (bagian.length !== 2) return periode;
   const [tahun = "", bulanTeks = ""] = bagian;
-  const nama = NAMA_BULAN[(bulatDariTeks(bulanTeks) ?? 0) - 1];
+  const nama = BULAN_PANJANG[(bulatDariTeks(bulanTeks) ?? 0) - 1];
   return nama === undefined ? periode : `${nama} ${tahun}`;
 }
