@@ -5,14 +5,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { kunciNavigator } from "../kunci_aplikasi";
 import { Navigator } from "../platform/navigator";
 import { PenyimpananMemori } from "../platform/key_value_store";
-import { ApiClient } from "../services/api_client";
 import {
   Pemasangan,
   PemasanganRepository,
   type HasilPemasangan,
 } from "../services/pemasangan_repository";
 import { json, pasang, type Jawab } from "../services/uji_gerbang";
-import { ALAMAT, pasangServerUji } from "../services/uji_sesi";
+import { ALAMAT, pasangServerUji, klienUji } from "../services/uji_sesi";
 import { buatTema } from "../tema";
 import { PemasanganPage } from "./pemasangan_page";
 
@@ -168,16 +167,7 @@ describe("PemasanganPage", () => {
 
 describe("PemasanganPage against the server", () => {
   function repoNyata(): PemasanganRepository {
-    const klien = new ApiClient({
-      alamatDasar: () => ALAMAT,
-      sesi: {
-        getAccessToken: () => Promise.resolve("t"),
-        pastikanSesiHidup: () => Promise.resolve(false),
-        signalUnauthorized: () => Promise.resolve(),
-      },
-      tokenPush: { getToken: () => null },
-      infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
-    });
+    const klien = klienUji("t");
     return new PemasanganRepository({
       klien: () => klien.http,
       bukaKv: () => Promise.resolve(new PenyimpananMemori()),

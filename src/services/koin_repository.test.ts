@@ -1,27 +1,17 @@
 import fc from "fast-check";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { describe, expect, it } from "vitest";
-import { ApiClient } from "./api_client";
 import {
   JawabanKoinTakTerbaca,
   KeadaanKoin,
   KoinRepository,
   type HasilAksiKoin,
 } from "./koin_repository";
-import { ALAMAT, pasangServerUji, server } from "./uji_sesi";
+import { ALAMAT, pasangServerUji, server, klienUji } from "./uji_sesi";
 
 const { log } = pasangServerUji();
 
-const klien = new ApiClient({
-  alamatDasar: () => ALAMAT,
-  sesi: {
-    getAccessToken: () => Promise.resolve(null),
-    pastikanSesiHidup: () => Promise.resolve(false),
-    signalUnauthorized: () => Promise.resolve(),
-  },
-  tokenPush: { getToken: () => null },
-  infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
-});
+const klien = klienUji();
 const repo = new KoinRepository({ http: () => klien.http });
 
 interface Permintaan {

@@ -3,10 +3,9 @@ import fc from "fast-check";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { describe, expect, it } from "vitest";
 import { PenyimpananMemori, type KeyValueStore } from "../platform/key_value_store";
-import { ApiClient } from "./api_client";
 import { Pemasangan, PemasanganRepository, kunciBerjalan } from "./pemasangan_repository";
 import { json, pasang, teksSaja, type Jawab } from "./uji_gerbang";
-import { ALAMAT, pasangServerUji, server } from "./uji_sesi";
+import { ALAMAT, pasangServerUji, server, klienUji } from "./uji_sesi";
 
 pasangServerUji();
 
@@ -20,24 +19,11 @@ const item = (nomor: string, lain: Record<string, JsonBodyType> = {}) => ({
 });
 const badan = (...items: object[]) => json({ items } as JsonBodyType);
 
-function klienUji(): ApiClient {
-  return new ApiClient({
-    alamatDasar: () => ALAMAT,
-    sesi: {
-      getAccessToken: () => Promise.resolve("token-uji"),
-      pastikanSesiHidup: () => Promise.resolve(false),
-      signalUnauthorized: () => Promise.resolve(),
-    },
-    tokenPush: { getToken: () => null },
-    infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
-  });
-}
-
 function siapkan(opsi: { kv?: () => Promise<KeyValueStore> } = {}) {
   const jam = { ms: SEKARANG };
   const akun = { cid: 42 };
   const kv = new PenyimpananMemori();
-  const klien = klienUji();
+  const klien = klienUji("token-uji");
   const repo = new PemasanganRepository({
     jam: () => jam.ms,
     klien: () => klien.http,

@@ -10,20 +10,11 @@ import {
   PindahPaketRepository,
   TujuanPaket,
 } from "./pindah_paket_repository";
-import { ALAMAT, pasangServerUji, server } from "./uji_sesi";
+import { ALAMAT, pasangServerUji, server, klienUji } from "./uji_sesi";
 
 const { log } = pasangServerUji();
 
-const klien = new ApiClient({
-  alamatDasar: () => ALAMAT,
-  sesi: {
-    getAccessToken: () => Promise.resolve(null),
-    pastikanSesiHidup: () => Promise.resolve(false),
-    signalUnauthorized: () => Promise.resolve(),
-  },
-  tokenPush: { getToken: () => null },
-  infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
-});
+const klien = klienUji();
 const repo = new PindahPaketRepository({ http: () => klien.http });
 
 interface Permintaan {

@@ -5,6 +5,7 @@ import { setelPenampungLog, type PenampungLog } from "../lib/log";
 import { PenyimpananMemori } from "../platform/key_value_store";
 import { ProtectedStorageMemori } from "../platform/protected_storage";
 import { GudangAkun } from "./akun_tersimpan";
+import { ApiClient } from "./api_client";
 import { AuthRepository } from "./auth_repository";
 import { sesiAktif, wajibSandi } from "./keadaan_sesi";
 import { MenuRepository } from "./menu_repository";
@@ -122,4 +123,21 @@ export function hitungSiaran(repo: AuthRepository): { jumlah: number } {
     hitung.jumlah++;
   });
   return hitung;
+}
+
+/**
+ * A shared client on the stand-in's address with a fixed session: the given token (or none),
+ * no renewal, no push token, version "1.0.0". For repositories that only send requests.
+ */
+export function klienUji(token: string | null = null): ApiClient {
+  return new ApiClient({
+    alamatDasar: () => ALAMAT,
+    sesi: {
+      getAccessToken: () => Promise.resolve(token),
+      pastikanSesiHidup: () => Promise.resolve(false),
+      signalUnauthorized: () => Promise.resolve(),
+    },
+    tokenPush: { getToken: () => null },
+    infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
+  });
 }
