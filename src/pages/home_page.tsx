@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Snackbar from "@mui/material/Snackbar";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { PetaJson } from "../lib/json";
 import { logDebug } from "../lib/log";
@@ -22,6 +21,7 @@ import {
 import { GulirTarikSegarkan } from "./home/tarik_segarkan";
 import { KartuPemasangan } from "./widgets/kartu_pemasangan";
 import { TataResponsif } from "./widgets/tata_desktop";
+import { usePesanSingkat } from "./widgets/pesan_singkat";
 
 interface KeadaanBeranda {
   profile: PetaJson | null;
@@ -85,7 +85,7 @@ function Beranda() {
   const [k, setK] = useState<KeadaanBeranda>(AWAL);
   const [belumDibaca, setBelumDibaca] = useState(0);
   const [pindah, setPindah] = useState<ReadonlyMap<number, PesananPaket>>(TANPA_PINDAH);
-  const [pesan, setPesan] = useState<{ id: number; teks: string } | null>(null);
+  const [tampilkanPesan, elemenPesan] = usePesanSingkat();
   const terpasang = useRef(true);
   // Each load and each count has a number; an answer of an older one is dropped.
   const generasiMuat = useRef(0);
@@ -143,9 +143,9 @@ function Beranda() {
         networkKnown: true,
         networkError: s.networkError ?? teks,
       }));
-      setPesan({ id: Date.now(), teks: `Gagal memuat data: ${teks}` });
+      tampilkanPesan(`Gagal memuat data: ${teks}`);
     }
-  }, [_fetchNotifCount, _muatPindahBerjalan]);
+  }, [_fetchNotifCount, _muatPindahBerjalan, tampilkanPesan]);
 
   const _load = useCallback(() => {
     setK((s) => ({ ...s, loading: true, networkKnown: false, networkError: null }));
@@ -253,15 +253,7 @@ function Beranda() {
         {k.loading && <RangkaCarousel />}
         {k.loading && <RangkaLayanan />}
       </Box>
-      <Snackbar
-        key={pesan?.id}
-        open={pesan !== null}
-        message={pesan?.teks}
-        autoHideDuration={4000}
-        onClose={(_, alasan) => {
-          if (alasan !== "clickaway") setPesan(null);
-        }}
-      />
+      {elemenPesan}
     </GulirTarikSegarkan>
   );
 }

@@ -6,7 +6,6 @@ import Collapse from "@mui/material/Collapse";
 import Divider from "@mui/material/Divider";
 import Fade from "@mui/material/Fade";
 import InputAdornment from "@mui/material/InputAdornment";
-import Snackbar from "@mui/material/Snackbar";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -40,15 +39,10 @@ import {
 import { BlokKode, BlokSandi } from "./login_page/blok_kredensial";
 import { MasukIdPelangganPage } from "./masuk_id_pelanggan_page";
 import { TataResponsif } from "./widgets/tata_desktop";
+import { usePesanSingkat } from "./widgets/pesan_singkat";
 
 const LATAR = "linear-gradient(to bottom right, #06142E 0%, #0E3460 55%, #163F78 100%)";
 const KURVA_KELUAR = "cubic-bezier(0.215, 0.61, 0.355, 1)";
-
-interface Pesan {
-  teks: string;
-  id: number;
-  terbuka: boolean;
-}
 
 export function LoginPage() {
   return <TataResponsif pembangunPonsel={() => <LayarMasuk />} />;
@@ -69,7 +63,7 @@ function LayarMasuk() {
   const [kodeTerkirim, setKodeTerkirim] = useState(false);
   const [jeda, setJeda] = useState(0);
   const [umurKode, setUmurKode] = useState(0);
-  const [pesan, setPesan] = useState<Pesan | null>(null);
+  const [tampilkanPesan, elemenPesan] = usePesanSingkat();
   const [konfirmasi, setKonfirmasi] = useState<PermintaanKonfirmasi | null>(null);
   const [pengumuman, setPengumuman] = useState("");
 
@@ -79,7 +73,6 @@ function LayarMasuk() {
   const sibuk = useRef(false);
   const jedaRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const nomorPesan = useRef(0);
   const refSandi = useRef<HTMLInputElement>(null);
   const refKode = useRef<HTMLInputElement>(null);
 
@@ -108,8 +101,7 @@ function LayarMasuk() {
 
   const tampilkan = (teks: string) => {
     if (!terpasang.current) return;
-    nomorPesan.current += 1;
-    setPesan({ teks, id: nomorPesan.current, terbuka: true });
+    tampilkanPesan(teks);
   };
 
   const _showErr = (e: unknown) => {
@@ -482,15 +474,7 @@ function LayarMasuk() {
         {pengumuman}
       </Box>
       <DialogKeluarAplikasi permintaan={konfirmasi} />
-      <Snackbar
-        key={pesan?.id}
-        open={pesan?.terbuka ?? false}
-        message={pesan?.teks}
-        autoHideDuration={4000}
-        onClose={(_e, alasan) => {
-          if (alasan !== "clickaway") setPesan((p) => p && { ...p, terbuka: false });
-        }}
-      />
+      {elemenPesan}
     </Box>
   );
 }

@@ -3,7 +3,6 @@ import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Snackbar from "@mui/material/Snackbar";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { PemasanganRepository, type Pemasangan } from "../services/pemasangan_repository";
@@ -11,6 +10,7 @@ import { HalamanBerjudul } from "./widgets/halaman_sementara";
 import { IndikatorTarik, useTarikSegarkan } from "./widgets/tarik_segarkan";
 import { KartuPemasangan } from "./widgets/kartu_pemasangan";
 import { TataResponsif } from "./widgets/tata_desktop";
+import { usePesanSingkat } from "./widgets/pesan_singkat";
 
 /** Pull-to-refresh over whatever scrolls the page. */
 function TarikSegarkan({
@@ -74,29 +74,32 @@ type Keadaan =
 /** The applicant's installations, from the site survey to the active service. */
 export function PemasanganPage() {
   const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: "memuat" });
-  const [pesan, setPesan] = useState<{ id: number; teks: string } | null>(null);
+  const [tampilkanPesan, elemenPesan] = usePesanSingkat();
   const terpasang = useRef(true);
   const nomorMuat = useRef(0);
   // Whether a list is on screen, read when a forced reload fails.
   const adaIsi = useRef(false);
 
   /** Starts a load; its answer is shown unless the screen closed or a newer load began. */
-  const _ambil = useCallback((paksa: boolean): Promise<void> => {
-    const nomor = ++nomorMuat.current;
-    return PemasanganRepository.instance.muat(paksa).then((hasil) => {
-      if (!terpasang.current || nomor !== nomorMuat.current) return;
-      if (hasil.berhasil) {
-        adaIsi.current = hasil.daftar.length > 0;
-        setKeadaan({ jenis: "tampil", daftar: hasil.daftar });
-      } else if (paksa && adaIsi.current) {
-        // A failed pull keeps the list it had rather than replacing it with an error.
-        setPesan({ id: Date.now(), teks: "Gagal memperbarui data pemasangan" });
-      } else {
-        adaIsi.current = false;
-        setKeadaan({ jenis: "galat" });
-      }
-    });
-  }, []);
+  const _ambil = useCallback(
+    (paksa: boolean): Promise<void> => {
+      const nomor = ++nomorMuat.current;
+      return PemasanganRepository.instance.muat(paksa).then((hasil) => {
+        if (!terpasang.current || nomor !== nomorMuat.current) return;
+        if (hasil.berhasil) {
+          adaIsi.current = hasil.daftar.length > 0;
+          setKeadaan({ jenis: "tampil", daftar: hasil.daftar });
+        } else if (paksa && adaIsi.current) {
+          // A failed pull keeps the list it had rather than replacing it with an error.
+          tampilkanPesan("Gagal memperbarui data pemasangan");
+        } else {
+          adaIsi.current = false;
+          setKeadaan({ jenis: "galat" });
+        }
+      });
+    },
+    [tampilkanPesan],
+  );
 
   /** A forced load (pull-to-refresh) keeps the content on screen until its answer. */
   const _muat = ({ paksa = false }: { paksa?: boolean } = {}) => {
@@ -146,15 +149,7 @@ export function PemasanganPage() {
   const _bangunPonsel = () => (
     <HalamanBerjudul judul="Pemasangan Saya">
       <TarikSegarkan saatSegarkan={() => _muat({ paksa: true })}>{isi}</TarikSegarkan>
-      <Snackbar
-        key={pesan?.id}
-        open={pesan !== null}
-        message={pesan?.teks}
-        autoHideDuration={4000}
-        onClose={(_e, alasan) => {
-          if (alasan !== "clickaway") setPesan(null);
-        }}
-      />
+      {elemenPesan}
     </HalamanBerjudul>
   );
 

@@ -10,10 +10,9 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import Snackbar from "@mui/material/Snackbar";
 import Tooltip from "@mui/material/Tooltip";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import type {
   JadwalPemasangan,
   Pemasangan,
@@ -21,6 +20,7 @@ import type {
 } from "../../services/pemasangan_repository";
 import { BULAN_PANJANG } from "../../lib/bulan";
 import type { SkemaWarna } from "../../tema";
+import { usePesanSingkat } from "./pesan_singkat";
 
 const HIJAU = "#16A34A";
 
@@ -142,7 +142,7 @@ export function KartuPemasangan({
 }) {
   const theme = useTheme();
   const skema = theme.skema;
-  const [pesan, setPesan] = useState<{ id: number; teks: string } | null>(null);
+  const [tampilkanPesan, elemenPesan] = usePesanSingkat();
   const terpasang = useRef(true);
   useEffect(() => {
     terpasang.current = true;
@@ -165,10 +165,7 @@ export function KartuPemasangan({
     const ok = await salinKeClipboard(p.nomor);
     if (!terpasang.current) return;
     // Saying "copied" when nothing was copied would mislead.
-    setPesan({
-      id: Date.now(),
-      teks: ok ? "Nomor pendaftaran disalin" : "Gagal menyalin nomor pendaftaran",
-    });
+    tampilkanPesan(ok ? "Nomor pendaftaran disalin" : "Gagal menyalin nomor pendaftaran");
   };
 
   const isi = (
@@ -230,15 +227,7 @@ export function KartuPemasangan({
       >
         {saatKetuk ? <CardActionArea onClick={saatKetuk}>{isi}</CardActionArea> : isi}
       </Card>
-      <Snackbar
-        key={pesan?.id}
-        open={pesan !== null}
-        message={pesan?.teks}
-        autoHideDuration={4000}
-        onClose={(_e, alasan) => {
-          if (alasan !== "clickaway") setPesan(null);
-        }}
-      />
+      {elemenPesan}
     </>
   );
 }
