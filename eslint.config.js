@@ -88,6 +88,21 @@ export default tseslint.config(
       ],
     },
   },
+  // The link router and the link parker are the services that open screens.
+  {
+    files: ["src/services/deep_link_router*", "src/services/tautan_masuk*"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: plugins, message: "Device plugins stay behind src/platform/." },
+            { group: devserver, message: "The app never imports the stand-in servers." },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ["src/pages/widgets/**"],
     rules: {

@@ -1,7 +1,9 @@
 import { Hono, type HonoRequest } from "hono";
 import { cors } from "hono/cors";
 import { pasangAuthApi } from "./auth_api";
+import { pasangAkun } from "./akun";
 import { pasangBeranda } from "./beranda";
+import { pasangMenu } from "./menu";
 import type { KeadaanServer } from "./state";
 
 const HEADER_DICATAT = ["authorization", "x-firebase-id", "x-app-version", "content-type"];
@@ -75,6 +77,8 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
 
   pasangAuthApi(app, s);
   pasangBeranda(app, s);
+  pasangMenu(app, s);
+  pasangAkun(app, s);
 
   app.post("/firebase_token.php", (c) => {
     const push = c.req.header("x-firebase-id") ?? "";

@@ -9,6 +9,8 @@ import { siklusHidup } from "./platform/lifecycle";
 import { Navigator, type PembangunHalaman } from "./platform/navigator";
 import { gerbangTerpasang, RootGate } from "./root_gate";
 import { halamanHome, halamanLogin } from "./halaman_gerbang";
+import { BodWebViewPage, PointsPage, PromoPage, SupportPage } from "./pages/halaman_tujuan";
+import { PenampilPesanAplikasi } from "./pages/widgets/pesan_aplikasi";
 import { AuthRepository } from "./services/auth_repository";
 import { buatTema } from "./tema";
 
@@ -18,13 +20,9 @@ const InvoicesPage = halamanMalas(() => import("./pages/invoices_page")).Kompone
 const ServicesPage = halamanMalas(() => import("./pages/services_page")).Komponen;
 const StatusJaringanPage = halamanMalas(() => import("./pages/status_jaringan_page")).Komponen;
 const TicketsPage = halamanMalas(() => import("./pages/tiket/tickets_page")).Komponen;
-const BodWebViewPage = halamanMalas(() => import("./pages/bod_webview_page")).Komponen;
-const PromoPage = halamanMalas(() => import("./pages/promo_page")).Komponen;
-const PointsPage = halamanMalas(() => import("./pages/points_page")).Komponen;
 const PemasanganPage = halamanMalas(() => import("./pages/pemasangan_page")).Komponen;
 const NotificationPage = halamanMalas(() => import("./pages/notification_page")).Komponen;
 const ProfilePage = halamanMalas(() => import("./pages/profile_page")).Komponen;
-const SupportPage = halamanMalas(() => import("./pages/support_page")).Komponen;
 const VpnPage = halamanMalas(() => import("./pages/vpn_page")).Komponen;
 const ArtikelPage = halamanMalas(() => import("./pages/artikel_page")).Komponen;
 const TambahLayananPage = halamanMalas(() => import("./pages/tambah_layanan_page")).Komponen;
@@ -92,6 +90,7 @@ export function MyApp() {
           />
         </CangkangDesktop>
       </TutupKeyboardSaatKetukLuar>
+      <PenampilPesanAplikasi />
     </ThemeProvider>
   );
 }

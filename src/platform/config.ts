@@ -63,3 +63,13 @@ export function setelanWajib(kunci: string): string {
 export function setelKonfigurasi(isi: Record<string, string> | null): void {
   peta = isi ? new Map(Object.entries(isi)) : null;
 }
+
+/** A comma-separated setting as its non-empty items, trimmed; empty when missing. */
+export function setelanDaftar(kunci: string): string[] {
+  const v = setelan(kunci);
+  if (v === null) return [];
+  return v
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+}

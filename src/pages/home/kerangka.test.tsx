@@ -6,10 +6,10 @@ import { buatTema } from "../../tema";
 import {
   CarouselImageSkeleton,
   jumlahUbinRangka,
-  kolomMenu,
   RangkaLayanan,
   RangkaRingkasan,
 } from "./kerangka";
+import { kolomMenu } from "./menu_beranda";
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { kolomMenu } from "./menu_beranda";
 
 // Grey stand-ins for the home sections while they load, with one light band that sweeps
 // across all blocks of a skeleton at once.
@@ -21,11 +22,6 @@ const GAMBAR_MS = 1200;
 export function warnaDasar(theme: Theme): string {
   const s = theme.skema as Partial<Theme["skema"]> | undefined;
   return s?.surfaceContainerHighest ?? s?.surface ?? theme.palette.background.paper;
-}
-
-/** Columns of the quick menu for a width: one per 96 px, between 4 and 8. */
-export function kolomMenu(lebar: number): number {
-  return Math.min(8, Math.max(4, Math.floor(lebar / 96)));
 }
 
 /** Tiles of the menu skeleton: two rows of four, or one full row on wide screens. */
