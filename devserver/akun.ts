@@ -1,7 +1,71 @@
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
 import type { KeadaanServer } from "./state";
 
-/** The accounts server's sign-on pages that quick-menu entries lead to. */
-export function pasangAkun(_app: Hono, _s: KeadaanServer): void {
-  // Filled in with the sign-on pages.
+/** The app's codes say "expires_in": 60. */
+const UMUR_HANDOFF_MS = 60_000;
+
+const ENTITAS: Readonly<Record<string, string>> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+/** Text made safe for HTML content and quoted attributes. */
+export function lolosHtml(teks: string): string {
+  return teks.replace(/[&<>"']/g, (c) => ENTITAS[c] ?? c);
+}
+
+/** The address when it is a web one; "javascript:" and the like never become links. */
+function alamatWeb(teks: string): string | null {
+  try {
+    const u = new URL(teks);
+    return u.protocol === "https:" || u.protocol === "http:" ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function keteranganHandoff(s: KeadaanServer, kode: string, clientId: string): string {
+  if (kode === "") return "Tanpa kode titipan: Anda perlu masuk dulu.";
+  // Read only: the stand-in does not use a code up, so a page can be reloaded while testing.
+  const terbit = s.handoff.find((h) => h.kode === kode);
+  if (!terbit) return "Kode titipan tidak sah: kode ini tidak pernah diterbitkan.";
+  if (Date.now() - terbit.dibuat > UMUR_HANDOFF_MS) {
+    return "Kode titipan tidak sah: sudah kedaluwarsa.";
+  }
+  if (terbit.clientId !== null && terbit.clientId !== clientId) {
+    return "Kode titipan tidak sah: diterbitkan untuk aplikasi lain.";
+  }
+  return `Kode titipan sah: masuk sebagai pelanggan ${String(terbit.sesi.clientId)}.`;
+}
+
+function halamanMasuk(c: Context, s: KeadaanServer) {
+  const clientId = c.req.query("client_id") ?? "";
+  const scope = c.req.query("scope") ?? "";
+  const kode = c.req.query("handoff") ?? "";
+  const tujuan = alamatWeb(c.req.query("redirect_uri") ?? "");
+  const baris = (label: string, nilai: string) =>
+    `<dt>${label}</dt><dd>${nilai === "" ? "(tidak disebut)" : lolosHtml(nilai)}</dd>`;
+  const lanjut = tujuan
+    ? `<p><a href="${lolosHtml(tujuan)}">Lanjut ke aplikasi</a></p>`
+    : "<p>Tidak ada alamat kembali yang bisa dibuka.</p>";
+  const html = `<!doctype html>
+<html lang="id">
+<head><meta charset="utf-8"><title>Masuk ke Akun Lumora</title></head>
+<body>
+<h1>Masuk ke Akun Lumora</h1>
+<dl>${baris("Aplikasi", clientId)}${baris("Cakupan", scope)}</dl>
+<p data-handoff>${lolosHtml(keteranganHandoff(s, kode, clientId))}</p>
+${lanjut}
+</body>
+</html>`;
+  return c.html(html);
+}
+
+/** The accounts server's sign-on pages that quick-menu entries and sign-on links lead to. */
+export function pasangAkun(app: Hono, s: KeadaanServer): void {
+  app.get("/api/redirect", (c) => halamanMasuk(c, s));
+  app.get("/oauth/authorize", (c) => halamanMasuk(c, s));
 }

@@ -37,4 +37,49 @@ describe("stand-in home data", () => {
     s.reset();
     expect((await ambil("/points/status.php")).status).toBe(200);
   });
+
+  it("answers two carousel items, events and promotions with pictures it serves itself", async () => {
+    const { ambil } = siapkan();
+    const r = await ambil("/carousel.php", false);
+    expect(r.headers.get("etag")).toBeTruthy();
+    const { items } = (await r.json()) as {
+      items: { image: { light: string; dark: string }; action: Record<string, unknown> }[];
+    };
+    expect(items.map((i) => i.action)).toEqual([
+      { type: "route", name: "promo" },
+      { type: "route", name: "/status_jaringan" },
+    ]);
+    const acara = (await (await ambil("/api/event.php", false)).json()) as {
+      items: { action: { type: string; url: string } }[];
+    };
+    expect(acara.items.length).toBeGreaterThan(0);
+    expect(
+      acara.items.every((e) => e.action.type === "url" && e.action.url.startsWith("https://")),
+    ).toBe(true);
+    const { promos } = (await (await ambil("/renewalsystem/public_promos.php")).json()) as {
+      promos: { code: string; url_banner_mobile: string }[];
+    };
+    expect(promos.map((x) => x.code)).toEqual(["HEMAT50", "UPGRADE50"]);
+
+    for (const alamat of [
+      items[0]?.image.light,
+      items[1]?.image.dark,
+      promos[1]?.url_banner_mobile,
+    ]) {
+      const g = await ambil(new URL(alamat ?? "").pathname, false);
+      expect(g.status).toBe(200);
+      expect(g.headers.get("content-type")).toContain("image/svg+xml");
+      expect(await g.text()).toContain("<svg");
+    }
+    expect((await ambil("/gambar/constructor.svg", false)).status).toBe(404);
+  });
+
+  it("fails a carousel on its switch", async () => {
+    const { s, ambil } = siapkan();
+    s.beranda.gagal.set("/carousel.php", 500);
+    s.beranda.gagal.set("/renewalsystem/public_promos.php", 502);
+    expect((await ambil("/carousel.php", false)).status).toBe(500);
+    expect((await ambil("/renewalsystem/public_promos.php")).status).toBe(502);
+    expect((await ambil("/api/event.php", false)).status).toBe(200);
+  });
 });

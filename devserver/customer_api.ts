@@ -34,7 +34,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
     cors({
       origin: (asal) => (asalDiizinkan(asal) ? asal : null),
       allowHeaders: ["Authorization", "X-Firebase-ID", "X-App-Version", "Content-Type"],
-      exposeHeaders: ["retry-after", "x-ratelimit-reset", "x-global-x-ratelimit-remaining"],
+      exposeHeaders: ["retry-after", "x-ratelimit-reset", "x-global-x-ratelimit-remaining", "etag"],
       maxAge: 600,
     }),
   );
@@ -72,6 +72,16 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
         retry_after: detik,
       },
       429,
+    );
+  });
+
+  // A switch of the control API: this path fails with the given status until switched off.
+  app.use("*", async (c, next) => {
+    const status = s.beranda.gagal.get(new URL(c.req.url).pathname);
+    if (c.req.method === "OPTIONS" || status === undefined) return next();
+    return c.json(
+      { error: "server_error", message: "Layanan sedang sibuk. Coba lagi nanti." },
+      status as 500,
     );
   });
 

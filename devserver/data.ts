@@ -11,6 +11,8 @@ export interface Layanan {
   amount: string;
   username: string;
   kuota: Record<string, unknown>;
+  /** The line may take the Boost add-on (1) or not (0). */
+  can_bod: number;
 }
 
 export interface Pelanggan {
@@ -72,6 +74,7 @@ function layananSiti(): Layanan[] {
       amount: "275000.00",
       username: "siti.rahmawati",
       kuota: kuotaBulanIni(412.5, null),
+      can_bod: 0,
     },
     {
       service_id: 9002,
@@ -83,6 +86,7 @@ function layananSiti(): Layanan[] {
       amount: "550000.00",
       username: "toko.siti",
       kuota: kuotaBulanIni(88.2, 1000),
+      can_bod: 1,
     },
   ];
 }

@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { asalDiizinkan } from "./customer_api";
 import { objekUser } from "./data";
+import { menuContoh, type EntriMenu } from "./menu";
 import type { KeadaanServer } from "./state";
 
 export interface SaklarApi {
@@ -40,6 +41,11 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
         else s.beranda.gagal.delete(jalur);
       }
     }
+    // {"menu": [...]} replaces the entries, {"menu": null} answers none,
+    // {"menu_bawaan": true} brings the sample back.
+    if (Array.isArray(b.menu)) s.menu = b.menu as EntriMenu[];
+    else if (b.menu === null) s.menu = null;
+    if (b.menu_bawaan === true) s.menu = menuContoh();
     // {"batas_laju": {"jalur": "/auth.php", "detik": 30}}; "detik" 0 or missing switches it off.
     const batas = b.batas_laju;
     if (typeof batas === "object" && batas !== null) {

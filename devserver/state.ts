@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { pelangganContoh, type Pelanggan } from "./data";
 import { KeadaanBeranda } from "./beranda";
+import { menuContoh, type EntriMenu } from "./menu";
 import { PenandaJwt } from "./jwt";
 
 export interface Sesi {
@@ -67,6 +68,8 @@ export class KeadaanServer {
   readonly batasLaju = new Map<string, number>();
   /** Points, unread count and forced failures of what home reads. */
   readonly beranda = new KeadaanBeranda();
+  /** The entries "/app_menu.php" answers; null answers an empty list. */
+  menu: EntriMenu[] | null = menuContoh();
   /** Where the codes are shown; the console by default. */
   cetak: (baris: string) => void = (baris) => {
     console.log(baris);
@@ -90,6 +93,7 @@ export class KeadaanServer {
     this.handoff.length = 0;
     this.batasLaju.clear();
     this.beranda.reset();
+    this.menu = menuContoh();
   }
 
   cariPelanggan(clientId: number): Pelanggan | undefined {

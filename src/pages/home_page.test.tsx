@@ -5,16 +5,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PetaJson } from "../lib/json";
 import { setelPenampungLog, type PenampungLog } from "../lib/log";
 import { KunciNavigator, Navigator } from "../platform/navigator";
+import { TautanAplikasiUji } from "../platform/tautan_aplikasi";
 import { GalatPolos } from "../services/auth_api_exception";
+import { TautanMasuk } from "../services/tautan_masuk";
 import { ServiceApiException } from "../services/service_repository";
 import { buatTema } from "../tema";
 import { HomePage } from "./home_page";
 import { setelKlienNotif } from "./home/muat_beranda";
 import {
+  itemCarousel,
   klienNotifUji,
   lepasPanggung,
   pasangPanggung,
   pemasangan,
+  STATUS_UJI,
   Tunda,
   type Panggung,
 } from "./home/uji_beranda";
@@ -41,6 +45,7 @@ function tampilkan() {
         rute={{
           "/pemasangan": () => <h1>Halaman pemasangan</h1>,
           "/notifications": () => <h1>Halaman notifikasi</h1>,
+          "/invoices": () => <h1>Halaman tagihan</h1>,
         }}
         halamanAwal={() => <HomePage />}
       />
@@ -322,17 +327,158 @@ describe("HomePage refresh and links", () => {
     expect(screen.getByText("Segar")).toBeInTheDocument();
   });
 
-  it("takes the pending link once and listens for taps while shown", async () => {
-    p.firebase.tertunda = "mylumora://invoice/12?kode=rahasia";
+  it("opens the pending tap link after the first frame and taps while shown", async () => {
+    p.firebase.tertunda = "mylumora://invoices";
     const { unmount } = tampilkan();
-    await selesaiMuat();
-    expect(log.filter((b) => b.startsWith("[tautan]"))).toEqual(["[tautan] mylumora invoice"]);
-    p.firebase.onDeepLink.emit("https://my.lumora.id/tickets/5");
-    await waitFor(() => {
-      expect(log).toContain("[tautan] https my.lumora.id");
-    });
-    expect(log.join("\n")).not.toContain("rahasia");
+    expect(await screen.findByRole("heading", { name: "Halaman tagihan" })).toBeInTheDocument();
+    // Taken once.
+    expect(p.firebase.consumePendingDeepLink()).toBeNull();
+    p.firebase.onDeepLink.emit("mylumora://notifications");
+    expect(await screen.findByRole("heading", { name: "Halaman notifikasi" })).toBeInTheDocument();
     unmount();
     expect(p.firebase.onDeepLink.jumlahPendengar).toBe(0);
+  });
+
+  it("opens an incoming link parked while signed out", async () => {
+    const sumber = new TautanAplikasiUji();
+    const masuk = new TautanMasuk({ tautan: () => sumber });
+    TautanMasuk.setelInstance(masuk);
+    masuk.mulai(new KunciNavigator());
+    sumber.kirim("myorvane://invoices");
+    await waitFor(() => {
+      expect(log).toContain("[tautan] diparkir sampai sesi siap");
+    });
+    tampilkan();
+    expect(await screen.findByRole("heading", { name: "Halaman tagihan" })).toBeInTheDocument();
+    TautanMasuk.setelInstance(null);
+  });
+});
+
+describe("HomePage carousels and quick menu", () => {
+  const utama = [
+    itemCarousel({ type: "route", name: "promo" }, { light: "/gambar/1.svg" }),
+    itemCarousel({ type: "route", name: "/status_jaringan" }, { light: "/gambar/2.svg" }),
+  ];
+
+  function isiCarousel(x: Panggung) {
+    x.layanan.carousel = (alamat) =>
+      Promise.resolve(
+        alamat === `${STATUS_UJI}/carousel.php`
+          ? { items: utama }
+          : { items: [itemCarousel({ type: "url", url: "https://lumora.id/event" })] },
+      );
+    x.layanan.promo = () => Promise.resolve({ promos: [{ name: "Hemat", code: "HEMAT50" }] });
+  }
+
+  const area = (nama: string) => screen.getByRole("region", { name: nama });
+  const halamanUtama = () => Number(area("Info terbaru").dataset.halaman);
+  const detik = (n: number) => {
+    act(() => {
+      vi.advanceTimersByTime(n * 1000);
+    });
+  };
+
+  it("shows the sections in order after a load, with the default menu actions", async () => {
+    isiCarousel(p);
+    tampilkan();
+    expect(screen.queryByRole("region", { name: "Info terbaru" })).toBeNull();
+    await selesaiMuat();
+    const judul = screen
+      .getAllByRole("heading", { level: 2 })
+      .map((h) => h.textContent)
+      .filter((t) => t !== "Ringkasan");
+    expect(judul).toEqual(["Info terbaru", "Layanan", "Promo spesial", "Event Lumora"]);
+    expect(within(area("Info terbaru")).getAllByRole("group")).toHaveLength(3);
+    expect(within(area("Promo spesial")).getByText("Hemat")).toBeInTheDocument();
+    expect(within(area("Event Lumora")).getAllByRole("group")).toHaveLength(1);
+    for (const label of ["Tagihan", "Layanan", "Speed Test", "Status", "Rewards", "Bantuan"]) {
+      expect(screen.getByRole("button", { name: label })).toBeInTheDocument();
+    }
+    expect(screen.queryByRole("button", { name: "Boost" })).toBeNull();
+  });
+
+  it("offers Boost when a service allows it", async () => {
+    p.layanan.layanan = () => Promise.resolve([{ id: 1, status: "Active", can_bod: "yes" }]);
+    tampilkan();
+    await selesaiMuat();
+    expect(screen.getByRole("button", { name: "Boost" })).toBeInTheDocument();
+  });
+
+  it("keeps only the brand slide when the first load fails", async () => {
+    isiCarousel(p);
+    p.layanan.layanan = () => Promise.reject(new GalatPolos("HTTP 500"));
+    tampilkan();
+    await screen.findByRole("alert");
+    expect(within(area("Info terbaru")).getAllByRole("group")).toHaveLength(1);
+    expect(screen.queryByRole("region", { name: "Promo spesial" })).toBeNull();
+    expect(screen.queryByRole("region", { name: "Event Lumora" })).toBeNull();
+  });
+
+  describe("autoplay", () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    });
+
+    it("moves nothing without items", async () => {
+      tampilkan();
+      await selesaiMuat();
+      detik(15);
+      expect(halamanUtama()).toBe(0);
+    });
+
+    it("turns brand slide, item 1, item 2, brand slide every 5 s", async () => {
+      isiCarousel(p);
+      tampilkan();
+      await selesaiMuat();
+      const dilihat = [halamanUtama()];
+      for (let i = 0; i < 3; i++) {
+        detik(4.9);
+        expect(halamanUtama()).toBe(dilihat.at(-1));
+        detik(0.1);
+        dilihat.push(halamanUtama());
+      }
+      expect(dilihat).toEqual([0, 1, 2, 0]);
+    });
+
+    it("goes on from a swiped page without restarting the period", async () => {
+      isiCarousel(p);
+      tampilkan();
+      await selesaiMuat();
+      detik(2.5);
+      const el = area("Info terbaru");
+      Object.defineProperty(el, "clientWidth", { configurable: true, value: 300 });
+      el.scrollLeft = 600;
+      fireEvent.scroll(el);
+      expect(halamanUtama()).toBe(2);
+      detik(2.5);
+      expect(halamanUtama()).toBe(0);
+    });
+
+    it("starts the period again after a load and keeps the page across it", async () => {
+      isiCarousel(p);
+      tampilkan();
+      await selesaiMuat();
+      detik(5);
+      expect(halamanUtama()).toBe(1);
+      detik(3);
+      await userEvent.click(screen.getByRole("button", { name: "Segarkan" }));
+      await selesaiMuat();
+      expect(halamanUtama()).toBe(1);
+      detik(4.9);
+      expect(halamanUtama()).toBe(1);
+      detik(0.1);
+      expect(halamanUtama()).toBe(2);
+    });
+
+    it("stops when the screen goes", async () => {
+      isiCarousel(p);
+      const { unmount } = tampilkan();
+      await selesaiMuat();
+      // Past the first frame's link step: only the autoplay period is left.
+      detik(0.05);
+      expect(vi.getTimerCount()).toBe(1);
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

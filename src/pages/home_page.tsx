@@ -1,16 +1,26 @@
 import Box from "@mui/material/Box";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { PetaJson } from "../lib/json";
-import { logDebug } from "../lib/log";
 import { useNavigator, useRute } from "../platform/navigator";
 import { useIkonStatusBarTerang } from "../platform/status_bar";
+import { DeepLinkRouter, type KonteksTautan } from "../services/deep_link_router";
 import { FirebaseService } from "../services/firebase_service";
 import { PemasanganRepository, type Pemasangan } from "../services/pemasangan_repository";
+import { TautanMasuk } from "../services/tautan_masuk";
 import { PindahPaketRepository, type PesananPaket } from "../services/pindah_paket_repository";
 import { BarBeranda, HeroBeranda } from "./home/kepala_beranda";
+import {
+  _buildCarouselSection as BagianCarousel,
+  _buildEventCarouselSection as BagianEvent,
+  _buildPromoCarouselSection as BagianPromo,
+  useAutoPlay,
+  type KendaliPager,
+} from "./home/carousel";
 import { KartuRingkasan } from "./home/kartu_ringkasan";
 import { RangkaCarousel, RangkaLayanan, RangkaPemasangan, RangkaRingkasan } from "./home/kerangka";
 import { SectionHeader } from "./home/judul_bagian";
+import { _menuBawaan } from "./home/menu_bawaan";
+import { MenuBeranda } from "./home/menu_beranda";
 import {
   ambilJumlahBelumDibaca,
   muatBeranda,
@@ -37,7 +47,6 @@ interface KeadaanBeranda {
   networkError: string | null;
   installations: readonly Pemasangan[];
   installationFlag: boolean;
-  // Kept for the carousels, which only render what is here.
   mainItems: PetaJson[];
   promos: PetaJson[];
   events: PetaJson[];
@@ -62,22 +71,14 @@ const AWAL: KeadaanBeranda = {
   events: [],
 };
 
-const TANPA_PINDAH: ReadonlyMap<number, PesananPaket> = new Map();
-
-/** Where a link from a notification tap goes; the link router that opens screens comes later. */
-function tanganiTautan(tautan: string): void {
-  let skema = "";
-  let host = "";
-  try {
-    const u = new URL(tautan);
-    skema = u.protocol.replace(/:$/, "");
-    host = u.hostname;
-  } catch {
-    // An unreadable link is logged without its parts.
-  }
-  // Only scheme and host: the rest of a link may carry ids or codes.
-  logDebug(`[tautan] ${skema} ${host}`);
+/** The carousels' pages; a reload replaces their lists but keeps these. */
+interface HalamanCarousel {
+  utama: number;
+  promo: number;
+  acara: number;
 }
+
+const TANPA_PINDAH: ReadonlyMap<number, PesananPaket> = new Map();
 
 function Beranda() {
   const nav = useNavigator();
@@ -86,6 +87,9 @@ function Beranda() {
   const [belumDibaca, setBelumDibaca] = useState(0);
   const [pindah, setPindah] = useState<ReadonlyMap<number, PesananPaket>>(TANPA_PINDAH);
   const [tampilkanPesan, elemenPesan] = usePesanSingkat();
+  const [halaman, setHalaman] = useState<HalamanCarousel>({ utama: 0, promo: 0, acara: 0 });
+  const pagerUtama = useRef<KendaliPager>(null);
+  const _startAutoPlay = useAutoPlay(pagerUtama, k.mainItems);
   const terpasang = useRef(true);
   // Each load and each count has a number; an answer of an older one is dropped.
   const generasiMuat = useRef(0);
@@ -134,6 +138,7 @@ function Beranda() {
         promos: d.promos,
         events: d.events,
       });
+      _startAutoPlay();
     } catch (e) {
       if (!berlaku()) return;
       const teks = teksGalatTampil(e);
@@ -145,7 +150,7 @@ function Beranda() {
       }));
       tampilkanPesan(`Gagal memuat data: ${teks}`);
     }
-  }, [_fetchNotifCount, _muatPindahBerjalan, tampilkanPesan]);
+  }, [_fetchNotifCount, _muatPindahBerjalan, tampilkanPesan, _startAutoPlay]);
 
   const _load = useCallback(() => {
     setK((s) => ({ ...s, loading: true, networkKnown: false, networkError: null }));
@@ -162,22 +167,39 @@ function Beranda() {
     // The load changes state only after its first await.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _muatTanpaTanda();
+    _startAutoPlay();
     const firebase = FirebaseService.instance;
-    // The link of the tap that opened the app, once the first frame is up.
-    const tertunda = firebase.consumePendingDeepLink();
-    if (tertunda !== null) tanganiTautan(tertunda);
-    // Resuming a parked incoming link belongs with the link router, which comes later.
+    const konteks: KonteksTautan = { nav, masihAda: () => terpasang.current };
+    // Once the first frame is up: the link of the tap that opened the app, then a parked
+    // incoming link, so both open above home.
+    const bingkai = requestAnimationFrame(() => {
+      const tertunda = firebase.consumePendingDeepLink();
+      if (tertunda !== null && terpasang.current) void DeepLinkRouter.handle(konteks, tertunda);
+      if (terpasang.current) void TautanMasuk.instance.lanjutkanBilaAda(konteks);
+    });
+    // Taps while home exists, also under other screens.
     const lepas = firebase.onDeepLink.listen((tautan) => {
-      if (terpasang.current) tanganiTautan(tautan);
+      if (terpasang.current) void DeepLinkRouter.handle(konteks, tautan);
     });
     return () => {
       terpasang.current = false;
+      cancelAnimationFrame(bingkai);
       lepas();
     };
-  }, [_muatTanpaTanda]);
+  }, [_muatTanpaTanda, _startAutoPlay, nav]);
 
   // Light status-bar icons over the dark header while this screen is on top.
   useIkonStatusBarTerang(teratas);
+
+  const gantiUtama = useCallback((i: number) => {
+    setHalaman((h) => ({ ...h, utama: i }));
+  }, []);
+  const gantiPromo = useCallback((i: number) => {
+    setHalaman((h) => ({ ...h, promo: i }));
+  }, []);
+  const gantiAcara = useCallback((i: number) => {
+    setHalaman((h) => ({ ...h, acara: i }));
+  }, []);
 
   const berjalan = k.installations.filter((p) => !p.selesai);
 
@@ -248,10 +270,34 @@ function Beranda() {
           />
         )}
         {bagianPemasangan}
-        {/* The carousels, the quick menu and the articles strip come later; while loading
-            their skeletons hold the place. */}
-        {k.loading && <RangkaCarousel />}
-        {k.loading && <RangkaLayanan />}
+        {k.loading ? (
+          <RangkaCarousel />
+        ) : (
+          <BagianCarousel
+            nav={nav}
+            items={k.mainItems}
+            halaman={halaman.utama}
+            saatGanti={gantiUtama}
+            kendali={pagerUtama}
+          />
+        )}
+        {k.loading ? (
+          <RangkaLayanan />
+        ) : (
+          <Box component="section">
+            <SectionHeader judul="Layanan" />
+            <Box sx={{ mt: "10px" }}>
+              <MenuBeranda aksiBawaan={_menuBawaan(nav, k.services)} grupMenu="utama" />
+            </Box>
+          </Box>
+        )}
+        {!k.loading && (
+          <BagianPromo nav={nav} promos={k.promos} halaman={halaman.promo} saatGanti={gantiPromo} />
+        )}
+        {!k.loading && (
+          <BagianEvent nav={nav} events={k.events} halaman={halaman.acara} saatGanti={gantiAcara} />
+        )}
+        {/* The newest-articles strip comes later. */}
       </Box>
       {elemenPesan}
     </GulirTarikSegarkan>

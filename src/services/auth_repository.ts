@@ -27,6 +27,7 @@ import {
   type SesiDicatat,
   type TiketSandi,
 } from "./auth_bantu";
+import { bolehTerimaSesi } from "./domain_kita";
 import { FirebaseService } from "./firebase_service";
 import { sesiAktif, wajibSandi } from "./keadaan_sesi";
 import { MenuRepository } from "./menu_repository";
@@ -819,8 +820,15 @@ export class AuthRepository {
     return null;
   }
 
-  /** The address with a fresh "handoff" in its query, or unchanged when no code came. */
+  /**
+   * The address with a fresh "handoff" in its query, or unchanged when no code came. Only own
+   * pages over https get one; for any other address no code is minted at all.
+   */
   async urlDenganHandoff(alamat: string, clientId?: string | null): Promise<string> {
+    if (!bolehTerimaSesi(alamat)) {
+      logDebug("[handoff] dilewati: bukan halaman sendiri lewat https");
+      return alamat;
+    }
     const kode = await this.mintHandoff(clientId);
     return kode === null ? alamat : alamatDenganKode(alamat, kode);
   }

@@ -1,6 +1,7 @@
 import { AxiosError } from "axios";
 import { delay, http, HttpResponse, type JsonBodyType } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setelKonfigurasi } from "../platform/config";
 import { ApiClient } from "./api_client";
 import { AuthApiException, GalatPolos, type AuthRepository } from "./auth_repository";
 import { jwtKedaluwarsa } from "./uji_jwt";
@@ -23,6 +24,7 @@ const { diterima, log } = pasangServerUji();
 
 afterEach(() => {
   ApiClient.setelInstance(null);
+  setelKonfigurasi(null);
 });
 
 interface Kiriman {
@@ -654,20 +656,19 @@ describe("hand-off code", () => {
     ["no query", "https://lumora.id", `https://lumora.id?handoff=${KODE}`],
     ["a repeated key", "https://lumora.id/a?x=1&x=2", `https://lumora.id/a?x=2&handoff=${KODE}`],
   ])("urlDenganHandoff on %s", async (_k, alamat, harap) => {
+    setelKonfigurasi({ OWN_DOMAINS: "lumora.id" });
     const s = buatSesi();
     await simpanSesi(s, { access: TOKEN_HIDUP });
     jawabDi("/session/handoff.php", json({ handoff: KODE }));
     expect(await s.repo.urlDenganHandoff(alamat, "portal")).toBe(harap);
   });
 
-  it("urlDenganHandoff leaves the address as it is without a code, and fails on a bad one with a code", async () => {
+  it("urlDenganHandoff leaves the address as it is without a code", async () => {
+    setelKonfigurasi({ OWN_DOMAINS: "lumora.id" });
     const s = buatSesi();
     await simpanSesi(s, { access: TOKEN_HIDUP });
     jawabDi("/session/handoff.php", json({}, 500));
-    expect(await s.repo.urlDenganHandoff("bukan alamat", "x")).toBe("bukan alamat");
-    server.resetHandlers();
-    jawabDi("/session/handoff.php", json({ handoff: KODE }));
-    await expect(s.repo.urlDenganHandoff("bukan alamat", "x")).rejects.toThrow(TypeError);
+    expect(await s.repo.urlDenganHandoff("https://lumora.id/a", "x")).toBe("https://lumora.id/a");
   });
 
   it("an expired token is renewed first", async () => {

@@ -91,3 +91,18 @@ test("tarik untuk menyegarkan memuat ulang dan angka berubah", async ({ page }) 
   await page.mouse.up();
   await expect(page.getByText("31000 Poin")).toBeVisible();
 });
+
+test("carousel: info terbaru berganti sendiri, promo membuka detailnya", async ({ page }) => {
+  await bukaBeranda(page);
+  const utama = page.getByRole("region", { name: "Info terbaru" });
+  await expect(utama.getByText("Kelola internet Anda")).toBeVisible();
+  await expect(utama).toHaveAttribute("data-halaman", "0");
+  // Turns by itself every 5 s.
+  await expect(utama).toHaveAttribute("data-halaman", "1", { timeout: 7_000 });
+  await expect(page.getByRole("region", { name: "Event Lumora" })).toBeVisible();
+
+  const promo = page.getByRole("region", { name: "Promo spesial" });
+  await promo.scrollIntoViewIfNeeded();
+  await promo.getByText("Hemat 50% Tiga Bulan").click();
+  await expect(page.getByRole("heading", { name: "Detail Promo" })).toBeVisible();
+});

@@ -11,6 +11,7 @@ import {
   type RefObject,
 } from "react";
 import { kolomMenu } from "./menu_beranda";
+import { useLebar } from "../widgets/use_lebar";
 
 // Grey stand-ins for the home sections while they load, with one light band that sweeps
 // across all blocks of a skeleton at once.
@@ -40,24 +41,6 @@ interface NilaiKilau {
 }
 
 const KonteksKilau = createContext<NilaiKilau | null>(null);
-
-function useLebar(ref: RefObject<HTMLElement | null>): number {
-  const [lebar, setLebar] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setLebar(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(() => {
-      setLebar(el.getBoundingClientRect().width);
-    });
-    ro.observe(el);
-    return () => {
-      ro.disconnect();
-    };
-  }, [ref]);
-  return lebar;
-}
 
 /** Sweeps a light band over every block inside, left to right, once per 1.3 s. */
 export function Kilau({ children }: { children: ReactNode }) {

@@ -1,9 +1,13 @@
 // Test-only: fake services for the home screen, answered by the test.
 import axios, { type AxiosInstance } from "axios";
+import type { ReactNode } from "react";
 import type { PetaJson } from "../../lib/json";
 import { setelKonfigurasi } from "../../platform/config";
+import { GalatRute, type NavigatorState } from "../../platform/navigator";
+import type { OpsiBuka, PembukaUrl } from "../../platform/url_launcher";
 import { AuthRepository } from "../../services/auth_repository";
 import { FirebaseService } from "../../services/firebase_service";
+import { MenuRepository, type MenuItem } from "../../services/menu_repository";
 import { Pemasangan, PemasanganRepository } from "../../services/pemasangan_repository";
 import { PindahPaketRepository, type PesananPaket } from "../../services/pindah_paket_repository";
 import { ServiceRepository, type CariPromo } from "../../services/service_repository";
@@ -88,6 +92,16 @@ export class PindahUji extends PindahPaketRepository {
   }
 }
 
+/** No stored and no fetched menu, so the quick menu shows its default actions. */
+export class MenuUji extends MenuRepository {
+  override menuCepat(): Promise<MenuItem[] | null> {
+    return Promise.resolve(null);
+  }
+  override segarkan(): Promise<MenuItem[] | null> {
+    return Promise.resolve(null);
+  }
+}
+
 export class FirebaseUji extends FirebaseService {
   token: string | null = null;
   tertunda: string | null = null;
@@ -148,6 +162,7 @@ export function pasangPanggung(): Panggung {
   PemasanganRepository.setelInstance(p.pemasangan);
   PindahPaketRepository.setelInstance(new PindahUji());
   FirebaseService.setelInstance(p.firebase);
+  MenuRepository.setelInstance(new MenuUji());
   setelKlienNotif(klienNotifUji(() => ({ status: 200, data: { unread: 0 } })).klien);
   return p;
 }
@@ -158,6 +173,7 @@ export function lepasPanggung(): void {
   PemasanganRepository.setelInstance(null);
   PindahPaketRepository.setelInstance(null);
   FirebaseService.setelInstance(null);
+  MenuRepository.setelInstance(null);
   setelKlienNotif(null);
   setelKonfigurasi(null);
 }
@@ -166,4 +182,65 @@ export function pemasangan(nomor: string, selesai = false): Pemasangan {
   const p = Pemasangan.dari({ nomor, tahap_judul: `Tahap ${nomor}`, selesai });
   if (!p) throw new Error("fixture");
   return p;
+}
+
+/** One push seen by `navUji`: its route name and, for a page push, the page it built. */
+export interface Dorongan {
+  nama: string | null;
+  halaman: ReactNode;
+}
+
+/**
+ * A navigator that only records pushes; named pushes of names outside `dikenal` are refused
+ * as the real one refuses them.
+ */
+export function navUji(dikenal: readonly string[] = []): {
+  nav: NavigatorState;
+  dorongan: Dorongan[];
+} {
+  const dorongan: Dorongan[] = [];
+  const tidakDipakai = () => {
+    throw new Error("not used by this test");
+  };
+  const nav: NavigatorState = {
+    stack: [],
+    push: (halaman, opsi) => {
+      dorongan.push({ nama: opsi?.nama ?? null, halaman: halaman() });
+      return Promise.resolve(undefined);
+    },
+    pushNamed: (nama) => {
+      if (!dikenal.includes(nama))
+        return Promise.reject(new GalatRute(`Rute tidak dikenal: "${nama}"`));
+      dorongan.push({ nama, halaman: null });
+      return Promise.resolve(undefined);
+    },
+    pop: tidakDipakai,
+    maybePop: tidakDipakai,
+    canPop: () => false,
+    pushAndRemoveUntil: tidakDipakai,
+    pushNamedAndRemoveUntil: tidakDipakai,
+    pushReplacement: tidakDipakai,
+    popUntil: tidakDipakai,
+    removeRoute: tidakDipakai,
+    contains: () => false,
+  };
+  return { nav, dorongan };
+}
+
+/** A link launcher that records what it was handed. */
+export class PembukaUji implements PembukaUrl {
+  readonly dibuka: { url: string; opsi: OpsiBuka | undefined }[] = [];
+  hasil: () => Promise<boolean> = () => Promise.resolve(true);
+  bisaDibuka(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  buka(url: string, opsi?: OpsiBuka): Promise<boolean> {
+    this.dibuka.push({ url, opsi });
+    return this.hasil();
+  }
+}
+
+/** A carousel item as the content server sends it. */
+export function itemCarousel(action: unknown, image: PetaJson = {}): PetaJson {
+  return { image, action };
 }

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { buatCustomerApi } from "./customer_api";
+import { KeadaanServer } from "./state";
+
+function siapkan() {
+  const s = new KeadaanServer("kunci-uji");
+  s.cetak = () => undefined;
+  const api = buatCustomerApi(s);
+  const buka = async (jalur: string, q: Record<string, string>) => {
+    const r = await api.request(`${jalur}?${new URLSearchParams(q).toString()}`);
+    return { status: r.status, jenis: r.headers.get("content-type") ?? "", html: await r.text() };
+  };
+  return { s, buka };
+}
+
+const SESI = { userId: 101, clientId: 5001 };
+
+describe("sign-on pages of the accounts stand-in", () => {
+  it.each(["/api/redirect", "/oauth/authorize"])(
+    "%s shows what was asked for, without a code",
+    async (jalur) => {
+      const { buka } = siapkan();
+      const r = await buka(jalur, { client_id: "lumora-rewards", scope: "profile email" });
+      expect(r.status).toBe(200);
+      expect(r.jenis).toContain("text/html");
+      expect(r.html).toContain("<h1>Masuk ke Akun Lumora</h1>");
+      expect(r.html).toContain("<dd>lumora-rewards</dd>");
+      expect(r.html).toContain("<dd>profile email</dd>");
+      expect(r.html).toContain("Tanpa kode titipan");
+    },
+  );
+
+  it.each<{ kasus: string; siapkanKode: (s: KeadaanServer) => string; harap: string }>([
+    {
+      kasus: "a code it issued for this client",
+      siapkanKode: (s) => s.buatHandoff(SESI, "lumora-rewards"),
+      harap: "Kode titipan sah: masuk sebagai pelanggan 5001.",
+    },
+    {
+      kasus: "a code issued without a client",
+      siapkanKode: (s) => s.buatHandoff(SESI, null),
+      harap: "Kode titipan sah",
+    },
+    {
+      kasus: "a code it never issued",
+      siapkanKode: () => "ho_karangan",
+      harap: "tidak pernah diterbitkan",
+    },
+    {
+      kasus: "a code for another client",
+      siapkanKode: (s) => s.buatHandoff(SESI, "lumora-bod"),
+      harap: "diterbitkan untuk aplikasi lain",
+    },
+    {
+      kasus: "an old code",
+      siapkanKode: (s) => {
+        s.handoff.push({
+          kode: "ho_lama",
+          sesi: SESI,
+          clientId: null,
+          dibuat: Date.now() - 61_000,
+        });
+        return "ho_lama";
+      },
+      harap: "sudah kedaluwarsa",
+    },
+  ])("checks $kasus and leaves the issued codes alone", async ({ siapkanKode, harap }) => {
+    const { s, buka } = siapkan();
+    const kode = siapkanKode(s);
+    const sebelum = JSON.stringify(s.handoff);
+    const r = await buka("/oauth/authorize", { client_id: "lumora-rewards", handoff: kode });
+    expect(r.html).toContain(harap);
+    expect(JSON.stringify(s.handoff)).toBe(sebelum);
+  });
+
+  it.each<[string, string | null]>([
+    ["https://my.lumora.net.id/kembali?x=1&y=2", "https://my.lumora.net.id/kembali?x=1&amp;y=2"],
+    ["http://127.0.0.1:5173/", "http://127.0.0.1:5173/"],
+    ["javascript:alert(1)", null],
+    ["data:text/html,<b>x</b>", null],
+    ["bukan alamat", null],
+  ])("redirect_uri %s becomes a link only when it is a web address", async (uri, href) => {
+    const { buka } = siapkan();
+    const r = await buka("/api/redirect", { client_id: "x", redirect_uri: uri });
+    if (href === null) {
+      expect(r.html).not.toContain("<a ");
+      expect(r.html).toContain("Tidak ada alamat kembali");
+    } else {
+      expect(r.html).toContain(`<a href="${href}">Lanjut ke aplikasi</a>`);
+    }
+  });
+
+  it("escapes everything it echoes", async () => {
+    const { buka } = siapkan();
+    const r = await buka("/api/redirect", {
+      client_id: "<script>alert(1)</script>",
+      scope: `"'&`,
+      redirect_uri: `https://x.id/"><img src=x onerror=alert(1)>`,
+    });
+    expect(r.html).not.toContain("<script>");
+    expect(r.html).not.toContain("<img");
+    expect(r.html).toContain("&lt;script&gt;alert(1)&lt;/script&gt;");
+    expect(r.html).toContain("<dd>&quot;&#39;&amp;</dd>");
+  });
+});

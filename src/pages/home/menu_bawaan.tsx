@@ -1,0 +1,104 @@
+import ArticleRounded from "@mui/icons-material/ArticleRounded";
+import EmojiEvents from "@mui/icons-material/EmojiEvents";
+import LocalOfferRounded from "@mui/icons-material/LocalOfferRounded";
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
+import RocketLaunchRounded from "@mui/icons-material/RocketLaunchRounded";
+import SpeedRounded from "@mui/icons-material/SpeedRounded";
+import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
+import WifiRounded from "@mui/icons-material/WifiRounded";
+import { adalahPeta } from "../../lib/json";
+import { logDebug, teksGalat } from "../../lib/log";
+import type { NavigatorState } from "../../platform/navigator";
+import {
+  BodWebViewPage,
+  PointsPage,
+  PromoPage,
+  SpeedTestPage,
+  SupportPage,
+} from "../halaman_tujuan";
+import { IkonStatusJaringan, type MenuAksi } from "./menu_beranda";
+
+const UKURAN_IKON = { fontSize: 22 } as const;
+
+/** A loose server flag: a bool as itself, a number unless 0, else "true", "1" or "yes". */
+export function _isTruthy(v: unknown): boolean {
+  if (v === undefined || v === null) return false;
+  if (typeof v === "boolean") return v;
+  if (typeof v === "number") return v !== 0;
+  if (typeof v === "string") return ["true", "1", "yes"].includes(v.toLowerCase());
+  return false;
+}
+
+/** Whether any service, active or not, allows the Boost add-on. */
+export function _hasBoostCap(services: readonly unknown[]): boolean {
+  return services.some((s) => {
+    if (!adalahPeta(s)) return false;
+    return (s.can_bod ?? 0) === 1 || _isTruthy(s.can_bod);
+  });
+}
+
+/** A push whose refusal (a route this build does not have) is dropped. */
+function lepaskan(dorong: Promise<unknown>): void {
+  dorong.catch((e: unknown) => {
+    logDebug(`[menu] tidak dapat dibuka: ${teksGalat(e)}`);
+  });
+}
+
+/** The quick menu's own actions, for when no server menu entry can be shown. */
+export function _menuBawaan(nav: NavigatorState, services: readonly unknown[]): MenuAksi[] {
+  const bernama = (nama: string) => () => {
+    lepaskan(nav.pushNamed(nama));
+  };
+  const aksi: (MenuAksi | null)[] = [
+    {
+      ikon: <ReceiptLongRounded sx={UKURAN_IKON} />,
+      label: "Tagihan",
+      saatKetuk: bernama("/invoices"),
+    },
+    { ikon: <WifiRounded sx={UKURAN_IKON} />, label: "Layanan", saatKetuk: bernama("/services") },
+    {
+      ikon: <SpeedRounded sx={UKURAN_IKON} />,
+      label: "Speed Test",
+      saatKetuk: () => {
+        lepaskan(nav.push(() => <SpeedTestPage lampirkanHasil={false} />));
+      },
+    },
+    {
+      ikon: <IkonStatusJaringan sx={UKURAN_IKON} />,
+      label: "Status",
+      saatKetuk: bernama("/status_jaringan"),
+    },
+    _hasBoostCap(services)
+      ? {
+          ikon: <RocketLaunchRounded sx={UKURAN_IKON} />,
+          label: "Boost",
+          saatKetuk: () => {
+            lepaskan(nav.push(() => <BodWebViewPage />));
+          },
+        }
+      : null,
+    {
+      ikon: <EmojiEvents sx={UKURAN_IKON} />,
+      label: "Rewards",
+      saatKetuk: () => {
+        lepaskan(nav.push(() => <PointsPage />, { nama: "/points" }));
+      },
+    },
+    {
+      ikon: <LocalOfferRounded sx={UKURAN_IKON} />,
+      label: "Promo",
+      saatKetuk: () => {
+        lepaskan(nav.push(() => <PromoPage />, { nama: "/promo" }));
+      },
+    },
+    { ikon: <ArticleRounded sx={UKURAN_IKON} />, label: "Artikel", saatKetuk: bernama("/artikel") },
+    {
+      ikon: <SupportAgentRounded sx={UKURAN_IKON} />,
+      label: "Bantuan",
+      saatKetuk: () => {
+        lepaskan(nav.push(() => <SupportPage />, { nama: "/support" }));
+      },
+    },
+  ];
+  return aksi.filter((a): a is MenuAksi => a !== null);
+}
