@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { kolomMenu } from "./menu_beranda";
+import { gayaKisiMenu, kolomMenu } from "./menu_beranda";
 import { useLebar } from "../widgets/use_lebar";
 
 // Grey stand-ins for the home sections while they load, with one light band that sweeps
@@ -246,16 +246,7 @@ export function RangkaLayanan() {
       <Kilau>
         <RangkaJudul />
         <Celah t={10} />
-        <Box
-          data-kolom={kolom}
-          sx={{
-            display: "grid",
-            gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))`,
-            gridAutoRows: "82px",
-            rowGap: "10px",
-            columnGap: "6px",
-          }}
-        >
+        <Box data-kolom={kolom} sx={gayaKisiMenu(kolom)}>
           {Array.from({ length: ubin }, (_, i) => (
             <Box
               key={i}

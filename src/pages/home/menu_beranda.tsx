@@ -26,6 +26,7 @@ import { MenuRepository, type MenuItem } from "../../services/menu_repository";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { OrvaneWebView, SpeedTestPage, SupportPage } from "../halaman_tujuan";
 import { useLebar } from "../widgets/use_lebar";
+import { useKeadaanGambar } from "../widgets/keadaan_gambar";
 
 /** Opens one native screen on the given navigator. */
 export type PembukaRute = (nav: NavigatorState) => void;
@@ -61,6 +62,17 @@ export const registriRuteNative: ReadonlyMap<string, PembukaRute> = new Map([
   ["/speedtest", _bukaSpeedTest],
   ["/support", _bukaSupport],
 ]);
+
+/** The quick menu's grid, shared with its loading skeleton. */
+export function gayaKisiMenu(kolom: number) {
+  return {
+    display: "grid",
+    gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))`,
+    gridAutoRows: "82px",
+    rowGap: "10px",
+    columnGap: "6px",
+  } as const;
+}
 
 /** Columns of the quick menu for a width: one per 96 px, between 4 and 8. */
 export function kolomMenu(lebar: number): number {
@@ -232,7 +244,7 @@ async function _buka(item: MenuItem, k: KonteksBuka): Promise<void> {
 }
 
 function GambarIkon({ src, svg, cadangan }: { src: string; svg: boolean; cadangan: ReactNode }) {
-  const [keadaan, setKeadaan] = useState<"memuat" | "siap" | "gagal">("memuat");
+  const { keadaan, onLoad, onError } = useKeadaanGambar();
   const siap = keadaan === "siap";
   return (
     <Box
@@ -247,12 +259,8 @@ function GambarIkon({ src, svg, cadangan }: { src: string; svg: boolean; cadanga
           width={22}
           height={22}
           data-svg={svg ? "" : undefined}
-          onLoad={() => {
-            setKeadaan("siap");
-          }}
-          onError={() => {
-            setKeadaan("gagal");
-          }}
+          onLoad={onLoad}
+          onError={onError}
           style={{
             objectFit: "contain",
             position: siap ? "static" : "absolute",
@@ -351,17 +359,7 @@ function GridMenu({ ubin }: { ubin: readonly Ubin[] }) {
   const ref = useRef<HTMLDivElement>(null);
   const kolom = kolomMenu(useLebar(ref));
   return (
-    <Box
-      ref={ref}
-      data-kolom={kolom}
-      sx={{
-        display: "grid",
-        gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))`,
-        gridAutoRows: "82px",
-        rowGap: "10px",
-        columnGap: "6px",
-      }}
-    >
+    <Box ref={ref} data-kolom={kolom} sx={gayaKisiMenu(kolom)}>
       {ubin.map((u, i) => (
         <UbinMenu key={u.kunci} ubin={u} warna={WARNA_UBIN[i % WARNA_UBIN.length] ?? "#0EA5E9"} />
       ))}

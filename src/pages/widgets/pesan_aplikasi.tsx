@@ -1,11 +1,5 @@
-import Snackbar from "@mui/material/Snackbar";
 import { NilaiTeramati, useNilai } from "../../lib/observable";
-
-interface Pesan {
-  id: number;
-  teks: string;
-  terbuka: boolean;
-}
+import { BilahPesan, type Pesan } from "./pesan_singkat";
 
 const pesanAktif = new NilaiTeramati<Pesan | null>(null);
 let nomor = 0;
@@ -24,15 +18,10 @@ export const pesanAplikasi = {
 
 /** Mounted once at the app's root. */
 export function PenampilPesanAplikasi() {
-  const pesan = useNilai(pesanAktif);
   return (
-    <Snackbar
-      key={pesan?.id}
-      open={pesan?.terbuka ?? false}
-      message={pesan?.teks}
-      autoHideDuration={4000}
-      onClose={(_e, alasan) => {
-        if (alasan === "clickaway") return;
+    <BilahPesan
+      pesan={useNilai(pesanAktif)}
+      saatTutup={() => {
         const p = pesanAktif.value;
         if (p) pesanAktif.value = { ...p, terbuka: false };
       }}

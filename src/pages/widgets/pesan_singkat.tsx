@@ -1,16 +1,32 @@
 import Snackbar from "@mui/material/Snackbar";
 import { useCallback, useRef, useState, type ReactElement } from "react";
 
-interface Pesan {
+export interface Pesan {
   id: number;
   teks: string;
   terbuka: boolean;
 }
 
 /**
- * A screen's snack bar: `tampilkan` replaces any message on show with a new one (4 s). The text
- * stays while the bar closes, so it does not go blank during the exit animation.
+ * One snack bar (4 s). The text stays while the bar closes, so it does not go blank during the
+ * exit animation; a new id shows a new bar.
  */
+export function BilahPesan(props: { pesan: Pesan | null; saatTutup: () => void }) {
+  const { pesan, saatTutup } = props;
+  return (
+    <Snackbar
+      key={pesan?.id}
+      open={pesan?.terbuka ?? false}
+      message={pesan?.teks}
+      autoHideDuration={4000}
+      onClose={(_e, alasan) => {
+        if (alasan !== "clickaway") saatTutup();
+      }}
+    />
+  );
+}
+
+/** A screen's snack bar: `tampilkan` replaces any message on show with a new one. */
 export function usePesanSingkat(): [(teks: string) => void, ReactElement] {
   const [pesan, setPesan] = useState<Pesan | null>(null);
   const nomor = useRef(0);
@@ -19,13 +35,10 @@ export function usePesanSingkat(): [(teks: string) => void, ReactElement] {
     setPesan({ id: nomor.current, teks, terbuka: true });
   }, []);
   const elemen = (
-    <Snackbar
-      key={pesan?.id}
-      open={pesan?.terbuka ?? false}
-      message={pesan?.teks}
-      autoHideDuration={4000}
-      onClose={(_e, alasan) => {
-        if (alasan !== "clickaway") setPesan((p) => p && { ...p, terbuka: false });
+    <BilahPesan
+      pesan={pesan}
+      saatTutup={() => {
+        setPesan((p) => p && { ...p, terbuka: false });
       }}
     />
   );
