@@ -1,5 +1,5 @@
 import { AxiosError } from "axios";
-import { http, HttpResponse, type JsonBodyType } from "msw";
+import { http, HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { GalatKonfigurasi, setelKonfigurasi } from "../platform/config";
 import { ApiClient } from "./api_client";
@@ -15,6 +15,8 @@ import {
   TOKEN_HIDUP,
   tungguSiaran,
   type SesiUji,
+  json,
+  type Jawab,
 } from "./uji_sesi";
 
 const { diterima } = pasangServerUji();
@@ -22,8 +24,6 @@ const { diterima } = pasangServerUji();
 // The token in memory runs out while the first request is on its way.
 const JAM_LANJUT = SEKARANG + 2 * 3_600_000;
 const TOKEN_SEGAR = jwtKedaluwarsa(JAM_LANJUT, 3600, { sub: "segar" });
-
-type Jawab = () => Response;
 
 interface Siap {
   s: SesiUji;
@@ -59,21 +59,16 @@ const refreshSegar: Jawab = () => HttpResponse.json({ access_token: TOKEN_SEGAR 
 function sumber(s: SesiUji, jawaban: Jawab[]): Headers[] {
   const header: Headers[] = [];
   server.use(
-    http.get(`${ALAMAT}/invoices.php`, ({ request }) => {
+    http.get(`${ALAMAT}/invoices.php`, async ({ request }) => {
       header.push(request.headers);
       const jawab = jawaban[header.length - 1] ?? jawaban[jawaban.length - 1];
-      const r = jawab ? jawab() : HttpResponse.json({});
+      const r = jawab ? await jawab() : HttpResponse.json({});
       if (r.status === 401) s.jam.ms = JAM_LANJUT;
       return r;
     }),
   );
   return header;
 }
-
-const json =
-  (body: JsonBodyType, status = 200): Jawab =>
-  () =>
-    HttpResponse.json(body, { status });
 
 function jumlahKe(jalur: string): number {
   return diterima.filter((d) => d.jalur === jalur).length;

@@ -24,11 +24,11 @@ import {
   tungguSiaran,
   type IsiSesi,
   type SesiUji,
+  putus,
+  type Jawab,
 } from "./uji_sesi";
 
 const { diterima, log } = pasangServerUji();
-
-type Jawab = () => Response | Promise<Response>;
 
 function refreshMenjawab(jawab: Jawab, badan: unknown[] = []) {
   server.use(
@@ -50,7 +50,6 @@ function tukarMenjawab(jawab: Jawab, badan: string[] = []) {
 
 const okBaru: Jawab = () =>
   HttpResponse.json({ access_token: TOKEN_BARU, refresh_token: "refresh-baru" });
-const putus: Jawab = () => HttpResponse.error();
 const status =
   (s: number, body: JsonBodyType = { error: "x" }): Jawab =>
   () =>

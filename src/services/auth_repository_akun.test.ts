@@ -13,6 +13,8 @@ import {
   TOKEN_HIDUP,
   type IsiSesi,
   type SesiUji,
+  putus,
+  type Jawab,
 } from "./uji_sesi";
 
 const { diterima } = pasangServerUji();
@@ -21,13 +23,11 @@ const TOKEN_77 = jwtKedaluwarsa(SEKARANG, 3600, { sub: "77" });
 const TOKEN_88 = jwtKedaluwarsa(SEKARANG, 3600, { sub: "88" });
 const TOKEN_42 = jwtKedaluwarsa(SEKARANG, 3600, { sub: "42" });
 
-type Jawab = () => Response | Promise<Response>;
 const ok =
   (access: string, refresh?: string): Jawab =>
   () =>
     HttpResponse.json({ access_token: access, ...(refresh ? { refresh_token: refresh } : {}) });
 const ditolak: Jawab = () => HttpResponse.json({ error: "invalid_grant" }, { status: 401 });
-const putus: Jawab = () => HttpResponse.error();
 
 /** The renewal answers by the refresh token it is given; records the tokens sent. */
 function refreshMenjawab(menurutToken: Record<string, Jawab>): string[] {

@@ -1,5 +1,5 @@
 import { AxiosError } from "axios";
-import { delay, http, HttpResponse, type JsonBodyType } from "msw";
+import { delay, http, HttpResponse } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setelKonfigurasi } from "../platform/config";
 import { ApiClient } from "./api_client";
@@ -18,6 +18,7 @@ import {
   TOKEN_HIDUP,
   tungguSiaran,
   type SesiUji,
+  json,
 } from "./uji_sesi";
 
 const { diterima, log } = pasangServerUji();
@@ -51,11 +52,6 @@ function jawabDi(jalur: string, jawab: () => Response | Promise<Response>): Kiri
   );
   return kiriman;
 }
-
-const json =
-  (body: JsonBodyType, status = 200) =>
-  () =>
-    HttpResponse.json(body, { status });
 
 const USER_SITI = {
   user_id: 101,

@@ -7,7 +7,16 @@ import {
   KoinRepository,
   type HasilAksiKoin,
 } from "./koin_repository";
-import { ALAMAT, pasangServerUji, server, klienUji } from "./uji_sesi";
+import {
+  ALAMAT,
+  pasangServerUji,
+  server,
+  klienUji,
+  json,
+  html,
+  putus,
+  type Jawab,
+} from "./uji_sesi";
 
 const { log } = pasangServerUji();
 
@@ -19,17 +28,6 @@ interface Permintaan {
   query: string;
   badan: string;
 }
-
-type Jawab = () => Response;
-const json =
-  (body: JsonBodyType, status = 200): Jawab =>
-  () =>
-    HttpResponse.json(body, { status });
-const teksBiasa =
-  (status: number): Jawab =>
-  () =>
-    new HttpResponse("<html>Galat</html>", { status, headers: { "Content-Type": "text/html" } });
-const putus: Jawab = () => HttpResponse.error();
 
 /** "/koin.php" answers with `jawab` and records what it received. */
 function sumber(jawab: Jawab): Permintaan[] {
@@ -142,7 +140,7 @@ describe("reads", () => {
   const gagal: [string, Jawab][] = [
     ["HTTP 500", json({ error: "rusak" }, 500)],
     ["no connection", putus],
-    ["a 200 HTML page", teksBiasa(200)],
+    ["a 200 HTML page", html(200)],
     ["an answer that is a list", json([1])],
   ];
   it.each<Kasus>([
@@ -240,7 +238,7 @@ describe("invoice actions", () => {
     ],
     [
       "500 with an HTML page",
-      teksBiasa(500),
+      html(500),
       { ok: false, lunas: false, pesan: GAGAL_KOIN, keadaan: null },
     ],
     ["no connection", putus, { ok: false, lunas: false, pesan: GAGAL_KOIN, keadaan: null }],
@@ -251,7 +249,7 @@ describe("invoice actions", () => {
   });
 
   it.each<[string, Jawab]>([
-    ["a 200 HTML page", teksBiasa(200)],
+    ["a 200 HTML page", html(200)],
     ["a message that is no text", json({ ok: true, pesan: 5 })],
     ["an unreadable state", json({ ok: true, keadaan: { maks_pakai: "1" } })],
     ["a refusal whose error is no text", json({ error: { kode: 1 } }, 422)],
@@ -314,7 +312,7 @@ describe("withdrawal actions", () => {
 
   it.each<[string, Jawab, string]>([
     ["422 with a message", json({ pesan: "Di bawah minimal." }, 422), "Di bawah minimal."],
-    ["500 with an HTML page", teksBiasa(500), "Permintaan tidak dapat diproses."],
+    ["500 with an HTML page", html(500), "Permintaan tidak dapat diproses."],
     ["no connection", putus, "Permintaan tidak dapat diproses."],
   ])("turn a transport error into a refusal: %s", async (_n, jawab, pesan) => {
     sumber(jawab);
@@ -322,7 +320,7 @@ describe("withdrawal actions", () => {
   });
 
   it("pass a 2xx answer that is no object to the caller", async () => {
-    sumber(teksBiasa(200));
+    sumber(html(200));
     await expect(repo.batalCair(8)).rejects.toBeInstanceOf(JawabanKoinTakTerbaca);
   });
 });

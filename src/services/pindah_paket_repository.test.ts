@@ -10,7 +10,16 @@ import {
   PindahPaketRepository,
   TujuanPaket,
 } from "./pindah_paket_repository";
-import { ALAMAT, pasangServerUji, server, klienUji } from "./uji_sesi";
+import {
+  ALAMAT,
+  pasangServerUji,
+  server,
+  klienUji,
+  json,
+  html,
+  putus,
+  type Jawab,
+} from "./uji_sesi";
 
 const { log } = pasangServerUji();
 
@@ -22,17 +31,6 @@ interface Permintaan {
   query: Record<string, string>;
   badan: string;
 }
-
-type Jawab = () => Response;
-const json =
-  (body: JsonBodyType, status = 200): Jawab =>
-  () =>
-    HttpResponse.json(body, { status });
-const html =
-  (status: number): Jawab =>
-  () =>
-    new HttpResponse("<html>Galat</html>", { status, headers: { "Content-Type": "text/html" } });
-const putus: Jawab = () => HttpResponse.error();
 
 /** "/pindah_paket.php" answers with `jawab` and records what it received. */
 function sumber(jawab: Jawab): Permintaan[] {

@@ -1,4 +1,5 @@
 // Test-only: a session on memory stores against a stand-in customer API (MSW); imported only by tests.
+import { HttpResponse, type JsonBodyType } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { setelPenampungLog, type PenampungLog } from "../lib/log";
@@ -19,6 +20,19 @@ export const TOKEN_BARU = jwtKedaluwarsa(SEKARANG, 3600, { sub: "baru" });
 export const REFRESH_LAMA = "refresh-lama-rahasia";
 
 export const server = setupServer();
+
+/** One answer of the stand-in, made fresh for each request. */
+export type Jawab = () => Response | Promise<Response>;
+export const json =
+  (body: JsonBodyType, status = 200): (() => Response) =>
+  () =>
+    HttpResponse.json(body, { status });
+/** A page of HTML, as a proxy or web server answers in front of the API. */
+export const html =
+  (status: number): (() => Response) =>
+  () =>
+    new HttpResponse("<html>Galat</html>", { status, headers: { "Content-Type": "text/html" } });
+export const putus = (): Response => HttpResponse.error();
 
 export interface Diterima {
   metode: string;
