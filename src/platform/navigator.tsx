@@ -515,6 +515,16 @@ function useKonteksHalaman(): { nav: PengendaliNavigator; rute: NilaiRute } {
   return { nav, rute };
 }
 
+/**
+ * Pushes a named route for a link or a menu entry: a name this build has no route for is
+ * logged under `asal` and dropped, never thrown at the tap.
+ */
+export function pushNamedDiam(nav: NavigatorState, nama: string, asal: string): void {
+  nav.pushNamed(nama).catch((e: unknown) => {
+    logDebug(`${asal} rute ${nama} gagal dibuka: ${teksGalat(e)}`);
+  });
+}
+
 export function useNavigator(): NavigatorState {
   return useKonteksHalaman().nav;
 }

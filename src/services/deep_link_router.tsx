@@ -1,6 +1,6 @@
 import { logDebug, teksGalat } from "../lib/log";
 import { setelan, setelanDaftar } from "../platform/config";
-import type { NavigatorState } from "../platform/navigator";
+import { pushNamedDiam, type NavigatorState } from "../platform/navigator";
 import { pembukaUrl } from "../platform/url_launcher";
 import {
   InvoiceDetailPage,
@@ -40,9 +40,7 @@ function hostSetelan(kunci: string): string | null {
 }
 
 function bukaBernama(nav: NavigatorState, nama: string): void {
-  nav.pushNamed(nama).catch((e: unknown) => {
-    logDebug(`[tautan] rute ${nama} gagal dibuka: ${teksGalat(e)}`);
-  });
+  pushNamedDiam(nav, nama, "[tautan]");
 }
 
 /** Opens the links the app receives or shows. */

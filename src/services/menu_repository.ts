@@ -1,5 +1,5 @@
 import type { AxiosInstance } from "axios";
-import { adalahPeta, dekodeJson, type PetaJson } from "../lib/json";
+import { adalahPeta, bendera, dekodeJson, type PetaJson } from "../lib/json";
 import { logDebug, teksGalat } from "../lib/log";
 import { denganBatasWaktu } from "../lib/timeout";
 import { bukaKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
@@ -99,11 +99,9 @@ export class MenuItem {
     return null;
   }
 
+  /** The loose flag of the app, which here also takes "ya". */
   static _benar(v: unknown): boolean {
-    if (typeof v === "boolean") return v;
-    if (typeof v === "number") return v !== 0;
-    if (typeof v === "string") return ["true", "1", "ya", "yes"].includes(v.trim().toLowerCase());
-    return false;
+    return bendera(v, ["ya"]);
   }
 }
 

@@ -10,7 +10,7 @@ import {
 } from "react";
 import { adalahPeta, peta, teks, type PetaJson } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
-import type { NavigatorState } from "../../platform/navigator";
+import { pushNamedDiam, type NavigatorState } from "../../platform/navigator";
 import { pembukaUrl } from "../../platform/url_launcher";
 import { PointsPage, PromoDetailPage, PromoPage } from "../halaman_tujuan";
 import { SectionHeader } from "./judul_bagian";
@@ -27,12 +27,6 @@ const AUTOPLAY_MS = 5_000;
 /** The main carousel's page count: the brand slide and one page per item. */
 export function _totalSlides(items: readonly unknown[]): number {
   return items.length + 1;
-}
-
-function lepaskan(dorong: Promise<unknown>): void {
-  dorong.catch((e: unknown) => {
-    logDebug(`[carousel] tidak dapat dibuka: ${teksGalat(e)}`);
-  });
 }
 
 /**
@@ -61,9 +55,9 @@ export async function _handleAction(nav: NavigatorState, action: unknown): Promi
       // The route table builds its pages without arguments, so "params" has no place to go.
       const nama = teks(action.name);
       if (nama === "") return;
-      if (nama.startsWith("/")) lepaskan(nav.pushNamed(nama));
-      else if (nama === "points") lepaskan(nav.push(() => <PointsPage />, { nama: "/points" }));
-      else lepaskan(nav.pushNamed(`/${nama}`));
+      if (nama.startsWith("/")) pushNamedDiam(nav, nama, "[carousel]");
+      else if (nama === "points") void nav.push(() => <PointsPage />, { nama: "/points" });
+      else pushNamedDiam(nav, `/${nama}`, "[carousel]");
       return;
     }
     if (jenis === "deeplink" || jenis === "url") {
@@ -134,7 +128,7 @@ function BagianPromo(props: PropsBagian & { promos: readonly PetaJson[] }) {
   const bukaPromo = (promo: PetaJson) => {
     const kode = teks(promo.code);
     if (kode === "") return;
-    lepaskan(nav.push(() => <PromoDetailPage kodePromo={kode} />));
+    void nav.push(() => <PromoDetailPage kodePromo={kode} />);
   };
   return (
     <Box component="section">
@@ -142,7 +136,7 @@ function BagianPromo(props: PropsBagian & { promos: readonly PetaJson[] }) {
         judul="Promo spesial"
         teksAksi="Lihat semua"
         saatAksi={() => {
-          lepaskan(nav.push(() => <PromoPage />, { nama: "/promo" }));
+          void nav.push(() => <PromoPage />, { nama: "/promo" });
         }}
         titik={
           promos.length >= 2 ? (

@@ -7,16 +7,10 @@ import SpeedRounded from "@mui/icons-material/SpeedRounded";
 import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
 import WifiRounded from "@mui/icons-material/WifiRounded";
 import { adalahPeta } from "../../lib/json";
-import { logDebug, teksGalat } from "../../lib/log";
+
 import type { NavigatorState } from "../../platform/navigator";
-import {
-  BodWebViewPage,
-  PointsPage,
-  PromoPage,
-  SpeedTestPage,
-  SupportPage,
-} from "../halaman_tujuan";
-import { IkonStatusJaringan, type MenuAksi } from "./menu_beranda";
+import { BodWebViewPage, PointsPage, PromoPage } from "../halaman_tujuan";
+import { IkonStatusJaringan, registriRuteNative, type MenuAksi } from "./menu_beranda";
 
 const UKURAN_IKON = { fontSize: 22 } as const;
 
@@ -37,43 +31,35 @@ export function _hasBoostCap(services: readonly unknown[]): boolean {
   });
 }
 
-/** A push whose refusal (a route this build does not have) is dropped. */
-function lepaskan(dorong: Promise<unknown>): void {
-  dorong.catch((e: unknown) => {
-    logDebug(`[menu] tidak dapat dibuka: ${teksGalat(e)}`);
-  });
-}
-
 /** The quick menu's own actions, for when no server menu entry can be shown. */
 export function _menuBawaan(nav: NavigatorState, services: readonly unknown[]): MenuAksi[] {
-  const bernama = (nama: string) => () => {
-    lepaskan(nav.pushNamed(nama));
+  // The same openers as the server menu's native entries.
+  const rute = (kunci: string) => () => {
+    registriRuteNative.get(kunci)?.(nav);
   };
   const aksi: (MenuAksi | null)[] = [
     {
       ikon: <ReceiptLongRounded sx={UKURAN_IKON} />,
       label: "Tagihan",
-      saatKetuk: bernama("/invoices"),
+      saatKetuk: rute("/invoices"),
     },
-    { ikon: <WifiRounded sx={UKURAN_IKON} />, label: "Layanan", saatKetuk: bernama("/services") },
+    { ikon: <WifiRounded sx={UKURAN_IKON} />, label: "Layanan", saatKetuk: rute("/services") },
     {
       ikon: <SpeedRounded sx={UKURAN_IKON} />,
       label: "Speed Test",
-      saatKetuk: () => {
-        lepaskan(nav.push(() => <SpeedTestPage lampirkanHasil={false} />));
-      },
+      saatKetuk: rute("/speedtest"),
     },
     {
       ikon: <IkonStatusJaringan sx={UKURAN_IKON} />,
       label: "Status",
-      saatKetuk: bernama("/status_jaringan"),
+      saatKetuk: rute("/status_jaringan"),
     },
     _hasBoostCap(services)
       ? {
           ikon: <RocketLaunchRounded sx={UKURAN_IKON} />,
           label: "Boost",
           saatKetuk: () => {
-            lepaskan(nav.push(() => <BodWebViewPage />));
+            void nav.push(() => <BodWebViewPage />);
           },
         }
       : null,
@@ -81,23 +67,21 @@ export function _menuBawaan(nav: NavigatorState, services: readonly unknown[]): 
       ikon: <EmojiEvents sx={UKURAN_IKON} />,
       label: "Rewards",
       saatKetuk: () => {
-        lepaskan(nav.push(() => <PointsPage />, { nama: "/points" }));
+        void nav.push(() => <PointsPage />, { nama: "/points" });
       },
     },
     {
       ikon: <LocalOfferRounded sx={UKURAN_IKON} />,
       label: "Promo",
       saatKetuk: () => {
-        lepaskan(nav.push(() => <PromoPage />, { nama: "/promo" }));
+        void nav.push(() => <PromoPage />, { nama: "/promo" });
       },
     },
-    { ikon: <ArticleRounded sx={UKURAN_IKON} />, label: "Artikel", saatKetuk: bernama("/artikel") },
+    { ikon: <ArticleRounded sx={UKURAN_IKON} />, label: "Artikel", saatKetuk: rute("/artikel") },
     {
       ikon: <SupportAgentRounded sx={UKURAN_IKON} />,
       label: "Bantuan",
-      saatKetuk: () => {
-        lepaskan(nav.push(() => <SupportPage />, { nama: "/support" }));
-      },
+      saatKetuk: rute("/support"),
     },
   ];
   return aksi.filter((a): a is MenuAksi => a !== null);

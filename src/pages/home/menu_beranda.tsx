@@ -19,13 +19,14 @@ import type SvgIcon from "@mui/material/SvgIcon";
 import { createElement, useEffect, useRef, useState, type ReactNode } from "react";
 import { logDebug, teksGalat } from "../../lib/log";
 import { setelan } from "../../platform/config";
-import { useNavigator, type NavigatorState } from "../../platform/navigator";
+import { pushNamedDiam, useNavigator, type NavigatorState } from "../../platform/navigator";
 import { pembukaUrl } from "../../platform/url_launcher";
 import { AuthRepository } from "../../services/auth_repository";
 import { MenuRepository, type MenuItem } from "../../services/menu_repository";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { OrvaneWebView, SpeedTestPage, SupportPage } from "../halaman_tujuan";
 import { useLebar } from "../widgets/use_lebar";
+import { DUA_BARIS } from "../widgets/dua_baris";
 import { useKeadaanGambar } from "../widgets/keadaan_gambar";
 
 /** Opens one native screen on the given navigator. */
@@ -33,7 +34,7 @@ export type PembukaRute = (nav: NavigatorState) => void;
 
 function _bukaBernama(nama: string): PembukaRute {
   return (nav) => {
-    void nav.pushNamed(nama);
+    pushNamedDiam(nav, nama, "[menu]");
   };
 }
 
@@ -294,13 +295,6 @@ interface Ubin {
   ikon: (warna: string) => ReactNode;
   saatKetuk: () => void;
 }
-
-const DUA_BARIS = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
 
 function UbinMenu({ ubin, warna }: { ubin: Ubin; warna: string }) {
   return (

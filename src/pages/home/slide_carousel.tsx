@@ -6,6 +6,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { teks, type PetaJson } from "../../lib/json";
 import { CarouselImageSkeleton } from "./kerangka";
+import { DUA_BARIS } from "../widgets/dua_baris";
 import { useKeadaanGambar } from "../widgets/keadaan_gambar";
 
 // The slides of the home carousels.
@@ -112,13 +113,6 @@ export function SlideMerek() {
     </Box>
   );
 }
-
-const DUA_BARIS = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
 
 export function KartuPromo({ promo, saatKetuk }: { promo: PetaJson; saatKetuk: () => void }) {
   const { skema } = useTheme();
