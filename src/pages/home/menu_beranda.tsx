@@ -21,6 +21,7 @@ import { logDebug, teksGalat } from "../../lib/log";
 import { setelan } from "../../platform/config";
 import { pushNamedDiam, useNavigator, type NavigatorState } from "../../platform/navigator";
 import { pembukaUrl } from "../../platform/url_launcher";
+import { uraiAlamat } from "../../services/domain_kita";
 import { AuthRepository } from "../../services/auth_repository";
 import { MenuRepository, type MenuItem } from "../../services/menu_repository";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
@@ -133,12 +134,8 @@ const PESAN_GAGAL_BUKA = "Tidak bisa membuka tautan ini";
 
 /** Only web pages leave the app from the menu: a "javascript:" or "data:" entry must not run. */
 function alamatWeb(alamat: string): boolean {
-  try {
-    const skema = new URL(alamat).protocol;
-    return skema === "http:" || skema === "https:";
-  } catch {
-    return false;
-  }
+  const skema = uraiAlamat(alamat)?.protocol;
+  return skema === "http:" || skema === "https:";
 }
 
 /** The route key of a native entry's url: its path, lower case, one leading "/", no trailing one. */
