@@ -1,7 +1,8 @@
 // Sign-in, profile and password endpoints of the stand-in customer API.
 import type { Context, Hono } from "hono";
 import { objekUser, type Pelanggan } from "./data";
-import type { KeadaanServer, Sesi } from "./state";
+import { tanpaSesi } from "./jawab";
+import type { KeadaanServer } from "./state";
 
 type Badan = Record<string, unknown>;
 
@@ -116,13 +117,7 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
     return { p, k };
   }
 
-  function pelangganSesi(c: Context): Pelanggan | undefined {
-    const sesi: Sesi | null = s.sesiDariBearer(c.req.header("authorization"));
-    return sesi ? s.cariPelanggan(sesi.clientId) : undefined;
-  }
-
-  const tanpaSesi = (c: Context) =>
-    galat(c, 401, "unauthorized", "Sesi Anda tidak valid. Silakan masuk kembali.");
+  const pelangganSesi = (c: Context) => s.pelangganDariBearer(c.req.header("authorization"));
 
   app.post("/auth.php", async (c) => {
     const b = await badanJson(c);

@@ -1,5 +1,6 @@
 import type { Context, Hono } from "hono";
 import { tanggalWib } from "./data";
+import { tanpaSesi } from "./jawab";
 import type { KeadaanServer } from "./state";
 
 /** What the home screen shows besides the services; reset with the rest of the stand-in. */
@@ -163,15 +164,7 @@ const ETAG_EVENT = '"event-2025-1"';
 export function pasangBeranda(app: Hono, s: KeadaanServer): void {
   const b = s.beranda;
 
-  const pelanggan = (c: Context) => {
-    const sesi = s.sesiDariBearer(c.req.header("authorization"));
-    return sesi ? s.cariPelanggan(sesi.clientId) : undefined;
-  };
-  const tanpaSesi = (c: Context) =>
-    c.json(
-      { error: "unauthorized", message: "Sesi Anda tidak valid. Silakan masuk kembali." },
-      401,
-    );
+  const pelanggan = (c: Context) => s.pelangganDariBearer(c.req.header("authorization"));
   app.get("/products.php", (c) => {
     const p = pelanggan(c);
     if (!p) return tanpaSesi(c);

@@ -1,4 +1,5 @@
 import type { Hono } from "hono";
+import { tanpaSesi } from "./jawab";
 import type { KeadaanServer } from "./state";
 
 export type EntriMenu = Record<string, unknown>;
@@ -51,13 +52,7 @@ export function menuContoh(): EntriMenu[] {
 /** The server-configured home menu, "/app_menu.php". */
 export function pasangMenu(app: Hono, s: KeadaanServer): void {
   app.get("/app_menu.php", (c) => {
-    const sesi = s.sesiDariBearer(c.req.header("authorization"));
-    if (!sesi || !s.cariPelanggan(sesi.clientId)) {
-      return c.json(
-        { error: "unauthorized", message: "Sesi Anda tidak valid. Silakan masuk kembali." },
-        401,
-      );
-    }
+    if (!s.pelangganDariBearer(c.req.header("authorization"))) return tanpaSesi(c);
     return c.json({ ok: true, expires_in: 300, items: s.menu ?? [] });
   });
 }

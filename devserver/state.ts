@@ -192,4 +192,10 @@ export class KeadaanServer {
     if (!klaim || typeof klaim.uid !== "number" || typeof klaim.cid !== "number") return null;
     return { userId: klaim.uid, clientId: klaim.cid };
   }
+
+  /** The customer behind a bearer header, or none. */
+  pelangganDariBearer(header: string | undefined): Pelanggan | undefined {
+    const sesi = this.sesiDariBearer(header);
+    return sesi ? this.cariPelanggan(sesi.clientId) : undefined;
+  }
 }
