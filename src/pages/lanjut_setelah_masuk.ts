@@ -6,10 +6,7 @@ import { logDebug, teksGalat } from "../lib/log";
 import { bukaKeyValueStore } from "../platform/key_value_store";
 import { AuthRepository } from "../services/auth_repository";
 import { sesiAktif, wajibSandi } from "../services/keadaan_sesi";
-
-// Device flags of the one-time introductions; they outlive sign-outs.
-export const KUNCI_NOTIFIKASI_SELESAI = "notification_onboarding_done";
-export const KUNCI_OAUTH_SELESAI = "oauth_onboarding_done";
+import { KUNCI_NOTIFIKASI_SELESAI, KUNCI_OAUTH_SELESAI } from "./bendera_perkenalan";
 
 const { Komponen: BuatSandiPage } = halamanBuatSandi;
 const { Komponen: NotificationOnboardingPage } = halamanMalas(

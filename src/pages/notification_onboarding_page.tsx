@@ -1,8 +1,139 @@
-import { HalamanBerjudul } from "./widgets/halaman_sementara";
+import HeadsetMicRounded from "@mui/icons-material/HeadsetMicRounded";
+import NotificationsActiveRounded from "@mui/icons-material/NotificationsActiveRounded";
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
+import WifiRounded from "@mui/icons-material/WifiRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { createElement, useEffect, useRef, useState } from "react";
+import { halamanHome } from "../halaman_gerbang";
+import { logDebug, teksGalat } from "../lib/log";
+import { useNavigator } from "../platform/navigator";
+import { FirebaseService } from "../services/firebase_service";
+import {
+  KUNCI_NOTIFIKASI_SELESAI,
+  KUNCI_OAUTH_SELESAI,
+  sudahSelesai,
+  tandaiSelesai,
+} from "./bendera_perkenalan";
+import { OAuthOnboardingPage } from "./oauth_onboarding_page";
+import {
+  _FeatureRow,
+  gayaJudul,
+  gayaPengantar,
+  KerangkaPerkenalan,
+  TombolPerkenalan,
+  warnaPutih,
+} from "./perkenalan_bersama";
 import { TataResponsif } from "./widgets/tata_desktop";
 
+const { Komponen: HomePage } = halamanHome;
+
+/** Once per device: what notifications bring, and the platform's permission question. */
 export function NotificationOnboardingPage() {
-  return <TataResponsif pembangunPonsel={() => <HalamanBerjudul judul="Aktifkan Notifikasi" />} />;
+  const nav = useNavigator();
+  const [busy, setBusy] = useState(false);
+  const terpasang = useRef(false);
+  // Either way on runs once: a second tap before the page is replaced must not replace it twice.
+  const berjalan = useRef(false);
+
+  useEffect(() => {
+    terpasang.current = true;
+    return () => {
+      terpasang.current = false;
+    };
+  }, []);
+
+  async function _markDoneAndNavigate(): Promise<void> {
+    await tandaiSelesai(KUNCI_NOTIFIKASI_SELESAI);
+    const oauthSelesai = await sudahSelesai(KUNCI_OAUTH_SELESAI);
+    if (!terpasang.current) return;
+    // Plain pages, not the named route; the page is the only route, and so is its successor.
+    void nav.pushReplacement(() => createElement(oauthSelesai ? HomePage : OAuthOnboardingPage));
+  }
+
+  async function _allow(): Promise<void> {
+    if (berjalan.current) return;
+    berjalan.current = true;
+    setBusy(true);
+    try {
+      // A refusal and a granted permission lead on alike.
+      await FirebaseService.instance.requestPermission();
+    } catch (e) {
+      // A failed question counts as a refusal, so the page never stays busy.
+      logDebug(`[perkenalan] izin notifikasi gagal: ${teksGalat(e)}`);
+    }
+    // Busy stays set: the page is replaced.
+    await _markDoneAndNavigate();
+  }
+
+  function _skip(): void {
+    if (berjalan.current) return;
+    berjalan.current = true;
+    void _markDoneAndNavigate();
+  }
+
+  return (
+    <TataResponsif
+      pembangunPonsel={() => (
+        <KerangkaPerkenalan
+          icon={<NotificationsActiveRounded />}
+          isi={
+            <>
+              <Typography component="h1" sx={{ ...gayaJudul, mt: 4 }}>
+                Aktifkan Notifikasi
+              </Typography>
+              <Typography sx={{ ...gayaPengantar, mt: 1.5 }}>
+                Dapatkan informasi penting secara langsung di perangkat Anda.
+              </Typography>
+              <Box sx={{ display: "flex", flexDirection: "column", gap: 2.5, mt: 5 }}>
+                <_FeatureRow
+                  icon={<ReceiptLongRounded />}
+                  title="Tagihan & Pembayaran"
+                  description="Pengingat jatuh tempo dan konfirmasi pembayaran"
+                />
+                <_FeatureRow
+                  icon={<WifiRounded />}
+                  title="Status Jaringan"
+                  description="Info gangguan dan pemeliharaan di area Anda"
+                />
+                <_FeatureRow
+                  icon={<HeadsetMicRounded />}
+                  title="Update Tiket"
+                  description="Notifikasi respons dari tim support kami"
+                />
+              </Box>
+            </>
+          }
+          aksi={
+            <>
+              <TombolPerkenalan
+                label="Izinkan Notifikasi"
+                busy={busy}
+                onClick={() => {
+                  void _allow();
+                }}
+              />
+              <Button
+                variant="text"
+                disabled={busy}
+                onClick={_skip}
+                sx={{
+                  mt: 1,
+                  color: warnaPutih(0.45),
+                  fontSize: 14,
+                  textTransform: "none",
+                  "&.Mui-disabled": { color: warnaPutih(0.25) },
+                }}
+              >
+                Lewati untuk sekarang
+              </Button>
+            </>
+          }
+        />
+      )}
+    />
+  );
 }
 
 export default NotificationOnboardingPage;

@@ -1,10 +1,117 @@
-import { HalamanBerjudul } from "./widgets/halaman_sementara";
+import BlockRounded from "@mui/icons-material/BlockRounded";
+import LockRounded from "@mui/icons-material/LockRounded";
+import ShieldRounded from "@mui/icons-material/ShieldRounded";
+import ToggleOnRounded from "@mui/icons-material/ToggleOnRounded";
+import VerifiedUserRounded from "@mui/icons-material/VerifiedUserRounded";
+import Box from "@mui/material/Box";
+import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { createElement, useEffect, useRef } from "react";
+import { halamanHome } from "../halaman_gerbang";
+import { useNavigator } from "../platform/navigator";
+import { KUNCI_OAUTH_SELESAI, tandaiSelesai } from "./bendera_perkenalan";
+import {
+  _FeatureRow,
+  gayaJudul,
+  gayaPengantar,
+  KerangkaPerkenalan,
+  TombolPerkenalan,
+} from "./perkenalan_bersama";
 import { TataResponsif } from "./widgets/tata_desktop";
 
+const { Komponen: HomePage } = halamanHome;
+
+/** Once per device: the account now signs in to partner apps, and the customer stays in control. */
 export function OAuthOnboardingPage() {
+  const nav = useNavigator();
+  const terpasang = useRef(false);
+  // No busy state, but a second tap before the replacement must not replace home again.
+  const berjalan = useRef(false);
+
+  useEffect(() => {
+    terpasang.current = true;
+    return () => {
+      terpasang.current = false;
+    };
+  }, []);
+
+  async function _markDoneAndNavigate(): Promise<void> {
+    if (berjalan.current) return;
+    berjalan.current = true;
+    await tandaiSelesai(KUNCI_OAUTH_SELESAI);
+    if (!terpasang.current) return;
+    void nav.pushReplacement(() => createElement(HomePage));
+  }
+
   return (
     <TataResponsif
-      pembangunPonsel={() => <HalamanBerjudul judul="Login Lebih Aman dengan Lumora OAuth" />}
+      pembangunPonsel={() => (
+        <KerangkaPerkenalan
+          icon={<ShieldRounded />}
+          isi={
+            <>
+              <Box
+                sx={{
+                  alignSelf: "center",
+                  mt: 3,
+                  px: 1.5,
+                  py: 0.5,
+                  borderRadius: 999,
+                  bgcolor: (t) => alpha(t.palette.primary.main, 0.18),
+                }}
+              >
+                <Typography
+                  sx={{ color: "primary.main", fontSize: 11, fontWeight: 700, letterSpacing: 1.2 }}
+                >
+                  KEAMANAN DITINGKATKAN
+                </Typography>
+              </Box>
+              <Typography component="h1" sx={{ ...gayaJudul, lineHeight: 1.3, mt: 2 }}>
+                <Box component="span" sx={{ display: "block" }}>
+                  Login Lebih Aman
+                </Box>{" "}
+                <Box component="span" sx={{ display: "block" }}>
+                  dengan Lumora OAuth
+                </Box>
+              </Typography>
+              <Typography sx={{ ...gayaPengantar, mt: 1.5 }}>
+                Kini Anda bisa masuk ke layanan pihak ketiga menggunakan akun Lumora — tanpa perlu
+                membuat kata sandi baru.
+              </Typography>
+              <Box sx={{ display: "flex", flexDirection: "column", gap: 2.5, mt: 4 }}>
+                <_FeatureRow
+                  icon={<LockRounded />}
+                  title="Password Tidak Dibagikan"
+                  description="Aplikasi pihak ketiga tidak pernah melihat kata sandi Lumora Anda"
+                />
+                <_FeatureRow
+                  icon={<ToggleOnRounded />}
+                  title="Kontrol Penuh di Tangan Anda"
+                  description="Pilih akses apa saja yang boleh diberikan ke setiap aplikasi"
+                />
+                <_FeatureRow
+                  icon={<BlockRounded />}
+                  title="Cabut Akses Kapan Saja"
+                  description="Tidak ingin lagi? Putuskan akses aplikasi langsung dari profil"
+                />
+                <_FeatureRow
+                  icon={<VerifiedUserRounded />}
+                  title="Izin Wajib Dikonfirmasi"
+                  description="Setiap aplikasi baru harus mendapat persetujuan Anda sebelum bisa mengakses data"
+                />
+              </Box>
+            </>
+          }
+          aksi={
+            <TombolPerkenalan
+              label="Mengerti, Lanjutkan"
+              onClick={() => {
+                void _markDoneAndNavigate();
+              }}
+            />
+          }
+        />
+      )}
     />
   );
 }

@@ -1,0 +1,130 @@
+// What the two one-time introductions share: their dark frame, the feature row and the button.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+
+const LATAR = "#0F172A";
+const putih = (opasitas: number) => `rgba(255, 255, 255, ${String(opasitas)})`;
+
+/** Icon in a tinted rounded square, then a title above its description. */
+export function _FeatureRow(props: { icon: ReactNode; title: string; description: string }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+      <Box
+        aria-hidden
+        sx={{
+          flexShrink: 0,
+          width: 44,
+          height: 44,
+          borderRadius: "12px",
+          display: "grid",
+          placeItems: "center",
+          bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
+          color: "primary.main",
+          "& .MuiSvgIcon-root": { fontSize: 22 },
+        }}
+      >
+        {props.icon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ color: "#FFFFFF", fontSize: 14, fontWeight: 600 }}>
+          {props.title}
+        </Typography>
+        <Typography sx={{ color: putih(0.5), fontSize: 12 }}>{props.description}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The filled button at the foot of an introduction; busy shows a white ring instead. */
+export function TombolPerkenalan(props: { label: string; busy?: boolean; onClick: () => void }) {
+  const busy = props.busy === true;
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      fullWidth
+      disabled={busy}
+      onClick={props.onClick}
+      sx={{
+        height: 52,
+        borderRadius: "14px",
+        fontSize: 16,
+        fontWeight: 600,
+        textTransform: "none",
+        // The ring stays white on the primary fill while the button is disabled.
+        "&.Mui-disabled": { bgcolor: "primary.main", color: "#FFFFFF" },
+      }}
+    >
+      {busy ? (
+        <CircularProgress
+          size={22}
+          thickness={5}
+          sx={{ color: "#FFFFFF" }}
+          aria-label="Memproses"
+        />
+      ) : (
+        props.label
+      )}
+    </Button>
+  );
+}
+
+/** The dark full screen: circle with the icon, the page's content, then its actions. */
+export function KerangkaPerkenalan(props: { icon: ReactNode; isi: ReactNode; aksi: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: "100%",
+        bgcolor: LATAR,
+        display: "flex",
+        flexDirection: "column",
+        pt: "env(safe-area-inset-top, 0px)",
+        pb: "calc(24px + env(safe-area-inset-bottom, 0px))",
+        pl: "calc(32px + env(safe-area-inset-left, 0px))",
+        pr: "calc(32px + env(safe-area-inset-right, 0px))",
+      }}
+    >
+      <Box sx={{ flex: 2, minHeight: 24 }} />
+      <Box
+        aria-hidden
+        sx={{
+          alignSelf: "center",
+          flexShrink: 0,
+          width: 100,
+          height: 100,
+          borderRadius: "50%",
+          display: "grid",
+          placeItems: "center",
+          bgcolor: (t) => alpha(t.palette.primary.main, 0.15),
+          color: "primary.main",
+          "& .MuiSvgIcon-root": { fontSize: 52 },
+        }}
+      >
+        {props.icon}
+      </Box>
+      {props.isi}
+      <Box sx={{ flex: 3, minHeight: 24 }} />
+      {props.aksi}
+    </Box>
+  );
+}
+
+export const gayaJudul = {
+  color: "#FFFFFF",
+  fontSize: 26,
+  fontWeight: 700,
+  textAlign: "center",
+} as const;
+
+export const gayaPengantar = {
+  color: putih(0.6),
+  fontSize: 15,
+  textAlign: "center",
+} as const;
+
+export const warnaPutih = putih;
