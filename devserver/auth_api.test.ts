@@ -213,25 +213,147 @@ describe("one-time codes", () => {
 });
 
 describe("look-up by service number", () => {
-  it.each([
+  it.each<[string, number, Isi]>([
     [
       "LUMO-2024050020",
       200,
       {
         kanal: [
-          { kanal: "whatsapp", tampilan: "0812****7802" },
-          { kanal: "email", tampilan: "bu***@contoh.id" },
+          { kanal: "whatsapp", tampilan: "+62 812-••••-7802" },
+          { kanal: "email", tampilan: "bu••••@contoh.id" },
         ],
       },
     ],
-    ["202405004004", 422, { error: "kontak_kosong" }],
-    ["999", 404, { error: "not_found" }],
+    [" lumo-2024050020 ", 200, { kanal: expect.any(Array) }],
+    [
+      "202405001001",
+      200,
+      {
+        kanal: [
+          { kanal: "whatsapp", tampilan: "+62 812-••••-7801" },
+          { kanal: "email", tampilan: "si••••@contoh.id" },
+        ],
+      },
+    ],
+    ["202405004004", 422, { error: "kontak_kosong", message: expect.stringMatching(/LumoCare/) }],
+    ["999", 404, { error: "not_found", message: expect.stringMatching(/tidak ditemukan/) }],
     ["", 400, { error: "invalid_request" }],
-  ])("%s → %i", async (id, status, harap) => {
+  ])("%j → %i", async (id, status, harap) => {
     const { kirim } = siapkan();
     const jawab = await kirim("/pelanggan_lookup.php", { id_pelanggan: id });
     expect(jawab.status).toBe(status);
     expect(jawab.isi).toMatchObject(harap);
+  });
+
+  it("refuses the account without contacts and without a message when so set up", async () => {
+    const { kirim } = siapkan();
+    const jawab = await kirim("/pelanggan_lookup.php", { id_pelanggan: "LUMO-2024050051" });
+    expect(jawab).toMatchObject({ status: 422, isi: { error: "kontak_kosong" } });
+    expect(jawab.isi).not.toHaveProperty("message");
+  });
+
+  it("hands out a fresh opaque hint token each time, not derived from the number", async () => {
+    const { kirim } = siapkan();
+    const cari = () => kirim("/pelanggan_lookup.php", { id_pelanggan: "202405001001" });
+    const a = String((await cari()).isi.petunjuk);
+    const b = String((await cari()).isi.petunjuk);
+    expect(a).toMatch(/^pt_[\w-]{24}$/);
+    expect(b).not.toBe(a);
+    expect(a).not.toContain("202405001001");
+  });
+});
+
+describe("sign-in by service number", () => {
+  async function cari(x: Siap, id = "202405001001") {
+    return String((await x.kirim("/pelanggan_lookup.php", { id_pelanggan: id })).isi.petunjuk);
+  }
+  const kodeUntuk = async (x: Siap, petunjuk: string, kanal: string) => {
+    const r = await x.kendali.request(`/kode/terakhir?petunjuk=${petunjuk}&kanal=${kanal}`);
+    return String(((await r.json()) as Isi).kode);
+  };
+
+  it("sends a code to the chosen contact with a 60 s cooldown per contact", async () => {
+    const x = siapkan();
+    const petunjuk = await cari(x);
+    const minta = (kanal: string) =>
+      x.kirim("/auth.php", { grant_type: "otp_request", petunjuk, kanal });
+    const wa = await minta("whatsapp");
+    expect(wa).toMatchObject({
+      status: 200,
+      isi: { cooldown: 60, kanal: "whatsapp", tujuan: "+62 812-••••-7801" },
+    });
+    expect(x.cetak).toEqual([expect.stringContaining("6281234567801")]);
+    expect(await minta("whatsapp")).toMatchObject({
+      status: 429,
+      isi: { error: "cooldown", retry_after: 60 },
+    });
+    // The other contact is not held back by the first one's wait.
+    expect((await minta("email")).status).toBe(200);
+    expect((await minta("sms")).isi).toMatchObject({ error: "invalid_kanal" });
+  });
+
+  it.each([
+    ["202405001001", 5001, false],
+    ["LUMO-2024050020", 5002, true],
+  ])(
+    "a right code for %s gives a session; a ticket only without a password",
+    async (id, cid, tiket) => {
+      const x = siapkan();
+      const petunjuk = await cari(x, id);
+      await x.kirim("/auth.php", { grant_type: "otp_request", petunjuk, kanal: "email" });
+      const otp = await kodeUntuk(x, petunjuk, "email");
+      const masuk = { grant_type: "otp", petunjuk, kanal: "email", otp };
+      const jawab = await x.kirim("/auth.php", masuk);
+      expect(jawab.status).toBe(200);
+      expect(jawab.isi).toMatchObject<Isi>({
+        token_type: "Bearer",
+        refresh_token: expect.stringMatching(/^rt_/),
+        user: expect.objectContaining({ client_id: cid }),
+      });
+      expect(x.s.sesiDariBearer(`Bearer ${String(jawab.isi.access_token)}`)).toMatchObject({
+        clientId: cid,
+      });
+      expect("tiket_sandi" in jawab.isi).toBe(tiket);
+      // The hint is used up with the sign-in.
+      expect((await x.kirim("/auth.php", masuk)).isi).toMatchObject({ error: "invalid_petunjuk" });
+    },
+  );
+
+  it("a code sent to one contact is not accepted for the other", async () => {
+    const x = siapkan();
+    const petunjuk = await cari(x);
+    await x.kirim("/auth.php", { grant_type: "otp_request", petunjuk, kanal: "whatsapp" });
+    const otp = await kodeUntuk(x, petunjuk, "whatsapp");
+    const lain = await x.kirim("/auth.php", { grant_type: "otp", petunjuk, kanal: "email", otp });
+    expect(lain).toMatchObject({ status: 401, isi: { error: "invalid_otp" } });
+  });
+
+  it("five wrong codes spend the code: the sixth try fails even with the right one", async () => {
+    const x = siapkan();
+    const petunjuk = await cari(x);
+    await x.kirim("/auth.php", { grant_type: "otp_request", petunjuk, kanal: "whatsapp" });
+    const benar = await kodeUntuk(x, petunjuk, "whatsapp");
+    const salah = benar === "000000" ? "111111" : "000000";
+    const coba = (otp: string) =>
+      x.kirim("/auth.php", { grant_type: "otp", petunjuk, kanal: "whatsapp", otp });
+    for (let i = 1; i < 5; i++)
+      expect((await coba(salah)).isi).toMatchObject({ error: "invalid_otp" });
+    expect(await coba(salah)).toMatchObject<{ status: number; isi: Isi }>({
+      status: 429,
+      isi: { error: "too_many_attempts", message: expect.stringMatching(/Minta kode baru/) },
+    });
+    expect((await coba(benar)).status).toBe(401);
+  });
+
+  it("an unknown hint token is refused for the code too", async () => {
+    const x = siapkan();
+    const jawab = await x.kirim("/auth.php", {
+      grant_type: "otp",
+      petunjuk: "pt_tebakan",
+      kanal: "email",
+      otp: "123456",
+    });
+    expect(jawab).toMatchObject({ status: 400, isi: { error: "invalid_petunjuk" } });
   });
 });
 

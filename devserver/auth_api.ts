@@ -45,6 +45,16 @@ export function samarkanEmail(email: string): string {
   return `${nama.slice(0, 2)}***@${domain}`;
 }
 
+/** A contact as the service-number look-up shows it: "+62 812-••••-7801", "si••••@contoh.id". */
+export function tampilanKontak(kanal: "whatsapp" | "email", tujuan: string): string {
+  if (kanal === "email") {
+    const [nama = "", domain = ""] = tujuan.split("@");
+    return `${nama.slice(0, 2)}••••@${domain}`;
+  }
+  const lokal = tujuan.startsWith("62") ? tujuan.slice(2) : tujuan.replace(/^0/, "");
+  return `+62 ${lokal.slice(0, 3)}-••••-${lokal.slice(-4)}`;
+}
+
 function kontak(p: Pelanggan): { kanal: "whatsapp" | "email"; tujuan: string }[] {
   const hasil: { kanal: "whatsapp" | "email"; tujuan: string }[] = [];
   if (p.phone !== "") hasil.push({ kanal: "whatsapp", tujuan: p.phone });
@@ -71,6 +81,9 @@ function tungguJeda(c: Context, detik: number) {
   );
 }
 
+const petunjukBasi = (c: Context) =>
+  galat(c, 400, "invalid_petunjuk", "Pencarian sudah kedaluwarsa. Cari nomor layanan Anda lagi.");
+
 const sandiLemah = (c: Context) =>
   galat(c, 422, "weak_password", `Kata sandi minimal ${MIN_SANDI} karakter.`);
 
@@ -95,11 +108,32 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
     const sisa = s.sisaJeda("masuk", p.clientId);
     if (sisa > 0) return tungguJeda(c, sisa);
     s.kirimKode("masuk", p, kanal, tujuan);
+    return jawabanKodeTerkirim(c, kanal, tampilan(kanal, tujuan));
+  }
+
+  /**
+   * A code to a contact picked from the look-up. The wait counts per contact, so the customer
+   * can still try the other one when the first code does not arrive.
+   */
+  function kirimKodePetunjuk(
+    c: Context,
+    p: Pelanggan,
+    kanal: "whatsapp" | "email",
+    tujuan: string,
+    petunjuk: string,
+  ) {
+    const sisa = s.sisaJeda("masuk", p.clientId, tujuan);
+    if (sisa > 0) return tungguJeda(c, sisa);
+    s.kirimKode("masuk", p, kanal, tujuan, petunjuk);
+    return jawabanKodeTerkirim(c, kanal, tampilanKontak(kanal, tujuan));
+  }
+
+  function jawabanKodeTerkirim(c: Context, kanal: "whatsapp" | "email", tampil: string) {
     return c.json({
       success: true,
-      message: `Kode OTP telah dikirim ke ${namaKanal(kanal)} ${tampilan(kanal, tujuan)}.`,
+      message: `Kode OTP telah dikirim ke ${namaKanal(kanal)} ${tampil}.`,
       kanal,
-      tujuan: tampilan(kanal, tujuan),
+      tujuan: tampil,
       channel: namaKanal(kanal),
       cooldown: s.jedaOtpDetik,
       ttl: 300,
@@ -145,18 +179,11 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
       case "otp_request": {
         if (b.petunjuk !== undefined) {
           const hasil = dariPetunjuk(b);
-          if (hasil.galat === "petunjuk") {
-            return galat(
-              c,
-              400,
-              "invalid_petunjuk",
-              "Pencarian sudah kedaluwarsa. Cari nomor layanan Anda lagi.",
-            );
-          }
+          if (hasil.galat === "petunjuk") return petunjukBasi(c);
           if (hasil.galat === "kanal") {
             return galat(c, 400, "invalid_kanal", "Kontak tersebut tidak terdaftar.");
           }
-          return kirimKodeMasuk(c, hasil.p, hasil.k.kanal, hasil.k.tujuan);
+          return kirimKodePetunjuk(c, hasil.p, hasil.k.kanal, hasil.k.tujuan, teks(b.petunjuk));
         }
         const identitas = teks(b.identifier);
         if (identitas === "")
@@ -173,6 +200,7 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
         let tujuan: string | undefined;
         if (b.petunjuk !== undefined) {
           const hasil = dariPetunjuk(b);
+          if (hasil.galat === "petunjuk") return petunjukBasi(c);
           if (!hasil.galat) {
             p = hasil.p;
             tujuan = hasil.k.tujuan;
@@ -180,7 +208,16 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
         } else {
           p = cariDenganIdentitas(s, teks(b.identifier));
         }
-        if (!p || !s.pakaiKode("masuk", p.clientId, teks(b.otp), tujuan)) {
+        const uji = p ? s.cobaKode("masuk", p.clientId, teks(b.otp), tujuan) : "salah";
+        if (uji === "habis") {
+          return galat(
+            c,
+            429,
+            "too_many_attempts",
+            "Terlalu banyak kode yang salah. Minta kode baru, lalu coba lagi.",
+          );
+        }
+        if (!p || uji !== "benar") {
           return galat(c, 401, "invalid_otp", "Kode OTP salah atau sudah kedaluwarsa.");
         }
         if (b.petunjuk !== undefined) s.petunjuk.delete(teks(b.petunjuk));
@@ -220,6 +257,9 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
       );
     }
     const daftar = kontak(p);
+    if (daftar.length === 0 && p.tolakTanpaPesan === true) {
+      return c.json({ error: "kontak_kosong" }, 422);
+    }
     if (daftar.length === 0) {
       return galat(
         c,
@@ -231,7 +271,7 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
     return c.json({
       petunjuk: s.buatPetunjuk(p),
       nama: p.name.replace(/(\p{L})\p{L}+/gu, "$1***"),
-      kanal: daftar.map((k) => ({ kanal: k.kanal, tampilan: tampilan(k.kanal, k.tujuan) })),
+      kanal: daftar.map((k) => ({ kanal: k.kanal, tampilan: tampilanKontak(k.kanal, k.tujuan) })),
     });
   });
 

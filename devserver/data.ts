@@ -26,6 +26,8 @@ export interface Pelanggan {
   password: string | null;
   /** The server refuses every refresh token of this customer (an account that needs a new sign-in). */
   refreshDitolak: boolean;
+  /** Without contacts: the look-up refuses without a "message" (an older server build does). */
+  tolakTanpaPesan?: boolean;
   layanan: Layanan[];
 }
 
@@ -137,6 +139,19 @@ export function pelangganContoh(): Pelanggan[] {
       phone: "",
       password: "pratama2024",
       refreshDitolak: false,
+      layanan: [],
+    },
+    {
+      // No contact either, and the refusal carries no "message".
+      userId: 105,
+      clientId: 5005,
+      idPelanggan: "LUMO-2024050051",
+      name: "Rina Wulandari",
+      email: "",
+      phone: "",
+      password: "wulandari24",
+      refreshDitolak: false,
+      tolakTanpaPesan: true,
       layanan: [],
     },
   ];

@@ -1,14 +1,79 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import { nomorKanonik } from "./auth_api";
 import { asalDiizinkan } from "./customer_api";
 import { objekUser } from "./data";
 import { menuContoh, type EntriMenu } from "./menu";
-import type { KeadaanServer } from "./state";
+import type { KeadaanServer, KodeOtp } from "./state";
 
 export interface SaklarApi {
   mati(): Promise<void>;
   hidup(): Promise<void>;
 }
+
+const HOST_LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+/** The app's own ports: the dev server and the preview build. */
+const PORT_APLIKASI = new Set(["5173", "4173"]);
+
+/** One of the app's own origins: loopback, and only on the dev server's or the preview's port. */
+export function asalAplikasi(asal: string): boolean {
+  if (!asalDiizinkan(asal) || !asal.startsWith("http")) return false;
+  try {
+    return PORT_APLIKASI.has(new URL(asal).port);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the control API may answer: the Host must be loopback (a rebound DNS name is not),
+ * and a browser's Origin, when sent, must be the app's own. Tools and the tests' Node side
+ * send no Origin.
+ */
+export function permintaanLokal(host: string | undefined, asal: string | undefined): boolean {
+  if (host === undefined || !HOST_LOOPBACK.test(host)) return false;
+  return asal === undefined || asalAplikasi(asal);
+}
+
+interface SaringKode {
+  jenis?: string;
+  clientId?: number;
+  kanal?: string;
+  tujuan?: string;
+  petunjuk?: string;
+}
+
+/** The codes matching the query, newest first; a phone number matches in any written form. */
+function saringKode(semua: readonly KodeOtp[], q: SaringKode): KodeOtp[] {
+  const tujuan = q.tujuan?.trim();
+  const cocokTujuan = (k: KodeOtp) => {
+    if (tujuan === undefined || tujuan === "") return true;
+    if (k.kanal === "email") return k.tujuan === tujuan.toLowerCase();
+    return k.tujuan === nomorKanonik(tujuan);
+  };
+  return semua
+    .filter(
+      (k) =>
+        (q.jenis === undefined || k.jenis === q.jenis) &&
+        (q.clientId === undefined || k.clientId === q.clientId) &&
+        (q.kanal === undefined || k.kanal === q.kanal) &&
+        (q.petunjuk === undefined || k.petunjuk === q.petunjuk) &&
+        cocokTujuan(k),
+    )
+    .reverse();
+}
+
+const kodeJson = (k: KodeOtp) => ({
+  jenis: k.jenis,
+  client_id: k.clientId,
+  kanal: k.kanal,
+  tujuan: k.tujuan,
+  kode: k.kode,
+  dipakai: k.dipakai,
+  salah: k.salah,
+  petunjuk: k.petunjuk ?? null,
+  waktu: k.dibuat,
+});
 
 /**
  * Control of the stand-in for tests and for trying things by hand: seed sessions, change token
@@ -16,7 +81,15 @@ export interface SaklarApi {
  */
 export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
   const app = new Hono();
-  app.use("*", cors({ origin: (asal) => (asalDiizinkan(asal) ? asal : null) }));
+  // Before anything else: a page on another site must neither drive nor read this API.
+  app.use("*", async (c, next) => {
+    const host = c.req.header("host") ?? new URL(c.req.url).host;
+    if (!permintaanLokal(host, c.req.header("origin"))) {
+      return c.json({ error: "forbidden", message: "Hanya untuk alat di komputer ini." }, 403);
+    }
+    return next();
+  });
+  app.use("*", cors({ origin: (asal) => (asalAplikasi(asal) ? asal : null) }));
 
   app.post("/reset", async (c) => {
     s.reset();
@@ -63,22 +136,23 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     });
   });
 
-  // The one-time codes "sent" so far, newest first, so browser tests can type them in.
-  app.get("/kode", (c) =>
-    c.json(
-      s.kodeOtp
-        .map((k) => ({
-          jenis: k.jenis,
-          client_id: k.clientId,
-          kanal: k.kanal,
-          tujuan: k.tujuan,
-          kode: k.kode,
-          dipakai: k.dipakai,
-          waktu: k.dibuat,
-        }))
-        .reverse(),
-    ),
-  );
+  // The one-time codes "sent" so far, newest first, so tests and people can type them in.
+  // Optional filters: jenis, client_id, kanal, tujuan (the unmasked address or number) and
+  // petunjuk (the look-up's hint token).
+  const saringan = (q: Record<string, string>): SaringKode => ({
+    jenis: q.jenis,
+    clientId: q.client_id === undefined ? undefined : Number(q.client_id),
+    kanal: q.kanal,
+    tujuan: q.tujuan,
+    petunjuk: q.petunjuk,
+  });
+  app.get("/kode", (c) => c.json(saringKode(s.kodeOtp, saringan(c.req.query())).map(kodeJson)));
+  // The newest code still usable for the filters: {"kode": "123456", …}, or 404.
+  app.get("/kode/terakhir", (c) => {
+    const k = saringKode(s.kodeOtp, saringan(c.req.query())).find((x) => !x.dipakai);
+    if (!k) return c.json({ error: "not_found", message: "Belum ada kode yang terkirim." }, 404);
+    return c.json(kodeJson(k));
+  });
 
   // Hand-off codes issued, newest first, with the web application each was asked for.
   app.get("/handoff", (c) =>

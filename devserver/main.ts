@@ -6,6 +6,9 @@ import { KeadaanServer } from "./state";
 const HOST = process.env.DEVSERVER_HOST ?? "127.0.0.1";
 const PORT_API = Number(process.env.DEVSERVER_API_PORT ?? 8787);
 const PORT_KENDALI = Number(process.env.DEVSERVER_KENDALI_PORT ?? 8788);
+// The control API trusts whoever reaches it, so it never listens beyond this machine, even
+// when the customer API is opened to the network.
+const HOST_KENDALI = ["127.0.0.1", "localhost", "::1"].includes(HOST) ? HOST : "127.0.0.1";
 
 const keadaan = new KeadaanServer(process.env.DEVSERVER_JWT_KEY);
 const api = buatCustomerApi(keadaan);
@@ -34,7 +37,12 @@ function mati(): Promise<void> {
 }
 
 await hidup();
-serve({ fetch: buatKendali(keadaan, { hidup, mati }).fetch, hostname: HOST, port: PORT_KENDALI });
+serve({
+  fetch: buatKendali(keadaan, { hidup, mati }).fetch,
+  hostname: HOST_KENDALI,
+  port: PORT_KENDALI,
+});
+const alamat = (h: string, port: number) => `http://${h.includes(":") ? `[${h}]` : h}:${port}`;
 console.log(
-  `[devserver] customer API http://${HOST}:${PORT_API}, kendali http://${HOST}:${PORT_KENDALI}`,
+  `[devserver] customer API ${alamat(HOST, PORT_API)}, kendali ${alamat(HOST_KENDALI, PORT_KENDALI)}`,
 );

@@ -29,8 +29,16 @@ export interface KodeOtp {
   tujuan: string;
   kode: string;
   dibuat: number;
+  /** Used, or spent by too many wrong tries. */
   dipakai: boolean;
+  /** Wrong tries against this code so far. */
+  salah: number;
+  /** The look-up's hint token it was asked with, for a sign-in by service number. */
+  petunjuk?: string;
 }
+
+/** How a typed code fared: right, wrong, or wrong once too often (the code is then spent). */
+export type HasilKode = "benar" | "salah" | "habis";
 
 export interface HandoffTerbit {
   kode: string;
@@ -41,6 +49,8 @@ export interface HandoffTerbit {
 }
 
 const UMUR_KODE_MS = 5 * 60_000;
+/** Wrong tries a code takes before it is spent. */
+export const MAKS_SALAH_KODE = 5;
 
 /** Everything the stand-in remembers; lost when it stops. */
 export class KeadaanServer {
@@ -100,16 +110,30 @@ export class KeadaanServer {
     return this.pelanggan.find((p) => p.clientId === clientId);
   }
 
-  /** Seconds left before this customer may ask for another code of this kind; 0 when allowed. */
-  sisaJeda(jenis: JenisKode, clientId: number): number {
-    const terakhir = this.kodeOtp.findLast((k) => k.jenis === jenis && k.clientId === clientId);
+  /**
+   * Seconds left before this customer may ask for another code of this kind (to this contact,
+   * when given); 0 when allowed.
+   */
+  sisaJeda(jenis: JenisKode, clientId: number, tujuan?: string): number {
+    const terakhir = this.kodeOtp.findLast(
+      (k) =>
+        k.jenis === jenis &&
+        k.clientId === clientId &&
+        (tujuan === undefined || k.tujuan === tujuan),
+    );
     if (!terakhir) return 0;
     const sisa = terakhir.dibuat + this.jedaOtpDetik * 1000 - Date.now();
     return sisa > 0 ? Math.ceil(sisa / 1000) : 0;
   }
 
   /** Issues a six-digit code and shows it on the console, as if it had been sent. */
-  kirimKode(jenis: JenisKode, p: Pelanggan, kanal: "email" | "whatsapp", tujuan: string): KodeOtp {
+  kirimKode(
+    jenis: JenisKode,
+    p: Pelanggan,
+    kanal: "email" | "whatsapp",
+    tujuan: string,
+    petunjuk?: string,
+  ): KodeOtp {
     const kode = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const k: KodeOtp = {
       jenis,
@@ -119,14 +143,20 @@ export class KeadaanServer {
       kode,
       dibuat: Date.now(),
       dipakai: false,
+      salah: 0,
+      ...(petunjuk === undefined ? {} : { petunjuk }),
     };
     this.kodeOtp.push(k);
     this.cetak(`[devserver] kode OTP untuk ${tujuan} : ${kode}`);
     return k;
   }
 
-  /** Uses up a matching live code; false when none matches. */
-  pakaiKode(jenis: JenisKode, clientId: number, kode: string, tujuan?: string): boolean {
+  /**
+   * Checks a typed code against the newest live one of that kind (to that contact, when
+   * given): a right one is used up; each wrong one counts, and the last allowed wrong try
+   * spends the code, so it cannot be guessed by trying them all.
+   */
+  cobaKode(jenis: JenisKode, clientId: number, kode: string, tujuan?: string): HasilKode {
     const k = this.kodeOtp.findLast(
       (x) =>
         x.jenis === jenis &&
@@ -134,9 +164,20 @@ export class KeadaanServer {
         !x.dipakai &&
         (tujuan === undefined || x.tujuan === tujuan),
     );
-    if (!k || k.kode !== kode || Date.now() - k.dibuat > UMUR_KODE_MS) return false;
+    if (!k || Date.now() - k.dibuat > UMUR_KODE_MS) return "salah";
+    if (k.kode === kode) {
+      k.dipakai = true;
+      return "benar";
+    }
+    k.salah += 1;
+    if (k.salah < MAKS_SALAH_KODE) return "salah";
     k.dipakai = true;
-    return true;
+    return "habis";
+  }
+
+  /** Uses up a matching live code; false when none matches. */
+  pakaiKode(jenis: JenisKode, clientId: number, kode: string, tujuan?: string): boolean {
+    return this.cobaKode(jenis, clientId, kode, tujuan) === "benar";
   }
 
   buatTiketSandi(p: Pelanggan): string {
