@@ -4,6 +4,7 @@ import {
   PembukaUrlCapacitor,
   PembukaUrlWeb,
   pembukaUrl,
+  skemaBolehDibuka,
   setelPembukaUrl,
   type JendelaPeramban,
 } from "./url_launcher";
@@ -97,6 +98,63 @@ describe("PembukaUrlCapacitor", () => {
     const p = new PembukaUrlCapacitor();
     expect(await p.bisaDibuka("tel:+62811")).toBe(false);
     expect(await p.buka("tel:+62811")).toBe(false);
+  });
+});
+
+describe("one allow-list for both openers", () => {
+  // What the Android launcher would start: other apps by package name or intent, files and
+  // content of other apps, app-store pages.
+  const DITOLAK = [
+    "intent://scan/#Intent;scheme=zxing;package=com.evil;end",
+    "com.android.settings",
+    "javascript:alert(1)",
+    "file:///sdcard/Download/a.apk",
+    "content://com.android.contacts/contacts",
+    "market://details?id=com.evil",
+    "sms:+6281100000000",
+    "mylumora://invoice/7",
+    // Text that the URL parser would clean up into an allowed scheme, but the launcher not.
+    " intent://x#Intent;end",
+    "ht\ttps://lumora.example/",
+    "https://lumora.example/\n",
+    "",
+  ];
+  const DITERIMA = [
+    "https://lumora.example/register",
+    "HTTP://127.0.0.1:8787/register",
+    "mailto:care@lumora.example?subject=Bantuan",
+    "tel:+6281100000000",
+    "whatsapp://send?phone=6281100000000",
+  ];
+
+  it.each(DITOLAK)("native: %j is refused without asking the launcher", async (url) => {
+    plugin.canOpenUrl.mockResolvedValue({ value: true });
+    plugin.openUrl.mockResolvedValue({ completed: true });
+    const p = new PembukaUrlCapacitor();
+    expect(await p.bisaDibuka(url)).toBe(false);
+    expect(await p.buka(url, { luar: true })).toBe(false);
+    expect(plugin.canOpenUrl).not.toHaveBeenCalled();
+    expect(plugin.openUrl).not.toHaveBeenCalled();
+  });
+
+  it.each(DITOLAK)("web: %j is refused without touching the browser", async (url) => {
+    const { jendela } = jendelaPalsu();
+    const p = new PembukaUrlWeb(jendela);
+    expect(await p.bisaDibuka(url)).toBe(false);
+    expect(await p.buka(url, { luar: true })).toBe(false);
+    expect(jendela.bukaJendela).not.toHaveBeenCalled();
+    expect(jendela.pindah).not.toHaveBeenCalled();
+  });
+
+  it.each(DITERIMA)("%s goes on to the launcher and to the browser", async (url) => {
+    expect(skemaBolehDibuka(url)).not.toBeNull();
+    plugin.canOpenUrl.mockResolvedValue({ value: true });
+    plugin.openUrl.mockResolvedValue({ completed: true });
+    const p = new PembukaUrlCapacitor();
+    expect(await p.bisaDibuka(url)).toBe(true);
+    expect(await p.buka(url)).toBe(true);
+    expect(plugin.openUrl).toHaveBeenCalledWith({ url });
+    expect(await new PembukaUrlWeb(jendelaPalsu().jendela).buka(url)).toBe(true);
   });
 });
 

@@ -27,6 +27,28 @@ const SKEMA_JENDELA = new Set(["http:", "https:"]);
 // Handed to the browser in place, which passes them to the mail, phone or chat app.
 const SKEMA_DI_TEMPAT = new Set(["mailto:", "tel:", "whatsapp:"]);
 
+/** Any control character (tabs and line breaks among them). */
+function adaKendali(teks: string): boolean {
+  for (let i = 0; i < teks.length; i++) {
+    const c = teks.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
+}
+
+/**
+ * The scheme when the link may leave the app, else none. The one check of both openers: the
+ * Android launcher also starts apps by package name or "intent:" link, which nobody outside
+ * the app may choose.
+ */
+export function skemaBolehDibuka(url: string): string | null {
+  // The URL parser drops surrounding spaces and every tab or line break; the launcher does not,
+  // so the two could see different schemes.
+  if (url !== url.trim() || adaKendali(url)) return null;
+  const s = skema(url);
+  return s !== null && (SKEMA_JENDELA.has(s) || SKEMA_DI_TEMPAT.has(s)) ? s : null;
+}
+
 /** What the web twin asks of the browser; tests pass their own. */
 export interface JendelaPeramban {
   bukaJendela(url: string, target: string): WindowProxy | null;
@@ -44,19 +66,17 @@ export class PembukaUrlWeb implements PembukaUrl {
   constructor(private readonly jendela: JendelaPeramban = jendelaAsli) {}
 
   bisaDibuka(url: string): Promise<boolean> {
-    const s = skema(url);
-    return Promise.resolve(s !== null && (SKEMA_JENDELA.has(s) || SKEMA_DI_TEMPAT.has(s)));
+    return Promise.resolve(skemaBolehDibuka(url) !== null);
   }
 
   buka(url: string, _opsi?: OpsiBuka): Promise<boolean> {
-    const s = skema(url);
+    const s = skemaBolehDibuka(url);
     if (s === null) return Promise.resolve(false);
     try {
       if (SKEMA_DI_TEMPAT.has(s)) {
         this.jendela.pindah(url);
         return Promise.resolve(true);
       }
-      if (!SKEMA_JENDELA.has(s)) return Promise.resolve(false);
       // With "noopener" the browser hands back no window even when one opened, so a blocked
       // pop-up could not be told apart. Open a blank one, cut its opener, then send it on.
       const w = this.jendela.bukaJendela("", "_blank");
@@ -73,6 +93,7 @@ export class PembukaUrlWeb implements PembukaUrl {
 
 export class PembukaUrlCapacitor implements PembukaUrl {
   async bisaDibuka(url: string): Promise<boolean> {
+    if (skemaBolehDibuka(url) === null) return false;
     try {
       return (await AppLauncher.canOpenUrl({ url })).value;
     } catch (e) {
@@ -82,6 +103,10 @@ export class PembukaUrlCapacitor implements PembukaUrl {
   }
 
   async buka(url: string, _opsi?: OpsiBuka): Promise<boolean> {
+    if (skemaBolehDibuka(url) === null) {
+      logDebug("[url] ditolak: skema tidak diizinkan");
+      return false;
+    }
     // The launcher always hands the link to another app, which is what both modes want here.
     try {
       return (await AppLauncher.openUrl({ url })).completed;
