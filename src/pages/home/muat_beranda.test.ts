@@ -1,4 +1,6 @@
+import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AuthRepository } from "../../services/auth_repository";
 import { GalatPolos } from "../../services/auth_api_exception";
 import { ServiceApiException } from "../../services/service_repository";
 import {
@@ -11,7 +13,17 @@ import {
   teksLencana,
 } from "./muat_beranda";
 import {
+  buatSesi,
+  hitungSiaran,
+  pasangServerUji,
+  server,
+  simpanSesi,
+  TOKEN_HIDUP,
+  tungguSiaran,
+} from "../../services/uji_sesi";
+import {
   klienNotifUji,
+  PORTAL_UJI,
   lepasPanggung,
   pasangPanggung,
   pemasangan,
@@ -166,16 +178,21 @@ describe("muatBeranda", () => {
       ],
       false,
       1,
+      false,
     ],
-    ["an ongoing entry", [{ id: 3 }, { id: 4, akan_datang: true }], true, 4],
-    ["a non-map entry", ["x"], true, null],
-    ["no list", undefined, false, null],
-  ])("network status with %s", async (_, aktif, gangguan, idPemeliharaan) => {
+    ["an ongoing entry", [{ id: 3 }, { id: 4, akan_datang: true }], true, 4, false],
+    ["a non-map entry", ["x"], true, null, false],
+    ["no list", undefined, false, null, false],
+    // An "active" the app cannot read is a failed status, not "no disruption".
+    ["a map for the list", { id: 5 }, false, null, true],
+    ["a text for the list", "gangguan", false, null, true],
+  ])("network status with %s", async (_, aktif, gangguan, idPemeliharaan, gagalMuat) => {
     p.layanan.jaringan = () => Promise.resolve({ active: aktif });
     const d = await muatBeranda(() => undefined);
     expect(d.disruption).toBe(gangguan);
     expect(d.upcomingMaintenance?.id ?? null).toBe(idPemeliharaan);
-    expect(d.networkError).toBeNull();
+    if (gagalMuat) expect(d.networkError).toEqual(expect.any(String));
+    else expect(d.networkError).toBeNull();
   });
 
   it("keeps the carousel entries that are maps, in order", async () => {
@@ -223,5 +240,33 @@ describe("ambilJumlahBelumDibaca", () => {
     p.firebase.token = "push-123";
     setelKlienNotif(klienNotifUji(() => Promise.reject(new Error("timeout"))).klien);
     await expect(ambilJumlahBelumDibaca()).resolves.toBeNull();
+  });
+});
+
+describe("the count client against the portal", () => {
+  const { diterima } = pasangServerUji();
+
+  it("a 401 is only this request's failure: no repeat, no sign-out, no bearer token", async () => {
+    // A live session, so a session hook on this client would repeat at once with its token.
+    const s = buatSesi();
+    await simpanSesi(s, { access: TOKEN_HIDUP });
+    AuthRepository.setelInstance(s.repo);
+    const siaran = hitungSiaran(s.repo);
+    p.firebase.token = "push-123";
+    setelKlienNotif(null);
+    server.use(
+      http.get(`${PORTAL_UJI}/api/accounts/notifications_count`, () =>
+        HttpResponse.json({ error: "unauthorized" }, { status: 401 }),
+      ),
+    );
+
+    await expect(ambilJumlahBelumDibaca()).resolves.toBeNull();
+    await tungguSiaran();
+
+    expect(diterima.map((d) => d.jalur)).toEqual(["/api/accounts/notifications_count"]);
+    expect(diterima[0]?.header.get("X-Firebase-ID")).toBe("push-123");
+    expect(diterima[0]?.header.has("Authorization")).toBe(false);
+    expect(siaran.jumlah).toBe(0);
+    expect(await s.repo.getAccessToken()).toBe(TOKEN_HIDUP);
   });
 });

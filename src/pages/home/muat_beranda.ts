@@ -51,6 +51,18 @@ function salinanDaftar(peta: PetaJson, kunci: string): PetaJson[] {
   return v.filter(adalahPeta).map((e) => ({ ...e }));
 }
 
+/**
+ * The network status's "active" entries; absent counts as empty. Any other kind of value is
+ * an answer the app cannot read, so it fails like a failed request instead of passing as
+ * "no disruption".
+ */
+function daftarAktif(jaringan: PetaJson): readonly unknown[] {
+  const v = jaringan.active;
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError('"active" status jaringan bukan daftar');
+  return v as unknown[];
+}
+
 /** The address of a page on the public content and status server. */
 function alamatKonten(jalur: string): string {
   const dasar = setelan("STATUS_BASE_URL");
@@ -136,7 +148,7 @@ export async function muatBeranda(hitungNotif: () => void): Promise<DataBeranda>
   let networkError: string | null = null;
   try {
     const jaringan = await pJaringan;
-    const aktif = Array.isArray(jaringan.active) ? (jaringan.active as unknown[]) : [];
+    const aktif = daftarAktif(jaringan);
     const akanDatang = (e: unknown): e is PetaJson => adalahPeta(e) && e.akan_datang === true;
     disruption = aktif.some((e) => !akanDatang(e));
     const pertama = aktif.find(akanDatang);
@@ -168,13 +180,15 @@ export async function muatBeranda(hitungNotif: () => void): Promise<DataBeranda>
 
 let _notifDio: AxiosInstance | null = null;
 
-/** The count's own client: 10 s, every status is an answer, the session's 401 hook. */
+/**
+ * The count's own client: 10 s, every status is an answer. The push token is its only
+ * credential, so it has no session hook: a 401 from the portal is this request's failure,
+ * not the session's, and a repeat would hand the customer API's bearer token to another host.
+ */
 function _buildNotifDio(): AxiosInstance {
   const dasar = setelan("PORTAL_BASE_URL");
   if (dasar === null) throw new Error("Setelan PORTAL_BASE_URL tidak ada");
-  const klien = axios.create({ baseURL: dasar, timeout: 10_000, validateStatus: () => true });
-  AuthRepository.instance.attachUnauthorizedInterceptor(klien);
-  return klien;
+  return axios.create({ baseURL: dasar, timeout: 10_000, validateStatus: () => true });
 }
 
 /** Tests put their own client in place; none makes a fresh one at next use. */
