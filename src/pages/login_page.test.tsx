@@ -137,6 +137,15 @@ describe("form rules", () => {
     expect(validasiSandi(v)).toBe(harap);
   });
 
+  it("password managers fill the identifier as the user name and the password beside it", async () => {
+    const { user } = tampilkan();
+    // One field name per input: "username" stands for an e-mail or a telephone number alike.
+    expect(kolomIdentitas()).toHaveAttribute("autocomplete", "username");
+    expect(kolomIdentitas()).toHaveAttribute("inputmode", "email");
+    await user.type(kolomIdentitas(), "b");
+    expect(kolomSandi()).toHaveAttribute("autocomplete", "current-password");
+  });
+
   it("shows the credential block only while the identifier holds more than blanks", async () => {
     const { user } = tampilkan();
     expect(screen.queryByRole("button", { name: "Masuk" })).not.toBeInTheDocument();
