@@ -276,6 +276,13 @@ describe("bolehJadiTujuanSso", () => {
     ["https://akun.lumora.net.id/", false],
     ["https://akun.lumora.net.id.asing.com/oauth/authorize", false],
     ["https://evilakun.lumora.net.id/oauth/authorize", false],
+    // The scheme's own port is no port; any other reaches another server on the host.
+    ["https://akun.lumora.net.id:443/oauth/authorize", true],
+    ["https://akun.lumora.net.id:8443/oauth/authorize", false],
+    ["https://akun.lumora.net.id:80/oauth/authorize", false],
+    ["https://tamu@akun.lumora.net.id/oauth/authorize", false],
+    ["https://tamu:sandi@akun.lumora.net.id/oauth/authorize", false],
+    ["https://akun.lumora.net.id@asing.example/oauth/authorize", false],
     [null, false],
   ])("%s → %s", (teks, harap) => {
     expect(DeepLinkRouter.bolehJadiTujuanSso(teks === null ? null : new URL(teks))).toBe(harap);
@@ -382,5 +389,129 @@ describe("single sign-on", () => {
     expect(log.some((b) => /aplikasi-lain|Lumora-Rewards/.test(b))).toBe(false);
     expect(auth.diminta).toEqual([]);
     expect(pembuka.dibuka).toEqual([]);
+  });
+
+  describe("the target names one listed client and returns only to own pages", () => {
+    const DASAR = "https://akun.lumora.net.id/oauth/authorize";
+    const KEMBALI = "redirect_uri=https%3A%2F%2Fpoin.lumora.net.id%2Fmasuk";
+    const kembali = (alamat: string) => `redirect_uri=${encodeURIComponent(alamat)}`;
+
+    it.each([
+      // The server keeps the last one, the check read the first: a code for the listed id
+      // would go to the other client.
+      [
+        "a repeated client id",
+        `${DASAR}?client_id=lumora-rewards&client_id=aplikasi-asing&redirect_uri=https://asing.example/cb`,
+      ],
+      ["the same client id twice", `${DASAR}?client_id=lumora-rewards&client_id=lumora-rewards`],
+      ["an array look-alike", `${DASAR}?client_id=lumora-rewards&client_id[]=aplikasi-asing`],
+      ["an encoded array", `${DASAR}?client_id=lumora-rewards&client_id%5B%5D=aplikasi-asing`],
+      ["an encoded name beside", `${DASAR}?client_id=lumora-rewards&client%5Fid=aplikasi-asing`],
+      ["an encoded name alone", `${DASAR}?client%5Fid=lumora-rewards`],
+      ["a twice-encoded name", `${DASAR}?client_id=lumora-rewards&client%255Fid=aplikasi-asing`],
+      ["another case", `${DASAR}?client_id=lumora-rewards&CLIENT_ID=aplikasi-asing`],
+      ["a dotted name", `${DASAR}?client_id=lumora-rewards&client.id=aplikasi-asing`],
+      [
+        "a name after ';'",
+        `${DASAR}?scope=profile;client_id=aplikasi-asing&client_id=lumora-rewards`,
+      ],
+      ["no client id", `${DASAR}?${KEMBALI}`],
+      ["the port 8443", `https://akun.lumora.net.id:8443/oauth/authorize?client_id=lumora-rewards`],
+      ["a user part", `https://tamu@akun.lumora.net.id/oauth/authorize?client_id=lumora-rewards`],
+      [
+        "a user part with a password",
+        `https://tamu:sandi@akun.lumora.net.id/oauth/authorize?client_id=lumora-rewards`,
+      ],
+      [
+        "a return over http",
+        `${DASAR}?client_id=lumora-rewards&${kembali("http://poin.lumora.net.id/masuk")}`,
+      ],
+      [
+        "a foreign return",
+        `${DASAR}?client_id=lumora-rewards&${kembali("https://asing.example/cb")}`,
+      ],
+      [
+        "a look-alike return",
+        `${DASAR}?client_id=lumora-rewards&${kembali("https://evillumora.net.id/")}`,
+      ],
+      ["a relative return", `${DASAR}?client_id=lumora-rewards&${kembali("/masuk")}`],
+      [
+        "a javascript: return",
+        `${DASAR}?client_id=lumora-rewards&${kembali("javascript:alert(1)")}`,
+      ],
+      ["an empty return", `${DASAR}?client_id=lumora-rewards&redirect_uri=`],
+      [
+        "a return on another port",
+        `${DASAR}?client_id=lumora-rewards&${kembali("https://poin.lumora.net.id:8443/masuk")}`,
+      ],
+      [
+        "a return with a user part",
+        `${DASAR}?client_id=lumora-rewards&${kembali("https://asing.example@poin.lumora.net.id/")}`,
+      ],
+      // Read by another parser as the host after the "@".
+      [
+        "a return with a backslash",
+        `${DASAR}?client_id=lumora-rewards&${kembali("https://poin.lumora.net.id\\@asing.example/")}`,
+      ],
+      [
+        "a repeated return",
+        `${DASAR}?client_id=lumora-rewards&${KEMBALI}&${kembali("https://asing.example/cb")}`,
+      ],
+      [
+        "an array return",
+        `${DASAR}?client_id=lumora-rewards&${KEMBALI}&redirect_uri[]=https://asing.example/cb`,
+      ],
+    ])("%s: not recognised, no code minted, nothing opened", async (_k, tujuan) => {
+      await tangani(sso(tujuan));
+      expect(pesan).toEqual(["Tautan masuk tidak dikenali"]);
+      expect(auth.diminta).toEqual([]);
+      expect(pembuka.dibuka).toEqual([]);
+      // Neither the names' values nor the addresses reach the log.
+      expect(log.some((b) => /aplikasi-asing|asing\.example|poin\.lumora|tamu|sandi/.test(b))).toBe(
+        false,
+      );
+    });
+
+    it.each([
+      ["an own https return", `${DASAR}?client_id=lumora-bod&${KEMBALI}`, "lumora-bod"],
+      ["no return", `${DASAR}?client_id=lumora-bod&scope=profile`, "lumora-bod"],
+      [
+        "the scheme's own port",
+        `https://akun.lumora.net.id:443/api/redirect?client_id=lumora-bod`,
+        "lumora-bod",
+      ],
+      ["an encoded value", `${DASAR}?client_id=lumora%2Dbod`, "lumora-bod"],
+    ])("%s: the code goes to the one client that was checked", async (_k, tujuan, klien) => {
+      await tangani(sso(tujuan));
+      expect(pesan).toEqual([]);
+      expect(auth.diminta).toEqual([klien]);
+      expect(pembuka.dibuka).toHaveLength(1);
+      const dibuka = new URL(pembuka.dibuka[0]?.[0] ?? "");
+      const diperiksa = new URL(tujuan);
+      expect(dibuka.origin + dibuka.pathname).toBe(diperiksa.origin + diperiksa.pathname);
+      expect(dibuka.port).toBe("");
+      expect(dibuka.searchParams.getAll("client_id")).toEqual([klien]);
+      expect(dibuka.searchParams.getAll("redirect_uri")).toEqual(
+        diperiksa.searchParams.getAll("redirect_uri"),
+      );
+      expect(dibuka.searchParams.getAll("handoff")).toEqual(["ho_rahasia_sekali"]);
+      expect(kodeDiLog()).toBe(false);
+    });
+
+    it("a code that came with the link in another spelling is dropped", async () => {
+      await tangani(sso(`${DASAR}?client_id=lumora-bod&handoff%5B%5D=curian&HANDOFF=curian`));
+      const dibuka = new URL(pembuka.dibuka[0]?.[0] ?? "");
+      expect([...dibuka.searchParams.keys()]).toEqual(["client_id", "handoff"]);
+      expect(dibuka.searchParams.get("handoff")).toBe("ho_rahasia_sekali");
+    });
+
+    it("logs names, never values, and no name can start a new log line", async () => {
+      await tangani(sso(`${DASAR}?client_id=lumora-bod&rahasia%0A%5Bsso%5D=nilai-rahasia`));
+      const baris = log.filter((b) => b.startsWith("[sso]"));
+      expect(baris).toEqual([
+        "[sso] buka peramban: akun.lumora.net.id/oauth/authorize param=client_id,rahasia%0A%5Bsso%5D,handoff",
+      ]);
+      expect(log.some((b) => b.includes("nilai-rahasia") || b.includes("lumora-bod"))).toBe(false);
+    });
   });
 });

@@ -13,8 +13,7 @@ import {
 import { registriRuteNative } from "../pages/home/menu_beranda";
 import { pesanAplikasi } from "../pages/widgets/pesan_aplikasi";
 import { AuthRepository } from "./auth_repository";
-import { alamatDenganKode } from "./auth_bantu";
-import { domainKita, domainKitaDariUrl, uraiAlamat } from "./domain_kita";
+import { bolehTerimaSesi, domainKita, domainKitaDariUrl, uraiAlamat } from "./domain_kita";
 
 /** Where a link opens: the navigator, and whether that part of the interface is still there. */
 export interface KonteksTautan {
@@ -37,6 +36,69 @@ function angkaBulat(teks: string | undefined): number | null {
 function hostSetelan(kunci: string): string | null {
   const host = uraiAlamat(setelan(kunci))?.hostname.toLowerCase() ?? "";
   return host === "" ? null : host;
+}
+
+/**
+ * A query name as a lenient server may read it: decoded (twice-encoded too), trimmed, in lower
+ * case, without an array suffix ("client_id[]") and with dots and the like as "_".
+ */
+function namaLonggar(mentah: string): string {
+  let nama = mentah.replace(/\+/g, " ");
+  for (let i = 0; i < 3; i++) {
+    let d: string;
+    try {
+      d = decodeURIComponent(nama);
+    } catch {
+      break;
+    }
+    if (d === nama) break;
+    nama = d;
+  }
+  return nama
+    .trim()
+    .toLowerCase()
+    .replace(/\[.*$/s, "")
+    .replace(/[^a-z0-9]/g, "_");
+}
+
+/**
+ * The raw names of the query that stand for `nama`. Also split at ";", which some servers treat
+ * as "&".
+ */
+function namaSerupa(alamat: URL, nama: string): string[] {
+  return alamat.search
+    .slice(1)
+    .split(/[&;]/)
+    .map((p) => p.split("=", 1)[0] ?? "")
+    .filter((n) => n !== "" && namaLonggar(n) === nama);
+}
+
+/** The value of a parameter given once under its plain name; none when missing or ambiguous. */
+function nilaiTunggal(
+  alamat: URL,
+  nama: string,
+): { ada: false } | { ada: true; nilai: string } | null {
+  const serupa = namaSerupa(alamat, nama);
+  if (serupa.length === 0) return { ada: false };
+  if (serupa.length > 1 || serupa[0] !== nama) return null;
+  const nilai = alamat.searchParams.getAll(nama);
+  return nilai.length === 1 && nilai[0] !== undefined ? { ada: true, nilai: nilai[0] } : null;
+}
+
+/**
+ * A return address that may receive the session. It is read again by the accounts server, whose
+ * parser may differ: no spaces, backslashes or control characters, no user part, no other port.
+ */
+function tujuanKembaliBoleh(teks: string): boolean {
+  if (/[\s\\\p{Cc}]/u.test(teks)) return false;
+  const alamat = uraiAlamat(teks);
+  return (
+    alamat !== null &&
+    bolehTerimaSesi(alamat) &&
+    alamat.username === "" &&
+    alamat.password === "" &&
+    alamat.port === ""
+  );
 }
 
 function bukaBernama(nav: NavigatorState, nama: string): void {
@@ -63,6 +125,8 @@ export class DeepLinkRouter {
 
   static bolehJadiTujuanSso(alamat: URL | null | undefined): boolean {
     if (!alamat || alamat.protocol !== "https:" || !domainKita(alamat)) return false;
+    // The parsed port is empty for the scheme's own (":443"); a user part only misleads.
+    if (alamat.port !== "" || alamat.username !== "" || alamat.password !== "") return false;
     const host = alamat.hostname.toLowerCase();
     const hostAkun = setelanDaftar("SSO_ACCOUNT_HOSTS").map((h) => h.toLowerCase());
     if (!hostAkun.includes(host)) return false;
@@ -150,17 +214,35 @@ export class DeepLinkRouter {
       pesanAplikasi.tampilkan("Tautan masuk tidak dikenali");
       return;
     }
-    // A link from outside may only sign in to the web applications we know; the value itself
-    // came from outside and stays out of the log.
-    const clientId = tujuan.searchParams.get("client_id");
-    if (clientId === null || !setelanDaftar("SSO_CLIENT_IDS").includes(clientId)) {
-      logDebug("[sso] ditolak: client_id tidak terdaftar");
+    const alasan = DeepLinkRouter._tolakTujuanSso(tujuan);
+    if (alasan !== null) {
+      // The values came from outside and stay out of the log.
+      logDebug(`[sso] ditolak: ${alasan}`);
       pesanAplikasi.tampilkan("Tautan masuk tidak dikenali");
       return;
     }
     await DeepLinkRouter._lanjutkanSsoDiPeramban(konteks, tujuan);
   }
 
+  /**
+   * Why a target is refused, or none. The code is minted for the one client id checked here,
+   * so the server must not find another one, nor a return address that is not ours.
+   */
+  private static _tolakTujuanSso(tujuan: URL): string | null {
+    const klien = nilaiTunggal(tujuan, "client_id");
+    if (klien === null) return "client_id tidak tunggal";
+    if (!klien.ada || !setelanDaftar("SSO_CLIENT_IDS").includes(klien.nilai)) {
+      return "client_id tidak terdaftar";
+    }
+    const kembali = nilaiTunggal(tujuan, "redirect_uri");
+    if (kembali === null) return "redirect_uri tidak tunggal";
+    if (kembali.ada && !tujuanKembaliBoleh(kembali.nilai)) {
+      return "redirect_uri bukan halaman sendiri lewat https";
+    }
+    return null;
+  }
+
+  /** `tujuan` is the checked address itself; the code goes onto it, not onto a new parse. */
   private static async _lanjutkanSsoDiPeramban(konteks: KonteksTautan, tujuan: URL): Promise<void> {
     const kode = await AuthRepository.instance.mintHandoff(tujuan.searchParams.get("client_id"));
     if (!konteks.masihAda()) return;
@@ -168,11 +250,14 @@ export class DeepLinkRouter {
       pesanAplikasi.tampilkan("Sesi Anda belum bisa dititipkan. Coba masuk ulang di aplikasi.");
       return;
     }
-    const alamat = alamatDenganKode(tujuan.href, kode);
-    const dibuka = new URL(alamat);
-    const nama = [...new Set(dibuka.searchParams.keys())].join(",");
-    logDebug(`[sso] buka peramban: ${dibuka.host}${dibuka.pathname} param=${nama}`);
-    const berhasil = await pembukaUrl().buka(alamat, { luar: true });
+    // A code that came with the link (in any spelling) is dropped, so only ours is sent.
+    for (const k of [...new Set(tujuan.searchParams.keys())]) {
+      if (namaLonggar(k) === "handoff") tujuan.searchParams.delete(k);
+    }
+    tujuan.searchParams.append("handoff", kode);
+    const nama = [...new Set(tujuan.searchParams.keys())].map(encodeURIComponent).join(",");
+    logDebug(`[sso] buka peramban: ${tujuan.host}${tujuan.pathname} param=${nama}`);
+    const berhasil = await pembukaUrl().buka(tujuan.href, { luar: true });
     if (!berhasil && konteks.masihAda()) pesanAplikasi.tampilkan("Peramban tidak bisa dibuka");
   }
 
