@@ -54,6 +54,88 @@ describe("log bodies", () => {
       '{"handoff":"***","access_token":"***","error":"x"}',
     );
   });
+
+  it.each<[string, unknown, string]>([
+    [
+      "nested secrets, any case",
+      { data: { Refresh_Token: "r1", user: { password: "p1", nama: "Budi" } }, list: [{ otp: 1 }] },
+      '{"data":{"Refresh_Token":"***","user":{"password":"***","nama":"Budi"}},"list":[{"otp":"***"}]}',
+    ],
+    [
+      "a JSON text is masked like the value it holds",
+      '{"tiket_sandi":"t1","error":"x"}',
+      '{"tiket_sandi":"***","error":"x"}',
+    ],
+    [
+      "a token inside a message",
+      { message: "bad eyJhbGciOi.eyJzdWIiOjd9.c2lnbmF0dXJl" },
+      '{"message":"bad ***"}',
+    ],
+  ])("%s", (_k, data, harap) => {
+    expect(badanUntukLog(data)).toBe(harap);
+  });
+
+  it("a body that is no JSON gives a short text and the status", () => {
+    const halaman = `<html>\n  <body>${"Galat server ".repeat(100)}</body></html>`;
+    const baris = badanUntukLog(halaman, 502);
+    expect(baris.startsWith("<html> <body>Galat server")).toBe(true);
+    expect(baris.endsWith("… (HTTP 502)")).toBe(true);
+    expect(baris.length).toBeLessThan(200);
+    expect(badanUntukLog("tidak dikenal", 404)).toBe("tidak dikenal (HTTP 404)");
+  });
+
+  const RAHASIA = [
+    "handoff",
+    "access_token",
+    "refresh_token",
+    "token",
+    "password",
+    "otp",
+    "tiket_sandi",
+  ];
+  /** A JSON-ish value whose secret keys hold marked values; some branches nest deeply. */
+  const badan = fc.letrec<{ nilai: unknown }>((tie) => ({
+    nilai: fc.oneof(
+      { depthSize: "small" },
+      fc.jsonValue(),
+      fc.array(tie("nilai"), { maxLength: 4 }),
+      fc.dictionary(fc.string(), tie("nilai"), { maxKeys: 4 }),
+      fc
+        .record({
+          kunci: fc.constantFrom(...RAHASIA),
+          rahasia: fc.string().map((t) => `☃rahasia${t}`),
+          lain: tie("nilai"),
+        })
+        .map(({ kunci, rahasia, lain }) => ({ [kunci]: rahasia, lain })),
+    ),
+  })).nilai;
+  const dalam = fc
+    .tuple(badan, fc.integer({ min: 0, max: 10_000 }), fc.boolean())
+    .map(([isi, kedalaman, larik]) => {
+      let v: unknown = isi;
+      for (let i = 0; i < kedalaman; i++) v = larik ? [v] : { a: v };
+      return v;
+    });
+
+  it("property: any JSON-ish value, however deep, gives a bounded string without its secrets", () => {
+    fc.assert(
+      fc.property(fc.oneof(badan, dalam), fc.boolean(), (data, sebagaiTeks) => {
+        let masukan: unknown = data;
+        if (sebagaiTeks) {
+          try {
+            masukan = JSON.stringify(data);
+          } catch {
+            // Too deep for JSON.stringify: the value itself is used.
+          }
+        }
+        const baris = badanUntukLog(masukan, 401);
+        expect(typeof baris).toBe("string");
+        expect(baris.length).toBeLessThanOrEqual(1_000);
+        expect(baris).not.toContain("☃rahasia");
+      }),
+      { numRuns: 200 },
+    );
+  });
 });
 
 describe("alamatDenganKode", () => {

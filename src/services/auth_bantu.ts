@@ -82,14 +82,101 @@ export function alamatDenganKode(alamat: string, kode: string): string {
   return `${dasar}?${new URLSearchParams([...parameter]).toString()}${fragmen}`;
 }
 
-const KUNCI_RAHASIA = new Set(["handoff", "access_token", "refresh_token", "tiket_sandi", "token"]);
+// Keys whose values are credentials, compared without regard to case; any key that names a token,
+// a password or a secret counts too.
+const KUNCI_RAHASIA = new Set([
+  "handoff",
+  "access_token",
+  "refresh_token",
+  "id_token",
+  "tiket_sandi",
+  "token",
+  "password",
+  "new_password",
+  "old_password",
+  "otp",
+  "firebase_id",
+  "authorization",
+]);
+const POLA_RAHASIA = /token|password|sandi|secret|otp|handoff/;
+// A JWT-shaped run inside a text.
+const POLA_JWT = /[\w-]{8,}\.[\w-]{8,}\.[\w-]*/g;
 
-/** A body for the debug log with every credential-like value masked. */
-export function badanUntukLog(data: unknown): string {
-  if (data === undefined || data === null) return "";
-  if (typeof data === "string") return data;
-  if (!adalahPeta(data)) return JSON.stringify(data);
-  const salinan: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(data)) salinan[k] = KUNCI_RAHASIA.has(k) ? "***" : v;
-  return JSON.stringify(salinan);
+const MAKS_LOG = 600;
+const MAKS_TEKS = 120;
+const MAKS_KEDALAMAN = 8;
+const MAKS_ANGGOTA = 30;
+
+function kunciRahasia(k: string): boolean {
+  const kecil = k.toLowerCase();
+  return KUNCI_RAHASIA.has(kecil) || POLA_RAHASIA.test(kecil);
+}
+
+function potong(t: string, maks: number): string {
+  return t.length > maks ? `${t.slice(0, maks)}…` : t;
+}
+
+/** A text for the log: tokens masked, whitespace folded, bounded. */
+function teksAman(t: string, maks: number): string {
+  return potong(t.replace(POLA_JWT, "***").replace(/\s+/g, " ").trim(), maks);
+}
+
+/**
+ * The JSON form of a value with secret keys masked at any depth. Depth, members and length are
+ * bounded, so a hostile answer can neither overflow the stack nor flood the log.
+ */
+function jsonTersamar(v: unknown, kedalaman: number, sisa: { n: number }): string {
+  if (sisa.n <= 0) return "…";
+  let hasil: string;
+  if (v === null || v === undefined) hasil = "null";
+  else if (typeof v === "string") hasil = JSON.stringify(teksAman(v, MAKS_TEKS));
+  else if (typeof v === "number") hasil = Number.isFinite(v) ? String(v) : "null";
+  else if (typeof v === "boolean" || typeof v === "bigint") hasil = String(v);
+  else if (typeof v !== "object") hasil = "null";
+  else if (kedalaman >= MAKS_KEDALAMAN) hasil = Array.isArray(v) ? "[…]" : "{…}";
+  else if (Array.isArray(v)) {
+    const isi: string[] = [];
+    for (const x of v.slice(0, MAKS_ANGGOTA)) {
+      if (sisa.n <= 0) break;
+      isi.push(jsonTersamar(x, kedalaman + 1, sisa));
+    }
+    if (v.length > isi.length) isi.push("…");
+    hasil = `[${isi.join(",")}]`;
+  } else {
+    const pasangan = Object.entries(v as Record<string, unknown>);
+    const isi: string[] = [];
+    for (const [k, x] of pasangan.slice(0, MAKS_ANGGOTA)) {
+      if (sisa.n <= 0) break;
+      const nilai = kunciRahasia(k) ? '"***"' : jsonTersamar(x, kedalaman + 1, sisa);
+      isi.push(`${JSON.stringify(teksAman(k, MAKS_TEKS))}:${nilai}`);
+    }
+    if (pasangan.length > isi.length) isi.push("…");
+    hasil = `{${isi.join(",")}}`;
+  }
+  sisa.n -= hasil.length;
+  return hasil;
+}
+
+/**
+ * A body for the debug log: JSON (also JSON sent as text) with every credential-like value masked
+ * at any depth; any other text only shortened, followed by the status when it is given. Never
+ * throws.
+ */
+export function badanUntukLog(data: unknown, status?: number): string {
+  try {
+    if (data === undefined || data === null) return "";
+    let nilai: unknown = data;
+    if (typeof data === "string") {
+      const awal = data.trimStart()[0];
+      const json = awal === "{" || awal === "[" ? dekodeJson(data) : undefined;
+      if (json === undefined) {
+        const pendek = teksAman(data, MAKS_TEKS);
+        return status === undefined ? pendek : `${pendek} (HTTP ${status})`;
+      }
+      nilai = json;
+    }
+    return potong(jsonTersamar(nilai, 0, { n: MAKS_LOG }), MAKS_LOG);
+  } catch {
+    return status === undefined ? "(badan tidak terbaca)" : `(badan tidak terbaca, HTTP ${status})`;
+  }
 }

@@ -177,6 +177,30 @@ describe("renewal with the refresh token", () => {
   });
 });
 
+describe("a hostile refusal", () => {
+  it("a 10 000-deep body still signs out, and the log line is short and masked", async () => {
+    const s = buatSesi();
+    await simpanSesi(s);
+    // Written by hand: JSON.stringify itself fails at this depth.
+    const dalam = '{"a":'.repeat(10_000) + '{"refresh_token":"rahasia-dalam"}' + "}".repeat(10_000);
+    const badan = `{"refresh_token":"rahasia-atas","galat":${dalam}}`;
+    refreshMenjawab(
+      () =>
+        new HttpResponse(badan, { status: 401, headers: { "Content-Type": "application/json" } }),
+    );
+
+    expect(await s.repo.segarkanDenganRefreshToken()).toBe(false);
+
+    expect(masihMasuk(s)).toBe(false);
+    const baris = log.find((b) => b.startsWith("[sesi] refresh ditolak: "));
+    expect(baris?.startsWith('[sesi] refresh ditolak: {"refresh_token":"***","galat":{"a":')).toBe(
+      true,
+    );
+    expect(baris?.length).toBeLessThan(1_000);
+    expect(log.some((b) => b.includes("rahasia"))).toBe(false);
+  });
+});
+
 describe("answers that arrive after the session changed", () => {
   const TOKEN_MASUK = jwtKedaluwarsa(SEKARANG, 3600, { sub: "masuk" });
   const TOKEN_TUKAR = jwtKedaluwarsa(SEKARANG, 3600, { sub: "tukar" });

@@ -320,7 +320,7 @@ export class AuthRepository {
       return this._tokenMasihHidup() ? "berhasil" : "lain";
     const { status, data } = jawaban;
     if (status === 401 || status === 404) {
-      logDebug("[sesi] refresh ditolak: " + badanUntukLog(data));
+      logDebug("[sesi] refresh ditolak: " + badanUntukLog(data, status));
       await this.logout();
       return "ditolak";
     }
