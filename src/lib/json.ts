@@ -38,12 +38,19 @@ export function teks(v: unknown, cadangan = ""): string {
   return cadangan;
 }
 
-/** A number given as a number or as numeric text; otherwise none. */
+// Numeric text is plain decimal: a sign, digits and a fraction after ".". Hex ("0x10"), binary,
+// octal and exponent forms are not numbers a server writes as text, so they are not guessed at.
+const TEKS_DESIMAL = /^[+-]?\d+(?:\.\d+)?$/;
+
+/**
+ * A number given as a finite JSON number or as decimal text ("16", "-2", "12.50"; blanks around
+ * it allowed); otherwise none.
+ */
 export function angkaAtauNull(v: unknown): number | null {
   if (typeof v === "number") return Number.isFinite(v) ? v : null;
   if (typeof v === "string") {
     const t = v.trim();
-    if (t === "" || t === "null") return null;
+    if (!TEKS_DESIMAL.test(t)) return null;
     const n = Number(t);
     return Number.isFinite(n) ? n : null;
   }
@@ -54,7 +61,7 @@ export function angka(v: unknown, cadangan = 0): number {
   return angkaAtauNull(v) ?? cadangan;
 }
 
-/** A whole number (numeric text accepted, fractions truncated toward zero); otherwise none. */
+/** A whole number read as `angkaAtauNull` reads, truncated toward zero; otherwise none. */
 export function bulatAtauNull(v: unknown): number | null {
   const n = angkaAtauNull(v);
   return n === null ? null : Math.trunc(n);
@@ -98,6 +105,19 @@ export const baca = {
   peta: (obj: unknown, k: string | readonly string[]) => peta(ambilPertama(obj, kunciDari(k))),
   daftar: (obj: unknown, k: string | readonly string[]) => daftar(ambilPertama(obj, kunciDari(k))),
 };
+
+/**
+ * The JSON text of a value; none when it has none (undefined) or cannot be written, such as a
+ * body nested too deep for the writer or too large for one text. Never throws on decoded JSON.
+ */
+export function tulisJson(v: unknown): string | null {
+  try {
+    const t = JSON.stringify(v) as string | undefined;
+    return t ?? null;
+  } catch {
+    return null;
+  }
+}
 
 /** Decodes JSON text; text that is not JSON gives none. */
 export function dekodeJson(t: string): unknown {

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { describe, expect, it } from "vitest";
+import { bersarang, jsonBermusuhan, teksBesar, tulisBermusuhan } from "../lib/uji_json_bermusuhan";
 import {
   JawabanKoinTakTerbaca,
   KeadaanKoin,
@@ -45,6 +46,12 @@ function sumber(jawab: Jawab): Permintaan[] {
   return diterima;
 }
 
+/** A JSON answer written out by hand, for numbers JSON.stringify cannot write. */
+const jsonMentah =
+  (teks: string, status = 200): Jawab =>
+  () =>
+    new HttpResponse(teks, { status, headers: { "Content-Type": "application/json" } });
+
 const KEADAAN = {
   invoice_id: 31,
   status: "unpaid",
@@ -62,6 +69,10 @@ describe("KeadaanKoin.dari", () => {
     ["null amounts", { sisa_tagihan: null, saldo_koin: null }, new KeadaanKoin(0, 0, 0, 0)],
     ["an unread flag of any kind", { bisa_lunas: "ya" }, new KeadaanKoin(0, 0, 0, 0)],
     ["an amount as numeric text", { sisa_tagihan: "100" }, null],
+    ["a balance of Infinity (a decoded 1e400)", { saldo_koin: Infinity }, null],
+    ["a negative amount", { maks_pakai: -1 }, null],
+    ["a negative balance", { saldo_koin: -0.5 }, null],
+    ["a negative invoice id", { invoice_id: -31 }, null],
     ["an invoice id as text", { invoice_id: "31" }, null],
     ["a status as a number", { status: 1 }, null],
     ["a list", [KEADAAN], null],
@@ -152,6 +163,18 @@ describe("reads", () => {
       () => repo.saldo(),
       "[koin] saldo gagal: ",
       json({ saldo_koin: "100" }),
+    ],
+    [
+      "saldo, a balance of 1e400 (Infinity once decoded)",
+      () => repo.saldo(),
+      "[koin] saldo gagal: ",
+      jsonMentah('{"saldo_koin":1e400}'),
+    ],
+    [
+      "saldo, a negative balance",
+      () => repo.saldo(),
+      "[koin] saldo gagal: ",
+      json({ saldo_koin: -5 }),
     ],
     [
       "keadaan, an amount as numeric text",
@@ -252,11 +275,80 @@ describe("invoice actions", () => {
     ["a 200 HTML page", html(200)],
     ["a message that is no text", json({ ok: true, pesan: 5 })],
     ["an unreadable state", json({ ok: true, keadaan: { maks_pakai: "1" } })],
-    ["a refusal whose error is no text", json({ error: { kode: 1 } }, 422)],
-    ["a refusal with an unreadable state", json({ pesan: "x", keadaan: { saldo_koin: "1" } }, 422)],
   ])("an unreadable answer reaches the caller: %s", async (_n, jawab) => {
     sumber(jawab);
     await expect(repo.pakai(31, 100)).rejects.toBeInstanceOf(JawabanKoinTakTerbaca);
+  });
+
+  it.each<[string, Jawab, string, KeadaanKoin | null]>([
+    ["a message that is a number", json({ pesan: 5 }, 422), GAGAL_KOIN, null],
+    ["a message that is an object", json({ pesan: { teks: "x" } }, 422), GAGAL_KOIN, null],
+    [
+      "a message that is no text beside an error",
+      json({ pesan: [1], error: "Ditolak" }, 422),
+      "Ditolak",
+      null,
+    ],
+    ["an error that is no text", json({ error: { kode: 1 } }, 422), GAGAL_KOIN, null],
+    ["an unreadable state", json({ pesan: "x", keadaan: { saldo_koin: "1" } }, 422), "x", null],
+    [
+      "a state with a negative balance",
+      json({ pesan: "x", keadaan: { saldo_koin: -1 } }, 409),
+      "x",
+      null,
+    ],
+    [
+      "a message 10 000 deep",
+      jsonMentah(tulisBermusuhan({ pesan: bersarang(10_000) }), 422),
+      GAGAL_KOIN,
+      null,
+    ],
+    [
+      "a body 10 000 deep",
+      jsonMentah(tulisBermusuhan(bersarang(10_000, 1, "objek")), 500),
+      GAGAL_KOIN,
+      null,
+    ],
+    [
+      "a state of Infinity",
+      jsonMentah('{"pesan":"x","keadaan":{"maks_pakai":1e400}}', 422),
+      "x",
+      null,
+    ],
+    [
+      "a readable state beside a message that is no text",
+      json({ pesan: true, keadaan: { saldo_koin: 10 } }, 422),
+      GAGAL_KOIN,
+      new KeadaanKoin(0, 10, 0, 0),
+    ],
+  ])("a refusal is a result whatever its body: %s", async (_n, jawab, pesan, keadaan) => {
+    sumber(jawab);
+    const diharap: HasilAksiKoin = { ok: false, lunas: false, pesan, keadaan };
+    expect(await repo.pakai(31, 100)).toEqual(diharap);
+    expect(await repo.batal(31)).toEqual(diharap);
+  });
+
+  it("any refusal body gives a failed result with a message to show", async () => {
+    const badan = fc.oneof(
+      jsonBermusuhan,
+      fc.dictionary(fc.constantFrom("pesan", "error", "keadaan", "ok", "lunas"), jsonBermusuhan),
+    );
+    await fc.assert(
+      fc.asyncProperty(badan, fc.constantFrom(400, 409, 422, 500, 502), async (b, status) => {
+        server.use(http.post(`${ALAMAT}/koin.php`, jsonMentah(tulisBermusuhan(b), status)));
+        const h = await repo.pakai(1, 1);
+        expect(h.ok).toBe(false);
+        expect(h.lunas).toBe(false);
+        expect(h.pesan).not.toBe("");
+        expect(h.keadaan === null || h.keadaan instanceof KeadaanKoin).toBe(true);
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it("a huge refusal message is passed on whole", async () => {
+    sumber(json({ pesan: teksBesar() }, 422));
+    expect((await repo.pakai(1, 1)).pesan).toHaveLength(teksBesar().length);
   });
 
   it("any 2xx answer gives a result or the reading error", async () => {
@@ -314,6 +406,16 @@ describe("withdrawal actions", () => {
     ["422 with a message", json({ pesan: "Di bawah minimal." }, 422), "Di bawah minimal."],
     ["500 with an HTML page", html(500), "Permintaan tidak dapat diproses."],
     ["no connection", putus, "Permintaan tidak dapat diproses."],
+    [
+      "422 with a message that is a number",
+      json({ pesan: 5 }, 422),
+      "Permintaan tidak dapat diproses.",
+    ],
+    [
+      "422 with an error that is a list",
+      json({ error: [1] }, 422),
+      "Permintaan tidak dapat diproses.",
+    ],
   ])("turn a transport error into a refusal: %s", async (_n, jawab, pesan) => {
     sumber(jawab);
     expect(await repo.batalCair(8)).toEqual({ ok: false, pesan });

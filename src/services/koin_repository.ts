@@ -71,14 +71,30 @@ const JALUR = "/koin.php";
 const CADANGAN_KOIN = "Koin tidak dapat diproses. Coba lagi.";
 const CADANGAN_CAIR = "Permintaan tidak dapat diproses.";
 
-/** The server's message in an error answer: "pesan", else "error", else empty. */
+/**
+ * The server's message in a refusal: "pesan", else "error", else empty. A refusal is already
+ * an answer for the customer, so a message that is no text is passed over (the caller puts in
+ * its fallback sentence) instead of turning the refusal into an error.
+ */
 function pesanGalat(badan: unknown): string {
   if (!adalahPeta(badan)) return "";
-  return teksAtauNull(badan, "pesan") ?? teksAtauNull(badan, "error") ?? "";
+  const { pesan, error } = badan;
+  if (typeof pesan === "string") return pesan;
+  return typeof error === "string" ? error : "";
 }
 
 function keadaanDi(badan: unknown): KeadaanKoin | null {
   return adalahPeta(badan) && adalahPeta(badan.keadaan) ? KeadaanKoin.dari(badan.keadaan) : null;
+}
+
+/** The state sent beside a refusal; one that cannot be read is left out of the refusal. */
+function keadaanPenolakan(badan: unknown): KeadaanKoin | null {
+  try {
+    return keadaanDi(badan);
+  } catch (e) {
+    if (e instanceof JawabanKoinTakTerbaca) return null;
+    throw e;
+  }
 }
 
 /** The coin endpoint: reads never fail, actions answer a result for every refusal. */
@@ -173,7 +189,7 @@ export class KoinRepository {
         ok: false,
         pesan: pesanGalat(data) || CADANGAN_KOIN,
         lunas: false,
-        keadaan: keadaanDi(data),
+        keadaan: keadaanPenolakan(data),
       };
     }
   }

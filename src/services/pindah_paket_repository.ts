@@ -14,6 +14,7 @@ export class JawabanPindahTakTerbaca extends Error {
 
 const ketat = pembacaKetat((pesan) => new JawabanPindahTakTerbaca(pesan));
 const { ada, angka, bulatAtauNull, bulat, teksAtauNull, teks, objek, petaDi, daftarDi } = ketat;
+const { bulatBertanda, bulatBertandaAtauNull } = ketat;
 
 function teksBentuk(v: unknown): string {
   if (typeof v === "string") return v;
@@ -81,7 +82,8 @@ export class TujuanPaket {
       daftarDi(o, "mode_tersedia").map(teksBentuk),
       angka(prorata, "nominal"),
       bulat(prorata, "sisa_hari"),
-      bulatAtauNull(konversi, "selisih_hari"),
+      // Negative when the converted period is shorter.
+      bulatBertandaAtauNull(konversi, "selisih_hari"),
       teksAtauNull(konversi, "tempo_baru"),
     );
   }
@@ -185,7 +187,8 @@ export class PindahPaketRepository {
       const hasil = new Map<number, PesananPaket>();
       for (const e of daftarDi(objek(r.data, "jawaban"), "pesanan")) {
         const o = objek(e, "pesanan");
-        const id = bulat(o, "service_id");
+        // Not read as an id: entries at 0 or below are skipped, not a failed summary.
+        const id = bulatBertanda(o, "service_id");
         if (id <= 0) continue;
         hasil.set(id, PesananPaket.dari(o));
       }

@@ -8,6 +8,7 @@ import {
   namaPeriode,
   ukuranByte,
 } from "./kuota_pemakaian";
+import { bersarang, jsonBermusuhan } from "../../lib/uji_json_bermusuhan";
 
 describe("ukuranByte", () => {
   it.each<[number, string]>([
@@ -137,6 +138,8 @@ describe("KuotaPemakaian.dariMap", () => {
       ["the text null is ordinary", "null", "null"],
       ["a number gives its digits", 12, "12"],
       ["a blank is not empty", " ", " "],
+      ["an object gives its JSON text", { a: [1] }, '{"a":[1]}'],
+      ["a list too deep to write counts as missing", bersarang(200_000), "0 B"],
     ])("total_teks %s", (_n, v, teks) => {
       expect(KuotaPemakaian.dariMap(aktif({ total_teks: v })).totalTeks).toBe(teks);
     });
@@ -285,6 +288,43 @@ describe("KuotaPemakaian.dariMap", () => {
           expect(Number.isInteger(h.byte) && Number.isInteger(h.persen)).toBe(true);
       }),
       { numRuns: 500 },
+    );
+  });
+
+  it("a deep, huge or odd value anywhere never fails the row", () => {
+    const kunci = [
+      "periode",
+      "total_teks",
+      "unduh_teks",
+      "batas_byte",
+      "batas_teks",
+      "persen",
+      "fup_sampai_teks",
+    ];
+    const hari = fc.dictionary(
+      fc.constantFrom("tanggal", "byte", "teks", "persen"),
+      jsonBermusuhan,
+    );
+    const kuota = fc
+      .record({
+        isi: fc.dictionary(fc.constantFrom(...kunci), jsonBermusuhan),
+        harian: fc.oneof(jsonBermusuhan, fc.array(hari, { maxLength: 2 })),
+        bulanan: fc.oneof(
+          jsonBermusuhan,
+          fc.array(fc.dictionary(fc.constantFrom("periode", "teks"), jsonBermusuhan), {
+            maxLength: 2,
+          }),
+        ),
+      })
+      .map(({ isi, harian, bulanan }) => ({ ...isi, aktif: true, harian, bulanan }));
+    fc.assert(
+      fc.property(fc.oneof(jsonBermusuhan, kuota), (v) => {
+        const k = KuotaPemakaian.dariMapAman(v);
+        expect(k).toBeInstanceOf(KuotaPemakaian);
+        for (const t of [k.periode, k.totalTeks, k.batasTeks]) expect(typeof t).toBe("string");
+        if (k.persen !== null) expect(Number.isInteger(k.persen)).toBe(true);
+      }),
+      { numRuns: 120 },
     );
   });
 });

@@ -1,4 +1,4 @@
-import { adalahPeta, teks, type PetaJson } from "../../lib/json";
+import { adalahPeta, teks, tulisJson, type PetaJson } from "../../lib/json";
 import { BULAN_PANJANG } from "../../lib/bulan";
 
 // The server measures and formats the amounts; these records only read them.
@@ -14,11 +14,15 @@ export class KuotaTidakSah extends Error {
 const NOL_B = "0 B";
 const TANPA_BATAS = "Tanpa batas";
 
-/** The value's usual text form; none for missing or null. Unlike `teks`, "null" stays a text. */
+/**
+ * The value's usual text form; none for missing or null, and for a list or object too deep to
+ * write (it is drawn as if missing rather than failing the row). Unlike `teks`, "null" stays a
+ * text.
+ */
 function bentukTeks(v: unknown): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v === "string") return v;
-  if (typeof v === "object") return JSON.stringify(v);
+  if (typeof v === "object") return tulisJson(v);
   return teks(v);
 }
 
