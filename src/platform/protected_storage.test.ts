@@ -1,14 +1,28 @@
 import { IDBFactory } from "fake-indexeddb";
-import { beforeEach, describe, expect, it } from "vitest";
-import { ProtectedStorageWeb, type SumberWeb } from "./protected_storage";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setelPenampungLog, type PenampungLog } from "../lib/log";
+import {
+  ProtectedStorageNative,
+  ProtectedStorageWeb,
+  type PluginAman,
+  type SumberWeb,
+} from "./protected_storage";
 
 // Every test gets an empty IndexedDB and localStorage; instances built over the same pair
 // stand for the app before and after a reload.
 let sumber: SumberWeb;
+let log: string[];
+let logLama: PenampungLog;
 
 beforeEach(() => {
   localStorage.clear();
   sumber = { indexedDB: new IDBFactory(), localStorage, subtle: globalThis.crypto.subtle };
+  log = [];
+  logLama = setelPenampungLog((b) => log.push(b));
+});
+
+afterEach(() => {
+  setelPenampungLog(logLama);
 });
 
 function baru(): ProtectedStorageWeb {
@@ -104,6 +118,24 @@ describe("ProtectedStorageWeb", () => {
     localStorage.setItem("lumora_aman.token", rusak(mentah));
     expect(await baru().read("token")).toBeNull();
     expect(localStorage.getItem("lumora_aman.token")).toBeNull();
+    expect(log).toEqual(["[aman] tidak terbaca: token (rusak)"]);
+  });
+
+  it("reads null but keeps the entry while the key cannot be opened", async () => {
+    await baru().write("token", "rahasia");
+    const asli = sumber.indexedDB;
+    sumber = {
+      ...sumber,
+      indexedDB: {
+        open: () => {
+          throw new DOMException("rahasia diblokir", "InvalidStateError");
+        },
+      } as unknown as IDBFactory,
+    };
+    expect(await baru().read("token")).toBeNull();
+    expect(log).toEqual(["[aman] tidak terbaca: token (InvalidStateError)"]);
+    sumber = { ...sumber, indexedDB: asli };
+    expect(await baru().read("token")).toBe("rahasia");
   });
 
   it("reads null once the key is lost", async () => {
@@ -145,6 +177,52 @@ describe("ProtectedStorageWeb", () => {
     expect(await jumlahKunci()).toBe(1);
   });
 
+  describe("one key under concurrency", () => {
+    // Large enough that encrypting it takes longer than encrypting a short value.
+    const BESAR = "A".repeat(1_000_000);
+    // A failing comparison must not print a megabyte.
+    const ringkas = (v: string | null) => (v !== null && v.length > 20 ? `${v.length} huruf` : v);
+
+    it("keeps the later of two unawaited writes", async () => {
+      const s = baru();
+      const a = s.write("akun", BESAR);
+      const b = s.write("akun", "B");
+      await Promise.all([a, b]);
+      expect(ringkas(await s.read("akun"))).toBe("B");
+      expect(ringkas(await baru().read("akun"))).toBe("B");
+    });
+
+    it("does not bring a value back when a delete follows an unawaited write", async () => {
+      const s = baru();
+      await s.write("token", "lama");
+      const tulis = s.write("token", BESAR);
+      const hapus = s.delete("token");
+      await Promise.all([tulis, hapus]);
+      expect(ringkas(await s.read("token"))).toBeNull();
+      expect(localStorage.getItem("lumora_aman.token")).toBeNull();
+    });
+
+    it("reads what an unawaited write wrote, and absence after an unawaited delete", async () => {
+      const s = baru();
+      void s.write("token", "baru");
+      expect(await s.read("token")).toBe("baru");
+      void s.delete("token");
+      expect(await s.read("token")).toBeNull();
+    });
+
+    it("lets a failed write not block the next one of its key", async () => {
+      const s = baru();
+      await s.write("token", "lama");
+      const enkripsi = vi.spyOn(sumber.subtle, "encrypt").mockRejectedValueOnce(new Error("kuota"));
+      const gagal = s.write("token", "x");
+      const lanjut = s.write("token", "y");
+      await expect(gagal).rejects.toThrow("kuota");
+      await lanjut;
+      enkripsi.mockRestore();
+      expect(await s.read("token")).toBe("y");
+    });
+  });
+
   it("retries opening the key after a failure", async () => {
     const rusak = {
       open: () => {
@@ -158,5 +236,64 @@ describe("ProtectedStorageWeb", () => {
     sumber = { ...sumber, indexedDB: asli };
     await s.write("token", "x");
     expect(await s.read("token")).toBe("x");
+  });
+});
+
+/** The secure-storage plugin as it behaves on the device: values go through JSON. */
+class PluginPalsu implements PluginAman {
+  readonly isi = new Map<string, string>();
+  galatBaca: Error | null = null;
+  get: PluginAman["get"] = (key) => {
+    if (this.galatBaca !== null) return Promise.reject(this.galatBaca);
+    const v = this.isi.get(key);
+    return Promise.resolve(v === undefined ? null : (JSON.parse(v) as string));
+  };
+  set: PluginAman["set"] = (key, data) => {
+    this.isi.set(key, JSON.stringify(data));
+    return Promise.resolve();
+  };
+  remove: PluginAman["remove"] = (key) => Promise.resolve(this.isi.delete(key));
+}
+
+/** What the plugin rejects with: a message and an error kind in `code`. */
+function galatPlugin(message: string, code: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
+describe("ProtectedStorageNative", () => {
+  it("gives back what was written and forgets what was deleted", async () => {
+    const plugin = new PluginPalsu();
+    const s = new ProtectedStorageNative(() => Promise.resolve(plugin));
+    await s.write("token", "rahasia");
+    expect(await s.read("token")).toBe("rahasia");
+    await s.delete("token");
+    expect(await s.read("token")).toBeNull();
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      "a keystore that lost its key",
+      galatPlugin("An OS error occurred (AEADBadTagException)", "osError"),
+      "osError",
+    ],
+    ["damaged data", galatPlugin("Invalid data", "invalidData"), "invalidData"],
+    ["an error quoting the value", new TypeError("bad value refresh-rahasia"), "TypeError"],
+  ])("reads %s as absent and logs only the key and the error kind", async (_n, galat, jenis) => {
+    const plugin = new PluginPalsu();
+    const s = new ProtectedStorageNative(() => Promise.resolve(plugin));
+    await s.write("refresh_token_cadangan", "refresh-rahasia");
+    plugin.galatBaca = galat;
+    expect(await s.read("refresh_token_cadangan")).toBeNull();
+    expect(log).toEqual([`[aman] tidak terbaca: refresh_token_cadangan (${jenis})`]);
+    // Writing again needs no delete first.
+    plugin.galatBaca = null;
+    await s.write("refresh_token_cadangan", "baru");
+    expect(await s.read("refresh_token_cadangan")).toBe("baru");
+  });
+
+  it("reads absent when the plugin itself cannot be loaded", async () => {
+    const s = new ProtectedStorageNative(() => Promise.reject(new Error("tidak terpasang")));
+    expect(await s.read("firebase_id")).toBeNull();
+    expect(log).toEqual(["[aman] tidak terbaca: firebase_id (Error)"]);
   });
 });

@@ -1,4 +1,7 @@
 import { Capacitor } from "@capacitor/core";
+import type { SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
+import { AntrianPerKunci } from "../lib/antrian_kunci";
+import { logDebug } from "../lib/log";
 
 /** Credentials only: tokens, the push token, saved accounts. Never the plain store. */
 export interface ProtectedStorage {
@@ -23,12 +26,53 @@ export class ProtectedStorageMemori implements ProtectedStorage {
   }
 }
 
-/** Native: the platform keystore through the secure-storage plugin. */
-class ProtectedStorageNative implements ProtectedStorage {
-  private plugin = import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
+/**
+ * A value that cannot be read counts as absent, so start-up and the session restore go on to
+ * sign-in instead of failing on every launch. Only the key's name and the error's kind are
+ * logged: a message may quote what was stored.
+ */
+function catatTakTerbaca(key: string, jenis: string): void {
+  logDebug(`[aman] tidak terbaca: ${key} (${jenis})`);
+}
+
+/** The plugin's error code ("osError", "invalidData", …), else the error's name. */
+function jenisGalat(e: unknown): string {
+  if (typeof e !== "object" || e === null) return typeof e;
+  for (const sifat of ["code", "name"]) {
+    const v: unknown = Reflect.get(e, sifat);
+    if (typeof v === "string" && v !== "") return v;
+  }
+  return "object";
+}
+
+export type PluginAman = Pick<SecureStoragePlugin, "get" | "set" | "remove">;
+
+function pluginBawaan(): Promise<PluginAman> {
+  return import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
+}
+
+/**
+ * Native: the platform keystore through the secure-storage plugin. After a backup restore, a
+ * device transfer or a keystore reset every get of an old value rejects. Such a value is not
+ * deleted: the plugin's set makes a fresh key where the old one is gone or unrecoverable and
+ * overwrites bad data, so the next write works anyway, and a get that failed only for the
+ * moment keeps its value for a later launch.
+ */
+export class ProtectedStorageNative implements ProtectedStorage {
+  private readonly plugin: Promise<PluginAman>;
+
+  constructor(muat: () => Promise<PluginAman> = pluginBawaan) {
+    this.plugin = muat();
+  }
+
   async read(key: string): Promise<string | null> {
-    const v = await (await this.plugin).get(key, false, false);
-    return typeof v === "string" ? v : null;
+    try {
+      const v = await (await this.plugin).get(key, false, false);
+      return typeof v === "string" ? v : null;
+    } catch (e) {
+      catatTakTerbaca(key, jenisGalat(e));
+      return null;
+    }
   }
   async write(key: string, value: string): Promise<void> {
     await (await this.plugin).set(key, value, false, false);
@@ -73,44 +117,71 @@ export interface SumberWeb {
  */
 export class ProtectedStorageWeb implements ProtectedStorage {
   private kunci: Promise<CryptoKey> | null = null;
+  // Writes and deletes of one key land in the order they were asked for; encrypting a large
+  // value takes longer than a small one, so without it an older write could win.
+  private readonly antrian = new AntrianPerKunci();
 
   constructor(private readonly sumber: () => SumberWeb = sumberBawaan) {}
 
   async read(key: string): Promise<string | null> {
-    const { localStorage: ls, subtle } = this.sumber();
-    const mentah = ls.getItem(AWALAN + key);
-    if (mentah === null) return null;
-    const bagian = uraiSandi(mentah);
-    if (bagian) {
-      const kunci = await this.ambilKunci();
-      try {
-        const polos = await subtle.decrypt({ name: "AES-GCM", iv: bagian.iv }, kunci, bagian.sandi);
-        return new TextDecoder("utf-8", { fatal: true }).decode(polos);
-      } catch {
-        // Tampered, or written under a key that is gone: unreadable for good.
-      }
+    // A read sees every write and delete asked for before it.
+    await this.antrian.tunggu(key);
+    let mentah: string | null;
+    let polos: string | null;
+    try {
+      mentah = this.sumber().localStorage.getItem(AWALAN + key);
+      if (mentah === null) return null;
+      polos = await this.buka(mentah);
+    } catch (e) {
+      // The key or the storage cannot be opened now; the entry may be readable later.
+      catatTakTerbaca(key, jenisGalat(e));
+      return null;
     }
+    if (polos !== null) return polos;
+    catatTakTerbaca(key, "rusak");
     // Only drop it if nobody rewrote it meanwhile.
+    const ls = this.sumber().localStorage;
     if (ls.getItem(AWALAN + key) === mentah) ls.removeItem(AWALAN + key);
     return null;
   }
 
-  async write(key: string, value: string): Promise<void> {
+  /** The plain value, or null when the entry is unreadable for good (tampered, or its key is gone). */
+  private async buka(mentah: string): Promise<string | null> {
+    const bagian = uraiSandi(mentah);
+    if (!bagian) return null;
     const kunci = await this.ambilKunci();
-    const { localStorage: ls, subtle } = this.sumber();
-    const iv = new Uint8Array(12);
-    crypto.getRandomValues(iv);
-    const sandi = await subtle.encrypt(
-      { name: "AES-GCM", iv },
-      kunci,
-      new TextEncoder().encode(value),
-    );
-    ls.setItem(AWALAN + key, `${VERSI}:${keBase64(iv)}:${keBase64(new Uint8Array(sandi))}`);
+    try {
+      const polos = await this.sumber().subtle.decrypt(
+        { name: "AES-GCM", iv: bagian.iv },
+        kunci,
+        bagian.sandi,
+      );
+      return new TextDecoder("utf-8", { fatal: true }).decode(polos);
+    } catch {
+      return null;
+    }
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.antrian.jalankan(key, async () => {
+      const kunci = await this.ambilKunci();
+      const { localStorage: ls, subtle } = this.sumber();
+      const iv = new Uint8Array(12);
+      crypto.getRandomValues(iv);
+      const sandi = await subtle.encrypt(
+        { name: "AES-GCM", iv },
+        kunci,
+        new TextEncoder().encode(value),
+      );
+      ls.setItem(AWALAN + key, `${VERSI}:${keBase64(iv)}:${keBase64(new Uint8Array(sandi))}`);
+    });
   }
 
   delete(key: string): Promise<void> {
-    this.sumber().localStorage.removeItem(AWALAN + key);
-    return Promise.resolve();
+    return this.antrian.jalankan(key, () => {
+      this.sumber().localStorage.removeItem(AWALAN + key);
+      return Promise.resolve();
+    });
   }
 
   private ambilKunci(): Promise<CryptoKey> {
