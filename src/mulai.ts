@@ -9,7 +9,7 @@ export const BATAS_MULAI_PUSH_MS = 8000;
 
 /**
  * The start-up steps before the first screen. Throws when the app cannot run (no configuration);
- * push messaging that fails or hangs is skipped for this run.
+ * push messaging that fails or hangs is skipped for this run, even if its start lands later.
  */
 export async function jalankanLangkahMulai({
   mulaiPush = () => FirebaseService.instance.mulaiLayanan(),
@@ -24,6 +24,8 @@ export async function jalankanLangkahMulai({
     void fcm.init();
   } catch (e) {
     logDebug(`[boot] Firebase dilewati: ${teksGalat(e)}`);
+    // Also when the start lands later: push messaging stays off for this run.
+    fcm.lewatiPush();
     await fcm.initPenyimpanan();
   }
 

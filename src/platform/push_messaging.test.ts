@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  PushDihentikan,
   PushMessagingWeb,
   pushMessaging,
   setelPushMessaging,
@@ -128,6 +129,45 @@ describe("Capacitor push messaging", () => {
   it("maps the permission answer", async () => {
     await expect(push.requestPermission()).resolves.toBe("authorized");
   });
+
+  describe("stopped for the run", () => {
+    it("removes the plugin's listeners, fails a waiting token request and every later start", async () => {
+      const pesan: PesanPush[] = [];
+      push.onMessage((m) => pesan.push(m));
+      const token = push.getToken();
+      await push.hentikan();
+      await expect(token).rejects.toThrow(PushDihentikan);
+      expect([...plugin.dengar.keys()]).toEqual([]);
+      await expect(push.mulai()).rejects.toThrow(PushDihentikan);
+      await expect(push.getToken()).rejects.toThrow(PushDihentikan);
+      await expect(push.getInitialMessage()).rejects.toThrow(PushDihentikan);
+      push.onMessage((m) => pesan.push(m));
+      plugin.kirim("pushNotificationReceived", { id: "a" });
+      expect(pesan).toEqual([]);
+    });
+
+    it("removes the listeners of a start that lands after the stop", async () => {
+      setelPushMessaging(null);
+      plugin.dengar.clear();
+      const asli = plugin.PushNotifications.addListener;
+      let lepas: () => void = () => undefined;
+      const tahan = new Promise<void>((r) => (lepas = r));
+      plugin.PushNotifications.addListener = async (nama, fn) => {
+        await tahan;
+        return asli(nama, fn);
+      };
+      try {
+        const lambat = pushMessaging();
+        const mulai = lambat.mulai();
+        await lambat.hentikan();
+        lepas();
+        await expect(mulai).rejects.toThrow(PushDihentikan);
+        expect([...plugin.dengar.keys()]).toEqual([]);
+      } finally {
+        plugin.PushNotifications.addListener = asli;
+      }
+    });
+  });
 });
 
 describe("web push messaging", () => {
@@ -149,6 +189,26 @@ describe("web push messaging", () => {
   ])("maps the browser's %s to %s", async (jawab, status) => {
     vi.stubGlobal("Notification", { requestPermission: () => Promise.resolve(jawab) });
     await expect(new PushMessagingWeb().requestPermission()).resolves.toBe(status);
+  });
+
+  it("delivers nothing once stopped", async () => {
+    const push = new PushMessagingWeb();
+    const terima: string[] = [];
+    push.onMessage((m) => terima.push(m.messageId ?? ""));
+    push.onMessageOpenedApp((m) => terima.push(m.messageId ?? ""));
+    push.onTokenRefresh((t) => terima.push(t));
+    push.setBackgroundHandler((m) => {
+      terima.push(m.messageId ?? "");
+      return Promise.resolve();
+    });
+    await push.hentikan();
+    const m: PesanPush = { messageId: "m", data: {}, notification: null };
+    push.kirimPesan(m);
+    push.ketukNotifikasi(m);
+    push.perbaruiToken("tok");
+    await push.kirimLatarBelakang(m);
+    expect(terima).toEqual([]);
+    await expect(push.mulai()).rejects.toThrow(PushDihentikan);
   });
 
   it("delivers a refreshed token to listeners and to getToken", async () => {

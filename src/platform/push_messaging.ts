@@ -32,6 +32,19 @@ export interface PushMessaging {
   /** The message whose tap launched the app, answered once; otherwise null. */
   getInitialMessage(): Promise<PesanPush | null>;
   setBackgroundHandler(fn: PenanganLatar): void;
+  /**
+   * Stops listening to the platform for the rest of this run (start-up gave up on push
+   * messaging); afterwards `mulai` fails and nothing is delivered.
+   */
+  hentikan(): Promise<void>;
+}
+
+/** What `mulai` and the calls that need it fail with once push messaging was stopped. */
+export class PushDihentikan extends Error {
+  constructor() {
+    super("Push messaging dihentikan sampai aplikasi dibuka lagi");
+    this.name = "PushDihentikan";
+  }
 }
 
 function panggilSemua<T>(fns: Iterable<(nilai: T) => void>, nilai: T): void {
@@ -63,6 +76,7 @@ abstract class PushMessagingDasar implements PushMessaging {
   protected readonly _dengarPesan = new Set<(pesan: PesanPush) => void>();
   protected readonly _dengarKetuk = new Set<(pesan: PesanPush) => void>();
   protected _ketukAwal: PesanPush | null = null;
+  protected _berhenti = false;
 
   abstract mulai(): Promise<void>;
   abstract getToken(): Promise<string | null>;
@@ -70,13 +84,26 @@ abstract class PushMessagingDasar implements PushMessaging {
   abstract setBackgroundHandler(fn: PenanganLatar): void;
 
   onTokenRefresh(fn: (token: string) => void): () => void {
-    return tambah(this._dengarRefresh, fn);
+    return this._tambah(this._dengarRefresh, fn);
   }
   onMessage(fn: (pesan: PesanPush) => void): () => void {
-    return tambah(this._dengarPesan, fn);
+    return this._tambah(this._dengarPesan, fn);
   }
   onMessageOpenedApp(fn: (pesan: PesanPush) => void): () => void {
-    return tambah(this._dengarKetuk, fn);
+    return this._tambah(this._dengarKetuk, fn);
+  }
+
+  private _tambah<T>(fns: Set<(nilai: T) => void>, fn: (nilai: T) => void): () => void {
+    return this._berhenti ? () => undefined : tambah(fns, fn);
+  }
+
+  hentikan(): Promise<void> {
+    this._berhenti = true;
+    this._dengarRefresh.clear();
+    this._dengarPesan.clear();
+    this._dengarKetuk.clear();
+    this._ketukAwal = null;
+    return Promise.resolve();
   }
 
   async getInitialMessage(): Promise<PesanPush | null> {
@@ -87,6 +114,7 @@ abstract class PushMessagingDasar implements PushMessaging {
   }
 
   protected _terimaKetuk(pesan: PesanPush): void {
+    if (this._berhenti) return;
     if (this._dengarKetuk.size === 0) this._ketukAwal = pesan;
     else panggilSemua(this._dengarKetuk, pesan);
   }
@@ -135,8 +163,10 @@ class PushMessagingNative extends PushMessagingDasar {
   private _mulai: Promise<void> | null = null;
   private readonly _penunggu: Penunggu[] = [];
   private _tokenTerakhir: string | null = null;
+  private _pegangan: PluginListenerHandle[] = [];
 
   mulai(): Promise<void> {
+    if (this._berhenti) return Promise.reject(new PushDihentikan());
     if (!this._mulai) {
       const p = this._pasang();
       this._mulai = p;
@@ -162,14 +192,24 @@ class PushMessagingNative extends PushMessagingDasar {
         this._terimaKetuk(pesanDariPlugin(a.notification));
       }),
     ]);
+    const handles: PluginListenerHandle[] = [];
+    for (const h of hasil) if (h.status === "fulfilled") handles.push(h.value);
     const gagal = hasil.find((h) => h.status === "rejected");
-    if (gagal) {
-      // A later start must not end up with the listeners twice.
-      const handles: PluginListenerHandle[] = [];
-      for (const h of hasil) if (h.status === "fulfilled") handles.push(h.value);
+    // A later start must not end up with the listeners twice, and a start that lands after
+    // push messaging was stopped must not leave them behind.
+    if (gagal || this._berhenti) {
       await Promise.allSettled(handles.map((h) => h.remove()));
+      if (!gagal) throw new PushDihentikan();
       throw gagal.reason instanceof Error ? gagal.reason : new Error(String(gagal.reason));
     }
+    this._pegangan = handles;
+  }
+
+  override async hentikan(): Promise<void> {
+    const dasar = super.hentikan();
+    for (const p of this._penunggu.splice(0)) p.reject(new PushDihentikan());
+    const lepas = this._pegangan.splice(0);
+    await Promise.allSettled([dasar, ...lepas.map((h) => h.remove())]);
   }
 
   /** The plugin sends every token on "registration": answers to register() and rotations alike. */
@@ -183,6 +223,8 @@ class PushMessagingNative extends PushMessagingDasar {
 
   async getToken(): Promise<string | null> {
     await this.mulai();
+    // Stopped while the start was awaited: no answer would ever reach this request.
+    if (this._berhenti) throw new PushDihentikan();
     let penunggu: Penunggu | undefined;
     const janji = new Promise<string>((resolve, reject) => {
       penunggu = { resolve, reject };
@@ -224,7 +266,7 @@ export class PushMessagingWeb extends PushMessagingDasar {
   }
 
   mulai(): Promise<void> {
-    return Promise.resolve();
+    return this._berhenti ? Promise.reject(new PushDihentikan()) : Promise.resolve();
   }
 
   getToken(): Promise<string | null> {
@@ -237,7 +279,12 @@ export class PushMessagingWeb extends PushMessagingDasar {
   }
 
   setBackgroundHandler(fn: PenanganLatar): void {
-    this._latar = fn;
+    if (!this._berhenti) this._latar = fn;
+  }
+
+  override hentikan(): Promise<void> {
+    this._latar = null;
+    return super.hentikan();
   }
 
   /** A message arriving while the app is in front. */

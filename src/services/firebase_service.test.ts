@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setelPenampungLog, type PenampungLog } from "../lib/log";
 import { LocalNotificationsWeb } from "../platform/local_notifications";
 import { ProtectedStorageMemori } from "../platform/protected_storage";
-import { PushMessagingWeb, type PesanPush, type StatusIzin } from "../platform/push_messaging";
+import {
+  PushDihentikan,
+  PushMessagingWeb,
+  type PesanPush,
+  type StatusIzin,
+} from "../platform/push_messaging";
 import { FirebaseService } from "./firebase_service";
 
 let log: string[];
@@ -305,6 +310,66 @@ describe("requestPermission", () => {
     push.izin = () => Promise.reject(new Error("tidak tersedia"));
     await svc.mulaiLayanan();
     await expect(svc.requestPermission()).rejects.toThrow("tidak tersedia");
+  });
+});
+
+describe("after start-up skipped push messaging", () => {
+  class PushDiam extends PushUji {
+    izinDiminta = 0;
+    dihentikan = 0;
+    lepasMulai: () => void = () => undefined;
+    private readonly _mulaiTertahan = new Promise<void>((r) => (this.lepasMulai = r));
+    override mulai(): Promise<void> {
+      return this._mulaiTertahan.then(() => super.mulai());
+    }
+    override requestPermission(): Promise<StatusIzin> {
+      this.izinDiminta++;
+      return super.requestPermission();
+    }
+    override hentikan(): Promise<void> {
+      this.dihentikan++;
+      return super.hentikan();
+    }
+  }
+
+  function bangunDiam() {
+    const push = new PushDiam();
+    const aman = new ProtectedStorageMemori();
+    aman.isi.set("firebase_id", "tok-lama");
+    const svc = new FirebaseService({
+      aman: () => aman,
+      push: () => push,
+      notifikasi: () => new LocalNotificationsWeb(),
+    });
+    return { svc, push, aman };
+  }
+
+  it.each([
+    ["before its start landed", false],
+    ["after it had started", true],
+  ])("answers as without push messaging when skipped %s", async (_n, sudahMulai) => {
+    const { svc, push, aman } = bangunDiam();
+    const mulai = svc.mulaiLayanan();
+    if (sudahMulai) {
+      push.lepasMulai();
+      await mulai;
+    }
+    await svc.initPenyimpanan();
+    svc.lewatiPush();
+    push.lepasMulai();
+    if (!sudahMulai) await expect(mulai).rejects.toThrow(PushDihentikan);
+
+    expect(svc.pushDilewati).toBe(true);
+    await expect(svc.requestPermission()).resolves.toBe("denied");
+    expect(log).toContain("[FCM] Permission dilewati: push messaging tidak berjalan");
+    await svc.init();
+    push.perbaruiToken("tok-baru");
+    await alirkan();
+    expect(push.izinDiminta).toBe(0);
+    expect(push.dihentikan).toBeGreaterThan(0);
+    expect(svc.getToken()).toBe("tok-lama");
+    expect(aman.isi.get("firebase_id")).toBe("tok-lama");
+    await expect(svc.mulaiLayanan()).rejects.toThrow(PushDihentikan);
   });
 });
 

@@ -8,6 +8,7 @@ import {
 } from "../platform/local_notifications";
 import { protectedStorage, type ProtectedStorage } from "../platform/protected_storage";
 import {
+  PushDihentikan,
   pushMessaging,
   type PesanPush,
   type PushMessaging,
@@ -72,6 +73,8 @@ export class FirebaseService {
   private _muat: Promise<void> | null = null;
   private _init: Promise<void> | null = null;
   private _pushBerjalan = false;
+  // Start-up gave up on push messaging; it stays off until the app starts again.
+  private _dilewati = false;
   private _tautanTertunda: string | null = null;
 
   constructor(private readonly opsi: OpsiFirebase = {}) {}
@@ -86,11 +89,41 @@ export class FirebaseService {
 
   /**
    * Starts the platform push service; start-up limits the wait. Until it has succeeded,
-   * `requestPermission` fails.
+   * `requestPermission` fails; once start-up skipped it, it stays off for this run.
    */
   async mulaiLayanan(): Promise<void> {
+    if (this._dilewati) throw new PushDihentikan();
     await this._push().mulai();
+    if (this.pushDilewati) {
+      // Start-up stopped waiting meanwhile: a late start must not bring push messaging half up.
+      this._hentikanPush();
+      throw new PushDihentikan();
+    }
     this._pushBerjalan = true;
+  }
+
+  /**
+   * Start-up runs without push messaging (its start failed or took too long). For the rest of
+   * this run nothing of it starts: `init` does nothing, `requestPermission` answers "denied"
+   * without asking, and `getToken` answers what storage holds.
+   */
+  lewatiPush(): void {
+    if (this._dilewati) return;
+    this._dilewati = true;
+    this._pushBerjalan = false;
+    this._hentikanPush();
+  }
+
+  get pushDilewati(): boolean {
+    return this._dilewati;
+  }
+
+  private _hentikanPush(): void {
+    this._push()
+      .hentikan()
+      .catch((e: unknown) => {
+        logDebug("[FCM] Gagal menghentikan: " + teksGalat(e));
+      });
   }
 
   /** Loads the stored token once; a failed load may be tried again. */
@@ -126,6 +159,7 @@ export class FirebaseService {
 
   /** Runs once per start; never fails, each step's trouble is logged and the rest goes on. */
   init(): Promise<void> {
+    if (this._dilewati) return Promise.resolve();
     this._init ??= this._jalankanInit();
     return this._init;
   }
@@ -167,6 +201,11 @@ export class FirebaseService {
 
   /** Asks the user; failures of push messaging reach the caller. */
   async requestPermission(): Promise<StatusIzin> {
+    if (this._dilewati) {
+      // Without push messaging there is nothing to allow; the caller goes on as after a refusal.
+      logDebug("[FCM] Permission dilewati: push messaging tidak berjalan");
+      return "denied";
+    }
     if (!this._pushBerjalan) throw new Error("Push messaging tidak berjalan");
     const status = await this._push().requestPermission();
     logDebug("[FCM] Permission: " + status);
