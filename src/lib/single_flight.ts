@@ -12,6 +12,14 @@ export class SatuPenerbangan<T> {
       gabung?.();
       return this._berjalan;
     }
+    return this.ganti(tugas);
+  }
+
+  /**
+   * Starts the task even while another runs and makes it the one later callers join; the older
+   * one still settles for those who already wait on it.
+   */
+  ganti(tugas: () => Promise<T>): Promise<T> {
     const ini = (async () => tugas())();
     this._berjalan = ini;
     const lupakan = () => {
@@ -20,5 +28,16 @@ export class SatuPenerbangan<T> {
     };
     ini.then(lupakan, lupakan);
     return ini;
+  }
+
+  /** Settles when no task runs any more, whatever their outcome; joins none. */
+  async selesai(): Promise<void> {
+    while (this._berjalan) {
+      try {
+        await this._berjalan;
+      } catch {
+        // Its callers see the failure.
+      }
+    }
   }
 }

@@ -115,6 +115,19 @@ describe("GudangAkun", () => {
     expect(aman.isi.has("akun_tersimpan")).toBe(true);
   });
 
+  it.each([
+    { kasus: "still holds the token sent", lama: "r1", hasil: true, refresh: "r1-baru" },
+    { kasus: "got another token meanwhile", lama: "r0", hasil: false, refresh: "r1" },
+  ])("perbaruiRefreshBila on an entry that $kasus", async ({ lama, hasil, refresh }) => {
+    const { gudang, jam } = buatGudang();
+    await gudang.catat(1, "", "A", "r1", 11);
+    const sebelum = await gudang.ambil(1);
+    jam.ms += 5000;
+    expect(await gudang.perbaruiRefreshBila(1, lama, "r1-baru")).toBe(hasil);
+    expect(await gudang.perbaruiRefreshBila(9, lama, "r9")).toBe(false);
+    expect(await gudang.semua()).toEqual([sebelum?.salin({ refresh })]);
+  });
+
   it("cabutRefresh empties only the token and keeps terakhir; a missing entry is left alone", async () => {
     const { gudang, jam } = buatGudang();
     await gudang.catat(1, "a@contoh.id", "Ana", "r1", 11);

@@ -1,3 +1,4 @@
+import { Antrean } from "../lib/antrean";
 import { adalahPeta, dekodeJson, type PetaJson } from "../lib/json";
 import { protectedStorage, type ProtectedStorage } from "../platform/protected_storage";
 
@@ -113,7 +114,7 @@ export class GudangAkun {
   private readonly _aman: () => ProtectedStorage;
   private readonly _jam: () => number;
   // Operations run one after another, so no read-modify-write loses another's change.
-  private _antrian: Promise<unknown> = Promise.resolve();
+  private readonly _antrian = new Antrean();
 
   constructor(opsi: OpsiGudangAkun = {}) {
     this._aman = opsi.aman ?? protectedStorage;
@@ -121,9 +122,7 @@ export class GudangAkun {
   }
 
   private _antre<T>(tugas: () => Promise<T>): Promise<T> {
-    const hasil = this._antrian.then(tugas);
-    this._antrian = hasil.catch(() => undefined);
-    return hasil;
+    return this._antrian.jalankan(tugas);
   }
 
   /** Every valid entry, newest last use first. */
@@ -175,6 +174,24 @@ export class GudangAkun {
       if (lama === undefined) return;
       daftar[i] = lama.salin({ refresh, terakhir: new Date(this._jam()) });
       await this._tulis(daftar);
+    });
+  }
+
+  /**
+   * Puts a renewed refresh token on the entry only while it still holds `lama`, the token that was
+   * sent; true when it did. For an answer that arrived after its session was left: a newer token
+   * the entry got meanwhile stays. Keeps `terakhir`, as the account was not used.
+   */
+  perbaruiRefreshBila(clientId: number, lama: string, baru: string): Promise<boolean> {
+    if (clientId <= 0 || lama === "" || baru === "") return Promise.resolve(false);
+    return this._antre(async () => {
+      const daftar = await this._baca();
+      const i = daftar.findIndex((a) => a.clientId === clientId);
+      const akun = i >= 0 ? daftar[i] : undefined;
+      if (akun?.refresh !== lama) return false;
+      daftar[i] = akun.salin({ refresh: baru });
+      await this._tulis(daftar);
+      return true;
     });
   }
 

@@ -216,13 +216,23 @@ describe("answers that arrive after the session changed", () => {
     sela: (s: SesiUji) => Promise<unknown>;
     hasil: string | null;
     refresh: string | undefined;
+    akun?: string;
   }>([
-    { kasus: "signed out", sela: (s) => s.repo.logout(), hasil: null, refresh: undefined },
     {
+      // The rotated refresh token stays on the account that was signed out.
+      kasus: "signed out",
+      sela: (s) => s.repo.logout(),
+      hasil: null,
+      refresh: undefined,
+      akun: "refresh-baru",
+    },
+    {
+      // The saved account now holds the sign-in's token, which the late answer must not replace.
       kasus: "signed in anew",
       sela: (s) => s.repo._simpanToken(TOKEN_MASUK, "refresh-masuk"),
       hasil: TOKEN_MASUK,
       refresh: "refresh-masuk",
+      akun: "refresh-masuk",
     },
     {
       // Both renewals answer the same session; the rotated refresh token must not be lost.
@@ -245,12 +255,51 @@ describe("answers that arrive after the session changed", () => {
     await vi.waitFor(() => {
       expect(jalur()).toContain("/auth.php");
     });
-    await c.sela(s);
+    // A sign-out waits for the renewal, so it is let go before the answer comes.
+    const sela = c.sela(s);
+    await delay(5);
     lepas();
+    await sela;
 
     expect(await token).toBe(c.hasil);
+    expect(await s.repo.getAccessToken()).toBe(c.hasil);
     expect(s.aman.isi.get("access_token_cadangan")).toBe(c.hasil ?? undefined);
     expect(s.aman.isi.get("refresh_token_cadangan")).toBe(c.refresh);
+    if (c.akun) expect((await s.gudang.ambil(42))?.refresh).toBe(c.akun);
+    expect(jalur().filter((j) => j === "/auth.php")).toHaveLength(1);
+  });
+
+  it("a sign-out already removing the session is not undone by a renewal's answer", async () => {
+    const s = buatSesi();
+    await simpanSesi(s);
+    const renewal = tahan();
+    const hapus = tahan();
+    refreshMenjawab(async () => {
+      await renewal.ditahan;
+      return okBaru();
+    });
+    const hapusAsli = s.aman.delete.bind(s.aman);
+    vi.spyOn(s.aman, "delete").mockImplementation(async (k) => {
+      if (k === "access_token_cadangan") await hapus.ditahan;
+      return hapusAsli(k);
+    });
+
+    const token = s.repo.getAccessToken();
+    await vi.waitFor(() => {
+      expect(jalur()).toEqual(["/auth.php"]);
+    });
+    const keluar = s.repo.logout();
+    await delay(5);
+    renewal.lepas();
+    expect(await token).toBeNull();
+    hapus.lepas();
+    await keluar;
+
+    expect(await s.repo.getAccessToken()).toBeNull();
+    expect([...s.aman.isi.keys()]).toEqual(["akun_tersimpan"]);
+    expect(s.kv.keys()).toEqual([]);
+    expect((await s.gudang.ambil(42))?.refresh).toBe("refresh-baru");
+    expect(jalur()).toEqual(["/auth.php"]);
   });
 
   it("an exchange answered after sign-out stores nothing", async () => {

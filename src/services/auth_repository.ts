@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from "axios";
+import { Antrean } from "../lib/antrean";
 import { SiaranStream } from "../lib/broadcast";
 import { adalahPeta, ambilPertama, dekodeJson, peta, teks, type PetaJson } from "../lib/json";
 import { tokenHidup } from "../lib/jwt";
@@ -6,7 +7,7 @@ import { logDebug, teksGalat } from "../lib/log";
 import { SatuPenerbangan } from "../lib/single_flight";
 import { bukaKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
 import { protectedStorage, type ProtectedStorage } from "../platform/protected_storage";
-import { GudangAkun } from "./akun_tersimpan";
+import { GudangAkun, type AkunTersimpan } from "./akun_tersimpan";
 import { ApiClient } from "./api_client";
 import {
   galatDariJawaban,
@@ -94,7 +95,7 @@ export interface PembersihMenu {
 }
 export type GudangAkunSesi = Pick<
   GudangAkun,
-  "semua" | "ambil" | "catat" | "perbaruiRefresh" | "cabutRefresh" | "hapus"
+  "semua" | "ambil" | "catat" | "perbaruiRefresh" | "perbaruiRefreshBila" | "cabutRefresh" | "hapus"
 >;
 
 export interface OpsiAuthRepository {
@@ -142,6 +143,11 @@ export class AuthRepository {
   private _token: string | null = null;
   private _waktuToken: number | null = null;
   private readonly _penyegaran = new SatuPenerbangan<HasilTukar>();
+  // The end of a renewal or exchange (check, then store), sign-out and account switch run one at
+  // a time, so none of them sees the session half changed by another.
+  private readonly _kunci = new Antrean();
+  // Sign-outs asked for and not yet done: answers that arrive meanwhile are not stored.
+  private _keluarDiminta = 0;
   // Bumped whenever a token is stored or dropped, so an exchange already in flight cannot
   // overwrite the newer state.
   private _generasi = 0;
@@ -269,6 +275,7 @@ export class AuthRepository {
 
   /** The live token, renewed first when needed; none when no session can be had. Never fails. */
   async getAccessToken(): Promise<string | null> {
+    if (this._keluarDiminta > 0) return null;
     if (this._tokenMasihHidup()) return this._token;
     try {
       return (await this.pastikanSesiHidup()) ? this._token : null;
@@ -291,14 +298,23 @@ export class AuthRepository {
 
   private _segarkanBersama(): Promise<HasilTukar> {
     return this._penyegaran.jalankan(
-      () => this._segarkanSekali(),
+      () => this._segarkanSekali(false),
       () => {
         logDebug("[sesi] menunggu penyegaran yang sudah berjalan");
       },
     );
   }
 
-  private async _segarkanSekali(): Promise<HasilTukar> {
+  /**
+   * A renewal for a task that holds `_kunci` (an account switch): it becomes the one later callers
+   * join, and it stores its answer without queueing behind the task that waits for it.
+   */
+  private _segarkanDalamKunci(): Promise<HasilTukar> {
+    return this._penyegaran.ganti(() => this._segarkanSekali(true));
+  }
+
+  private async _segarkanSekali(dalamKunci: boolean): Promise<HasilTukar> {
+    if (this._keluarDiminta > 0) return "lain";
     let refresh: string | null;
     let cid: number;
     let jawaban: AxiosResponse<unknown>;
@@ -315,23 +331,46 @@ export class AuthRepository {
       logDebug("[sesi] gagal menyegarkan: " + teksGalat(e));
       return "gagal";
     }
-    // Signed out, signed in or switched meanwhile: the answer belongs to a session that is gone.
-    if (!(await this._sesiMasih(refresh, cid)))
-      return this._tokenMasihHidup() ? "berhasil" : "lain";
+    const [dikirim, untuk, diterima] = [refresh, cid, jawaban];
+    const akhiri = () => this._akhiriPenyegaran(dikirim, untuk, diterima);
+    return dalamKunci ? akhiri() : this._kunci.jalankan(akhiri);
+  }
+
+  /** The end of one renewal, run under `_kunci`: check that the session is still the one, store. */
+  private async _akhiriPenyegaran(
+    refresh: string,
+    cid: number,
+    jawaban: AxiosResponse<unknown>,
+  ): Promise<HasilTukar> {
     const { status, data } = jawaban;
+    const peta = status === 200 && adalahPeta(data) ? data : null;
+    const refreshBaru =
+      typeof peta?.refresh_token === "string" && peta.refresh_token !== ""
+        ? peta.refresh_token
+        : null;
+    // Signed out, signed in or switched meanwhile: the answer belongs to a session that is gone.
+    if (this._keluarDiminta > 0 || !(await this._sesiMasih(refresh, cid))) {
+      // The server has rotated the token sent, so the new one is kept on its own saved account
+      // unless that account got another meanwhile.
+      if (refreshBaru !== null && typeof peta?.access_token === "string") {
+        await lanjutSaatGagal(async () => {
+          await this._gudang().perbaruiRefreshBila(cid, refresh, refreshBaru);
+        });
+      }
+      return this._keluarDiminta === 0 && this._tokenMasihHidup() ? "berhasil" : "lain";
+    }
     if (status === 401 || status === 404) {
       logDebug("[sesi] refresh ditolak: " + badanUntukLog(data, status));
-      await this.logout();
+      await this._keluar();
       return "ditolak";
     }
     if (status !== 200) return "lain";
-    if (!adalahPeta(data)) {
+    if (!peta) {
       logDebug("[sesi] gagal menyegarkan: jawaban bukan objek JSON");
       return "gagal";
     }
-    const access = data.access_token;
+    const access = peta.access_token;
     if (typeof access !== "string" || access === "") return "lain";
-    const refreshBaru = typeof data.refresh_token === "string" ? data.refresh_token : null;
     try {
       await this._simpanToken(access, refreshBaru, cid);
     } catch (e) {
@@ -369,11 +408,19 @@ export class AuthRepository {
     } catch {
       return "gagal";
     }
+    return this._kunci.jalankan(() => this._akhiriTukar(generasi, jawaban));
+  }
+
+  private async _akhiriTukar(
+    generasi: number,
+    jawaban: AxiosResponse<unknown>,
+  ): Promise<HasilTukar> {
     // Another token was stored or the session signed out meanwhile: that state stands.
+    if (this._keluarDiminta > 0) return "lain";
     if (generasi !== this._generasi) return this._tokenMasihHidup() ? "berhasil" : "lain";
     const { status, data } = jawaban;
     if (status === 401 || status === 403) {
-      await this.logout();
+      await this._keluar();
       return "ditolak";
     }
     if (status !== 200 || !adalahPeta(data)) return "lain";
@@ -419,8 +466,26 @@ export class AuthRepository {
 
   // ---- sign-out ----
 
-  /** Signs out on this device; saved accounts, the push token and device flags stay. */
+  /**
+   * Signs out on this device; saved accounts, the push token and device flags stay. A renewal in
+   * flight settles first (its rotated refresh token still reaches its saved account), but its
+   * answer no longer becomes the session.
+   */
   async logout(): Promise<void> {
+    this._keluarDiminta++;
+    try {
+      sesiAktif.value = false;
+      wajibSandi.value = false;
+      this._lupakanTokenDiMemori();
+      await this._penyegaran.selesai();
+      await this._kunci.jalankan(() => this._keluar());
+    } finally {
+      this._keluarDiminta--;
+    }
+  }
+
+  /** The sign-out itself; for callers that already hold `_kunci`. */
+  private async _keluar(): Promise<void> {
     sesiAktif.value = false;
     wajibSandi.value = false;
     this._lupakanTokenDiMemori();
@@ -459,7 +524,12 @@ export class AuthRepository {
     if (!akun || akun.refresh === "") return false;
     // A renewal still running belongs to the session being left; it must settle before the
     // switch's own renewal, or the switch would join it.
-    if (this._penyegaran.sedangBerjalan) await this._segarkanBersama();
+    await this._penyegaran.selesai();
+    return this._kunci.jalankan(() => this._pindahKe(akun));
+  }
+
+  private async _pindahKe(akun: AkunTersimpan): Promise<boolean> {
+    const clientId = akun.clientId;
     const lama = await this._catatSesi();
     await lanjutSaatGagal(() => this._menu.bersihkan());
     await lanjutSaatGagal(() => this._purgeUserScopedCaches());
@@ -472,7 +542,7 @@ export class AuthRepository {
       await aman.write(K_REFRESH, akun.refresh);
       await this.kv.setInt(K_CID, akun.clientId);
       await this.kv.remove(K_UID);
-      hasil = await this._segarkanBersama();
+      hasil = await this._segarkanDalamKunci();
     } catch (e) {
       logDebug("[sesi] pindah akun gagal: " + teksGalat(e));
       hasil = "gagal";
@@ -548,7 +618,7 @@ export class AuthRepository {
       if (adaSesi && lama.user !== null) await kv.setString(K_USER, lama.user);
     });
     if (!adaSesi) return;
-    if (!this._tokenMasihHidup() && lama.refresh !== null) await this._segarkanBersama();
+    if (!this._tokenMasihHidup() && lama.refresh !== null) await this._segarkanDalamKunci();
     // A refusal of the previous account's own token has signed out; otherwise it is back.
     if (this._adaSesiTersimpan()) {
       sesiAktif.value = lama.aktif;

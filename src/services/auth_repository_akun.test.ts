@@ -191,6 +191,38 @@ describe("pindahAkun", () => {
     expect(await s.repo.getAccessToken()).toBe(TOKEN_77);
     expect((await refreshTersimpan(s))[42]).toBe("r42b");
   });
+
+  it("a sign-out during a switch runs after it: no session comes back, the rotated token stays saved", async () => {
+    const s = await tigaAkun();
+    let lepas = () => {};
+    const ditahan = new Promise<void>((r) => (lepas = r));
+    const dikirim = refreshMenjawab({
+      "refresh-77": async () => {
+        await ditahan;
+        return ok(TOKEN_77, "refresh-77b")();
+      },
+    });
+
+    const pindah = s.repo.pindahAkun(77);
+    await vi.waitFor(() => {
+      expect(dikirim).toHaveLength(1);
+    });
+    const keluar = s.repo.logout();
+    await delay(5);
+    lepas();
+    await Promise.all([pindah, keluar]);
+
+    expect(sesiAktif.value).toBe(false);
+    expect(await s.repo.getAccessToken()).toBeNull();
+    expect(s.kv.keys()).toEqual([]);
+    expect([...s.aman.isi.keys()]).toEqual(["akun_tersimpan"]);
+    expect(await refreshTersimpan(s)).toEqual({
+      42: REFRESH_LAMA,
+      77: "refresh-77b",
+      88: "refresh-88",
+    });
+    expect(dikirim).toEqual(["refresh-77"]);
+  });
 });
 
 describe("keluarDariAkunAktif", () => {
