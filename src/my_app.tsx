@@ -4,6 +4,7 @@ import { useEffect, useMemo } from "react";
 import { halamanMalas } from "./halaman_malas";
 import { kunciNavigator, pengamatRute } from "./kunci_aplikasi";
 import { CangkangDesktop } from "./pages/widgets/cangkang_desktop";
+import { tampilanGalatHalaman } from "./pages/widgets/galat_halaman";
 import { TutupKeyboardSaatKetukLuar } from "./pages/widgets/tutup_keyboard";
 import { siklusHidup } from "./platform/lifecycle";
 import { Navigator, type PembangunHalaman } from "./platform/navigator";
@@ -87,6 +88,7 @@ export function MyApp() {
             halamanAwal={halamanGerbang}
             namaAwal="/"
             observers={[pengamatRute]}
+            tampilanGalat={tampilanGalatHalaman}
           />
         </CangkangDesktop>
       </TutupKeyboardSaatKetukLuar>

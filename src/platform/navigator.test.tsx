@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { StrictMode, useState, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { adalahPeta } from "../lib/json";
+import { setelPenampungLog } from "../lib/log";
 import {
   GalatRute,
   KunciNavigator,
@@ -519,5 +520,155 @@ describe("browser history", () => {
     });
     expect(judulTampil()).toBe("B");
     expect(idxRiwayat()).toBe(1);
+  });
+});
+
+describe("a page that fails to render", () => {
+  class GalatMuatan extends Error {
+    override name = "GalatMuatan";
+  }
+
+  /** Throws while `rusak.ya` is set, as a page does when a reader throws on a hostile body. */
+  const rusak = { ya: true };
+  function Rapuh(props: { judul: string }) {
+    if (rusak.ya) throw new GalatMuatan("isi rahasia tidak ditulis di sini");
+    return <Hal judul={props.judul} />;
+  }
+
+  function pasangRapuh(tampilanGalat?: (ulangi: () => void) => ReactNode) {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    rusak.ya = true;
+    const log: string[] = [];
+    const lama = setelPenampungLog((b) => log.push(b));
+    const kunci = new KunciNavigator();
+    const hasil = render(
+      <Navigator
+        kunci={kunci}
+        rute={{ "/rapuh": () => <Rapuh judul="R" /> }}
+        halamanAwal={() => <Penghitung />}
+        tampilanGalat={tampilanGalat}
+      />,
+    );
+    const nav = kunci.current;
+    if (!nav) throw new Error("navigator tidak terpasang");
+    return { nav, log, lepasLog: () => setelPenampungLog(lama), ...hasil };
+  }
+
+  function Penghitung() {
+    const [n, setN] = useState(0);
+    return (
+      <button
+        onClick={() => {
+          setN(n + 1);
+        }}
+      >
+        hitung {n}
+      </button>
+    );
+  }
+
+  it("shows the error view in the page's place and logs only the error's name and message", async () => {
+    const user = userEvent.setup();
+    const { nav, log, lepasLog } = pasangRapuh();
+    await user.click(screen.getByRole("button", { name: "hitung 0" }));
+    void lakukan(() => nav.pushNamed("/rapuh"));
+    lepasLog();
+
+    const galat = screen.getByRole("alert");
+    expect(galat).toHaveTextContent("Terjadi kesalahan");
+    expect(galat).toHaveTextContent("Halaman ini gagal ditampilkan. Silakan coba lagi.");
+    expect(nav.stack.map((r) => r.nama)).toEqual([null, "/rapuh"]);
+    expect(log).toEqual([
+      "[navigasi] halaman gagal ditampilkan: GalatMuatan: isi rahasia tidak ditulis di sini",
+    ]);
+    // The page below is untouched and comes back with its state.
+    lakukan(() => {
+      nav.pop();
+    });
+    expect(screen.getByRole("button", { name: "hitung 1" })).toBeVisible();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("Coba lagi mounts the page anew", async () => {
+    const user = userEvent.setup();
+    const { nav, lepasLog } = pasangRapuh();
+    void lakukan(() => nav.push(() => <Rapuh judul="R" />));
+    lepasLog();
+    rusak.ya = false;
+    await user.click(screen.getByRole("button", { name: "Coba lagi" }));
+    expect(judulTampil()).toBe("R");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("Coba lagi on a page that still fails shows the error view again", async () => {
+    const user = userEvent.setup();
+    const { nav, log, lepasLog } = pasangRapuh();
+    void lakukan(() => nav.push(() => <Rapuh judul="R" />));
+    await user.click(screen.getByRole("button", { name: "Coba lagi" }));
+    lepasLog();
+    expect(screen.getByRole("alert")).toBeVisible();
+    expect(log).toHaveLength(2);
+  });
+
+  it("back still leaves the error view, even when the page had a guard before it failed", async () => {
+    const user = userEvent.setup();
+    rusak.ya = false;
+    function Terjaga() {
+      useCegatKembali(() => false);
+      const [jatuh, setJatuh] = useState(false);
+      if (jatuh) throw new GalatMuatan("jatuh");
+      return (
+        <button
+          onClick={() => {
+            setJatuh(true);
+          }}
+        >
+          jatuhkan
+        </button>
+      );
+    }
+    const { nav, lepasLog } = pasangRapuh();
+    void lakukan(() => nav.push(() => <Terjaga />));
+    await expect(lakukan(() => nav.maybePop())).resolves.toBe(false);
+    await user.click(screen.getByRole("button", { name: "jatuhkan" }));
+    lepasLog();
+    expect(screen.getByRole("alert")).toBeVisible();
+
+    let dipop: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      dipop = nav.maybePop();
+    });
+    await expect(dipop).resolves.toBe(true);
+    expect(screen.getByRole("button", { name: "hitung 0" })).toBeVisible();
+  });
+
+  it("the first page is guarded too, and the navigator still works", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    rusak.ya = true;
+    const kunci = new KunciNavigator();
+    render(<Navigator kunci={kunci} rute={{}} halamanAwal={() => <Rapuh judul="R" />} />);
+    expect(screen.getByRole("alert")).toBeVisible();
+    void lakukan(() => kunci.current?.push(hal("B")));
+    expect(judulTampil()).toBe("B");
+  });
+
+  it("draws the error view it is given, inside the page's route", async () => {
+    const user = userEvent.setup();
+    function Tampilan(props: { ulangi: () => void }) {
+      const nav = useNavigator();
+      return (
+        <div role="alert">
+          <span>{`lapisan ${nav.stack.length}`}</span>
+          <button onClick={props.ulangi}>ulang</button>
+        </div>
+      );
+    }
+    const { nav, lepasLog } = pasangRapuh((ulangi) => <Tampilan ulangi={ulangi} />);
+    void lakukan(() => nav.push(() => <Rapuh judul="R" />));
+    lepasLog();
+    expect(screen.getByRole("alert")).toHaveTextContent("lapisan 2");
+    rusak.ya = false;
+    await user.click(screen.getByRole("button", { name: "ulang" }));
+    expect(judulTampil()).toBe("R");
   });
 });

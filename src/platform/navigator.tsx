@@ -15,6 +15,7 @@ import {
 import { adalahPeta } from "../lib/json";
 import { logDebug, teksGalat } from "../lib/log";
 import { daftarTombolKembali } from "./back_button";
+import { PerisaiHalaman, type TampilanGalatHalaman } from "./perisai_halaman";
 
 // A page stack with result-returning pushes, as on a phone. Observer notices follow the phone
 // toolkit's order: additions first, then removals from the top down. pushAndRemoveUntil sends
@@ -458,8 +459,17 @@ export function Navigator(props: {
   halamanAwal: PembangunHalaman;
   namaAwal?: string | null;
   observers?: readonly NavigatorObserver[];
+  /** The error view of a page that fails to render; a plain one when not given. */
+  tampilanGalat?: TampilanGalatHalaman;
 }): ReactElement {
-  const { kunci, rute, halamanAwal, namaAwal = null, observers = TANPA_OBSERVER } = props;
+  const {
+    kunci,
+    rute,
+    halamanAwal,
+    namaAwal = null,
+    observers = TANPA_OBSERVER,
+    tampilanGalat,
+  } = props;
   const [nav] = useState(() => new PengendaliNavigator(halamanAwal, namaAwal));
   useLayoutEffect(() => {
     nav.pakai(rute, observers);
@@ -480,15 +490,24 @@ export function Navigator(props: {
     <KonteksNavigator value={nav}>
       <div style={WADAH}>
         {entri.map((e, i) => (
-          <Lapisan key={e.rute.id} entri={e} teratas={i === entri.length - 1} />
+          <Lapisan
+            key={e.rute.id}
+            entri={e}
+            teratas={i === entri.length - 1}
+            tampilanGalat={tampilanGalat}
+          />
         ))}
       </div>
     </KonteksNavigator>
   );
 }
 
-const Lapisan = memo(function Lapisan(props: { entri: Entri; teratas: boolean }) {
-  const { entri, teratas } = props;
+const Lapisan = memo(function Lapisan(props: {
+  entri: Entri;
+  teratas: boolean;
+  tampilanGalat: TampilanGalatHalaman | undefined;
+}) {
+  const { entri, teratas, tampilanGalat } = props;
   const nilai = useMemo(() => ({ rute: entri.rute, teratas }), [entri.rute, teratas]);
   return (
     <KonteksRute value={nilai}>
@@ -498,7 +517,10 @@ const Lapisan = memo(function Lapisan(props: { entri: Entri; teratas: boolean })
         aria-hidden={teratas ? undefined : true}
         data-rute={entri.rute.id}
       >
-        <Halaman halaman={entri.halaman} />
+        {/* Inside the page's route, so the error view can still go back. */}
+        <PerisaiHalaman tampilan={tampilanGalat}>
+          <Halaman halaman={entri.halaman} />
+        </PerisaiHalaman>
       </div>
     </KonteksRute>
   );
