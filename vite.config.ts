@@ -1,21 +1,85 @@
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import {
+  asalServer,
+  galatAlamatServer,
+  tanpaKomentar,
+  uraiEnv,
+} from "./src/platform/berkas_env.ts";
 
 const BERKAS_ENV = new URL("./assets/.env", import.meta.url);
 const ID_ENV = "virtual:konfigurasi-env";
+/** Where index.html's content policy takes the configured servers. */
+export const TANDA_SERVER = "__SERVER_KONFIGURASI__";
 
-/** Bundles assets/.env as text; a build without the file starts to an error page, not a blank one. */
-function konfigurasiEnv(): Plugin {
+function sha256(teks: string): string {
+  return `'sha256-${createHash("sha256").update(teks).digest("base64")}'`;
+}
+
+/** The bodies of the inline scripts of a page (scripts with a "src" are files). */
+function skripSebaris(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
+    .filter(([, atribut = "", isi = ""]) => !/\bsrc\s*=/i.test(atribut) && isi.trim() !== "")
+    .map(([, , isi = ""]) => isi);
+}
+
+/**
+ * Bundles assets/.env as text, without its comments; a build without the file starts to an error
+ * page, not a blank one. A release build refuses server addresses without https, and index.html's
+ * content policy gets the configured servers as connection targets.
+ */
+export function konfigurasiEnv(berkas: URL = BERKAS_ENV): Plugin {
+  let rilis = false;
+  let dev = false;
+  const baca = () => (existsSync(berkas) ? readFileSync(berkas, "utf8") : undefined);
   return {
     name: "konfigurasi-env",
+    configResolved(c) {
+      // "--mode production" counts too, whatever NODE_ENV says.
+      rilis = c.command === "build" && (c.isProduction || c.mode === "production");
+      dev = c.command === "serve";
+    },
+    buildStart() {
+      const teks = baca();
+      if (!rilis || teks === undefined) return;
+      const galat = galatAlamatServer(uraiEnv(teks));
+      if (galat.length > 0) {
+        this.error(`assets/.env tidak layak untuk build produksi:\n${galat.join("\n")}`);
+      }
+    },
     resolveId: (id) => (id === ID_ENV ? `\0${ID_ENV}` : null),
     load(id) {
       if (id !== `\0${ID_ENV}`) return null;
-      const ada = existsSync(BERKAS_ENV);
-      if (ada) this.addWatchFile(BERKAS_ENV.pathname);
-      const teks = ada ? readFileSync(BERKAS_ENV, "utf8") : undefined;
-      return `export default ${JSON.stringify(teks ?? null)};`;
+      const teks = baca();
+      if (teks !== undefined) this.addWatchFile(berkas.pathname);
+      return `export default ${JSON.stringify(teks === undefined ? null : tanpaKomentar(teks))};`;
+    },
+    transformIndexHtml: {
+      // Last, so the check sees every tag the other plugins added.
+      order: "post",
+      handler(html) {
+        if (!html.includes(` ${TANDA_SERVER}`)) {
+          throw new Error(`index.html: kebijakan konten tanpa tempat server (${TANDA_SERVER})`);
+        }
+        const teks = baca();
+        const server = teks === undefined ? [] : asalServer(uraiEnv(teks));
+        let hasil = html.replaceAll(` ${TANDA_SERVER}`, server.map((s) => ` ${s}`).join(""));
+        const sebaris = skripSebaris(hasil);
+        if (sebaris.length === 0) return hasil;
+        // Only the dev server adds one (the hot-reload preamble); it is allowed by its hash.
+        if (!dev) {
+          throw new Error(
+            "index.html: skrip sebaris tidak diizinkan (script-src 'self'); pindahkan ke berkas di src/",
+          );
+        }
+        hasil = hasil.replace(
+          "script-src 'self'",
+          `script-src 'self' ${sebaris.map(sha256).join(" ")}`,
+        );
+        return hasil;
+      },
     },
   };
 }

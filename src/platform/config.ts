@@ -1,4 +1,7 @@
 import teksEnv from "virtual:konfigurasi-env";
+import { uraiEnv } from "./berkas_env";
+
+export { uraiEnv };
 
 /** The bundled ".env" text, or none when the build had no such file. */
 export function teksEnvBawaan(): string | undefined {
@@ -10,27 +13,6 @@ export class GalatKonfigurasi extends Error {
     super(pesan);
     this.name = "GalatKonfigurasi";
   }
-}
-
-/** Parses KEY=value lines; "#" starts a comment line; quotes around a value are dropped. */
-export function uraiEnv(teks: string): Map<string, string> {
-  const hasil = new Map<string, string>();
-  for (const barisMentah of teks.split(/\r?\n/)) {
-    const baris = barisMentah.trim();
-    if (baris === "" || baris.startsWith("#")) continue;
-    const sama = baris.indexOf("=");
-    if (sama <= 0) continue;
-    const kunci = baris
-      .slice(0, sama)
-      .trim()
-      .replace(/^export\s+/, "");
-    let nilai = baris.slice(sama + 1).trim();
-    if (nilai.length >= 2 && (nilai[0] === '"' || nilai[0] === "'") && nilai.endsWith(nilai[0])) {
-      nilai = nilai.slice(1, -1);
-    }
-    hasil.set(kunci, nilai);
-  }
-  return hasil;
 }
 
 let peta: Map<string, string> | null = null;

@@ -1,0 +1,85 @@
+// The ".env" text as both the app and its build read it; imports nothing, so vite.config.ts can
+// use it too.
+
+/** Parses KEY=value lines; "#" starts a comment line; quotes around a value are dropped. */
+export function uraiEnv(teks: string): Map<string, string> {
+  const hasil = new Map<string, string>();
+  for (const barisMentah of teks.split(/\r?\n/)) {
+    const baris = barisMentah.trim();
+    if (baris === "" || baris.startsWith("#")) continue;
+    const sama = baris.indexOf("=");
+    if (sama <= 0) continue;
+    const kunci = baris
+      .slice(0, sama)
+      .trim()
+      .replace(/^export\s+/, "");
+    let nilai = baris.slice(sama + 1).trim();
+    if (nilai.length >= 2 && (nilai[0] === '"' || nilai[0] === "'") && nilai.endsWith(nilai[0])) {
+      nilai = nilai.slice(1, -1);
+    }
+    hasil.set(kunci, nilai);
+  }
+  return hasil;
+}
+
+/** The text without comment and blank lines: the bundle carries the settings, not their notes. */
+export function tanpaKomentar(teks: string): string {
+  return teks
+    .split(/\r?\n/)
+    .filter((b) => {
+      const t = b.trim();
+      return t !== "" && !t.startsWith("#");
+    })
+    .map((b) => `${b.trim()}\n`)
+    .join("");
+}
+
+/** The servers that carry the customer's session or data; a release reaches them over https. */
+export const KUNCI_SERVER = ["API_BASE_URL", "PORTAL_BASE_URL", "STATUS_BASE_URL"] as const;
+
+/** The local stand-in: 127.0.0.0/8, "localhost" and [::1] (hosts as the URL parser writes them). */
+export function hostLoopback(host: string): boolean {
+  return host === "localhost" || host === "[::1]" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function urai(teks: string): URL | null {
+  try {
+    return new URL(teks);
+  } catch {
+    return null;
+  }
+}
+
+/** What is wrong with the server addresses for a release build, one sentence per key. */
+export function galatAlamatServer(peta: ReadonlyMap<string, string>): string[] {
+  const galat: string[] = [];
+  for (const kunci of KUNCI_SERVER) {
+    const nilai = peta.get(kunci) ?? "";
+    if (nilai === "") continue;
+    const alamat = urai(nilai);
+    if (alamat === null) {
+      galat.push(`${kunci} bukan alamat yang sah: "${nilai}".`);
+      continue;
+    }
+    const lokal = hostLoopback(alamat.hostname);
+    if (alamat.protocol === "https:" || (alamat.protocol === "http:" && lokal)) continue;
+    galat.push(
+      `${kunci} harus memakai https (sekarang "${nilai}"); hanya alamat loopback ` +
+        "(127.0.0.0/8, localhost, [::1]) boleh memakai http.",
+    );
+  }
+  return galat;
+}
+
+/** The origins of every web address setting ("…_URL"), in the order they appear. */
+export function asalServer(peta: ReadonlyMap<string, string>): string[] {
+  const asal = new Set<string>();
+  for (const [kunci, nilai] of peta) {
+    if (!kunci.endsWith("_URL")) continue;
+    const alamat = urai(nilai);
+    if (alamat && (alamat.protocol === "https:" || alamat.protocol === "http:")) {
+      asal.add(alamat.origin);
+    }
+  }
+  return [...asal];
+}
