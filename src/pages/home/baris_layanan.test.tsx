@@ -3,6 +3,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { PetaJson } from "../../lib/json";
+import { bersarang } from "../../lib/uji_json_bermusuhan";
 import { PesananPaket } from "../../services/pindah_paket_repository";
 import { buatTema } from "../../tema";
 import { BarisLayanan, BarisTambahLayanan } from "./baris_layanan";
@@ -40,6 +41,18 @@ describe("BarisLayanan", () => {
         "Layanan Anda akan segera jatuh tempo (2 hari lagi). Perpanjang/bayarkan sebelum " +
         "07 Agu 2025 supaya koneksi tetap tenang dan Anda tetap bisa mengumpulkan poin " +
         "Lumora Rewards.",
+    );
+  });
+
+  it("a usage object nested far too deep still draws the row", () => {
+    const dalam = bersarang(200_000);
+    const { container } = pasang({
+      product_name: dalam,
+      nextduedate: dalam,
+      kuota: { aktif: true, total_teks: dalam, batas_teks: "100 GB", batas_byte: 1e11 },
+    });
+    expect(container.textContent).toBe(
+      "Layanan Internet" + "Jatuh tempo: -" + "Aktif sampai: -" + "0 B / 100 GB",
     );
   });
 
