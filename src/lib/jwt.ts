@@ -9,8 +9,8 @@ function base64KeTeks(b64: string): string | null {
   }
 }
 
-/** The "exp" claim of a JWT as an instant, or none when any step of reading it fails. */
-export function kedaluwarsaJwt(token: string): Date | null {
+/** The claims of a JWT (its middle part as a JSON object), or none when they cannot be read. */
+export function klaimJwt(token: string): Record<string, unknown> | null {
   const bagian = token.split(".");
   if (bagian.length !== 3) return null;
   let tengah = (bagian[1] ?? "").replace(/-/g, "+").replace(/_/g, "/");
@@ -24,7 +24,14 @@ export function kedaluwarsaJwt(token: string): Date | null {
     return null;
   }
   if (typeof isi !== "object" || isi === null || Array.isArray(isi)) return null;
-  const exp = (isi as Record<string, unknown>).exp;
+  return isi as Record<string, unknown>;
+}
+
+/** The "exp" claim of a JWT as an instant, or none when any step of reading it fails. */
+export function kedaluwarsaJwt(token: string): Date | null {
+  const isi = klaimJwt(token);
+  if (isi === null) return null;
+  const exp = isi.exp;
   // Only a JSON integer counts: 1.5 or "1700000000" do not.
   if (typeof exp !== "number" || !Number.isSafeInteger(exp)) return null;
   return new Date(exp * 1000);

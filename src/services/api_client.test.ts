@@ -178,6 +178,86 @@ describe("refusals", () => {
     expect(jumlahKe("/invoices.php")).toBe(6);
   });
 
+  describe("a token the clock calls live, refused by the server", () => {
+    const TOKEN_BARU_HIDUP = jwtKedaluwarsa(SEKARANG, 3600, { sub: "baru-hidup" });
+
+    it("ten requests refused together: one renewal, one repeat each with the new token, no sign-out", async () => {
+      const { s, siaran, klien } = await siapkan();
+      const header: (string | null)[] = [];
+      server.use(
+        http.get(`${ALAMAT}/invoices.php`, ({ request }) => {
+          const h = request.headers.get("Authorization");
+          header.push(h);
+          return h === `Bearer ${TOKEN_BARU_HIDUP}`
+            ? HttpResponse.json({ ok: true })
+            : HttpResponse.json({}, { status: 401 });
+        }),
+      );
+      refreshMenjawab(() =>
+        HttpResponse.json({ access_token: TOKEN_BARU_HIDUP, refresh_token: "refresh-baru" }),
+      );
+
+      const hasil = await Promise.all(
+        Array.from({ length: 10 }, () => klien.http.get("/invoices.php")),
+      );
+      await tungguSiaran();
+
+      expect(hasil.map((r) => r.status)).toEqual(Array<number>(10).fill(200));
+      expect(jumlahKe("/auth.php")).toBe(1);
+      expect([...header].sort()).toEqual(
+        [
+          ...Array<string>(10).fill(`Bearer ${TOKEN_HIDUP}`),
+          ...Array<string>(10).fill(`Bearer ${TOKEN_BARU_HIDUP}`),
+        ].sort(),
+      );
+      expect(siaran.jumlah).toBe(0);
+      expect(masihMasuk(s)).toBe(true);
+      expect(s.aman.isi.get("refresh_token_cadangan")).toBe("refresh-baru");
+    });
+
+    it("ten requests refused together whose renewal is refused: one sign-out event", async () => {
+      const { s, siaran, klien } = await siapkan();
+      sumber(s, [json({ error: "revoked" }, 401)]);
+      refreshMenjawab(json({ error: "invalid_grant" }, 401));
+
+      const hasil = await Promise.allSettled(
+        Array.from({ length: 10 }, () => klien.http.get("/invoices.php")),
+      );
+      await tungguSiaran();
+
+      expect(hasil.every((h) => h.status === "rejected")).toBe(true);
+      expect(jumlahKe("/auth.php")).toBe(1);
+      expect(jumlahKe("/invoices.php")).toBe(10);
+      expect(siaran.jumlah).toBe(1);
+      expect(masihMasuk(s)).toBe(false);
+    });
+
+    it("a request whose token was replaced meanwhile repeats with the new one, without renewal", async () => {
+      const { s, siaran, klien } = await siapkan();
+      const header: Headers[] = [];
+      server.use(
+        http.get(`${ALAMAT}/invoices.php`, async ({ request }) => {
+          header.push(request.headers);
+          if (header.length > 1) return HttpResponse.json({ ok: true });
+          // Another request renewed the session while this one was on its way.
+          await s.repo._simpanToken(TOKEN_BARU_HIDUP);
+          return HttpResponse.json({}, { status: 401 });
+        }),
+      );
+
+      const jawaban = await klien.http.get("/invoices.php");
+      await tungguSiaran();
+
+      expect(jawaban.status).toBe(200);
+      expect(header.map((h) => h.get("Authorization"))).toEqual([
+        `Bearer ${TOKEN_HIDUP}`,
+        `Bearer ${TOKEN_BARU_HIDUP}`,
+      ]);
+      expect(jumlahKe("/auth.php")).toBe(0);
+      expect(siaran.jumlah).toBe(0);
+    });
+  });
+
   it("401 twice → exactly one forced sign-out, completed before the caller sees the failure", async () => {
     const { s, siaran, klien } = await siapkan();
     const header = sumber(s, [json({ n: 1 }, 401), json({ n: 2 }, 401)]);

@@ -1,13 +1,15 @@
 import axios, { type AxiosInstance } from "axios";
 import { setelanWajib } from "../platform/config";
 import { bacaInfoPaket, type InfoPaket } from "../platform/package_info";
+import { bearerDari } from "./auth_bantu";
 import { AuthRepository } from "./auth_repository";
 import { FirebaseService } from "./firebase_service";
 
 /** What the shared client asks of the session. */
 export interface SesiKlien {
   getAccessToken(): Promise<string | null>;
-  pastikanSesiHidup(): Promise<boolean>;
+  /** After a 401 on a request sent with that token: true when a repeat may go out. */
+  segarkanSetelahDitolak(tokenTerkirim: string | null): Promise<boolean>;
   signalUnauthorized(): Promise<void>;
 }
 
@@ -45,7 +47,7 @@ export class ApiClient {
     const alamat = (opsi.alamatDasar ?? (() => setelanWajib("API_BASE_URL")))();
     this._sesi = opsi.sesi ?? {
       getAccessToken: () => AuthRepository.instance.getAccessToken(),
-      pastikanSesiHidup: () => AuthRepository.instance.pastikanSesiHidup(),
+      segarkanSetelahDitolak: (t) => AuthRepository.instance.segarkanSetelahDitolak(t),
       signalUnauthorized: () => AuthRepository.instance.signalUnauthorized(),
     };
     this._tokenPush = opsi.tokenPush ?? { getToken: () => FirebaseService.instance.getToken() };
@@ -73,7 +75,8 @@ export class ApiClient {
       const config = galat.config;
       const status = galat.response?.status;
       if (status === 401 && config.sesi_disegarkan !== true) {
-        if (await this._sesi.pastikanSesiHidup()) {
+        // Renewed once even when the clock calls the token live: the server has refused it.
+        if (await this._sesi.segarkanSetelahDitolak(bearerDari(config.headers))) {
           config.sesi_disegarkan = true;
           const token = await this._sesi.getAccessToken();
           if (token) config.headers.set("Authorization", `Bearer ${token}`);

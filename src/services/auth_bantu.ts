@@ -1,5 +1,7 @@
 // Pure helpers of the sign-in and account calls of `AuthRepository`.
+import { AxiosHeaders } from "axios";
 import { adalahPeta, dekodeJson, teks, type PetaJson } from "../lib/json";
+import { klaimJwt } from "../lib/jwt";
 
 /** What a failed account switch needs to put the previous session back. */
 export interface SesiDicatat {
@@ -49,6 +51,44 @@ export function idBulat(v: unknown): number | null {
     return Number.isSafeInteger(n) ? n : null;
   }
   return null;
+}
+
+/** Whose session an answer is: its "user", else the claims of its access token. */
+export function akunDariJawaban(data: PetaJson): { uid: number | null; cid: number | null } {
+  if (adalahPeta(data.user)) {
+    return { uid: idBulat(data.user.user_id), cid: idBulat(data.user.client_id) };
+  }
+  const klaim = typeof data.access_token === "string" ? klaimJwt(data.access_token) : null;
+  if (klaim === null) return { uid: null, cid: null };
+  return { uid: idBulat(klaim.uid ?? klaim.user_id), cid: idBulat(klaim.cid ?? klaim.client_id) };
+}
+
+/**
+ * The answer is for the active account: every id the device knows of it (above 0) is named by
+ * the answer and equal. With no id known nothing can be checked, so it is not.
+ */
+export function untukAkunAktif(
+  jawaban: { uid: number | null; cid: number | null },
+  uidAktif: number | null,
+  cidAktif: number | null,
+): boolean {
+  const dikenal = (v: number | null): v is number => v !== null && v > 0;
+  if (!dikenal(uidAktif) && !dikenal(cidAktif)) return false;
+  if (dikenal(uidAktif) && jawaban.uid !== uidAktif) return false;
+  return !dikenal(cidAktif) || jawaban.cid === cidAktif;
+}
+
+/** The token of a request's "Authorization: Bearer …" header, or none. */
+export function bearerDari(headers: unknown): string | null {
+  let nilai: unknown;
+  if (headers instanceof AxiosHeaders) nilai = headers.get("Authorization");
+  else if (adalahPeta(headers)) {
+    const kunci = Object.keys(headers).find((k) => k.toLowerCase() === "authorization");
+    nilai = kunci === undefined ? undefined : headers[kunci];
+  }
+  if (typeof nilai !== "string") return null;
+  const cocok = /^Bearer\s+(\S+)\s*$/i.exec(nilai);
+  return cocok?.[1] ?? null;
 }
 
 export function suksesHttp(status: number): boolean {

@@ -235,9 +235,11 @@ describe("answers that arrive after the session changed", () => {
       akun: "refresh-masuk",
     },
     {
-      // Both renewals answer the same session; the rotated refresh token must not be lost.
-      kasus: "a concurrent exchange stored its token",
-      sela: (s) => s.repo.exchangeFirebaseToken(),
+      // With a refresh token stored the push token is never exchanged; the renewal stands.
+      kasus: "an exchange was asked for",
+      sela: async (s) => {
+        expect(await s.repo.exchangeFirebaseToken()).toBe(false);
+      },
       hasil: TOKEN_BARU,
       refresh: "refresh-baru",
     },
@@ -325,42 +327,75 @@ describe("answers that arrive after the session changed", () => {
 });
 
 describe("exchange of the push token", () => {
-  it.each([
+  const TOKEN_LAIN = jwtKedaluwarsa(SEKARANG, 3600, { uid: 9, cid: 99 });
+  const TOKEN_TANPA_ID = jwtKedaluwarsa(SEKARANG, 3600, { sub: "7" });
+  const untukAkunLain = (body: JsonBodyType) => () => HttpResponse.json(body);
+  it.each<{ kasus: string; jawab: Jawab; simpan: string | null; keluar: boolean }>([
     {
-      kasus: "200",
+      kasus: "200 for this account (token claims)",
       jawab: () => HttpResponse.json({ access_token: TOKEN_BARU }),
-      hasil: true,
+      simpan: TOKEN_BARU,
       keluar: false,
     },
-    { kasus: "401", jawab: status(401), hasil: false, keluar: true },
-    { kasus: "403", jawab: status(403), hasil: false, keluar: true },
-    { kasus: "404", jawab: status(404), hasil: false, keluar: false },
-    { kasus: "no connection", jawab: putus, hasil: false, keluar: false },
-  ])(
-    "answered with $kasus gives $hasil, signed out = $keluar",
-    async ({ jawab, hasil, keluar }) => {
-      const s = buatSesi({ push: "push-1" });
-      await simpanSesi(s, { refresh: null });
-      const siaran = hitungSiaran(s.repo);
-      const badan: string[] = [];
-      tukarMenjawab(jawab, badan);
-
-      expect(await s.repo.exchangeFirebaseToken()).toBe(hasil);
-      await tungguSiaran();
-
-      expect(diterima).toHaveLength(1);
-      expect(diterima[0]?.metode).toBe("POST");
-      expect(diterima[0]?.header.get("X-Firebase-ID")).toBe("push-1");
-      expect(badan).toEqual([""]);
-      expect(s.kv.containsKey("session_cid")).toBe(!keluar);
-      expect(s.aman.isi.get("access_token_cadangan")).toBe(
-        hasil ? TOKEN_BARU : keluar ? undefined : TOKEN_LAMA,
-      );
-      // The exchange brings no refresh token.
-      expect(s.aman.isi.has("refresh_token_cadangan")).toBe(false);
-      expect(siaran.jumlah).toBe(0);
+    {
+      kasus: "200 for this account (its user)",
+      jawab: () =>
+        HttpResponse.json({ access_token: TOKEN_LAIN, user: { user_id: "7", client_id: 42 } }),
+      simpan: TOKEN_LAIN,
+      keluar: false,
     },
-  );
+    // The server answers for whichever account it links the push token to.
+    {
+      kasus: "200 for another account",
+      jawab: untukAkunLain({ access_token: TOKEN_LAIN }),
+      simpan: null,
+      keluar: false,
+    },
+    {
+      kasus: "200 for another user of this client",
+      jawab: untukAkunLain({ access_token: TOKEN_BARU, user: { user_id: 8, client_id: 42 } }),
+      simpan: null,
+      keluar: false,
+    },
+    {
+      kasus: "200 whose token names no account",
+      jawab: untukAkunLain({ access_token: TOKEN_TANPA_ID }),
+      simpan: null,
+      keluar: false,
+    },
+    { kasus: "401", jawab: status(401), simpan: null, keluar: true },
+    { kasus: "403", jawab: status(403), simpan: null, keluar: true },
+    { kasus: "404", jawab: status(404), simpan: null, keluar: false },
+    { kasus: "no connection", jawab: putus, simpan: null, keluar: false },
+  ])("answered with $kasus: stored = $simpan, signed out = $keluar", async (c) => {
+    const s = buatSesi({ push: "push-1" });
+    await simpanSesi(s, { refresh: null });
+    const siaran = hitungSiaran(s.repo);
+    const badan: string[] = [];
+    tukarMenjawab(c.jawab, badan);
+
+    expect(await s.repo.exchangeFirebaseToken()).toBe(c.simpan !== null);
+    await tungguSiaran();
+
+    expect(diterima).toHaveLength(1);
+    expect(diterima[0]?.metode).toBe("POST");
+    expect(diterima[0]?.header.get("X-Firebase-ID")).toBe("push-1");
+    expect(badan).toEqual([""]);
+    expect(s.kv.containsKey("session_cid")).toBe(!c.keluar);
+    expect(s.aman.isi.get("access_token_cadangan")).toBe(
+      c.simpan ?? (c.keluar ? undefined : TOKEN_LAMA),
+    );
+    // The exchange brings no refresh token.
+    expect(s.aman.isi.has("refresh_token_cadangan")).toBe(false);
+    expect(siaran.jumlah).toBe(0);
+  });
+
+  it("after a switch (no session_uid) the client id alone identifies the account", async () => {
+    const s = buatSesi({ push: "push-1" });
+    await simpanSesi(s, { refresh: null, uid: null });
+    tukarMenjawab(() => HttpResponse.json({ access_token: TOKEN_BARU }));
+    expect(await s.repo.exchangeFirebaseToken()).toBe(true);
+  });
 
   it("sends nothing without a push token", async () => {
     const s = buatSesi();
@@ -368,6 +403,25 @@ describe("exchange of the push token", () => {
     expect(await s.repo.exchangeFirebaseToken()).toBe(false);
     expect(diterima).toEqual([]);
   });
+
+  it.each([
+    { kasus: "a server error", jawab: status(500) },
+    { kasus: "no connection", jawab: putus },
+  ])(
+    "a renewal that failed with $kasus is not followed by an exchange while the refresh token stays",
+    async ({ jawab }) => {
+      const s = buatSesi({ push: "push-1" });
+      await simpanSesi(s);
+      refreshMenjawab(jawab);
+      tukarMenjawab(() => HttpResponse.json({ access_token: TOKEN_BARU }));
+
+      expect(await s.repo.pastikanSesiHidup()).toBe(false);
+      expect(await s.repo.exchangeFirebaseToken()).toBe(false);
+
+      expect(jalur()).toEqual(["/auth.php"]);
+      expect(masihMasuk(s)).toBe(true);
+    },
+  );
 });
 
 describe("no session stored", () => {
@@ -450,9 +504,36 @@ describe("tryRestoreSession", () => {
       hasil: "notLoggedIn",
       jalur: [],
     },
+    {
+      // The push token may be linked to another account; the stored refresh token is retried.
+      kasus: "renewal failed, push token known: no exchange",
+      isi: {},
+      push: "p",
+      ...gagal,
+      tukar: () => HttpResponse.json({ access_token: TOKEN_BARU }),
+      hasil: "networkError",
+      jalur: ["/auth.php"],
+    },
+    {
+      kasus: "renewal refused, push token known: no exchange for the signed-out device",
+      isi: {},
+      push: "p",
+      refresh: status(401),
+      tukar: () => HttpResponse.json({ access_token: TOKEN_BARU }),
+      hasil: "notLoggedIn",
+      jalur: ["/auth.php"],
+    },
     ...(
       [
         ["200", () => HttpResponse.json({ access_token: TOKEN_BARU }), "success"],
+        [
+          "200 for another account",
+          () =>
+            HttpResponse.json({
+              access_token: jwtKedaluwarsa(SEKARANG, 3600, { uid: 9, cid: 99 }),
+            }),
+          "networkError",
+        ],
         ["401", status(401), "notLoggedIn"],
         ["403", status(403), "notLoggedIn"],
         ["500", status(500), "networkError"],
@@ -460,13 +541,12 @@ describe("tryRestoreSession", () => {
         ["no connection", putus, "networkError"],
       ] as const
     ).map(([k, tukar, hasil]) => ({
-      kasus: `renewal failed, exchange answered ${k}`,
-      isi: {},
+      kasus: `no refresh token, exchange answered ${k}`,
+      isi: { refresh: null },
       push: "p",
-      ...gagal,
       tukar,
       hasil,
-      jalur: ["/auth.php", "/firebase_token.php"],
+      jalur: ["/firebase_token.php"],
     })),
   ])("$kasus → $hasil", async ({ isi, push, refresh, tukar, hasil, jalur: harap }) => {
     const s = buatSesi({ push: push ?? null });
@@ -581,6 +661,48 @@ describe("sign-out", () => {
   });
 });
 
+describe("one event per ended session", () => {
+  it("signals that come together share one sign-out; a late one for the same session tells nobody", async () => {
+    const s = buatSesi();
+    await simpanSesi(s);
+    const siaran = hitungSiaran(s.repo);
+
+    await Promise.all(Array.from({ length: 10 }, () => s.repo.signalUnauthorized()));
+    await s.repo.signalUnauthorized();
+    await tungguSiaran();
+    expect(siaran.jumlah).toBe(1);
+
+    // A new session ends anew.
+    await s.repo._simpanToken(TOKEN_BARU, "refresh-baru");
+    await s.repo.signalUnauthorized();
+    await tungguSiaran();
+    expect(siaran.jumlah).toBe(2);
+    expect(masihMasuk(s)).toBe(false);
+  });
+
+  it("a refusal after the user signed out tells nobody", async () => {
+    const s = buatSesi();
+    await simpanSesi(s);
+    const siaran = hitungSiaran(s.repo);
+    await s.repo.logout();
+    await s.repo.signalUnauthorized();
+    await tungguSiaran();
+    expect(siaran.jumlah).toBe(0);
+  });
+
+  it("a renewal refused quietly is told once by the request that met it", async () => {
+    const s = buatSesi();
+    await simpanSesi(s);
+    const siaran = hitungSiaran(s.repo);
+    refreshMenjawab(status(401));
+    expect(await s.repo.segarkanSetelahDitolak(TOKEN_LAMA)).toBe(false);
+    await s.repo.signalUnauthorized();
+    await s.repo.signalUnauthorized();
+    await tungguSiaran();
+    expect(siaran.jumlah).toBe(1);
+  });
+});
+
 describe("password ticket", () => {
   it("an empty ticket counts as none, and lupakanTiketSandi removes it", async () => {
     const s = buatSesi();
@@ -620,9 +742,12 @@ describe("attachKredensial", () => {
 });
 
 describe("attachUnauthorizedInterceptor", () => {
-  async function siapkan(jawabSumber: Jawab[]) {
+  async function siapkan(
+    jawabSumber: Jawab[],
+    opsi: { access?: string; bearer?: string | null } = {},
+  ) {
     const s = buatSesi();
-    await simpanSesi(s);
+    await simpanSesi(s, { access: opsi.access ?? TOKEN_LAMA });
     const siaran = hitungSiaran(s.repo);
     const klien = axios.create({ baseURL: "http://portal.uji", validateStatus: () => true });
     s.repo.attachUnauthorizedInterceptor(klien);
@@ -634,10 +759,63 @@ describe("attachUnauthorizedInterceptor", () => {
         return jawab();
       }),
     );
+    const bearer = opsi.bearer === undefined ? (opsi.access ?? TOKEN_LAMA) : opsi.bearer;
     const minta = () =>
-      klien.get("/notifications_count", { headers: { Authorization: `Bearer ${TOKEN_LAMA}` } });
+      klien.get(
+        "/notifications_count",
+        bearer === null ? {} : { headers: { Authorization: `Bearer ${bearer}` } },
+      );
     return { s, siaran, otorisasi, minta };
   }
+
+  it("a live token refused by the server is renewed once; the repeat carries the new token", async () => {
+    const { siaran, otorisasi, minta } = await siapkan(
+      [status(401), () => HttpResponse.json({ unread: 1 })],
+      { access: TOKEN_HIDUP },
+    );
+    refreshMenjawab(okBaru);
+
+    const jawaban = await minta();
+    await tungguSiaran();
+
+    expect(jawaban.data).toEqual({ unread: 1 });
+    expect(otorisasi).toEqual([`Bearer ${TOKEN_HIDUP}`, `Bearer ${TOKEN_BARU}`]);
+    expect(jalur().filter((j) => j === "/auth.php")).toHaveLength(1);
+    expect(siaran.jumlah).toBe(0);
+  });
+
+  it("a request that carried no bearer: its 401 passes on, no renewal, repeat or sign-out", async () => {
+    const { s, siaran, otorisasi, minta } = await siapkan([status(401, { n: 1 })], {
+      access: TOKEN_HIDUP,
+      bearer: null,
+    });
+    refreshMenjawab(okBaru);
+
+    const jawaban = await minta();
+    await tungguSiaran();
+
+    expect(jawaban.data).toEqual({ n: 1 });
+    expect(otorisasi).toEqual([null]);
+    expect(jalur()).toEqual(["/notifications_count"]);
+    expect(siaran.jumlah).toBe(0);
+    expect(masihMasuk(s)).toBe(true);
+  });
+
+  it("ten refusals whose renewal is refused: one renewal, one sign-out event", async () => {
+    const { s, siaran, otorisasi, minta } = await siapkan(Array<Jawab>(10).fill(status(401)), {
+      access: TOKEN_HIDUP,
+    });
+    refreshMenjawab(status(401, { error: "invalid_grant" }));
+
+    const hasil = await Promise.all(Array.from({ length: 10 }, minta));
+    await tungguSiaran();
+
+    expect(hasil.map((j) => j.status)).toEqual(Array<number>(10).fill(401));
+    expect(otorisasi).toHaveLength(10);
+    expect(jalur().filter((j) => j === "/auth.php")).toHaveLength(1);
+    expect(siaran.jumlah).toBe(1);
+    expect(masihMasuk(s)).toBe(false);
+  });
 
   it("401 → one renewal → the repeat's answer, carrying the new token", async () => {
     const { siaran, otorisasi, minta } = await siapkan([

@@ -16,9 +16,11 @@ import {
   GalatPolos,
 } from "./auth_api_exception";
 import {
+  akunDariJawaban,
   alamatDenganKode,
   bacaTiketSandi,
   badanUntukLog,
+  bearerDari,
   idBulat,
   kontakDari,
   milikLain,
@@ -27,6 +29,7 @@ import {
   tulisTiketSandi,
   type SesiDicatat,
   type TiketSandi,
+  untukAkunAktif,
 } from "./auth_bantu";
 import { bolehTerimaSesi } from "./domain_kita";
 import { FirebaseService } from "./firebase_service";
@@ -148,6 +151,9 @@ export class AuthRepository {
   private readonly _kunci = new Antrean();
   // Sign-outs asked for and not yet done: answers that arrive meanwhile are not stored.
   private _keluarDiminta = 0;
+  private readonly _keluarPaksa = new SatuPenerbangan<void>();
+  // The session's end has been told (or the user ended it); a new token starts a new session.
+  private _akhirDiberitakan = false;
   // Bumped whenever a token is stored or dropped, so an exchange already in flight cannot
   // overwrite the newer state.
   private _generasi = 0;
@@ -208,6 +214,7 @@ export class AuthRepository {
 
   async init(): Promise<void> {
     this._kv = await this._bukaKv();
+    this._akhirDiberitakan = false;
     let token: string | null = null;
     try {
       token = await this._bacaAman(K_ACCESS);
@@ -249,6 +256,7 @@ export class AuthRepository {
     this._token = access;
     this._waktuToken = waktu;
     this._generasi++;
+    this._akhirDiberitakan = false;
     const aman = this._aman();
     await aman.write(K_ACCESS, access);
     await this.kv.setInt(K_WAKTU, waktu);
@@ -283,6 +291,20 @@ export class AuthRepository {
       logDebug("[sesi] token tidak tersedia: " + teksGalat(e));
       return null;
     }
+  }
+
+  /**
+   * After a 401 on a request sent with `tokenTerkirim` (none: sent without a bearer): true when
+   * a repeat may go out with the session's token. A token replaced since the request left is
+   * used as it is; otherwise the session is renewed once, shared with every request refused
+   * together, even when the clock still calls the token live.
+   */
+  async segarkanSetelahDitolak(tokenTerkirim: string | null): Promise<boolean> {
+    if (this._keluarDiminta > 0 || !this._adaSesiTersimpan()) return false;
+    if (this._token !== tokenTerkirim && this._tokenMasihHidup()) return true;
+    const hasil = await this._segarkanBersama();
+    if (hasil === "berhasil") return true;
+    return hasil !== "ditolak" && this.exchangeFirebaseToken();
   }
 
   async pastikanSesiHidup(): Promise<boolean> {
@@ -388,14 +410,28 @@ export class AuthRepository {
     }
   }
 
-  /** Renewal by exchanging the device's push token; not shared between callers. */
+  /**
+   * Renewal by exchanging the device's push token; not shared between callers. Only for a stored
+   * session without a refresh token: the server answers for whichever account it links the push
+   * token to, so a refresh token that failed for a moment is tried again instead.
+   */
   async exchangeFirebaseToken(): Promise<boolean> {
+    const push = await this._pushUntukTukar();
+    return push !== null && (await this._tukarTokenPush(push)) === "berhasil";
+  }
+
+  /** The push token when an exchange may be tried, else none. */
+  private async _pushUntukTukar(): Promise<string | null> {
     // Without a stored session an exchange would sign a signed-out device back in, whichever
     // client's stray request asked for it.
-    if (!this._adaSesiTersimpan()) return false;
-    const push = this._tokenPush.getToken();
-    if (!push) return false;
-    return (await this._tukarTokenPush(push)) === "berhasil";
+    if (this._keluarDiminta > 0 || !this._adaSesiTersimpan()) return null;
+    try {
+      if ((await this._bacaAman(K_REFRESH)) !== null) return null;
+    } catch {
+      // Unreadable: a refresh token may be there.
+      return null;
+    }
+    return this._tokenPush.getToken() || null;
   }
 
   private async _tukarTokenPush(push: string): Promise<HasilTukar> {
@@ -426,6 +462,10 @@ export class AuthRepository {
     if (status !== 200 || !adalahPeta(data)) return "lain";
     const access = data.access_token;
     if (typeof access !== "string" || access === "") return "lain";
+    if (!untukAkunAktif(akunDariJawaban(data), this.kv.getInt(K_UID), this.kv.getInt(K_CID))) {
+      logDebug("[sesi] tukar token push: jawaban bukan untuk akun aktif, diabaikan");
+      return "lain";
+    }
     try {
       await this._simpanToken(access);
     } catch {
@@ -446,8 +486,8 @@ export class AuthRepository {
     if (!this._adaSesiTersimpan()) return SessionRestoreResult.notLoggedIn;
     if (this._tokenMasihHidup()) return SessionRestoreResult.success;
     if (await this.segarkanDenganRefreshToken()) return SessionRestoreResult.success;
-    const push = this._tokenPush.getToken();
-    if (push) {
+    const push = await this._pushUntukTukar();
+    if (push !== null) {
       switch (await this._tukarTokenPush(push)) {
         case "berhasil":
           return SessionRestoreResult.success;
@@ -473,6 +513,8 @@ export class AuthRepository {
    */
   async logout(): Promise<void> {
     this._keluarDiminta++;
+    // Whoever signs out knows; a request of the old session refused later tells nobody.
+    this._akhirDiberitakan = true;
     try {
       sesiAktif.value = false;
       wajibSandi.value = false;
@@ -510,10 +552,18 @@ export class AuthRepository {
     }
   }
 
-  /** Forced sign-out: signs out, then tells the listeners of `onUnauthorized`. */
-  async signalUnauthorized(): Promise<void> {
-    await this.logout();
-    this.onUnauthorized.emit();
+  /**
+   * Forced sign-out: signs out, then tells the listeners of `onUnauthorized`. Requests refused
+   * together end one session: they share the sign-out running, and a session whose end was
+   * already told is not told again.
+   */
+  signalUnauthorized(): Promise<void> {
+    return this._keluarPaksa.jalankan(async () => {
+      if (this._akhirDiberitakan && this._token === null && !this._adaSesiTersimpan()) return;
+      await this.logout();
+      this._akhirDiberitakan = true;
+      this.onUnauthorized.emit();
+    });
   }
 
   // ---- saved accounts ----
@@ -905,12 +955,18 @@ export class AuthRepository {
 
   // ---- other clients ----
 
-  /** For a client that accepts every status: 401 → one renewal and one repeat, else sign-out. */
+  /**
+   * For a client that accepts every status: 401 → one renewal and one repeat, else sign-out. Only
+   * a request that carried a bearer is about this session: another 401 passes on untouched, and
+   * no repeat ever gains a bearer its request did not have.
+   */
   attachUnauthorizedInterceptor(klien: AxiosInstance): void {
     klien.interceptors.response.use(async (jawaban) => {
       if (jawaban.status !== 401) return jawaban;
       const config = jawaban.config;
-      if (config.sesi_disegarkan !== true && (await this.pastikanSesiHidup())) {
+      const terkirim = bearerDari(config.headers);
+      if (terkirim === null) return jawaban;
+      if (config.sesi_disegarkan !== true && (await this.segarkanSetelahDitolak(terkirim))) {
         config.sesi_disegarkan = true;
         const token = await this.getAccessToken();
         if (token) config.headers.set("Authorization", `Bearer ${token}`);

@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import fc from "fast-check";
+import { http, HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { RateLimitException, ServiceApiException } from "./service_errors";
 import { asMap, okOrThrow } from "./service_gateway";
@@ -11,12 +12,13 @@ import {
   klienFetch,
   masihMasuk,
   pasang,
+  pasangSegar,
   pasangTukar,
   siapkanGerbang,
   teksSaja,
   type Jawab,
 } from "./uji_gerbang";
-import { ALAMAT, pasangServerUji, TOKEN_BARU, TOKEN_HIDUP, tungguSiaran } from "./uji_sesi";
+import { ALAMAT, pasangServerUji, server, TOKEN_BARU, TOKEN_HIDUP, tungguSiaran } from "./uji_sesi";
 
 pasangServerUji();
 
@@ -228,10 +230,13 @@ describe("the session hooks", () => {
     expect(d[0]?.header.get("X-Firebase-ID")).toBe("push-1");
   });
 
+  // The stored token is live by the clock; the server's 401 still renews it, with the refresh
+  // token when one is stored and by the push-token exchange only without one.
   it.each<{
     kasus: string;
     jawaban: Jawab[];
-    tukarBerhasil: boolean;
+    berhasil: boolean;
+    tanpaRefresh?: boolean;
     hasil: Hasil;
     permintaan: number;
     keluar: number;
@@ -239,23 +244,41 @@ describe("the session hooks", () => {
     {
       kasus: "401, renewal, 200 on the repeat → the repeat's body",
       jawaban: [json({ error: "expired" }, 401), json({ ok: 1 })],
-      tukarBerhasil: true,
+      berhasil: true,
       hasil: { nilai: { ok: 1 } },
       permintaan: 2,
       keluar: 0,
     },
     {
-      kasus: "401 on the repeat → passed on, no second exchange, no sign-out",
+      kasus: "401 without a refresh token, exchange, 200 on the repeat → the repeat's body",
+      jawaban: [json({ error: "expired" }, 401), json({ ok: 1 })],
+      berhasil: true,
+      tanpaRefresh: true,
+      hasil: { nilai: { ok: 1 } },
+      permintaan: 2,
+      keluar: 0,
+    },
+    {
+      kasus: "401 on the repeat → passed on, no second renewal, no sign-out",
       jawaban: [json({ error: "a" }, 401), json({ error: "b", message: "lagi" }, 401)],
-      tukarBerhasil: true,
+      berhasil: true,
       hasil: { galat: { statusCode: 401, code: "b", serverMessage: "lagi" }, teks: "lagi" },
       permintaan: 2,
       keluar: 0,
     },
     {
-      kasus: "401 and the exchange fails → one forced sign-out, then the 401",
+      kasus: "401 and the renewal fails → one forced sign-out, then the 401",
       jawaban: [json({ error: "expired" }, 401)],
-      tukarBerhasil: false,
+      berhasil: false,
+      hasil: { galat: { statusCode: 401, code: "expired", serverMessage: null }, teks: "expired" },
+      permintaan: 1,
+      keluar: 1,
+    },
+    {
+      kasus: "401 without a refresh token and the exchange fails → one forced sign-out",
+      jawaban: [json({ error: "expired" }, 401)],
+      berhasil: false,
+      tanpaRefresh: true,
       hasil: { galat: { statusCode: 401, code: "expired", serverMessage: null }, teks: "expired" },
       permintaan: 1,
       keluar: 1,
@@ -263,7 +286,7 @@ describe("the session hooks", () => {
     {
       kasus: "403 on the repeat → forced sign-out",
       jawaban: [json({}, 401), json({ error: "forbidden" }, 403)],
-      tukarBerhasil: true,
+      berhasil: true,
       hasil: {
         galat: { statusCode: 403, code: "forbidden", serverMessage: null },
         teks: "forbidden",
@@ -271,16 +294,17 @@ describe("the session hooks", () => {
       permintaan: 2,
       keluar: 1,
     },
-  ])("$kasus", async ({ jawaban, tukarBerhasil, hasil, permintaan, keluar }) => {
-    const { s, repo, siaran } = await siapkanGerbang();
+  ])("$kasus", async ({ jawaban, berhasil, tanpaRefresh, hasil, permintaan, keluar }) => {
+    const { s, repo, siaran } = await siapkanGerbang({ tanpaRefresh });
     const d = pasang("get", COBA, ...jawaban);
-    const tukar = pasangTukar(tukarBerhasil);
+    const tukar = pasangTukar(berhasil);
+    const segar = pasangSegar(berhasil);
 
     const h = await lewatGerbang(repo);
     await tungguSiaran();
 
     expect(h).toEqual(hasil);
-    expect(tukar).toHaveLength(1);
+    expect([segar.length, tukar.length]).toEqual(tanpaRefresh ? [0, 1] : [1, 0]);
     expect(d).toHaveLength(permintaan);
     expect(siaran.jumlah).toBe(keluar);
     expect(masihMasuk(s)).toBe(keluar === 0);
@@ -334,16 +358,47 @@ describe("the session hooks", () => {
     }
   });
 
-  it("two refusals at once: each performs its own exchange and its own repeat", async () => {
-    const { repo } = await siapkanGerbang();
-    const d = pasang("get", COBA, json({}, 401), json({}, 401), json({ ok: 1 }));
+  it("ten refusals at once share one renewal; each repeats once with the new token", async () => {
+    const { s, repo, siaran } = await siapkanGerbang();
+    const d = pasang("get", COBA, json({}, 401));
+    server.use(
+      http.get(COBA, ({ request }) =>
+        request.headers.get("Authorization") === `Bearer ${TOKEN_BARU}`
+          ? HttpResponse.json({ ok: 1 })
+          : undefined,
+      ),
+    );
     const tukar = pasangTukar();
+    const segar = pasangSegar();
 
-    const hasil = await Promise.all([lewatGerbang(repo), lewatGerbang(repo)]);
+    const hasil = await Promise.all(Array.from({ length: 10 }, () => lewatGerbang(repo)));
+    await tungguSiaran();
 
-    expect(hasil).toEqual([{ nilai: { ok: 1 } }, { nilai: { ok: 1 } }]);
-    expect(tukar).toHaveLength(2);
-    expect(d).toHaveLength(4);
+    expect(hasil).toEqual(Array<Hasil>(10).fill({ nilai: { ok: 1 } }));
+    expect(segar).toHaveLength(1);
+    expect(tukar).toHaveLength(0);
+    // The first ten carried the refused token; the repeats (answered above) are not in `d`.
+    expect(d.map((x) => x.header.get("Authorization"))).toEqual(
+      Array<string>(10).fill(`Bearer ${TOKEN_HIDUP}`),
+    );
+    expect(siaran.jumlah).toBe(0);
+    expect(masihMasuk(s)).toBe(true);
+  });
+
+  it("ten refusals whose renewal is refused end in one sign-out and one event", async () => {
+    const { s, repo, siaran } = await siapkanGerbang();
+    pasang("get", COBA, json({ error: "expired" }, 401));
+    const tukar = pasangTukar();
+    const segar = pasang("post", `${ALAMAT}/auth.php`, json({ error: "invalid_grant" }, 401));
+
+    const hasil = await Promise.all(Array.from({ length: 10 }, () => lewatGerbang(repo)));
+    await tungguSiaran();
+
+    expect(hasil.every((h) => h.galat?.statusCode === 401)).toBe(true);
+    expect(segar).toHaveLength(1);
+    expect(tukar).toHaveLength(0);
+    expect(siaran.jumlah).toBe(1);
+    expect(masihMasuk(s)).toBe(false);
   });
 });
 
@@ -397,10 +452,10 @@ describe("init", () => {
     const { repo } = await siapkanGerbang({ alamat: "http://lama.uji" });
     await repo.init(ALAMAT);
     const d = pasang("get", COBA, json({}, 401), json({ ok: 1 }));
-    const tukar = pasangTukar();
+    const segar = pasangSegar();
 
     expect(await lewatGerbang(repo)).toEqual({ nilai: { ok: 1 } });
-    expect(tukar).toHaveLength(1);
+    expect(segar).toHaveLength(1);
     expect(d).toHaveLength(2);
     expect(repo.http.defaults.baseURL).toBe(ALAMAT);
   });

@@ -9,6 +9,7 @@ import axios, {
 import { adalahPeta, dekodeJson, type PetaJson } from "../lib/json";
 import { setelanWajib } from "../platform/config";
 import { bacaInfoPaket, type InfoPaket } from "../platform/package_info";
+import { bearerDari } from "./auth_bantu";
 import { AuthRepository } from "./auth_repository";
 import { FirebaseService } from "./firebase_service";
 import { RateLimitException, ServiceApiException } from "./service_errors";
@@ -20,6 +21,11 @@ const BATAS_WAKTU_MS = 20_000;
 /** What the gateway's hooks ask of the session. */
 export interface SesiGerbang {
   getAccessToken(): Promise<string | null>;
+  /**
+   * After a 401 on a request sent with that token: true when a repeat may go out. A session
+   * without it can only exchange the push token.
+   */
+  segarkanSetelahDitolak?(tokenTerkirim: string | null): Promise<boolean>;
   exchangeFirebaseToken(): Promise<boolean>;
   signalUnauthorized(): Promise<void>;
 }
@@ -200,6 +206,7 @@ export class ServiceGateway {
     // The hooks ask the shared instances on every request, so a replaced session is used at once.
     this._sesi = opsi.sesi ?? {
       getAccessToken: () => AuthRepository.instance.getAccessToken(),
+      segarkanSetelahDitolak: (t) => AuthRepository.instance.segarkanSetelahDitolak(t),
       exchangeFirebaseToken: () => AuthRepository.instance.exchangeFirebaseToken(),
       signalUnauthorized: () => AuthRepository.instance.signalUnauthorized(),
     };
@@ -251,7 +258,7 @@ export class ServiceGateway {
     if (config.noAuth === true) return jawaban;
     const status = statusDari(jawaban);
     if (status === 401 && config.__retried !== true) {
-      if (await this._sesi.exchangeFirebaseToken()) {
+      if (await this._pulihkan(config)) {
         const token = await this._sesi.getAccessToken();
         const ulang: InternalAxiosRequestConfig = {
           ...config,
@@ -266,6 +273,14 @@ export class ServiceGateway {
     }
     if (status === 403) await this._sesi.signalUnauthorized();
     return jawaban;
+  }
+
+  /** One shared renewal for the session the request carried; the exchange only without one. */
+  private _pulihkan(config: InternalAxiosRequestConfig): Promise<boolean> {
+    const sesi = this._sesi;
+    return sesi.segarkanSetelahDitolak
+      ? sesi.segarkanSetelahDitolak(bearerDari(config.headers))
+      : sesi.exchangeFirebaseToken();
   }
 
   _okOrThrow(jawaban: JawabanGerbang): unknown {

@@ -65,8 +65,23 @@ export function kunciBadan(d: Diterima | undefined): string[] {
   return Object.keys(JSON.parse(d?.badan ?? "{}") as object);
 }
 
-/** Counts the push-token exchanges and answers them with a new token or a refusal. */
+/** Counts the renewals with the refresh token and answers them with a new session or a failure. */
+export function pasangSegar(berhasil = true): Diterima[] {
+  return pasang(
+    "post",
+    `${ALAMAT}/auth.php`,
+    berhasil
+      ? json({ access_token: TOKEN_BARU, refresh_token: "refresh-baru" })
+      : json({ error: "x" }, 500),
+  );
+}
+
+/**
+ * Lets the session renew, both with the refresh token and by exchanging the push token, with a
+ * new token or a failure; counts the exchanges.
+ */
 export function pasangTukar(berhasil = true): Diterima[] {
+  pasangSegar(berhasil);
   return pasang(
     "post",
     `${ALAMAT}/firebase_token.php`,
@@ -84,11 +99,16 @@ export interface GerbangUji {
 }
 
 export async function siapkanGerbang(
-  opsi: OpsiServiceRepository & { tanpaSesi?: boolean; alamat?: string } = {},
+  opsi: OpsiServiceRepository & {
+    tanpaSesi?: boolean;
+    tanpaRefresh?: boolean;
+    alamat?: string;
+  } = {},
 ): Promise<GerbangUji> {
   const s = buatSesi({ push: "push-1" });
   if (opsi.tanpaSesi) await s.repo.init();
-  else await simpanSesi(s, { access: TOKEN_HIDUP });
+  else
+    await simpanSesi(s, { access: TOKEN_HIDUP, ...(opsi.tanpaRefresh ? { refresh: null } : {}) });
   const repo = new ServiceRepository({
     sesi: s.repo,
     tokenPush: { getToken: () => s.push.nilai },

@@ -16,7 +16,8 @@ export const ALAMAT = "http://api.uji";
 export const SEKARANG = Date.UTC(2025, 0, 15, 8, 0, 0);
 export const TOKEN_LAMA = jwtKedaluwarsa(SEKARANG, -30, { sub: "lama" });
 export const TOKEN_HIDUP = jwtKedaluwarsa(SEKARANG, 3600, { sub: "hidup" });
-export const TOKEN_BARU = jwtKedaluwarsa(SEKARANG, 3600, { sub: "baru" });
+// Issued to the session that `simpanSesi` stores (user 7, client 42), as the server's claims say.
+export const TOKEN_BARU = jwtKedaluwarsa(SEKARANG, 3600, { sub: "baru", uid: 7, cid: 42 });
 export const REFRESH_LAMA = "refresh-lama-rahasia";
 
 export const server = setupServer();
@@ -148,7 +149,7 @@ export function klienUji(token: string | null = null): ApiClient {
     alamatDasar: () => ALAMAT,
     sesi: {
       getAccessToken: () => Promise.resolve(token),
-      pastikanSesiHidup: () => Promise.resolve(false),
+      segarkanSetelahDitolak: () => Promise.resolve(false),
       signalUnauthorized: () => Promise.resolve(),
     },
     tokenPush: { getToken: () => null },
