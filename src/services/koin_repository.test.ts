@@ -93,14 +93,16 @@ describe("KeadaanKoin.dari", () => {
         "status",
         "bisa_lunas",
       ),
-      fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.jsonValue()),
+      fc.oneof(fc.double({ noNaN: true }), fc.jsonValue(), jsonBermusuhan),
     );
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), bentuk), (v) => {
+      fc.property(fc.oneof(jsonBermusuhan, bentuk), (v) => {
         try {
           const k = KeadaanKoin.dari(v);
-          for (const n of [k.sisaTagihan, k.saldoKoin, k.koinDipakai, k.maksPakai])
-            expect(typeof n).toBe("number");
+          for (const n of [k.sisaTagihan, k.saldoKoin, k.koinDipakai, k.maksPakai]) {
+            expect(Number.isFinite(n)).toBe(true);
+            expect(n).toBeGreaterThanOrEqual(0);
+          }
         } catch (e) {
           expect(e).toBeInstanceOf(JawabanKoinTakTerbaca);
         }
@@ -189,12 +191,18 @@ describe("reads", () => {
     expect(log[0]?.startsWith(awal)).toBe(true);
   });
 
-  it("keadaan never fails whatever the server answers", async () => {
+  it("keadaan and saldo never fail whatever the server answers", async () => {
+    const badan = fc.oneof(
+      jsonBermusuhan,
+      fc.dictionary(fc.constantFrom("saldo_koin", "sisa_tagihan", "maks_pakai"), jsonBermusuhan),
+    );
     await fc.assert(
-      fc.asyncProperty(fc.jsonValue(), async (b) => {
-        server.use(http.get(`${ALAMAT}/koin.php`, () => HttpResponse.json(b)));
+      fc.asyncProperty(badan, async (b) => {
+        server.use(http.get(`${ALAMAT}/koin.php`, jsonMentah(tulisBermusuhan(b))));
         const k = await repo.keadaan(1);
         expect(k === null || k instanceof KeadaanKoin).toBe(true);
+        const saldo = await repo.saldo();
+        if (saldo !== null) expect(Number.isFinite(saldo) && saldo >= 0).toBe(true);
       }),
       { numRuns: 60 },
     );
