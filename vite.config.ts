@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import {
@@ -53,7 +54,7 @@ export function konfigurasiEnv(berkas: URL = BERKAS_ENV): Plugin {
     load(id) {
       if (id !== `\0${ID_ENV}`) return null;
       const teks = baca();
-      if (teks !== undefined) this.addWatchFile(berkas.pathname);
+      if (teks !== undefined) this.addWatchFile(fileURLToPath(berkas));
       return `export default ${JSON.stringify(teks === undefined ? null : tanpaKomentar(teks))};`;
     },
     transformIndexHtml: {
