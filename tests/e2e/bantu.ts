@@ -167,3 +167,38 @@ export async function setelBenderaPerkenalan(
     tulis("oauth_onboarding_done", oauth);
   }, bendera);
 }
+
+/**
+ * The newest usable code the stand-in sent for a service-number look-up's hint token (and
+ * channel), or to one contact ("tujuan", unmasked).
+ */
+export async function kodeUntuk(saring: {
+  petunjuk?: string;
+  kanal?: string;
+  tujuan?: string;
+}): Promise<string> {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(saring)) if (v) q.set(k, v);
+  const k = await kendali<{ kode: string }>(`/kode/terakhir?${q.toString()}`, undefined, "GET");
+  return k.kode;
+}
+
+/**
+ * Drops the session that `semaiSesi` put on the device, as a sign-out leaves it: the push
+ * token, the introduction flags and every other device key stay.
+ */
+export async function lupakanSesi(page: Page): Promise<void> {
+  await page.goto("/robots.txt");
+  await page.evaluate(() => {
+    for (const k of [
+      "lumora_aman.access_token_cadangan",
+      "lumora_aman.refresh_token_cadangan",
+      "CapacitorStorage.access_token_waktu",
+      "CapacitorStorage.session_uid",
+      "CapacitorStorage.session_cid",
+      "CapacitorStorage.user_cache",
+    ]) {
+      localStorage.removeItem(k);
+    }
+  });
+}
