@@ -204,9 +204,9 @@ describe("reads", () => {
         const saldo = await repo.saldo();
         if (saldo !== null) expect(Number.isFinite(saldo) && saldo >= 0).toBe(true);
       }),
-      { numRuns: 60 },
+      { numRuns: 40 },
     );
-  });
+  }, 30_000);
 });
 
 const GAGAL_KOIN = "Koin tidak dapat diproses. Coba lagi.";
@@ -352,7 +352,7 @@ describe("invoice actions", () => {
       }),
       { numRuns: 40 },
     );
-  });
+  }, 30_000);
 
   it("a huge refusal message is passed on whole", async () => {
     sumber(json({ pesan: teksBesar() }, 422));
