@@ -355,7 +355,13 @@ export class AuthRepository {
     }
     const [dikirim, untuk, diterima] = [refresh, cid, jawaban];
     const akhiri = () => this._akhiriPenyegaran(dikirim, untuk, diterima);
-    return dalamKunci ? akhiri() : this._kunci.jalankan(akhiri);
+    try {
+      return await (dalamKunci ? akhiri() : this._kunci.jalankan(akhiri));
+    } catch (e) {
+      // Whatever the answer held, the renewal ends in a result its callers can act on.
+      logDebug("[sesi] gagal menyegarkan: " + teksGalat(e));
+      return "gagal";
+    }
   }
 
   /** The end of one renewal, run under `_kunci`: check that the session is still the one, store. */
@@ -444,7 +450,11 @@ export class AuthRepository {
     } catch {
       return "gagal";
     }
-    return this._kunci.jalankan(() => this._akhiriTukar(generasi, jawaban));
+    try {
+      return await this._kunci.jalankan(() => this._akhiriTukar(generasi, jawaban));
+    } catch {
+      return "gagal";
+    }
   }
 
   private async _akhiriTukar(
