@@ -137,6 +137,26 @@ describe("NotificationOnboardingPage", () => {
     expect(tumpukan()).toEqual([null]);
   });
 
+  it("leaves its successor as the only route, even with a page opened over it meanwhile", async () => {
+    let beri: (s: StatusIzin) => void = () => undefined;
+    fcm.jawab = () =>
+      new Promise((r) => {
+        beri = r;
+      });
+    tampilkan();
+    await userEvent.click(tombolIzin());
+    act(() => {
+      void kunciNavigator.current?.push(() => <h1>Invoice #7</h1>);
+    });
+    await act(async () => {
+      beri("authorized");
+      await Promise.resolve();
+    });
+    expect(await halamanOAuth()).toBeInTheDocument();
+    expect(tumpukan()).toEqual([null]);
+    expect(screen.queryByText("Invoice #7")).not.toBeInTheDocument();
+  });
+
   it("a double tap on Lewati replaces the page once", async () => {
     tampilkan();
     const lewati = tombolLewati();

@@ -28,6 +28,7 @@ import {
 import { TataResponsif } from "./widgets/tata_desktop";
 
 const { Komponen: HomePage } = halamanHome;
+const hapusSemua = () => false;
 
 /** Once per device: what notifications bring, and the platform's permission question. */
 export function NotificationOnboardingPage() {
@@ -48,8 +49,12 @@ export function NotificationOnboardingPage() {
     await tandaiSelesai(KUNCI_NOTIFIKASI_SELESAI);
     const oauthSelesai = await sudahSelesai(KUNCI_OAUTH_SELESAI);
     if (!terpasang.current) return;
-    // Plain pages, not the named route; the page is the only route, and so is its successor.
-    void nav.pushReplacement(() => createElement(oauthSelesai ? HomePage : OAuthOnboardingPage));
+    // Plain pages, not the named route. Everything goes, not just the top: a link opened over
+    // this page while the permission was asked must not be what gets replaced.
+    void nav.pushAndRemoveUntil(
+      () => createElement(oauthSelesai ? HomePage : OAuthOnboardingPage),
+      hapusSemua,
+    );
   }
 
   async function _allow(): Promise<void> {

@@ -20,6 +20,7 @@ import {
 import { TataResponsif } from "./widgets/tata_desktop";
 
 const { Komponen: HomePage } = halamanHome;
+const hapusSemua = () => false;
 
 /** Once per device: the account now signs in to partner apps, and the customer stays in control. */
 export function OAuthOnboardingPage() {
@@ -40,7 +41,8 @@ export function OAuthOnboardingPage() {
     berjalan.current = true;
     await tandaiSelesai(KUNCI_OAUTH_SELESAI);
     if (!terpasang.current) return;
-    void nav.pushReplacement(() => createElement(HomePage));
+    // Home as the only route, a plain page rather than the named route.
+    void nav.pushAndRemoveUntil(() => createElement(HomePage), hapusSemua);
   }
 
   return (
