@@ -100,14 +100,15 @@ test("akun tanpa kata sandi: kode salah ditolak, kode benar lewat WhatsApp membu
 });
 
 test.describe("nomor layanan tanpa kontak", () => {
-  for (const [nomor, kalimat] of [
+  const kasus: [string, string][] = [
     [
       "202405004004",
       "Nomor layanan ditemukan, tetapi belum ada email atau nomor HP yang terdaftar. Hubungi LumoCare untuk memperbarui data Anda.",
     ],
     // The stand-in refuses this one without a "message".
     ["LUMO-2024050051", "Gagal mencari ID pelanggan"],
-  ]) {
+  ];
+  for (const [nomor, kalimat] of kasus) {
     test(`${nomor}: Data kontak Anda belum lengkap`, async ({ page }) => {
       await cari(page, nomor);
       await expect(
