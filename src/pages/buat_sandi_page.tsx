@@ -3,7 +3,6 @@ import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import LockResetRounded from "@mui/icons-material/LockResetRounded";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -12,13 +11,13 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { logDebug, teksGalat } from "../lib/log";
 import { useCegatKembali, useNavigator } from "../platform/navigator";
 import { AuthApiException, AuthRepository } from "../services/auth_repository";
+import { HalamanBerjudul } from "./widgets/halaman_sementara";
 import { TataResponsif } from "./widgets/tata_desktop";
 
 export interface BuatSandiPageProps {
@@ -209,26 +208,16 @@ export function BuatSandiPage({ tiketSandi, saatSelesai }: BuatSandiPageProps) {
 
   function _bangunPonsel() {
     return (
-      <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
-        <AppBar position="sticky" color="inherit" elevation={0}>
-          <Toolbar>
-            <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 600 }}>
-              Buat Kata Sandi
-            </Typography>
+      <>
+        <HalamanBerjudul
+          judul="Buat Kata Sandi"
+          tanpaKembali
+          aksi={
             <Button color="inherit" disabled={sibuk} onClick={keluarBila}>
               Keluar
             </Button>
-          </Toolbar>
-        </AppBar>
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: "auto",
-            pt: "20px",
-            pl: "calc(20px + env(safe-area-inset-left, 0px))",
-            pr: "calc(20px + env(safe-area-inset-right, 0px))",
-            pb: "calc(32px + env(safe-area-inset-bottom, 0px))",
-          }}
+          }
+          gulir
         >
           <Box
             component="form"
@@ -284,7 +273,7 @@ export function BuatSandiPage({ tiketSandi, saatSelesai }: BuatSandiPageProps) {
               Simpan &amp; Lanjutkan
             </Button>
           </Box>
-        </Box>
+        </HalamanBerjudul>
         <Dialog
           open={pertanyaan !== null}
           onClose={() => {
@@ -316,7 +305,7 @@ export function BuatSandiPage({ tiketSandi, saatSelesai }: BuatSandiPageProps) {
             </Button>
           </DialogActions>
         </Dialog>
-      </Box>
+      </>
     );
   }
 

@@ -38,6 +38,7 @@ import {
 } from "./login_page/bagian";
 import { BlokKode, BlokSandi } from "./login_page/blok_kredensial";
 import { MasukIdPelangganPage } from "./masuk_id_pelanggan_page";
+import { useHitungMundur } from "./widgets/hitung_mundur";
 import { TataResponsif } from "./widgets/tata_desktop";
 import { usePesanSingkat } from "./widgets/pesan_singkat";
 
@@ -61,25 +62,18 @@ function LayarMasuk() {
   const [sandiTersembunyi, setSandiTersembunyi] = useState(true);
   const [modeKode, setModeKode] = useState(false);
   const [kodeTerkirim, setKodeTerkirim] = useState(false);
-  const [jeda, setJeda] = useState(0);
   const [umurKode, setUmurKode] = useState(0);
   const [tampilkanPesan, elemenPesan] = usePesanSingkat();
   const [konfirmasi, setKonfirmasi] = useState<PermintaanKonfirmasi | null>(null);
   const [pengumuman, setPengumuman] = useState("");
 
   const identitasTerisi = identitas.trim() !== "";
+  const { sisa: jeda, mulai: mulaiJeda } = useHitungMundur();
 
   const terpasang = useRef(true);
   const sibuk = useRef(false);
-  const jedaRef = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const refSandi = useRef<HTMLInputElement>(null);
   const refKode = useRef<HTMLInputElement>(null);
-
-  const hentikanTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
 
   // Light status-bar icons over the dark header while this screen is on top.
   const { teratas } = useRute();
@@ -89,15 +83,8 @@ function LayarMasuk() {
     terpasang.current = true;
     return () => {
       terpasang.current = false;
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
     };
   }, []);
-
-  const aturJeda = (detik: number) => {
-    jedaRef.current = detik;
-    setJeda(detik);
-  };
 
   const tampilkan = (teks: string) => {
     if (!terpasang.current) return;
@@ -145,13 +132,6 @@ function LayarMasuk() {
     }
   };
 
-  const tick = () => {
-    if (!terpasang.current) return;
-    const baru = Math.max(0, jedaRef.current - 1);
-    aturJeda(baru);
-    if (baru <= 0) hentikanTimer();
-  };
-
   const _requestOtp = async () => {
     const id = identitas.trim();
     if (id === "") {
@@ -165,9 +145,7 @@ function LayarMasuk() {
       setKode("");
       setKodeTerkirim(true);
       setUmurKode(jawaban.umur);
-      aturJeda(jawaban.jeda);
-      hentikanTimer();
-      timer.current = setInterval(tick, 1000);
+      mulaiJeda(jawaban.jeda);
       tampilkan(`Kode OTP terkirim via ${jawaban.kanal}`);
     } catch (e) {
       _showErr(e);
@@ -206,8 +184,7 @@ function LayarMasuk() {
     setModeKode(keKode);
     setKodeTerkirim(false);
     setKode("");
-    hentikanTimer();
-    aturJeda(0);
+    mulaiJeda(0);
     setPengumuman(
       keKode
         ? "Beralih ke masuk dengan kode OTP. Tekan Kirim Kode OTP untuk menerima kode."

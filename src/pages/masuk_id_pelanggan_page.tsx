@@ -10,15 +10,12 @@ import MailRounded from "@mui/icons-material/MailRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
@@ -41,6 +38,8 @@ import {
   PANJANG_KODE,
   tautanWhatsApp,
 } from "./login_page/aturan";
+import { HalamanBerjudul } from "./widgets/halaman_sementara";
+import { useHitungMundur } from "./widgets/hitung_mundur";
 import { TataResponsif } from "./widgets/tata_desktop";
 
 const _Tahap = {
@@ -247,25 +246,16 @@ export function MasukIdPelangganPage() {
   const [kontak, setKontak] = useState<Kontak[]>([]);
   const [kanalTerpilih, setKanalTerpilih] = useState("");
   const [tampilanTerpilih, setTampilanTerpilih] = useState("");
-  const [jeda, setJeda] = useState(0);
+  const { sisa: jeda, mulai: mulaiJeda, hentikan: hentikanJeda } = useHitungMundur();
 
   const terpasang = useRef(false);
   // A ref as well, so a second tap or done key before the re-render starts nothing.
   const sibukRef = useRef(false);
-  const jedaRef = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const hentikanTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
 
   useEffect(() => {
     terpasang.current = true;
     return () => {
       terpasang.current = false;
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
     };
   }, []);
 
@@ -289,19 +279,6 @@ export function MasukIdPelangganPage() {
 
   const _pesan = (e: unknown) => {
     setGalat(pesanGalat(e));
-  };
-
-  const _mulaiJeda = (detik: number) => {
-    hentikanTimer();
-    jedaRef.current = detik;
-    setJeda(detik);
-    if (detik <= 0) return;
-    timer.current = setInterval(() => {
-      if (!terpasang.current) return;
-      jedaRef.current -= 1;
-      setJeda(jedaRef.current);
-      if (jedaRef.current <= 0) hentikanTimer();
-    }, 1000);
   };
 
   async function _cari(): Promise<void> {
@@ -339,7 +316,7 @@ export function MasukIdPelangganPage() {
       setTampilanTerpilih(tampilan);
       setTahap(_Tahap.kode);
       setKode("");
-      _mulaiJeda(bacaJeda(jawaban));
+      mulaiJeda(bacaJeda(jawaban));
     } catch (e) {
       if (!terpasang.current) return;
       _pesan(e);
@@ -359,7 +336,7 @@ export function MasukIdPelangganPage() {
       await AuthRepository.instance.verifikasiOtpPetunjuk(petunjuk, kanalTerpilih, otp);
       if (!terpasang.current) return;
       // Stays busy until the page is gone, so nothing else can start meanwhile.
-      hentikanTimer();
+      hentikanJeda();
       nav.pop(true);
       return;
     } catch (e) {
@@ -635,38 +612,9 @@ export function MasukIdPelangganPage() {
 
   function _bangunPonsel() {
     return (
-      <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
-        <AppBar position="sticky" color="inherit" elevation={0}>
-          <Toolbar>
-            {nav.canPop() && (
-              <IconButton
-                edge="start"
-                aria-label="Kembali"
-                onClick={() => {
-                  void nav.maybePop();
-                }}
-              >
-                <ArrowBackRounded />
-              </IconButton>
-            )}
-            <Typography variant="h6" component="h1" sx={{ fontWeight: 600 }}>
-              Masuk dengan ID Pelanggan
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: "auto",
-            pt: "20px",
-            pl: "calc(20px + env(safe-area-inset-left, 0px))",
-            pr: "calc(20px + env(safe-area-inset-right, 0px))",
-            pb: "calc(32px + env(safe-area-inset-bottom, 0px))",
-          }}
-        >
-          {_isiKolom()}
-        </Box>
-      </Box>
+      <HalamanBerjudul judul="Masuk dengan ID Pelanggan" gulir>
+        {_isiKolom()}
+      </HalamanBerjudul>
     );
   }
 

@@ -1,0 +1,46 @@
+import { act, renderHook } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useHitungMundur } from "./hitung_mundur";
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const detik = (n: number) => {
+  act(() => {
+    vi.advanceTimersByTime(n * 1000);
+  });
+};
+
+// The screens' tests cover counting down, a restart and a wait of 0; these are the edges they
+// cannot reach.
+describe("useHitungMundur", () => {
+  it("stops when the screen goes, mid-count", () => {
+    const { result, unmount } = renderHook(() => useHitungMundur());
+    act(() => {
+      result.current.mulai(5);
+    });
+    detik(2);
+    expect(result.current.sisa).toBe(3);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("hentikan keeps the number where it stands", () => {
+    const { result } = renderHook(() => useHitungMundur());
+    act(() => {
+      result.current.mulai(5);
+    });
+    detik(2);
+    act(() => {
+      result.current.hentikan();
+    });
+    detik(3);
+    expect(result.current.sisa).toBe(3);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
