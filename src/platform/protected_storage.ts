@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
-import { AntrianPerKunci } from "../lib/antrian_kunci";
+import { AntrianPerKunci } from "../lib/antrean";
 import { logDebug } from "../lib/log";
 
 /** Credentials only: tokens, the push token, saved accounts. Never the plain store. */
