@@ -17,7 +17,15 @@ export function setelPenampungLog(baru: PenampungLog): PenampungLog {
   return lama;
 }
 
+/**
+ * A thrown value for the log: an error's name and message, else its text form. Never throws:
+ * some values have no text form (an object whose toString throws, a list nested too deep).
+ */
 export function teksGalat(e: unknown): string {
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return String(e);
+  try {
+    if (e instanceof Error) return `${e.name}: ${e.message}`;
+    return String(e);
+  } catch {
+    return `(galat tak terbaca: ${typeof e})`;
+  }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { bersarang } from "../lib/uji_json_bermusuhan";
 import { ProtectedStorageMemori } from "../platform/protected_storage";
 import { AkunTersimpan, GudangAkun } from "./akun_tersimpan";
 
@@ -25,6 +26,11 @@ describe("AkunTersimpan.dariJson", () => {
     ["client_id as a text of digits", { client_id: "12", user_id: 3 }, { clientId: 12, userId: 3 }],
     ["user_id as text", { client_id: 12, user_id: "3" }, { clientId: 12, userId: 0 }],
     ["missing texts", { client_id: 12 }, { nama: "", keterangan: "", refresh: "" }],
+    [
+      "values nested too deep to write",
+      { client_id: 12, nama: bersarang(20_000), terakhir: bersarang(20_000, 1, "objek") },
+      { nama: "", terakhir: new Date(2020, 0, 1) },
+    ],
   ])("%s", (_k, json, harap) => {
     expect(AkunTersimpan.dariJson(json)).toMatchObject(harap);
   });
@@ -33,6 +39,7 @@ describe("AkunTersimpan.dariJson", () => {
     ["not an object", [1]],
     ["client_id 0", { client_id: 0 }],
     ["client_id unparsable", { client_id: "12a" }],
+    ["client_id nested too deep to write", { client_id: bersarang(20_000) }],
   ])("rejects %s", (_k, json) => {
     expect(AkunTersimpan.dariJson(json)).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { Antrean } from "../lib/antrean";
-import { adalahPeta, dekodeJson, type PetaJson } from "../lib/json";
+import { adalahPeta, dekodeJson, tulisJson, type PetaJson } from "../lib/json";
 import { protectedStorage, type ProtectedStorage } from "../platform/protected_storage";
 
 const KUNCI_DAFTAR = "akun_tersimpan";
@@ -9,12 +9,15 @@ function terakhirCadangan(): Date {
   return new Date(2020, 0, 1, 0, 0, 0, 0);
 }
 
-/** The text form of a stored value; a missing value gives empty text. */
+/**
+ * The text form of a stored value; a missing value, or one that has none (nested too deep to
+ * write), gives empty text.
+ */
 function teksDari(v: unknown): string {
   if (v === undefined || v === null) return "";
   if (typeof v === "string") return v;
   if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v);
+  return tulisJson(v) ?? "";
 }
 
 function clientIdDari(v: unknown): number {

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
+import { bersarang, petaBermusuhan } from "../lib/uji_json_bermusuhan";
 import { setelKonfigurasi } from "../platform/config";
 import {
   AuthApiException,
@@ -47,6 +48,13 @@ describe("answer rule and lenient rule", () => {
       body: { error: 42, message: 5 },
       ketat: { error: "HTTP_422", message: CADANGAN },
       longgar: { error: "42", message: "5" },
+    },
+    {
+      kasus: "a message and error nested too deep to write count as missing",
+      status: 422,
+      body: { error: bersarang(20_000), message: bersarang(20_000, 1, "objek") },
+      ketat: { error: "HTTP_422", message: CADANGAN },
+      longgar: { error: "HTTP_422", message: CADANGAN },
     },
     {
       kasus: "null message and error",
@@ -147,6 +155,7 @@ describe("any body the server might send", () => {
     const badan = fc.oneof(
       fc.jsonValue(),
       fc.dictionary(fc.constantFrom("error", "message", "retry_after"), fc.jsonValue()),
+      petaBermusuhan(["error", "message", "retry_after"]),
       fc.string(),
     );
     fc.assert(

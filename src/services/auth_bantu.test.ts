@@ -1,10 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { bersarang } from "../lib/uji_json_bermusuhan";
 import {
   alamatDenganKode,
   bacaTiketSandi,
   badanUntukLog,
   milikLain,
+  teksJson,
   tulisTiketSandi,
 } from "./auth_bantu";
 
@@ -135,6 +137,17 @@ describe("log bodies", () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe("teksJson", () => {
+  it.each<[string, unknown, string]>([
+    ["a text as it is", "invalid_name", "invalid_name"],
+    ["a number in its JSON form", 42, "42"],
+    ["an object in its JSON form", { a: [1] }, '{"a":[1]}'],
+    ["a list nested too deep to write as empty text", bersarang(20_000), ""],
+  ])("gives %s", (_k, v, harap) => {
+    expect(teksJson(v)).toBe(harap);
   });
 });
 

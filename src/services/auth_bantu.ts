@@ -1,6 +1,6 @@
 // Pure helpers of the sign-in and account calls of `AuthRepository`.
 import { AxiosHeaders } from "axios";
-import { adalahPeta, dekodeJson, teks, type PetaJson } from "../lib/json";
+import { adalahPeta, dekodeJson, teks, tulisJson, type PetaJson } from "../lib/json";
 import { klaimJwt } from "../lib/jwt";
 
 /** What a failed account switch needs to put the previous session back. */
@@ -95,9 +95,12 @@ export function suksesHttp(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** A JSON value as text: texts as they are, the rest in their JSON form. */
+/**
+ * A JSON value as text: texts as they are, the rest in their JSON form; a value that has none
+ * (nested too deep to write) gives empty text.
+ */
 export function teksJson(v: unknown): string {
-  return typeof v === "string" ? v : JSON.stringify(v);
+  return typeof v === "string" ? v : (tulisJson(v) ?? "");
 }
 
 /** The contact line of a user: the e-mail address, else the phone number. */

@@ -2,6 +2,7 @@ import { AxiosError } from "axios";
 import fc from "fast-check";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
+import { bersarang, jsonBermusuhan } from "../lib/uji_json_bermusuhan";
 import { ApiClient } from "./api_client";
 import {
   JawabanPindahTakTerbaca,
@@ -300,6 +301,11 @@ describe("readers", () => {
     ],
     ["conversion as a list", { konversi: [{ selisih_hari: 3 }] }, { selisihHari: null }],
     ["conversion as a text", { konversi: "3" }, { selisihHari: null }],
+    [
+      "with a mode nested too deep to write",
+      { mode_tersedia: [bersarang(20_000), "prorata"], prorata: { nominal: 5 } },
+      { bisaSekarang: true },
+    ],
   ])("a destination %s", (_n, json, diharap) => {
     const t = TujuanPaket.dari(json);
     expect({
@@ -321,7 +327,7 @@ describe("readers", () => {
   const kunci = (k: readonly string[]) =>
     fc.dictionary(
       fc.constantFrom(...k),
-      fc.oneof(fc.jsonValue(), fc.dictionary(fc.string(), fc.jsonValue())),
+      fc.oneof(fc.jsonValue(), fc.dictionary(fc.string(), fc.jsonValue()), jsonBermusuhan),
     );
 
   it.each<[string, fc.Arbitrary<unknown>, (v: unknown) => unknown]>([
@@ -429,6 +435,18 @@ describe("pesan", () => {
       "Permintaan tidak dapat diproses. Coba lagi.",
       "[pindah] ditolak: null ",
     ],
+    [
+      "422 whose message is a number",
+      json({ pesan: 5 }, 422),
+      "Permintaan tidak dapat diproses. Coba lagi.",
+      "[pindah] ditolak: 422 ",
+    ],
+    [
+      "409 whose message is a list, with an error text",
+      json({ pesan: ["x"], error: "dup" }, 409),
+      "dup",
+      "[pindah] ditolak: 409 dup",
+    ],
   ])("turns a transport error into a refusal: %s", async (_n, jawab, pesan, baris) => {
     sumber(jawab);
     expect(await repo.pesan(1, "konversi", 2)).toEqual({ invoiceId: null, ok: false, pesan });
@@ -439,7 +457,6 @@ describe("pesan", () => {
     ["a 2xx HTML page", html(200)],
     ["an invoice id as text", json({ ok: true, invoice_id: "501" })],
     ["a message that is no text", json({ ok: false, pesan: 5 })],
-    ["an error answer whose message is no text", json({ pesan: ["x"] }, 422)],
   ])("passes an unreadable answer to the caller: %s", async (_n, jawab) => {
     sumber(jawab);
     await expect(repo.pesan(1, "prorata", 2)).rejects.toBeInstanceOf(JawabanPindahTakTerbaca);
@@ -464,6 +481,11 @@ describe("batalkan", () => {
     ["422 with only an error", json({ error: "Sudah diproses" }, 422), "Sudah diproses"],
     ["500 with an HTML page", html(500), "Tidak dapat membatalkan. Coba lagi."],
     ["no connection", putus, "Tidak dapat membatalkan. Coba lagi."],
+    [
+      "422 whose message is a number",
+      json({ pesan: 5 }, 422),
+      "Tidak dapat membatalkan. Coba lagi.",
+    ],
   ])("turns a transport error into a refusal without a log line: %s", async (_n, jawab, pesan) => {
     sumber(jawab);
     expect(await repo.batalkan(31, 77)).toEqual({ ok: false, pesan });

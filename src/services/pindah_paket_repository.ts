@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from "axios";
-import { adalahPeta } from "../lib/json";
+import { adalahPeta, tulisJson } from "../lib/json";
 import { pembacaKetat } from "../lib/json_ketat";
 import { logDebug, teksGalat } from "../lib/log";
 import { ApiClient } from "./api_client";
@@ -16,9 +16,10 @@ const ketat = pembacaKetat((pesan) => new JawabanPindahTakTerbaca(pesan));
 const { ada, angka, bulatAtauNull, bulat, teksAtauNull, teks, objek, petaDi, daftarDi } = ketat;
 const { bulatBertanda, bulatBertandaAtauNull } = ketat;
 
+/** A value's text form; a list or object with none (nested too deep to write) gives empty text. */
 function teksBentuk(v: unknown): string {
   if (typeof v === "string") return v;
-  if (typeof v === "object" && v !== null) return JSON.stringify(v);
+  if (typeof v === "object" && v !== null) return tulisJson(v) ?? "";
   return String(v);
 }
 
@@ -150,10 +151,16 @@ const JALUR = "/pindah_paket.php";
 const CADANGAN_PESAN = "Permintaan tidak dapat diproses. Coba lagi.";
 const CADANGAN_BATAL = "Tidak dapat membatalkan. Coba lagi.";
 
-/** The server's message in an error answer: "pesan", else "error", else empty. */
+/**
+ * The server's message in a refusal: "pesan", else "error", else empty. A refusal is already
+ * an answer for the customer, so a message that is no text is passed over (the caller puts in
+ * its fallback sentence) instead of turning the refusal into an error.
+ */
 function pesanGalat(badan: unknown): string {
   if (!adalahPeta(badan)) return "";
-  return teksAtauNull(badan, "pesan") ?? teksAtauNull(badan, "error") ?? "";
+  const { pesan, error } = badan;
+  if (typeof pesan === "string") return pesan;
+  return typeof error === "string" ? error : "";
 }
 
 /** Package changes of the customer's services; holds no state. */

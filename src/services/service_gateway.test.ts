@@ -2,6 +2,12 @@ import { AxiosError, AxiosHeaders } from "axios";
 import fc from "fast-check";
 import { http, HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
+import {
+  bersarang,
+  jsonBermusuhan,
+  petaBermusuhan,
+  tulisBermusuhan,
+} from "../lib/uji_json_bermusuhan";
 import { RateLimitException, ServiceApiException } from "./service_errors";
 import { asMap, okOrThrow } from "./service_gateway";
 import { ServiceRepository } from "./service_repository";
@@ -129,6 +135,14 @@ describe("_okOrThrow on answers of the stand-in server", () => {
       hasil: { ...api(422, "12", '{"a":1}'), teks: '{"a":1}' },
     },
     {
+      kasus: "422: values nested too deep to write count as missing",
+      jawab: teksSaja(
+        tulisBermusuhan({ error: bersarang(20_000), code: "c", message: bersarang(20_000) }),
+        422,
+      ),
+      hasil: { ...api(422, "c"), teks: "c" },
+    },
+    {
       kasus: "502 with an HTML body",
       jawab: teksSaja("<html>Bad Gateway</html>", 502),
       hasil: { ...api(502, "http_error_502"), teks: "http_error_502" },
@@ -157,6 +171,8 @@ describe("_okOrThrow on answers of the stand-in server", () => {
       fc.jsonValue(),
       fc.jsonValue().map((v) => JSON.stringify(v)),
       fc.string(),
+      jsonBermusuhan,
+      petaBermusuhan(["error", "code", "message", "reason", "detail", "retry_after"]),
     );
     const header = fc.dictionary(
       fc.constantFrom("retry-after", "X-RateLimit-Reset", "x-global-x-ratelimit-remaining", "etag"),

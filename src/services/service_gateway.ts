@@ -6,7 +6,7 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from "axios";
-import { adalahPeta, dekodeJson, type PetaJson } from "../lib/json";
+import { adalahPeta, dekodeJson, tulisJson, type PetaJson } from "../lib/json";
 import { setelanWajib } from "../platform/config";
 import { bacaInfoPaket, type InfoPaket } from "../platform/package_info";
 import { bearerDari } from "./auth_bantu";
@@ -93,23 +93,28 @@ export function asMap(v: unknown): PetaJson {
   throw new Error("Unexpected response shape");
 }
 
-/** A server value as text: texts as they are, anything else in its JSON form. */
-export function keTeks(v: unknown): string {
+/** A server value as text, or none when it has no text form (nested too deep to write). */
+function teksAtauNull(v: unknown): string | null {
   if (typeof v === "string") return v;
   if (typeof v === "number" || typeof v === "boolean" || typeof v === "bigint") return String(v);
-  try {
-    // Undefined and functions have no JSON form.
-    const json = JSON.stringify(v) as string | undefined;
-    return json ?? String(v);
-  } catch {
-    return String(v);
-  }
+  return tulisJson(v);
 }
 
+/**
+ * A server value as text: texts as they are, anything else in its JSON form; a value with none
+ * gives empty text. Never throws.
+ */
+export function keTeks(v: unknown): string {
+  return teksAtauNull(v) ?? "";
+}
+
+/** The text of the first key that holds a value with a text form. */
 function teksPertama(peta: PetaJson, kunci: readonly string[]): string | null {
   for (const k of kunci) {
     const v = peta[k];
-    if (v !== undefined && v !== null) return keTeks(v);
+    if (v === undefined || v === null) continue;
+    const t = teksAtauNull(v);
+    if (t !== null) return t;
   }
   return null;
 }

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { bersarang } from "../../lib/uji_json_bermusuhan";
 import { AuthRepository } from "../../services/auth_repository";
 import { GalatPolos } from "../../services/auth_api_exception";
 import { ServiceApiException } from "../../services/service_repository";
@@ -162,7 +163,13 @@ describe("muatBeranda", () => {
   it.each([
     ["no balance", {}, 0, null],
     ["a fraction", { balance: 1.5, updated_at: "x" }, 0, null],
-  ])("reads %s as 0 without a time", async (_, jawab, saldo, waktu) => {
+    [
+      "a time nested too deep to write",
+      { balance: 1250, updated_at: bersarang(20_000) },
+      1250,
+      null,
+    ],
+  ])("reads %s as %i without a time", async (_, jawab, saldo, waktu) => {
     p.layanan.status = () => Promise.resolve({ status: 1 });
     p.layanan.saldo = () => Promise.resolve(jawab);
     const d = await muatBeranda(() => undefined);

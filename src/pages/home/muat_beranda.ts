@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from "axios";
-import { adalahPeta, ambilPertama, type PetaJson } from "../../lib/json";
+import { adalahPeta, ambilPertama, tulisJson, type PetaJson } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { setelan } from "../../platform/config";
 import { AuthRepository } from "../../services/auth_repository";
@@ -37,11 +37,12 @@ function bulatKetat(v: unknown): number | null {
   return typeof v === "number" && Number.isInteger(v) ? v : null;
 }
 
+/** The text form of a value; none when absent or when it has none (nested too deep to write). */
 function teksAtauNull(v: unknown): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v === "string") return v;
   if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v);
+  return tulisJson(v);
 }
 
 /** The map entries of `kunci` in `peta`, each copied. */

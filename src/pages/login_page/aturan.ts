@@ -1,6 +1,6 @@
 // The sign-in screen's rules that need no screen: field checks, texts, the code answer and the
 // addresses of the links out of the app.
-import type { PetaJson } from "../../lib/json";
+import { tulisJson, type PetaJson } from "../../lib/json";
 import { setelan } from "../../platform/config";
 import { AuthApiException } from "../../services/auth_repository";
 
@@ -54,11 +54,12 @@ export interface JawabanKode {
 const angkaUtuh = (v: unknown): number | null =>
   typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : null;
 
+/** The value's text form; "—" when it is absent or has none (nested too deep to write). */
 function teksApaAdanya(v: unknown): string {
   if (v === undefined || v === null) return "—";
   if (typeof v === "string") return v;
   if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v);
+  return tulisJson(v) ?? "—";
 }
 
 export function bacaJawabanKode(data: PetaJson): JawabanKode {
