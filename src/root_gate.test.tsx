@@ -6,10 +6,9 @@ import { halamanBuatSandi, halamanHome, halamanLogin } from "./halaman_gerbang";
 import { SiklusHidupUji, setelSiklusHidup } from "./platform/lifecycle";
 import { KunciNavigator, Navigator } from "./platform/navigator";
 import { RootGate } from "./root_gate";
-import { AuthRepository } from "./services/auth_repository";
 import { sesiAktif, wajibSandi } from "./services/keadaan_sesi";
 import { buatTema } from "./tema";
-import { AuthPalsu } from "./uji_auth_palsu";
+import { AuthPalsu, pasangAuth } from "./uji_auth_palsu";
 
 // The gate's screens load lazily; fetch them ahead so a cold run does not outlast the waits.
 beforeAll(async () => {
@@ -20,8 +19,7 @@ let auth: AuthPalsu;
 let siklus: SiklusHidupUji;
 
 beforeEach(() => {
-  auth = new AuthPalsu();
-  AuthRepository.setelInstance(auth);
+  auth = pasangAuth(new AuthPalsu());
   siklus = new SiklusHidupUji();
   setelSiklusHidup(siklus);
   sesiAktif.value = false;
@@ -29,7 +27,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AuthRepository.setelInstance(null);
   setelSiklusHidup(null);
 });
 

@@ -1,5 +1,5 @@
 // Test-only: a session whose answers the test decides; nothing touches storage or the network.
-import { vi } from "vitest";
+import { onTestFinished, vi } from "vitest";
 import { AuthRepository, type SessionRestoreResult } from "./services/auth_repository";
 
 export class AuthPalsu extends AuthRepository {
@@ -23,4 +23,13 @@ export class AuthPalsu extends AuthRepository {
   override refreshTokenIfNeeded() {
     return this.segarkan();
   }
+}
+
+/** Makes `auth` the app's session for the running test; the next test starts without it. */
+export function pasangAuth<T extends AuthRepository>(auth: T): T {
+  AuthRepository.setelInstance(auth);
+  onTestFinished(() => {
+    AuthRepository.setelInstance(null);
+  });
+  return auth;
 }

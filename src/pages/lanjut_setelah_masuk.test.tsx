@@ -1,14 +1,13 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { kunciNavigator } from "../kunci_aplikasi";
 import { PenyimpananMemori, setelKeyValueStore } from "../platform/key_value_store";
 import { Navigator } from "../platform/navigator";
-import { AuthRepository } from "../services/auth_repository";
 import { sesiAktif, wajibSandi } from "../services/keadaan_sesi";
 import { buatTema } from "../tema";
-import { AuthPalsu } from "../uji_auth_palsu";
+import { AuthPalsu, pasangAuth } from "../uji_auth_palsu";
 import { lanjutkanSetelahMasuk } from "./lanjut_setelah_masuk";
 
 /** A session whose ticket goes away once a password is set, as the real one does. */
@@ -26,16 +25,11 @@ let auth: AuthTiketPalsu;
 let kv: PenyimpananMemori;
 
 beforeEach(() => {
-  auth = new AuthTiketPalsu();
-  AuthRepository.setelInstance(auth);
+  auth = pasangAuth(new AuthTiketPalsu());
   kv = new PenyimpananMemori();
   setelKeyValueStore(kv);
   sesiAktif.value = false;
   wajibSandi.value = true;
-});
-
-afterEach(() => {
-  AuthRepository.setelInstance(null);
 });
 
 /** The sign-in screen with another page above it, so "removing every route" shows. */

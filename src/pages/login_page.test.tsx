@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PetaJson } from "../lib/json";
 import { setelKonfigurasi } from "../platform/config";
 import { KunciNavigator, Navigator } from "../platform/navigator";
-import { setelPembukaUrl, type PembukaUrl } from "../platform/url_launcher";
 import { AuthApiException, AuthRepository, GalatPolos } from "../services/auth_repository";
 import { buatTema } from "../tema";
+import { pasangAuth } from "../uji_auth_palsu";
+import { pasangPembuka, tertunda, type PembukaPalsu } from "../uji_bantu";
 import { lanjutkanSetelahMasuk } from "./lanjut_setelah_masuk";
 import { LoginPage } from "./login_page";
 import {
@@ -45,36 +46,12 @@ class AuthMasukPalsu extends AuthRepository {
   }
 }
 
-class PembukaPalsu implements PembukaUrl {
-  readonly bisa = vi.fn((_url: string) => Promise.resolve(true));
-  readonly dibuka = vi.fn((_url: string, _opsi?: { luar?: boolean }) => Promise.resolve(true));
-  bisaDibuka(url: string) {
-    return this.bisa(url);
-  }
-  buka(url: string, opsi?: { luar?: boolean }) {
-    return this.dibuka(url, opsi);
-  }
-}
-
-/** A promise the test settles itself. */
-function tertunda<T>() {
-  let terima: (v: T) => void = () => undefined;
-  let tolak: (e: unknown) => void = () => undefined;
-  const janji = new Promise<T>((a, b) => {
-    terima = a;
-    tolak = b;
-  });
-  return { janji, terima, tolak };
-}
-
 let auth: AuthMasukPalsu;
 let pembuka: PembukaPalsu;
 
 beforeEach(() => {
-  auth = new AuthMasukPalsu();
-  AuthRepository.setelInstance(auth);
-  pembuka = new PembukaPalsu();
-  setelPembukaUrl(pembuka);
+  auth = pasangAuth(new AuthMasukPalsu());
+  pembuka = pasangPembuka();
   setelKonfigurasi({
     WEB_SITE_URL: "https://lumora.example/",
     WHATSAPP_CS_NUMBER: "0811-0000-000",
@@ -86,8 +63,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  AuthRepository.setelInstance(null);
-  setelPembukaUrl(null);
   setelKonfigurasi(null);
 });
 

@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PetaJson } from "../lib/json";
 import { setelKonfigurasi } from "../platform/config";
 import { KunciNavigator, Navigator } from "../platform/navigator";
-import { setelPembukaUrl, type PembukaUrl } from "../platform/url_launcher";
 import { AuthApiException, AuthRepository, GalatPolos } from "../services/auth_repository";
 import { buatTema } from "../tema";
+import { pasangAuth } from "../uji_auth_palsu";
+import { pasangPembuka, tertunda, type PembukaPalsu } from "../uji_bantu";
 import { MasukIdPelangganPage } from "./masuk_id_pelanggan_page";
 
 const PETUNJUK = "pt_acak";
@@ -37,42 +38,17 @@ class AuthIdPalsu extends AuthRepository {
   }
 }
 
-class PembukaPalsu implements PembukaUrl {
-  readonly bisa = vi.fn((_url: string) => Promise.resolve(true));
-  readonly dibuka = vi.fn((_url: string, _opsi?: { luar?: boolean }) => Promise.resolve(true));
-  bisaDibuka(url: string) {
-    return this.bisa(url);
-  }
-  buka(url: string, opsi?: { luar?: boolean }) {
-    return this.dibuka(url, opsi);
-  }
-}
-
-function tertunda<T>() {
-  let terima: (v: T) => void = () => undefined;
-  let tolak: (e: unknown) => void = () => undefined;
-  const janji = new Promise<T>((a, b) => {
-    terima = a;
-    tolak = b;
-  });
-  return { janji, terima, tolak };
-}
-
 let auth: AuthIdPalsu;
 let pembuka: PembukaPalsu;
 
 beforeEach(() => {
-  auth = new AuthIdPalsu();
-  AuthRepository.setelInstance(auth);
-  pembuka = new PembukaPalsu();
-  setelPembukaUrl(pembuka);
+  auth = pasangAuth(new AuthIdPalsu());
+  pembuka = pasangPembuka();
   setelKonfigurasi({ WHATSAPP_CS_NUMBER: "0811-0000-000", WHATSAPP_CLICK_URL: "https://wa.me" });
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  AuthRepository.setelInstance(null);
-  setelPembukaUrl(null);
   setelKonfigurasi(null);
 });
 

@@ -8,6 +8,7 @@ import { Navigator } from "../platform/navigator";
 import type { StatusIzin } from "../platform/push_messaging";
 import { FirebaseService } from "../services/firebase_service";
 import { buatTema } from "../tema";
+import { ketukDuaKali, tertunda } from "../uji_bantu";
 import { NotificationOnboardingPage } from "./notification_onboarding_page";
 
 vi.mock("../halaman_gerbang", async () => {
@@ -112,25 +113,22 @@ describe("NotificationOnboardingPage", () => {
   });
 
   it("is busy while the permission is asked: ring, both actions disabled, one request", async () => {
-    let beri: (s: StatusIzin) => void = () => undefined;
-    fcm.jawab = () =>
-      new Promise((r) => {
-        beri = r;
-      });
+    const izin = tertunda<StatusIzin>();
+    fcm.jawab = () => izin.janji;
     tampilkan();
     const u = userEvent.setup();
-    const izin = tombolIzin();
-    await u.click(izin);
-    expect(izin).toBeDisabled();
-    expect(within(izin).getByRole("progressbar")).toBeInTheDocument();
-    expect(within(izin).queryByText("Izinkan Notifikasi")).not.toBeInTheDocument();
+    const tombol = tombolIzin();
+    await u.click(tombol);
+    expect(tombol).toBeDisabled();
+    expect(within(tombol).getByRole("progressbar")).toBeInTheDocument();
+    expect(within(tombol).queryByText("Izinkan Notifikasi")).not.toBeInTheDocument();
     expect(tombolLewati()).toBeDisabled();
     expect(fcm.minta).toHaveBeenCalledTimes(1);
     // Nothing is stored until the question has been answered.
     expect(kv.containsKey("notification_onboarding_done")).toBe(false);
 
     await act(async () => {
-      beri("denied");
+      izin.terima("denied");
       await Promise.resolve();
     });
     expect(await halamanOAuth()).toBeInTheDocument();
@@ -138,18 +136,15 @@ describe("NotificationOnboardingPage", () => {
   });
 
   it("leaves its successor as the only route, even with a page opened over it meanwhile", async () => {
-    let beri: (s: StatusIzin) => void = () => undefined;
-    fcm.jawab = () =>
-      new Promise((r) => {
-        beri = r;
-      });
+    const izin = tertunda<StatusIzin>();
+    fcm.jawab = () => izin.janji;
     tampilkan();
     await userEvent.click(tombolIzin());
     act(() => {
       void kunciNavigator.current?.push(() => <h1>Invoice #7</h1>);
     });
     await act(async () => {
-      beri("authorized");
+      izin.terima("authorized");
       await Promise.resolve();
     });
     expect(await halamanOAuth()).toBeInTheDocument();
@@ -159,13 +154,8 @@ describe("NotificationOnboardingPage", () => {
 
   it("a double tap on Lewati replaces the page once", async () => {
     tampilkan();
-    const lewati = tombolLewati();
     // Both taps land before the page has been replaced.
-    await act(async () => {
-      lewati.click();
-      lewati.click();
-      await Promise.resolve();
-    });
+    await ketukDuaKali(tombolLewati());
     expect(await halamanOAuth()).toBeInTheDocument();
     expect(tumpukan()).toEqual([null]);
     expect(screen.getAllByRole("heading", { name: /Lumora OAuth/ })).toHaveLength(1);
@@ -180,16 +170,13 @@ describe("NotificationOnboardingPage", () => {
   });
 
   it("navigates nowhere when it was closed while the permission was asked", async () => {
-    let beri: (s: StatusIzin) => void = () => undefined;
-    fcm.jawab = () =>
-      new Promise((r) => {
-        beri = r;
-      });
+    const izin = tertunda<StatusIzin>();
+    fcm.jawab = () => izin.janji;
     const { unmount } = tampilkan();
     await userEvent.click(tombolIzin());
     unmount();
     await act(async () => {
-      beri("authorized");
+      izin.terima("authorized");
       await new Promise((r) => setTimeout(r, 0));
     });
     // The flag is still recorded: the question was answered.

@@ -1,11 +1,12 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { kunciNavigator } from "../kunci_aplikasi";
 import { PenyimpananMemori, setelKeyValueStore } from "../platform/key_value_store";
 import { Navigator } from "../platform/navigator";
 import { buatTema } from "../tema";
+import { ketukDuaKali } from "../uji_bantu";
 import { OAuthOnboardingPage } from "./oauth_onboarding_page";
 
 vi.mock("../halaman_gerbang", async () => {
@@ -67,12 +68,7 @@ describe("OAuthOnboardingPage", () => {
 
   it("a double tap opens home once", async () => {
     tampilkan();
-    const lanjut = tombolLanjut();
-    await act(async () => {
-      lanjut.click();
-      lanjut.click();
-      await Promise.resolve();
-    });
+    await ketukDuaKali(tombolLanjut());
     expect(await screen.findByRole("heading", { name: "Beranda" })).toBeInTheDocument();
     expect(screen.getAllByRole("heading", { name: "Beranda" })).toHaveLength(1);
     expect(kunciNavigator.current?.stack).toHaveLength(1);
