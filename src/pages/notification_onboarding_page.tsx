@@ -2,7 +2,6 @@ import HeadsetMicRounded from "@mui/icons-material/HeadsetMicRounded";
 import NotificationsActiveRounded from "@mui/icons-material/NotificationsActiveRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import WifiRounded from "@mui/icons-material/WifiRounded";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useRef, useState } from "react";
@@ -18,17 +17,35 @@ import {
 } from "./bendera_perkenalan";
 import { OAuthOnboardingPage } from "./oauth_onboarding_page";
 import {
-  _FeatureRow,
   gayaJudul,
   gayaPengantar,
   KerangkaPerkenalan,
   TombolPerkenalan,
   warnaPutih,
+  type BarisFitur,
 } from "./perkenalan_bersama";
 import { TataResponsif } from "./widgets/tata_desktop";
 
 const { Komponen: HomePage } = halamanHome;
 const hapusSemua = () => false;
+
+const FITUR: readonly BarisFitur[] = [
+  {
+    icon: <ReceiptLongRounded />,
+    title: "Tagihan & Pembayaran",
+    description: "Pengingat jatuh tempo dan konfirmasi pembayaran",
+  },
+  {
+    icon: <WifiRounded />,
+    title: "Status Jaringan",
+    description: "Info gangguan dan pemeliharaan di area Anda",
+  },
+  {
+    icon: <HeadsetMicRounded />,
+    title: "Update Tiket",
+    description: "Notifikasi respons dari tim support kami",
+  },
+];
 
 /** Once per device: what notifications bring, and the platform's permission question. */
 export function NotificationOnboardingPage() {
@@ -91,25 +108,10 @@ export function NotificationOnboardingPage() {
               <Typography sx={{ ...gayaPengantar, mt: 1.5 }}>
                 Dapatkan informasi penting secara langsung di perangkat Anda.
               </Typography>
-              <Box sx={{ display: "flex", flexDirection: "column", gap: 2.5, mt: 5 }}>
-                <_FeatureRow
-                  icon={<ReceiptLongRounded />}
-                  title="Tagihan & Pembayaran"
-                  description="Pengingat jatuh tempo dan konfirmasi pembayaran"
-                />
-                <_FeatureRow
-                  icon={<WifiRounded />}
-                  title="Status Jaringan"
-                  description="Info gangguan dan pemeliharaan di area Anda"
-                />
-                <_FeatureRow
-                  icon={<HeadsetMicRounded />}
-                  title="Update Tiket"
-                  description="Notifikasi respons dari tim support kami"
-                />
-              </Box>
             </>
           }
+          fitur={FITUR}
+          jarakFitur={5}
           aksi={
             <>
               <TombolPerkenalan

@@ -11,16 +11,39 @@ import { halamanHome } from "../halaman_gerbang";
 import { useNavigator } from "../platform/navigator";
 import { KUNCI_OAUTH_SELESAI, tandaiSelesai } from "./bendera_perkenalan";
 import {
-  _FeatureRow,
   gayaJudul,
   gayaPengantar,
   KerangkaPerkenalan,
   TombolPerkenalan,
+  type BarisFitur,
 } from "./perkenalan_bersama";
 import { TataResponsif } from "./widgets/tata_desktop";
 
 const { Komponen: HomePage } = halamanHome;
 const hapusSemua = () => false;
+
+const FITUR: readonly BarisFitur[] = [
+  {
+    icon: <LockRounded />,
+    title: "Password Tidak Dibagikan",
+    description: "Aplikasi pihak ketiga tidak pernah melihat kata sandi Lumora Anda",
+  },
+  {
+    icon: <ToggleOnRounded />,
+    title: "Kontrol Penuh di Tangan Anda",
+    description: "Pilih akses apa saja yang boleh diberikan ke setiap aplikasi",
+  },
+  {
+    icon: <BlockRounded />,
+    title: "Cabut Akses Kapan Saja",
+    description: "Tidak ingin lagi? Putuskan akses aplikasi langsung dari profil",
+  },
+  {
+    icon: <VerifiedUserRounded />,
+    title: "Izin Wajib Dikonfirmasi",
+    description: "Setiap aplikasi baru harus mendapat persetujuan Anda sebelum bisa mengakses data",
+  },
+];
 
 /** Once per device: the account now signs in to partner apps, and the customer stays in control. */
 export function OAuthOnboardingPage() {
@@ -80,30 +103,10 @@ export function OAuthOnboardingPage() {
                 Kini Anda bisa masuk ke layanan pihak ketiga menggunakan akun Lumora — tanpa perlu
                 membuat kata sandi baru.
               </Typography>
-              <Box sx={{ display: "flex", flexDirection: "column", gap: 2.5, mt: 4 }}>
-                <_FeatureRow
-                  icon={<LockRounded />}
-                  title="Password Tidak Dibagikan"
-                  description="Aplikasi pihak ketiga tidak pernah melihat kata sandi Lumora Anda"
-                />
-                <_FeatureRow
-                  icon={<ToggleOnRounded />}
-                  title="Kontrol Penuh di Tangan Anda"
-                  description="Pilih akses apa saja yang boleh diberikan ke setiap aplikasi"
-                />
-                <_FeatureRow
-                  icon={<BlockRounded />}
-                  title="Cabut Akses Kapan Saja"
-                  description="Tidak ingin lagi? Putuskan akses aplikasi langsung dari profil"
-                />
-                <_FeatureRow
-                  icon={<VerifiedUserRounded />}
-                  title="Izin Wajib Dikonfirmasi"
-                  description="Setiap aplikasi baru harus mendapat persetujuan Anda sebelum bisa mengakses data"
-                />
-              </Box>
             </>
           }
+          fitur={FITUR}
+          jarakFitur={4}
           aksi={
             <TombolPerkenalan
               label="Mengerti, Lanjutkan"

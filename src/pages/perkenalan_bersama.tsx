@@ -9,26 +9,48 @@ import type { ReactNode } from "react";
 const LATAR = "#0F172A";
 const putih = (opasitas: number) => `rgba(255, 255, 255, ${String(opasitas)})`;
 
+/** An icon in the primary colour, centred on a square or circle tinted with it. */
+function _KotakIkon(props: {
+  icon: ReactNode;
+  sisi: number;
+  sudut: string;
+  tint: number;
+  ukuranIkon: number;
+  /** Centred across the column it stands in. */
+  tengah?: boolean;
+}) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        alignSelf: props.tengah === true ? "center" : undefined,
+        flexShrink: 0,
+        width: props.sisi,
+        height: props.sisi,
+        borderRadius: props.sudut,
+        display: "grid",
+        placeItems: "center",
+        bgcolor: (t) => alpha(t.palette.primary.main, props.tint),
+        color: "primary.main",
+        "& .MuiSvgIcon-root": { fontSize: props.ukuranIkon },
+      }}
+    >
+      {props.icon}
+    </Box>
+  );
+}
+
+export interface BarisFitur {
+  icon: ReactNode;
+  title: string;
+  description: string;
+}
+
 /** Icon in a tinted rounded square, then a title above its description. */
-export function _FeatureRow(props: { icon: ReactNode; title: string; description: string }) {
+export function _FeatureRow(props: BarisFitur) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-      <Box
-        aria-hidden
-        sx={{
-          flexShrink: 0,
-          width: 44,
-          height: 44,
-          borderRadius: "12px",
-          display: "grid",
-          placeItems: "center",
-          bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
-          color: "primary.main",
-          "& .MuiSvgIcon-root": { fontSize: 22 },
-        }}
-      >
-        {props.icon}
-      </Box>
+      <_KotakIkon icon={props.icon} sisi={44} sudut="12px" tint={0.12} ukuranIkon={22} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ color: "#FFFFFF", fontSize: 14, fontWeight: 600 }}>
           {props.title}
@@ -73,8 +95,17 @@ export function TombolPerkenalan(props: { label: string; busy?: boolean; onClick
   );
 }
 
-/** The dark full screen: circle with the icon, the page's content, then its actions. */
-export function KerangkaPerkenalan(props: { icon: ReactNode; isi: ReactNode; aksi: ReactNode }) {
+/**
+ * The dark full screen: circle with the icon, the page's texts, its feature rows in order
+ * (`jarakFitur` above them), then its actions.
+ */
+export function KerangkaPerkenalan(props: {
+  icon: ReactNode;
+  isi: ReactNode;
+  fitur: readonly BarisFitur[];
+  jarakFitur: number;
+  aksi: ReactNode;
+}) {
   return (
     <Box
       sx={{
@@ -90,24 +121,13 @@ export function KerangkaPerkenalan(props: { icon: ReactNode; isi: ReactNode; aks
       }}
     >
       <Box sx={{ flex: 2, minHeight: 24 }} />
-      <Box
-        aria-hidden
-        sx={{
-          alignSelf: "center",
-          flexShrink: 0,
-          width: 100,
-          height: 100,
-          borderRadius: "50%",
-          display: "grid",
-          placeItems: "center",
-          bgcolor: (t) => alpha(t.palette.primary.main, 0.15),
-          color: "primary.main",
-          "& .MuiSvgIcon-root": { fontSize: 52 },
-        }}
-      >
-        {props.icon}
-      </Box>
+      <_KotakIkon icon={props.icon} sisi={100} sudut="50%" tint={0.15} ukuranIkon={52} tengah />
       {props.isi}
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2.5, mt: props.jarakFitur }}>
+        {props.fitur.map((f) => (
+          <_FeatureRow key={f.title} {...f} />
+        ))}
+      </Box>
       <Box sx={{ flex: 3, minHeight: 24 }} />
       {props.aksi}
     </Box>
