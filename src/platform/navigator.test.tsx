@@ -75,6 +75,20 @@ function lakukan<T>(fn: () => T): T {
   return hasil.v;
 }
 
+/** A page with state of its own, to see whether it survived. */
+function Penghitung() {
+  const [n, setN] = useState(0);
+  return (
+    <button
+      onClick={() => {
+        setN(n + 1);
+      }}
+    >
+      hitung {n}
+    </button>
+  );
+}
+
 const namaStack = (nav: NavigatorState) => nav.stack.map(nama);
 const judulTampil = () => screen.getByRole("heading").textContent;
 
@@ -220,19 +234,6 @@ describe("replacing and removing", () => {
 });
 
 describe("pages", () => {
-  function Penghitung() {
-    const [n, setN] = useState(0);
-    return (
-      <button
-        onClick={() => {
-          setN(n + 1);
-        }}
-      >
-        hitung {n}
-      </button>
-    );
-  }
-
   it("keeps lower pages mounted and hidden, so their state survives a push and a pop", async () => {
     const user = userEvent.setup();
     const { nav } = pasang(() => <Penghitung />);
@@ -552,19 +553,6 @@ describe("a page that fails to render", () => {
     const nav = kunci.current;
     if (!nav) throw new Error("navigator tidak terpasang");
     return { nav, log, lepasLog: () => setelPenampungLog(lama), ...hasil };
-  }
-
-  function Penghitung() {
-    const [n, setN] = useState(0);
-    return (
-      <button
-        onClick={() => {
-          setN(n + 1);
-        }}
-      >
-        hitung {n}
-      </button>
-    );
   }
 
   it("shows the error view in the page's place and logs only the error's name and message", async () => {
