@@ -4,10 +4,9 @@ import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import WifiRounded from "@mui/icons-material/WifiRounded";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { createElement, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { halamanHome } from "../halaman_gerbang";
 import { logDebug, teksGalat } from "../lib/log";
-import { useNavigator } from "../platform/navigator";
 import { FirebaseService } from "../services/firebase_service";
 import {
   KUNCI_NOTIFIKASI_SELESAI,
@@ -21,13 +20,13 @@ import {
   gayaPengantar,
   KerangkaPerkenalan,
   TombolPerkenalan,
+  useGantiSemua,
   warnaPutih,
   type BarisFitur,
 } from "./perkenalan_bersama";
 import { TataResponsif } from "./widgets/tata_desktop";
 
 const { Komponen: HomePage } = halamanHome;
-const hapusSemua = () => false;
 
 const FITUR: readonly BarisFitur[] = [
   {
@@ -49,29 +48,15 @@ const FITUR: readonly BarisFitur[] = [
 
 /** Once per device: what notifications bring, and the platform's permission question. */
 export function NotificationOnboardingPage() {
-  const nav = useNavigator();
+  const gantiSemua = useGantiSemua();
   const [busy, setBusy] = useState(false);
-  const terpasang = useRef(false);
   // Either way on runs once: a second tap before the page is replaced must not replace it twice.
   const berjalan = useRef(false);
-
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
 
   async function _markDoneAndNavigate(): Promise<void> {
     await tandaiSelesai(KUNCI_NOTIFIKASI_SELESAI);
     const oauthSelesai = await sudahSelesai(KUNCI_OAUTH_SELESAI);
-    if (!terpasang.current) return;
-    // Plain pages, not the named route. Everything goes, not just the top: a link opened over
-    // this page while the permission was asked must not be what gets replaced.
-    void nav.pushAndRemoveUntil(
-      () => createElement(oauthSelesai ? HomePage : OAuthOnboardingPage),
-      hapusSemua,
-    );
+    gantiSemua(oauthSelesai ? HomePage : OAuthOnboardingPage);
   }
 
   async function _allow(): Promise<void> {

@@ -6,21 +6,20 @@ import VerifiedUserRounded from "@mui/icons-material/VerifiedUserRounded";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { createElement, useEffect, useRef } from "react";
+import { useRef } from "react";
 import { halamanHome } from "../halaman_gerbang";
-import { useNavigator } from "../platform/navigator";
 import { KUNCI_OAUTH_SELESAI, tandaiSelesai } from "./bendera_perkenalan";
 import {
   gayaJudul,
   gayaPengantar,
   KerangkaPerkenalan,
   TombolPerkenalan,
+  useGantiSemua,
   type BarisFitur,
 } from "./perkenalan_bersama";
 import { TataResponsif } from "./widgets/tata_desktop";
 
 const { Komponen: HomePage } = halamanHome;
-const hapusSemua = () => false;
 
 const FITUR: readonly BarisFitur[] = [
   {
@@ -47,25 +46,15 @@ const FITUR: readonly BarisFitur[] = [
 
 /** Once per device: the account now signs in to partner apps, and the customer stays in control. */
 export function OAuthOnboardingPage() {
-  const nav = useNavigator();
-  const terpasang = useRef(false);
+  const gantiSemua = useGantiSemua();
   // No busy state, but a second tap before the replacement must not replace home again.
   const berjalan = useRef(false);
-
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
 
   async function _markDoneAndNavigate(): Promise<void> {
     if (berjalan.current) return;
     berjalan.current = true;
     await tandaiSelesai(KUNCI_OAUTH_SELESAI);
-    if (!terpasang.current) return;
-    // Home as the only route, a plain page rather than the named route.
-    void nav.pushAndRemoveUntil(() => createElement(HomePage), hapusSemua);
+    gantiSemua(HomePage);
   }
 
   return (

@@ -1,13 +1,48 @@
-// What the two one-time introductions share: their dark frame, the feature row and the button.
+// What the two one-time introductions share: their dark frame, the feature row, the button and
+// how they lead on.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from "react";
+import { useNavigator } from "../platform/navigator";
 
 const LATAR = "#0F172A";
 const putih = (opasitas: number) => `rgba(255, 255, 255, ${String(opasitas)})`;
+const hapusSemua = () => false;
+
+/**
+ * How an introduction leads on: the page given becomes the only route, as a plain page rather
+ * than the named route. Everything goes, not just the top: a link opened over the introduction
+ * meanwhile must not be what gets replaced. Nothing happens once the introduction is gone.
+ */
+export function useGantiSemua(): (Halaman: ComponentType) => void {
+  const nav = useNavigator();
+  const terpasang = useRef(false);
+
+  useEffect(() => {
+    terpasang.current = true;
+    return () => {
+      terpasang.current = false;
+    };
+  }, []);
+
+  return useCallback(
+    (Halaman: ComponentType) => {
+      if (!terpasang.current) return;
+      void nav.pushAndRemoveUntil(() => createElement(Halaman), hapusSemua);
+    },
+    [nav],
+  );
+}
 
 /** An icon in the primary colour, centred on a square or circle tinted with it. */
 function _KotakIkon(props: {
