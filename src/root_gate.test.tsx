@@ -1,14 +1,12 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { halamanBuatSandi, halamanHome, halamanLogin } from "./halaman_gerbang";
 import { SiklusHidupUji, setelSiklusHidup } from "./platform/lifecycle";
-import { KunciNavigator, Navigator } from "./platform/navigator";
 import { RootGate } from "./root_gate";
 import { sesiAktif, wajibSandi } from "./services/keadaan_sesi";
-import { buatTema } from "./tema";
 import { AuthPalsu, pasangAuth } from "./uji_auth_palsu";
+import { tampilkanDiNavigator } from "./uji_bantu";
 
 // The gate's screens load lazily; fetch them ahead so a cold run does not outlast the waits.
 beforeAll(async () => {
@@ -34,16 +32,7 @@ function tampilkanGerbang(opsi: { waktu?: number[]; tunggu?: (ms: number) => Pro
   const waktu = [...(opsi.waktu ?? [0, 0])];
   const tunggu = vi.fn(opsi.tunggu ?? (() => Promise.resolve()));
   const sekarang = () => waktu.shift() ?? 0;
-  const kunci = new KunciNavigator();
-  render(
-    <ThemeProvider theme={buatTema()}>
-      <Navigator
-        kunci={kunci}
-        rute={{}}
-        halamanAwal={() => <RootGate sekarang={sekarang} tunggu={tunggu} />}
-      />
-    </ThemeProvider>,
-  );
+  const { kunci } = tampilkanDiNavigator(() => <RootGate sekarang={sekarang} tunggu={tunggu} />);
   return { tunggu, kunci };
 }
 

@@ -1,14 +1,11 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PetaJson } from "../lib/json";
 import { setelKonfigurasi } from "../platform/config";
-import { KunciNavigator, Navigator } from "../platform/navigator";
 import { AuthApiException, AuthRepository, GalatPolos } from "../services/auth_repository";
-import { buatTema } from "../tema";
 import { pasangAuth } from "../uji_auth_palsu";
-import { pasangPembuka, tertunda, type PembukaPalsu } from "../uji_bantu";
+import { pasangPembuka, tampilkanDiNavigator, tertunda, type PembukaPalsu } from "../uji_bantu";
 import { lanjutkanSetelahMasuk } from "./lanjut_setelah_masuk";
 import { LoginPage } from "./login_page";
 import {
@@ -66,16 +63,8 @@ afterEach(() => {
   setelKonfigurasi(null);
 });
 
-function tampilkan(opsi: { jamPalsu?: boolean } = {}) {
-  const user = userEvent.setup(opsi.jamPalsu ? { advanceTimers: vi.advanceTimersByTime } : {});
-  const kunci = new KunciNavigator();
-  render(
-    <ThemeProvider theme={buatTema()}>
-      <Navigator kunci={kunci} rute={{}} halamanAwal={() => <LoginPage />} />
-    </ThemeProvider>,
-  );
-  return { user, kunci };
-}
+const tampilkan = (opsi: { jamPalsu?: boolean } = {}) =>
+  tampilkanDiNavigator(() => <LoginPage />, opsi);
 
 const tombol = (nama: string) => screen.getByRole("button", { name: nama });
 const kolomIdentitas = () => screen.getByRole("textbox", { name: "Email / Nomor HP" });

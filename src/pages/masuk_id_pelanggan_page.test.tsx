@@ -1,14 +1,11 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PetaJson } from "../lib/json";
 import { setelKonfigurasi } from "../platform/config";
-import { KunciNavigator, Navigator } from "../platform/navigator";
 import { AuthApiException, AuthRepository, GalatPolos } from "../services/auth_repository";
-import { buatTema } from "../tema";
 import { pasangAuth } from "../uji_auth_palsu";
-import { pasangPembuka, tertunda, type PembukaPalsu } from "../uji_bantu";
+import { pasangPembuka, tampilkanDiNavigator, tertunda, type PembukaPalsu } from "../uji_bantu";
 import { MasukIdPelangganPage } from "./masuk_id_pelanggan_page";
 
 const PETUNJUK = "pt_acak";
@@ -54,13 +51,7 @@ afterEach(() => {
 
 /** The page pushed over a plain one, as the sign-in screen does; `hasil` is what it answered. */
 function tampilkan(opsi: { jamPalsu?: boolean } = {}) {
-  const user = userEvent.setup(opsi.jamPalsu ? { advanceTimers: vi.advanceTimersByTime } : {});
-  const kunci = new KunciNavigator();
-  render(
-    <ThemeProvider theme={buatTema()}>
-      <Navigator kunci={kunci} rute={{}} halamanAwal={() => <p>Layar masuk</p>} />
-    </ThemeProvider>,
-  );
+  const { user, kunci } = tampilkanDiNavigator(() => <p>Layar masuk</p>, opsi);
   const jawaban: { hasil: Promise<unknown> | null } = { hasil: null };
   act(() => {
     jawaban.hasil = kunci.current?.push<boolean>(() => <MasukIdPelangganPage />) ?? null;

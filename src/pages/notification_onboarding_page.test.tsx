@@ -1,14 +1,11 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kunciNavigator } from "../kunci_aplikasi";
 import { PenyimpananMemori, setelKeyValueStore } from "../platform/key_value_store";
-import { Navigator } from "../platform/navigator";
 import type { StatusIzin } from "../platform/push_messaging";
 import { FirebaseService } from "../services/firebase_service";
-import { buatTema } from "../tema";
-import { ketukDuaKali, tertunda } from "../uji_bantu";
+import { ketukDuaKali, tampilkanDiNavigator, tertunda } from "../uji_bantu";
 import { NotificationOnboardingPage } from "./notification_onboarding_page";
 
 vi.mock("../halaman_gerbang", async () => {
@@ -38,17 +35,8 @@ afterEach(() => {
   FirebaseService.setelInstance(null);
 });
 
-function tampilkan() {
-  return render(
-    <ThemeProvider theme={buatTema()}>
-      <Navigator
-        kunci={kunciNavigator}
-        rute={{}}
-        halamanAwal={() => <NotificationOnboardingPage />}
-      />
-    </ThemeProvider>,
-  );
-}
+const tampilkan = () =>
+  tampilkanDiNavigator(() => <NotificationOnboardingPage />, { kunci: kunciNavigator });
 
 const tombolIzin = () => screen.getByRole("button", { name: "Izinkan Notifikasi" });
 const tombolLewati = () => screen.getByRole("button", { name: "Lewati untuk sekarang" });

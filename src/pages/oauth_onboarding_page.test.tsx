@@ -1,12 +1,9 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { kunciNavigator } from "../kunci_aplikasi";
 import { PenyimpananMemori, setelKeyValueStore } from "../platform/key_value_store";
-import { Navigator } from "../platform/navigator";
-import { buatTema } from "../tema";
-import { ketukDuaKali } from "../uji_bantu";
+import { ketukDuaKali, tampilkanDiNavigator } from "../uji_bantu";
 import { OAuthOnboardingPage } from "./oauth_onboarding_page";
 
 vi.mock("../halaman_gerbang", async () => {
@@ -21,13 +18,8 @@ beforeEach(() => {
   setelKeyValueStore(kv);
 });
 
-function tampilkan() {
-  return render(
-    <ThemeProvider theme={buatTema()}>
-      <Navigator kunci={kunciNavigator} rute={{}} halamanAwal={() => <OAuthOnboardingPage />} />
-    </ThemeProvider>,
-  );
-}
+const tampilkan = () =>
+  tampilkanDiNavigator(() => <OAuthOnboardingPage />, { kunci: kunciNavigator });
 
 const tombolLanjut = () => screen.getByRole("button", { name: "Mengerti, Lanjutkan" });
 

@@ -1,7 +1,11 @@
 // Test-only: fakes and helpers the screen tests share; imported only by tests.
-import { act } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { onTestFinished, vi } from "vitest";
+import { KunciNavigator, Navigator, type PembangunHalaman } from "./platform/navigator";
 import { setelPembukaUrl, type OpsiBuka, type PembukaUrl } from "./platform/url_launcher";
+import { buatTema } from "./tema";
 
 /** A link opener that can open everything unless the test says otherwise, and records each call. */
 export class PembukaPalsu implements PembukaUrl {
@@ -43,4 +47,22 @@ export async function ketukDuaKali(el: HTMLElement): Promise<void> {
     el.click();
     await Promise.resolve();
   });
+}
+
+/**
+ * `halamanAwal` as the only page of a navigator in the app's theme. `jamPalsu`: the user's
+ * typing and taps move on with the fake timers; `kunci`: the key to mount it on (a fresh one).
+ */
+export function tampilkanDiNavigator(
+  halamanAwal: PembangunHalaman,
+  opsi: { jamPalsu?: boolean; kunci?: KunciNavigator } = {},
+) {
+  const user = userEvent.setup(opsi.jamPalsu ? { advanceTimers: vi.advanceTimersByTime } : {});
+  const kunci = opsi.kunci ?? new KunciNavigator();
+  const hasil = render(
+    <ThemeProvider theme={buatTema()}>
+      <Navigator kunci={kunci} rute={{}} halamanAwal={halamanAwal} />
+    </ThemeProvider>,
+  );
+  return { user, kunci, ...hasil };
 }
