@@ -13,12 +13,13 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useRef, useState, type KeyboardEvent } from "react";
 import { logDebug, teksGalat } from "../lib/log";
 import { useCegatKembali, useNavigator } from "../platform/navigator";
 import { AuthApiException, AuthRepository } from "../services/auth_repository";
 import { HalamanBerjudul } from "./widgets/halaman_sementara";
 import { TataResponsif } from "./widgets/tata_desktop";
+import { useTerpasang } from "./widgets/terpasang";
 
 export interface BuatSandiPageProps {
   tiketSandi: string;
@@ -56,18 +57,11 @@ export function BuatSandiPage({ tiketSandi, saatSelesai }: BuatSandiPageProps) {
   const [galatUlang, setGalatUlang] = useState<string | null>(null);
   const [pertanyaan, setPertanyaan] = useState<((jawab: boolean) => void) | null>(null);
 
-  const terpasang = useRef(false);
+  const terpasang = useTerpasang();
   // Refs, so a second tap before the re-render cannot start a second run.
   const sibukRef = useRef(false);
   const keluarRef = useRef(false);
   const kolomUlang = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
 
   const aturSibuk = (b: boolean) => {
     sibukRef.current = b;

@@ -10,7 +10,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useRef, useState, type KeyboardEvent } from "react";
 import { logDebug, teksGalat } from "../lib/log";
 import { useNavigator, useRute } from "../platform/navigator";
 import { useIkonStatusBarTerang } from "../platform/status_bar";
@@ -40,6 +40,7 @@ import { BlokKode, BlokSandi } from "./login_page/blok_kredensial";
 import { MasukIdPelangganPage } from "./masuk_id_pelanggan_page";
 import { useHitungMundur } from "./widgets/hitung_mundur";
 import { TataResponsif } from "./widgets/tata_desktop";
+import { useTerpasang } from "./widgets/terpasang";
 import { usePesanSingkat } from "./widgets/pesan_singkat";
 
 const LATAR = "linear-gradient(to bottom right, #06142E 0%, #0E3460 55%, #163F78 100%)";
@@ -70,7 +71,7 @@ function LayarMasuk() {
   const identitasTerisi = identitas.trim() !== "";
   const { sisa: jeda, mulai: mulaiJeda } = useHitungMundur();
 
-  const terpasang = useRef(true);
+  const terpasang = useTerpasang();
   const sibuk = useRef(false);
   const refSandi = useRef<HTMLInputElement>(null);
   const refKode = useRef<HTMLInputElement>(null);
@@ -78,13 +79,6 @@ function LayarMasuk() {
   // Light status-bar icons over the dark header while this screen is on top.
   const { teratas } = useRute();
   useIkonStatusBarTerang(teratas);
-
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
 
   const tampilkan = (teks: string) => {
     if (!terpasang.current) return;

@@ -19,14 +19,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-} from "react";
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { adalahPeta, daftar, type PetaJson } from "../lib/json";
 import { logDebug, teksGalat } from "../lib/log";
 import { useNavigator } from "../platform/navigator";
@@ -40,6 +33,7 @@ import {
 } from "./login_page/aturan";
 import { HalamanBerjudul } from "./widgets/halaman_sementara";
 import { useHitungMundur } from "./widgets/hitung_mundur";
+import { useTerpasang } from "./widgets/terpasang";
 import { TataResponsif } from "./widgets/tata_desktop";
 
 const _Tahap = {
@@ -248,16 +242,9 @@ export function MasukIdPelangganPage() {
   const [tampilanTerpilih, setTampilanTerpilih] = useState("");
   const { sisa: jeda, mulai: mulaiJeda, hentikan: hentikanJeda } = useHitungMundur();
 
-  const terpasang = useRef(false);
+  const terpasang = useTerpasang();
   // A ref as well, so a second tap or done key before the re-render starts nothing.
   const sibukRef = useRef(false);
-
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
 
   const aturSibuk = (b: boolean) => {
     sibukRef.current = b;

@@ -5,15 +5,9 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import {
-  createElement,
-  useCallback,
-  useEffect,
-  useRef,
-  type ComponentType,
-  type ReactNode,
-} from "react";
+import { createElement, type ComponentType, type ReactNode } from "react";
 import { useNavigator } from "../platform/navigator";
+import { useTerpasang } from "./widgets/terpasang";
 
 const LATAR = "#0F172A";
 const putih = (opasitas: number) => `rgba(255, 255, 255, ${String(opasitas)})`;
@@ -26,22 +20,11 @@ const hapusSemua = () => false;
  */
 export function useGantiSemua(): (Halaman: ComponentType) => void {
   const nav = useNavigator();
-  const terpasang = useRef(false);
-
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
-
-  return useCallback(
-    (Halaman: ComponentType) => {
-      if (!terpasang.current) return;
-      void nav.pushAndRemoveUntil(() => createElement(Halaman), hapusSemua);
-    },
-    [nav],
-  );
+  const terpasang = useTerpasang();
+  return (Halaman: ComponentType) => {
+    if (!terpasang.current) return;
+    void nav.pushAndRemoveUntil(() => createElement(Halaman), hapusSemua);
+  };
 }
 
 /** An icon in the primary colour, centred on a square or circle tinted with it. */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useTerpasang } from "./terpasang";
 
 /**
  * A whole-second countdown, as the resend waits use it. `mulai(n)` shows n and, when n > 0,
@@ -14,20 +15,15 @@ export function useHitungMundur(): {
   // A ref as well, so each tick counts from the last value and not from a stale render.
   const sisaRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const terpasang = useRef(false);
+  const terpasang = useTerpasang();
 
   const hentikan = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
   }, []);
 
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-      hentikan();
-    };
-  }, [hentikan]);
+  // No tick outlives the screen.
+  useEffect(() => hentikan, [hentikan]);
 
   const mulai = useCallback(
     (detik: number) => {
@@ -42,7 +38,7 @@ export function useHitungMundur(): {
         if (sisaRef.current <= 0) hentikan();
       }, 1000);
     },
-    [hentikan],
+    [hentikan, terpasang],
   );
 
   return { sisa, mulai, hentikan };
