@@ -1,7 +1,6 @@
 import { KolomSandi } from "./widgets/kolom_sandi";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
-import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import LockResetRounded from "@mui/icons-material/LockResetRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -18,6 +17,7 @@ import { logDebug, teksGalat } from "../lib/log";
 import { useCegatKembali, useNavigator } from "../platform/navigator";
 import { AuthApiException, AuthRepository } from "../services/auth_repository";
 import { HalamanBerjudul } from "./widgets/halaman_sementara";
+import { KotakGalat } from "./widgets/kotak_galat";
 import { TataResponsif } from "./widgets/tata_desktop";
 import { useTerpasang } from "./widgets/terpasang";
 
@@ -179,23 +179,7 @@ export function BuatSandiPage({ tiketSandi, saatSelesai }: BuatSandiPageProps) {
           onKeyDown={enterSelesai}
           inputRef={kolomUlang}
         />
-        {galat !== null && (
-          <Box
-            role="alert"
-            sx={{
-              display: "flex",
-              gap: 1.5,
-              alignItems: "flex-start",
-              p: 1.5,
-              borderRadius: 3,
-              bgcolor: alpha(theme.skema.error, 0.08),
-              color: theme.skema.error,
-            }}
-          >
-            <ErrorOutlineRounded fontSize="small" sx={{ mt: "2px" }} />
-            <Typography variant="body2">{galat}</Typography>
-          </Box>
-        )}
+        {galat !== null && <KotakGalat pesan={galat} />}
       </>
     );
   }

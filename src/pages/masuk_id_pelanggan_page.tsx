@@ -3,7 +3,6 @@ import BadgeRounded from "@mui/icons-material/BadgeRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
-import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import HeadsetMicRounded from "@mui/icons-material/HeadsetMicRounded";
 import LoginRounded from "@mui/icons-material/LoginRounded";
 import MailRounded from "@mui/icons-material/MailRounded";
@@ -32,6 +31,7 @@ import {
   tautanWhatsApp,
 } from "./login_page/aturan";
 import { HalamanBerjudul } from "./widgets/halaman_sementara";
+import { KotakGalat } from "./widgets/kotak_galat";
 import { useHitungMundur } from "./widgets/hitung_mundur";
 import { useTerpasang } from "./widgets/terpasang";
 import { TataResponsif } from "./widgets/tata_desktop";
@@ -154,26 +154,6 @@ function _KartuKanal(props: { kanal: string; tampilan: string; aktif: boolean; a
       </Box>
       <ChevronRightRounded sx={{ color: "text.secondary" }} />
     </ButtonBase>
-  );
-}
-
-function _KotakGalat({ pesan }: { pesan: string }) {
-  return (
-    <Box
-      role="alert"
-      sx={(t) => ({
-        display: "flex",
-        gap: 1.5,
-        alignItems: "flex-start",
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: alpha(t.skema.error, 0.08),
-        color: t.skema.error,
-      })}
-    >
-      <ErrorOutlineRounded fontSize="small" sx={{ mt: "2px" }} />
-      <Typography variant="body2">{pesan}</Typography>
-    </Box>
   );
 }
 
@@ -589,7 +569,7 @@ export function MasukIdPelangganPage() {
             {isi()}
           </Box>
         </TinggiBerganti>
-        {galat !== null && tahap !== _Tahap.dataKosong && <_KotakGalat pesan={galat} />}
+        {galat !== null && tahap !== _Tahap.dataKosong && <KotakGalat pesan={galat} />}
         {tombolTeks("Butuh bantuan? Hubungi LumoCare", <HeadsetMicRounded />, () => {
           jalankan(_hubungiLumoCare);
         })}
