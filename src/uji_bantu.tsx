@@ -40,6 +40,13 @@ export function tertunda<T>() {
   return { janji, terima, tolak };
 }
 
+/** Moves the fake clock on by whole seconds, inside act so the screen shows the result. */
+export function majuDetik(detik: number): void {
+  act(() => {
+    vi.advanceTimersByTime(detik * 1000);
+  });
+}
+
 /** Two taps that both land before React has re-rendered, as a fast double tap does. */
 export async function ketukDuaKali(el: HTMLElement): Promise<void> {
   await act(async () => {

@@ -5,7 +5,13 @@ import type { PetaJson } from "../lib/json";
 import { setelKonfigurasi } from "../platform/config";
 import { AuthApiException, AuthRepository, GalatPolos } from "../services/auth_repository";
 import { pasangAuth } from "../uji_auth_palsu";
-import { pasangPembuka, tampilkanDiNavigator, tertunda, type PembukaPalsu } from "../uji_bantu";
+import {
+  majuDetik,
+  pasangPembuka,
+  tampilkanDiNavigator,
+  tertunda,
+  type PembukaPalsu,
+} from "../uji_bantu";
 import { lanjutkanSetelahMasuk } from "./lanjut_setelah_masuk";
 import { LoginPage } from "./login_page";
 import {
@@ -224,14 +230,10 @@ describe("one-time code", () => {
     expect(await screen.findByText("Kode OTP terkirim via whatsapp")).toBeInTheDocument();
     expect(tombol("Kirim ulang (3s)")).toBeDisabled();
     for (const sisa of [2, 1]) {
-      act(() => {
-        vi.advanceTimersByTime(1000);
-      });
+      majuDetik(1);
       expect(tombol(`Kirim ulang (${sisa}s)`)).toBeDisabled();
     }
-    act(() => {
-      vi.advanceTimersByTime(1000);
-    });
+    majuDetik(1);
     expect(tombol("Kirim ulang kode")).toBeEnabled();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -244,9 +246,7 @@ describe("one-time code", () => {
     expect(tombol("Kirim ulang (60s)")).toBeDisabled();
     expect(screen.queryByText(/Kode berlaku/)).not.toBeInTheDocument();
     expect(await screen.findByText("Kode OTP terkirim via —")).toBeInTheDocument();
-    act(() => {
-      vi.advanceTimersByTime(59_000);
-    });
+    majuDetik(59);
     expect(tombol("Kirim ulang (1s)")).toBeDisabled();
   });
 

@@ -5,7 +5,13 @@ import type { PetaJson } from "../lib/json";
 import { setelKonfigurasi } from "../platform/config";
 import { AuthApiException, AuthRepository, GalatPolos } from "../services/auth_repository";
 import { pasangAuth } from "../uji_auth_palsu";
-import { pasangPembuka, tampilkanDiNavigator, tertunda, type PembukaPalsu } from "../uji_bantu";
+import {
+  majuDetik,
+  pasangPembuka,
+  tampilkanDiNavigator,
+  tertunda,
+  type PembukaPalsu,
+} from "../uji_bantu";
 import { MasukIdPelangganPage } from "./masuk_id_pelanggan_page";
 
 const PETUNJUK = "pt_acak";
@@ -248,13 +254,9 @@ describe("code", () => {
     const { user } = tampilkan({ jamPalsu: true });
     await keKode(user);
     expect(tombol(awal)).toBeDisabled();
-    act(() => {
-      vi.advanceTimersByTime((detik - 1) * 1000);
-    });
+    majuDetik(detik - 1);
     expect(tombol("Kirim ulang (1 dtk)")).toBeDisabled();
-    act(() => {
-      vi.advanceTimersByTime(1000);
-    });
+    majuDetik(1);
     expect(tombol("Kirim ulang kode")).toBeEnabled();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -286,9 +288,7 @@ describe("code", () => {
     await keKode(user);
     await user.click(tombol("Kirim ke kontak lain"));
     expect(tombol("Email bu••••@gmail.com")).toBeEnabled();
-    act(() => {
-      vi.advanceTimersByTime(10_000);
-    });
+    majuDetik(10);
     await user.click(tombol("Email bu••••@gmail.com"));
     expect(await screen.findByRole("button", { name: "Kirim ulang (60 dtk)" })).toBeDisabled();
     expect(vi.getTimerCount()).toBe(1);

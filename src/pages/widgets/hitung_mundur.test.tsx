@@ -1,5 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { majuDetik } from "../../uji_bantu";
 import { useHitungMundur } from "./hitung_mundur";
 
 beforeEach(() => {
@@ -10,12 +11,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const detik = (n: number) => {
-  act(() => {
-    vi.advanceTimersByTime(n * 1000);
-  });
-};
-
 // The screens' tests cover counting down, a restart and a wait of 0; these are the edges they
 // cannot reach.
 describe("useHitungMundur", () => {
@@ -24,7 +19,7 @@ describe("useHitungMundur", () => {
     act(() => {
       result.current.mulai(5);
     });
-    detik(2);
+    majuDetik(2);
     expect(result.current.sisa).toBe(3);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -35,11 +30,11 @@ describe("useHitungMundur", () => {
     act(() => {
       result.current.mulai(5);
     });
-    detik(2);
+    majuDetik(2);
     act(() => {
       result.current.hentikan();
     });
-    detik(3);
+    majuDetik(3);
     expect(result.current.sisa).toBe(3);
     expect(vi.getTimerCount()).toBe(0);
   });
