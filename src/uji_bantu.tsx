@@ -57,13 +57,20 @@ export async function ketukDuaKali(el: HTMLElement): Promise<void> {
 }
 
 /**
- * `halamanAwal` as the only page of a navigator in the app's theme. `jamPalsu`: the user's
- * typing and taps move on with the fake timers; `kunci`: the key to mount it on (a fresh one).
+ * `halamanAwal` as the only page of a navigator in the app's theme. `jamPalsu`: intervals run on
+ * a fake clock for the test (`majuDetik`) and the user's typing and taps move on with it;
+ * `kunci`: the key to mount it on (a fresh one).
  */
 export function tampilkanDiNavigator(
   halamanAwal: PembangunHalaman,
   opsi: { jamPalsu?: boolean; kunci?: KunciNavigator } = {},
 ) {
+  if (opsi.jamPalsu) {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+  }
   const user = userEvent.setup(opsi.jamPalsu ? { advanceTimers: vi.advanceTimersByTime } : {});
   const kunci = opsi.kunci ?? new KunciNavigator();
   const hasil = render(

@@ -65,7 +65,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   setelKonfigurasi(null);
 });
 
@@ -221,7 +220,6 @@ describe("one-time code", () => {
   });
 
   it("counts the resend down a second at a time from the server's cooldown", async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     auth.mintaKode.mockResolvedValue({ ttl: 90, cooldown: 3, channel: "whatsapp" });
     const { user } = tampilkan({ jamPalsu: true });
     await kirimKode(user);
@@ -239,7 +237,6 @@ describe("one-time code", () => {
   });
 
   it("without a cooldown waits 60 s; a validity that is not a number shows no line", async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     auth.mintaKode.mockResolvedValue({ ttl: "300", cooldown: "30" });
     const { user } = tampilkan({ jamPalsu: true });
     await kirimKode(user);
@@ -251,7 +248,6 @@ describe("one-time code", () => {
   });
 
   it("a cooldown of 0 allows a resend at once, which restarts the countdown", async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     auth.mintaKode.mockResolvedValueOnce({ cooldown: 0 }).mockResolvedValueOnce({ cooldown: 20 });
     const { user } = tampilkan({ jamPalsu: true });
     const kode = await kirimKode(user);
@@ -263,7 +259,6 @@ describe("one-time code", () => {
   });
 
   it("switching to password and back starts afresh without a countdown", async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const { user } = tampilkan({ jamPalsu: true });
     await kirimKode(user);
     await user.click(tombol("Gunakan password"));

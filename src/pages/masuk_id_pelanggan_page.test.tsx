@@ -51,7 +51,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   setelKonfigurasi(null);
 });
 
@@ -249,7 +248,6 @@ describe("code", () => {
     ["given as text", { cooldown: "30" }, "Kirim ulang (60 dtk)", 60],
     ["a fraction", { cooldown: 2.9 }, "Kirim ulang (2 dtk)", 2],
   ])("cooldown %s: counts down from it to 'Kirim ulang kode'", async (_k, jawab, awal, detik) => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     auth.minta.mockResolvedValue(jawab);
     const { user } = tampilkan({ jamPalsu: true });
     await keKode(user);
@@ -262,7 +260,6 @@ describe("code", () => {
   });
 
   it.each([0, -5])("a cooldown of %i leaves the resend enabled at once", async (cooldown) => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     auth.minta.mockResolvedValue({ cooldown });
     const { user } = tampilkan({ jamPalsu: true });
     await keKode(user);
@@ -270,7 +267,6 @@ describe("code", () => {
   });
 
   it("a resend goes to the chosen contact, clears the code and restarts the countdown", async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     auth.minta.mockResolvedValueOnce({ cooldown: 0 }).mockResolvedValueOnce({ cooldown: 20 });
     const { user } = tampilkan({ jamPalsu: true });
     await keKode(user, "Email bu••••@gmail.com");
@@ -283,7 +279,6 @@ describe("code", () => {
   });
 
   it("the countdown keeps running on the way back to the contacts, which stay usable", async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const { user } = tampilkan({ jamPalsu: true });
     await keKode(user);
     await user.click(tombol("Kirim ke kontak lain"));
