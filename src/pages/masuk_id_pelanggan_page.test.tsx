@@ -2,6 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PetaJson } from "../lib/json";
+import { bersarang } from "../lib/uji_json_bermusuhan";
 import { setelKonfigurasi } from "../platform/config";
 import { AuthApiException, AuthRepository, GalatPolos } from "../services/auth_repository";
 import { pasangAuth } from "../uji_auth_palsu";
@@ -121,6 +122,7 @@ describe("look-up", () => {
     ["empty", { petunjuk: PETUNJUK, kanal: [] }],
     ["only entries without a channel", { kanal: [{ tampilan: "x" }, "whatsapp", null] }],
     ["not a list", { kanal: { kanal: "email" } }],
+    ["with a channel nested too deep to write", { kanal: [{ kanal: bersarang(20_000) }] }],
   ])("contacts %s: the choice shows no card, only its texts", async (_kasus, jawaban) => {
     auth.cari.mockResolvedValue(jawaban);
     const { user } = tampilkan();

@@ -19,7 +19,7 @@ import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
-import { adalahPeta, daftar, type PetaJson } from "../lib/json";
+import { adalahPeta, daftar, tulisJson, type PetaJson } from "../lib/json";
 import { logDebug, teksGalat } from "../lib/log";
 import { useNavigator } from "../platform/navigator";
 import { pembukaUrl } from "../platform/url_launcher";
@@ -57,7 +57,7 @@ function teksAtauKosong(v: unknown): string {
   if (v === undefined || v === null) return "";
   if (typeof v === "string") return v;
   if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v);
+  return tulisJson(v) ?? "";
 }
 
 /** The contacts of a look-up answer, in the order received; entries without "kanal" are dropped. */

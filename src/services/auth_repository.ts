@@ -1,7 +1,15 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from "axios";
 import { Antrean } from "../lib/antrean";
 import { SiaranStream } from "../lib/broadcast";
-import { adalahPeta, ambilPertama, dekodeJson, peta, teks, type PetaJson } from "../lib/json";
+import {
+  adalahPeta,
+  ambilPertama,
+  dekodeJson,
+  peta,
+  teks,
+  tulisJson,
+  type PetaJson,
+} from "../lib/json";
 import { tokenHidup } from "../lib/jwt";
 import { logDebug, teksGalat } from "../lib/log";
 import { SatuPenerbangan } from "../lib/single_flight";
@@ -777,7 +785,9 @@ export class AuthRepository {
       await this._buangKredensialAkunLain(access !== "", refresh !== "");
     }
     await this._menu.bersihkan();
-    if (user) await kv.setString(K_USER, JSON.stringify(user));
+    // A user nested too deep to write is not kept; the session itself still is.
+    const userJson = user ? tulisJson(user) : null;
+    if (userJson !== null) await kv.setString(K_USER, userJson);
     if (uid !== null) await kv.setInt(K_UID, uid);
     if (cid !== null) await kv.setInt(K_CID, cid);
     const tiket = await this._bacaTiket();
@@ -871,9 +881,9 @@ export class AuthRepository {
       { method: "POST", url: "/profile_update.php", data: badan },
       (s, d) => {
         const galat = adalahPeta(d) ? d.error : undefined;
-        return new GalatPolos(
-          galat !== undefined && galat !== null ? teksJson(galat) : `HTTP ${s ?? 0}`,
-        );
+        // An error with no text form (nested too deep to write) counts as none.
+        const t = galat === undefined || galat === null ? "" : teksJson(galat);
+        return new GalatPolos(t !== "" || typeof galat === "string" ? t : `HTTP ${s ?? 0}`);
       },
     );
     await this.fetchProfile();
@@ -886,8 +896,9 @@ export class AuthRepository {
       (s) => new GalatPolos(`HTTP ${s ?? 0}`),
     );
     const data: unknown = jawaban.data;
-    if (!adalahPeta(data)) throw new GalatPolos("Format profil tidak dikenali");
-    await this.kv.setString(K_USER, JSON.stringify(data));
+    const json = adalahPeta(data) ? tulisJson(data) : null;
+    if (!adalahPeta(data) || json === null) throw new GalatPolos("Format profil tidak dikenali");
+    await this.kv.setString(K_USER, json);
     return data;
   }
 

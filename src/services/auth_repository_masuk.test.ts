@@ -1,6 +1,7 @@
 import { AxiosError } from "axios";
 import { delay, http, HttpResponse } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { bersarang, tulisBermusuhan } from "../lib/uji_json_bermusuhan";
 import { setelKonfigurasi } from "../platform/config";
 import { ApiClient } from "./api_client";
 import { AuthApiException, GalatPolos, type AuthRepository } from "./auth_repository";
@@ -532,6 +533,11 @@ describe("shared-client calls", () => {
       jawab: json({ error: null }, 500),
       harap: "Exception: HTTP 500",
     },
+    {
+      kasus: "an error nested too deep to write",
+      jawab: () => teksJsonDalam({ error: bersarang(20_000) }, 422),
+      harap: "Exception: HTTP 422",
+    },
   ])("updateName with $kasus raises a plain error", async ({ jawab, harap }) => {
     const s = buatSesi();
     await simpanSesi(s, { access: TOKEN_HIDUP });
@@ -545,6 +551,11 @@ describe("shared-client calls", () => {
   it.each([
     ["HTTP 500", json({ error: "x" }, 500), "Exception: HTTP 500"],
     ["a body that is not an object", () => HttpResponse.text("<html>"), "Exception: "],
+    [
+      "a profile nested too deep to store",
+      () => teksJsonDalam({ name: "Baru", alamat: bersarang(20_000, 1, "objek") }, 200),
+      "Exception: Format profil tidak dikenali",
+    ],
   ])("fetchProfile answered with %s fails and keeps user_cache", async (_k, jawab, awal) => {
     const s = buatSesi();
     await simpanSesi(s, { access: TOKEN_HIDUP, user: { name: "Lama" } });
@@ -680,3 +691,11 @@ describe("hand-off code", () => {
     expect(kiriman[0]?.otorisasi).toBe(`Bearer ${hidup}`);
   });
 });
+
+/** A JSON answer of any depth, written without `JSON.stringify`. */
+function teksJsonDalam(badan: unknown, status: number): Response {
+  return new HttpResponse(tulisBermusuhan(badan), {
+    status,
+    headers: { "Content-Type": "application/json" },
+  });
+}
