@@ -58,6 +58,23 @@ export default tseslint.config(
       ],
     },
   },
+  // Its tests may use the test support.
+  {
+    files: ["src/lib/**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["../*", "!../uji", ...plugins, ...devserver],
+              message: "src/lib imports nothing of ours.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ["src/platform/**"],
     rules: {
@@ -90,7 +107,7 @@ export default tseslint.config(
   },
   // The link router and the link parker are the services that open screens.
   {
-    files: ["src/services/deep_link_router*", "src/services/tautan_masuk*"],
+    files: ["src/services/inti/deep_link_router*", "src/services/inti/tautan_masuk*"],
     rules: {
       "no-restricted-imports": [
         "error",
@@ -121,7 +138,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/pages/*", "src/pages/tiket/**", "src/*.tsx", "src/*.ts"],
+    files: ["src/pages/**", "src/app/**", "src/*.tsx", "src/*.ts"],
+    ignores: ["src/pages/widgets/**"],
     rules: {
       "no-restricted-imports": [
         "error",

@@ -7,7 +7,7 @@ export default mergeConfig(
     test: {
       environment: "jsdom",
       include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts"],
-      setupFiles: ["src/test_setup.ts"],
+      setupFiles: ["src/uji/test_setup.ts"],
       restoreMocks: true,
       unstubGlobals: true,
     },

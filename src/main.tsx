@@ -7,9 +7,9 @@ import "@fontsource/roboto/latin-ext-500.css";
 import "@fontsource/roboto/latin-ext-700.css";
 import { createRoot } from "react-dom/client";
 import { StrictMode } from "react";
-import { GalatMulai } from "./galat_mulai";
-import { jalankanLangkahMulai } from "./mulai";
-import { MyApp } from "./my_app";
+import { GalatMulai } from "./app/galat_mulai";
+import { jalankanLangkahMulai } from "./app/mulai";
+import { MyApp } from "./app/my_app";
 import { AkarMulaiUlang } from "./platform/restart";
 import { statusBarIkonGelap } from "./platform/status_bar";
 

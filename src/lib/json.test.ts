@@ -10,7 +10,7 @@ import {
   teks,
   tulisJson,
 } from "./json";
-import { bersarang, jsonBermusuhan, teksBesar } from "./uji_json_bermusuhan";
+import { bersarang, jsonBermusuhan, teksBesar } from "../uji/uji_json_bermusuhan";
 
 describe("lenient readers", () => {
   it.each([

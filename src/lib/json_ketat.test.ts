@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { pembacaKetat } from "./json_ketat";
-import { jsonBermusuhan } from "./uji_json_bermusuhan";
+import { jsonBermusuhan } from "../uji/uji_json_bermusuhan";
 
 class GalatUji extends Error {
   override name = "GalatUji";

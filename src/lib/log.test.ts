@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { teksGalat } from "./log";
-import { bersarang } from "./uji_json_bermusuhan";
+import { bersarang } from "../uji/uji_json_bermusuhan";
 
 const tolakTeks = {
   toString(): string {

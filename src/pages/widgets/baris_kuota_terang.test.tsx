@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { BarisKuotaTerang } from "./baris_kuota_terang";
-import { KuotaPemakaian } from "./kuota_pemakaian";
+import { KuotaPemakaian } from "../../services/layanan/kuota_pemakaian";
 
 const PUTIH = "#FFFFFF";
 const PUTIH_70 = "rgba(255, 255, 255, 0.7)";

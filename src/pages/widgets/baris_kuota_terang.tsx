@@ -3,7 +3,7 @@ import Speed from "@mui/icons-material/Speed";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import type { KuotaPemakaian } from "./kuota_pemakaian";
+import type { KuotaPemakaian } from "../../services/layanan/kuota_pemakaian";
 
 const MERAH_TERANG = "#FCA5A5";
 const AMBER_TERANG = "#FCD34D";

@@ -2,9 +2,9 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { bersarang } from "../../lib/uji_json_bermusuhan";
+import { bersarang } from "../../uji/uji_json_bermusuhan";
 import { KunciNavigator, Navigator, type PembangunHalaman } from "../../platform/navigator";
-import { buatTema } from "../../tema";
+import { buatTema } from "../../app/tema";
 import { tampilanGalatHalaman } from "./galat_halaman";
 
 const tema = buatTema();

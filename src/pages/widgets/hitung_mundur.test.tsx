@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { majuDetik } from "../../uji_bantu";
+import { majuDetik } from "../../uji/uji_bantu";
 import { useHitungMundur } from "./hitung_mundur";
 
 beforeEach(() => {

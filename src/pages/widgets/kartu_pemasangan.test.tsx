@@ -2,8 +2,8 @@ import { ThemeProvider } from "@mui/material/styles";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { Pemasangan, TonggakPemasangan } from "../../services/pemasangan_repository";
-import { buatTema } from "../../tema";
+import { Pemasangan, TonggakPemasangan } from "../../services/pendaftaran/pemasangan_repository";
+import { buatTema } from "../../app/tema";
 import {
   KartuPemasangan,
   keteranganTonggak,

@@ -17,9 +17,9 @@ import type {
   JadwalPemasangan,
   Pemasangan,
   TonggakPemasangan,
-} from "../../services/pemasangan_repository";
+} from "../../services/pendaftaran/pemasangan_repository";
 import { BULAN_PANJANG } from "../../lib/bulan";
-import type { SkemaWarna } from "../../tema";
+import type { SkemaWarna } from "../../app/tema";
 import { usePesanSingkat } from "./pesan_singkat";
 
 const HIJAU = "#16A34A";

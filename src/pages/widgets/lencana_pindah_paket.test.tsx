@@ -2,8 +2,8 @@ import { ThemeProvider } from "@mui/material/styles";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { PesananPaket } from "../../services/pindah_paket_repository";
-import { buatTema } from "../../tema";
+import { PesananPaket } from "../../services/tagihan/pindah_paket_repository";
+import { buatTema } from "../../app/tema";
 import { LencanaPindahPaket } from "./lencana_pindah_paket";
 
 const tema = buatTema();

@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import type { PesananPaket } from "../../services/pindah_paket_repository";
+import type { PesananPaket } from "../../services/tagihan/pindah_paket_repository";
 
 export const WARNA_MENUNGGU_BAYAR = "#B45309";
 

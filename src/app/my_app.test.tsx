@@ -1,0 +1,103 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { halamanHome, halamanLogin } from "./halaman_gerbang";
+import { kunciNavigator, pengamatRute } from "./kunci_aplikasi";
+import { MyApp, ruteAplikasi } from "./my_app";
+import { SiklusHidupUji, setelSiklusHidup } from "../platform/lifecycle";
+import { GalatRute } from "../platform/navigator";
+import { AuthRepository } from "../services/inti/auth_repository";
+import { AuthPalsu } from "../uji/uji_auth_palsu";
+
+vi.mock("./root_gate", async (asli) => {
+  const m = await asli<typeof import("./root_gate")>();
+  // No splash hold in these tests.
+  const RootGate = () => <m.RootGate tunggu={() => Promise.resolve()} />;
+  return { ...m, RootGate };
+});
+
+// The gate's screens load lazily; fetch them ahead so a cold run does not outlast the waits.
+beforeAll(async () => {
+  await Promise.all([halamanHome.muat(), halamanLogin.muat()]);
+});
+
+let auth: AuthPalsu;
+let siklus: SiklusHidupUji;
+beforeEach(() => {
+  auth = new AuthPalsu();
+  auth.hasil = ["success"];
+  AuthRepository.setelInstance(auth);
+  siklus = new SiklusHidupUji();
+  setelSiklusHidup(siklus);
+});
+afterEach(() => {
+  AuthRepository.setelInstance(null);
+  setelSiklusHidup(null);
+});
+
+const nav = () => {
+  const n = kunciNavigator.current;
+  if (!n) throw new Error("navigator belum ada");
+  return n;
+};
+
+describe("MyApp", () => {
+  it("has the sixteen named routes", () => {
+    expect(Object.keys(ruteAplikasi)).toEqual([
+      "/login",
+      "/home",
+      "/invoices",
+      "/services",
+      "/status_jaringan",
+      "/tickets",
+      "/bod",
+      "/promo",
+      "/points",
+      "/pemasangan",
+      "/notifications",
+      "/profile",
+      "/support",
+      "/vpn",
+      "/artikel",
+      "/tambah-layanan",
+    ]);
+  });
+
+  it("opens a named route, refuses an unknown one, and the observer names the top route", async () => {
+    render(<MyApp />);
+    await screen.findByRole("heading", { name: "Beranda" });
+    await act(async () => {
+      void nav().pushNamed("/tickets");
+      await Promise.resolve();
+    });
+    await screen.findByRole("heading", { name: "Tiket Bantuan" });
+    expect(pengamatRute.namaSekarang.value).toBe("/tickets");
+    await expect(nav().pushNamed("/tidak-ada")).rejects.toBeInstanceOf(GalatRute);
+    expect(nav().stack).toHaveLength(2);
+  });
+
+  it("after the gate's route has gone, a forced sign-out still leads to sign-in and resume still renews", async () => {
+    render(<MyApp />);
+    await screen.findByRole("heading", { name: "Beranda" });
+    act(() => {
+      siklus.kirim("resumed");
+    });
+    // While the gate is there, only it renews.
+    expect(auth.segarkan).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      void nav().pushNamedAndRemoveUntil("/home", () => false);
+      await Promise.resolve();
+    });
+    act(() => {
+      siklus.kirim("resumed");
+    });
+    expect(auth.segarkan).toHaveBeenCalledTimes(2);
+
+    await act(async () => {
+      auth.onUnauthorized.emit();
+      await Promise.resolve();
+    });
+    await screen.findByRole("heading", { name: "Masuk ke Akun" });
+    expect(nav().stack.map((r) => r.nama)).toEqual(["/login"]);
+  });
+});

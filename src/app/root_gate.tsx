@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { kunciNavigator } from "./kunci_aplikasi";
+import { NilaiTeramati } from "../lib/observable";
+import { tunda } from "../lib/timeout";
+import { halamanBuatSandi, halamanHome, halamanLogin } from "./halaman_gerbang";
+import { NoConnectionPage } from "./no_connection_page";
+import { siklusHidup } from "../platform/lifecycle";
+import { AuthRepository, type SessionRestoreResult } from "../services/inti/auth_repository";
+import { sesiAktif, wajibSandi } from "../services/inti/keadaan_sesi";
+import { TautanMasuk } from "../services/inti/tautan_masuk";
+import { SplashView } from "./splash_view";
+
+export const _BootState = [
+  "loading",
+  "authed",
+  "notLoggedIn",
+  "networkError",
+  "wajibSandi",
+] as const;
+export type BootState = (typeof _BootState)[number];
+
+export const TAHAN_SPLASH_MS = 1900;
+
+/** Whether a gate is mounted, i.e. its route is still in the stack. */
+export const gerbangTerpasang = new NilaiTeramati(0);
+
+export interface RootGateProps {
+  /** Clock and wait, for tests. */
+  sekarang?: () => number;
+  tunggu?: (ms: number) => Promise<void>;
+}
+
+const { Komponen: HomePage } = halamanHome;
+const { Komponen: LoginPage } = halamanLogin;
+const { Komponen: BuatSandiPage } = halamanBuatSandi;
+
+export function RootGate({ sekarang = Date.now, tunggu = tunda }: RootGateProps) {
+  const [state, setState] = useState<BootState>("loading");
+  const [tiket, setTiket] = useState<string | null>(null);
+  const terpasang = useRef(false);
+  // A forced sign-out seen during a boot wins over that boot's result.
+  const keluarSaatBoot = useRef(false);
+  const bootKe = useRef(0);
+
+  const bootstrap = useCallback(
+    async (tahanSplash = true) => {
+      if (!terpasang.current) return;
+      setState("loading");
+      keluarSaatBoot.current = false;
+      const ini = ++bootKe.current;
+      // Stops when the gate has gone or a newer boot took over.
+      const usang = () => !terpasang.current || ini !== bootKe.current;
+      void halamanHome.muat();
+      void halamanLogin.muat();
+      const auth = AuthRepository.instance;
+      const mulai = sekarang();
+      let hasil: SessionRestoreResult;
+      try {
+        hasil = await auth.tryRestoreSession();
+      } catch {
+        hasil = "networkError";
+      }
+      if (tahanSplash) {
+        const sisa = TAHAN_SPLASH_MS - (sekarang() - mulai);
+        if (sisa > 0) await tunggu(sisa);
+      }
+      if (usang()) return;
+      if (keluarSaatBoot.current as boolean) hasil = "notLoggedIn";
+      if (hasil === "success") sesiAktif.value = true;
+      else if (hasil === "notLoggedIn") sesiAktif.value = false;
+      const ditemukan = hasil === "success" ? await auth.tiketSandiTertunda() : null;
+      if (usang()) return;
+      if (keluarSaatBoot.current as boolean) {
+        setState("notLoggedIn");
+        return;
+      }
+      wajibSandi.value = ditemukan !== null;
+      setTiket(ditemukan);
+      if (hasil === "success" && ditemukan !== null) void halamanBuatSandi.muat();
+      setState(hasil === "success" ? (ditemukan !== null ? "wajibSandi" : "authed") : hasil);
+    },
+    [sekarang, tunggu],
+  );
+
+  useEffect(() => {
+    terpasang.current = true;
+    gerbangTerpasang.value += 1;
+    const auth = AuthRepository.instance;
+    const lepasSiklus = siklusHidup().dengar((k) => {
+      if (k === "resumed") void auth.refreshTokenIfNeeded();
+    });
+    const lepasKeluar = auth.onUnauthorized.listen(() => {
+      if (!terpasang.current) return;
+      keluarSaatBoot.current = true;
+      setState("notLoggedIn");
+    });
+    TautanMasuk.instance.mulai(kunciNavigator);
+    void bootstrap(true);
+    return () => {
+      terpasang.current = false;
+      gerbangTerpasang.value -= 1;
+      lepasSiklus();
+      lepasKeluar();
+    };
+  }, [bootstrap]);
+
+  switch (state) {
+    case "loading":
+      return <SplashView />;
+    case "authed":
+      return <HomePage />;
+    case "notLoggedIn":
+      return <LoginPage />;
+    case "networkError":
+      return (
+        <NoConnectionPage
+          cobaLagi={() => {
+            void bootstrap(true);
+          }}
+        />
+      );
+    case "wajibSandi":
+      return <BuatSandiPage tiketSandi={tiket ?? ""} saatSelesai={() => bootstrap(false)} />;
+  }
+}

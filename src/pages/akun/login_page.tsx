@@ -1,0 +1,463 @@
+import HeadsetMicRounded from "@mui/icons-material/HeadsetMicRounded";
+import PersonRounded from "@mui/icons-material/PersonRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Collapse from "@mui/material/Collapse";
+import Divider from "@mui/material/Divider";
+import Fade from "@mui/material/Fade";
+import InputAdornment from "@mui/material/InputAdornment";
+import Stack from "@mui/material/Stack";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { useRef, useState, type KeyboardEvent } from "react";
+import { logDebug, teksGalat } from "../../lib/log";
+import { useNavigator, useRute } from "../../platform/navigator";
+import { useIkonStatusBarTerang } from "../../platform/status_bar";
+import { pembukaUrl } from "../../platform/url_launcher";
+import { AuthRepository } from "../../services/inti/auth_repository";
+import { lanjutkanSetelahMasuk } from "./lanjut_setelah_masuk";
+import {
+  alamatDaftar,
+  bacaJawabanKode,
+  nomorLayanan,
+  PANJANG_KODE,
+  tautanTelepon,
+  tautanWhatsApp,
+  teksGalatMasuk,
+  validasiIdentitas,
+  validasiSandi,
+} from "./login_page/aturan";
+import {
+  _DecorCircle,
+  _LogoBergaris,
+  _RegisterNote,
+  _TautanIdPelanggan,
+  DialogKeluarAplikasi,
+  type PermintaanKonfirmasi,
+} from "./login_page/bagian";
+import { BlokKode, BlokSandi } from "./login_page/blok_kredensial";
+import { MasukIdPelangganPage } from "./masuk_id_pelanggan_page";
+import { useHitungMundur } from "../widgets/hitung_mundur";
+import { TataResponsif } from "../widgets/tata_desktop";
+import { useTerpasang } from "../widgets/terpasang";
+import { usePesanSingkat } from "../widgets/pesan_singkat";
+
+const LATAR = "linear-gradient(to bottom right, #06142E 0%, #0E3460 55%, #163F78 100%)";
+const KURVA_KELUAR = "cubic-bezier(0.215, 0.61, 0.355, 1)";
+
+export function LoginPage() {
+  return <TataResponsif pembangunPonsel={() => <LayarMasuk />} />;
+}
+
+function LayarMasuk() {
+  const nav = useNavigator();
+  const gerakDikurangi = useMediaQuery("(prefers-reduced-motion: reduce)", { noSsr: true });
+
+  const [identitas, setIdentitas] = useState("");
+  const [sandi, setSandi] = useState("");
+  const [kode, setKode] = useState("");
+  const [galatIdentitas, setGalatIdentitas] = useState<string | null>(null);
+  const [galatSandi, setGalatSandi] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [sandiTersembunyi, setSandiTersembunyi] = useState(true);
+  const [modeKode, setModeKode] = useState(false);
+  const [kodeTerkirim, setKodeTerkirim] = useState(false);
+  const [umurKode, setUmurKode] = useState(0);
+  const [tampilkanPesan, elemenPesan] = usePesanSingkat();
+  const [konfirmasi, setKonfirmasi] = useState<PermintaanKonfirmasi | null>(null);
+  const [pengumuman, setPengumuman] = useState("");
+
+  const identitasTerisi = identitas.trim() !== "";
+  const { sisa: jeda, mulai: mulaiJeda } = useHitungMundur();
+
+  const terpasang = useTerpasang();
+  const sibuk = useRef(false);
+  const refSandi = useRef<HTMLInputElement>(null);
+  const refKode = useRef<HTMLInputElement>(null);
+
+  // Light status-bar icons over the dark header while this screen is on top.
+  const { teratas } = useRute();
+  useIkonStatusBarTerang(teratas);
+
+  const tampilkan = (teks: string) => {
+    if (!terpasang.current) return;
+    tampilkanPesan(teks);
+  };
+
+  const _showErr = (e: unknown) => {
+    tampilkan(typeof e === "string" ? e : teksGalatMasuk(e));
+  };
+
+  /** Claims the one request slot; false when a request already runs. */
+  const mulaiSibuk = (): boolean => {
+    if (sibuk.current) return false;
+    sibuk.current = true;
+    setBusy(true);
+    return true;
+  };
+
+  const selesaiSibuk = () => {
+    sibuk.current = false;
+    if (terpasang.current) setBusy(false);
+  };
+
+  const _navigateAfterLogin = async () => {
+    if (!terpasang.current) return;
+    await lanjutkanSetelahMasuk();
+  };
+
+  const _loginPwd = async () => {
+    if (sibuk.current) return;
+    const gId = validasiIdentitas(identitas);
+    const gSandi = validasiSandi(sandi);
+    setGalatIdentitas(gId);
+    setGalatSandi(gSandi);
+    if (gId !== null || gSandi !== null) return;
+    if (!mulaiSibuk()) return;
+    try {
+      await AuthRepository.instance.loginWithPasswordUsingIdentifier(identitas.trim(), sandi);
+      if (!terpasang.current) return;
+      await _navigateAfterLogin();
+    } catch (e) {
+      _showErr(e);
+    } finally {
+      selesaiSibuk();
+    }
+  };
+
+  const _requestOtp = async () => {
+    const id = identitas.trim();
+    if (id === "") {
+      _showErr("Isi email atau nomor HP dulu.");
+      return;
+    }
+    if (!mulaiSibuk()) return;
+    try {
+      const jawaban = bacaJawabanKode(await AuthRepository.instance.requestOtp(id));
+      if (!terpasang.current) return;
+      setKode("");
+      setKodeTerkirim(true);
+      setUmurKode(jawaban.umur);
+      mulaiJeda(jawaban.jeda);
+      tampilkan(`Kode OTP terkirim via ${jawaban.kanal}`);
+    } catch (e) {
+      _showErr(e);
+    } finally {
+      selesaiSibuk();
+    }
+  };
+
+  const _verifyOtp = async () => {
+    const otp = kode.trim();
+    if (otp.length < PANJANG_KODE) {
+      _showErr("Masukkan 6 digit OTP.");
+      return;
+    }
+    if (!mulaiSibuk()) return;
+    try {
+      const auth = AuthRepository.instance;
+      await auth.verifyOtp(identitas.trim(), otp);
+      try {
+        await auth.fetchProfile();
+      } catch (e) {
+        // The session is stored and the code is spent: staying here would strand the
+        // customer. The home screen loads the profile again.
+        logDebug(`[masuk] profil belum termuat setelah kode OTP: ${teksGalat(e)}`);
+      }
+      if (!terpasang.current) return;
+      await _navigateAfterLogin();
+    } catch (e) {
+      _showErr(e);
+    } finally {
+      selesaiSibuk();
+    }
+  };
+
+  const _gantiMode = (keKode: boolean) => {
+    setModeKode(keKode);
+    setKodeTerkirim(false);
+    setKode("");
+    mulaiJeda(0);
+    setPengumuman(
+      keKode
+        ? "Beralih ke masuk dengan kode OTP. Tekan Kirim Kode OTP untuk menerima kode."
+        : "Beralih ke masuk dengan password. Kolom password sudah tersedia.",
+    );
+  };
+
+  const _masukLewatIdPelanggan = async () => {
+    const hasil = await nav.push<boolean>(() => <MasukIdPelangganPage />);
+    if (hasil !== true || !terpasang.current) return;
+    try {
+      await _navigateAfterLogin();
+    } catch (e) {
+      _showErr(e);
+    }
+  };
+
+  const _confirmExternal = (labelSetuju: string, isi: string, judul: string) =>
+    new Promise<boolean>((selesai) => {
+      setKonfirmasi({
+        judul,
+        pesan: isi,
+        labelSetuju,
+        jawab: (setuju) => {
+          setKonfirmasi(null);
+          selesai(setuju);
+        },
+      });
+    });
+
+  /** Opens a link in an outside app when the platform can; answers whether it did. */
+  const bukaLuar = async (url: string): Promise<boolean> => {
+    const pembuka = pembukaUrl();
+    if (!(await pembuka.bisaDibuka(url))) return false;
+    return pembuka.buka(url, { luar: true });
+  };
+
+  const _openRegister = async () => {
+    const alamat = alamatDaftar();
+    if (alamat === null) {
+      logDebug("[masuk] alamat pendaftaran belum disetel");
+      return;
+    }
+    const setuju = await _confirmExternal(
+      "Buka Situs",
+      `Anda akan diarahkan ke ${alamat.hostname} untuk pendaftaran pelanggan.`,
+      "Buka Situs Lumora?",
+    );
+    if (!setuju) return;
+    if (!(await bukaLuar(alamat.toString()))) logDebug("[masuk] halaman pendaftaran tidak terbuka");
+  };
+
+  const _openWhatsApp = async () => {
+    const setuju = await _confirmExternal(
+      "Buka WhatsApp",
+      "Anda akan diarahkan ke WhatsApp untuk menghubungi LumoCare.",
+      "Buka WhatsApp?",
+    );
+    if (!setuju) return;
+    const nomor = nomorLayanan();
+    if (nomor === null) {
+      logDebug("[masuk] nomor layanan pelanggan belum disetel");
+      return;
+    }
+    if (await bukaLuar(tautanWhatsApp(nomor))) return;
+    if (!(await bukaLuar(tautanTelepon(nomor))))
+      logDebug("[masuk] WhatsApp dan telepon tidak terbuka");
+  };
+
+  const jalankan = (aksi: () => Promise<void>) => {
+    aksi().catch((e: unknown) => {
+      logDebug(`[masuk] aksi gagal: ${teksGalat(e)}`);
+    });
+  };
+
+  const saatTombolIdentitas = (e: KeyboardEvent) => {
+    if (e.key !== "Enter") return;
+    e.preventDefault();
+    // "Next": on to the field that follows, when one is showing.
+    (refSandi.current ?? refKode.current)?.focus();
+  };
+
+  const waktuUkur = gerakDikurangi ? 0 : 300;
+  const waktuPudar = gerakDikurangi ? 0 : 240;
+
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        minHeight: "100%",
+        background: LATAR,
+        overflow: "hidden",
+      }}
+    >
+      <_DecorCircle diameter={220} opacity={0.07} sx={{ top: -60, right: -50 }} />
+      <_DecorCircle diameter={200} opacity={0.05} sx={{ left: -80, top: 80 }} />
+
+      <Box
+        component="header"
+        sx={{
+          position: "relative",
+          flexShrink: 0,
+          height: "calc(env(safe-area-inset-top, 0px) + 220px)",
+          pt: "env(safe-area-inset-top, 0px)",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 1,
+          color: "#fff",
+        }}
+      >
+        <_LogoBergaris />
+        <Typography sx={{ color: "#fff", fontSize: 26, fontWeight: 800, lineHeight: 1.2 }}>
+          MyLumora
+        </Typography>
+        <Typography sx={{ color: "rgba(255, 255, 255, 0.6)", fontSize: 13, fontStyle: "italic" }}>
+          Lebih nyaman dengan MyLumora
+        </Typography>
+      </Box>
+
+      <Box
+        component="main"
+        sx={{
+          position: "relative",
+          flex: 1,
+          bgcolor: "background.paper",
+          borderRadius: "28px 28px 0 0",
+          boxShadow: "0 -6px 24px rgba(0, 0, 0, 0.18)",
+          px: 3,
+          pt: 3.5,
+          pb: "calc(env(safe-area-inset-bottom, 0px) + 24px)",
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mb: 2.5 }}
+        />
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
+          Masuk ke Akun
+        </Typography>
+        <Typography variant="body2" sx={{ color: "text.secondary", mt: 0.5, mb: 3 }}>
+          Kelola layanan internet Anda kapan saja
+        </Typography>
+
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+          }}
+        >
+          <TextField
+            label="Email / Nomor HP"
+            fullWidth
+            value={identitas}
+            onChange={(e) => {
+              setIdentitas(e.target.value);
+            }}
+            onKeyDown={saatTombolIdentitas}
+            error={galatIdentitas !== null}
+            helperText={galatIdentitas ?? undefined}
+            autoComplete="username"
+            slotProps={{
+              htmlInput: { inputMode: "email", enterKeyHint: "next", autoCapitalize: "none" },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PersonRounded />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Collapse in={identitasTerisi} timeout={waktuUkur} easing={KURVA_KELUAR}>
+            <Fade in={identitasTerisi} timeout={waktuPudar} easing="ease-out">
+              <Box sx={{ pt: 2 }}>
+                {modeKode ? (
+                  <BlokKode
+                    busy={busy}
+                    kodeTerkirim={kodeTerkirim}
+                    kode={kode}
+                    umurKode={umurKode}
+                    jeda={jeda}
+                    refKode={refKode}
+                    saatKode={setKode}
+                    saatMinta={() => {
+                      jalankan(_requestOtp);
+                    }}
+                    saatVerifikasi={() => {
+                      jalankan(_verifyOtp);
+                    }}
+                    saatKeSandi={() => {
+                      _gantiMode(false);
+                    }}
+                  />
+                ) : (
+                  <BlokSandi
+                    busy={busy}
+                    sandi={sandi}
+                    galatSandi={galatSandi}
+                    sandiTersembunyi={sandiTersembunyi}
+                    refSandi={refSandi}
+                    saatSandi={setSandi}
+                    saatLihat={() => {
+                      setSandiTersembunyi((v) => !v);
+                    }}
+                    saatMasuk={() => {
+                      jalankan(_loginPwd);
+                    }}
+                    saatKeKode={() => {
+                      _gantiMode(true);
+                    }}
+                  />
+                )}
+              </Box>
+            </Fade>
+          </Collapse>
+        </Box>
+
+        <Stack spacing={2} sx={{ mt: 3 }}>
+          <_TautanIdPelanggan
+            onClick={
+              busy
+                ? null
+                : () => {
+                    jalankan(_masukLewatIdPelanggan);
+                  }
+            }
+          />
+          <Box sx={{ display: "flex", justifyContent: "center" }}>
+            <Button
+              variant="text"
+              startIcon={<HeadsetMicRounded />}
+              disabled={busy}
+              onClick={() => {
+                jalankan(_openWhatsApp);
+              }}
+              sx={{ minHeight: 44 }}
+            >
+              Butuh bantuan? Hubungi kami
+            </Button>
+          </Box>
+          <Divider />
+          <_RegisterNote
+            onClick={() => {
+              jalankan(_openRegister);
+            }}
+          />
+          <Typography
+            variant="caption"
+            component="p"
+            sx={{ color: "text.secondary", textAlign: "center" }}
+          >
+            Kami tidak akan meminta password Anda melalui telepon atau chat.
+          </Typography>
+        </Stack>
+      </Box>
+
+      <Box role="status" aria-live="polite" sx={SEMBUNYI_VISUAL}>
+        {pengumuman}
+      </Box>
+      <DialogKeluarAplikasi permintaan={konfirmasi} />
+      {elemenPesan}
+    </Box>
+  );
+}
+
+// Read by screen readers, never seen.
+const SEMBUNYI_VISUAL = {
+  position: "absolute",
+  width: "1px",
+  height: "1px",
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
+
+export default LoginPage;

@@ -1,0 +1,383 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PetaJson } from "../../lib/json";
+import { bersarang } from "../../uji/uji_json_bermusuhan";
+import { setelKonfigurasi } from "../../platform/config";
+import { AuthApiException, AuthRepository, GalatPolos } from "../../services/inti/auth_repository";
+import { pasangAuth } from "../../uji/uji_auth_palsu";
+import {
+  majuDetik,
+  pasangPembuka,
+  tampilkanDiNavigator,
+  tertunda,
+  type PembukaPalsu,
+} from "../../uji/uji_bantu";
+import { MasukIdPelangganPage } from "./masuk_id_pelanggan_page";
+
+const PETUNJUK = "pt_acak";
+const KONTAK = [
+  { kanal: "whatsapp", tampilan: "+62 812-••••-7781" },
+  { kanal: "email", tampilan: "bu••••@gmail.com" },
+];
+
+class AuthIdPalsu extends AuthRepository {
+  readonly cari = vi.fn((_id: string): Promise<PetaJson> =>
+    Promise.resolve({ petunjuk: PETUNJUK, kanal: KONTAK }),
+  );
+  readonly minta = vi.fn((_petunjuk: string, _kanal: string): Promise<PetaJson> =>
+    Promise.resolve({ cooldown: 60 }),
+  );
+  readonly verifikasi = vi.fn(
+    (_petunjuk: string, _kanal: string, _otp: string): Promise<PetaJson> => Promise.resolve({}),
+  );
+  override cariPelanggan(id: string) {
+    return this.cari(id);
+  }
+  override mintaOtpPetunjuk(petunjuk: string, kanal: string) {
+    return this.minta(petunjuk, kanal);
+  }
+  override verifikasiOtpPetunjuk(petunjuk: string, kanal: string, otp: string) {
+    return this.verifikasi(petunjuk, kanal, otp);
+  }
+}
+
+let auth: AuthIdPalsu;
+let pembuka: PembukaPalsu;
+
+beforeEach(() => {
+  auth = pasangAuth(new AuthIdPalsu());
+  pembuka = pasangPembuka();
+  setelKonfigurasi({ WHATSAPP_CS_NUMBER: "0811-0000-000", WHATSAPP_CLICK_URL: "https://wa.me" });
+});
+
+afterEach(() => {
+  setelKonfigurasi(null);
+});
+
+/** The page pushed over a plain one, as the sign-in screen does; `hasil` is what it answered. */
+function tampilkan(opsi: { jamPalsu?: boolean } = {}) {
+  const { user, kunci } = tampilkanDiNavigator(() => <p>Layar masuk</p>, opsi);
+  const jawaban: { hasil: Promise<unknown> | null } = { hasil: null };
+  act(() => {
+    jawaban.hasil = kunci.current?.push<boolean>(() => <MasukIdPelangganPage />) ?? null;
+  });
+  return { user, kunci, jawaban };
+}
+
+type Pengguna = ReturnType<typeof userEvent.setup>;
+
+const tombol = (nama: string | RegExp) => screen.getByRole("button", { name: nama });
+const kolomNomor = () => screen.getByRole("textbox", { name: "Nomor layanan" });
+const kolomKode = () => screen.getByRole("textbox", { name: "Kode masuk" });
+const langkah = () => document.querySelector("[data-langkah]")?.getAttribute("data-langkah");
+
+async function keKontak(user: Pengguna, nomor = "202405001001") {
+  await user.type(kolomNomor(), nomor);
+  await user.click(tombol("Cari Akun Saya"));
+  await screen.findByRole("heading", { name: "Akun Anda ditemukan" });
+}
+
+async function keKode(user: Pengguna, kartu = "WhatsApp +62 812-••••-7781") {
+  await keKontak(user);
+  await user.click(tombol(kartu));
+  await screen.findByRole("heading", { name: "Masukkan kode masuk" });
+}
+
+describe("look-up", () => {
+  it.each(["", "   "])("a number %j shows the error and sends nothing", async (nomor) => {
+    const { user } = tampilkan();
+    if (nomor !== "") await user.type(kolomNomor(), nomor);
+    await user.click(tombol("Cari Akun Saya"));
+    expect(screen.getByRole("alert")).toHaveTextContent("Nomor layanan wajib diisi.");
+    expect(auth.cari).not.toHaveBeenCalled();
+    expect(langkah()).toBe("1");
+  });
+
+  it("sends the trimmed number and lists the contacts exactly as the server masked them", async () => {
+    const { user } = tampilkan();
+    expect(kolomNomor()).toHaveFocus();
+    await keKontak(user, "  LUMO-2024050020 ");
+    expect(auth.cari).toHaveBeenCalledWith("LUMO-2024050020");
+    expect(langkah()).toBe("2");
+    const kartu = screen.getAllByRole("button", { name: /^(WhatsApp|Email) / });
+    expect(kartu.map((k) => k.textContent)).toEqual([
+      "WhatsApp+62 812-••••-7781",
+      "Emailbu••••@gmail.com",
+    ]);
+    expect(kartu[0]?.querySelector("[data-ikon-kanal]")).toHaveAttribute(
+      "data-ikon-kanal",
+      "whatsapp",
+    );
+  });
+
+  it("cuts a number longer than 40 characters while typing", async () => {
+    const { user } = tampilkan();
+    await user.type(kolomNomor(), "1".repeat(41));
+    expect(kolomNomor()).toHaveValue("1".repeat(40));
+  });
+
+  it.each<[string, PetaJson]>([
+    ["missing", { petunjuk: PETUNJUK }],
+    ["empty", { petunjuk: PETUNJUK, kanal: [] }],
+    ["only entries without a channel", { kanal: [{ tampilan: "x" }, "whatsapp", null] }],
+    ["not a list", { kanal: { kanal: "email" } }],
+    ["with a channel nested too deep to write", { kanal: [{ kanal: bersarang(20_000) }] }],
+  ])("contacts %s: the choice shows no card, only its texts", async (_kasus, jawaban) => {
+    auth.cari.mockResolvedValue(jawaban);
+    const { user } = tampilkan();
+    await keKontak(user);
+    expect(screen.queryAllByRole("button", { name: /^(WhatsApp|Email) / })).toEqual([]);
+    expect(screen.getByText(/Tidak mengenali satu pun kontak di atas\?/)).toBeInTheDocument();
+    expect(tombol("Ganti nomor layanan")).toBeEnabled();
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      "unknown number",
+      new AuthApiException(404, "not_found", "Nomor layanan tidak ditemukan."),
+      "Nomor layanan tidak ditemukan.",
+    ],
+    [
+      "no connection",
+      new AuthApiException(0, "network_error", "Gagal terhubung ke server."),
+      "Gagal terhubung ke server.",
+    ],
+    ["a plain error", new GalatPolos("rusak"), "rusak"],
+  ])("%s: the error box, still on the number", async (_kasus, galat, pesan) => {
+    auth.cari.mockRejectedValue(galat);
+    const { user } = tampilkan();
+    await user.type(kolomNomor(), "999");
+    await user.click(tombol("Cari Akun Saya"));
+    expect(await screen.findByRole("alert")).toHaveTextContent(pesan);
+    expect(screen.getByRole("alert").textContent).not.toContain("Exception");
+    expect(kolomNomor()).toHaveValue("999");
+    expect(tombol("Cari Akun Saya")).toBeEnabled();
+  });
+
+  it.each([
+    ["with the server's message", "Belum ada email atau nomor HP yang terdaftar."],
+    // The repository's fallback sentence when the refusal has no "message".
+    ["without a message", "Gagal mencari ID pelanggan"],
+  ])("kontak_kosong %s: the empty-data stage with that sentence", async (_kasus, pesan) => {
+    auth.cari.mockRejectedValue(new AuthApiException(422, "kontak_kosong", pesan));
+    const { user } = tampilkan();
+    await user.type(kolomNomor(), "202405004004");
+    await user.click(tombol("Cari Akun Saya"));
+    expect(
+      await screen.findByRole("heading", { name: "Data kontak Anda belum lengkap" }),
+    ).toBeInTheDocument();
+    expect(screen.getByText(pesan)).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    expect(langkah()).toBe("0");
+
+    await user.click(tombol("Hubungi LumoCare"));
+    await waitFor(() => {
+      expect(pembuka.dibuka).toHaveBeenCalledWith("https://wa.me/628110000000", { luar: true });
+    });
+
+    await user.click(tombol("Coba nomor layanan lain"));
+    expect(kolomNomor()).toHaveValue("202405004004");
+    expect(screen.queryByText(pesan)).not.toBeInTheDocument();
+  });
+
+  it("a look-up that runs disables its button and help; the done key does not start another", async () => {
+    const cari = tertunda<PetaJson>();
+    auth.cari.mockReturnValue(cari.janji);
+    const { user } = tampilkan();
+    await user.type(kolomNomor(), "202405001001{Enter}");
+    expect(tombol("Cari Akun Saya")).toBeDisabled();
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(tombol("Butuh bantuan? Hubungi LumoCare")).toBeDisabled();
+    await user.type(kolomNomor(), "{Enter}");
+    expect(auth.cari).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      cari.terima({ petunjuk: PETUNJUK, kanal: KONTAK });
+      await cari.janji;
+    });
+    expect(screen.getByRole("heading", { name: "Akun Anda ditemukan" })).toBeInTheDocument();
+  });
+
+  it("'Ganti nomor layanan' goes back with the number kept and the error cleared", async () => {
+    auth.minta.mockRejectedValue(new AuthApiException(429, "cooldown", "Tunggu 40 detik."));
+    const { user } = tampilkan();
+    await keKontak(user);
+    await user.click(tombol("WhatsApp +62 812-••••-7781"));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Tunggu 40 detik.");
+    expect(screen.getByRole("heading", { name: "Akun Anda ditemukan" })).toBeInTheDocument();
+    await user.click(tombol("Ganti nomor layanan"));
+    expect(kolomNomor()).toHaveValue("202405001001");
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it("help opens WhatsApp only when the platform can, without a dialog", async () => {
+    pembuka.bisa.mockResolvedValue(false);
+    const { user } = tampilkan();
+    await user.click(tombol("Butuh bantuan? Hubungi LumoCare"));
+    await waitFor(() => {
+      expect(pembuka.bisa).toHaveBeenCalledWith("https://wa.me/628110000000");
+    });
+    expect(pembuka.dibuka).not.toHaveBeenCalled();
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+});
+
+describe("code", () => {
+  it.each([
+    ["whatsapp", "WhatsApp +62 812-••••-7781", "WhatsApp"],
+    // Anything but exactly "whatsapp" goes as e-mail.
+    ["WhatsApp", "Email +62 812", "email"],
+    ["sms", "Email 0812", "email"],
+  ])(
+    "a contact %j (card %j) is sent with the hint token and named as %s",
+    async (kanal, kartu, kata) => {
+      const tampilan = kartu.replace(/^\S+ /, "");
+      auth.cari.mockResolvedValue({ petunjuk: PETUNJUK, kanal: [{ kanal, tampilan }] });
+      const { user } = tampilkan();
+      await keKode(user, kartu);
+      expect(auth.minta).toHaveBeenCalledWith(PETUNJUK, kanal);
+      expect(langkah()).toBe("3");
+      expect(screen.getByText(/^Kami mengirim 6 digit kode ke/)).toHaveTextContent(
+        `Kami mengirim 6 digit kode ke ${kata} ${tampilan}.`,
+      );
+      expect(kolomKode()).toHaveFocus();
+    },
+  );
+
+  it.each<[string, PetaJson, string, number]>([
+    ["a number", { cooldown: 3 }, "Kirim ulang (3 dtk)", 3],
+    ["missing", {}, "Kirim ulang (60 dtk)", 60],
+    ["given as text", { cooldown: "30" }, "Kirim ulang (60 dtk)", 60],
+    ["a fraction", { cooldown: 2.9 }, "Kirim ulang (2 dtk)", 2],
+  ])("cooldown %s: counts down from it to 'Kirim ulang kode'", async (_k, jawab, awal, detik) => {
+    auth.minta.mockResolvedValue(jawab);
+    const { user } = tampilkan({ jamPalsu: true });
+    await keKode(user);
+    expect(tombol(awal)).toBeDisabled();
+    majuDetik(detik - 1);
+    expect(tombol("Kirim ulang (1 dtk)")).toBeDisabled();
+    majuDetik(1);
+    expect(tombol("Kirim ulang kode")).toBeEnabled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([0, -5])("a cooldown of %i leaves the resend enabled at once", async (cooldown) => {
+    auth.minta.mockResolvedValue({ cooldown });
+    const { user } = tampilkan({ jamPalsu: true });
+    await keKode(user);
+    expect(tombol("Kirim ulang kode")).toBeEnabled();
+  });
+
+  it("a resend goes to the chosen contact, clears the code and restarts the countdown", async () => {
+    auth.minta.mockResolvedValueOnce({ cooldown: 0 }).mockResolvedValueOnce({ cooldown: 20 });
+    const { user } = tampilkan({ jamPalsu: true });
+    await keKode(user, "Email bu••••@gmail.com");
+    await user.type(kolomKode(), "12");
+    await user.click(tombol("Kirim ulang kode"));
+    expect(await screen.findByRole("button", { name: "Kirim ulang (20 dtk)" })).toBeDisabled();
+    expect(auth.minta).toHaveBeenLastCalledWith(PETUNJUK, "email");
+    expect(kolomKode()).toHaveValue("");
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it("the countdown keeps running on the way back to the contacts, which stay usable", async () => {
+    const { user } = tampilkan({ jamPalsu: true });
+    await keKode(user);
+    await user.click(tombol("Kirim ke kontak lain"));
+    expect(tombol("Email bu••••@gmail.com")).toBeEnabled();
+    majuDetik(10);
+    await user.click(tombol("Email bu••••@gmail.com"));
+    expect(await screen.findByRole("button", { name: "Kirim ulang (60 dtk)" })).toBeDisabled();
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each(["1234", "12345", " 12345"])(
+    "a code %j is refused with the sentence and nothing is sent",
+    async (kode) => {
+      const { user } = tampilkan();
+      await keKode(user);
+      await user.type(kolomKode(), kode);
+      await user.click(tombol("Verifikasi & Masuk"));
+      expect(screen.getByRole("alert")).toHaveTextContent(
+        "Masukkan 6 digit kode yang Anda terima.",
+      );
+      expect(auth.verifikasi).not.toHaveBeenCalled();
+    },
+  );
+
+  it("a code field takes at most 6 characters", async () => {
+    const { user } = tampilkan();
+    await keKode(user);
+    await user.type(kolomKode(), "1234567");
+    expect(kolomKode()).toHaveValue("123456");
+  });
+
+  it("6 digits sign in with the hint and the chosen channel, and the page answers true", async () => {
+    const { user, kunci, jawaban } = tampilkan();
+    await keKode(user, "Email bu••••@gmail.com");
+    await user.type(kolomKode(), "123456");
+    await user.click(tombol("Verifikasi & Masuk"));
+    await expect(jawaban.hasil).resolves.toBe(true);
+    expect(auth.verifikasi).toHaveBeenCalledWith(PETUNJUK, "email", "123456");
+    expect(kunci.current?.stack).toHaveLength(1);
+    expect(screen.getByText("Layar masuk")).toBeInTheDocument();
+  });
+
+  it("a refused code shows the server's sentence; the code and stage stay", async () => {
+    auth.verifikasi.mockRejectedValue(
+      new AuthApiException(401, "invalid_otp", "Kode OTP salah atau sudah kedaluwarsa."),
+    );
+    const { user, kunci } = tampilkan();
+    await keKode(user);
+    await user.type(kolomKode(), "000000");
+    await user.click(tombol("Verifikasi & Masuk"));
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Kode OTP salah atau sudah kedaluwarsa.",
+    );
+    expect(kolomKode()).toHaveValue("000000");
+    expect(tombol("Verifikasi & Masuk")).toBeEnabled();
+    expect(kunci.current?.stack).toHaveLength(2);
+  });
+
+  it("while the code is checked, the done key, resend and the way back do nothing", async () => {
+    const cek = tertunda<PetaJson>();
+    auth.verifikasi.mockReturnValue(cek.janji);
+    auth.minta.mockResolvedValue({ cooldown: 0 });
+    const { user } = tampilkan();
+    await keKode(user);
+    await user.type(kolomKode(), "123456{Enter}");
+    await user.type(kolomKode(), "{Enter}");
+    expect(auth.verifikasi).toHaveBeenCalledTimes(1);
+    expect(tombol("Verifikasi & Masuk")).toBeDisabled();
+    expect(tombol("Kirim ulang kode")).toBeDisabled();
+    expect(tombol("Kirim ke kontak lain")).toBeDisabled();
+    await act(async () => {
+      cek.tolak(new AuthApiException(401, "invalid_otp", "Salah."));
+      await cek.janji.catch(() => undefined);
+    });
+    expect(tombol("Verifikasi & Masuk")).toBeEnabled();
+  });
+
+  it("an answer that arrives after the page was left changes nothing", async () => {
+    const cek = tertunda<PetaJson>();
+    auth.verifikasi.mockReturnValue(cek.janji);
+    const { user, kunci, jawaban } = tampilkan();
+    await keKode(user);
+    await user.type(kolomKode(), "123456");
+    await user.click(tombol("Verifikasi & Masuk"));
+    act(() => {
+      kunci.current?.pop();
+    });
+    await expect(jawaban.hasil).resolves.toBeUndefined();
+    act(() => {
+      void kunci.current?.push(() => <p>Halaman lain</p>);
+    });
+    await act(async () => {
+      cek.terima({});
+      await cek.janji;
+    });
+    // Whatever is on top now is not closed in the page's place.
+    expect(kunci.current?.stack).toHaveLength(2);
+    expect(screen.getByText("Halaman lain")).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,591 @@
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import BadgeRounded from "@mui/icons-material/BadgeRounded";
+import ChatRounded from "@mui/icons-material/ChatRounded";
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
+import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import HeadsetMicRounded from "@mui/icons-material/HeadsetMicRounded";
+import LoginRounded from "@mui/icons-material/LoginRounded";
+import MailRounded from "@mui/icons-material/MailRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import SearchRounded from "@mui/icons-material/SearchRounded";
+import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { alpha, useTheme } from "@mui/material/styles";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { adalahPeta, daftar, tulisJson, type PetaJson } from "../../lib/json";
+import { logDebug, teksGalat } from "../../lib/log";
+import { useNavigator } from "../../platform/navigator";
+import { pembukaUrl } from "../../platform/url_launcher";
+import { AuthApiException, AuthRepository } from "../../services/inti/auth_repository";
+import {
+  JEDA_KIRIM_ULANG_BAWAAN,
+  nomorLayanan,
+  PANJANG_KODE,
+  tautanWhatsApp,
+} from "./login_page/aturan";
+import { HalamanBerjudul } from "../widgets/halaman_sementara";
+import { KotakGalat } from "../widgets/kotak_galat";
+import { useHitungMundur } from "../widgets/hitung_mundur";
+import { useTerpasang } from "../widgets/terpasang";
+import { TataResponsif } from "../widgets/tata_desktop";
+
+const _Tahap = {
+  cari: "cari",
+  pilihKanal: "pilihKanal",
+  kode: "kode",
+  dataKosong: "dataKosong",
+} as const;
+type _Tahap = (typeof _Tahap)[keyof typeof _Tahap];
+
+interface Kontak {
+  kanal: string;
+  tampilan: string;
+}
+
+const PANJANG_NOMOR_MAKS = 40;
+const KURVA_KELUAR = "cubic-bezier(0.215, 0.61, 0.355, 1)";
+
+/** A value of the look-up answer as text; absent or null gives empty. */
+function teksAtauKosong(v: unknown): string {
+  if (v === undefined || v === null) return "";
+  if (typeof v === "string") return v;
+  if (typeof v === "number" || typeof v === "boolean") return String(v);
+  return tulisJson(v) ?? "";
+}
+
+/** The contacts of a look-up answer, in the order received; entries without "kanal" are dropped. */
+export function bacaKontak(jawaban: PetaJson): Kontak[] {
+  return daftar(jawaban.kanal)
+    .filter(adalahPeta)
+    .map((e) => ({ kanal: teksAtauKosong(e.kanal), tampilan: teksAtauKosong(e.tampilan) }))
+    .filter((k) => k.kanal !== "");
+}
+
+/** The resend wait of a code answer: whole seconds when it is a number, else 60. */
+export function bacaJeda(jawaban: PetaJson): number {
+  const v = jawaban.cooldown;
+  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : JEDA_KIRIM_ULANG_BAWAAN;
+}
+
+function pesanGalat(e: unknown): string {
+  if (e instanceof AuthApiException) return e.message.trim() !== "" ? e.message : String(e);
+  return String(e).replaceAll("Exception: ", "");
+}
+
+const labelKanal = (kanal: string) => (kanal === "whatsapp" ? "WhatsApp" : "Email");
+
+function _Langkah({ tahap }: { tahap: _Tahap }) {
+  const terisi = { cari: 1, pilihKanal: 2, kode: 3, dataKosong: 0 }[tahap];
+  return (
+    <Box aria-hidden data-langkah={terisi} sx={{ display: "flex", gap: "6px" }}>
+      {[0, 1, 2].map((i) => (
+        <Box
+          key={i}
+          data-terisi={i < terisi ? "" : undefined}
+          sx={(t) => ({
+            flex: 1,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: i < terisi ? t.skema.primary : alpha(t.skema.outline, 0.7),
+            transition: "background-color 240ms",
+          })}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function _KartuKanal(props: { kanal: string; tampilan: string; aktif: boolean; aksi: () => void }) {
+  const wa = props.kanal === "whatsapp";
+  return (
+    <ButtonBase
+      disabled={!props.aktif}
+      onClick={props.aksi}
+      aria-label={`${labelKanal(props.kanal)} ${props.tampilan}`}
+      sx={(t) => ({
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        width: "100%",
+        p: 1.75,
+        textAlign: "left",
+        borderRadius: "14px",
+        border: `1px solid ${alpha(t.skema.outline, 0.4)}`,
+        bgcolor: "background.paper",
+        "&.Mui-disabled": { opacity: 0.6 },
+      })}
+    >
+      <Box
+        data-ikon-kanal={wa ? "whatsapp" : "email"}
+        sx={(t) => ({
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          display: "grid",
+          placeItems: "center",
+          borderRadius: "10px",
+          bgcolor: alpha(t.skema.primary, 0.12),
+          color: t.skema.primary,
+        })}
+      >
+        {wa ? <ChatRounded /> : <MailRounded />}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="caption" sx={{ color: "text.secondary", display: "block" }}>
+          {labelKanal(props.kanal)}
+        </Typography>
+        <Typography
+          sx={{
+            fontWeight: 700,
+            fontSize: 15,
+            fontVariantNumeric: "tabular-nums",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {props.tampilan}
+        </Typography>
+      </Box>
+      <ChevronRightRounded sx={{ color: "text.secondary" }} />
+    </ButtonBase>
+  );
+}
+
+function _Tombol(props: { sibuk: boolean; ikon: ReactNode; label: string; aksi: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      fullWidth
+      disabled={props.sibuk}
+      onClick={props.aksi}
+      startIcon={props.sibuk ? <CircularProgress size={18} color="inherit" /> : props.ikon}
+      sx={{ height: 50, borderRadius: "14px", fontWeight: 600 }}
+    >
+      {props.label}
+    </Button>
+  );
+}
+
+/** Animates height changes of its content, anchored at the top. */
+function TinggiBerganti({ children, waktu }: { children: ReactNode; waktu: number }) {
+  const isi = useRef<HTMLDivElement>(null);
+  const [tinggi, setTinggi] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = isi.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    setTinggi(el.getBoundingClientRect().height);
+    const ro = new ResizeObserver(() => {
+      setTinggi(el.getBoundingClientRect().height);
+    });
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+    };
+  }, []);
+  return (
+    <Box
+      sx={{
+        overflow: "hidden",
+        height: tinggi === null ? "auto" : `${tinggi}px`,
+        transition: `height ${waktu}ms ${KURVA_KELUAR}`,
+      }}
+    >
+      <Box ref={isi}>{children}</Box>
+    </Box>
+  );
+}
+
+/**
+ * Sign-in by service number. Pushed as a page answering a boolean: true after a successful
+ * sign-in, nothing when left by back navigation.
+ */
+export function MasukIdPelangganPage() {
+  const theme = useTheme();
+  const nav = useNavigator();
+  const gerakDikurangi = useMediaQuery("(prefers-reduced-motion: reduce)", { noSsr: true });
+
+  const [nomor, setNomor] = useState("");
+  const [kode, setKode] = useState("");
+  const [tahap, setTahap] = useState<_Tahap>(_Tahap.cari);
+  const [sibuk, setSibuk] = useState(false);
+  const [galat, setGalat] = useState<string | null>(null);
+  const [petunjuk, setPetunjuk] = useState("");
+  const [kontak, setKontak] = useState<Kontak[]>([]);
+  const [kanalTerpilih, setKanalTerpilih] = useState("");
+  const [tampilanTerpilih, setTampilanTerpilih] = useState("");
+  const { sisa: jeda, mulai: mulaiJeda, hentikan: hentikanJeda } = useHitungMundur();
+
+  const terpasang = useTerpasang();
+  // A ref as well, so a second tap or done key before the re-render starts nothing.
+  const sibukRef = useRef(false);
+
+  const aturSibuk = (b: boolean) => {
+    sibukRef.current = b;
+    setSibuk(b);
+  };
+
+  /** Claims the one request slot; false when a request already runs. */
+  const mulai = (): boolean => {
+    if (sibukRef.current) return false;
+    aturSibuk(true);
+    setGalat(null);
+    return true;
+  };
+
+  const selesai = () => {
+    if (terpasang.current) aturSibuk(false);
+    else sibukRef.current = false;
+  };
+
+  const _pesan = (e: unknown) => {
+    setGalat(pesanGalat(e));
+  };
+
+  async function _cari(): Promise<void> {
+    const id = nomor.trim();
+    if (id === "") {
+      setGalat("Nomor layanan wajib diisi.");
+      return;
+    }
+    if (!mulai()) return;
+    try {
+      const jawaban = await AuthRepository.instance.cariPelanggan(id);
+      if (!terpasang.current) return;
+      setPetunjuk(teksAtauKosong(jawaban.petunjuk));
+      setKontak(bacaKontak(jawaban));
+      setTahap(_Tahap.pilihKanal);
+    } catch (e) {
+      if (!terpasang.current) return;
+      if (e instanceof AuthApiException && e.error === "kontak_kosong") {
+        setTahap(_Tahap.dataKosong);
+        setGalat(e.message);
+      } else {
+        _pesan(e);
+      }
+    } finally {
+      selesai();
+    }
+  }
+
+  async function _kirimKode(kanal: string, tampilan: string): Promise<void> {
+    if (!mulai()) return;
+    try {
+      const jawaban = await AuthRepository.instance.mintaOtpPetunjuk(petunjuk, kanal);
+      if (!terpasang.current) return;
+      setKanalTerpilih(kanal);
+      setTampilanTerpilih(tampilan);
+      setTahap(_Tahap.kode);
+      setKode("");
+      mulaiJeda(bacaJeda(jawaban));
+    } catch (e) {
+      if (!terpasang.current) return;
+      _pesan(e);
+    } finally {
+      selesai();
+    }
+  }
+
+  async function _verifikasi(): Promise<void> {
+    const otp = kode.trim();
+    if (otp.length < PANJANG_KODE) {
+      setGalat("Masukkan 6 digit kode yang Anda terima.");
+      return;
+    }
+    if (!mulai()) return;
+    try {
+      await AuthRepository.instance.verifikasiOtpPetunjuk(petunjuk, kanalTerpilih, otp);
+      if (!terpasang.current) return;
+      // Stays busy until the page is gone, so nothing else can start meanwhile.
+      hentikanJeda();
+      nav.pop(true);
+      return;
+    } catch (e) {
+      if (!terpasang.current) return;
+      _pesan(e);
+    }
+    selesai();
+  }
+
+  async function _hubungiLumoCare(): Promise<void> {
+    const nomorCs = nomorLayanan();
+    if (nomorCs === null) {
+      logDebug("[id-pelanggan] nomor layanan pelanggan belum disetel");
+      return;
+    }
+    const url = tautanWhatsApp(nomorCs);
+    const pembuka = pembukaUrl();
+    if (!(await pembuka.bisaDibuka(url))) return;
+    await pembuka.buka(url, { luar: true });
+  }
+
+  const jalankan = (aksi: () => Promise<void>) => {
+    aksi().catch((e: unknown) => {
+      logDebug(`[id-pelanggan] aksi gagal: ${teksGalat(e)}`);
+    });
+  };
+
+  const keTahap = (t: _Tahap) => {
+    setTahap(t);
+    setGalat(null);
+  };
+
+  const saatSelesaiKetik = (aksi: () => Promise<void>) => (e: KeyboardEvent) => {
+    if (e.key !== "Enter") return;
+    e.preventDefault();
+    if (!sibukRef.current) jalankan(aksi);
+  };
+
+  const judul = (teks: string) => (
+    <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+      {teks}
+    </Typography>
+  );
+  const keterangan = (isi: ReactNode) => (
+    <Typography variant="body2" sx={{ color: "text.secondary" }}>
+      {isi}
+    </Typography>
+  );
+  const tombolTeks = (label: string, ikon: ReactNode, aksi: () => void, nonaktif = sibuk) => (
+    <Box sx={{ display: "flex", justifyContent: "center" }}>
+      <Button
+        variant="text"
+        startIcon={ikon}
+        disabled={nonaktif}
+        onClick={aksi}
+        sx={{ minHeight: 44 }}
+      >
+        {label}
+      </Button>
+    </Box>
+  );
+
+  function _isiCari() {
+    return (
+      <>
+        {judul("Sebutkan nomor layanan Anda")}
+        {keterangan(
+          "Nomor layanan tercantum di berkas pemasangan dan pada tagihan bulanan Anda. Bentuknya seperti 202xxxxxxxxx atau LUMO-2xxxxxxxxx.",
+        )}
+        <TextField
+          label="Nomor layanan"
+          fullWidth
+          autoFocus
+          value={nomor}
+          onChange={(e) => {
+            setNomor(e.target.value.slice(0, PANJANG_NOMOR_MAKS));
+          }}
+          onKeyDown={saatSelesaiKetik(_cari)}
+          slotProps={{
+            htmlInput: {
+              maxLength: PANJANG_NOMOR_MAKS,
+              autoCapitalize: "characters",
+              autoCorrect: "off",
+              spellCheck: false,
+              enterKeyHint: "done",
+              inputMode: "text",
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <BadgeRounded />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <_Tombol
+          sibuk={sibuk}
+          ikon={<SearchRounded />}
+          label="Cari Akun Saya"
+          aksi={() => {
+            jalankan(_cari);
+          }}
+        />
+      </>
+    );
+  }
+
+  function _isiPilihKanal() {
+    return (
+      <>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <CheckCircleRounded sx={{ color: theme.skema.primary }} />
+          {judul("Akun Anda ditemukan")}
+        </Box>
+        {keterangan(
+          "Kontak berikut terdaftar atas nomor layanan itu. Sebagian karakter kami sembunyikan demi keamanan. Pilih ke mana kode masuk dikirim.",
+        )}
+        {kontak.map((k, i) => (
+          <_KartuKanal
+            key={`${String(i)}:${k.kanal}`}
+            kanal={k.kanal}
+            tampilan={k.tampilan}
+            aktif={!sibuk}
+            aksi={() => {
+              jalankan(() => _kirimKode(k.kanal, k.tampilan));
+            }}
+          />
+        ))}
+        {keterangan(
+          "Tidak mengenali satu pun kontak di atas? Berarti data Anda perlu diperbarui. Hubungi LumoCare atau datang ke kantor kami.",
+        )}
+        {tombolTeks("Ganti nomor layanan", <ArrowBackRounded />, () => {
+          keTahap(_Tahap.cari);
+        })}
+      </>
+    );
+  }
+
+  function _isiKode() {
+    return (
+      <>
+        {judul("Masukkan kode masuk")}
+        {keterangan(
+          <>
+            {"Kami mengirim 6 digit kode ke "}
+            {kanalTerpilih === "whatsapp" ? "WhatsApp" : "email"}{" "}
+            <Box component="b" sx={{ color: "text.primary" }}>
+              {tampilanTerpilih}
+            </Box>
+            .
+          </>,
+        )}
+        <TextField
+          fullWidth
+          autoFocus
+          value={kode}
+          placeholder="••••••"
+          onChange={(e) => {
+            setKode(e.target.value.slice(0, PANJANG_KODE));
+          }}
+          onKeyDown={saatSelesaiKetik(_verifikasi)}
+          autoComplete="one-time-code"
+          slotProps={{
+            htmlInput: {
+              "aria-label": "Kode masuk",
+              maxLength: PANJANG_KODE,
+              inputMode: "numeric",
+              enterKeyHint: "done",
+              style: {
+                textAlign: "center",
+                fontSize: 22,
+                fontWeight: 700,
+                letterSpacing: 8,
+                fontVariantNumeric: "tabular-nums",
+              },
+            },
+          }}
+        />
+        <_Tombol
+          sibuk={sibuk}
+          ikon={<LoginRounded />}
+          label="Verifikasi & Masuk"
+          aksi={() => {
+            jalankan(_verifikasi);
+          }}
+        />
+        {tombolTeks(
+          jeda < 1 ? "Kirim ulang kode" : `Kirim ulang (${String(jeda)} dtk)`,
+          <RefreshRounded />,
+          () => {
+            jalankan(() => _kirimKode(kanalTerpilih, tampilanTerpilih));
+          },
+          jeda > 0 || sibuk,
+        )}
+        {tombolTeks("Kirim ke kontak lain", <ArrowBackRounded />, () => {
+          keTahap(_Tahap.pilihKanal);
+        })}
+      </>
+    );
+  }
+
+  function _isiDataKosong() {
+    return (
+      <>
+        <Box
+          sx={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-start",
+            gap: 1.5,
+            p: 2,
+            borderRadius: 4,
+            bgcolor: alpha(theme.skema.error, 0.08),
+          }}
+        >
+          <SupportAgentRounded sx={{ color: theme.skema.error, fontSize: 32 }} />
+          {judul("Data kontak Anda belum lengkap")}
+          {keterangan(galat)}
+          <Button
+            variant="contained"
+            disableElevation
+            startIcon={<ChatRounded />}
+            onClick={() => {
+              jalankan(_hubungiLumoCare);
+            }}
+            sx={{ borderRadius: "12px", fontWeight: 600 }}
+          >
+            Hubungi LumoCare
+          </Button>
+        </Box>
+        {tombolTeks(
+          "Coba nomor layanan lain",
+          <ArrowBackRounded />,
+          () => {
+            keTahap(_Tahap.cari);
+          },
+          false,
+        )}
+      </>
+    );
+  }
+
+  function _isiKolom() {
+    const isi = {
+      cari: _isiCari,
+      pilihKanal: _isiPilihKanal,
+      kode: _isiKode,
+      dataKosong: _isiDataKosong,
+    }[tahap];
+    return (
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+        }}
+        sx={{ maxWidth: 460, mx: "auto", display: "flex", flexDirection: "column", gap: 2.5 }}
+      >
+        <_Langkah tahap={tahap} />
+        <TinggiBerganti waktu={gerakDikurangi ? 0 : 260}>
+          <Box key={tahap} sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+            {isi()}
+          </Box>
+        </TinggiBerganti>
+        {galat !== null && tahap !== _Tahap.dataKosong && <KotakGalat pesan={galat} />}
+        {tombolTeks("Butuh bantuan? Hubungi LumoCare", <HeadsetMicRounded />, () => {
+          jalankan(_hubungiLumoCare);
+        })}
+      </Box>
+    );
+  }
+
+  function _bangunPonsel() {
+    return (
+      <HalamanBerjudul judul="Masuk dengan ID Pelanggan" gulir>
+        {_isiKolom()}
+      </HalamanBerjudul>
+    );
+  }
+
+  return <TataResponsif pembangunPonsel={_bangunPonsel} />;
+}
+
+export default MasukIdPelangganPage;

@@ -1,0 +1,246 @@
+import axios, { type AxiosInstance } from "axios";
+import { adalahPeta, ambilPertama, tulisJson, type PetaJson } from "../../lib/json";
+import { logDebug, teksGalat } from "../../lib/log";
+import { setelan } from "../../platform/config";
+import { AuthRepository } from "../../services/inti/auth_repository";
+import { FirebaseService } from "../../services/inti/firebase_service";
+import {
+  PemasanganRepository,
+  type Pemasangan,
+} from "../../services/pendaftaran/pemasangan_repository";
+import { ServiceRepository } from "../../services/inti/service_repository";
+
+// The loads of the home screen. Everything here reaches the shared services through their
+// `instance`, so tests put fakes in place with their setters.
+
+/** What one successful main load gives the screen. */
+export interface DataBeranda {
+  profile: PetaJson;
+  services: PetaJson[];
+  pointsStatus: number;
+  beku: boolean;
+  pointsBalance: number;
+  balanceTime: string | null;
+  mainItems: PetaJson[];
+  promos: PetaJson[];
+  events: PetaJson[];
+  disruption: boolean;
+  upcomingMaintenance: PetaJson | null;
+  networkError: string | null;
+  installations: readonly Pemasangan[];
+}
+
+/** The text of an error as the customer sees it. */
+export function teksGalatTampil(e: unknown): string {
+  return String(e).replaceAll("Exception: ", "");
+}
+
+/** A value read as a whole number; none when it is any other kind of value. */
+function bulatKetat(v: unknown): number | null {
+  return typeof v === "number" && Number.isInteger(v) ? v : null;
+}
+
+/** The text form of a value; none when absent or when it has none (nested too deep to write). */
+function teksAtauNull(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === "string") return v;
+  if (typeof v === "number" || typeof v === "boolean") return String(v);
+  return tulisJson(v);
+}
+
+/** The map entries of `kunci` in `peta`, each copied. */
+function salinanDaftar(peta: PetaJson, kunci: string): PetaJson[] {
+  const v = peta[kunci];
+  if (!Array.isArray(v)) return [];
+  return v.filter(adalahPeta).map((e) => ({ ...e }));
+}
+
+/**
+ * The network status's "active" entries; absent counts as empty. Any other kind of value is
+ * an answer the app cannot read, so it fails like a failed request instead of passing as
+ * "no disruption".
+ */
+function daftarAktif(jaringan: PetaJson): readonly unknown[] {
+  const v = jaringan.active;
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError('"active" status jaringan bukan daftar');
+  return v as unknown[];
+}
+
+/** The address of a page on the public content and status server. */
+function alamatKonten(jalur: string): string {
+  const dasar = setelan("STATUS_BASE_URL");
+  if (dasar === null) throw new Error("Setelan STATUS_BASE_URL tidak ada");
+  return dasar.replace(/\/$/, "") + jalur;
+}
+
+/** Runs `f` so that a throw before its first await is a rejection like any other. */
+function mulai<T>(f: () => Promise<T>): Promise<T> {
+  try {
+    return f();
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
+/** A request whose failure is handled later; until then its rejection is not reported. */
+function ditunda<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => undefined);
+  return p;
+}
+
+async function atauKosong<T>(p: Promise<T>, kosong: T): Promise<T> {
+  try {
+    return await p;
+  } catch {
+    return kosong;
+  }
+}
+
+async function muatSaldo(): Promise<{ saldo: number; waktu: string | null }> {
+  try {
+    const b = await ServiceRepository.instance.getPointsBalance();
+    const saldo = b.balance === undefined || b.balance === null ? 0 : bulatKetat(b.balance);
+    if (saldo === null) return { saldo: 0, waktu: null };
+    return { saldo, waktu: teksAtauNull(b.updated_at) };
+  } catch {
+    return { saldo: 0, waktu: null };
+  }
+}
+
+/**
+ * The main load. Every request starts before the first await; the profile, the services and
+ * the points status are required and their failure is thrown; every other part fails alone.
+ * `hitungNotif` starts the unread count in its place in the order and is not awaited.
+ */
+export async function muatBeranda(hitungNotif: () => void): Promise<DataBeranda> {
+  const layanan = ServiceRepository.instance;
+  const pProfil = ditunda(mulai(() => AuthRepository.instance.fetchProfile()));
+  const pLayanan = ditunda(mulai(() => layanan.listServices()));
+  const pStatus = ditunda(mulai(() => layanan.getPointsStatus()));
+  const pUtama = ditunda(mulai(() => layanan.getCarousel(alamatKonten("/carousel.php"))));
+  const pPromo = ditunda(mulai(() => layanan.listPublicPromos({ limit: 10, page: 1 })));
+  const pAcara = ditunda(mulai(() => layanan.getCarousel(alamatKonten("/api/event.php"))));
+  const pJaringan = ditunda(mulai(() => layanan.getNetworkStatus(10)));
+  hitungNotif();
+  const pPemasangan = ditunda(mulai(() => PemasanganRepository.instance.ambil(true)));
+
+  const profile = await pProfil;
+  const services = await pLayanan;
+  const status = await pStatus;
+  const pointsStatus =
+    status.status === undefined || status.status === null ? 0 : bulatKetat(status.status);
+  if (pointsStatus === null) throw new TypeError('"status" poin bukan bilangan bulat');
+
+  const { saldo, waktu } = pointsStatus === 1 ? await muatSaldo() : { saldo: 0, waktu: null };
+
+  const mainItems = await atauKosong(
+    pUtama.then((p) => salinanDaftar(p, "items")),
+    [],
+  );
+  const promos = await atauKosong(
+    pPromo.then((p) => salinanDaftar(p, "promos")),
+    [],
+  );
+  const events = await atauKosong(
+    pAcara.then((p) => salinanDaftar(p, "items")),
+    [],
+  );
+
+  let disruption = false;
+  let upcomingMaintenance: PetaJson | null = null;
+  let networkError: string | null = null;
+  try {
+    const jaringan = await pJaringan;
+    const aktif = daftarAktif(jaringan);
+    const akanDatang = (e: unknown): e is PetaJson => adalahPeta(e) && e.akan_datang === true;
+    disruption = aktif.some((e) => !akanDatang(e));
+    const pertama = aktif.find(akanDatang);
+    upcomingMaintenance = pertama ? { ...pertama } : null;
+  } catch (e) {
+    networkError = teksGalatTampil(e);
+  }
+
+  const installations = await atauKosong<readonly Pemasangan[]>(pPemasangan, []);
+
+  return {
+    profile,
+    services,
+    pointsStatus,
+    beku: status.beku === true,
+    pointsBalance: saldo,
+    balanceTime: waktu,
+    mainItems,
+    promos,
+    events,
+    disruption,
+    upcomingMaintenance,
+    networkError,
+    installations,
+  };
+}
+
+// ---- unread notifications ----
+
+let _notifDio: AxiosInstance | null = null;
+
+/**
+ * The count's own client: 10 s, every status is an answer. The push token is its only
+ * credential, so it has no session hook: a 401 from the portal is this request's failure,
+ * not the session's, and a repeat would hand the customer API's bearer token to another host.
+ */
+function _buildNotifDio(): AxiosInstance {
+  const dasar = setelan("PORTAL_BASE_URL");
+  if (dasar === null) throw new Error("Setelan PORTAL_BASE_URL tidak ada");
+  return axios.create({ baseURL: dasar, timeout: 10_000, validateStatus: () => true });
+}
+
+/** Tests put their own client in place; none makes a fresh one at next use. */
+export function setelKlienNotif(klien: AxiosInstance | null): void {
+  _notifDio = klien;
+}
+
+/**
+ * The unread count, or none when it should stay as it is: no push token, another status than
+ * 200, a body that is not a map, or any failure.
+ */
+export async function ambilJumlahBelumDibaca(): Promise<number | null> {
+  const token = FirebaseService.instance.getToken();
+  if (token === null || token === "") return null;
+  try {
+    _notifDio ??= _buildNotifDio();
+    const r = await _notifDio.get<unknown>("/api/accounts/notifications_count", {
+      headers: { "X-Firebase-ID": token },
+    });
+    if (r.status !== 200 || !adalahPeta(r.data)) return null;
+    const v = ambilPertama(r.data, ["unread", "unread_count"]);
+    if (v === undefined) return 0;
+    return bulatKetat(v);
+  } catch (e) {
+    logDebug(`[beranda] jumlah notifikasi gagal: ${teksGalat(e)}`);
+    return null;
+  }
+}
+
+// ---- small readers of the screen ----
+
+/** The bell's badge: the count up to 99, "99+" above, none at 0. */
+export function teksLencana(jumlah: number): string | null {
+  if (jumlah <= 0) return null;
+  return jumlah >= 100 ? "99+" : String(jumlah);
+}
+
+/** The greeting for the hour of the device's local time. */
+export function salamUntuk(waktu: Date): string {
+  const jam = waktu.getHours();
+  if (jam >= 5 && jam <= 10) return "Selamat pagi";
+  if (jam >= 11 && jam <= 14) return "Selamat siang";
+  if (jam >= 15 && jam <= 17) return "Selamat sore";
+  return "Selamat malam";
+}
+
+/** The profile's "name", else "Pengguna". */
+export function namaDari(profile: PetaJson | null): string {
+  const n = profile?.name;
+  return typeof n === "string" && n !== "" ? n : "Pengguna";
+}

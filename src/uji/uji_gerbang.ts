@@ -1,0 +1,136 @@
+// Test-only: the gateway on a session of memory stores against the stand-in server (MSW);
+// imported only by tests.
+import axios from "axios";
+import { http, HttpResponse, type JsonBodyType } from "msw";
+import type { PembuatKlien } from "../services/inti/service_gateway";
+import { ServiceRepository, type OpsiServiceRepository } from "../services/inti/service_repository";
+import {
+  ALAMAT,
+  buatSesi,
+  hitungSiaran,
+  server,
+  simpanSesi,
+  TOKEN_BARU,
+  TOKEN_HIDUP,
+  type SesiUji,
+} from "./uji_sesi";
+
+export const ALAMAT_STATUS = "http://status.uji";
+
+/** One request as the stand-in server received it, after the hooks. */
+export interface Diterima {
+  metode: string;
+  jalur: string;
+  query: [string, string][];
+  header: Headers;
+  badan: string;
+  jenis: string | null;
+}
+
+export type Jawab = () => Response | Promise<Response>;
+
+export const json =
+  (body: JsonBodyType, status = 200, headers: Record<string, string> = {}): Jawab =>
+  () =>
+    HttpResponse.json(body, { status, headers });
+
+export const teksSaja =
+  (body: string, status = 200, headers: Record<string, string> = {}): Jawab =>
+  () =>
+    new HttpResponse(body, { status, headers: { "Content-Type": "text/plain", ...headers } });
+
+/** Answers each call of `metode url` in turn from `jawaban` (the last one repeats). */
+export function pasang(metode: "get" | "post", url: string, ...jawaban: Jawab[]): Diterima[] {
+  const catatan: Diterima[] = [];
+  server.use(
+    http[metode](url, async ({ request }) => {
+      const u = new URL(request.url);
+      catatan.push({
+        metode: request.method,
+        jalur: u.pathname,
+        query: [...u.searchParams.entries()],
+        header: request.headers,
+        badan: await request.clone().text(),
+        jenis: request.headers.get("content-type"),
+      });
+      const jawab = jawaban[catatan.length - 1] ?? jawaban[jawaban.length - 1];
+      return jawab ? jawab() : HttpResponse.json({});
+    }),
+  );
+  return catatan;
+}
+
+/** The keys of a JSON body, in the order they were sent. */
+export function kunciBadan(d: Diterima | undefined): string[] {
+  return Object.keys(JSON.parse(d?.badan ?? "{}") as object);
+}
+
+/** Counts the renewals with the refresh token and answers them with a new session or a failure. */
+export function pasangSegar(berhasil = true): Diterima[] {
+  return pasang(
+    "post",
+    `${ALAMAT}/auth.php`,
+    berhasil
+      ? json({ access_token: TOKEN_BARU, refresh_token: "refresh-baru" })
+      : json({ error: "x" }, 500),
+  );
+}
+
+/**
+ * Lets the session renew, both with the refresh token and by exchanging the push token, with a
+ * new token or a failure; counts the exchanges.
+ */
+export function pasangTukar(berhasil = true): Diterima[] {
+  pasangSegar(berhasil);
+  return pasang(
+    "post",
+    `${ALAMAT}/firebase_token.php`,
+    berhasil ? json({ access_token: TOKEN_BARU }) : json({ error: "x" }, 500),
+  );
+}
+
+/** Routes the gateway's requests through fetch, whose time-outs the stand-in server honours. */
+export const klienFetch: PembuatKlien = (s) => axios.create({ ...s, adapter: "fetch" });
+
+export interface GerbangUji {
+  s: SesiUji;
+  repo: ServiceRepository;
+  siaran: { jumlah: number };
+}
+
+export async function siapkanGerbang(
+  opsi: OpsiServiceRepository & {
+    tanpaSesi?: boolean;
+    tanpaRefresh?: boolean;
+    alamat?: string;
+  } = {},
+): Promise<GerbangUji> {
+  const s = buatSesi({ push: "push-1" });
+  if (opsi.tanpaSesi) await s.repo.init();
+  else
+    await simpanSesi(s, { access: TOKEN_HIDUP, ...(opsi.tanpaRefresh ? { refresh: null } : {}) });
+  const repo = new ServiceRepository({
+    sesi: s.repo,
+    tokenPush: { getToken: () => s.push.nilai },
+    infoPaket: () => Promise.resolve({ versi: "2.3.4", nomorBuild: "5" }),
+    alamatStatus: () => ALAMAT_STATUS,
+    ...opsi,
+  });
+  await repo.init(opsi.alamat ?? ALAMAT);
+  return { s, repo, siaran: hitungSiaran(s.repo) };
+}
+
+/** The session is still signed in. */
+export function masihMasuk(s: SesiUji): boolean {
+  return s.kv.containsKey("session_cid");
+}
+
+/** The rejection of a promise that must fail. */
+export async function galatDari(janji: Promise<unknown>): Promise<unknown> {
+  try {
+    await janji;
+  } catch (e) {
+    return e;
+  }
+  throw new Error("the call did not fail");
+}
