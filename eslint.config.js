@@ -6,6 +6,20 @@ import tseslint from "typescript-eslint";
 const plugins = ["@capacitor/*", "@capacitor/**", "@aparajita/*"];
 const devserver = ["**/devserver/**"];
 const pages = ["**/pages/**", "../pages/*", "./pages/*"];
+const tests = "**/*.test.{ts,tsx}";
+const uji = { group: ["**/uji", "**/uji/**"], message: "Only tests import the test support." };
+
+/**
+ * One folder's import bans: its code may not reach the test support either, its tests may.
+ * `ignores` leaves out subfolders that have rules of their own.
+ */
+function lapisan(files, patterns, ignores = []) {
+  const aturan = (p) => ({ "no-restricted-imports": ["error", { patterns: p }] });
+  return [
+    { files, ignores: [...ignores, tests], rules: aturan([...patterns, uji]) },
+    { files: files.map((f) => [f, tests]), ignores, rules: aturan(patterns) },
+  ];
+}
 
 export default tseslint.config(
   {
@@ -41,71 +55,35 @@ export default tseslint.config(
     files: ["eslint.config.js", "scripts/**/*.mjs"],
     extends: [tseslint.configs.disableTypeChecked],
   },
-  // Layering: lib stands alone, platform wraps the device, services never import screens.
-  {
-    files: ["src/lib/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["../*", ...plugins, ...devserver],
-              message: "src/lib imports nothing of ours.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  // Its tests may use the test support.
-  {
-    files: ["src/lib/**/*.test.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["../*", "!../uji", ...plugins, ...devserver],
-              message: "src/lib imports nothing of ours.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/platform/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["../services/*", "../pages/*", "../pages/**", ...devserver],
-              message: "platform imports only lib.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/services/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: plugins, message: "Device plugins stay behind src/platform/." },
-            { group: [...pages, ...devserver], message: "Services do not open screens." },
-          ],
-        },
-      ],
-    },
-  },
-  // The link router and the link parker are the services that open screens.
+  // Layering, at any depth: lib stands alone, platform wraps the device, services never import
+  // screens, widgets never import a screen or the shell, and nothing but tests imports src/uji/.
+  ...lapisan(
+    ["src/lib/**"],
+    [
+      {
+        group: ["../*", "!../uji", ...plugins, ...devserver],
+        message: "src/lib imports nothing of ours.",
+      },
+    ],
+  ),
+  ...lapisan(
+    ["src/platform/**"],
+    [
+      {
+        group: ["../services/*", "../pages/*", "../pages/**", "**/app/*", ...devserver],
+        message: "platform imports only lib.",
+      },
+    ],
+  ),
+  ...lapisan(
+    ["src/services/**"],
+    [
+      { group: plugins, message: "Device plugins stay behind src/platform/." },
+      { group: [...pages, "**/app/*", ...devserver], message: "Services do not open screens." },
+    ],
+  ),
+  // The link router and the link parker are the services that open screens, through the route
+  // registry only.
   {
     files: ["src/services/inti/deep_link_router*", "src/services/inti/tautan_masuk*"],
     rules: {
@@ -115,41 +93,40 @@ export default tseslint.config(
           patterns: [
             { group: plugins, message: "Device plugins stay behind src/platform/." },
             { group: devserver, message: "The app never imports the stand-in servers." },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/pages/widgets/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: plugins, message: "Device plugins stay behind src/platform/." },
             {
-              group: ["../*_page", "../*_page.tsx", "../tiket/*", ...devserver],
-              message: "Widgets never import a page.",
+              group: [...pages, "**/app/*", "!**/app/registri_rute"],
+              message: "Links open screens through src/app/registri_rute only.",
             },
           ],
         },
       ],
     },
   },
-  {
-    files: ["src/pages/**", "src/app/**", "src/*.tsx", "src/*.ts"],
-    ignores: ["src/pages/widgets/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: plugins, message: "Device plugins stay behind src/platform/." },
-            { group: devserver, message: "The app never imports the stand-in servers." },
-          ],
-        },
-      ],
-    },
-  },
+  ...lapisan(
+    ["src/pages/widgets/**"],
+    [
+      { group: plugins, message: "Device plugins stay behind src/platform/." },
+      {
+        // The theme is the shell's only part a widget may use.
+        group: [
+          "../[a-z]*",
+          "!../widgets",
+          "**/pages/*/**",
+          "!**/pages/widgets/**",
+          "**/app/*",
+          "!**/app/tema",
+          ...devserver,
+        ],
+        message: "Widgets never import a screen or the shell.",
+      },
+    ],
+  ),
+  ...lapisan(
+    ["src/pages/**", "src/app/**", "src/*.tsx", "src/*.ts"],
+    [
+      { group: plugins, message: "Device plugins stay behind src/platform/." },
+      { group: devserver, message: "The app never imports the stand-in servers." },
+    ],
+    ["src/pages/widgets/**"],
+  ),
 );
