@@ -127,3 +127,102 @@ export function dekodeJson(t: string): unknown {
     return undefined;
   }
 }
+
+// ---- Named variants of the lenient readers ----
+// Each keeps the exact answers one group of callers relies on; they differ in small ways that
+// are each the point of one caller (how a missing value, JSON null or Infinity shows).
+
+/**
+ * A value's text form: a text as it stands (even "null"), a number or boolean in its usual form,
+ * a list or object in its JSON form. None when missing (undefined or null) or when the value has
+ * no text form (nested too deep to write).
+ */
+export function bentukTeks(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  return bentukTeksJson(v);
+}
+
+/**
+ * As `bentukTeks`, but JSON null is the text "null" and only undefined counts as missing; for
+ * echoing a server's value as it was written.
+ */
+export function bentukTeksJson(v: unknown): string | null {
+  if (typeof v === "string") return v;
+  if (typeof v === "number" || typeof v === "boolean" || typeof v === "bigint") return String(v);
+  return tulisJson(v);
+}
+
+/** `bentukTeksJson`, or empty text when there is none. */
+export function keTeks(v: unknown): string {
+  return bentukTeksJson(v) ?? "";
+}
+
+/**
+ * As `bentukTeks`, but a number that is not finite (a decoded "1e400") gives empty text, as
+ * `teks` does, so that it shows as if blank rather than as "Infinity".
+ */
+export function bentukTeksTerhingga(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === "string") return v;
+  if (typeof v === "object") return tulisJson(v);
+  return teks(v);
+}
+
+/**
+ * A text as it stands, anything else in its JSON form (so Infinity is "null", as the JSON writer
+ * puts it); empty text when there is none (undefined, or nested too deep to write).
+ */
+export function teksJson(v: unknown): string {
+  return typeof v === "string" ? v : (tulisJson(v) ?? "");
+}
+
+/** A JSON text as it stands; any other value gives none (a number is not read as text). */
+export function hanyaTeks(v: unknown): string | null {
+  return typeof v === "string" ? v : null;
+}
+
+/** As `hanyaTeks`, but the text "null" counts as missing too. */
+export function hanyaTeksBukanNull(v: unknown): string | null {
+  return typeof v === "string" && v !== "null" ? v : null;
+}
+
+/** A whole number written in decimal ("85", "-2", " +7 "; not "85.9"), within safe range; else none. */
+export function bulatDariTeks(t: string): number | null {
+  const s = t.trim();
+  if (!/^[+-]?\d+$/.test(s)) return null;
+  const n = Number(s);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A finite JSON number's whole part (toward zero), or a whole number as `bulatDariTeks` reads it; else none. */
+export function bulatLonggar(v: unknown): number | null {
+  if (typeof v === "number") return Number.isFinite(v) ? Math.trunc(v) : null;
+  if (typeof v === "string") return bulatDariTeks(v);
+  return null;
+}
+
+/**
+ * A JSON number that is a safe whole number (a fraction is no whole number here, not cut), or a
+ * text that `bulatDariTeks` reads; else none. For ids and counts a server may send either way.
+ */
+export function bulatUtuhAtauNull(v: unknown): number | null {
+  if (typeof v === "number") return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === "string") return bulatDariTeks(v);
+  return null;
+}
+
+/** As `bulatUtuhAtauNull`, but a text id may carry only a minus sign ("+5" is no id). */
+export function idBulat(v: unknown): number | null {
+  if (typeof v === "string" && v.trim().startsWith("+")) return null;
+  return bulatUtuhAtauNull(v);
+}
+
+/** A finite JSON number's whole part (toward zero); text, even numeric, gives none. */
+export function angkaBulatAtauNull(v: unknown): number | null {
+  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : null;
+}
+
+/** A JSON number that is already whole, of any size; anything else (a fraction, a text) gives none. */
+export function bilanganBulatAtauNull(v: unknown): number | null {
+  return typeof v === "number" && Number.isInteger(v) ? v : null;
+}

@@ -4,6 +4,7 @@ import {
   type ActionPerformed,
   type PushNotificationSchema,
 } from "@capacitor/push-notifications";
+import { hanyaTeks } from "../lib/json";
 
 /** One push message as the app sees it. */
 export interface PesanPush {
@@ -136,19 +137,15 @@ function dataDari(v: unknown): Record<string, string> {
   return hasil;
 }
 
-function teksAtauNull(v: unknown): string | null {
-  return typeof v === "string" ? v : null;
-}
-
 /** The plugin's message shape to ours; the plugin puts title/body only when there is a notification part. */
 function pesanDariPlugin(n: PushNotificationSchema): PesanPush {
   const mentah = n as unknown as Record<string, unknown>;
   const adaNotifikasi = typeof mentah.title === "string" || typeof mentah.body === "string";
   return {
-    messageId: teksAtauNull(mentah.id),
+    messageId: hanyaTeks(mentah.id),
     data: dataDari(mentah.data),
     notification: adaNotifikasi
-      ? { title: teksAtauNull(mentah.title), body: teksAtauNull(mentah.body) }
+      ? { title: hanyaTeks(mentah.title), body: hanyaTeks(mentah.body) }
       : null,
   };
 }

@@ -19,7 +19,8 @@ import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
-import { adalahPeta, daftar, tulisJson, type PetaJson } from "../../lib/json";
+import { adalahPeta, angkaBulatAtauNull, bentukTeks, daftar, type PetaJson } from "../../lib/json";
+import { kalimatGalat } from "../../lib/pesan_galat";
 import { logDebug, teksGalat } from "../../lib/log";
 import { useNavigator } from "../../platform/navigator";
 import { pembukaUrl } from "../../platform/url_launcher";
@@ -54,10 +55,7 @@ const KURVA_KELUAR = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 /** A value of the look-up answer as text; absent or null gives empty. */
 function teksAtauKosong(v: unknown): string {
-  if (v === undefined || v === null) return "";
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return tulisJson(v) ?? "";
+  return bentukTeks(v) ?? "";
 }
 
 /** The contacts of a look-up answer, in the order received; entries without "kanal" are dropped. */
@@ -70,13 +68,13 @@ export function bacaKontak(jawaban: PetaJson): Kontak[] {
 
 /** The resend wait of a code answer: whole seconds when it is a number, else 60. */
 export function bacaJeda(jawaban: PetaJson): number {
-  const v = jawaban.cooldown;
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : JEDA_KIRIM_ULANG_BAWAAN;
+  return angkaBulatAtauNull(jawaban.cooldown) ?? JEDA_KIRIM_ULANG_BAWAAN;
 }
 
+const adalahGalatAuth = (e: unknown): e is AuthApiException => e instanceof AuthApiException;
+
 function pesanGalat(e: unknown): string {
-  if (e instanceof AuthApiException) return e.message.trim() !== "" ? e.message : String(e);
-  return String(e).replaceAll("Exception: ", "");
+  return kalimatGalat(e, { berpesan: adalahGalatAuth });
 }
 
 const labelKanal = (kanal: string) => (kanal === "whatsapp" ? "WhatsApp" : "Email");

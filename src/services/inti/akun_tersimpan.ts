@@ -1,5 +1,11 @@
 import { Antrean } from "../../lib/antrean";
-import { adalahPeta, dekodeJson, tulisJson, type PetaJson } from "../../lib/json";
+import {
+  adalahPeta,
+  bentukTeks,
+  bulatUtuhAtauNull,
+  dekodeJson,
+  type PetaJson,
+} from "../../lib/json";
 import { protectedStorage, type ProtectedStorage } from "../../platform/protected_storage";
 
 const KUNCI_DAFTAR = "akun_tersimpan";
@@ -9,23 +15,13 @@ function terakhirCadangan(): Date {
   return new Date(2020, 0, 1, 0, 0, 0, 0);
 }
 
-/**
- * The text form of a stored value; a missing value, or one that has none (nested too deep to
- * write), gives empty text.
- */
+/** The text form of a stored value; missing, or none (nested too deep to write), is empty. */
 function teksDari(v: unknown): string {
-  if (v === undefined || v === null) return "";
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return tulisJson(v) ?? "";
+  return bentukTeks(v) ?? "";
 }
 
 function clientIdDari(v: unknown): number {
-  if (typeof v === "number" && Number.isSafeInteger(v)) return v;
-  const t = teksDari(v).trim();
-  if (!/^[+-]?\d+$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : 0;
+  return bulatUtuhAtauNull(v) ?? 0;
 }
 
 function tanggalDari(v: unknown): Date {

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from "axios";
-import { adalahPeta, bendera, dekodeJson, type PetaJson } from "../../lib/json";
+import { adalahPeta, bendera, bulatLonggar, dekodeJson, type PetaJson } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { denganBatasWaktu } from "../../lib/timeout";
 import { bukaKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
@@ -17,16 +17,6 @@ const UMUR_SIMPANAN_MS = 259_200_000;
 
 export type BukaDi = "native" | "webview" | "browser" | "eksternal";
 const BUKA_DI: readonly string[] = ["native", "webview", "browser", "eksternal"];
-
-/** A whole number from a number (fraction dropped) or a trimmed text; else none. */
-function _angka(v: unknown): number | null {
-  if (typeof v === "number") return Number.isFinite(v) ? Math.trunc(v) : null;
-  if (typeof v === "string") {
-    const t = v.trim();
-    return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-  }
-  return null;
-}
 
 /** One entry of the server-configured home menu. */
 export class MenuItem {
@@ -65,7 +55,7 @@ export class MenuItem {
       url,
       bukaDi as BukaDi,
       (MenuItem._teks(m.grup) ?? "utama").toLowerCase(),
-      _angka(m.urutan) ?? 999,
+      bulatLonggar(m.urutan) ?? 999,
       MenuItem._benar(m.sso),
       MenuItem._teks(m.sso_client_id),
       MenuItem._teks(m.sso_scope),
@@ -242,7 +232,7 @@ export class MenuRepository {
 
   /** Seconds the server's menu stays fresh. */
   private _umurCache(v: unknown): number {
-    const n = _angka(v);
+    const n = bulatLonggar(v);
     if (n === null || n <= 0) return UMUR_BAWAAN_DETIK;
     return Math.min(UMUR_MAKS_DETIK, Math.max(UMUR_MIN_DETIK, n));
   }

@@ -1,4 +1,11 @@
-import { adalahPeta, teks, tulisJson, type PetaJson } from "../../lib/json";
+import {
+  adalahPeta,
+  angkaBulatAtauNull,
+  bentukTeksTerhingga,
+  bulatDariTeks,
+  bulatLonggar,
+  type PetaJson,
+} from "../../lib/json";
 import { BULAN_PANJANG } from "../../lib/bulan";
 
 // The server measures and formats the amounts; these records only read them.
@@ -14,17 +21,9 @@ export class KuotaTidakSah extends Error {
 const NOL_B = "0 B";
 const TANPA_BATAS = "Tanpa batas";
 
-/**
- * The value's usual text form; none for missing or null, and for a list or object too deep to
- * write (it is drawn as if missing rather than failing the row). Unlike `teks`, "null" stays a
- * text.
- */
-function bentukTeks(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === "string") return v;
-  if (typeof v === "object") return tulisJson(v);
-  return teks(v);
-}
+// A list or object too deep to write has no text form: it is drawn as if missing rather than
+// failing the row. Unlike `teks`, "null" stays a text.
+const bentukTeks = bentukTeksTerhingga;
 
 /** The text form, or the fallback when missing or empty. */
 function teksIsi(m: PetaJson, k: string, cadangan: string): string {
@@ -37,24 +36,9 @@ function teksAda(m: PetaJson, k: string, cadangan: string): string {
   return bentukTeks(m[k]) ?? cadangan;
 }
 
-/** A whole number written as text ("85", not "85.9"); otherwise none. */
-function bulatDariTeks(t: string): number | null {
-  const s = t.trim();
-  if (!/^[+-]?\d+$/.test(s)) return null;
-  const n = Number(s);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A JSON number's whole part, or a whole number written as text; otherwise none. */
-function bulatLonggar(v: unknown): number | null {
-  if (typeof v === "number") return Number.isFinite(v) ? Math.trunc(v) : null;
-  if (typeof v === "string") return bulatDariTeks(v);
-  return null;
-}
-
 /** Only a JSON number counts; numeric text gives 0. */
 function bulatKetat(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
+  return angkaBulatAtauNull(v) ?? 0;
 }
 
 function bacaSeri<T>(nilai: unknown, kunci: string, baca: (m: PetaJson) => T): T[] {

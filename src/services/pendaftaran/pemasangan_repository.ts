@@ -1,5 +1,5 @@
 import type { AxiosInstance } from "axios";
-import { adalahPeta, teks } from "../../lib/json";
+import { adalahPeta, hanyaTeksBukanNull, teks } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { SatuPenerbangan } from "../../lib/single_flight";
 import { bukaKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
@@ -17,11 +17,6 @@ export function kunciBerjalan(clientId: number): string {
 }
 
 // ---- readers ----
-
-/** A text as sent; the text "null" counts as absent. */
-function teksAtauNull(v: unknown): string | null {
-  return typeof v === "string" && v !== "null" ? v : null;
-}
 
 const POLA_ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
@@ -80,7 +75,7 @@ export class TonggakPemasangan {
     if (typeof no !== "number" || !Number.isInteger(no)) return null;
     const judul = v.judul;
     if (typeof judul !== "string") return null;
-    return new TonggakPemasangan(no, judul, teksAtauNull(v.keadaan) ?? "menunggu");
+    return new TonggakPemasangan(no, judul, hanyaTeksBukanNull(v.keadaan) ?? "menunggu");
   }
 }
 
@@ -97,10 +92,10 @@ export class JadwalPemasangan {
     if (!adalahPeta(v)) return null;
     const waktu = uraiWaktuIso(v.waktu);
     if (!waktu) return null;
-    const catatan = teksAtauNull(v.catatan)?.trim() ?? "";
+    const catatan = hanyaTeksBukanNull(v.catatan)?.trim() ?? "";
     return new JadwalPemasangan(
       teks(v.jenis),
-      teksAtauNull(v.judul) ?? "Jadwal",
+      hanyaTeksBukanNull(v.judul) ?? "Jadwal",
       waktu,
       catatan === "" ? null : catatan,
     );
@@ -140,15 +135,15 @@ export class Pemasangan {
     if (typeof nomor !== "string" || nomor === "") return null;
     return new Pemasangan(
       nomor,
-      teksAtauNull(v.tahap_judul) ?? "Sedang diproses",
-      teksAtauNull(v.tahap_pesan) ?? "",
+      hanyaTeksBukanNull(v.tahap_judul) ?? "Sedang diproses",
+      hanyaTeksBukanNull(v.tahap_pesan) ?? "",
       // Only the JSON value true counts for these two flags.
       v.berhenti === true,
       v.selesai === true,
       daftarDari(v.tonggak, (x) => TonggakPemasangan.dari(x)),
       daftarDari(v.jadwal, (x) => JadwalPemasangan.dari(x)),
-      teksAtauNull(v.paket),
-      teksAtauNull(v.alamat),
+      hanyaTeksBukanNull(v.paket),
+      hanyaTeksBukanNull(v.alamat),
       uraiWaktuIso(v.didaftarkan),
     );
   }

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from "axios";
 import { adalahPeta, type PetaJson } from "../../lib/json";
+import { pesanPenolakan } from "../../lib/pesan_galat";
 import { pembacaKetat } from "../../lib/json_ketat";
 import { logDebug, teksGalat } from "../../lib/log";
 import { ApiClient } from "../inti/api_client";
@@ -70,18 +71,6 @@ export interface OpsiKoinRepository {
 const JALUR = "/koin.php";
 const CADANGAN_KOIN = "Koin tidak dapat diproses. Coba lagi.";
 const CADANGAN_CAIR = "Permintaan tidak dapat diproses.";
-
-/**
- * The server's message in a refusal: "pesan", else "error", else empty. A refusal is already
- * an answer for the customer, so a message that is no text is passed over (the caller puts in
- * its fallback sentence) instead of turning the refusal into an error.
- */
-function pesanGalat(badan: unknown): string {
-  if (!adalahPeta(badan)) return "";
-  const { pesan, error } = badan;
-  if (typeof pesan === "string") return pesan;
-  return typeof error === "string" ? error : "";
-}
 
 function keadaanDi(badan: unknown): KeadaanKoin | null {
   return adalahPeta(badan) && adalahPeta(badan.keadaan) ? KeadaanKoin.dari(badan.keadaan) : null;
@@ -187,7 +176,7 @@ export class KoinRepository {
       const data: unknown = e.response?.data;
       return {
         ok: false,
-        pesan: pesanGalat(data) || CADANGAN_KOIN,
+        pesan: pesanPenolakan(data) || CADANGAN_KOIN,
         lunas: false,
         keadaan: keadaanPenolakan(data),
       };
@@ -201,7 +190,7 @@ export class KoinRepository {
       return { ok: o.ok === true, pesan: teksAtauNull(o, "pesan") ?? "" };
     } catch (e) {
       if (!axios.isAxiosError(e)) throw e;
-      return { ok: false, pesan: pesanGalat(e.response?.data) || CADANGAN_CAIR };
+      return { ok: false, pesan: pesanPenolakan(e.response?.data) || CADANGAN_CAIR };
     }
   }
 }

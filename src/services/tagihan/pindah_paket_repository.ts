@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from "axios";
-import { adalahPeta, tulisJson } from "../../lib/json";
+import { adalahPeta, keTeks } from "../../lib/json";
+import { pesanPenolakan } from "../../lib/pesan_galat";
 import { pembacaKetat } from "../../lib/json_ketat";
 import { logDebug, teksGalat } from "../../lib/log";
 import { ApiClient } from "../inti/api_client";
@@ -15,13 +16,6 @@ export class JawabanPindahTakTerbaca extends Error {
 const ketat = pembacaKetat((pesan) => new JawabanPindahTakTerbaca(pesan));
 const { ada, angka, bulatAtauNull, bulat, teksAtauNull, teks, objek, petaDi, daftarDi } = ketat;
 const { bulatBertanda, bulatBertandaAtauNull } = ketat;
-
-/** A value's text form; a list or object with none (nested too deep to write) gives empty text. */
-function teksBentuk(v: unknown): string {
-  if (typeof v === "string") return v;
-  if (typeof v === "object" && v !== null) return tulisJson(v) ?? "";
-  return String(v);
-}
 
 /** One pending package-change order. */
 export class PesananPaket {
@@ -80,7 +74,7 @@ export class TujuanPaket {
       angka(o, "harga"),
       o.boleh === true,
       teks(o, "alasan"),
-      daftarDi(o, "mode_tersedia").map(teksBentuk),
+      daftarDi(o, "mode_tersedia").map(keTeks),
       angka(prorata, "nominal"),
       bulat(prorata, "sisa_hari"),
       // Negative when the converted period is shorter.
@@ -151,18 +145,6 @@ const JALUR = "/pindah_paket.php";
 const CADANGAN_PESAN = "Permintaan tidak dapat diproses. Coba lagi.";
 const CADANGAN_BATAL = "Tidak dapat membatalkan. Coba lagi.";
 
-/**
- * The server's message in a refusal: "pesan", else "error", else empty. A refusal is already
- * an answer for the customer, so a message that is no text is passed over (the caller puts in
- * its fallback sentence) instead of turning the refusal into an error.
- */
-function pesanGalat(badan: unknown): string {
-  if (!adalahPeta(badan)) return "";
-  const { pesan, error } = badan;
-  if (typeof pesan === "string") return pesan;
-  return typeof error === "string" ? error : "";
-}
-
 /** Package changes of the customer's services; holds no state. */
 export class PindahPaketRepository {
   private static _instance: PindahPaketRepository | null = null;
@@ -222,7 +204,7 @@ export class PindahPaketRepository {
       };
     } catch (e) {
       if (!axios.isAxiosError(e)) throw e;
-      const pesan = pesanGalat(e.response?.data);
+      const pesan = pesanPenolakan(e.response?.data);
       logDebug(`[pindah] ditolak: ${e.response?.status ?? "null"} ${pesan}`);
       return { invoiceId: null, ok: false, pesan: pesan || CADANGAN_PESAN };
     }
@@ -240,7 +222,7 @@ export class PindahPaketRepository {
       return { ok: o.ok === true, pesan: teks(o, "pesan") };
     } catch (e) {
       if (!axios.isAxiosError(e)) throw e;
-      return { ok: false, pesan: pesanGalat(e.response?.data) || CADANGAN_BATAL };
+      return { ok: false, pesan: pesanPenolakan(e.response?.data) || CADANGAN_BATAL };
     }
   }
 }
