@@ -1,73 +1,28 @@
 // Test-only: the gateway on a session of memory stores against the stand-in server (MSW);
 // imported only by tests.
 import axios from "axios";
-import { http, HttpResponse, type JsonBodyType } from "msw";
 import type { PembuatKlien } from "../services/inti/service_gateway";
 import { ServiceRepository, type OpsiServiceRepository } from "../services/inti/service_repository";
 import {
   ALAMAT,
   buatSesi,
   hitungSiaran,
-  server,
   simpanSesi,
   TOKEN_BARU,
   TOKEN_HIDUP,
   type SesiUji,
 } from "./uji_sesi";
+import { jawabDi, json, type Diterima } from "./uji_rekam";
 
 export const ALAMAT_STATUS = "http://status.uji";
 
-/** One request as the stand-in server received it, after the hooks. */
-export interface Diterima {
-  metode: string;
-  jalur: string;
-  query: [string, string][];
-  header: Headers;
-  badan: string;
-  jenis: string | null;
-}
-
-export type Jawab = () => Response | Promise<Response>;
-
-export const json =
-  (body: JsonBodyType, status = 200, headers: Record<string, string> = {}): Jawab =>
-  () =>
-    HttpResponse.json(body, { status, headers });
-
-export const teksSaja =
-  (body: string, status = 200, headers: Record<string, string> = {}): Jawab =>
-  () =>
-    new HttpResponse(body, { status, headers: { "Content-Type": "text/plain", ...headers } });
-
-/** Answers each call of `metode url` in turn from `jawaban` (the last one repeats). */
-export function pasang(metode: "get" | "post", url: string, ...jawaban: Jawab[]): Diterima[] {
-  const catatan: Diterima[] = [];
-  server.use(
-    http[metode](url, async ({ request }) => {
-      const u = new URL(request.url);
-      catatan.push({
-        metode: request.method,
-        jalur: u.pathname,
-        query: [...u.searchParams.entries()],
-        header: request.headers,
-        badan: await request.clone().text(),
-        jenis: request.headers.get("content-type"),
-      });
-      const jawab = jawaban[catatan.length - 1] ?? jawaban[jawaban.length - 1];
-      return jawab ? jawab() : HttpResponse.json({});
-    }),
-  );
-  return catatan;
-}
-
-/** The keys of a JSON body, in the order they were sent. */
-export function kunciBadan(d: Diterima | undefined): string[] {
-  return Object.keys(JSON.parse(d?.badan ?? "{}") as object);
-}
+// The gateway tests name the recorder `pasang`.
+export { jawabDi as pasang, json, kunciBadan, teksSaja } from "./uji_rekam";
+export type { Diterima, Jawab } from "./uji_rekam";
 
 /** Counts the renewals with the refresh token and answers them with a new session or a failure. */
 export function pasangSegar(berhasil = true): Diterima[] {
-  return pasang(
+  return jawabDi(
     "post",
     `${ALAMAT}/auth.php`,
     berhasil
@@ -82,7 +37,7 @@ export function pasangSegar(berhasil = true): Diterima[] {
  */
 export function pasangTukar(berhasil = true): Diterima[] {
   pasangSegar(berhasil);
-  return pasang(
+  return jawabDi(
     "post",
     `${ALAMAT}/firebase_token.php`,
     berhasil ? json({ access_token: TOKEN_BARU }) : json({ error: "x" }, 500),

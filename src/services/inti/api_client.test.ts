@@ -18,6 +18,7 @@ import {
   json,
   type Jawab,
 } from "../../uji/uji_sesi";
+import { jawabDi, type Diterima } from "../../uji/uji_rekam";
 
 const { diterima } = pasangServerUji();
 
@@ -55,19 +56,16 @@ function refreshMenjawab(jawab: Jawab): void {
 }
 const refreshSegar: Jawab = () => HttpResponse.json({ access_token: TOKEN_SEGAR });
 
-/** "/invoices.php": answers each call in turn from `jawaban` and records its headers. */
-function sumber(s: SesiUji, jawaban: Jawab[]): Headers[] {
-  const header: Headers[] = [];
-  server.use(
-    http.get(`${ALAMAT}/invoices.php`, async ({ request }) => {
-      header.push(request.headers);
-      const jawab = jawaban[header.length - 1] ?? jawaban[jawaban.length - 1];
-      const r = jawab ? await jawab() : HttpResponse.json({});
+/** "/invoices.php": answers each call in turn from `jawaban`; a refusal moves the clock on. */
+function sumber(s: SesiUji, jawaban: Jawab[]): Diterima[] {
+  const majukanJam =
+    (jawab: Jawab): Jawab =>
+    async () => {
+      const r = await jawab();
       if (r.status === 401) s.jam.ms = JAM_LANJUT;
       return r;
-    }),
-  );
-  return header;
+    };
+  return jawabDi("get", `${ALAMAT}/invoices.php`, ...jawaban.map(majukanJam));
 }
 
 function jumlahKe(jalur: string): number {
@@ -107,14 +105,16 @@ describe("request headers", () => {
     { kasus: "no session", tanpaSesi: true, push: null },
   ])("$kasus", async ({ tanpaSesi, push }) => {
     const { s, klien } = await siapkan({ tanpaSesi, push });
-    const header = sumber(s, [json({ invoices: [] })]);
+    const diterimaFaktur = sumber(s, [json({ invoices: [] })]);
 
     const jawaban = await klien.http.get("/invoices.php");
 
     expect(jawaban.data).toEqual({ invoices: [] });
-    expect(header[0]?.get("Authorization")).toBe(tanpaSesi ? null : `Bearer ${TOKEN_HIDUP}`);
-    expect(header[0]?.get("X-Firebase-ID")).toBe(push);
-    expect(header[0]?.get("X-App-Version")).toBe("2.3.4");
+    expect(diterimaFaktur[0]?.header.get("Authorization")).toBe(
+      tanpaSesi ? null : `Bearer ${TOKEN_HIDUP}`,
+    );
+    expect(diterimaFaktur[0]?.header.get("X-Firebase-ID")).toBe(push);
+    expect(diterimaFaktur[0]?.header.get("X-App-Version")).toBe("2.3.4");
     // Nothing but the resource itself was asked for.
     expect(diterima.map((d) => d.jalur)).toEqual(["/invoices.php"]);
   });
@@ -125,13 +125,17 @@ describe("request headers", () => {
       .mockRejectedValueOnce(new Error("tidak terbaca"))
       .mockResolvedValue({ versi: "2.3.4", nomorBuild: "5" });
     const { s, klien } = await siapkan({ infoPaket });
-    const header = sumber(s, [json({})]);
+    const diterimaFaktur = sumber(s, [json({})]);
 
     await klien.http.get("/invoices.php");
     await klien.http.get("/invoices.php");
     await klien.http.get("/invoices.php");
 
-    expect(header.map((h) => h.get("X-App-Version"))).toEqual([null, "2.3.4", "2.3.4"]);
+    expect(diterimaFaktur.map((d) => d.header.get("X-App-Version"))).toEqual([
+      null,
+      "2.3.4",
+      "2.3.4",
+    ]);
     expect(infoPaket).toHaveBeenCalledTimes(2);
   });
 });
@@ -139,7 +143,7 @@ describe("request headers", () => {
 describe("refusals", () => {
   it("401 → one renewal → one repeat whose 200 reaches the caller", async () => {
     const { s, siaran, klien } = await siapkan();
-    const header = sumber(s, [json({ error: "expired" }, 401), json({ invoices: [1] })]);
+    const diterimaFaktur = sumber(s, [json({ error: "expired" }, 401), json({ invoices: [1] })]);
     refreshMenjawab(refreshSegar);
 
     const jawaban = await klien.http.get("/invoices.php");
@@ -147,12 +151,12 @@ describe("refusals", () => {
 
     expect(jawaban.status).toBe(200);
     expect(jawaban.data).toEqual({ invoices: [1] });
-    expect(header.map((h) => h.get("Authorization"))).toEqual([
+    expect(diterimaFaktur.map((d) => d.header.get("Authorization"))).toEqual([
       `Bearer ${TOKEN_HIDUP}`,
       `Bearer ${TOKEN_SEGAR}`,
     ]);
     // The repeat went through the request hook again.
-    expect(header[1]?.get("X-Firebase-ID")).toBe("push-1");
+    expect(diterimaFaktur[1]?.header.get("X-Firebase-ID")).toBe("push-1");
     expect(jumlahKe("/auth.php")).toBe(1);
     expect(siaran.jumlah).toBe(0);
     expect(masihMasuk(s)).toBe(true);
@@ -260,7 +264,7 @@ describe("refusals", () => {
 
   it("401 twice → exactly one forced sign-out, completed before the caller sees the failure", async () => {
     const { s, siaran, klien } = await siapkan();
-    const header = sumber(s, [json({ n: 1 }, 401), json({ n: 2 }, 401)]);
+    const diterimaFaktur = sumber(s, [json({ n: 1 }, 401), json({ n: 2 }, 401)]);
     refreshMenjawab(refreshSegar);
 
     const galat = await galatDari(klien.http.get("/invoices.php"));
@@ -268,7 +272,7 @@ describe("refusals", () => {
     await tungguSiaran();
 
     expect(galat.response?.status).toBe(401);
-    expect(header).toHaveLength(2);
+    expect(diterimaFaktur).toHaveLength(2);
     expect(jumlahKe("/auth.php")).toBe(1);
     expect(masukSaatGagal).toBe(false);
     expect(siaran.jumlah).toBe(1);
@@ -276,14 +280,14 @@ describe("refusals", () => {
 
   it("401 without a renewal to be had → forced sign-out and the first failure, no repeat", async () => {
     const { s, siaran, klien } = await siapkan({ push: null });
-    const header = sumber(s, [json({ n: 1 }, 401)]);
+    const diterimaFaktur = sumber(s, [json({ n: 1 }, 401)]);
     refreshMenjawab(json({}, 500));
 
     const galat = await galatDari(klien.http.get("/invoices.php"));
     await tungguSiaran();
 
     expect(galat.response?.data).toEqual({ n: 1 });
-    expect(header).toHaveLength(1);
+    expect(diterimaFaktur).toHaveLength(1);
     expect(siaran.jumlah).toBe(1);
     expect(masihMasuk(s)).toBe(false);
   });

@@ -23,33 +23,15 @@ import {
   putus,
   type Jawab,
 } from "../../uji/uji_sesi";
+import { jawabDi } from "../../uji/uji_rekam";
 
 const { log } = pasangServerUji();
 
 const klien = klienUji();
 const repo = new KoinRepository({ http: () => klien.http });
 
-interface Permintaan {
-  metode: string;
-  query: string;
-  badan: string;
-}
-
 /** "/koin.php" answers with `jawab` and records what it received. */
-function sumber(jawab: Jawab): Permintaan[] {
-  const diterima: Permintaan[] = [];
-  server.use(
-    http.all(`${ALAMAT}/koin.php`, async ({ request }) => {
-      diterima.push({
-        metode: request.method,
-        query: new URL(request.url).search,
-        badan: request.method === "GET" ? "" : await request.text(),
-      });
-      return jawab();
-    }),
-  );
-  return diterima;
-}
+const sumber = (jawab: Jawab) => jawabDi("all", `${ALAMAT}/koin.php`, jawab);
 
 /** A JSON answer written out by hand, for numbers JSON.stringify cannot write. */
 const jsonMentah =
@@ -121,7 +103,7 @@ describe("reads", () => {
   it("saldo asks for the balance and reads it", async () => {
     const diterima = sumber(json({ saldo_koin: 12500.5 }));
     expect(await repo.saldo()).toBe(12500.5);
-    expect(diterima).toEqual([{ metode: "GET", query: "?saldo=1", badan: "" }]);
+    expect(diterima).toMatchObject([{ metode: "GET", query: [["saldo", "1"]], badan: "" }]);
   });
 
   it.each<[string, JsonBodyType]>([
@@ -140,13 +122,22 @@ describe("reads", () => {
     };
     const diterima = sumber(json(body));
     expect(await repo.riwayat()).toEqual(body);
-    expect(diterima).toEqual([{ metode: "GET", query: "?riwayat=1&halaman=1", badan: "" }]);
+    expect(diterima).toMatchObject([
+      {
+        metode: "GET",
+        query: [
+          ["riwayat", "1"],
+          ["halaman", "1"],
+        ],
+        badan: "",
+      },
+    ]);
   });
 
   it("keadaan asks for the invoice and reads its coin state", async () => {
     const diterima = sumber(json(KEADAAN));
     expect(await repo.keadaan(31)).toEqual(new KeadaanKoin(150000.5, 20000, 0, 15000));
-    expect(diterima).toEqual([{ metode: "GET", query: "?invoice_id=31", badan: "" }]);
+    expect(diterima).toMatchObject([{ metode: "GET", query: [["invoice_id", "31"]], badan: "" }]);
   });
 
   type Kasus = [string, () => Promise<unknown>, string, Jawab];
@@ -229,9 +220,9 @@ describe("invoice actions", () => {
       lunas: false,
       keadaan: new KeadaanKoin(150000.5, 20000, 0, 15000),
     });
-    expect(diterima).toEqual([
-      { metode: "POST", query: "", badan: '{"invoice_id":31,"jumlah":15000}' },
-      { metode: "POST", query: "", badan: '{"invoice_id":31,"aksi":"batal"}' },
+    expect(diterima).toMatchObject([
+      { metode: "POST", query: [], badan: '{"invoice_id":31,"jumlah":15000}' },
+      { metode: "POST", query: [], badan: '{"invoice_id":31,"aksi":"batal"}' },
     ]);
   });
 

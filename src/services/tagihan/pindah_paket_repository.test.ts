@@ -21,34 +21,15 @@ import {
   putus,
   type Jawab,
 } from "../../uji/uji_sesi";
+import { jawabDi } from "../../uji/uji_rekam";
 
 const { log } = pasangServerUji();
 
 const klien = klienUji();
 const repo = new PindahPaketRepository({ http: () => klien.http });
 
-interface Permintaan {
-  metode: string;
-  query: Record<string, string>;
-  badan: string;
-}
-
 /** "/pindah_paket.php" answers with `jawab` and records what it received. */
-function sumber(jawab: Jawab): Permintaan[] {
-  const diterima: Permintaan[] = [];
-  server.use(
-    http.all(`${ALAMAT}/pindah_paket.php`, async ({ request }) => {
-      const url = new URL(request.url);
-      diterima.push({
-        metode: request.method,
-        query: Object.fromEntries(url.searchParams),
-        badan: request.method === "GET" ? "" : await request.text(),
-      });
-      return jawab();
-    }),
-  );
-  return diterima;
-}
+const sumber = (jawab: Jawab) => jawabDi("all", `${ALAMAT}/pindah_paket.php`, jawab);
 
 const ORDER = {
   id: 31,
@@ -82,7 +63,7 @@ describe("ringkas", () => {
 
     const peta = await repo.ringkas();
 
-    expect(diterima).toEqual([{ metode: "GET", query: { ringkas: "1" }, badan: "" }]);
+    expect(diterima).toMatchObject([{ metode: "GET", query: [["ringkas", "1"]], badan: "" }]);
     expect([...peta.keys()]).toEqual([5, 9]);
     expect(peta.get(5)).toEqual(
       new PesananPaket(31, "menunggu_bayar", "Lumora 50 Mbps", 125000.5, 901, null),
@@ -186,7 +167,7 @@ describe("muat", () => {
 
     const k = await repo.muat(77);
 
-    expect(diterima).toEqual([{ metode: "GET", query: { service_id: "77" }, badan: "" }]);
+    expect(diterima).toMatchObject([{ metode: "GET", query: [["service_id", "77"]], badan: "" }]);
     expect(k).toEqual(
       new KeadaanPindah(
         "Lumora 20 Mbps",
@@ -380,10 +361,10 @@ describe("pesan", () => {
 
     const h = await repo.pesan(12, "prorata", 77);
 
-    expect(diterima).toEqual([
+    expect(diterima).toMatchObject([
       {
         metode: "POST",
-        query: {},
+        query: [],
         badan: JSON.stringify({ service_id: 77, ke_produk: 12, mode: "prorata" }),
       },
     ]);
@@ -468,10 +449,10 @@ describe("batalkan", () => {
     const diterima = sumber(json({ ok: true, pesan: "Dibatalkan." }));
 
     expect(await repo.batalkan(31, 77)).toEqual({ ok: true, pesan: "Dibatalkan." });
-    expect(diterima).toEqual([
+    expect(diterima).toMatchObject([
       {
         metode: "POST",
-        query: {},
+        query: [],
         badan: JSON.stringify({ service_id: 77, aksi: "batal", pesanan_id: 31 }),
       },
     ]);
