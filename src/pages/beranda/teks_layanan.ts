@@ -1,4 +1,4 @@
-import { adalahPeta, teks, type PetaJson } from "../../lib/json";
+import { adalahPeta, bulatUtuhAtauNull, teks, type PetaJson } from "../../lib/json";
 import { BULAN_SINGKAT } from "../../lib/bulan";
 
 // Texts of the home overview. Every date here is shown in the device's local time.
@@ -141,12 +141,7 @@ export function teksJatuhTempo(nextduedate: unknown, sekarang: Date = new Date()
 
 /** "service_id", else "id": a whole number, or whole-number text; anything else is 0. */
 export function idLayanan(layanan: PetaJson): number {
-  const v = layanan.service_id ?? layanan.id;
-  if (typeof v === "number") return Number.isSafeInteger(v) ? v : 0;
-  const t = teks(v).trim();
-  if (!/^[+-]?\d+$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : 0;
+  return bulatUtuhAtauNull(layanan.service_id ?? layanan.id) ?? 0;
 }
 
 export function namaLayanan(layanan: PetaJson): string {
