@@ -50,16 +50,21 @@ describe("TautanAplikasiWeb", () => {
     expect(await new TautanAplikasiWeb().tautanAwal()).toBe(harap);
   });
 
-  it("never emits later links, even when the address changes", async () => {
+  it("a back or forward step onto an address with a link opens nothing", async () => {
     const fn = vi.fn();
     const galat = vi.fn();
     const web: TautanAplikasi = new TautanAplikasiWeb();
     const lepas = web.dengar(fn, galat);
-    window.history.pushState(null, "", "/?tautan=mylumora%3A%2F%2Fpoints");
+    // What the browser does on back and forward: the address changes, then the events come.
+    window.history.pushState(null, "", "/?tautan=mylumora%3A%2F%2Fpoints#atas");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    window.dispatchEvent(new HashChangeEvent("hashchange"));
     await new Promise((r) => setTimeout(r, 0));
     lepas();
     expect(fn).not.toHaveBeenCalled();
     expect(galat).not.toHaveBeenCalled();
+    // Only the start link reads the address.
+    expect(window.location.search).toBe("?tautan=mylumora%3A%2F%2Fpoints");
   });
 });
 

@@ -112,20 +112,27 @@ describe("muatBeranda", () => {
     await expect(muat).resolves.toMatchObject({ profile: { name: "Sari" } });
   });
 
-  it.each([
+  // The home screen shows the failure's text, so the failure itself must come through.
+  it.each<[string, (x: Panggung) => void, string]>([
     [
       "profile",
-      (x: Panggung) => (x.auth.profil = () => Promise.reject(new GalatPolos("HTTP 401"))),
+      (x) => (x.auth.profil = () => Promise.reject(new GalatPolos("HTTP 401"))),
+      "HTTP 401",
     ],
-    ["services", (x: Panggung) => (x.layanan.layanan = gagal)],
-    ["points status", (x: Panggung) => (x.layanan.status = gagal)],
+    ["services", (x) => (x.layanan.layanan = gagal), "Error: putus"],
+    ["points status", (x) => (x.layanan.status = gagal), "Error: putus"],
     [
       "points status of the wrong kind",
-      (x: Panggung) => (x.layanan.status = () => Promise.resolve({ status: "1" })),
+      (x) => (x.layanan.status = () => Promise.resolve({ status: "1" })),
+      'TypeError: "status" poin bukan bilangan bulat',
     ],
-  ])("fails when the %s fails", async (_, rusak) => {
+  ])("fails with the %s failure", async (_, rusak, teks) => {
     rusak(p);
-    await expect(muatBeranda(() => undefined)).rejects.toBeDefined();
+    const galat: unknown = await muatBeranda(() => undefined).then(
+      () => "no failure",
+      (e: unknown) => e,
+    );
+    expect(teksGalatTampil(galat)).toBe(teks);
   });
 
   it("gives empty parts when the optional requests fail", async () => {

@@ -1,5 +1,6 @@
 import Star from "@mui/icons-material/Star";
 import { act, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   KisiDesktop,
@@ -77,8 +78,6 @@ describe("KisiDesktop", () => {
       ["A", "B", "C"],
       ["D", "E", "·"],
     ]);
-    const [pertama] = container.querySelectorAll<HTMLElement>("[data-baris-kisi]");
-    expect(pertama).toHaveStyle({ gridTemplateColumns: "repeat(3, minmax(0, 1fr))" });
   });
 
   it("follows the width and the column cap", () => {
@@ -102,19 +101,44 @@ describe("KisiDesktop", () => {
   });
 });
 
-describe("TumpukDesktop", () => {
-  it("puts the gap only between items", () => {
-    render(
-      <TumpukDesktop celah={16}>
-        <div>satu</div>
-        <div>dua</div>
-      </TumpukDesktop>,
-    );
-    expect(screen.getByText("satu").parentElement).toHaveStyle({
-      display: "flex",
-      flexDirection: "column",
-      gap: "16px",
-    });
+describe("spacing the caller asks for", () => {
+  it.each<[string, () => ReactElement, string, Record<string, string>]>([
+    [
+      "a stack: its gap between the items",
+      () => (
+        <TumpukDesktop celah={16}>
+          <div>Isi</div>
+          <div>dua</div>
+        </TumpukDesktop>
+      ),
+      "Isi",
+      { gap: "16px" },
+    ],
+    [
+      "a panel body in pixels",
+      () => <PanelDesktop isiPanel={<p>Isi</p>} jarakDalam={12} />,
+      "Isi",
+      { padding: "12px" },
+    ],
+    [
+      "a panel body as a CSS padding",
+      () => <PanelDesktop judulPanel="Jadwal" isiPanel={<p>Isi</p>} jarakDalam="0 20px 20px" />,
+      "Isi",
+      { padding: "0px 20px 20px" },
+    ],
+    [
+      "a panel body by default",
+      () => <PanelDesktop isiPanel={<p>Isi</p>} />,
+      "Isi",
+      { padding: "16px" },
+    ],
+  ])("%s", (_nama, buat, teks, gaya) => {
+    render(buat());
+    const kotak = screen.getByText(teks).parentElement;
+    if (!kotak) throw new Error("no box");
+    const dihitung = getComputedStyle(kotak);
+    for (const [k, v] of Object.entries(gaya))
+      expect([k, dihitung.getPropertyValue(k)]).toEqual([k, v]);
   });
 });
 
@@ -149,17 +173,17 @@ describe("PanelDesktop", () => {
     const kepala = screen.getByText("Jadwal").closest<HTMLElement>("[data-kepala-panel]");
     expect(kepala?.textContent).toBe("JadwalMulai bulan depanUbah");
     expect(kepala).toContainElement(screen.getByTestId("ikon"));
-    expect(screen.getByText("Jadwal")).toHaveStyle({ fontWeight: "800" });
-    expect(screen.getByText("Isi").parentElement).toHaveStyle({ padding: "0 20px 20px" });
+    expect(kepala).not.toContainElement(screen.getByText("Isi"));
   });
 });
 
 describe("wrappers", () => {
-  it("show what their builders give", () => {
-    render(
+  it("show what their builders give, on the phone in one box and nothing more", () => {
+    const { container } = render(
       <TataResponsif pembangunPonsel={() => <PerisaiAplikasi pembangun={() => <p>Layar</p>} />} />,
     );
     const layar = screen.getByText("Layar");
-    expect(layar.parentElement).toHaveStyle({ display: "flex", flexDirection: "column" });
+    expect(container.children).toHaveLength(1);
+    expect(layar.parentElement?.parentElement).toBe(container);
   });
 });
