@@ -5,10 +5,7 @@ import { useNavigator, useRute } from "../../platform/navigator";
 import { useIkonStatusBarTerang } from "../../platform/status_bar";
 import { DeepLinkRouter, type KonteksTautan } from "../../services/inti/deep_link_router";
 import { FirebaseService } from "../../services/inti/firebase_service";
-import {
-  PemasanganRepository,
-  type Pemasangan,
-} from "../../services/pendaftaran/pemasangan_repository";
+import { PemasanganRepository } from "../../services/pendaftaran/pemasangan_repository";
 import { TautanMasuk } from "../../services/inti/tautan_masuk";
 import {
   PindahPaketRepository,
@@ -38,44 +35,8 @@ import { GulirTarikSegarkan } from "./gulir_tarik_segarkan";
 import { KartuPemasangan } from "../widgets/kartu_pemasangan";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
-
-interface KeadaanBeranda {
-  profile: PetaJson | null;
-  services: PetaJson[];
-  loading: boolean;
-  pointsStatus: number;
-  beku: boolean;
-  pointsBalance: number;
-  balanceTime: string | null;
-  networkKnown: boolean;
-  disruption: boolean;
-  upcomingMaintenance: PetaJson | null;
-  networkError: string | null;
-  installations: readonly Pemasangan[];
-  installationFlag: boolean;
-  mainItems: PetaJson[];
-  promos: PetaJson[];
-  events: PetaJson[];
-}
-
-const AWAL: KeadaanBeranda = {
-  profile: null,
-  services: [],
-  loading: true,
-  pointsStatus: 0,
-  beku: false,
-  pointsBalance: 0,
-  balanceTime: null,
-  networkKnown: false,
-  disruption: false,
-  upcomingMaintenance: null,
-  networkError: null,
-  installations: [],
-  installationFlag: false,
-  mainItems: [],
-  promos: [],
-  events: [],
-};
+import { useMuat } from "../widgets/muat";
+import { useTerpasang } from "../widgets/terpasang";
 
 /** The carousels' pages; a reload replaces their lists but keeps these. */
 interface HalamanCarousel {
@@ -85,94 +46,78 @@ interface HalamanCarousel {
 }
 
 const TANPA_PINDAH: ReadonlyMap<number, PesananPaket> = new Map();
+const TANPA_ISI: PetaJson[] = [];
 
 function Beranda() {
   const nav = useNavigator();
   const { teratas } = useRute();
-  const [k, setK] = useState<KeadaanBeranda>(AWAL);
   const [belumDibaca, setBelumDibaca] = useState(0);
   const [pindah, setPindah] = useState<ReadonlyMap<number, PesananPaket>>(TANPA_PINDAH);
+  // Whether an installation may be running, for its placeholder while loading.
+  const [penandaPemasangan, setPenandaPemasangan] = useState(false);
   const [tampilkanPesan, elemenPesan] = usePesanSingkat();
   const [halaman, setHalaman] = useState<HalamanCarousel>({ utama: 0, promo: 0, acara: 0 });
   const pagerUtama = useRef<KendaliPager>(null);
-  const _startAutoPlay = useAutoPlay(pagerUtama, k.mainItems);
-  const terpasang = useRef(true);
-  // Each load and each count has a number; an answer of an older one is dropped.
-  const generasiMuat = useRef(0);
+  const terpasang = useTerpasang();
+  // Each count has a number; an answer of an older one is dropped.
   const generasiNotif = useRef(0);
   const generasiPindah = useRef(0);
 
-  const _fetchNotifCount = useCallback(async () => {
+  const _fetchNotifCount = async () => {
     const gen = ++generasiNotif.current;
     const n = await ambilJumlahBelumDibaca();
     if (!terpasang.current || gen !== generasiNotif.current || n === null) return;
     setBelumDibaca(n);
-  }, []);
+  };
 
-  const _muatPindahBerjalan = useCallback(async () => {
+  const _muatPindahBerjalan = async () => {
     const gen = ++generasiPindah.current;
     const peta = await PindahPaketRepository.instance.ringkas();
     if (!terpasang.current || gen !== generasiPindah.current) return;
     setPindah(peta);
-  }, []);
+  };
 
-  /** The main load after its first state update; the screen's first state already is that. */
-  const _muatTanpaTanda = useCallback(async () => {
-    void _muatPindahBerjalan();
-    const gen = ++generasiMuat.current;
-    const berlaku = () => terpasang.current && gen === generasiMuat.current;
-    try {
-      const d = await muatBeranda(() => {
-        void _fetchNotifCount();
-      });
-      if (!berlaku()) return;
-      setK({
-        profile: d.profile,
-        services: d.services,
-        loading: false,
-        pointsStatus: d.pointsStatus,
-        beku: d.beku,
-        pointsBalance: d.pointsBalance,
-        balanceTime: d.balanceTime,
-        networkKnown: true,
-        disruption: d.disruption,
-        upcomingMaintenance: d.upcomingMaintenance,
-        networkError: d.networkError,
-        installations: d.installations,
-        installationFlag: d.installations.some((p) => !p.selesai),
-        mainItems: d.mainItems,
-        promos: d.promos,
-        events: d.events,
-      });
-      _startAutoPlay();
-    } catch (e) {
-      if (!berlaku()) return;
-      const teks = teksGalatTampil(e);
-      setK((s) => ({
-        ...s,
-        loading: false,
-        networkKnown: true,
-        networkError: s.networkError ?? teks,
-      }));
-      tampilkanPesan(`Gagal memuat data: ${teks}`);
-    }
-  }, [_fetchNotifCount, _muatPindahBerjalan, tampilkanPesan, _startAutoPlay]);
-
-  const _load = useCallback(() => {
-    setK((s) => ({ ...s, loading: true, networkKnown: false, networkError: null }));
-    return _muatTanpaTanda();
-  }, [_muatTanpaTanda]);
-
+  // The installation mark first, as it was before the loads began.
   useEffect(() => {
-    terpasang.current = true;
     const _bacaPenandaPemasangan = async () => {
       const ada = await PemasanganRepository.instance.pernahAda();
-      if (ada && terpasang.current) setK((s) => ({ ...s, installationFlag: true }));
+      if (ada && terpasang.current) setPenandaPemasangan(true);
     };
     void _bacaPenandaPemasangan();
-    // The load changes state only after its first await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _muatTanpaTanda();
+  }, [terpasang]);
+
+  // A failed load keeps the values it had; each run shows the loading state.
+  const { keadaan, muatUlang } = useMuat(
+    () => {
+      void _muatPindahBerjalan();
+      return muatBeranda(() => {
+        void _fetchNotifCount();
+      });
+    },
+    [],
+    {
+      saatData: (d) => {
+        setPenandaPemasangan(d.installations.some((p) => !p.selesai));
+        _startAutoPlay();
+      },
+      saatGalat: (e) => {
+        tampilkanPesan(`Gagal memuat data: ${teksGalatTampil(e)}`);
+      },
+    },
+  );
+  const d = keadaan.data;
+  const loading = keadaan.jenis === "memuat";
+  const mainItems = d?.mainItems ?? TANPA_ISI;
+  const _startAutoPlay = useAutoPlay(pagerUtama, mainItems);
+  // The network status is known once a run ended; a failed run shows its own error.
+  const networkKnown = !loading;
+  let networkError: string | null = null;
+  if (keadaan.jenis === "galat") networkError = teksGalatTampil(keadaan.galat);
+  else if (keadaan.jenis === "data") networkError = keadaan.data.networkError;
+
+  const _load = useCallback(() => muatUlang(), [muatUlang]);
+
+  useEffect(() => {
     _startAutoPlay();
     const firebase = FirebaseService.instance;
     const konteks: KonteksTautan = { nav, masihAda: () => terpasang.current };
@@ -188,11 +133,10 @@ function Beranda() {
       if (terpasang.current) void DeepLinkRouter.handle(konteks, tautan);
     });
     return () => {
-      terpasang.current = false;
       cancelAnimationFrame(bingkai);
       lepas();
     };
-  }, [_muatTanpaTanda, _startAutoPlay, nav]);
+  }, [_startAutoPlay, nav, terpasang]);
 
   // Light status-bar icons over the dark header while this screen is on top.
   useIkonStatusBarTerang(teratas);
@@ -207,11 +151,11 @@ function Beranda() {
     setHalaman((h) => ({ ...h, acara: i }));
   }, []);
 
-  const berjalan = k.installations.filter((p) => !p.selesai);
+  const berjalan = (d?.installations ?? []).filter((p) => !p.selesai);
 
   let bagianPemasangan = null;
-  if (k.loading) {
-    if (k.installationFlag) bagianPemasangan = <RangkaPemasangan />;
+  if (loading) {
+    if (penandaPemasangan) bagianPemasangan = <RangkaPemasangan />;
   } else if (berjalan.length > 0) {
     bagianPemasangan = (
       <Box component="section" aria-label="Pemasangan Anda">
@@ -254,54 +198,67 @@ function Beranda() {
       }
     >
       {/* The saved-account picker on the name comes later. */}
-      <HeroBeranda salam={salamUntuk(new Date())} nama={namaDari(k.profile)} />
+      <HeroBeranda salam={salamUntuk(new Date())} nama={namaDari(d?.profile ?? null)} />
       <Box
-        data-loading={k.loading ? "" : undefined}
+        data-loading={loading ? "" : undefined}
         sx={{ display: "flex", flexDirection: "column", gap: "20px", p: "16px", pb: "32px" }}
       >
-        {k.loading ? (
+        {loading ? (
           <RangkaRingkasan />
         ) : (
           <KartuRingkasan
-            layanan={k.services}
-            statusPoin={k.pointsStatus}
-            poinBeku={k.beku}
-            saldoPoin={k.pointsBalance}
-            waktuSaldo={k.balanceTime}
-            statusJaringanDiketahui={k.networkKnown}
-            galatJaringan={k.networkError}
-            adaGangguan={k.disruption}
-            pemeliharaan={k.upcomingMaintenance}
+            layanan={d?.services ?? TANPA_ISI}
+            statusPoin={d?.pointsStatus ?? 0}
+            poinBeku={d?.beku ?? false}
+            saldoPoin={d?.pointsBalance ?? 0}
+            waktuSaldo={d?.balanceTime ?? null}
+            statusJaringanDiketahui={networkKnown}
+            galatJaringan={networkError}
+            adaGangguan={d?.disruption ?? false}
+            pemeliharaan={d?.upcomingMaintenance ?? null}
             pindahBerjalan={pindah}
           />
         )}
         {bagianPemasangan}
-        {k.loading ? (
+        {loading ? (
           <RangkaCarousel />
         ) : (
           <BagianCarousel
             nav={nav}
-            items={k.mainItems}
+            items={mainItems}
             halaman={halaman.utama}
             saatGanti={gantiUtama}
             kendali={pagerUtama}
           />
         )}
-        {k.loading ? (
+        {loading ? (
           <RangkaLayanan />
         ) : (
           <Box component="section">
             <SectionHeader judul="Layanan" />
             <Box sx={{ mt: "10px" }}>
-              <MenuBeranda aksiBawaan={_menuBawaan(nav, k.services)} grupMenu="utama" />
+              <MenuBeranda
+                aksiBawaan={_menuBawaan(nav, d?.services ?? TANPA_ISI)}
+                grupMenu="utama"
+              />
             </Box>
           </Box>
         )}
-        {!k.loading && (
-          <BagianPromo nav={nav} promos={k.promos} halaman={halaman.promo} saatGanti={gantiPromo} />
+        {!loading && (
+          <BagianPromo
+            nav={nav}
+            promos={d?.promos ?? TANPA_ISI}
+            halaman={halaman.promo}
+            saatGanti={gantiPromo}
+          />
         )}
-        {!k.loading && (
-          <BagianEvent nav={nav} events={k.events} halaman={halaman.acara} saatGanti={gantiAcara} />
+        {!loading && (
+          <BagianEvent
+            nav={nav}
+            events={d?.events ?? TANPA_ISI}
+            halaman={halaman.acara}
+            saatGanti={gantiAcara}
+          />
         )}
         {/* The newest-articles strip comes later. */}
       </Box>

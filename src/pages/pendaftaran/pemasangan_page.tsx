@@ -4,14 +4,12 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import {
-  PemasanganRepository,
-  type Pemasangan,
-} from "../../services/pendaftaran/pemasangan_repository";
+import { useRef, type ReactNode } from "react";
+import { PemasanganRepository } from "../../services/pendaftaran/pemasangan_repository";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
 import { KartuPemasangan } from "../widgets/kartu_pemasangan";
+import { useMuat } from "../widgets/muat";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 
@@ -71,62 +69,48 @@ function Galat({ saatCobaLagi }: { saatCobaLagi: () => void }) {
   );
 }
 
-type Keadaan =
-  { jenis: "memuat" } | { jenis: "tampil"; daftar: readonly Pemasangan[] } | { jenis: "galat" };
+/** A failed answer of the repository, so the load reads it as a failure. */
+class GagalMuat extends Error {}
 
 /** The applicant's installations, from the site survey to the active service. */
 export function PemasanganPage() {
-  const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: "memuat" });
   const [tampilkanPesan, elemenPesan] = usePesanSingkat();
-  const terpasang = useRef(true);
-  const nomorMuat = useRef(0);
-  // Whether a list is on screen, read when a forced reload fails.
-  const adaIsi = useRef(false);
-
-  /** Starts a load; its answer is shown unless the screen closed or a newer load began. */
-  const _ambil = useCallback(
-    (paksa: boolean): Promise<void> => {
-      const nomor = ++nomorMuat.current;
-      return PemasanganRepository.instance.muat(paksa).then((hasil) => {
-        if (!terpasang.current || nomor !== nomorMuat.current) return;
-        if (hasil.berhasil) {
-          adaIsi.current = hasil.daftar.length > 0;
-          setKeadaan({ jenis: "tampil", daftar: hasil.daftar });
-        } else if (paksa && adaIsi.current) {
-          // A failed pull keeps the list it had rather than replacing it with an error.
-          tampilkanPesan("Gagal memperbarui data pemasangan");
-        } else {
-          adaIsi.current = false;
-          setKeadaan({ jenis: "galat" });
-        }
-      });
+  // The first load may use what the repository holds; a pull always asks the server.
+  const paksa = useRef(false);
+  const { keadaan, muatUlang } = useMuat(
+    async () => {
+      const hasil = await PemasanganRepository.instance.muat(paksa.current);
+      if (!hasil.berhasil) throw new GagalMuat();
+      return hasil.daftar;
     },
-    [tampilkanPesan],
+    [],
+    {
+      saatGalat: (_galat, daftar) => {
+        // A failed pull keeps the list it had rather than replacing it with an error.
+        if (daftar !== undefined && daftar.length > 0)
+          tampilkanPesan("Gagal memperbarui data pemasangan");
+      },
+    },
   );
 
   /** A forced load (pull-to-refresh) keeps the content on screen until its answer. */
-  const _muat = ({ paksa = false }: { paksa?: boolean } = {}) => {
-    if (!paksa) setKeadaan({ jenis: "memuat" });
-    return _ambil(paksa);
+  const _muat = ({ paksa: keServer = false }: { paksa?: boolean } = {}) => {
+    paksa.current = keServer;
+    return muatUlang({ bersih: !keServer });
   };
 
-  useEffect(() => {
-    terpasang.current = true;
-    // The screen opens in the loading state, so the first load needs no state change here.
-    void _ambil(false);
-    return () => {
-      terpasang.current = false;
-    };
-  }, [_ambil]);
+  // What is on screen: during a pull or after it failed over a list, that list.
+  const daftar = keadaan.data;
+  const gagalTanpaIsi = keadaan.jenis === "galat" && (daftar === undefined || daftar.length === 0);
 
   let isi: ReactNode;
-  if (keadaan.jenis === "memuat") {
+  if (keadaan.jenis === "memuat" && daftar === undefined) {
     isi = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress aria-label="Memuat pemasangan" />
       </Box>
     );
-  } else if (keadaan.jenis === "galat") {
+  } else if (gagalTanpaIsi || daftar === undefined) {
     isi = (
       <Galat
         saatCobaLagi={() => {
@@ -134,7 +118,7 @@ export function PemasanganPage() {
         }}
       />
     );
-  } else if (keadaan.daftar.length === 0) {
+  } else if (daftar.length === 0) {
     isi = <Kosong />;
   } else {
     isi = (
@@ -142,7 +126,7 @@ export function PemasanganPage() {
         data-daftar-pemasangan=""
         sx={{ display: "flex", flexDirection: "column", gap: "20px", p: "16px 16px 32px" }}
       >
-        {keadaan.daftar.map((p, i) => (
+        {daftar.map((p, i) => (
           <KartuPemasangan key={`${i}:${p.nomor}`} dataPemasangan={p} modeRingkas={false} />
         ))}
       </Box>
