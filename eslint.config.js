@@ -84,24 +84,17 @@ export default tseslint.config(
   ),
   // The link router and the link parker are the services that open screens, through the route
   // registry only.
-  {
-    files: ["src/services/inti/deep_link_router*", "src/services/inti/tautan_masuk*"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: plugins, message: "Device plugins stay behind src/platform/." },
-            { group: devserver, message: "The app never imports the stand-in servers." },
-            {
-              group: [...pages, "**/app/*", "!**/app/registri_rute"],
-              message: "Links open screens through src/app/registri_rute only.",
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...lapisan(
+    ["src/services/inti/deep_link_router*", "src/services/inti/tautan_masuk*"],
+    [
+      { group: plugins, message: "Device plugins stay behind src/platform/." },
+      { group: devserver, message: "The app never imports the stand-in servers." },
+      {
+        group: [...pages, "**/app/*", "!**/app/registri_rute"],
+        message: "Links open screens through src/app/registri_rute only.",
+      },
+    ],
+  ),
   ...lapisan(
     ["src/pages/widgets/**"],
     [

@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { halamanHome, halamanLogin } from "./halaman_gerbang";
 import { kunciNavigator, pengamatRute } from "./kunci_aplikasi";
-import { MyApp, ruteAplikasi } from "./my_app";
+import { MyApp } from "./my_app";
+import { halamanHome, halamanLogin, ruteAplikasi } from "./registri_rute";
 import { SiklusHidupUji, setelSiklusHidup } from "../platform/lifecycle";
 import { GalatRute } from "../platform/navigator";
 import { AuthRepository } from "../services/inti/auth_repository";

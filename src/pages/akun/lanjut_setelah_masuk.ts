@@ -1,6 +1,9 @@
 import { createElement } from "react";
-import { halamanBuatSandi } from "../../app/halaman_gerbang";
-import { halamanMalas } from "../../app/halaman_malas";
+import {
+  halamanBuatSandi,
+  NotificationOnboardingPage,
+  OAuthOnboardingPage,
+} from "../../app/registri_rute";
 import { kunciNavigator } from "../../app/kunci_aplikasi";
 import { logDebug, teksGalat } from "../../lib/log";
 import { bukaKeyValueStore } from "../../platform/key_value_store";
@@ -9,10 +12,6 @@ import { sesiAktif, wajibSandi } from "../../services/inti/keadaan_sesi";
 import { KUNCI_NOTIFIKASI_SELESAI, KUNCI_OAUTH_SELESAI } from "./bendera_perkenalan";
 
 const { Komponen: BuatSandiPage } = halamanBuatSandi;
-const { Komponen: NotificationOnboardingPage } = halamanMalas(
-  () => import("./notification_onboarding_page"),
-);
-const { Komponen: OAuthOnboardingPage } = halamanMalas(() => import("./oauth_onboarding_page"));
 
 const hapusSemua = () => false;
 

@@ -8,9 +8,12 @@ import { FirebaseService } from "../../services/inti/firebase_service";
 import { ketukDuaKali, tampilkanDiNavigator, tertunda } from "../../uji/uji_bantu";
 import { NotificationOnboardingPage } from "./notification_onboarding_page";
 
-vi.mock("../../app/halaman_gerbang", async () => {
+vi.mock("../../app/registri_rute", async (asli) => {
   const { createElement } = await import("react");
-  return { halamanHome: { Komponen: () => createElement("h1", null, "Beranda") } };
+  return {
+    ...(await asli<typeof import("../../app/registri_rute")>()),
+    halamanHome: { Komponen: () => createElement("h1", null, "Beranda") },
+  };
 });
 
 class FirebaseIzin extends FirebaseService {

@@ -5,7 +5,7 @@ import WifiRounded from "@mui/icons-material/WifiRounded";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
-import { halamanHome } from "../../app/halaman_gerbang";
+import { halamanHome } from "../../app/registri_rute";
 import { logDebug, teksGalat } from "../../lib/log";
 import { FirebaseService } from "../../services/inti/firebase_service";
 import {

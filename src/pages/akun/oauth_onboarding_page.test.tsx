@@ -6,9 +6,12 @@ import { PenyimpananMemori, setelKeyValueStore } from "../../platform/key_value_
 import { ketukDuaKali, tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { OAuthOnboardingPage } from "./oauth_onboarding_page";
 
-vi.mock("../../app/halaman_gerbang", async () => {
+vi.mock("../../app/registri_rute", async (asli) => {
   const { createElement } = await import("react");
-  return { halamanHome: { Komponen: () => createElement("h1", null, "Beranda") } };
+  return {
+    ...(await asli<typeof import("../../app/registri_rute")>()),
+    halamanHome: { Komponen: () => createElement("h1", null, "Beranda") },
+  };
 });
 
 let kv: PenyimpananMemori;

@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useRef } from "react";
-import { halamanHome } from "../../app/halaman_gerbang";
+import { halamanHome } from "../../app/registri_rute";
 import { KUNCI_OAUTH_SELESAI, tandaiSelesai } from "./bendera_perkenalan";
 import {
   gayaJudul,

@@ -6,7 +6,7 @@ import {
   PromoPage,
   SpeedTestPage,
   SupportPage,
-} from "../halaman_tujuan";
+} from "../../app/registri_rute";
 import { _hasBoostCap, _isTruthy, _menuBawaan } from "./menu_bawaan";
 import { navUji } from "../../uji/uji_beranda";
 

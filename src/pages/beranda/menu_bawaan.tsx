@@ -9,8 +9,8 @@ import WifiRounded from "@mui/icons-material/WifiRounded";
 import { adalahPeta } from "../../lib/json";
 
 import type { NavigatorState } from "../../platform/navigator";
-import { BodWebViewPage, PointsPage, PromoPage } from "../halaman_tujuan";
-import { IkonStatusJaringan, registriRuteNative, type MenuAksi } from "./menu_beranda";
+import { BodWebViewPage, PointsPage, PromoPage, registriRuteNative } from "../../app/registri_rute";
+import { IkonStatusJaringan, type MenuAksi } from "./menu_beranda";
 
 const UKURAN_IKON = { fontSize: 22 } as const;
 

@@ -24,8 +24,8 @@ import {
 import { Tunda } from "../../uji/uji_beranda";
 
 // The real page only names its address; this one shows every argument it was given.
-vi.mock("../halaman_tujuan", async (asli) => ({
-  ...(await asli<typeof import("../halaman_tujuan")>()),
+vi.mock("../../app/registri_rute", async (asli) => ({
+  ...(await asli<typeof import("../../app/registri_rute")>()),
   OrvaneWebView: (p: { url: string; judulHalaman: string; klienSso: string | null }) => (
     <div data-web={p.url} data-judul={p.judulHalaman} data-klien={p.klienSso ?? "(none)"} />
   ),

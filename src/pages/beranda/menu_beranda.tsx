@@ -19,51 +19,16 @@ import type SvgIcon from "@mui/material/SvgIcon";
 import { createElement, useEffect, useRef, useState, type ReactNode } from "react";
 import { logDebug, teksGalat } from "../../lib/log";
 import { setelan } from "../../platform/config";
-import { pushNamedDiam, useNavigator, type NavigatorState } from "../../platform/navigator";
+import { useNavigator, type NavigatorState } from "../../platform/navigator";
 import { pembukaUrl } from "../../platform/url_launcher";
 import { uraiAlamat } from "../../services/inti/domain_kita";
 import { AuthRepository } from "../../services/inti/auth_repository";
 import { MenuRepository, type MenuItem } from "../../services/inti/menu_repository";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
-import { OrvaneWebView, SpeedTestPage, SupportPage } from "../halaman_tujuan";
+import { OrvaneWebView, registriRuteNative } from "../../app/registri_rute";
 import { useLebar } from "../widgets/use_lebar";
 import { DUA_BARIS } from "../widgets/dua_baris";
 import { useKeadaanGambar } from "../widgets/keadaan_gambar";
-
-/** Opens one native screen on the given navigator. */
-export type PembukaRute = (nav: NavigatorState) => void;
-
-function _bukaBernama(nama: string): PembukaRute {
-  return (nav) => {
-    pushNamedDiam(nav, nama, "[menu]");
-  };
-}
-
-const _bukaSpeedTest: PembukaRute = (nav) => {
-  void nav.push(() => <SpeedTestPage lampirkanHasil={false} />);
-};
-
-const _bukaSupport: PembukaRute = (nav) => {
-  void nav.push(() => <SupportPage />, { nama: "/support" });
-};
-
-/** The native route keys that the quick menu and app links can open. */
-export const registriRuteNative: ReadonlyMap<string, PembukaRute> = new Map([
-  ["/invoices", _bukaBernama("/invoices")],
-  ["/services", _bukaBernama("/services")],
-  ["/tickets", _bukaBernama("/tickets")],
-  ["/promo", _bukaBernama("/promo")],
-  ["/points", _bukaBernama("/points")],
-  ["/notifications", _bukaBernama("/notifications")],
-  ["/bod", _bukaBernama("/bod")],
-  ["/vpn", _bukaBernama("/vpn")],
-  ["/artikel", _bukaBernama("/artikel")],
-  ["/blog", _bukaBernama("/artikel")],
-  ["/status-jaringan", _bukaBernama("/status_jaringan")],
-  ["/status_jaringan", _bukaBernama("/status_jaringan")],
-  ["/speedtest", _bukaSpeedTest],
-  ["/support", _bukaSupport],
-]);
 
 /** The quick menu's grid, shared with its loading skeleton. */
 export function gayaKisiMenu(kolom: number) {

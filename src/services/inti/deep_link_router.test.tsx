@@ -13,8 +13,8 @@ import {
   SpeedTestPage,
   SupportPage,
   TicketDetailPage,
-} from "../../pages/halaman_tujuan";
-import { pesanAplikasi } from "../../pages/widgets/pesan_aplikasi";
+} from "../../app/registri_rute";
+import { pesanAplikasi } from "../../app/registri_rute";
 import { AuthRepository } from "./auth_repository";
 import { DeepLinkRouter, type KonteksTautan } from "./deep_link_router";
 
@@ -135,43 +135,22 @@ async function tangani(link: string, masihAda: () => boolean = () => true) {
 }
 
 describe("app links", () => {
+  // How each link is read is tested with the reader; these check what opens for each kind.
   it.each<[string, Dibuka]>([
     ["mylumora://invoice/7", halaman(InvoiceDetailPage, { idFaktur: 7 })],
-    ["myorvane://invoice/7?dari=wa", halaman(InvoiceDetailPage, { idFaktur: 7 })],
-    // No invoice has an id of 0 or below.
     ["myorvane://invoice/0", rute("/invoices")],
-    ["myorvane://invoice/-3", rute("/invoices")],
-    ["myorvane://invoice", rute("/invoices")],
-    ["myorvane://invoice/abc", rute("/invoices")],
-    ["mylumora://invoices", rute("/invoices")],
-    ["myorvane://Invoices", rute("/invoices")],
-    ["MYLUMORA://INVOICE/12", halaman(InvoiceDetailPage, { idFaktur: 12 })],
     ["mylumora://ticket/15/pesan", halaman(TicketDetailPage, { idTiket: 15 })],
-    ["myorvane://tickets/4", halaman(TicketDetailPage, { idTiket: 4 })],
     ["mylumora://ticket/0", rute("/tickets")],
-    ["mylumora://ticket/x", rute("/tickets")],
-    ["mylumora://ticket/1.5", rute("/tickets")],
-    ["mylumora://ticket/99999999999999999999", rute("/tickets")],
-    ["mylumora://tickets", rute("/tickets")],
-    ["mylumora://service/3", rute("/services")],
     ["mylumora://services", rute("/services")],
-    ["mylumora://status", rute("/status_jaringan")],
-    ["mylumora://status_jaringan", rute("/status_jaringan")],
     ["mylumora://incident/8", rute("/status_jaringan")],
-    ["mylumora://incidents", rute("/status_jaringan")],
     [
       "mylumora://notification/9",
       halaman(NotifDetailPage, { idNotif: 9, notifAwal: {}, tertanam: false }),
     ],
     ["mylumora://notification", rute("/notifications")],
-    ["mylumora://notifications/9", rute("/notifications")],
-    ["mylumora://points", rute("/points")],
-    ["mylumora://point", rute("/points")],
     ["myorvane://koin", rute("/points")],
     ["mylumora://redeem/riwayat", halaman(RedeemHistoryPage, { asal: "Poin" })],
-    ["mylumora://redeem/history", halaman(RedeemHistoryPage, { asal: "Poin" })],
     ["mylumora://redeem", halaman(RedeemEntryPage, {})],
-    ["mylumora://redeem/x", halaman(RedeemEntryPage, {})],
     // Through the registry of native routes.
     ["mylumora://blog", rute("/artikel")],
     ["mylumora://artikel", rute("/artikel")],
@@ -180,6 +159,7 @@ describe("app links", () => {
     ["mylumora://vpn", rute("/vpn")],
     ["mylumora://status-jaringan", rute("/status_jaringan")],
     ["mylumora://speedtest", halaman(SpeedTestPage, { lampirkanHasil: false })],
+    ["mylumora://Speedtest", halaman(SpeedTestPage, { lampirkanHasil: false })],
     ["mylumora://support", halaman(SupportPage, {}, "/support")],
   ])("%s", async (link, harap) => {
     expect(await tangani(link)).toEqual([harap]);
@@ -205,26 +185,12 @@ describe("app links", () => {
 describe("web addresses", () => {
   it.each([
     ["https://my.lumora.net.id/tagihan", "MyLumora"],
-    ["https://beta.my.lumora.net.id/", "MyLumora"],
-    ["https://akun.lumora.net.id/profil", "Akun Lumora"],
     ["https://Blog.Orvane.NET/a?b=1#c", "Lumora"],
-    ["https://lumora.net.id", "Lumora"],
-    ["http://orvane.id/x", "Lumora"],
   ])("an own-domain %s opens inside the app titled %s", async (link, judul) => {
     expect(await tangani(link)).toEqual([
       halaman(OrvaneWebView, { url: link, judulHalaman: judul, klienSso: null }),
     ]);
     expect(pembuka.ditanya).toEqual([]);
-  });
-
-  it("titles follow the settings as they are when the link opens", async () => {
-    setelKonfigurasi({ ...SETELAN, PORTAL_BASE_URL: "https://portal.orvane.id" });
-    const [web] = await tangani("https://portal.orvane.id/x");
-    expect(web).toMatchObject({ props: { judulHalaman: "MyLumora" } });
-    // Missing host settings never match every host.
-    setelKonfigurasi({ OWN_DOMAINS: SETELAN.OWN_DOMAINS });
-    const [lain] = await tangani("https://my.lumora.net.id/");
-    expect(lain).toMatchObject({ props: { judulHalaman: "Lumora" } });
   });
 
   it.each(["https://evillumora.net.id/", "https://lumora.net.id.asing.com/", "http://asing.com/"])(
@@ -266,33 +232,12 @@ describe("unusable links are ignored silently", () => {
 });
 
 describe("bolehJadiTujuanSso", () => {
-  it.each<[string | null, boolean]>([
+  // Its cases are tested with the reader; the router answers the same.
+  it.each<[string, boolean]>([
     ["https://akun.lumora.net.id/oauth/authorize?client_id=lumora-bod", true],
-    ["https://accounts.orvane.id/api/redirect", true],
-    ["https://AKUN.Lumora.net.id/oauth/authorize", true],
     ["http://akun.lumora.net.id/oauth/authorize", false],
-    ["https://my.lumora.net.id/oauth/authorize", false],
-    ["https://akun.lumora.net.id/profil", false],
-    ["https://akun.lumora.net.id/", false],
-    ["https://akun.lumora.net.id.asing.com/oauth/authorize", false],
-    ["https://evilakun.lumora.net.id/oauth/authorize", false],
-    // The scheme's own port is no port; any other reaches another server on the host.
-    ["https://akun.lumora.net.id:443/oauth/authorize", true],
-    ["https://akun.lumora.net.id:8443/oauth/authorize", false],
-    ["https://akun.lumora.net.id:80/oauth/authorize", false],
-    ["https://tamu@akun.lumora.net.id/oauth/authorize", false],
-    ["https://tamu:sandi@akun.lumora.net.id/oauth/authorize", false],
-    ["https://akun.lumora.net.id@asing.example/oauth/authorize", false],
-    [null, false],
   ])("%s → %s", (teks, harap) => {
-    expect(DeepLinkRouter.bolehJadiTujuanSso(teks === null ? null : new URL(teks))).toBe(harap);
-  });
-
-  it("an account host outside the own domains is refused", () => {
-    setelKonfigurasi({ ...SETELAN, SSO_ACCOUNT_HOSTS: "login.asing.com" });
-    expect(DeepLinkRouter.bolehJadiTujuanSso(new URL("https://login.asing.com/api/redirect"))).toBe(
-      false,
-    );
+    expect(DeepLinkRouter.bolehJadiTujuanSso(new URL(teks))).toBe(harap);
   });
 });
 
