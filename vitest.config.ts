@@ -1,4 +1,4 @@
-import { defineConfig, mergeConfig } from "vitest/config";
+import { configDefaults, defineConfig, mergeConfig } from "vitest/config";
 import viteConfig from "./vite.config.ts";
 
 export default mergeConfig(
@@ -7,6 +7,8 @@ export default mergeConfig(
     test: {
       environment: "jsdom",
       include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts"],
+      // The browser tests share the *.test.ts names; Playwright runs them.
+      exclude: [...configDefaults.exclude, "tests/e2e/**"],
       setupFiles: ["src/uji/test_setup.ts"],
       restoreMocks: true,
       unstubGlobals: true,
