@@ -19,6 +19,7 @@ import { AuthApiException, AuthRepository } from "../../services/inti/auth_repos
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { KotakGalat } from "../widgets/kotak_galat";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { useAksi } from "../widgets/muat";
 import { useTerpasang } from "../widgets/terpasang";
 
 export interface BuatSandiPageProps {
@@ -49,7 +50,6 @@ export function BuatSandiPage({ tiketSandi, saatSelesai }: BuatSandiPageProps) {
   const nav = useNavigator();
   const [sandi, setSandi] = useState("");
   const [ulang, setUlang] = useState("");
-  const [sibuk, setSibuk] = useState(false);
   const [tersembunyi, setTersembunyi] = useState(true);
   const [galat, setGalat] = useState<string | null>(null);
   // Field messages appear only when saving asks for them, never while typing.
@@ -57,37 +57,27 @@ export function BuatSandiPage({ tiketSandi, saatSelesai }: BuatSandiPageProps) {
   const [galatUlang, setGalatUlang] = useState<string | null>(null);
   const [pertanyaan, setPertanyaan] = useState<((jawab: boolean) => void) | null>(null);
 
+  const simpan = useAksi();
+  const sibuk = simpan.sibuk;
   const terpasang = useTerpasang();
-  // Refs, so a second tap before the re-render cannot start a second run.
-  const sibukRef = useRef(false);
+  // A ref, so a second tap before the re-render cannot start a second run.
   const keluarRef = useRef(false);
   const kolomUlang = useRef<HTMLInputElement>(null);
 
-  const aturSibuk = (b: boolean) => {
-    sibukRef.current = b;
-    setSibuk(b);
-  };
-
   async function _simpan(): Promise<void> {
-    if (sibukRef.current) return;
+    if (simpan.berjalan()) return;
     const gs = validasiSandiBaru(sandi);
     const gu = validasiUlangSandi(ulang, sandi);
     setGalatSandi(gs);
     setGalatUlang(gu);
     if (gs !== null || gu !== null) return;
-    aturSibuk(true);
     setGalat(null);
-    try {
+    const hasil = await simpan.jalankan(async (masihAda) => {
       // Sent as typed: blanks are part of a password.
       await AuthRepository.instance.setelSandiDenganTiket(tiketSandi, sandi);
-      if (!terpasang.current) return;
-      await saatSelesai();
-    } catch (e) {
-      if (!terpasang.current) return;
-      setGalat(pesanGalat(e));
-    } finally {
-      if (terpasang.current) aturSibuk(false);
-    }
+      if (masihAda()) await saatSelesai();
+    });
+    if (hasil.jenis === "galat") setGalat(pesanGalat(hasil.galat));
   }
 
   function tanyaKeluar(): Promise<boolean> {
@@ -127,7 +117,7 @@ export function BuatSandiPage({ tiketSandi, saatSelesai }: BuatSandiPageProps) {
   }
 
   const keluarBila = () => {
-    if (!sibukRef.current) void _keluar();
+    if (!simpan.berjalan()) void _keluar();
   };
 
   // The page never pops by itself: a back request becomes the sign-out question.
@@ -144,7 +134,7 @@ export function BuatSandiPage({ tiketSandi, saatSelesai }: BuatSandiPageProps) {
   const enterSelesai = (e: KeyboardEvent) => {
     if (e.key !== "Enter") return;
     e.preventDefault();
-    if (!sibukRef.current) void _simpan();
+    if (!simpan.berjalan()) void _simpan();
   };
 
   function _isiFormulir() {
