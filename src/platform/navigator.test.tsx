@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogTitle } from "@mui/material";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, useState, type ReactNode } from "react";
+import { StrictMode, useLayoutEffect, useState, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { adalahPeta } from "../lib/json";
 import { setelPenampungLog } from "../lib/log";
@@ -300,6 +300,38 @@ describe("pages", () => {
     void lakukan(() => kunci.current?.push(hal("B"), { nama: "B" }));
     expect(judulTampil()).toBe("B");
     expect(log).toEqual(["push A -", "push B A"]);
+  });
+
+  it("a first page that navigates from its layout effect finds the routes and observers", async () => {
+    const kunci = new KunciNavigator();
+    const { log, observer } = pencatat();
+    let bernama: Promise<unknown> = Promise.resolve();
+    function Awal() {
+      const nav = useNavigator();
+      useLayoutEffect(() => {
+        bernama = nav.pushNamed("/b");
+        void nav.push(hal("C"));
+      }, [nav]);
+      return <Hal judul="A" />;
+    }
+    render(
+      <Navigator
+        kunci={kunci}
+        rute={{ "/b": hal("B") }}
+        halamanAwal={() => <Awal />}
+        namaAwal="A"
+        observers={[observer]}
+      />,
+    );
+    const [, , c] = kunci.current?.stack ?? [];
+    expect(judulTampil()).toBe("C");
+    expect(log).toEqual(["push A -", "push /b A", `push #${String(c?.id)} /b`]);
+    lakukan(() => {
+      kunci.current?.pop();
+    });
+    expect(judulTampil()).toBe("B");
+    // Still open: the named push was not refused.
+    await expect(Promise.race([bernama, Promise.resolve("terbuka")])).resolves.toBe("terbuka");
   });
 
   it("the navigator key is empty once the navigator is gone", () => {

@@ -112,6 +112,7 @@ class PengendaliNavigator implements NavigatorState {
   private observers: readonly NavigatorObserver[] = TANPA_OBSERVER;
   private readonly pendengar = new Set<() => void>();
   private readonly pencegat = new Map<number, Pencegat[]>();
+  private readonly ruteAwal: Rute;
   private awalDiumumkan = false;
   private mungkinPopBerjalan: Promise<boolean> | null = null;
 
@@ -119,6 +120,7 @@ class PengendaliNavigator implements NavigatorState {
     const [awal] = entriBaru(halamanAwal, namaAwal);
     this.entri = [awal];
     this._stack = [awal.rute];
+    this.ruteAwal = awal.rute;
   }
 
   get stack(): readonly Rute[] {
@@ -142,12 +144,15 @@ class PengendaliNavigator implements NavigatorState {
     this.observers = observers;
   }
 
-  /** The first route is announced once the observers are known. */
+  /**
+   * The first route is announced once the observers are known, and before any later notice:
+   * the first page may navigate from its own layout effect, ahead of the navigator's.
+   */
   umumkanAwal(): void {
     if (this.awalDiumumkan) return;
     this.awalDiumumkan = true;
-    const awal = this.entri[0];
-    if (awal) this.kabari((o) => o.didPush?.(awal.rute, null));
+    const awal = this.ruteAwal;
+    this.kabari((o) => o.didPush?.(awal, null));
   }
 
   daftarPencegat(id: number, p: Pencegat): () => void {
@@ -167,6 +172,7 @@ class PengendaliNavigator implements NavigatorState {
   }
 
   private kabari(fn: (o: NavigatorObserver) => void): void {
+    this.umumkanAwal();
     for (const o of this.observers) {
       try {
         fn(o);
@@ -374,9 +380,9 @@ export function Navigator(props: {
     tampilanGalat,
   } = props;
   const [nav] = useState(() => new PengendaliNavigator(halamanAwal, namaAwal));
-  useLayoutEffect(() => {
-    nav.pakai(rute, observers);
-  }, [nav, rute, observers]);
+  // Set while rendering, not in an effect: React runs the pages' layout effects before this
+  // component's, and a first page may already push a named route from one.
+  nav.pakai(rute, observers);
   useLayoutEffect(() => {
     nav.umumkanAwal();
   }, [nav]);
