@@ -15,19 +15,8 @@ import { logDebug, teksGalat } from "../../lib/log";
 import { useNavigator, useRute } from "../../platform/navigator";
 import { useIkonStatusBarTerang } from "../../platform/status_bar";
 import { pembukaUrl } from "../../platform/url_launcher";
-import { AuthRepository } from "../../services/inti/auth_repository";
-import { lanjutkanSetelahMasuk } from "./lanjut_setelah_masuk";
-import {
-  alamatDaftar,
-  bacaJawabanKode,
-  nomorLayanan,
-  PANJANG_KODE,
-  tautanTelepon,
-  tautanWhatsApp,
-  teksGalatMasuk,
-  validasiIdentitas,
-  validasiSandi,
-} from "./login_page/aturan";
+import { useAlurMasuk } from "./login_page/alur_masuk";
+import { alamatDaftar, nomorLayanan, tautanTelepon, tautanWhatsApp } from "./login_page/aturan";
 import {
   _DecorCircle,
   _LogoBergaris,
@@ -38,9 +27,7 @@ import {
 } from "./login_page/bagian";
 import { BlokKode, BlokSandi } from "./login_page/blok_kredensial";
 import { MasukIdPelangganPage } from "./masuk_id_pelanggan_page";
-import { useHitungMundur } from "../widgets/hitung_mundur";
 import { TataResponsif } from "../widgets/tata_desktop";
-import { useTerpasang } from "../widgets/terpasang";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 
 const LATAR = "linear-gradient(to bottom right, #06142E 0%, #0E3460 55%, #163F78 100%)";
@@ -54,25 +41,25 @@ function LayarMasuk() {
   const nav = useNavigator();
   const gerakDikurangi = useMediaQuery("(prefers-reduced-motion: reduce)", { noSsr: true });
 
-  const [identitas, setIdentitas] = useState("");
-  const [sandi, setSandi] = useState("");
-  const [kode, setKode] = useState("");
-  const [galatIdentitas, setGalatIdentitas] = useState<string | null>(null);
-  const [galatSandi, setGalatSandi] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [sandiTersembunyi, setSandiTersembunyi] = useState(true);
-  const [modeKode, setModeKode] = useState(false);
-  const [kodeTerkirim, setKodeTerkirim] = useState(false);
-  const [umurKode, setUmurKode] = useState(0);
   const [tampilkanPesan, elemenPesan] = usePesanSingkat();
   const [konfirmasi, setKonfirmasi] = useState<PermintaanKonfirmasi | null>(null);
-  const [pengumuman, setPengumuman] = useState("");
-
+  const alur = useAlurMasuk(tampilkanPesan);
+  const {
+    identitas,
+    sandi,
+    kode,
+    galatIdentitas,
+    galatSandi,
+    modeKode,
+    kodeTerkirim,
+    umurKode,
+    jeda,
+    pengumuman,
+    busy,
+  } = alur;
   const identitasTerisi = identitas.trim() !== "";
-  const { sisa: jeda, mulai: mulaiJeda } = useHitungMundur();
 
-  const terpasang = useTerpasang();
-  const sibuk = useRef(false);
   const refSandi = useRef<HTMLInputElement>(null);
   const refKode = useRef<HTMLInputElement>(null);
 
@@ -80,119 +67,13 @@ function LayarMasuk() {
   const { teratas } = useRute();
   useIkonStatusBarTerang(teratas);
 
-  const tampilkan = (teks: string) => {
-    if (!terpasang.current) return;
-    tampilkanPesan(teks);
-  };
-
-  const _showErr = (e: unknown) => {
-    tampilkan(typeof e === "string" ? e : teksGalatMasuk(e));
-  };
-
-  /** Claims the one request slot; false when a request already runs. */
-  const mulaiSibuk = (): boolean => {
-    if (sibuk.current) return false;
-    sibuk.current = true;
-    setBusy(true);
-    return true;
-  };
-
-  const selesaiSibuk = () => {
-    sibuk.current = false;
-    if (terpasang.current) setBusy(false);
-  };
-
-  const _navigateAfterLogin = async () => {
-    if (!terpasang.current) return;
-    await lanjutkanSetelahMasuk();
-  };
-
-  const _loginPwd = async () => {
-    if (sibuk.current) return;
-    const gId = validasiIdentitas(identitas);
-    const gSandi = validasiSandi(sandi);
-    setGalatIdentitas(gId);
-    setGalatSandi(gSandi);
-    if (gId !== null || gSandi !== null) return;
-    if (!mulaiSibuk()) return;
-    try {
-      await AuthRepository.instance.loginWithPasswordUsingIdentifier(identitas.trim(), sandi);
-      if (!terpasang.current) return;
-      await _navigateAfterLogin();
-    } catch (e) {
-      _showErr(e);
-    } finally {
-      selesaiSibuk();
-    }
-  };
-
-  const _requestOtp = async () => {
-    const id = identitas.trim();
-    if (id === "") {
-      _showErr("Isi email atau nomor HP dulu.");
-      return;
-    }
-    if (!mulaiSibuk()) return;
-    try {
-      const jawaban = bacaJawabanKode(await AuthRepository.instance.requestOtp(id));
-      if (!terpasang.current) return;
-      setKode("");
-      setKodeTerkirim(true);
-      setUmurKode(jawaban.umur);
-      mulaiJeda(jawaban.jeda);
-      tampilkan(`Kode OTP terkirim via ${jawaban.kanal}`);
-    } catch (e) {
-      _showErr(e);
-    } finally {
-      selesaiSibuk();
-    }
-  };
-
-  const _verifyOtp = async () => {
-    const otp = kode.trim();
-    if (otp.length < PANJANG_KODE) {
-      _showErr("Masukkan 6 digit OTP.");
-      return;
-    }
-    if (!mulaiSibuk()) return;
-    try {
-      const auth = AuthRepository.instance;
-      await auth.verifyOtp(identitas.trim(), otp);
-      try {
-        await auth.fetchProfile();
-      } catch (e) {
-        // The session is stored and the code is spent: staying here would strand the
-        // customer. The home screen loads the profile again.
-        logDebug(`[masuk] profil belum termuat setelah kode OTP: ${teksGalat(e)}`);
-      }
-      if (!terpasang.current) return;
-      await _navigateAfterLogin();
-    } catch (e) {
-      _showErr(e);
-    } finally {
-      selesaiSibuk();
-    }
-  };
-
-  const _gantiMode = (keKode: boolean) => {
-    setModeKode(keKode);
-    setKodeTerkirim(false);
-    setKode("");
-    mulaiJeda(0);
-    setPengumuman(
-      keKode
-        ? "Beralih ke masuk dengan kode OTP. Tekan Kirim Kode OTP untuk menerima kode."
-        : "Beralih ke masuk dengan password. Kolom password sudah tersedia.",
-    );
-  };
-
   const _masukLewatIdPelanggan = async () => {
     const hasil = await nav.push<boolean>(() => <MasukIdPelangganPage />);
-    if (hasil !== true || !terpasang.current) return;
+    if (hasil !== true || !alur.masihAda()) return;
     try {
-      await _navigateAfterLogin();
+      await alur.lanjutSetelahMasuk();
     } catch (e) {
-      _showErr(e);
+      alur.tampilkanGalat(e);
     }
   };
 
@@ -339,7 +220,7 @@ function LayarMasuk() {
             fullWidth
             value={identitas}
             onChange={(e) => {
-              setIdentitas(e.target.value);
+              alur.setIdentitas(e.target.value);
             }}
             onKeyDown={saatTombolIdentitas}
             error={galatIdentitas !== null}
@@ -367,15 +248,15 @@ function LayarMasuk() {
                     umurKode={umurKode}
                     jeda={jeda}
                     refKode={refKode}
-                    saatKode={setKode}
+                    saatKode={alur.setKode}
                     saatMinta={() => {
-                      jalankan(_requestOtp);
+                      jalankan(alur.mintaKode);
                     }}
                     saatVerifikasi={() => {
-                      jalankan(_verifyOtp);
+                      jalankan(alur.verifikasiKode);
                     }}
                     saatKeSandi={() => {
-                      _gantiMode(false);
+                      alur.gantiMode(false);
                     }}
                   />
                 ) : (
@@ -385,15 +266,15 @@ function LayarMasuk() {
                     galatSandi={galatSandi}
                     sandiTersembunyi={sandiTersembunyi}
                     refSandi={refSandi}
-                    saatSandi={setSandi}
+                    saatSandi={alur.setSandi}
                     saatLihat={() => {
                       setSandiTersembunyi((v) => !v);
                     }}
                     saatMasuk={() => {
-                      jalankan(_loginPwd);
+                      jalankan(alur.masukDenganSandi);
                     }}
                     saatKeKode={() => {
-                      _gantiMode(true);
+                      alur.gantiMode(true);
                     }}
                   />
                 )}
