@@ -1,0 +1,71 @@
+import axios, { type AxiosRequestConfig, type AxiosResponse } from "axios";
+import { adalahPeta, peta, tulisJson, type PetaJson } from "../../lib/json";
+import { galatDariJawaban, galatDariJawabanLonggar, GalatPolos } from "./auth_api_exception";
+import { teksJson } from "./auth_bantu";
+import { K_USER, type KeadaanAuth } from "./auth_konteks";
+
+// Password and profile calls go on the shared client, whose hooks act first.
+
+export async function ubahSandi(
+  k: KeadaanAuth,
+  badan: Record<string, string>,
+  cadangan: string,
+): Promise<void> {
+  await kirimBersama(k, { method: "POST", url: "/password_change.php", data: badan }, (s, d) =>
+    galatDariJawabanLonggar(s, d, cadangan),
+  );
+}
+
+export async function ubahProfil(
+  k: KeadaanAuth,
+  badan: Record<string, string>,
+  cadangan: string,
+): Promise<PetaJson> {
+  const jawaban = await kirimBersama(
+    k,
+    { method: "POST", url: "/profile_update.php", data: badan },
+    (s, d) => galatDariJawaban(s, d, cadangan),
+  );
+  return peta(jawaban.data);
+}
+
+export async function ubahNama(k: KeadaanAuth, firstname: string, lastname: string): Promise<void> {
+  const badan = { action: "update_name", firstname, lastname };
+  await kirimBersama(k, { method: "POST", url: "/profile_update.php", data: badan }, (s, d) => {
+    const galat = adalahPeta(d) ? d.error : undefined;
+    // An error with no text form (nested too deep to write) counts as none.
+    const t = galat === undefined || galat === null ? "" : teksJson(galat);
+    return new GalatPolos(t !== "" || typeof galat === "string" ? t : `HTTP ${s ?? 0}`);
+  });
+}
+
+/** The profile from "/me.php", stored under "user_cache" before it is returned. */
+export async function ambilProfil(k: KeadaanAuth): Promise<PetaJson> {
+  const jawaban = await kirimBersama(
+    k,
+    { method: "GET", url: "/me.php" },
+    (s) => new GalatPolos(`HTTP ${s ?? 0}`),
+  );
+  const data: unknown = jawaban.data;
+  const json = adalahPeta(data) ? tulisJson(data) : null;
+  if (!adalahPeta(data) || json === null) throw new GalatPolos("Format profil tidak dikenali");
+  await k.kv.setString(K_USER, json);
+  return data;
+}
+
+/**
+ * A request on the shared client, whose hooks act first (401 renewal, sign-out on 403). An answer
+ * outside 2xx is judged by `tolak`; a failed request reaches the caller unchanged.
+ */
+async function kirimBersama(
+  k: KeadaanAuth,
+  config: AxiosRequestConfig,
+  tolak: (status: number | undefined, data: unknown) => Error,
+): Promise<AxiosResponse<unknown>> {
+  try {
+    return await k.klienBersama().request<unknown>(config);
+  } catch (e) {
+    if (axios.isAxiosError(e) && e.response) throw tolak(e.response.status, e.response.data);
+    throw e;
+  }
+}
