@@ -197,14 +197,37 @@ export function daftarObjek(v: unknown, nama: string): PetaJson[] {
   });
 }
 
+/**
+ * The gateway as an operation family sees it: each family is a module of functions taking it, so
+ * adding an operation adds a function, never a class level.
+ */
+export interface Gerbang {
+  /** Sends on the gateway's client; the answer unjudged. Fails before `init`. */
+  kirim(config: AxiosRequestConfig): Promise<AxiosResponse<unknown>>;
+  /** Sends and judges; the body of a 2xx answer. */
+  nilai(config: AxiosRequestConfig): Promise<unknown>;
+  /** Sends and judges; a 2xx answer must be an object. */
+  objek(config: AxiosRequestConfig): Promise<PetaJson>;
+  /** Sends and judges; the body is not needed. */
+  periksa(config: AxiosRequestConfig): Promise<void>;
+  okOrThrow(jawaban: JawabanGerbang): unknown;
+  asMap(v: unknown): PetaJson;
+  normalizeBody(jawaban: JawabanGerbang): unknown;
+  /** An address on the public content and status server. */
+  alamatPublik(jalur: string): string;
+  /** The base address of the client; fails before `init`. */
+  alamatDasar(): string;
+  infoPaket(): Promise<InfoPaket>;
+}
+
 /** Transport of the gateway: the client, its two hooks and the judging of answers. */
 export class ServiceGateway {
   private _http: AxiosInstance | null = null;
   private _baseUrl: string | null = null;
-  protected readonly _sesi: SesiGerbang;
-  protected readonly _tokenPush: { getToken(): string | null };
-  protected readonly _infoPaket: () => Promise<InfoPaket>;
-  protected readonly _alamatStatus: () => string;
+  private readonly _sesi: SesiGerbang;
+  private readonly _tokenPush: { getToken(): string | null };
+  private readonly _infoPaket: () => Promise<InfoPaket>;
+  private readonly _alamatStatus: () => string;
   private readonly _buatKlien: PembuatKlien;
 
   constructor(opsi: OpsiServiceRepository = {}) {
@@ -300,29 +323,19 @@ export class ServiceGateway {
     return normalizeBody(jawaban);
   }
 
-  // ---- helpers for the operations ----
-
-  protected _kirim(config: AxiosRequestConfig): Promise<AxiosResponse<unknown>> {
-    return this.http.request<unknown>(config);
-  }
-
-  /** Sends and judges; the body of a 2xx answer. */
-  protected async _nilai(config: AxiosRequestConfig): Promise<unknown> {
-    return this._okOrThrow(await this._kirim(config));
-  }
-
-  /** Sends and judges; a 2xx answer must be an object. */
-  protected async _objek(config: AxiosRequestConfig): Promise<PetaJson> {
-    return this._asMap(await this._nilai(config));
-  }
-
-  /** Sends and judges; the body is not needed. */
-  protected async _periksa(config: AxiosRequestConfig): Promise<void> {
-    await this._nilai(config);
-  }
-
-  /** An address on the public content and status server. */
-  protected _alamatPublik(jalur: string): string {
-    return this._alamatStatus().replace(/\/$/, "") + jalur;
-  }
+  /** What the operation families send through; built once, so it is the same for every call. */
+  protected readonly _gerbang: Gerbang = {
+    kirim: (config) => this.http.request<unknown>(config),
+    nilai: async (config) => this._okOrThrow(await this._gerbang.kirim(config)),
+    objek: async (config) => this._asMap(await this._gerbang.nilai(config)),
+    periksa: async (config) => {
+      await this._gerbang.nilai(config);
+    },
+    okOrThrow: (jawaban) => this._okOrThrow(jawaban),
+    asMap: (v) => this._asMap(v),
+    normalizeBody: (jawaban) => this._normalizeBody(jawaban),
+    alamatPublik: (jalur) => this._alamatStatus().replace(/\/$/, "") + jalur,
+    alamatDasar: () => this.http.defaults.baseURL ?? "",
+    infoPaket: () => this._infoPaket(),
+  };
 }

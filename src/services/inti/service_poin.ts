@@ -1,6 +1,7 @@
+// Gateway operations: loyalty points, merchant vouchers and the phone-credit and
+// electricity-token redeem.
 import { adalahPeta, type PetaJson } from "../../lib/json";
-import { daftarObjek } from "./service_gateway";
-import { OperasiTiket } from "./service_tiket";
+import { daftarObjek, type Gerbang } from "./service_gateway";
 
 export interface Halaman {
   limit: number;
@@ -18,78 +19,78 @@ export interface BuatRedeem {
   target: string;
 }
 
-/** Loyalty points, merchant vouchers and the phone-credit and electricity-token redeem. */
-export class OperasiPoin extends OperasiTiket {
-  getPointsStatus(): Promise<PetaJson> {
-    return this._objek({ method: "GET", url: "/points/status.php" });
-  }
+export function getPointsStatus(g: Gerbang): Promise<PetaJson> {
+  return g.objek({ method: "GET", url: "/points/status.php" });
+}
 
-  getPointsBalance(): Promise<PetaJson> {
-    return this._objek({ method: "GET", url: "/points/balance.php" });
-  }
+export function getPointsBalance(g: Gerbang): Promise<PetaJson> {
+  return g.objek({ method: "GET", url: "/points/balance.php" });
+}
 
-  enablePoints(): Promise<PetaJson> {
-    return this._objek({ method: "POST", url: "/points/enable.php", data: { welcome_bonus: 0 } });
-  }
+export function enablePoints(g: Gerbang): Promise<PetaJson> {
+  return g.objek({ method: "POST", url: "/points/enable.php", data: { welcome_bonus: 0 } });
+}
 
-  async getPointsMerchants(): Promise<PetaJson[]> {
-    const badan = await this._nilai({ method: "GET", url: "/points/merchants.php" });
-    return adalahPeta(badan) ? daftarObjek(badan.merchants, "merchants") : [];
-  }
+export async function getPointsMerchants(g: Gerbang): Promise<PetaJson[]> {
+  const badan = await g.nilai({ method: "GET", url: "/points/merchants.php" });
+  return adalahPeta(badan) ? daftarObjek(badan.merchants, "merchants") : [];
+}
 
-  getMerchantProducts(m: { merchantId: number; page: number }): Promise<PetaJson> {
-    return this._objek({
-      method: "GET",
-      url: "/points/merchant_products.php",
-      params: { merchant_id: m.merchantId, page: m.page, limit: 20 },
-    });
-  }
+export function getMerchantProducts(
+  g: Gerbang,
+  m: { merchantId: number; page: number },
+): Promise<PetaJson> {
+  return g.objek({
+    method: "GET",
+    url: "/points/merchant_products.php",
+    params: { merchant_id: m.merchantId, page: m.page, limit: 20 },
+  });
+}
 
-  redeemProduct(t: TukarProduk): Promise<PetaJson> {
-    return this._objek({
-      method: "POST",
-      url: "/points/redeem_product.php",
-      data: { product_id: t.productId },
-      headers: t.idempotencyKey !== "" ? { "X-Idempotency-Key": t.idempotencyKey } : {},
-    });
-  }
+export function redeemProduct(g: Gerbang, t: TukarProduk): Promise<PetaJson> {
+  return g.objek({
+    method: "POST",
+    url: "/points/redeem_product.php",
+    data: { product_id: t.productId },
+    headers: t.idempotencyKey !== "" ? { "X-Idempotency-Key": t.idempotencyKey } : {},
+  });
+}
 
-  getPointsHistory(h: Halaman): Promise<PetaJson> {
-    return this._objek({
-      method: "GET",
-      url: "/points/history.php",
-      params: { page: h.page, limit: h.limit },
-    });
-  }
+export function getPointsHistory(g: Gerbang, h: Halaman): Promise<PetaJson> {
+  return g.objek({
+    method: "GET",
+    url: "/points/history.php",
+    params: { page: h.page, limit: h.limit },
+  });
+}
 
-  getRedemptions(page: number): Promise<PetaJson> {
-    return this._objek({
-      method: "GET",
-      url: "/points/redemptions.php",
-      params: { page, limit: 30 },
-    });
-  }
+export function getRedemptions(g: Gerbang, page: number): Promise<PetaJson> {
+  return g.objek({
+    method: "GET",
+    url: "/points/redemptions.php",
+    params: { page, limit: 30 },
+  });
+}
 
-  async listRedeemProducts(): Promise<PetaJson[]> {
-    const badan = await this._nilai({
-      method: "GET",
-      url: "/redeem/products.php",
-      params: { semua: "1" },
-    });
-    return adalahPeta(badan) ? daftarObjek(badan.items, "items") : [];
-  }
+export async function listRedeemProducts(g: Gerbang): Promise<PetaJson[]> {
+  const badan = await g.nilai({
+    method: "GET",
+    url: "/redeem/products.php",
+    params: { semua: "1" },
+  });
+  return adalahPeta(badan) ? daftarObjek(badan.items, "items") : [];
+}
 
-  createRedeem(r: BuatRedeem): Promise<PetaJson> {
-    const body: PetaJson = { product_code: r.productCode, target: r.target };
-    if (r.phone !== undefined && r.phone !== null && r.phone !== "") body.phone = r.phone;
-    return this._objek({ method: "POST", url: "/redeem/create.php", data: body });
-  }
+export function createRedeem(g: Gerbang, r: BuatRedeem): Promise<PetaJson> {
+  const body: PetaJson = { product_code: r.productCode, target: r.target };
+  if (r.phone !== undefined && r.phone !== null && r.phone !== "") body.phone = r.phone;
+  return g.objek({ method: "POST", url: "/redeem/create.php", data: body });
+}
 
-  getRedeemHistory(page: number): Promise<PetaJson> {
-    return this._objek({
-      method: "GET",
-      url: "/redeem/history.php",
-      params: { page, limit: 30 },
-    });
-  }
+export function getRedeemHistory(g: Gerbang, page: number): Promise<PetaJson> {
+  return g.objek({
+    method: "GET",
+    url: "/redeem/history.php",
+    params: { page, limit: 30 },
+  });
 }

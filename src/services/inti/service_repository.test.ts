@@ -2,6 +2,10 @@ import { Blob as BlobNode } from "node:buffer";
 import { HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { ServiceApiException, ServiceRepository } from "./service_repository";
+import * as jaringan from "./service_jaringan";
+import * as layanan from "./service_layanan";
+import * as poin from "./service_poin";
+import * as tiket from "./service_tiket";
 import {
   ALAMAT_STATUS,
   galatDari,
@@ -20,6 +24,26 @@ pasangServerUji();
 const MODEM_LAMBAT =
   "Sedang diproses dan memakan waktu lebih lama dari biasanya.\nSilakan dicoba lagi beberapa saat.";
 const MODEM_GAGAL = "Gagal meminta modem mengirim pembaruan data.";
+
+describe("the operation families", () => {
+  it.each([
+    ["layanan", layanan],
+    ["tiket", tiket],
+    ["poin", poin],
+    ["jaringan", jaringan],
+  ] as const)("every operation of %s is a method of ServiceRepository", (_, keluarga) => {
+    const operasi = Object.keys(keluarga).filter(
+      (k) => typeof (keluarga as Record<string, unknown>)[k] === "function",
+    );
+    expect(operasi.length).toBeGreaterThan(0);
+    const hilang = operasi.filter(
+      (k) =>
+        typeof (ServiceRepository.prototype as unknown as Record<string, unknown>)[k] !==
+        "function",
+    );
+    expect(hilang).toEqual([]);
+  });
+});
 
 describe("what the server receives", () => {
   it.each<{

@@ -1,6 +1,6 @@
+// Gateway operations: tickets, e-mail notifications and notification preferences.
 import { adalahPeta, type PetaJson } from "../../lib/json";
-import { bulatDariTeks, daftarObjek, keTeks } from "./service_gateway";
-import { OperasiLayanan } from "./service_layanan";
+import { bulatDariTeks, daftarObjek, keTeks, type Gerbang } from "./service_gateway";
 
 // Photos go up over mobile links.
 const BATAS_UNGGAH_MS = 60_000;
@@ -47,124 +47,121 @@ function bentukNotifikasi(el: PetaJson): PetaJson {
   };
 }
 
-/** Tickets, e-mail notifications and notification preferences. */
-export class OperasiTiket extends OperasiLayanan {
-  async listTickets(): Promise<PetaJson[]> {
-    const peta = await this._objek({
-      method: "GET",
-      url: "/tickets.php",
-      params: { limit: 100, offset: 0 },
-    });
-    return daftarObjek(peta.tickets, "tickets");
-  }
+export async function listTickets(g: Gerbang): Promise<PetaJson[]> {
+  const peta = await g.objek({
+    method: "GET",
+    url: "/tickets.php",
+    params: { limit: 100, offset: 0 },
+  });
+  return daftarObjek(peta.tickets, "tickets");
+}
 
-  getTicketDetail(ticketId: number): Promise<PetaJson> {
-    return this._objek({ method: "GET", url: "/ticket.php", params: { id: ticketId } });
-  }
+export function getTicketDetail(g: Gerbang, ticketId: number): Promise<PetaJson> {
+  return g.objek({ method: "GET", url: "/ticket.php", params: { id: ticketId } });
+}
 
-  precheckTiket(serviceId: number): Promise<PetaJson> {
-    return this._objek({
-      method: "GET",
-      url: "/ticket_precheck.php",
-      params: { service_id: serviceId },
-    });
-  }
+export function precheckTiket(g: Gerbang, serviceId: number): Promise<PetaJson> {
+  return g.objek({
+    method: "GET",
+    url: "/ticket_precheck.php",
+    params: { service_id: serviceId },
+  });
+}
 
-  /** Sends the report form's body as it was built. */
-  createTicket(body: PetaJson): Promise<PetaJson> {
-    return this._objek({ method: "POST", url: "/tickets_create.php", data: body });
-  }
+/** Sends the report form's body as it was built. */
+export function createTicket(g: Gerbang, body: PetaJson): Promise<PetaJson> {
+  return g.objek({ method: "POST", url: "/tickets_create.php", data: body });
+}
 
-  /** The new message's id, when the server gives one. */
-  async replyTicket(b: BalasTiket): Promise<number | null> {
-    const badan = await this._nilai({
-      method: "POST",
-      url: "/ticket_reply.php",
-      data: { ticket_id: b.ticketId, message: b.message },
-    });
-    if (!adalahPeta(badan)) return null;
-    const id = badan.message_id;
-    if (id === undefined || id === null) return null;
-    if (typeof id === "number") return Number.isFinite(id) ? Math.trunc(id) : null;
-    return bulatDariTeks(keTeks(id));
-  }
+/** The new message's id, when the server gives one. */
+export async function replyTicket(g: Gerbang, b: BalasTiket): Promise<number | null> {
+  const badan = await g.nilai({
+    method: "POST",
+    url: "/ticket_reply.php",
+    data: { ticket_id: b.ticketId, message: b.message },
+  });
+  if (!adalahPeta(badan)) return null;
+  const id = badan.message_id;
+  if (id === undefined || id === null) return null;
+  if (typeof id === "number") return Number.isFinite(id) ? Math.trunc(id) : null;
+  return bulatDariTeks(keTeks(id));
+}
 
-  uploadTicketAttachment(l: LampiranTiket): Promise<PetaJson> {
-    const form = new FormData();
-    form.append("ticket_id", String(l.ticketId));
-    if (l.messageId !== undefined && l.messageId !== null) {
-      form.append("message_id", String(l.messageId));
-    }
-    form.append("file", sebagaiBlob(l.bytes), l.fileName);
-    return this._objek({
-      method: "POST",
-      url: "/ticket_upload.php",
-      data: form,
-      timeout: BATAS_UNGGAH_MS,
-    });
+export function uploadTicketAttachment(g: Gerbang, l: LampiranTiket): Promise<PetaJson> {
+  const form = new FormData();
+  form.append("ticket_id", String(l.ticketId));
+  if (l.messageId !== undefined && l.messageId !== null) {
+    form.append("message_id", String(l.messageId));
   }
+  form.append("file", sebagaiBlob(l.bytes), l.fileName);
+  return g.objek({
+    method: "POST",
+    url: "/ticket_upload.php",
+    data: form,
+    timeout: BATAS_UNGGAH_MS,
+  });
+}
 
-  closeTicket(ticketId: number): Promise<void> {
-    return this._periksa({
-      method: "POST",
-      url: "/ticket_close.php",
-      data: { ticket_id: ticketId },
-    });
+export function closeTicket(g: Gerbang, ticketId: number): Promise<void> {
+  return g.periksa({
+    method: "POST",
+    url: "/ticket_close.php",
+    data: { ticket_id: ticketId },
+  });
+}
+
+export async function confirmTicket(g: Gerbang, k: KonfirmasiTiket): Promise<PetaJson> {
+  const body: PetaJson = { ticket_id: k.ticketId, normal: k.normal };
+  if (k.normal) {
+    if (k.rating !== undefined && k.rating !== null) body.rating = k.rating;
+    if (k.comment) body.comment = k.comment;
+  } else {
+    body.reason = k.reason ?? "";
   }
+  const versi = await namaVersi(g);
+  return g.objek({
+    method: "POST",
+    url: "/ticket_confirm.php",
+    data: body,
+    headers: versi ? { "X-App-Version": versi } : {},
+  });
+}
 
-  async confirmTicket(k: KonfirmasiTiket): Promise<PetaJson> {
-    const body: PetaJson = { ticket_id: k.ticketId, normal: k.normal };
-    if (k.normal) {
-      if (k.rating !== undefined && k.rating !== null) body.rating = k.rating;
-      if (k.comment) body.comment = k.comment;
-    } else {
-      body.reason = k.reason ?? "";
-    }
-    const versi = await this._namaVersi();
-    return this._objek({
-      method: "POST",
-      url: "/ticket_confirm.php",
-      data: body,
-      headers: versi ? { "X-App-Version": versi } : {},
-    });
+async function namaVersi(g: Gerbang): Promise<string | null> {
+  try {
+    const { versi } = await g.infoPaket();
+    return versi !== "" ? versi : null;
+  } catch {
+    // The confirmation goes out without the header.
+    return null;
   }
+}
 
-  private async _namaVersi(): Promise<string | null> {
-    try {
-      const { versi } = await this._infoPaket();
-      return versi !== "" ? versi : null;
-    } catch {
-      // The confirmation goes out without the header.
-      return null;
-    }
-  }
+// ---- e-mail notifications and preferences ----
 
-  // ---- e-mail notifications and preferences ----
+export async function listNotifications(g: Gerbang): Promise<PetaJson[]> {
+  const peta = await g.objek({
+    method: "GET",
+    url: "/notification.php",
+    params: { page: 1, limit: 50 },
+  });
+  const dariNotif = peta.notifications !== undefined && peta.notifications !== null;
+  return daftarObjek(
+    dariNotif ? peta.notifications : peta.emails,
+    dariNotif ? "notifications" : "emails",
+  ).map(bentukNotifikasi);
+}
 
-  async listNotifications(): Promise<PetaJson[]> {
-    const peta = await this._objek({
-      method: "GET",
-      url: "/notification.php",
-      params: { page: 1, limit: 50 },
-    });
-    const dariNotif = peta.notifications !== undefined && peta.notifications !== null;
-    return daftarObjek(
-      dariNotif ? peta.notifications : peta.emails,
-      dariNotif ? "notifications" : "emails",
-    ).map(bentukNotifikasi);
-  }
+export async function getNotifPrefs(g: Gerbang): Promise<PetaJson> {
+  const peta = await g.objek({ method: "GET", url: "/notifications/prefs" });
+  const prefs = peta.prefs;
+  return adalahPeta(prefs) ? { ...prefs } : {};
+}
 
-  async getNotifPrefs(): Promise<PetaJson> {
-    const peta = await this._objek({ method: "GET", url: "/notifications/prefs" });
-    const prefs = peta.prefs;
-    return adalahPeta(prefs) ? { ...prefs } : {};
-  }
-
-  setNotifPref(enabled: boolean): Promise<void> {
-    return this._periksa({
-      method: "POST",
-      url: "/notifications/prefs",
-      data: { key: "checkin_reminder", enabled },
-    });
-  }
+export function setNotifPref(g: Gerbang, enabled: boolean): Promise<void> {
+  return g.periksa({
+    method: "POST",
+    url: "/notifications/prefs",
+    data: { key: "checkin_reminder", enabled },
+  });
 }
