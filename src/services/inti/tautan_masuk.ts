@@ -13,7 +13,7 @@ export interface OpsiTautanMasuk {
   jam?: () => number;
 }
 
-// The router pulls in the screens it opens; it loads with the first link, not at boot.
+// The router and its reader load with the first link, not at boot.
 async function buka(konteks: KonteksTautan, tautan: string): Promise<void> {
   try {
     const { DeepLinkRouter } = await import("./deep_link_router");
