@@ -27,26 +27,12 @@ import {
   putus,
   type Jawab,
 } from "../../uji/uji_sesi";
+import { jawabDi } from "../../uji/uji_rekam";
 
 const { diterima, log } = pasangServerUji();
 
-function refreshMenjawab(jawab: Jawab, badan: unknown[] = []) {
-  server.use(
-    http.post(`${ALAMAT}/auth.php`, async ({ request }) => {
-      badan.push(await request.json());
-      return jawab();
-    }),
-  );
-}
-
-function tukarMenjawab(jawab: Jawab, badan: string[] = []) {
-  server.use(
-    http.post(`${ALAMAT}/firebase_token.php`, async ({ request }) => {
-      badan.push(await request.text());
-      return jawab();
-    }),
-  );
-}
+const refreshMenjawab = (jawab: Jawab) => jawabDi("post", `${ALAMAT}/auth.php`, jawab);
+const tukarMenjawab = (jawab: Jawab) => jawabDi("post", `${ALAMAT}/firebase_token.php`, jawab);
 
 const okBaru: Jawab = () =>
   HttpResponse.json({ access_token: TOKEN_BARU, refresh_token: "refresh-baru" });
@@ -92,17 +78,18 @@ describe("renewal with the refresh token", () => {
   it("ten concurrent getAccessToken calls with an expired token share one refresh", async () => {
     const s = buatSesi();
     await simpanSesi(s);
-    const badan: unknown[] = [];
-    refreshMenjawab(async () => {
+    const renewal = refreshMenjawab(async () => {
       await delay(10);
       return okBaru();
-    }, badan);
+    });
 
     const hasil = await Promise.all(Array.from({ length: 10 }, () => s.repo.getAccessToken()));
 
     expect(hasil).toEqual(Array<string>(10).fill(TOKEN_BARU));
     expect(diterima.filter((d) => d.metode === "POST" && d.jalur === "/auth.php")).toHaveLength(1);
-    expect(badan).toEqual([{ grant_type: "refresh_token", refresh_token: REFRESH_LAMA }]);
+    expect(renewal.map((d) => JSON.parse(d.badan) as unknown)).toEqual([
+      { grant_type: "refresh_token", refresh_token: REFRESH_LAMA },
+    ]);
     expect(log.filter((b) => b === "[sesi] menunggu penyegaran yang sudah berjalan")).toHaveLength(
       9,
     );
@@ -371,8 +358,7 @@ describe("exchange of the push token", () => {
     const s = buatSesi({ push: "push-1" });
     await simpanSesi(s, { refresh: null });
     const siaran = hitungSiaran(s.repo);
-    const badan: string[] = [];
-    tukarMenjawab(c.jawab, badan);
+    const tukar = tukarMenjawab(c.jawab);
 
     expect(await s.repo.exchangeFirebaseToken()).toBe(c.simpan !== null);
     await tungguSiaran();
@@ -380,7 +366,7 @@ describe("exchange of the push token", () => {
     expect(diterima).toHaveLength(1);
     expect(diterima[0]?.metode).toBe("POST");
     expect(diterima[0]?.header.get("X-Firebase-ID")).toBe("push-1");
-    expect(badan).toEqual([""]);
+    expect(tukar.map((d) => d.badan)).toEqual([""]);
     expect(s.kv.containsKey("session_cid")).toBe(!c.keluar);
     expect(s.aman.isi.get("access_token_cadangan")).toBe(
       c.simpan ?? (c.keluar ? undefined : TOKEN_LAMA),

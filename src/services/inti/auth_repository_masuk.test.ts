@@ -1,5 +1,5 @@
 import { AxiosError } from "axios";
-import { delay, http, HttpResponse } from "msw";
+import { delay, HttpResponse } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bersarang, tulisBermusuhan } from "../../uji/uji_json_bermusuhan";
 import { setelKonfigurasi } from "../../platform/config";
@@ -21,6 +21,7 @@ import {
   type SesiUji,
   json,
 } from "../../uji/uji_sesi";
+import { jawabDi as rekamDi, type Diterima, type Jawab } from "../../uji/uji_rekam";
 
 const { diterima, log } = pasangServerUji();
 
@@ -29,29 +30,17 @@ afterEach(() => {
   setelKonfigurasi(null);
 });
 
-interface Kiriman {
-  metode: string;
-  jalur: string;
-  /** The body as sent, so key order counts. */
-  badan: string;
-  otorisasi: string | null;
-}
-
 /** Answers every request to `jalur` with `jawab` and records what arrived. */
-function jawabDi(jalur: string, jawab: () => Response | Promise<Response>): Kiriman[] {
-  const kiriman: Kiriman[] = [];
-  server.use(
-    http.all(`${ALAMAT}${jalur}`, async ({ request }) => {
-      kiriman.push({
-        metode: request.method,
-        jalur,
-        badan: await request.text(),
-        otorisasi: request.headers.get("Authorization"),
-      });
-      return jawab();
-    }),
-  );
-  return kiriman;
+const jawabDi = (jalur: string, jawab: Jawab) => rekamDi("all", `${ALAMAT}${jalur}`, jawab);
+
+/** What the server can tell of each request: method, path, body as sent and the bearer. */
+function ringkas(d: readonly Diterima[]) {
+  return d.map((x) => ({
+    metode: x.metode,
+    jalur: x.jalur,
+    badan: x.badan,
+    otorisasi: x.header.get("Authorization"),
+  }));
 }
 
 const USER_SITI = {
@@ -152,7 +141,7 @@ describe("requests of the session-client calls", () => {
       // Only the three sign-ins carry the push token, and only when one is known.
       const masuk = ["password sign-in", "verifyOtp", "verifikasiOtpPetunjuk"].includes(c.kasus);
       const harap = masuk && push ? { ...c.badan, firebase_id: push } : c.badan;
-      expect(kiriman).toEqual([
+      expect(ringkas(kiriman)).toEqual([
         { metode: "POST", jalur: c.jalur, badan: JSON.stringify(harap), otorisasi: null },
       ]);
       expect(diterima.at(-1)?.header.get("X-Firebase-ID")).toBeNull();
@@ -480,7 +469,7 @@ describe("shared-client calls", () => {
     pasangKlienBersama(s);
     const kiriman = jawabDi(c.jalur, json({ ok: true }));
     await c.panggil(s.repo);
-    expect(kiriman).toEqual([
+    expect(ringkas(kiriman)).toEqual([
       {
         metode: c.metode,
         jalur: c.jalur,
@@ -593,7 +582,7 @@ describe("hand-off code", () => {
     await simpanSesi(s, { access: TOKEN_HIDUP });
     const kiriman = jawabDi("/session/handoff.php", json({ handoff: KODE }));
     expect(await s.repo.mintHandoff(cid)).toBe(KODE);
-    expect(kiriman).toEqual([
+    expect(ringkas(kiriman)).toEqual([
       {
         metode: "POST",
         jalur: "/session/handoff.php",
@@ -688,7 +677,7 @@ describe("hand-off code", () => {
     });
     const kiriman = jawabDi("/session/handoff.php", json({ handoff: KODE }));
     expect(await s.repo.mintHandoff()).toBe(KODE);
-    expect(kiriman[0]?.otorisasi).toBe(`Bearer ${hidup}`);
+    expect(kiriman[0]?.header.get("Authorization")).toBe(`Bearer ${hidup}`);
   });
 });
 
