@@ -16,8 +16,8 @@ import { jawabDi, json, type Diterima } from "./uji_rekam";
 
 export const ALAMAT_STATUS = "http://status.uji";
 
-// The gateway tests name the recorder `pasang`.
-export { jawabDi as pasang, json, kunciBadan, teksSaja } from "./uji_rekam";
+// The gateway tests take the recorder from here with the rest of their stand-in.
+export { jawabDi, json, kunciBadan, teksSaja } from "./uji_rekam";
 export type { Diterima, Jawab } from "./uji_rekam";
 
 /** Counts the renewals with the refresh token and answers them with a new session or a failure. */

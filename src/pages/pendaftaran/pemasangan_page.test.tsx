@@ -10,7 +10,7 @@ import {
   PemasanganRepository,
   type HasilPemasangan,
 } from "../../services/pendaftaran/pemasangan_repository";
-import { json, pasang, type Jawab } from "../../uji/uji_gerbang";
+import { json, jawabDi, type Jawab } from "../../uji/uji_gerbang";
 import { ALAMAT, pasangServerUji, klienUji } from "../../uji/uji_sesi";
 import { buatTema } from "../../app/tema";
 import { PemasanganPage } from "./pemasangan_page";
@@ -184,7 +184,7 @@ describe("PemasanganPage against the server", () => {
       tampak: "Aktivasi",
     },
   ])("$kasus shows “$tampak”", async ({ jawab, tampak }) => {
-    pasang("get", `${ALAMAT}/pendaftaran/status.php`, jawab);
+    jawabDi("get", `${ALAMAT}/pendaftaran/status.php`, jawab);
     tampilkan(repoNyata());
     expect(await screen.findByText(tampak)).toBeInTheDocument();
   });

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { PenyimpananMemori, type KeyValueStore } from "../../platform/key_value_store";
 import { ApiClient } from "./api_client";
 import { MenuItem, MenuRepository } from "./menu_repository";
-import { json, masihMasuk, pasang, teksSaja, type Jawab } from "../../uji/uji_gerbang";
+import { json, masihMasuk, jawabDi, teksSaja, type Jawab } from "../../uji/uji_gerbang";
 import {
   ALAMAT,
   buatSesi,
@@ -175,7 +175,7 @@ describe("MenuItem", () => {
 describe("segarkan", () => {
   it("asks GET /app_menu.php with the session and answers the entries by urutan", async () => {
     const { repo } = await siapkan();
-    const d = pasang(
+    const d = jawabDi(
       "get",
       MENU,
       jawabMenu([entri("dua", { urutan: 2 }), entri("tanpa"), entri("satu", { urutan: 1 })]),
@@ -189,7 +189,7 @@ describe("segarkan", () => {
 
   it("keeps the first of two entries with one slug, before sorting", async () => {
     const { repo } = await siapkan();
-    pasang(
+    jawabDi(
       "get",
       MENU,
       jawabMenu([
@@ -216,7 +216,7 @@ describe("segarkan", () => {
     { kasus: "null", expires: null, detik: 60 },
   ])("expires_in $kasus keeps the menu fresh for $detik s", async ({ expires, detik }) => {
     const { repo, jam } = await siapkan();
-    const d = pasang("get", MENU, jawabMenu([entri("a")], { expires_in: expires }));
+    const d = jawabDi("get", MENU, jawabMenu([entri("a")], { expires_in: expires }));
 
     await repo.segarkan();
     jam.ms += detik * 1000 - 1;
@@ -229,7 +229,7 @@ describe("segarkan", () => {
 
   it("takes one minute when the answer has no expires_in", async () => {
     const { repo, jam } = await siapkan();
-    const d = pasang("get", MENU, json({ items: [entri("a")] }));
+    const d = jawabDi("get", MENU, json({ items: [entri("a")] }));
     await repo.segarkan();
     jam.ms += 59_999;
     await repo.segarkan();
@@ -262,13 +262,13 @@ describe("segarkan", () => {
     ['"ok": "false" as text', { ok: "false", items: [entri("baru")] }],
   ])("accepts an answer %s", async (_kasus, badan) => {
     const { repo } = await siapkan();
-    pasang("get", MENU, json(badan));
+    jawabDi("get", MENU, json(badan));
     expect(slug(await repo.segarkan())).toEqual(["baru"]);
   });
 
   it("reads a body that arrives as JSON text", async () => {
     const { repo } = await siapkan();
-    pasang("get", MENU, teksSaja(`  ${JSON.stringify({ items: [entri("baru")] })}\n`));
+    jawabDi("get", MENU, teksSaja(`  ${JSON.stringify({ items: [entri("baru")] })}\n`));
     expect(slug(await repo.segarkan())).toEqual(["baru"]);
   });
 
@@ -285,7 +285,7 @@ describe("segarkan", () => {
     ["a refused connection", () => HttpResponse.error()],
   ])("%s yields nothing and leaves memory and stored copy as they were", async (_k, jawab) => {
     const { repo, jam, kv } = await siapkan();
-    pasang("get", MENU, jawabMenu([entri("lama")]), jawab);
+    jawabDi("get", MENU, jawabMenu([entri("lama")]), jawab);
     await repo.segarkan();
     await tunggu();
     const tersimpan = kv.getString("menu_beranda_cache_v1_7");
@@ -310,7 +310,7 @@ describe("segarkan", () => {
         infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
       });
       server.use(http.post(`${ALAMAT}/auth.php`, () => HttpResponse.json({ access_token: "x" })));
-      pasang("get", MENU, json({ error: "unauthorized" }, status));
+      jawabDi("get", MENU, json({ error: "unauthorized" }, status));
       const repo = new MenuRepository({
         klien: () => klien.http,
         bukaKv: () => Promise.resolve(s.kv),
@@ -367,7 +367,7 @@ describe("the stored copy", () => {
     { kasus: "else the bare key", uid: null, cid: null, kunci: "menu_beranda_cache_v1" },
   ])("is written under $kasus", async ({ uid, cid, kunci }) => {
     const { repo, kv } = await siapkan({ uid, cid });
-    pasang("get", MENU, jawabMenu([entri("b", { urutan: 2 }), entri("a", { urutan: 1 })]));
+    jawabDi("get", MENU, jawabMenu([entri("b", { urutan: 2 }), entri("a", { urutan: 1 })]));
     await repo.segarkan();
     await tunggu();
 
@@ -386,7 +386,7 @@ describe("the stored copy", () => {
     };
     const klien = klienUji();
     const repo = new MenuRepository({ klien: () => klien.http, bukaKv: () => Promise.resolve(kv) });
-    pasang("get", MENU, jawabMenu([entri("a")]));
+    jawabDi("get", MENU, jawabMenu([entri("a")]));
     await repo.segarkan();
     await tunggu();
     expect(kunciMenu(kv)).toEqual(["menu_beranda_cache_v1"]);
@@ -401,7 +401,7 @@ describe("the stored copy", () => {
       });
     await kv.setString("menu_beranda_cache_v1_7", salin(["b", "a"]));
     await kv.setString("menu_beranda_cache_v1_8", salin(["lain"]));
-    const d = pasang("get", MENU, jawabMenu([entri("server")]));
+    const d = jawabDi("get", MENU, jawabMenu([entri("server")]));
 
     expect(slug(await repo.menuCepat())).toEqual(["a", "b"]);
     // Taken into memory, but without a freshness time.
@@ -463,7 +463,7 @@ describe("the stored copy", () => {
       bukaKv: () => Promise.reject(new Error("tertutup")),
     });
     expect(await repo.menuCepat()).toBeNull();
-    pasang("get", MENU, jawabMenu([entri("a")]));
+    jawabDi("get", MENU, jawabMenu([entri("a")]));
     expect(slug(await repo.segarkan())).toEqual(["a"]);
   });
 });
@@ -501,7 +501,7 @@ describe("bersihkan", () => {
 
   it("forgets the fresh memory menu, so the next segarkan asks again", async () => {
     const { repo } = await siapkan();
-    const d = pasang("get", MENU, jawabMenu([entri("lama")]), jawabMenu([entri("baru")]));
+    const d = jawabDi("get", MENU, jawabMenu([entri("lama")]), jawabMenu([entri("baru")]));
     await repo.segarkan();
     await tunggu();
 

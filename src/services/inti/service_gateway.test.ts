@@ -17,7 +17,7 @@ import {
   json,
   klienFetch,
   masihMasuk,
-  pasang,
+  jawabDi,
   pasangSegar,
   pasangTukar,
   siapkanGerbang,
@@ -161,7 +161,7 @@ describe("_okOrThrow on answers of the stand-in server", () => {
     },
   ])("$kasus", async ({ jawab, hasil }) => {
     const { repo } = await siapkanGerbang();
-    pasang("get", COBA, jawab);
+    jawabDi("get", COBA, jawab);
 
     expect(await lewatGerbang(repo)).toEqual(hasil);
   });
@@ -245,7 +245,7 @@ describe("_asMap", () => {
 describe("the session hooks", () => {
   it("sends the session and the push token", async () => {
     const { repo } = await siapkanGerbang();
-    const d = pasang("get", COBA, json({}));
+    const d = jawabDi("get", COBA, json({}));
 
     await repo.http.get("/coba.php");
 
@@ -319,7 +319,7 @@ describe("the session hooks", () => {
     },
   ])("$kasus", async ({ jawaban, berhasil, tanpaRefresh, hasil, permintaan, keluar }) => {
     const { s, repo, siaran } = await siapkanGerbang({ tanpaRefresh });
-    const d = pasang("get", COBA, ...jawaban);
+    const d = jawabDi("get", COBA, ...jawaban);
     const tukar = pasangTukar(berhasil);
     const segar = pasangSegar(berhasil);
 
@@ -340,7 +340,7 @@ describe("the session hooks", () => {
 
   it("403 → forced sign-out without an exchange; the caller gets the answer's error", async () => {
     const { s, repo, siaran } = await siapkanGerbang();
-    pasang("get", COBA, json({ code: "blocked", message: "Diblokir" }, 403));
+    jawabDi("get", COBA, json({ code: "blocked", message: "Diblokir" }, 403));
     const tukar = pasangTukar();
 
     const h = await lewatGerbang(repo);
@@ -360,7 +360,7 @@ describe("the session hooks", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       const { repo } = await siapkanGerbang({ buatKlien: klienFetch });
-      const d = pasang("post", `${ALAMAT}/acs/wifi_set.php`, json({}, 401), async () => {
+      const d = jawabDi("post", `${ALAMAT}/acs/wifi_set.php`, json({}, 401), async () => {
         await new Promise((r) => setTimeout(r, 30_000));
         return Response.json({});
       });
@@ -383,7 +383,7 @@ describe("the session hooks", () => {
 
   it("ten refusals at once share one renewal; each repeats once with the new token", async () => {
     const { s, repo, siaran } = await siapkanGerbang();
-    const d = pasang("get", COBA, json({}, 401));
+    const d = jawabDi("get", COBA, json({}, 401));
     server.use(
       http.get(COBA, ({ request }) =>
         request.headers.get("Authorization") === `Bearer ${TOKEN_BARU}`
@@ -410,9 +410,9 @@ describe("the session hooks", () => {
 
   it("ten refusals whose renewal is refused end in one sign-out and one event", async () => {
     const { s, repo, siaran } = await siapkanGerbang();
-    pasang("get", COBA, json({ error: "expired" }, 401));
+    jawabDi("get", COBA, json({ error: "expired" }, 401));
     const tukar = pasangTukar();
-    const segar = pasang("post", `${ALAMAT}/auth.php`, json({ error: "invalid_grant" }, 401));
+    const segar = jawabDi("post", `${ALAMAT}/auth.php`, json({ error: "invalid_grant" }, 401));
 
     const hasil = await Promise.all(Array.from({ length: 10 }, () => lewatGerbang(repo)));
     await tungguSiaran();
@@ -428,7 +428,7 @@ describe("the session hooks", () => {
 describe("public requests (noAuth)", () => {
   it("leave without Authorization and X-Firebase-ID while a session and a push token exist", async () => {
     const { repo } = await siapkanGerbang();
-    const d = pasang("get", `${ALAMAT_STATUS}/get_status.php`, json({ items: [] }));
+    const d = jawabDi("get", `${ALAMAT_STATUS}/get_status.php`, json({ items: [] }));
 
     expect(await repo.getNetworkStatus(10)).toEqual({ items: [] });
 
@@ -441,7 +441,7 @@ describe("public requests (noAuth)", () => {
     "a %i is only that request's error: no exchange, no sign-out, no repeat",
     async (status) => {
       const { s, repo, siaran } = await siapkanGerbang();
-      const d = pasang(
+      const d = jawabDi(
         "get",
         `${ALAMAT}/renewalsystem/public_promos.php`,
         json({ error: "ditolak" }, status),
@@ -474,7 +474,7 @@ describe("init", () => {
   it("a second init replaces the client; the hooks still act once per answer", async () => {
     const { repo } = await siapkanGerbang({ alamat: "http://lama.uji" });
     await repo.init(ALAMAT);
-    const d = pasang("get", COBA, json({}, 401), json({ ok: 1 }));
+    const d = jawabDi("get", COBA, json({}, 401), json({ ok: 1 }));
     const segar = pasangSegar();
 
     expect(await lewatGerbang(repo)).toEqual({ nilai: { ok: 1 } });

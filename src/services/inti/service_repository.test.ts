@@ -11,7 +11,7 @@ import {
   galatDari,
   json,
   klienFetch,
-  pasang,
+  jawabDi,
   pasangTukar,
   siapkanGerbang,
   teksSaja,
@@ -221,7 +221,7 @@ describe("what the server receives", () => {
     },
   ])("$kasus", async ({ metode, url, panggil, query, badan }) => {
     const { repo } = await siapkanGerbang();
-    const d = pasang(metode, url, json({}));
+    const d = jawabDi(metode, url, json({}));
 
     await panggil(repo);
 
@@ -245,7 +245,7 @@ describe("what the server receives", () => {
     { kasus: "no package information", info: () => Promise.reject(new Error("x")), versi: null },
   ])("confirmTicket sends X-App-Version: $kasus", async ({ info, versi }) => {
     const { repo } = await siapkanGerbang({ infoPaket: info });
-    const d = pasang("post", `${ALAMAT}/ticket_confirm.php`, json({ ok: true }));
+    const d = jawabDi("post", `${ALAMAT}/ticket_confirm.php`, json({ ok: true }));
 
     expect(await repo.confirmTicket({ normal: true, ticketId: 3 })).toEqual({ ok: true });
     expect(d[0]?.header.get("X-App-Version")).toBe(versi);
@@ -256,7 +256,7 @@ describe("what the server receives", () => {
     { kunci: "", header: null },
   ])("redeemProduct with the key '$kunci'", async ({ kunci, header }) => {
     const { repo } = await siapkanGerbang();
-    const d = pasang("post", `${ALAMAT}/points/redeem_product.php`, json({ ok: 1 }));
+    const d = jawabDi("post", `${ALAMAT}/points/redeem_product.php`, json({ ok: 1 }));
 
     await repo.redeemProduct({ idempotencyKey: kunci, productId: 7 });
 
@@ -271,7 +271,7 @@ describe("what the server receives", () => {
     vi.stubGlobal("FormData", (await new Response("", polos).formData()).constructor);
     vi.stubGlobal("Blob", BlobNode);
     const { repo } = await siapkanGerbang();
-    const d = pasang("post", `${ALAMAT}/ticket_upload.php`, json({ id: 1 }), json({ id: 2 }));
+    const d = jawabDi("post", `${ALAMAT}/ticket_upload.php`, json({ id: 1 }), json({ id: 2 }));
 
     expect(
       await repo.uploadTicketAttachment({
@@ -314,7 +314,7 @@ describe("results", () => {
     { badan: json({ services: [{ service_id: 1 }] }), hasil: [{ service_id: 1 }] },
   ])("listServices → $hasil", async ({ badan, hasil }) => {
     const { repo } = await siapkanGerbang();
-    pasang("get", `${ALAMAT}/products.php`, badan);
+    jawabDi("get", `${ALAMAT}/products.php`, badan);
     expect(await repo.listServices()).toEqual(hasil);
   });
 
@@ -325,7 +325,7 @@ describe("results", () => {
     { badan: json({ services: [1] }), galat: TypeError },
   ])("listServices refuses a body of the wrong shape", async ({ badan, galat }) => {
     const { repo } = await siapkanGerbang();
-    pasang("get", `${ALAMAT}/products.php`, badan);
+    jawabDi("get", `${ALAMAT}/products.php`, badan);
     await expect(repo.listServices()).rejects.toThrow(galat);
   });
 
@@ -338,7 +338,7 @@ describe("results", () => {
     { badan: json([15]), hasil: null },
   ])("replyTicket → $hasil", async ({ badan, hasil }) => {
     const { repo } = await siapkanGerbang();
-    const d = pasang("post", `${ALAMAT}/ticket_reply.php`, badan);
+    const d = jawabDi("post", `${ALAMAT}/ticket_reply.php`, badan);
 
     expect(await repo.replyTicket({ message: "Halo", ticketId: 3 })).toBe(hasil);
     expect(d[0]?.badan).toBe('{"ticket_id":3,"message":"Halo"}');
@@ -346,7 +346,7 @@ describe("results", () => {
 
   it("listNotifications reshapes each element; 'emails' stands in for 'notifications'", async () => {
     const { repo } = await siapkanGerbang();
-    const d = pasang(
+    const d = jawabDi(
       "get",
       `${ALAMAT}/notification.php`,
       json({ notifications: [{ id: 3, message: "Halo", extra: 1 }] }),
@@ -382,19 +382,19 @@ describe("results", () => {
     { badan: json({ prefs: { checkin_reminder: true } }), hasil: { checkin_reminder: true } },
   ])("getNotifPrefs → $hasil", async ({ badan, hasil }) => {
     const { repo } = await siapkanGerbang();
-    pasang("get", `${ALAMAT}/notifications/prefs`, badan);
+    jawabDi("get", `${ALAMAT}/notifications/prefs`, badan);
     expect(await repo.getNotifPrefs()).toEqual(hasil);
   });
 
   it("list readers that take any 2xx body: merchants and redeem products", async () => {
     const { repo } = await siapkanGerbang();
-    pasang(
+    jawabDi(
       "get",
       `${ALAMAT}/points/merchants.php`,
       json([{ id: 1 }]),
       json({ merchants: [{ id: 2 }] }),
     );
-    const d = pasang("get", `${ALAMAT}/redeem/products.php`, teksSaja("kosong"));
+    const d = jawabDi("get", `${ALAMAT}/redeem/products.php`, teksSaja("kosong"));
 
     expect(await repo.getPointsMerchants()).toEqual([]);
     expect(await repo.getPointsMerchants()).toEqual([{ id: 2 }]);
@@ -410,7 +410,7 @@ describe("results", () => {
     { kasus: "a text", badan: teksSaja("x"), hasil: /^Unexpected response shape$/ },
   ])("listPingTargets on $kasus", async ({ badan, hasil }) => {
     const { repo } = await siapkanGerbang();
-    const d = pasang("get", `${ALAMAT_STATUS}/get_ping_targets.php`, badan);
+    const d = jawabDi("get", `${ALAMAT_STATUS}/get_ping_targets.php`, badan);
 
     const janji = repo.listPingTargets();
     if (Array.isArray(hasil)) expect(await janji).toEqual(hasil);
@@ -425,7 +425,7 @@ describe("getCarousel", () => {
 
   it("304 → the not-modified ApiException, before any other judging", async () => {
     const { repo } = await siapkanGerbang();
-    pasang("get", alamat, () => new HttpResponse(null, { status: 304 }));
+    jawabDi("get", alamat, () => new HttpResponse(null, { status: 304 }));
 
     const galat = await galatDari(repo.getCarousel(alamat));
 
@@ -439,7 +439,7 @@ describe("getCarousel", () => {
 
   it("keeps the etag under __etag; sends no session and no conditional header", async () => {
     const { repo } = await siapkanGerbang();
-    const d = pasang(
+    const d = jawabDi(
       "get",
       alamat,
       json({ items: [] }, 200, { ETag: '"v1"' }),
@@ -468,7 +468,7 @@ describe("summonWifiHosts", () => {
     { kasus: "a text body", jawab: teksSaja("ok"), hasil: {} },
   ])("$kasus → returned, not raised", async ({ jawab, hasil }) => {
     const { repo } = await siapkanGerbang();
-    const d = pasang("post", alamat, jawab);
+    const d = jawabDi("post", alamat, jawab);
 
     expect(await repo.summonWifiHosts(5)).toEqual(hasil);
     expect(d[0]?.query).toEqual([["service_id", "5"]]);
@@ -477,7 +477,7 @@ describe("summonWifiHosts", () => {
 
   it("a failed connection → its sentence", async () => {
     const { repo } = await siapkanGerbang();
-    pasang("post", alamat, () => HttpResponse.error());
+    jawabDi("post", alamat, () => HttpResponse.error());
     await expect(repo.summonWifiHosts(5)).rejects.toThrow(new Error(MODEM_GAGAL));
   });
 
@@ -490,7 +490,7 @@ describe("summonWifiHosts", () => {
         signalUnauthorized: () => Promise.resolve(),
       },
     });
-    pasang("post", alamat, json({}));
+    jawabDi("post", alamat, json({}));
     expect(await galatDari(repo.summonWifiHosts(5))).toBe(galat);
   });
 
@@ -504,7 +504,7 @@ describe("summonWifiHosts", () => {
           await new Promise((r) => setTimeout(r, ms));
           return Response.json({ hosts: ms });
         };
-      pasang("post", alamat, tunda(65_000), tunda(75_000));
+      jawabDi("post", alamat, tunda(65_000), tunda(75_000));
 
       const pertama = repo.summonWifiHosts(5);
       await vi.advanceTimersByTimeAsync(66_000);
@@ -520,7 +520,7 @@ describe("summonWifiHosts", () => {
 
   it("a 401 still goes through the session hooks", async () => {
     const { repo } = await siapkanGerbang();
-    const d = pasang("post", alamat, json({}, 401), json({ hosts: [1] }));
+    const d = jawabDi("post", alamat, json({}, 401), json({ hosts: [1] }));
     pasangTukar();
 
     expect(await repo.summonWifiHosts(5)).toEqual({ hosts: [1] });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GalatKonfigurasi, setelKonfigurasi } from "../../platform/config";
 import { SupportRepository } from "./support_repository";
-import { json, pasang, teksSaja, type Jawab } from "../../uji/uji_gerbang";
+import { json, jawabDi, teksSaja, type Jawab } from "../../uji/uji_gerbang";
 import { pasangServerUji } from "../../uji/uji_sesi";
 
 pasangServerUji();
@@ -22,7 +22,7 @@ describe("SupportRepository", () => {
     setelKonfigurasi({ PORTAL_BASE_URL: PORTAL });
     const repo = new SupportRepository();
     await repo.init();
-    pasang("get", ARTIKEL, json({ articles: [] }));
+    jawabDi("get", ARTIKEL, json({ articles: [] }));
     expect(await repo.listArticles()).toEqual([]);
     setelKonfigurasi(null);
   });
@@ -35,7 +35,7 @@ describe("SupportRepository", () => {
 
   it("sends no session headers", async () => {
     const repo = await siapkan();
-    const d = pasang("get", ARTIKEL, json({ articles: [{ id: 1, judul: "Reset modem" }] }));
+    const d = jawabDi("get", ARTIKEL, json({ articles: [{ id: 1, judul: "Reset modem" }] }));
 
     expect(await repo.listArticles()).toEqual([{ id: 1, judul: "Reset modem" }]);
     expect(d[0]?.header.has("Authorization")).toBe(false);
@@ -64,7 +64,7 @@ describe("SupportRepository", () => {
     { kasus: "an HTML error", jawab: teksSaja("<h1>x</h1>", 502), hasil: new Error("HTTP 502") },
   ])("$kasus", async ({ jawab, hasil }) => {
     const repo = await siapkan();
-    pasang("get", ARTIKEL, jawab);
+    jawabDi("get", ARTIKEL, jawab);
 
     const janji = repo.listArticles();
     if (Array.isArray(hasil)) expect(await janji).toEqual(hasil);

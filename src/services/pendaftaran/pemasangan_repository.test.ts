@@ -4,7 +4,7 @@ import { http, HttpResponse, type JsonBodyType } from "msw";
 import { describe, expect, it } from "vitest";
 import { PenyimpananMemori, type KeyValueStore } from "../../platform/key_value_store";
 import { Pemasangan, PemasanganRepository, kunciBerjalan } from "./pemasangan_repository";
-import { json, pasang, teksSaja, type Jawab } from "../../uji/uji_gerbang";
+import { json, jawabDi, teksSaja, type Jawab } from "../../uji/uji_gerbang";
 import { ALAMAT, pasangServerUji, server, klienUji } from "../../uji/uji_sesi";
 
 pasangServerUji();
@@ -40,7 +40,7 @@ const tunggu = () => new Promise((r) => setTimeout(r, 0));
 describe("the cache and the shared load", () => {
   it("sends GET /pendaftaran/status.php with the session and no query", async () => {
     const { repo } = siapkan();
-    const d = pasang("get", STATUS, badan(item("REG-1")));
+    const d = jawabDi("get", STATUS, badan(item("REG-1")));
 
     expect(nomor(await repo.ambil())).toEqual(["REG-1"]);
     expect(d).toHaveLength(1);
@@ -50,7 +50,7 @@ describe("the cache and the shared load", () => {
 
   it("answers from the cache for 60 s, then asks again; forced always asks", async () => {
     const { repo, jam } = siapkan();
-    const d = pasang("get", STATUS, badan(item("A")), badan(item("B")), badan(item("C")));
+    const d = jawabDi("get", STATUS, badan(item("A")), badan(item("B")), badan(item("C")));
 
     expect(nomor(await repo.ambil())).toEqual(["A"]);
     jam.ms += 59_999;
@@ -89,7 +89,7 @@ describe("the cache and the shared load", () => {
 
   it("forgets a failed load, so the next call asks again", async () => {
     const { repo } = siapkan();
-    const d = pasang("get", STATUS, json({}, 503), badan(item("A")));
+    const d = jawabDi("get", STATUS, json({}, 503), badan(item("A")));
 
     expect(await repo.ambil()).toEqual([]);
     expect(nomor(await repo.ambil())).toEqual(["A"]);
@@ -104,7 +104,7 @@ describe("failure versus an empty list", () => {
     { kasus: "a body that is not JSON", jawab: teksSaja("<html>galat</html>") },
   ])("$kasus: muat reports a failure, ambil the empty list; cache and flag stay", async (k) => {
     const { repo, jam, kv } = siapkan();
-    pasang("get", STATUS, badan(item("A")), k.jawab);
+    jawabDi("get", STATUS, badan(item("A")), k.jawab);
     await repo.ambil();
     await tunggu();
     jam.ms += 10_000;
@@ -126,7 +126,7 @@ describe("failure versus an empty list", () => {
     { kasus: "a list body", jawab: json([item("A")]) },
   ])("$kasus counts as no installations: cached and the flag false", async (k) => {
     const { repo, kv } = siapkan();
-    const d = pasang("get", STATUS, k.jawab);
+    const d = jawabDi("get", STATUS, k.jawab);
     await kv.setBool(kunciBerjalan(42), true);
 
     expect(await repo.muat()).toEqual({ berhasil: true, daftar: [] });
@@ -149,7 +149,7 @@ describe("the device flag", () => {
     { kasus: '"selesai" given as "true"', items: [item("A", { selesai: "true" })], harap: true },
   ])("$kasus sets it to $harap", async (k) => {
     const { repo, kv } = siapkan();
-    pasang("get", STATUS, badan(...k.items));
+    jawabDi("get", STATUS, badan(...k.items));
 
     await repo.ambil();
     await tunggu();
@@ -165,7 +165,7 @@ describe("the device flag", () => {
 
   it("ignores a failed write", async () => {
     const { repo } = siapkan({ kv: () => Promise.reject(new Error("rusak")) });
-    pasang("get", STATUS, badan(item("A")));
+    jawabDi("get", STATUS, badan(item("A")));
     expect(nomor(await repo.ambil())).toEqual(["A"]);
     await tunggu();
   });
@@ -174,7 +174,7 @@ describe("the device flag", () => {
 describe("per account", () => {
   it("never shows one account's list or flag to the next", async () => {
     const { repo, akun, kv } = siapkan();
-    const d = pasang("get", STATUS, badan(item("MILIK-42")), badan());
+    const d = jawabDi("get", STATUS, badan(item("MILIK-42")), badan());
 
     expect(nomor(await repo.ambil())).toEqual(["MILIK-42"]);
     await tunggu();
