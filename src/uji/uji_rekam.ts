@@ -13,8 +13,8 @@ export interface Diterima {
   jenis: string | null;
 }
 
-/** One answer of the stand-in, made fresh for each request. */
-export type Jawab = () => Response | Promise<Response>;
+/** One answer of the stand-in, made fresh for each request; it may read the request. */
+export type Jawab = (permintaan: Request) => Response | Promise<Response>;
 
 export const json =
   (body: JsonBodyType, status = 200, headers: Record<string, string> = {}): Jawab =>
@@ -48,7 +48,7 @@ export function jawabDi(
         jenis: request.headers.get("content-type"),
       });
       const jawab = jawaban[catatan.length - 1] ?? jawaban[jawaban.length - 1];
-      return jawab ? jawab() : HttpResponse.json({});
+      return jawab ? jawab(request) : HttpResponse.json({});
     }),
   );
   return catatan;

@@ -1,4 +1,4 @@
-import { delay, http, HttpResponse } from "msw";
+import { delay, HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { sesiAktif, wajibSandi } from "./keadaan_sesi";
 import { jwtKedaluwarsa } from "../../uji/uji_jwt";
@@ -8,7 +8,6 @@ import {
   pasangServerUji,
   REFRESH_LAMA,
   SEKARANG,
-  server,
   simpanSesi,
   TOKEN_HIDUP,
   type IsiSesi,
@@ -16,6 +15,7 @@ import {
   putus,
   type Jawab,
 } from "../../uji/uji_sesi";
+import { jawabDi, type Diterima } from "../../uji/uji_rekam";
 
 const { diterima } = pasangServerUji();
 
@@ -29,18 +29,18 @@ const ok =
     HttpResponse.json({ access_token: access, ...(refresh ? { refresh_token: refresh } : {}) });
 const ditolak: Jawab = () => HttpResponse.json({ error: "invalid_grant" }, { status: 401 });
 
-/** The renewal answers by the refresh token it is given; records the tokens sent. */
-function refreshMenjawab(menurutToken: Record<string, Jawab>): string[] {
-  const dikirim: string[] = [];
-  server.use(
-    http.post(`${ALAMAT}/auth.php`, async ({ request }) => {
-      const badan = (await request.json()) as { refresh_token: string };
-      dikirim.push(badan.refresh_token);
-      const jawab = menurutToken[badan.refresh_token] ?? ditolak;
-      return jawab();
-    }),
-  );
-  return dikirim;
+/** The renewal answers by the refresh token it is given; records what arrived. */
+function refreshMenjawab(menurutToken: Record<string, Jawab>): Diterima[] {
+  return jawabDi("post", `${ALAMAT}/auth.php`, async (permintaan) => {
+    const badan = (await permintaan.json()) as { refresh_token: string };
+    const jawab = menurutToken[badan.refresh_token] ?? ditolak;
+    return jawab();
+  });
+}
+
+/** The refresh tokens the renewals were sent with, in order. */
+function tokenTerkirim(d: readonly Diterima[]): string[] {
+  return d.map((x) => (JSON.parse(x.badan) as { refresh_token: string }).refresh_token);
 }
 
 /**
@@ -73,7 +73,7 @@ describe("pindahAkun", () => {
 
     expect(await s.repo.pindahAkun(77)).toBe(true);
 
-    expect(dikirim).toEqual(["refresh-77"]);
+    expect(tokenTerkirim(dikirim)).toEqual(["refresh-77"]);
     expect(sesiAktif.value).toBe(true);
     expect(s.repo.clientAktif).toBe(77);
     expect(s.kv.containsKey("session_uid")).toBe(false);
@@ -123,7 +123,7 @@ describe("pindahAkun", () => {
       expect(await s.repo.pindahAkun(77)).toBe(false);
 
       // The previous token is still live: it comes back without a request of its own.
-      expect(dikirim).toEqual(["refresh-77"]);
+      expect(tokenTerkirim(dikirim)).toEqual(["refresh-77"]);
       expect(await s.repo.getAccessToken()).toBe(TOKEN_HIDUP);
       expect(s.aman.isi.get("access_token_cadangan")).toBe(TOKEN_HIDUP);
       expect(s.aman.isi.get("refresh_token_cadangan")).toBe(REFRESH_LAMA);
@@ -145,7 +145,7 @@ describe("pindahAkun", () => {
 
     expect(await s.repo.pindahAkun(77)).toBe(false);
 
-    expect(dikirim).toEqual(["refresh-77", REFRESH_LAMA]);
+    expect(tokenTerkirim(dikirim)).toEqual(["refresh-77", REFRESH_LAMA]);
     expect(await s.repo.getAccessToken()).toBe(TOKEN_42);
     expect(sesiAktif.value).toBe(true);
     expect(s.kv.getInt("session_uid")).toBe(7);
@@ -187,7 +187,7 @@ describe("pindahAkun", () => {
 
     expect(await lama).toBe(TOKEN_42);
     expect(await pindah).toBe(true);
-    expect(dikirim).toEqual([REFRESH_LAMA, "refresh-77"]);
+    expect(tokenTerkirim(dikirim)).toEqual([REFRESH_LAMA, "refresh-77"]);
     expect(await s.repo.getAccessToken()).toBe(TOKEN_77);
     expect((await refreshTersimpan(s))[42]).toBe("r42b");
   });
@@ -221,7 +221,7 @@ describe("pindahAkun", () => {
       77: "refresh-77b",
       88: "refresh-88",
     });
-    expect(dikirim).toEqual(["refresh-77"]);
+    expect(tokenTerkirim(dikirim)).toEqual(["refresh-77"]);
   });
 });
 
@@ -232,7 +232,7 @@ describe("keluarDariAkunAktif", () => {
 
     expect(await s.repo.keluarDariAkunAktif()).toBe(88);
 
-    expect(dikirim).toEqual(["refresh-77", "refresh-88"]);
+    expect(tokenTerkirim(dikirim)).toEqual(["refresh-77", "refresh-88"]);
     expect(s.repo.clientAktif).toBe(88);
     expect(sesiAktif.value).toBe(true);
     expect(await s.repo.getAccessToken()).toBe(TOKEN_88);
