@@ -152,6 +152,19 @@ describe("PemasanganPage", () => {
     expect(screen.getByText(GALAT)).toBeInTheDocument();
   });
 
+  it("a pull from the error keeps the error until the answer", async () => {
+    const repo = new RepoPalsu();
+    tampilkan(repo);
+    await repo.jawab(gagal);
+    tarik();
+    expect(repo.panggilan).toEqual([false, true]);
+    expect(spinner()).toBeNull();
+    expect(screen.getByText(GALAT)).toBeInTheDocument();
+    await repo.jawab(berhasil(pemasangan("A", "Survei lokasi")));
+    expect(screen.getByText("Survei lokasi")).toBeInTheDocument();
+    expect(screen.queryByText(GALAT)).toBeNull();
+  });
+
   it("drops an answer that a newer load overtook", async () => {
     const repo = new RepoPalsu();
     tampilkan(repo);

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
-import { useRef, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { PemasanganRepository } from "../../services/pendaftaran/pemasangan_repository";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
@@ -93,24 +93,30 @@ export function PemasanganPage() {
     },
   );
 
-  /** A forced load (pull-to-refresh) keeps the content on screen until its answer. */
-  const _muat = ({ paksa: keServer = false }: { paksa?: boolean } = {}) => {
-    paksa.current = keServer;
-    return muatUlang({ bersih: !keServer });
-  };
+  // Whether the pull now running began on the error screen, which stays until its answer.
+  const [tarikDariGalat, setTarikDariGalat] = useState(false);
 
   // What is on screen: during a pull or after it failed over a list, that list.
   const daftar = keadaan.data;
-  const gagalTanpaIsi = keadaan.jenis === "galat" && (daftar === undefined || daftar.length === 0);
+  const tampilGalat =
+    (keadaan.jenis === "galat" && (daftar === undefined || daftar.length === 0)) ||
+    (keadaan.jenis === "memuat" && tarikDariGalat);
+
+  /** A forced load (pull-to-refresh) keeps the content on screen until its answer. */
+  const _muat = ({ paksa: keServer = false }: { paksa?: boolean } = {}) => {
+    paksa.current = keServer;
+    setTarikDariGalat(keServer && tampilGalat);
+    return muatUlang({ bersih: !keServer });
+  };
 
   let isi: ReactNode;
-  if (keadaan.jenis === "memuat" && daftar === undefined) {
+  if (keadaan.jenis === "memuat" && daftar === undefined && !tampilGalat) {
     isi = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress aria-label="Memuat pemasangan" />
       </Box>
     );
-  } else if (gagalTanpaIsi || daftar === undefined) {
+  } else if (tampilGalat || daftar === undefined) {
     isi = (
       <Galat
         saatCobaLagi={() => {
