@@ -38,7 +38,7 @@ function bacaTanda(state: unknown): Tanda | null {
 
 class SinkronRiwayat {
   private idx = 0;
-  /** The last entry known to lie ahead in the browser's history (forward entries). */
+  /** The highest entry known to be in the browser's history; those above idx lie forward. */
   private ujung = 0;
   private siap = false;
   private menunggu: ReturnType<typeof setTimeout> | null = null;
