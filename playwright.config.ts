@@ -1,24 +1,22 @@
-import { execSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
+import { cariChromium } from "./scripts/pasang.mjs";
 
 function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nama of ["chromium", "chromium-browser"]) {
-    try {
-      const jalur = execSync(`command -v ${nama}`, { encoding: "utf8", shell: "/bin/sh" }).trim();
-      if (jalur) return jalur;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("chromium tidak ditemukan; setel CHROMIUM_PATH");
+  const jalur = cariChromium();
+  if (!jalur) throw new Error("chromium tidak ditemukan; setel CHROMIUM_PATH");
+  return jalur;
 }
 
-export const ALAMAT_APP = "http://127.0.0.1:4173";
-export const ALAMAT_KENDALI = "http://127.0.0.1:8788";
+// scripts/e2e.mjs picks free ports and builds the app against them; these are the fallbacks.
+const PORT_APP = process.env.MYLUMORA_PORT_APP ?? "4173";
+const PORT_API = process.env.MYLUMORA_PORT_API ?? "8787";
+const PORT_KENDALI = process.env.MYLUMORA_PORT_KENDALI ?? "8788";
+export const ALAMAT_APP = `http://127.0.0.1:${PORT_APP}`;
+export const ALAMAT_KENDALI = `http://127.0.0.1:${PORT_KENDALI}`;
 
 export default defineConfig({
   testDir: "tests/e2e",
+  testMatch: ["**/*.spec.ts", "**/*.test.ts"],
   // The stand-in's state is shared, so the browser tests take turns.
   workers: 1,
   fullyParallel: false,
@@ -54,13 +52,19 @@ export default defineConfig({
     {
       command: "npx tsx devserver/main.ts",
       url: `${ALAMAT_KENDALI}/catatan`,
-      reuseExistingServer: !process.env.CI,
+      env: {
+        DEVSERVER_API_PORT: PORT_API,
+        DEVSERVER_KENDALI_PORT: PORT_KENDALI,
+        DEVSERVER_APP_PORTS: PORT_APP,
+      },
+      // A server left running elsewhere is never the one under test.
+      reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: "npx vite preview --host 127.0.0.1 --port 4173 --strictPort",
+      command: `npx vite preview --host 127.0.0.1 --port ${PORT_APP} --strictPort`,
       url: ALAMAT_APP,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 30_000,
     },
   ],

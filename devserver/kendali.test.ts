@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { buatCustomerApi } from "./customer_api";
 import { buatKendali, permintaanLokal } from "./kendali";
 import { KeadaanServer } from "./state";
@@ -44,6 +44,16 @@ describe("who may use the control API", () => {
     ["127.0.0.1:8788", "capacitor://localhost", false],
   ])("Host %j, Origin %j → %s", (host, asal, boleh) => {
     expect(permintaanLokal(host, asal)).toBe(boleh);
+  });
+
+  it("also takes the app ports the browser tests chose, and only those", () => {
+    vi.stubEnv("DEVSERVER_APP_PORTS", "41234");
+    try {
+      expect(permintaanLokal("127.0.0.1:8788", "http://127.0.0.1:41234")).toBe(true);
+      expect(permintaanLokal("127.0.0.1:8788", "http://127.0.0.1:41235")).toBe(false);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it("refuses with 403 before any handler runs, preflight included", async () => {

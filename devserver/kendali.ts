@@ -12,14 +12,17 @@ export interface SaklarApi {
 }
 
 const HOST_LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
-/** The app's own ports: the dev server and the preview build. */
-const PORT_APLIKASI = new Set(["5173", "4173"]);
+/** The app's own ports: the dev server, the preview build, and those the browser tests chose. */
+function portAplikasi(): Set<string> {
+  const lain = (process.env.DEVSERVER_APP_PORTS ?? "").split(",").map((p) => p.trim());
+  return new Set(["5173", "4173", ...lain.filter((p) => /^\d{1,5}$/.test(p))]);
+}
 
 /** One of the app's own origins: loopback, and only on the dev server's or the preview's port. */
 export function asalAplikasi(asal: string): boolean {
   if (!asalDiizinkan(asal) || !asal.startsWith("http")) return false;
   try {
-    return PORT_APLIKASI.has(new URL(asal).port);
+    return portAplikasi().has(new URL(asal).port);
   } catch {
     return false;
   }

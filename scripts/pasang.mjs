@@ -1,5 +1,5 @@
 // Installs the project's packages from the lock when they are missing or older than the lock.
-import { execSync } from "node:child_process";
+import { execSync, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -35,7 +35,14 @@ export function pastikanChromium() {
   const ada = cariChromium();
   if (ada) return ada;
   console.log("[pasang] chromium tidak ada; apt-get install chromium");
-  const sudo = process.getuid?.() === 0 ? "" : "sudo ";
+  const root = process.getuid?.() === 0;
+  // "-n": without a password-less sudo this fails at once instead of waiting at a prompt.
+  if (!root && spawnSync("sudo", ["-n", "true"], { stdio: "ignore" }).status !== 0) {
+    throw new Error(
+      "chromium tidak ada dan sudo tanpa kata sandi tidak tersedia; pasang chromium (apt-get install chromium) atau setel CHROMIUM_PATH",
+    );
+  }
+  const sudo = root ? "" : "sudo -n ";
   execSync(`${sudo}apt-get update && ${sudo}apt-get install -y chromium`, {
     stdio: "inherit",
     shell: "/bin/sh",

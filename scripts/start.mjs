@@ -33,7 +33,26 @@ for (const p of anak) {
   });
 }
 
-setTimeout(() => {
+// The address is printed once both servers answer.
+async function menjawab(url) {
+  for (let i = 0; i < 600; i++) {
+    try {
+      await fetch(url);
+      return true;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  return false;
+}
+
+const siap = await Promise.all(
+  ["http://127.0.0.1:5173", "http://127.0.0.1:8788/catatan"].map(menjawab),
+);
+if (siap.every(Boolean)) {
   console.log("\nMyLumora berjalan di http://127.0.0.1:5173 (buka dengan ukuran layar ponsel)");
   console.log("Server pengganti: API http://127.0.0.1:8787, kendali http://127.0.0.1:8788\n");
-}, 1500);
+} else {
+  console.error("[start] server tidak menjawab dalam 60 detik");
+  berhenti(1);
+}

@@ -3,6 +3,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { jalankanE2e } from "./e2e.mjs";
 import { akar, pasangPaket, pastikanChromium } from "./pasang.mjs";
 
 pasangPaket();
@@ -23,13 +24,6 @@ const langkah = [
     bin("vitest"),
     ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${jsonVitest}`],
   ],
-  ["Build", bin("vite"), ["build"]],
-  [
-    "Playwright",
-    bin("playwright"),
-    ["test"],
-    { PLAYWRIGHT_JSON_OUTPUT_NAME: jsonPlaywright, CHROMIUM_PATH: chromium },
-  ],
 ];
 
 const gagal = [];
@@ -42,6 +36,14 @@ for (const [nama, perintah, argumen, env] of langkah) {
   });
   if (r.status !== 0) gagal.push(nama);
 }
+// Build and browser tests on free ports, with servers of their own.
+gagal.push(
+  ...(await jalankanE2e([], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: jsonPlaywright,
+    CHROMIUM_PATH: chromium,
+    CI: "1",
+  })),
+);
 
 function bacaJson(jalur) {
   if (!existsSync(jalur)) return null;

@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 
-export const KENDALI = "http://127.0.0.1:8788";
+// The ports scripts/e2e.mjs chose; the stand-in's defaults otherwise.
+export const KENDALI = `http://127.0.0.1:${process.env.MYLUMORA_PORT_KENDALI ?? "8788"}`;
+export const API = `http://127.0.0.1:${process.env.MYLUMORA_PORT_API ?? "8787"}`;
 
 export async function kendali<T = unknown>(
   jalur: string,

@@ -1,9 +1,8 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { kendali, lupakanSesi, semaiSesi, setelBenderaPerkenalan } from "./bantu";
+import { API, kendali, lupakanSesi, semaiSesi, setelBenderaPerkenalan } from "./bantu";
 
 // The session's bearer token belongs to the customer API alone; the portal, the status server
 // and every other host must never receive it.
-const API = "http://127.0.0.1:8787";
 const JALUR_HITUNG = "/api/accounts/notifications_count";
 
 test.beforeEach(async () => {

@@ -1,11 +1,11 @@
 import { expect, test } from "@playwright/test";
-import { kendali } from "./bantu";
+import { API, kendali } from "./bantu";
 
 test.beforeEach(async ({ context }) => {
   await kendali("/reset");
   // The machine has no network: the outside pages answer from here.
   await context.route("https://wa.me/**", (r) => r.fulfill({ body: "WhatsApp" }));
-  await context.route("http://127.0.0.1:8787/register", (r) => r.fulfill({ body: "Daftar" }));
+  await context.route(`${API}/register`, (r) => r.fulfill({ body: "Daftar" }));
 });
 
 test("Daftar Sekarang: ditanya dulu, lalu halaman pendaftaran di tab baru", async ({ page }) => {
@@ -23,7 +23,7 @@ test("Daftar Sekarang: ditanya dulu, lalu halaman pendaftaran di tab baru", asyn
     page.waitForEvent("popup"),
     page.getByRole("button", { name: "Buka Situs" }).click(),
   ]);
-  await tab.waitForURL("http://127.0.0.1:8787/register");
+  await tab.waitForURL(`${API}/register`);
   // The app itself stays where it was.
   await expect(page.getByText("Masuk ke Akun")).toBeVisible();
 });
