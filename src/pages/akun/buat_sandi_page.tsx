@@ -14,6 +14,7 @@ import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useRef, useState, type KeyboardEvent } from "react";
 import { logDebug, teksGalat } from "../../lib/log";
+import { kalimatGalat } from "../../lib/pesan_galat";
 import { useCegatKembali, useNavigator } from "../../platform/navigator";
 import { AuthApiException, AuthRepository } from "../../services/inti/auth_repository";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
@@ -39,9 +40,11 @@ export function validasiUlangSandi(nilai: string, sandiBaru: string): string | n
   return nilai === sandiBaru ? null : "Belum sama";
 }
 
+// A password refusal shows the server's sentence as it stands, even a blank one.
+const adalahGalatAuth = (e: unknown): e is AuthApiException => e instanceof AuthApiException;
+
 function pesanGalat(e: unknown): string {
-  if (e instanceof AuthApiException) return e.message;
-  return String(e).replaceAll("Exception: ", "");
+  return kalimatGalat(e, { berpesan: adalahGalatAuth, pesanKosong: "pesan" });
 }
 
 /** Asks a customer who signed in with a one-time code to create a password, or to sign out. */

@@ -1,5 +1,12 @@
 import axios, { type AxiosInstance } from "axios";
-import { adalahPeta, ambilPertama, tulisJson, type PetaJson } from "../../lib/json";
+import {
+  adalahPeta,
+  ambilPertama,
+  bentukTeks,
+  bilanganBulatAtauNull,
+  type PetaJson,
+} from "../../lib/json";
+import { kalimatGalat } from "../../lib/pesan_galat";
 import { logDebug, teksGalat } from "../../lib/log";
 import { setelan } from "../../platform/config";
 import { AuthRepository } from "../../services/inti/auth_repository";
@@ -32,21 +39,14 @@ export interface DataBeranda {
 
 /** The text of an error as the customer sees it. */
 export function teksGalatTampil(e: unknown): string {
-  return String(e).replaceAll("Exception: ", "");
+  return kalimatGalat(e);
 }
 
 /** A value read as a whole number; none when it is any other kind of value. */
-function bulatKetat(v: unknown): number | null {
-  return typeof v === "number" && Number.isInteger(v) ? v : null;
-}
+const bulatKetat = bilanganBulatAtauNull;
 
 /** The text form of a value; none when absent or when it has none (nested too deep to write). */
-function teksAtauNull(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return tulisJson(v);
-}
+const teksAtauNull = bentukTeks;
 
 /** The map entries of `kunci` in `peta`, each copied. */
 function salinanDaftar(peta: PetaJson, kunci: string): PetaJson[] {

@@ -1,6 +1,6 @@
 // Errors of the sign-in, profile and password calls, and the rules that build them.
 import axios from "axios";
-import { adalahPeta, tulisJson } from "../../lib/json";
+import { adalahPeta, angkaBulatAtauNull, bentukTeksJson } from "../../lib/json";
 import { setelan } from "../../platform/config";
 
 /**
@@ -49,15 +49,10 @@ export class GalatPolos extends Error {
  * The text form of a JSON value, as the lenient rule shows it; none when it has none (nested
  * too deep to write), so the value counts as missing.
  */
-function teksNilai(v: unknown): string | null {
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean" || typeof v === "bigint") return String(v);
-  return tulisJson(v);
-}
+const teksNilai = bentukTeksJson;
 
 function retryAfterDari(badan: Record<string, unknown>): number | null {
-  const v = badan.retry_after;
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : null;
+  return angkaBulatAtauNull(badan.retry_after);
 }
 
 /**

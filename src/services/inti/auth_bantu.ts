@@ -1,6 +1,6 @@
 // Pure helpers of the sign-in and account calls of `AuthRepository`.
 import { AxiosHeaders } from "axios";
-import { adalahPeta, dekodeJson, teks, tulisJson, type PetaJson } from "../../lib/json";
+import { adalahPeta, dekodeJson, idBulat, teks, teksJson, type PetaJson } from "../../lib/json";
 import { klaimJwt } from "../../lib/jwt";
 
 /** What a failed account switch needs to put the previous session back. */
@@ -43,15 +43,8 @@ export function milikLain(t: TiketSandi, uid: number | null, cid: number | null)
   return beda(t.userId, uid) || beda(t.clientId, cid);
 }
 
-/** A whole-number id given as a number or as a text of digits. */
-export function idBulat(v: unknown): number | null {
-  if (typeof v === "number") return Number.isSafeInteger(v) ? v : null;
-  if (typeof v === "string" && /^-?\d+$/.test(v.trim())) {
-    const n = Number(v.trim());
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
+// The id and text readers of the answers; re-exported for the repository's callers.
+export { idBulat, teksJson };
 
 /** Whose session an answer is: its "user", else the claims of its access token. */
 export function akunDariJawaban(data: PetaJson): { uid: number | null; cid: number | null } {
@@ -93,14 +86,6 @@ export function bearerDari(headers: unknown): string | null {
 
 export function suksesHttp(status: number): boolean {
   return status >= 200 && status <= 299;
-}
-
-/**
- * A JSON value as text: texts as they are, the rest in their JSON form; a value that has none
- * (nested too deep to write) gives empty text.
- */
-export function teksJson(v: unknown): string {
-  return typeof v === "string" ? v : (tulisJson(v) ?? "");
 }
 
 /** The contact line of a user: the e-mail address, else the phone number. */

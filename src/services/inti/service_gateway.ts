@@ -6,7 +6,15 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from "axios";
-import { adalahPeta, dekodeJson, tulisJson, type PetaJson } from "../../lib/json";
+import {
+  adalahPeta,
+  bentukTeksJson,
+  bulatDariTeks,
+  bulatLonggar,
+  dekodeJson,
+  keTeks,
+  type PetaJson,
+} from "../../lib/json";
 import { setelanWajib } from "../../platform/config";
 import { bacaInfoPaket, type InfoPaket } from "../../platform/package_info";
 import { bearerDari } from "./auth_bantu";
@@ -94,19 +102,10 @@ export function asMap(v: unknown): PetaJson {
 }
 
 /** A server value as text, or none when it has no text form (nested too deep to write). */
-function teksAtauNull(v: unknown): string | null {
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean" || typeof v === "bigint") return String(v);
-  return tulisJson(v);
-}
+const teksAtauNull = bentukTeksJson;
 
-/**
- * A server value as text: texts as they are, anything else in its JSON form; a value with none
- * gives empty text. Never throws.
- */
-export function keTeks(v: unknown): string {
-  return teksAtauNull(v) ?? "";
-}
+// Re-exported for the services that read their answers with the gateway's rules.
+export { bulatDariTeks, keTeks };
 
 /** The text of the first key that holds a value with a text form. */
 function teksPertama(peta: PetaJson, kunci: readonly string[]): string | null {
@@ -117,13 +116,6 @@ function teksPertama(peta: PetaJson, kunci: readonly string[]): string | null {
     if (t !== null) return t;
   }
   return null;
-}
-
-/** A whole number written in decimal, or none. */
-export function bulatDariTeks(t: string): number | null {
-  if (!/^\s*[+-]?\d+\s*$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** A header's value as text, the name matched without regard to case. */
@@ -156,9 +148,7 @@ function rateLimitDari(badan: unknown, headers: unknown): RateLimitException {
   }
   let retryAfter = bulatDariHeader(headers, "retry-after");
   if (retryAfter === null && peta) {
-    const v = peta.retry_after;
-    if (typeof v === "number" && Number.isFinite(v)) retryAfter = Math.trunc(v);
-    else if (typeof v === "string") retryAfter = bulatDariTeks(v);
+    retryAfter = bulatLonggar(peta.retry_after);
   }
   return new RateLimitException({
     retryAfter,

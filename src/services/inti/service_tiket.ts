@@ -1,6 +1,6 @@
 // Gateway operations: tickets, e-mail notifications and notification preferences.
-import { adalahPeta, type PetaJson } from "../../lib/json";
-import { bulatDariTeks, daftarObjek, keTeks, type Gerbang } from "./service_gateway";
+import { adalahPeta, bentukTeks, bulatLonggar, type PetaJson } from "../../lib/json";
+import { daftarObjek, type Gerbang } from "./service_gateway";
 
 // Photos go up over mobile links.
 const BATAS_UNGGAH_MS = 60_000;
@@ -31,7 +31,7 @@ function sebagaiBlob(b: Blob | ArrayBuffer | Uint8Array): Blob {
 }
 
 function teksAtauKosong(v: unknown): string {
-  return v === undefined || v === null ? "" : keTeks(v);
+  return bentukTeks(v) ?? "";
 }
 
 /** One e-mail notification with exactly the keys the inbox reads. */
@@ -82,9 +82,7 @@ export async function replyTicket(g: Gerbang, b: BalasTiket): Promise<number | n
   });
   if (!adalahPeta(badan)) return null;
   const id = badan.message_id;
-  if (id === undefined || id === null) return null;
-  if (typeof id === "number") return Number.isFinite(id) ? Math.trunc(id) : null;
-  return bulatDariTeks(keTeks(id));
+  return bulatLonggar(id);
 }
 
 export function uploadTicketAttachment(g: Gerbang, l: LampiranTiket): Promise<PetaJson> {

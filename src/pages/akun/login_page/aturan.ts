@@ -1,6 +1,7 @@
 // The sign-in screen's rules that need no screen: field checks, texts, the code answer and the
 // addresses of the links out of the app.
-import { tulisJson, type PetaJson } from "../../../lib/json";
+import { angkaBulatAtauNull, bentukTeks, type PetaJson } from "../../../lib/json";
+import { kalimatGalat } from "../../../lib/pesan_galat";
 import { setelan } from "../../../platform/config";
 import { AuthApiException } from "../../../services/inti/auth_repository";
 
@@ -36,10 +37,10 @@ export function teksGalatMasuk(e: unknown): string {
     if (e.statusCode === 429 && (pesan === "" || KALIMAT_CADANGAN.has(pesan))) {
       return KALIMAT_BATAS_LAJU;
     }
-    return pesan !== "" ? e.message : String(e);
   }
-  const teks = e instanceof Error ? e.toString() : String(e);
-  return teks.replaceAll("Exception: ", "");
+  return kalimatGalat(e, {
+    berpesan: (x): x is AuthApiException => x instanceof AuthApiException,
+  });
 }
 
 export interface JawabanKode {
@@ -51,15 +52,11 @@ export interface JawabanKode {
   kanal: string;
 }
 
-const angkaUtuh = (v: unknown): number | null =>
-  typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : null;
+const angkaUtuh = angkaBulatAtauNull;
 
 /** The value's text form; "—" when it is absent or has none (nested too deep to write). */
 function teksApaAdanya(v: unknown): string {
-  if (v === undefined || v === null) return "—";
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return tulisJson(v) ?? "—";
+  return bentukTeks(v) ?? "—";
 }
 
 export function bacaJawabanKode(data: PetaJson): JawabanKode {
