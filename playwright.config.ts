@@ -1,5 +1,13 @@
 import { defineConfig, devices } from "@playwright/test";
 import { cariChromium } from "./scripts/pasang.mjs";
+import {
+  ALAMAT_APP,
+  ALAMAT_KENDALI,
+  DIST,
+  PORT_API,
+  PORT_APP,
+  PORT_KENDALI,
+} from "./tests/e2e/alamat_uji";
 
 function chromium(): string {
   const jalur = cariChromium();
@@ -7,19 +15,14 @@ function chromium(): string {
   return jalur;
 }
 
-// scripts/e2e.mjs picks free ports and builds the app against them; these are the fallbacks.
-const PORT_APP = process.env.MYLUMORA_PORT_APP ?? "4173";
-const PORT_API = process.env.MYLUMORA_PORT_API ?? "8787";
-const PORT_KENDALI = process.env.MYLUMORA_PORT_KENDALI ?? "8788";
-export const ALAMAT_APP = `http://127.0.0.1:${PORT_APP}`;
-export const ALAMAT_KENDALI = `http://127.0.0.1:${PORT_KENDALI}`;
+export { ALAMAT_APP, ALAMAT_KENDALI };
 
 export default defineConfig({
   testDir: "tests/e2e",
-  testMatch: ["**/*.spec.ts", "**/*.test.ts"],
-  // The stand-in's state is shared, so the browser tests take turns.
-  workers: 1,
-  fullyParallel: false,
+  testMatch: "**/*.test.ts",
+  // One worker per stand-in: a worker's tests take turns on its own stand-in's state.
+  workers: PORT_APP.length,
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -48,24 +51,25 @@ export default defineConfig({
     },
     trace: "off",
   },
-  webServer: [
+  webServer: PORT_APP.flatMap((portApp, i) => [
     {
       command: "npx tsx devserver/main.ts",
-      url: `${ALAMAT_KENDALI}/catatan`,
+      url: `http://127.0.0.1:${PORT_KENDALI[i]}/catatan`,
       env: {
-        DEVSERVER_API_PORT: PORT_API,
-        DEVSERVER_KENDALI_PORT: PORT_KENDALI,
-        DEVSERVER_APP_PORTS: PORT_APP,
+        DEVSERVER_API_PORT: PORT_API[i] ?? "",
+        DEVSERVER_KENDALI_PORT: PORT_KENDALI[i] ?? "",
+        DEVSERVER_APP_PORTS: portApp,
       },
       // A server left running elsewhere is never the one under test.
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${PORT_APP} --strictPort`,
-      url: ALAMAT_APP,
+      // Vite lets one preview of a project run at a time; these serve separate builds.
+      command: `npx vite preview --bypass-lock --host 127.0.0.1 --port ${portApp} --strictPort --outDir ${DIST[i]}`,
+      url: `http://127.0.0.1:${portApp}`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
-  ],
+  ]),
 });

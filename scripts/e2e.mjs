@@ -1,6 +1,9 @@
-// `npm run e2e`: builds the app against a stand-in on free ports, then runs the browser tests
-// with servers Playwright starts itself (never one left running elsewhere).
+// `npm run e2e`: builds the app once per worker, each against that worker's stand-in on free
+// ports, then runs the browser tests with servers Playwright starts itself (never one left
+// running elsewhere).
 import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { akar, cariChromium } from "./pasang.mjs";
@@ -28,24 +31,49 @@ function langkah(nama, perintah, argumen, env) {
   return r.status ?? 1;
 }
 
+/** One build per worker, in turn (Vite allows one build of a project at a time). */
+function bangun(env, portApi, dist) {
+  console.log("\n=== Build");
+  return dist.every((keluaran, i) => {
+    const r = spawnSync(bin("vite"), ["build", "--outDir", keluaran, "--emptyOutDir"], {
+      cwd: akar,
+      env: { ...env, ...envBuild(portApi[i]) },
+      encoding: "utf8",
+    });
+    // Only a failed build's output is worth showing.
+    if (r.status !== 0) process.stdout.write(`${r.stdout ?? ""}${r.stderr ?? ""}`);
+    return r.status === 0;
+  });
+}
+
 /** Build then Playwright; returns the names of the steps that failed. */
 export async function jalankanE2e(argumen = [], envTambahan = {}) {
-  const [app, api, kendali] = await portBebas(3);
+  const pekerja = Math.max(1, Number(process.env.MYLUMORA_E2E_WORKERS ?? 4) || 4);
+  const port = await portBebas(3 * pekerja);
+  const portApp = port.slice(0, pekerja);
+  const portApi = port.slice(pekerja, 2 * pekerja);
+  const portKendali = port.slice(2 * pekerja);
+  // Outside dist/, which other tools share.
+  const tmp = mkdtempSync(join(tmpdir(), "mylumora-e2e-"));
+  const dist = portApp.map((_, i) => join(tmp, `w${i}`));
   const env = {
     ...process.env,
     ...envTambahan,
-    MYLUMORA_PORT_APP: String(app),
-    MYLUMORA_PORT_API: String(api),
-    MYLUMORA_PORT_KENDALI: String(kendali),
+    MYLUMORA_PORTS_APP: portApp.join(","),
+    MYLUMORA_PORTS_API: portApi.join(","),
+    MYLUMORA_PORTS_KENDALI: portKendali.join(","),
+    MYLUMORA_DIST: dist.join(","),
   };
   const chromium = env.CHROMIUM_PATH ?? cariChromium();
   if (chromium) env.CHROMIUM_PATH = chromium;
-  if (langkah("Build", bin("vite"), ["build"], { ...env, ...envBuild(api) }) !== 0) {
-    return ["Build"];
+  try {
+    if (!bangun(env, portApi, dist)) return ["Build"];
+    return langkah("Playwright", bin("playwright"), ["test", ...argumen], env) === 0
+      ? []
+      : ["Playwright"];
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
   }
-  return langkah("Playwright", bin("playwright"), ["test", ...argumen], env) === 0
-    ? []
-    : ["Playwright"];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,8 +1,10 @@
 import type { Page } from "@playwright/test";
 
-// The ports scripts/e2e.mjs chose; the stand-in's defaults otherwise.
-export const KENDALI = `http://127.0.0.1:${process.env.MYLUMORA_PORT_KENDALI ?? "8788"}`;
-export const API = `http://127.0.0.1:${process.env.MYLUMORA_PORT_API ?? "8787"}`;
+import { ALAMAT_API, ALAMAT_KENDALI } from "./alamat_uji";
+
+/** This worker's stand-in. */
+export const KENDALI = ALAMAT_KENDALI;
+export const API = ALAMAT_API;
 
 export async function kendali<T = unknown>(
   jalur: string,
