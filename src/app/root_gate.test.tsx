@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { halamanBuatSandi, halamanHome, halamanLogin } from "./halaman_gerbang";
+import { halamanBuatSandi, halamanHome, halamanLogin } from "./registri_rute";
 import { SiklusHidupUji, setelSiklusHidup } from "../platform/lifecycle";
 import { RootGate } from "./root_gate";
 import { sesiAktif, wajibSandi } from "../services/inti/keadaan_sesi";

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { kunciNavigator } from "./kunci_aplikasi";
 import { NilaiTeramati } from "../lib/observable";
 import { tunda } from "../lib/timeout";
-import { halamanBuatSandi, halamanHome, halamanLogin } from "./halaman_gerbang";
+import { halamanBuatSandi, halamanHome, halamanLogin } from "./registri_rute";
 import { NoConnectionPage } from "./no_connection_page";
 import { siklusHidup } from "../platform/lifecycle";
 import { AuthRepository, type SessionRestoreResult } from "../services/inti/auth_repository";

@@ -7,7 +7,7 @@ import type { PetaJson } from "../../lib/json";
 import type { NavigatorState } from "../../platform/navigator";
 import { setelPembukaUrl } from "../../platform/url_launcher";
 import { buatTema, skemaDariBenih, WARNA_BENIH } from "../../app/tema";
-import { PointsPage, PromoDetailPage, PromoPage } from "../halaman_tujuan";
+import { PointsPage, PromoDetailPage, PromoPage } from "../../app/registri_rute";
 import {
   _buildCarouselSection as BagianUtama,
   _buildEventCarouselSection as BagianEvent,

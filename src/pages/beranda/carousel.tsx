@@ -12,7 +12,7 @@ import { adalahPeta, peta, teks, type PetaJson } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { pushNamedDiam, type NavigatorState } from "../../platform/navigator";
 import { pembukaUrl } from "../../platform/url_launcher";
-import { PointsPage, PromoDetailPage, PromoPage } from "../halaman_tujuan";
+import { PointsPage, PromoDetailPage, PromoPage } from "../../app/registri_rute";
 import { SectionHeader } from "./judul_bagian";
 import { AreaHalaman, jepit, type KendaliPager } from "./area_halaman";
 import { KartuPromo, SlideGambar, SlideMerek, Titik } from "./slide_carousel";

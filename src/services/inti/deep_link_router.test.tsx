@@ -17,6 +17,7 @@ import {
 import { pesanAplikasi } from "../../app/registri_rute";
 import { AuthRepository } from "./auth_repository";
 import { DeepLinkRouter, type KonteksTautan } from "./deep_link_router";
+import { TAUTAN_TAK_TERPAKAI } from "../../uji/uji_tautan";
 
 const SETELAN = {
   OWN_DOMAINS: "orvane.id,orvane.net,lumora.net.id",
@@ -211,18 +212,7 @@ describe("web addresses", () => {
 });
 
 describe("unusable links are ignored silently", () => {
-  it.each([
-    "",
-    "bukan alamat",
-    "tel:+6281100223344",
-    "mailto:cs@lumora.net.id",
-    "javascript:alert(document.cookie)",
-    "JavaScript://lumora.net.id/%0aalert(1)",
-    "data:text/html,<script>alert(1)</script>",
-    "intent://invoice/7#Intent;scheme=mylumora;end",
-    "whatsapp://send?phone=62811",
-    "ftp://lumora.net.id/berkas",
-  ])("%s", async (link) => {
+  it.each(TAUTAN_TAK_TERPAKAI)("%s", async (link) => {
     expect(await tangani(link)).toEqual([]);
     expect(pembuka.ditanya).toEqual([]);
     expect(pembuka.dibuka).toEqual([]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setelKonfigurasi } from "../../platform/config";
 import { bolehJadiTujuanSso, uraiTautan, type TujuanTautan } from "./tujuan_tautan";
+import { TAUTAN_TAK_TERPAKAI } from "../../uji/uji_tautan";
 
 const SETELAN = {
   OWN_DOMAINS: "orvane.id,orvane.net,lumora.net.id",
@@ -93,18 +94,7 @@ describe("web addresses", () => {
   );
 });
 
-it.each([
-  "",
-  "bukan alamat",
-  "tel:+6281100223344",
-  "mailto:cs@lumora.net.id",
-  "javascript:alert(document.cookie)",
-  "JavaScript://lumora.net.id/%0aalert(1)",
-  "data:text/html,<script>alert(1)</script>",
-  "intent://invoice/7#Intent;scheme=mylumora;end",
-  "whatsapp://send?phone=62811",
-  "ftp://lumora.net.id/berkas",
-])("an unusable link %s is not known", (link) => {
+it.each(TAUTAN_TAK_TERPAKAI)("an unusable link %s is not known", (link) => {
   expect(uraiTautan(link)).toEqual({ jenis: "tidakDikenal" });
 });
 
