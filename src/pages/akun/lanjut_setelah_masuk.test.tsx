@@ -7,25 +7,18 @@ import { PenyimpananMemori, setelKeyValueStore } from "../../platform/key_value_
 import { Navigator } from "../../platform/navigator";
 import { sesiAktif, wajibSandi } from "../../services/inti/keadaan_sesi";
 import { buatTema } from "../../app/tema";
-import { AuthPalsu, pasangAuth } from "../../uji/uji_auth_palsu";
+import { jawabDi, json } from "../../uji/uji_rekam";
+import { ALAMAT, pasangServerUji, type SesiUji } from "../../uji/uji_sesi";
+import { pasangSesiLayar, simpanTiketSandi } from "../../uji/uji_sesi_layar";
 import { lanjutkanSetelahMasuk } from "./lanjut_setelah_masuk";
 
-/** A session whose ticket goes away once a password is set, as the real one does. */
-class AuthTiketPalsu extends AuthPalsu {
-  readonly setel = vi.fn(() => {
-    this.tiket = null;
-    return Promise.resolve();
-  });
-  override setelSandiDenganTiket() {
-    return this.setel();
-  }
-}
+pasangServerUji();
 
-let auth: AuthTiketPalsu;
+let sesi: SesiUji;
 let kv: PenyimpananMemori;
 
-beforeEach(() => {
-  auth = pasangAuth(new AuthTiketPalsu());
+beforeEach(async () => {
+  sesi = await pasangSesiLayar();
   kv = new PenyimpananMemori();
   setelKeyValueStore(kv);
   sesiAktif.value = false;
@@ -88,7 +81,7 @@ describe("lanjutkanSetelahMasuk", () => {
 
   it("a pending ticket opens password creation alone, whatever the flags", async () => {
     await setelBendera(true, true);
-    auth.tiket = "ts_1";
+    await simpanTiketSandi(sesi, "ts_1");
     wajibSandi.value = false;
     tampilkan();
     await act(() => lanjutkanSetelahMasuk());
@@ -99,7 +92,8 @@ describe("lanjutkanSetelahMasuk", () => {
   });
 
   it("after the password is set it continues to the introductions", async () => {
-    auth.tiket = "ts_1";
+    await simpanTiketSandi(sesi, "ts_1");
+    const sandi = jawabDi("post", `${ALAMAT}/password_change.php`, json({ success: true }));
     tampilkan();
     await act(() => lanjutkanSetelahMasuk());
     const u = userEvent.setup();
@@ -108,13 +102,17 @@ describe("lanjutkanSetelahMasuk", () => {
     await u.click(screen.getByRole("button", { name: "Simpan & Lanjutkan" }));
     expect(await screen.findByRole("heading", { name: "Aktifkan Notifikasi" })).toBeInTheDocument();
     satuSatunyaRute();
-    expect(auth.setel).toHaveBeenCalledTimes(1);
+    expect(sandi).toHaveLength(1);
+    expect(JSON.parse(sandi[0]?.badan ?? "{}")).toMatchObject({
+      tiket: "ts_1",
+      new_password: "rahasia1",
+    });
     expect(wajibSandi.value).toBe(false);
   });
 
   it("with the navigator gone before the ticket is read, sets the flags and opens nothing", async () => {
     let beriTiket: (t: string | null) => void = () => undefined;
-    vi.spyOn(auth, "tiketSandiTertunda").mockReturnValue(
+    vi.spyOn(sesi.repo, "tiketSandiTertunda").mockReturnValue(
       new Promise((r) => {
         beriTiket = r;
       }),
