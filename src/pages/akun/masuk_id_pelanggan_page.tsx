@@ -2,202 +2,48 @@ import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import BadgeRounded from "@mui/icons-material/BadgeRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
-import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import HeadsetMicRounded from "@mui/icons-material/HeadsetMicRounded";
 import LoginRounded from "@mui/icons-material/LoginRounded";
-import MailRounded from "@mui/icons-material/MailRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
-import { adalahPeta, angkaBulatAtauNull, bentukTeks, daftar, type PetaJson } from "../../lib/json";
+import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { kalimatGalat } from "../../lib/pesan_galat";
 import { logDebug, teksGalat } from "../../lib/log";
 import { useNavigator } from "../../platform/navigator";
 import { pembukaUrl } from "../../platform/url_launcher";
 import { AuthApiException, AuthRepository } from "../../services/inti/auth_repository";
-import {
-  JEDA_KIRIM_ULANG_BAWAAN,
-  nomorLayanan,
-  PANJANG_KODE,
-  tautanWhatsApp,
-} from "./login_page/aturan";
+import { nomorLayanan, PANJANG_KODE, tautanWhatsApp } from "./login_page/aturan";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { KotakGalat } from "../widgets/kotak_galat";
 import { useHitungMundur } from "../widgets/hitung_mundur";
 import { useTerpasang } from "../widgets/terpasang";
 import { TataResponsif } from "../widgets/tata_desktop";
+import {
+  _Tahap,
+  bacaJeda,
+  bacaKontak,
+  teksAtauKosong,
+  type Kontak,
+} from "./masuk_id_pelanggan/baca";
+import { _KartuKanal, _Langkah, _Tombol, TinggiBerganti } from "./masuk_id_pelanggan/bagian";
 
-const _Tahap = {
-  cari: "cari",
-  pilihKanal: "pilihKanal",
-  kode: "kode",
-  dataKosong: "dataKosong",
-} as const;
-type _Tahap = (typeof _Tahap)[keyof typeof _Tahap];
-
-interface Kontak {
-  kanal: string;
-  tampilan: string;
-}
+// Kept importable from the page, where they were first defined.
+export { bacaJeda, bacaKontak } from "./masuk_id_pelanggan/baca";
 
 const PANJANG_NOMOR_MAKS = 40;
-const KURVA_KELUAR = "cubic-bezier(0.215, 0.61, 0.355, 1)";
-
-/** A value of the look-up answer as text; absent or null gives empty. */
-function teksAtauKosong(v: unknown): string {
-  return bentukTeks(v) ?? "";
-}
-
-/** The contacts of a look-up answer, in the order received; entries without "kanal" are dropped. */
-export function bacaKontak(jawaban: PetaJson): Kontak[] {
-  return daftar(jawaban.kanal)
-    .filter(adalahPeta)
-    .map((e) => ({ kanal: teksAtauKosong(e.kanal), tampilan: teksAtauKosong(e.tampilan) }))
-    .filter((k) => k.kanal !== "");
-}
-
-/** The resend wait of a code answer: whole seconds when it is a number, else 60. */
-export function bacaJeda(jawaban: PetaJson): number {
-  return angkaBulatAtauNull(jawaban.cooldown) ?? JEDA_KIRIM_ULANG_BAWAAN;
-}
 
 const adalahGalatAuth = (e: unknown): e is AuthApiException => e instanceof AuthApiException;
 
 function pesanGalat(e: unknown): string {
   return kalimatGalat(e, { berpesan: adalahGalatAuth });
-}
-
-const labelKanal = (kanal: string) => (kanal === "whatsapp" ? "WhatsApp" : "Email");
-
-function _Langkah({ tahap }: { tahap: _Tahap }) {
-  const terisi = { cari: 1, pilihKanal: 2, kode: 3, dataKosong: 0 }[tahap];
-  return (
-    <Box aria-hidden data-langkah={terisi} sx={{ display: "flex", gap: "6px" }}>
-      {[0, 1, 2].map((i) => (
-        <Box
-          key={i}
-          data-terisi={i < terisi ? "" : undefined}
-          sx={(t) => ({
-            flex: 1,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: i < terisi ? t.skema.primary : alpha(t.skema.outline, 0.7),
-            transition: "background-color 240ms",
-          })}
-        />
-      ))}
-    </Box>
-  );
-}
-
-function _KartuKanal(props: { kanal: string; tampilan: string; aktif: boolean; aksi: () => void }) {
-  const wa = props.kanal === "whatsapp";
-  return (
-    <ButtonBase
-      disabled={!props.aktif}
-      onClick={props.aksi}
-      aria-label={`${labelKanal(props.kanal)} ${props.tampilan}`}
-      sx={(t) => ({
-        display: "flex",
-        alignItems: "center",
-        gap: 1.5,
-        width: "100%",
-        p: 1.75,
-        textAlign: "left",
-        borderRadius: "14px",
-        border: `1px solid ${alpha(t.skema.outline, 0.4)}`,
-        bgcolor: "background.paper",
-        "&.Mui-disabled": { opacity: 0.6 },
-      })}
-    >
-      <Box
-        data-ikon-kanal={wa ? "whatsapp" : "email"}
-        sx={(t) => ({
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          display: "grid",
-          placeItems: "center",
-          borderRadius: "10px",
-          bgcolor: alpha(t.skema.primary, 0.12),
-          color: t.skema.primary,
-        })}
-      >
-        {wa ? <ChatRounded /> : <MailRounded />}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="caption" sx={{ color: "text.secondary", display: "block" }}>
-          {labelKanal(props.kanal)}
-        </Typography>
-        <Typography
-          sx={{
-            fontWeight: 700,
-            fontSize: 15,
-            fontVariantNumeric: "tabular-nums",
-            overflowWrap: "anywhere",
-          }}
-        >
-          {props.tampilan}
-        </Typography>
-      </Box>
-      <ChevronRightRounded sx={{ color: "text.secondary" }} />
-    </ButtonBase>
-  );
-}
-
-function _Tombol(props: { sibuk: boolean; ikon: ReactNode; label: string; aksi: () => void }) {
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      fullWidth
-      disabled={props.sibuk}
-      onClick={props.aksi}
-      startIcon={props.sibuk ? <CircularProgress size={18} color="inherit" /> : props.ikon}
-      sx={{ height: 50, borderRadius: "14px", fontWeight: 600 }}
-    >
-      {props.label}
-    </Button>
-  );
-}
-
-/** Animates height changes of its content, anchored at the top. */
-function TinggiBerganti({ children, waktu }: { children: ReactNode; waktu: number }) {
-  const isi = useRef<HTMLDivElement>(null);
-  const [tinggi, setTinggi] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = isi.current;
-    if (!el || typeof ResizeObserver === "undefined") return;
-    setTinggi(el.getBoundingClientRect().height);
-    const ro = new ResizeObserver(() => {
-      setTinggi(el.getBoundingClientRect().height);
-    });
-    ro.observe(el);
-    return () => {
-      ro.disconnect();
-    };
-  }, []);
-  return (
-    <Box
-      sx={{
-        overflow: "hidden",
-        height: tinggi === null ? "auto" : `${tinggi}px`,
-        transition: `height ${waktu}ms ${KURVA_KELUAR}`,
-      }}
-    >
-      <Box ref={isi}>{children}</Box>
-    </Box>
-  );
 }
 
 /**
