@@ -1,7 +1,8 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { HttpResponse } from "msw";
 import { kunciNavigator } from "../../app/kunci_aplikasi";
 import { Navigator } from "../../platform/navigator";
 import { PenyimpananMemori } from "../../platform/key_value_store";
@@ -12,6 +13,7 @@ import {
 } from "../../services/pendaftaran/pemasangan_repository";
 import { json, jawabDi, type Jawab } from "../../uji/uji_gerbang";
 import { ALAMAT, pasangServerUji, klienUji } from "../../uji/uji_sesi";
+import { jawabTertahan } from "../../uji/uji_tahan";
 import { buatTema } from "../../app/tema";
 import { PemasanganPage } from "./pemasangan_page";
 
@@ -20,13 +22,39 @@ pasangServerUji();
 const KOSONG = "Belum ada pemasangan yang sedang berjalan";
 const GALAT = "Gagal memuat data pemasangan";
 
-function pemasangan(nomor: string, judul = "Survei lokasi"): Pemasangan {
-  const p = Pemasangan.dari({ nomor, tahap_judul: judul });
-  if (!p) throw new Error("fixture");
-  return p;
+/** One list from the stand-in, as the status endpoint sends it. */
+const berhasil =
+  (...daftar: { nomor: string; tahap_judul: string }[]): Jawab =>
+  () =>
+    HttpResponse.json({ items: daftar });
+const gagal: Jawab = () => HttpResponse.json({ error: "putus" }, { status: 500 });
+const pemasangan = (nomor: string, tahap_judul = "Survei lokasi") => ({ nomor, tahap_judul });
+
+function repoNyata(): PemasanganRepository {
+  const klien = klienUji("t");
+  return new PemasanganRepository({
+    klien: () => klien.http,
+    bukaKv: () => Promise.resolve(new PenyimpananMemori()),
+    clientAktif: () => 42,
+  });
 }
 
-/** A repository whose loads the test answers one by one. */
+/** The real repository against a status endpoint whose answers the test gives one by one. */
+function tampilkanTertahan() {
+  const server = jawabTertahan("get", `${ALAMAT}/pendaftaran/status.php`);
+  const repo = repoNyata();
+  const muat = vi.spyOn(repo, "muat");
+  return { ...tampilkan(repo), server, muat };
+}
+
+/** Whether each load the screen asked for was forced. */
+const paksaan = (muat: MockInstance<PemasanganRepository["muat"]>) =>
+  muat.mock.calls.map(([paksa]) => paksa ?? false);
+
+/**
+ * Loads that the test answers one by one. The real repository joins a running load, so only a
+ * fake can let a newer load overtake an older one.
+ */
 class RepoPalsu extends PemasanganRepository {
   readonly panggilan: boolean[] = [];
   private readonly _tunggu: ((h: HasilPemasangan) => void)[] = [];
@@ -44,8 +72,11 @@ class RepoPalsu extends PemasanganRepository {
   }
 }
 
-const berhasil = (...daftar: Pemasangan[]): HasilPemasangan => ({ berhasil: true, daftar });
-const gagal: HasilPemasangan = { berhasil: false, galat: new Error("putus") };
+function pemasanganJadi(nomor: string, judul: string): Pemasangan {
+  const p = Pemasangan.dari({ nomor, tahap_judul: judul });
+  if (!p) throw new Error("fixture");
+  return p;
+}
 
 function tampilkan(repo: PemasanganRepository) {
   PemasanganRepository.setelInstance(repo);
@@ -73,13 +104,15 @@ afterEach(() => {
 
 describe("PemasanganPage", () => {
   it("shows the title and a spinner, then one full card per installation", async () => {
-    const repo = new RepoPalsu();
-    const { container } = tampilkan(repo);
+    const { container, server, muat } = tampilkanTertahan();
     expect(screen.getByRole("heading", { name: "Pemasangan Saya" })).toBeInTheDocument();
     expect(spinner()).toBeInTheDocument();
-    expect(repo.panggilan).toEqual([false]);
+    expect(paksaan(muat)).toEqual([false]);
+    await waitFor(() => {
+      expect(server.diterima).toHaveLength(1);
+    });
 
-    await repo.jawab(berhasil(pemasangan("A", "Survei lokasi"), pemasangan("B", "Instalasi")));
+    await server.jawab(berhasil(pemasangan("A", "Survei lokasi"), pemasangan("B", "Instalasi")));
     expect(spinner()).toBeNull();
     const kartu = [...container.querySelectorAll("[data-kartu-pemasangan]")];
     expect(kartu.map((k) => k.getAttribute("data-kartu-pemasangan"))).toEqual(["A", "B"]);
@@ -88,43 +121,46 @@ describe("PemasanganPage", () => {
     expect(container.querySelector('[data-testid="ChevronRightRoundedIcon"]')).toBeNull();
   });
 
-  it.each<{ kasus: string; hasil: HasilPemasangan; tampak: string; tidak: string }>([
+  it.each<{ kasus: string; hasil: Jawab; tampak: string; tidak: string }>([
     { kasus: "an empty list", hasil: berhasil(), tampak: KOSONG, tidak: GALAT },
     { kasus: "a failed load", hasil: gagal, tampak: GALAT, tidak: KOSONG },
   ])("tells $kasus apart", async ({ hasil, tampak, tidak }) => {
-    const repo = new RepoPalsu();
-    tampilkan(repo);
-    await repo.jawab(hasil);
+    const { server } = tampilkanTertahan();
+    await server.jawab(hasil);
     expect(screen.getByText(tampak)).toBeInTheDocument();
     expect(screen.queryByText(tidak)).toBeNull();
   });
 
   it("retries from the error with a spinner", async () => {
     const user = userEvent.setup();
-    const repo = new RepoPalsu();
-    tampilkan(repo);
-    await repo.jawab(gagal);
+    const { server, muat } = tampilkanTertahan();
+    await server.jawab(gagal);
 
     await user.click(screen.getByRole("button", { name: "Coba lagi" }));
     expect(spinner()).toBeInTheDocument();
     expect(screen.queryByText(GALAT)).toBeNull();
-    await repo.jawab(berhasil(pemasangan("A")));
+    await server.jawab(berhasil(pemasangan("A")));
     expect(screen.getByText("Survei lokasi")).toBeInTheDocument();
-    expect(repo.panggilan).toEqual([false, false]);
+    expect(paksaan(muat)).toEqual([false, false]);
+    await waitFor(() => {
+      expect(server.diterima).toHaveLength(2);
+    });
   });
 
   it("a pull forces a reload and keeps the list until the answer", async () => {
-    const repo = new RepoPalsu();
-    tampilkan(repo);
-    await repo.jawab(berhasil(pemasangan("A", "Survei lokasi")));
+    const { server, muat } = tampilkanTertahan();
+    await server.jawab(berhasil(pemasangan("A", "Survei lokasi")));
 
     tarik();
-    expect(repo.panggilan).toEqual([false, true]);
+    expect(paksaan(muat)).toEqual([false, true]);
+    await waitFor(() => {
+      expect(server.diterima).toHaveLength(2);
+    });
     expect(spinner()).toBeNull();
     expect(screen.getByText("Survei lokasi")).toBeInTheDocument();
     expect(screen.getByRole("progressbar", { name: "Menyegarkan" })).toBeInTheDocument();
 
-    await repo.jawab(berhasil(pemasangan("A", "Instalasi")));
+    await server.jawab(berhasil(pemasangan("A", "Instalasi")));
     expect(screen.getByText("Instalasi")).toBeInTheDocument();
     await waitFor(() => {
       expect(screen.queryByRole("progressbar", { name: "Menyegarkan" })).toBeNull();
@@ -132,35 +168,35 @@ describe("PemasanganPage", () => {
   });
 
   it("a failed pull keeps the list and says so", async () => {
-    const repo = new RepoPalsu();
-    tampilkan(repo);
-    await repo.jawab(berhasil(pemasangan("A", "Survei lokasi")));
+    const { server } = tampilkanTertahan();
+    await server.jawab(berhasil(pemasangan("A", "Survei lokasi")));
 
     tarik();
-    await repo.jawab(gagal);
+    await server.jawab(gagal);
     expect(screen.getByText("Survei lokasi")).toBeInTheDocument();
     expect(screen.queryByText(GALAT)).toBeNull();
     expect(await screen.findByText("Gagal memperbarui data pemasangan")).toBeInTheDocument();
   });
 
   it("a pull from the empty state can also end in the error", async () => {
-    const repo = new RepoPalsu();
-    tampilkan(repo);
-    await repo.jawab(berhasil());
+    const { server } = tampilkanTertahan();
+    await server.jawab(berhasil());
     tarik();
-    await repo.jawab(gagal);
+    await server.jawab(gagal);
     expect(screen.getByText(GALAT)).toBeInTheDocument();
   });
 
   it("a pull from the error keeps the error until the answer", async () => {
-    const repo = new RepoPalsu();
-    tampilkan(repo);
-    await repo.jawab(gagal);
+    const { server, muat } = tampilkanTertahan();
+    await server.jawab(gagal);
     tarik();
-    expect(repo.panggilan).toEqual([false, true]);
+    expect(paksaan(muat)).toEqual([false, true]);
+    await waitFor(() => {
+      expect(server.diterima).toHaveLength(2);
+    });
     expect(spinner()).toBeNull();
     expect(screen.getByText(GALAT)).toBeInTheDocument();
-    await repo.jawab(berhasil(pemasangan("A", "Survei lokasi")));
+    await server.jawab(berhasil(pemasangan("A", "Survei lokasi")));
     expect(screen.getByText("Survei lokasi")).toBeInTheDocument();
     expect(screen.queryByText(GALAT)).toBeNull();
   });
@@ -171,23 +207,14 @@ describe("PemasanganPage", () => {
     tarik();
     expect(repo.panggilan).toEqual([false, true]);
 
-    await repo.jawab(berhasil(pemasangan("A", "Jawaban lama")));
+    await repo.jawab({ berhasil: true, daftar: [pemasanganJadi("A", "Jawaban lama")] });
     expect(screen.queryByText("Jawaban lama")).toBeNull();
-    await repo.jawab(berhasil(pemasangan("A", "Jawaban baru")));
+    await repo.jawab({ berhasil: true, daftar: [pemasanganJadi("A", "Jawaban baru")] });
     expect(screen.getByText("Jawaban baru")).toBeInTheDocument();
   });
 });
 
 describe("PemasanganPage against the server", () => {
-  function repoNyata(): PemasanganRepository {
-    const klien = klienUji("t");
-    return new PemasanganRepository({
-      klien: () => klien.http,
-      bukaKv: () => Promise.resolve(new PenyimpananMemori()),
-      clientAktif: () => 42,
-    });
-  }
-
   it.each<{ kasus: string; jawab: Jawab; tampak: string }>([
     { kasus: "an error status", jawab: json({ error: "x" }, 500), tampak: GALAT },
     { kasus: "no items", jawab: json({ items: [] }), tampak: KOSONG },
