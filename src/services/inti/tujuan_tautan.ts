@@ -1,3 +1,4 @@
+import { bulatDariTeks } from "../../lib/json";
 import { setelan, setelanDaftar } from "../../platform/config";
 import { bolehTerimaSesi, domainKita, domainKitaDariUrl, uraiAlamat } from "./domain_kita";
 
@@ -50,13 +51,6 @@ const RUTE_HOST: ReadonlyMap<string, string> = new Map([
   ["point", "/points"],
   ["koin", "/points"],
 ]);
-
-/** A whole number, or none; "12abc" and "1.5" are not ids. */
-function angkaBulat(teks: string | undefined): number | null {
-  if (teks === undefined || !/^[+-]?\d+$/.test(teks)) return null;
-  const n = Number(teks);
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 /** The host of an address setting in lower case, or none when it is missing or unusable. */
 function hostSetelan(kunci: string): string | null {
@@ -177,7 +171,9 @@ function uraiAplikasi(alamat: URL): TujuanTautan {
   // Hosts of non-web schemes keep their case in URL; links are matched without it.
   const host = alamat.hostname.toLowerCase();
   const segmen = alamat.pathname.split("/")[1];
-  const id = angkaBulat(segmen);
+  // A parsed path never holds raw blanks (they come percent-encoded), so the trim in
+  // `bulatDariTeks` changes nothing here; "12abc" and "1.5" are no ids.
+  const id = segmen === undefined ? null : bulatDariTeks(segmen);
   const rute = RUTE_HOST.get(host);
   if (rute !== undefined) return { jenis: "rute", nama: rute };
   switch (host) {
