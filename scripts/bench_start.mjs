@@ -1,19 +1,32 @@
 // `npm run bench`: initial JavaScript (gzip) of the production build; the time from navigation
 // to the splash's first paint (median of 5 cold loads); and the time from the sign-in answer to
-// the home screen's first full render against the stand-in, with the requests home sent.
-import { execSync, spawn } from "node:child_process";
-import { readFileSync } from "node:fs";
+// the home screen's first full render against the stand-in, with the requests home sent, and
+// where that time goes. Stand-in and preview run on free ports, from a build in a temporary
+// folder, so a run never clashes with another one or with dist/.
+import { execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { envBuild } from "./e2e.mjs";
 import { akar, pasangPaket, pastikanChromium } from "./pasang.mjs";
+import { portBebas } from "./port_bebas.mjs";
 
 pasangPaket();
 const jalurChromium = pastikanChromium();
-execSync("npx vite build", { cwd: akar, stdio: "ignore" });
+const [PORT, PORT_API, PORT_KENDALI] = await portBebas(3);
+const dist = mkdtempSync(join(tmpdir(), "mylumora-bench-"));
+process.on("exit", () => {
+  rmSync(dist, { recursive: true, force: true });
+});
+execFileSync(
+  join(akar, "node_modules", ".bin", "vite"),
+  ["build", "--outDir", dist, "--emptyOutDir"],
+  { cwd: akar, stdio: "ignore", env: { ...process.env, ...envBuild(PORT_API) } },
+);
 
 // Initial JS: the entry script and every chunk the page preloads before it runs.
-const dist = join(akar, "dist");
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const awal = new Set();
 for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) awal.add(m[1]);
@@ -27,10 +40,19 @@ for (const berkas of awal) {
   gzip += gzipSync(isi, { level: 9 }).length;
 }
 
-const PORT = 4273;
 const pratinjau = spawn(
   join(akar, "node_modules", ".bin", "vite"),
-  ["preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"],
+  [
+    "preview",
+    "--bypass-lock",
+    "--host",
+    "127.0.0.1",
+    "--port",
+    String(PORT),
+    "--strictPort",
+    "--outDir",
+    dist,
+  ],
   { cwd: akar, stdio: "ignore" },
 );
 async function tungguSiap(alamat) {
@@ -50,10 +72,16 @@ const browser = await chromium.launch({
   executablePath: jalurChromium,
   args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
 });
-const KENDALI = "http://127.0.0.1:8788";
+const KENDALI = `http://127.0.0.1:${PORT_KENDALI}`;
 const devserver = spawn(join(akar, "node_modules", ".bin", "tsx"), ["devserver/main.ts"], {
   cwd: akar,
   stdio: "ignore",
+  env: {
+    ...process.env,
+    DEVSERVER_API_PORT: String(PORT_API),
+    DEVSERVER_KENDALI_PORT: String(PORT_KENDALI),
+    DEVSERVER_APP_PORTS: String(PORT),
+  },
 });
 const kendali = (jalur, body) =>
   fetch(`${KENDALI}${jalur}`, {
@@ -67,6 +95,9 @@ const fcp = [];
 const splash = [];
 const keBeranda = [];
 let permintaanBeranda = null;
+const kodeBeranda = [];
+const mintaBeranda = [];
+const renderBeranda = [];
 try {
   for (let i = 0; i < 5; i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -97,6 +128,15 @@ try {
     await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
     await page.getByLabel("Password", { exact: true }).fill("rahasia123");
     await fetch(`${KENDALI}/catatan`, { method: "DELETE" });
+    // The page's own clock of the same mark, for the split below; textContent forces no layout.
+    await page.evaluate(() => {
+      const amati = new MutationObserver(() => {
+        if (!document.body.textContent.includes("Tambah layanan")) return;
+        window.__berandaTampil = performance.now();
+        amati.disconnect();
+      });
+      amati.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     const jawaban = page.waitForResponse((r) => r.url().endsWith("/auth.php"));
     await page.getByRole("button", { name: "Masuk", exact: true }).click();
     await jawaban;
@@ -104,6 +144,31 @@ try {
     await page.getByText("Tambah layanan").waitFor();
     keBeranda.push(Date.now() - t0);
     await page.waitForTimeout(500);
+    const bagi = await page.evaluate(
+      (asalServer) => {
+        const entri = performance.getEntriesByType("resource");
+        const auth = entri.filter((e) => new URL(e.name).pathname.endsWith("/auth.php")).at(-1);
+        const tampil = window.__berandaTampil;
+        if (auth === undefined || tampil === undefined) return null;
+        const t0 = auth.responseEnd;
+        // Only what started after the answer and ended by the mark helped show home.
+        const sesudah = entri.filter((e) => e.startTime >= t0 && e.responseEnd <= tampil);
+        const kode = sesudah.filter((e) => new URL(e.name).pathname.endsWith(".js"));
+        const minta = sesudah.filter((e) => asalServer.some((a) => e.name.startsWith(a)));
+        const akhir = (xs) => Math.max(t0, ...xs.map((e) => e.responseEnd));
+        return {
+          kode: akhir(kode) - t0,
+          minta: minta.length === 0 ? 0 : akhir(minta) - Math.min(...minta.map((e) => e.startTime)),
+          render: tampil - Math.max(akhir(kode), akhir(minta)),
+        };
+      },
+      Object.values(envBuild(PORT_API)).map((a) => `${a}/`),
+    );
+    if (bagi !== null) {
+      kodeBeranda.push(bagi.kode);
+      mintaBeranda.push(bagi.minta);
+      renderBeranda.push(bagi.render);
+    }
     const masuk = (await kendali("/catatan")).filter((c) => c.path !== "/auth.php");
     const hitung = {};
     for (const c of masuk) hitung[c.path] = (hitung[c.path] ?? 0) + 1;
@@ -134,3 +199,7 @@ console.log(
   `Requests home sent after sign-in: ${total} (${ganda.length === 0 ? "no endpoint twice" : `twice or more: ${ganda.map(([j, n]) => `${j} ×${n}`).join(", ")}`})`,
 );
 console.log(JSON.stringify(permintaanBeranda));
+const ms = (xs) => (xs.length === 0 ? "n/a" : `${median(xs).toFixed(0)} ms`);
+console.log(`  (a) home's code fetched after the answer, median of 5: ${ms(kodeBeranda)}`);
+console.log(`  (b) home's requests, first sent to last answered, median of 5: ${ms(mintaBeranda)}`);
+console.log(`  (c) render after the last answer to fully shown, median of 5: ${ms(renderBeranda)}`);
