@@ -1,35 +1,15 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { kunciNavigator } from "../../app/kunci_aplikasi";
 import { Navigator, type PembangunHalaman } from "../../platform/navigator";
-import { AuthApiException, AuthRepository, GalatPolos } from "../../services/inti/auth_repository";
+import { GalatPolos } from "../../services/inti/auth_repository";
 import { buatTema } from "../../app/tema";
-import { AuthPalsu } from "../../uji/uji_auth_palsu";
+import { jawabDi, json, type Diterima, type Jawab } from "../../uji/uji_rekam";
+import { ALAMAT, pasangServerUji, type SesiUji } from "../../uji/uji_sesi";
+import { pasangSesiLayar, simpanTiketSandi } from "../../uji/uji_sesi_layar";
 import { BuatSandiPage } from "./buat_sandi_page";
-
-class AuthSandiPalsu extends AuthPalsu {
-  readonly urutan: string[] = [];
-  readonly setel = vi.fn((_tiket: string, _sandi: string) => Promise.resolve());
-  readonly lupakan = vi.fn(() => {
-    this.urutan.push("lupakanTiketSandi");
-    return Promise.resolve();
-  });
-  readonly keluar = vi.fn(() => {
-    this.urutan.push("logout");
-    return Promise.resolve();
-  });
-  override setelSandiDenganTiket(tiket: string, sandi: string) {
-    return this.setel(tiket, sandi);
-  }
-  override lupakanTiketSandi() {
-    return this.lupakan();
-  }
-  override logout() {
-    return this.keluar();
-  }
-}
 
 function tertunda() {
   let selesai: () => void = () => undefined;
@@ -39,15 +19,22 @@ function tertunda() {
   return { janji, selesai };
 }
 
-let auth: AuthSandiPalsu;
+pasangServerUji();
 
-beforeEach(() => {
-  auth = new AuthSandiPalsu();
-  AuthRepository.setelInstance(auth);
-});
+let sesi: SesiUji;
+/** The password requests that reached the stand-in. */
+let dikirim: Diterima[];
 
-afterEach(() => {
-  AuthRepository.setelInstance(null);
+const jawabSandi = (...jawaban: Jawab[]) =>
+  jawabDi("post", `${ALAMAT}/password_change.php`, ...jawaban);
+const badan = (d: Diterima | undefined): unknown => JSON.parse(d?.badan ?? "{}");
+const disetel = (tiket: string, kata: string): unknown =>
+  expect.objectContaining({ action: "set_with_ticket", tiket, new_password: kata });
+
+beforeEach(async () => {
+  sesi = await pasangSesiLayar();
+  await simpanTiketSandi(sesi, "ts_uji");
+  dikirim = jawabSandi(json({ success: true }));
 });
 
 const rute: Record<string, PembangunHalaman> = {
@@ -120,7 +107,7 @@ describe("BuatSandiPage", () => {
       expect(salah).toHaveAttribute("aria-invalid", "true");
       expect(salah).toHaveAccessibleDescription(pesan);
       expect(benar).toHaveAttribute("aria-invalid", "false");
-      expect(auth.setel).not.toHaveBeenCalled();
+      expect(dikirim).toHaveLength(0);
     });
   });
 
@@ -138,23 +125,32 @@ describe("BuatSandiPage", () => {
 
   it("saves the password as typed, busy meanwhile, then awaits saatSelesai", async () => {
     const jawab = tertunda();
-    auth.setel.mockImplementation(() => jawab.janji);
+    const tahan = jawabSandi(async () => {
+      await jawab.janji;
+      return Response.json({ success: true });
+    });
     const { saatSelesai } = tampilkan();
     const u = await isi("  rahasia ", "  rahasia ");
     await u.click(tombolSimpan());
-    expect(auth.setel).toHaveBeenCalledWith("ts_uji", "  rahasia ");
+    await waitFor(() => {
+      expect(tahan).toHaveLength(1);
+    });
+    expect(badan(tahan[0])).toEqual(disetel("ts_uji", "  rahasia "));
     expect(tombolSimpan()).toBeDisabled();
     expect(screen.getByRole("button", { name: "Keluar" })).toBeDisabled();
     expect(screen.getByLabelText("Menyimpan")).toBeInTheDocument();
     // The done key does nothing while busy.
     await u.type(kolomUlang(), "{Enter}");
-    expect(auth.setel).toHaveBeenCalledTimes(1);
+    expect(tahan).toHaveLength(1);
     expect(saatSelesai).not.toHaveBeenCalled();
     await act(async () => {
       jawab.selesai();
       await jawab.janji;
     });
-    expect(saatSelesai).toHaveBeenCalledTimes(1);
+    await waitFor(() => {
+      expect(saatSelesai).toHaveBeenCalledTimes(1);
+    });
+    expect(tahan).toHaveLength(1);
     await waitFor(() => {
       expect(tombolSimpan()).toBeEnabled();
     });
@@ -164,32 +160,26 @@ describe("BuatSandiPage", () => {
     tampilkan();
     const u = await isi("rahasia1", "rahasia1");
     await u.type(kolomUlang(), "{Enter}");
-    expect(auth.setel).toHaveBeenCalledWith("ts_uji", "rahasia1");
+    await waitFor(() => {
+      expect(dikirim).toHaveLength(1);
+    });
+    expect(badan(dikirim[0])).toEqual(disetel("ts_uji", "rahasia1"));
   });
 
-  it.each<{ kasus: string; dari: "server" | "lanjut"; galat: Error; teks: string }>([
-    {
-      kasus: "the server's message",
-      dari: "server",
-      galat: new AuthApiException(400, "invalid_ticket", "Tiket sudah tidak berlaku."),
-      teks: "Tiket sudah tidak berlaku.",
-    },
-    {
-      kasus: "a plain error without 'Exception: '",
-      dari: "server",
-      galat: new GalatPolos("Jawaban rusak"),
-      teks: "Jawaban rusak",
-    },
-    {
-      kasus: "a failing continuation",
-      dari: "lanjut",
-      galat: new GalatPolos("Gagal membuka beranda"),
-      teks: "Gagal membuka beranda",
-    },
-  ])("a failure shows $kasus; the fields keep their text", async ({ dari, galat, teks }) => {
-    if (dari === "server") auth.setel.mockRejectedValue(galat);
+  it.each<{ kasus: string; dari: "server" | "galat" | "lanjut"; teks: string }>([
+    { kasus: "the server's message", dari: "server", teks: "Tiket sudah tidak berlaku." },
+    { kasus: "a plain error without 'Exception: '", dari: "galat", teks: "Jawaban rusak" },
+    { kasus: "a failing continuation", dari: "lanjut", teks: "Gagal membuka beranda" },
+  ])("a failure shows $kasus; the fields keep their text", async ({ dari, teks }) => {
+    if (dari === "server") {
+      jawabSandi(json({ error: "invalid_ticket", message: "Tiket sudah tidak berlaku." }, 400));
+    }
+    // No answer of the server makes a plain error here; the page must still show it bare.
+    if (dari === "galat") {
+      vi.spyOn(sesi.repo, "setelSandiDenganTiket").mockRejectedValue(new GalatPolos(teks));
+    }
     const { saatSelesai } = tampilkan({
-      saatSelesai: dari === "lanjut" ? () => Promise.reject(galat) : undefined,
+      saatSelesai: dari === "lanjut" ? () => Promise.reject(new GalatPolos(teks)) : undefined,
     });
     const u = await isi("rahasia1", "rahasia1");
     await u.click(tombolSimpan());
@@ -216,29 +206,48 @@ describe("BuatSandiPage", () => {
       await waitFor(() => {
         expect(screen.queryByRole("dialog")).toBeNull();
       });
-      expect(auth.keluar).not.toHaveBeenCalled();
+      expect(sesi.kv.getInt("session_uid")).toBe(7);
+      expect(await sesi.repo.tiketSandiTertunda()).toBe("ts_uji");
       expect(kolomSandi()).toHaveValue("rahasia1");
       expect(kolomUlang()).toHaveValue("rahasia");
     });
 
     it("'Tetap keluar' forgets the ticket, signs out and leaves only the sign-in screen", async () => {
+      const urutan: string[] = [];
+      const lupakan = sesi.repo.lupakanTiketSandi.bind(sesi.repo);
+      const keluar = sesi.repo.logout.bind(sesi.repo);
+      vi.spyOn(sesi.repo, "lupakanTiketSandi").mockImplementation(() => {
+        urutan.push("lupakanTiketSandi");
+        return lupakan();
+      });
+      vi.spyOn(sesi.repo, "logout").mockImplementation(() => {
+        urutan.push("logout");
+        return keluar();
+      });
       tampilkan({ diAtas: true });
       const u = userEvent.setup();
       await u.click(screen.getByRole("button", { name: "Keluar" }));
       await u.click(await screen.findByRole("button", { name: "Tetap keluar" }));
       expect(await screen.findByRole("heading", { name: "Masuk" })).toBeInTheDocument();
-      expect(auth.urutan).toEqual(["lupakanTiketSandi", "logout"]);
+      expect(urutan).toEqual(["lupakanTiketSandi", "logout"]);
+      expect(sesi.aman.isi.has("tiket_sandi_tertunda")).toBe(false);
+      expect(sesi.kv.getInt("session_uid")).toBeNull();
       expect(kunciNavigator.current?.stack.map((r) => r.nama)).toEqual(["/login"]);
     });
 
     it("signs out even when the ticket cannot be forgotten", async () => {
-      auth.lupakan.mockRejectedValue(new Error("penyimpanan rusak"));
+      const hapus = sesi.aman.delete.bind(sesi.aman);
+      vi.spyOn(sesi.aman, "delete").mockImplementation((kunci) =>
+        kunci === "tiket_sandi_tertunda"
+          ? Promise.reject(new Error("penyimpanan rusak"))
+          : hapus(kunci),
+      );
       tampilkan();
       const u = userEvent.setup();
       await u.click(screen.getByRole("button", { name: "Keluar" }));
       await u.click(await screen.findByRole("button", { name: "Tetap keluar" }));
       expect(await screen.findByRole("heading", { name: "Masuk" })).toBeInTheDocument();
-      expect(auth.keluar).toHaveBeenCalledTimes(1);
+      expect(sesi.kv.getInt("session_uid")).toBeNull();
     });
 
     it("a back request asks the question instead of popping", async () => {
@@ -258,7 +267,11 @@ describe("BuatSandiPage", () => {
     });
 
     it("a back request while saving does nothing", async () => {
-      auth.setel.mockImplementation(() => tertunda().janji);
+      const tahan = tertunda().janji;
+      jawabSandi(async () => {
+        await tahan;
+        return Response.json({ success: true });
+      });
       tampilkan({ diAtas: true });
       const u = await isi("rahasia1", "rahasia1");
       await u.click(tombolSimpan());
