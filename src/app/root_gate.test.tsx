@@ -5,7 +5,19 @@ import { halamanBuatSandi, halamanHome, halamanLogin } from "./registri_rute";
 import { SiklusHidupUji, setelSiklusHidup } from "../platform/lifecycle";
 import { RootGate } from "./root_gate";
 import { sesiAktif, wajibSandi } from "../services/inti/keadaan_sesi";
-import { AuthPalsu, pasangAuth } from "../uji/uji_auth_palsu";
+import { pasangAuth } from "../uji/uji_auth_palsu";
+import { jawabDi, json, type Jawab } from "../uji/uji_rekam";
+import {
+  ALAMAT,
+  buatSesi,
+  pasangServerUji,
+  putus,
+  simpanSesi,
+  TOKEN_BARU,
+  TOKEN_HIDUP,
+  type SesiUji,
+} from "../uji/uji_sesi";
+import { simpanTiketSandi } from "../uji/uji_sesi_layar";
 import { tampilkanDiNavigator } from "../uji/uji_bantu";
 
 // The gate's screens load lazily; fetch them ahead so a cold run does not outlast the waits.
@@ -13,11 +25,14 @@ beforeAll(async () => {
   await Promise.all([halamanHome.muat(), halamanLogin.muat(), halamanBuatSandi.muat()]);
 });
 
-let auth: AuthPalsu;
+pasangServerUji();
+
+let sesi: SesiUji;
 let siklus: SiklusHidupUji;
 
 beforeEach(() => {
-  auth = pasangAuth(new AuthPalsu());
+  sesi = buatSesi();
+  pasangAuth(sesi.repo);
   siklus = new SiklusHidupUji();
   setelSiklusHidup(siklus);
   sesiAktif.value = false;
@@ -38,12 +53,26 @@ function tampilkanGerbang(opsi: { waktu?: number[]; tunggu?: (ms: number) => Pro
 
 const judul = (nama: string) => screen.findByRole("heading", { name: nama });
 
+/** Renewals of the stored session, each answered in turn. */
+const segarkanMenjawab = (...jawaban: Jawab[]) => jawabDi("post", `${ALAMAT}/auth.php`, ...jawaban);
+const diperbarui = json({ access_token: TOKEN_BARU, refresh_token: "refresh-baru" });
+
+/** A stored session whose restore ends as named. */
+const pulihan = {
+  success: () => simpanSesi(sesi, { access: TOKEN_HIDUP }),
+  notLoggedIn: () => sesi.repo.init(),
+  networkError: async () => {
+    await simpanSesi(sesi);
+    segarkanMenjawab(putus);
+  },
+};
+
 describe("RootGate", () => {
   it.each([
     { lama: 300, tahan: [1600] },
     { lama: 2500, tahan: [] },
   ])("holds the splash for the rest of 1.9 s (restore took $lama ms)", async ({ lama, tahan }) => {
-    auth.hasil = ["success"];
+    await pulihan.success();
     const { tunggu } = tampilkanGerbang({ waktu: [0, lama] });
     expect(screen.getByText("Lebih dekat dengan Lumora")).toBeInTheDocument();
     await judul("Beranda");
@@ -56,30 +85,31 @@ describe("RootGate", () => {
     { hasil: "notLoggedIn", layar: "Masuk ke Akun", sesi: false },
     { hasil: "networkError", layar: "Tidak ada koneksi internet", sesi: "tetap" },
   ] as const)("restore $hasil shows $layar", async ({ hasil, layar, sesi }) => {
+    await pulihan[hasil]();
     sesiAktif.value = true;
-    auth.hasil = [hasil];
     tampilkanGerbang();
     await judul(layar);
     expect(sesiAktif.value).toBe(sesi === "tetap" ? true : sesi);
   });
 
   it("'Coba lagi' boots again with the splash hold", async () => {
-    auth.hasil = ["networkError", "success"];
+    await simpanSesi(sesi);
+    const segar = segarkanMenjawab(putus, diperbarui);
     const { tunggu } = tampilkanGerbang({ waktu: [0, 100, 0, 200] });
     await judul("Tidak ada koneksi internet");
     await userEvent.click(screen.getByRole("button", { name: "Coba lagi" }));
     await judul("Beranda");
     expect(tunggu.mock.calls.map((c) => c[0])).toEqual([1800, 1700]);
-    expect(auth.pulih).toHaveBeenCalledTimes(2);
+    expect(segar).toHaveLength(2);
   });
 
   it("a pending password ticket shows password creation; finishing boots without the hold", async () => {
-    auth.hasil = ["success", "success"];
-    auth.tiket = "tiket-123";
+    await pulihan.success();
+    await simpanTiketSandi(sesi, "tiket-123");
     const { tunggu } = tampilkanGerbang({ waktu: [0, 100, 0, 100] });
     await judul("Buat Kata Sandi");
     expect(wajibSandi.value).toBe(true);
-    auth.tiket = null;
+    await sesi.repo.lupakanTiketSandi();
     // Completes the way the screen does once the password is saved.
     await act(() => saatSelesaiTerakhir?.());
     await judul("Beranda");
@@ -88,27 +118,33 @@ describe("RootGate", () => {
   });
 
   it("a forced sign-out while home is shown puts the sign-in screen in its place", async () => {
-    auth.hasil = ["success"];
+    await pulihan.success();
     tampilkanGerbang();
     await judul("Beranda");
-    auth.onUnauthorized.emit();
+    sesi.repo.onUnauthorized.emit();
     await judul("Masuk ke Akun");
   });
 
   it("a forced sign-out during the boot is not overwritten by the boot's success", async () => {
     let lepas!: () => void;
-    auth.penahan = new Promise<void>((r) => {
+    const penahan = new Promise<void>((r) => {
       lepas = r;
     });
-    auth.hasil = ["success"];
+    await simpanSesi(sesi);
+    // The renewal of the boot's restore waits until the test lets it answer.
+    segarkanMenjawab(async (permintaan) => {
+      await penahan;
+      return diperbarui(permintaan);
+    });
+    const pulih = vi.spyOn(sesi.repo, "tryRestoreSession");
     tampilkanGerbang();
     await act(async () => {
-      auth.onUnauthorized.emit();
+      sesi.repo.onUnauthorized.emit();
       await Promise.resolve();
     });
     await act(async () => {
       lepas();
-      await Promise.resolve();
+      expect(await pulih.mock.results[0]?.value).toBe("success");
     });
     await judul("Masuk ke Akun");
     expect(screen.queryByRole("heading", { name: "Beranda" })).not.toBeInTheDocument();
@@ -116,14 +152,15 @@ describe("RootGate", () => {
   });
 
   it("renews on return to the front while it is mounted, and stops listening when it goes", async () => {
-    auth.hasil = ["success"];
+    await pulihan.success();
+    const segarkan = vi.spyOn(sesi.repo, "refreshTokenIfNeeded");
     const { kunci } = tampilkanGerbang();
     await judul("Beranda");
     act(() => {
       siklus.kirim("resumed");
       siklus.kirim("paused");
     });
-    expect(auth.segarkan).toHaveBeenCalledTimes(1);
+    expect(segarkan).toHaveBeenCalledTimes(1);
     await act(async () => {
       void kunci.current?.pushAndRemoveUntil(
         () => <p>lain</p>,
@@ -132,7 +169,7 @@ describe("RootGate", () => {
       await Promise.resolve();
     });
     expect(siklus.jumlah).toBe(0);
-    expect(auth.onUnauthorized.jumlahPendengar).toBe(0);
+    expect(sesi.repo.onUnauthorized.jumlahPendengar).toBe(0);
   });
 });
 
