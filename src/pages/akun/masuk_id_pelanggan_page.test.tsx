@@ -1,10 +1,20 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpResponse } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import type { PetaJson } from "../../lib/json";
-import { bersarang } from "../../uji/uji_json_bermusuhan";
+import { bersarang, tulisBermusuhan } from "../../uji/uji_json_bermusuhan";
 import { setelKonfigurasi } from "../../platform/config";
-import { AuthApiException, AuthRepository, GalatPolos } from "../../services/inti/auth_repository";
+import { GalatPolos, type AuthRepository } from "../../services/inti/auth_repository";
+import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
+import {
+  ALAMAT,
+  buatSesi,
+  pasangServerUji,
+  putus,
+  TOKEN_BARU,
+  type SesiUji,
+} from "../../uji/uji_sesi";
 import { pasangAuth } from "../../uji/uji_auth_palsu";
 import {
   majuDetik,
@@ -21,32 +31,69 @@ const KONTAK = [
   { kanal: "email", tampilan: "bu••••@gmail.com" },
 ];
 
-class AuthIdPalsu extends AuthRepository {
-  readonly cari = vi.fn((_id: string): Promise<PetaJson> =>
-    Promise.resolve({ petunjuk: PETUNJUK, kanal: KONTAK }),
-  );
-  readonly minta = vi.fn((_petunjuk: string, _kanal: string): Promise<PetaJson> =>
-    Promise.resolve({ cooldown: 60 }),
-  );
-  readonly verifikasi = vi.fn(
-    (_petunjuk: string, _kanal: string, _otp: string): Promise<PetaJson> => Promise.resolve({}),
-  );
-  override cariPelanggan(id: string) {
-    return this.cari(id);
-  }
-  override mintaOtpPetunjuk(petunjuk: string, kanal: string) {
-    return this.minta(petunjuk, kanal);
-  }
-  override verifikasiOtpPetunjuk(petunjuk: string, kanal: string, otp: string) {
-    return this.verifikasi(petunjuk, kanal, otp);
-  }
+pasangServerUji();
+
+// The stand-in's sign-in answer: the session of user 7, client 42, as the token's claims say.
+const MASUK = {
+  access_token: TOKEN_BARU,
+  refresh_token: "refresh-baru",
+  user: { user_id: 7, client_id: 42, name: "Budi", email: "budi@contoh.id" },
+};
+
+/** What the stand-in answers to each call, in turn (the last one repeats). */
+let jawaban: { cari: Jawab[]; minta: Jawab[]; verifikasi: Jawab[] };
+
+const galat =
+  (status: number, error: string, message?: string): Jawab =>
+  () =>
+    HttpResponse.json(message === undefined ? { error } : { error, message }, { status });
+
+/** The answer of the stand-in that the test gives when it chooses. */
+function tahan(daftar: Jawab[]) {
+  const t = tertunda<Response>();
+  daftar.splice(0, daftar.length, () => t.janji);
+  return t;
 }
 
-let auth: AuthIdPalsu;
+function pasangStandIn() {
+  const giliran = { cari: 0, minta: 0, verifikasi: 0 };
+  const ambil = (k: keyof typeof giliran): Jawab => {
+    const daftar = jawaban[k];
+    const j = daftar[giliran[k]] ?? daftar[daftar.length - 1];
+    giliran[k] += 1;
+    return j ?? json({});
+  };
+  jawabDi("post", `${ALAMAT}/pelanggan_lookup.php`, (r) => ambil("cari")(r));
+  jawabDi("post", `${ALAMAT}/auth.php`, async (r) => {
+    const badan = (await r.clone().json()) as { grant_type?: string };
+    return ambil(badan.grant_type === "otp_request" ? "minta" : "verifikasi")(r);
+  });
+}
+
+let sesi: SesiUji;
+let auth: {
+  cari: MockInstance<AuthRepository["cariPelanggan"]>;
+  minta: MockInstance<AuthRepository["mintaOtpPetunjuk"]>;
+  verifikasi: MockInstance<AuthRepository["verifikasiOtpPetunjuk"]>;
+};
 let pembuka: PembukaPalsu;
 
-beforeEach(() => {
-  auth = pasangAuth(new AuthIdPalsu());
+beforeEach(async () => {
+  // The real repository against the stand-in; the spies only watch what the page asks of it.
+  sesi = buatSesi();
+  await sesi.repo.init();
+  pasangAuth(sesi.repo);
+  auth = {
+    cari: vi.spyOn(sesi.repo, "cariPelanggan"),
+    minta: vi.spyOn(sesi.repo, "mintaOtpPetunjuk"),
+    verifikasi: vi.spyOn(sesi.repo, "verifikasiOtpPetunjuk"),
+  };
+  jawaban = {
+    cari: [json({ petunjuk: PETUNJUK, kanal: KONTAK })],
+    minta: [json({ cooldown: 60 })],
+    verifikasi: [json(MASUK)],
+  };
+  pasangStandIn();
   pembuka = pasangPembuka();
   setelKonfigurasi({ WHATSAPP_CS_NUMBER: "0811-0000-000", WHATSAPP_CLICK_URL: "https://wa.me" });
 });
@@ -123,8 +170,12 @@ describe("look-up", () => {
     ["only entries without a channel", { kanal: [{ tampilan: "x" }, "whatsapp", null] }],
     ["not a list", { kanal: { kanal: "email" } }],
     ["with a channel nested too deep to write", { kanal: [{ kanal: bersarang(20_000) }] }],
-  ])("contacts %s: the choice shows no card, only its texts", async (_kasus, jawaban) => {
-    auth.cari.mockResolvedValue(jawaban);
+  ])("contacts %s: the choice shows no card, only its texts", async (_kasus, isi) => {
+    // Written without recursion: the deepest fixture does not fit `JSON.stringify`.
+    jawaban.cari = [
+      () =>
+        new HttpResponse(tulisBermusuhan(isi), { headers: { "Content-Type": "application/json" } }),
+    ];
     const { user } = tampilkan();
     await keKontak(user);
     expect(screen.queryAllByRole("button", { name: /^(WhatsApp|Email) / })).toEqual([]);
@@ -135,17 +186,15 @@ describe("look-up", () => {
   it.each<[string, unknown, string]>([
     [
       "unknown number",
-      new AuthApiException(404, "not_found", "Nomor layanan tidak ditemukan."),
+      galat(404, "not_found", "Nomor layanan tidak ditemukan."),
       "Nomor layanan tidak ditemukan.",
     ],
-    [
-      "no connection",
-      new AuthApiException(0, "network_error", "Gagal terhubung ke server."),
-      "Gagal terhubung ke server.",
-    ],
+    ["no connection", putus, "Gagal terhubung ke server. Periksa jaringan Anda."],
+    // The repository passes on an error that is not the server's as it is; no answer makes one.
     ["a plain error", new GalatPolos("rusak"), "rusak"],
-  ])("%s: the error box, still on the number", async (_kasus, galat, pesan) => {
-    auth.cari.mockRejectedValue(galat);
+  ])("%s: the error box, still on the number", async (_kasus, sebab, pesan) => {
+    if (sebab instanceof Error) auth.cari.mockRejectedValue(sebab);
+    else jawaban.cari = [sebab as Jawab];
     const { user } = tampilkan();
     await user.type(kolomNomor(), "999");
     await user.click(tombol("Cari Akun Saya"));
@@ -159,8 +208,8 @@ describe("look-up", () => {
     ["with the server's message", "Belum ada email atau nomor HP yang terdaftar."],
     // The repository's fallback sentence when the refusal has no "message".
     ["without a message", "Gagal mencari ID pelanggan"],
-  ])("kontak_kosong %s: the empty-data stage with that sentence", async (_kasus, pesan) => {
-    auth.cari.mockRejectedValue(new AuthApiException(422, "kontak_kosong", pesan));
+  ])("kontak_kosong %s: the empty-data stage with that sentence", async (kasus, pesan) => {
+    jawaban.cari = [galat(422, "kontak_kosong", kasus === "without a message" ? undefined : pesan)];
     const { user } = tampilkan();
     await user.type(kolomNomor(), "202405004004");
     await user.click(tombol("Cari Akun Saya"));
@@ -182,8 +231,7 @@ describe("look-up", () => {
   });
 
   it("a look-up that runs disables its button and help; the done key does not start another", async () => {
-    const cari = tertunda<PetaJson>();
-    auth.cari.mockReturnValue(cari.janji);
+    const cari = tahan(jawaban.cari);
     const { user } = tampilkan();
     await user.type(kolomNomor(), "202405001001{Enter}");
     expect(tombol("Cari Akun Saya")).toBeDisabled();
@@ -191,15 +239,12 @@ describe("look-up", () => {
     expect(tombol("Butuh bantuan? Hubungi LumoCare")).toBeDisabled();
     await user.type(kolomNomor(), "{Enter}");
     expect(auth.cari).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      cari.terima({ petunjuk: PETUNJUK, kanal: KONTAK });
-      await cari.janji;
-    });
-    expect(screen.getByRole("heading", { name: "Akun Anda ditemukan" })).toBeInTheDocument();
+    cari.terima(HttpResponse.json({ petunjuk: PETUNJUK, kanal: KONTAK }));
+    expect(await screen.findByRole("heading", { name: "Akun Anda ditemukan" })).toBeInTheDocument();
   });
 
   it("'Ganti nomor layanan' goes back with the number kept and the error cleared", async () => {
-    auth.minta.mockRejectedValue(new AuthApiException(429, "cooldown", "Tunggu 40 detik."));
+    jawaban.minta = [galat(429, "cooldown", "Tunggu 40 detik.")];
     const { user } = tampilkan();
     await keKontak(user);
     await user.click(tombol("WhatsApp +62 812-••••-7781"));
@@ -232,7 +277,7 @@ describe("code", () => {
     "a contact %j (card %j) is sent with the hint token and named as %s",
     async (kanal, kartu, kata) => {
       const tampilan = kartu.replace(/^\S+ /, "");
-      auth.cari.mockResolvedValue({ petunjuk: PETUNJUK, kanal: [{ kanal, tampilan }] });
+      jawaban.cari = [json({ petunjuk: PETUNJUK, kanal: [{ kanal, tampilan }] })];
       const { user } = tampilkan();
       await keKode(user, kartu);
       expect(auth.minta).toHaveBeenCalledWith(PETUNJUK, kanal);
@@ -250,7 +295,7 @@ describe("code", () => {
     ["given as text", { cooldown: "30" }, "Kirim ulang (60 dtk)", 60],
     ["a fraction", { cooldown: 2.9 }, "Kirim ulang (2 dtk)", 2],
   ])("cooldown %s: counts down from it to 'Kirim ulang kode'", async (_k, jawab, awal, detik) => {
-    auth.minta.mockResolvedValue(jawab);
+    jawaban.minta = [json(jawab)];
     const { user } = tampilkan({ jamPalsu: true });
     await keKode(user);
     expect(tombol(awal)).toBeDisabled();
@@ -262,14 +307,14 @@ describe("code", () => {
   });
 
   it.each([0, -5])("a cooldown of %i leaves the resend enabled at once", async (cooldown) => {
-    auth.minta.mockResolvedValue({ cooldown });
+    jawaban.minta = [json({ cooldown })];
     const { user } = tampilkan({ jamPalsu: true });
     await keKode(user);
     expect(tombol("Kirim ulang kode")).toBeEnabled();
   });
 
   it("a resend goes to the chosen contact, clears the code and restarts the countdown", async () => {
-    auth.minta.mockResolvedValueOnce({ cooldown: 0 }).mockResolvedValueOnce({ cooldown: 20 });
+    jawaban.minta = [json({ cooldown: 0 }), json({ cooldown: 20 })];
     const { user } = tampilkan({ jamPalsu: true });
     await keKode(user, "Email bu••••@gmail.com");
     await user.type(kolomKode(), "12");
@@ -313,20 +358,18 @@ describe("code", () => {
   });
 
   it("6 digits sign in with the hint and the chosen channel, and the page answers true", async () => {
-    const { user, kunci, jawaban } = tampilkan();
+    const { user, kunci, jawaban: dijawab } = tampilkan();
     await keKode(user, "Email bu••••@gmail.com");
     await user.type(kolomKode(), "123456");
     await user.click(tombol("Verifikasi & Masuk"));
-    await expect(jawaban.hasil).resolves.toBe(true);
+    await expect(dijawab.hasil).resolves.toBe(true);
     expect(auth.verifikasi).toHaveBeenCalledWith(PETUNJUK, "email", "123456");
     expect(kunci.current?.stack).toHaveLength(1);
     expect(screen.getByText("Layar masuk")).toBeInTheDocument();
   });
 
   it("a refused code shows the server's sentence; the code and stage stay", async () => {
-    auth.verifikasi.mockRejectedValue(
-      new AuthApiException(401, "invalid_otp", "Kode OTP salah atau sudah kedaluwarsa."),
-    );
+    jawaban.verifikasi = [galat(401, "invalid_otp", "Kode OTP salah atau sudah kedaluwarsa.")];
     const { user, kunci } = tampilkan();
     await keKode(user);
     await user.type(kolomKode(), "000000");
@@ -340,9 +383,8 @@ describe("code", () => {
   });
 
   it("while the code is checked, the done key, resend and the way back do nothing", async () => {
-    const cek = tertunda<PetaJson>();
-    auth.verifikasi.mockReturnValue(cek.janji);
-    auth.minta.mockResolvedValue({ cooldown: 0 });
+    const cek = tahan(jawaban.verifikasi);
+    jawaban.minta = [json({ cooldown: 0 })];
     const { user } = tampilkan();
     await keKode(user);
     await user.type(kolomKode(), "123456{Enter}");
@@ -351,30 +393,32 @@ describe("code", () => {
     expect(tombol("Verifikasi & Masuk")).toBeDisabled();
     expect(tombol("Kirim ulang kode")).toBeDisabled();
     expect(tombol("Kirim ke kontak lain")).toBeDisabled();
-    await act(async () => {
-      cek.tolak(new AuthApiException(401, "invalid_otp", "Salah."));
-      await cek.janji.catch(() => undefined);
+    cek.terima(HttpResponse.json({ error: "invalid_otp", message: "Salah." }, { status: 401 }));
+    await waitFor(() => {
+      expect(tombol("Verifikasi & Masuk")).toBeEnabled();
     });
-    expect(tombol("Verifikasi & Masuk")).toBeEnabled();
   });
 
   it("an answer that arrives after the page was left changes nothing", async () => {
-    const cek = tertunda<PetaJson>();
-    auth.verifikasi.mockReturnValue(cek.janji);
-    const { user, kunci, jawaban } = tampilkan();
+    const cek = tahan(jawaban.verifikasi);
+    const { user, kunci, jawaban: dijawab } = tampilkan();
     await keKode(user);
     await user.type(kolomKode(), "123456");
     await user.click(tombol("Verifikasi & Masuk"));
     act(() => {
       kunci.current?.pop();
     });
-    await expect(jawaban.hasil).resolves.toBeUndefined();
+    await expect(dijawab.hasil).resolves.toBeUndefined();
     act(() => {
       void kunci.current?.push(() => <p>Halaman lain</p>);
     });
     await act(async () => {
-      cek.terima({});
-      await cek.janji;
+      cek.terima(HttpResponse.json(MASUK));
+      // The sign-in went through; then the page had its turns to react.
+      await vi.waitFor(() => {
+        expect(sesi.kv.getInt("session_uid")).toBe(7);
+      });
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
     });
     // Whatever is on top now is not closed in the page's place.
     expect(kunci.current?.stack).toHaveLength(2);
