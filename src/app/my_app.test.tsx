@@ -5,8 +5,8 @@ import { MyApp } from "./my_app";
 import { halamanHome, halamanLogin, ruteAplikasi } from "./registri_rute";
 import { SiklusHidupUji, setelSiklusHidup } from "../platform/lifecycle";
 import { GalatRute } from "../platform/navigator";
-import { AuthRepository } from "../services/inti/auth_repository";
-import { AuthPalsu } from "../uji/uji_auth_palsu";
+import { pasangAuth } from "../uji/uji_auth_palsu";
+import { buatSesi, pasangServerUji, simpanSesi, TOKEN_HIDUP, type SesiUji } from "../uji/uji_sesi";
 
 vi.mock("./root_gate", async (asli) => {
   const m = await asli<typeof import("./root_gate")>();
@@ -20,17 +20,19 @@ beforeAll(async () => {
   await Promise.all([halamanHome.muat(), halamanLogin.muat()]);
 });
 
-let auth: AuthPalsu;
+pasangServerUji();
+
+let sesi: SesiUji;
 let siklus: SiklusHidupUji;
-beforeEach(() => {
-  auth = new AuthPalsu();
-  auth.hasil = ["success"];
-  AuthRepository.setelInstance(auth);
+beforeEach(async () => {
+  // A live stored session: the boot's restore succeeds without a request.
+  sesi = buatSesi();
+  await simpanSesi(sesi, { access: TOKEN_HIDUP });
+  pasangAuth(sesi.repo);
   siklus = new SiklusHidupUji();
   setelSiklusHidup(siklus);
 });
 afterEach(() => {
-  AuthRepository.setelInstance(null);
   setelSiklusHidup(null);
 });
 
@@ -76,13 +78,14 @@ describe("MyApp", () => {
   });
 
   it("after the gate's route has gone, a forced sign-out still leads to sign-in and resume still renews", async () => {
+    const segarkan = vi.spyOn(sesi.repo, "refreshTokenIfNeeded");
     render(<MyApp />);
     await screen.findByRole("heading", { name: "Beranda" });
     act(() => {
       siklus.kirim("resumed");
     });
     // While the gate is there, only it renews.
-    expect(auth.segarkan).toHaveBeenCalledTimes(1);
+    expect(segarkan).toHaveBeenCalledTimes(1);
 
     await act(async () => {
       void nav().pushNamedAndRemoveUntil("/home", () => false);
@@ -91,10 +94,10 @@ describe("MyApp", () => {
     act(() => {
       siklus.kirim("resumed");
     });
-    expect(auth.segarkan).toHaveBeenCalledTimes(2);
+    expect(segarkan).toHaveBeenCalledTimes(2);
 
     await act(async () => {
-      auth.onUnauthorized.emit();
+      sesi.repo.onUnauthorized.emit();
       await Promise.resolve();
     });
     await screen.findByRole("heading", { name: "Masuk ke Akun" });
