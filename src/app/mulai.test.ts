@@ -15,6 +15,7 @@ import { GudangAkun } from "../services/inti/akun_tersimpan";
 import { AuthRepository, SessionRestoreResult } from "../services/inti/auth_repository";
 import { FirebaseService } from "../services/inti/firebase_service";
 import { ServiceRepository } from "../services/inti/service_repository";
+import { buatSesi } from "../uji/uji_sesi";
 
 const urutan: string[] = [];
 const log: string[] = [];
@@ -30,18 +31,19 @@ class FcmPalsu extends FirebaseService {
     return new Promise<void>(() => {});
   }
 }
-class AuthPalsu extends AuthRepository {
-  override init() {
-    urutan.push("auth.init");
-    return Promise.resolve();
-  }
-}
 beforeEach(() => {
   urutan.length = 0;
   log.length = 0;
   setelPenampungLog((b) => log.push(b));
   FirebaseService.setelInstance(new FcmPalsu());
-  AuthRepository.setelInstance(new AuthPalsu());
+  // The real session on memory stores; only the moment of its start is noted.
+  const { repo } = buatSesi();
+  const init = repo.init.bind(repo);
+  vi.spyOn(repo, "init").mockImplementation(() => {
+    urutan.push("auth.init");
+    return init();
+  });
+  AuthRepository.setelInstance(repo);
   vi.spyOn(ServiceRepository.instance, "init").mockImplementation((alamat) => {
     urutan.push(`service.init ${alamat}`);
     return Promise.resolve();
