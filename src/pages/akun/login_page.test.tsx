@@ -1,9 +1,16 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PetaJson } from "../../lib/json";
+import { HttpResponse } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { setelKonfigurasi } from "../../platform/config";
-import { AuthApiException, AuthRepository, GalatPolos } from "../../services/inti/auth_repository";
+import { ApiClient } from "../../services/inti/api_client";
+import {
+  AuthApiException,
+  GalatPolos,
+  type AuthRepository,
+} from "../../services/inti/auth_repository";
+import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
+import { ALAMAT, buatSesi, pasangServerUji, TOKEN_BARU, type SesiUji } from "../../uji/uji_sesi";
 import { pasangAuth } from "../../uji/uji_auth_palsu";
 import {
   majuDetik,
@@ -25,35 +32,90 @@ import {
 vi.mock("./lanjut_setelah_masuk", () => ({ lanjutkanSetelahMasuk: vi.fn() }));
 const lanjut = vi.mocked(lanjutkanSetelahMasuk);
 
-class AuthMasukPalsu extends AuthRepository {
-  readonly masuk = vi.fn((_id: string, _sandi: string): Promise<PetaJson> => Promise.resolve({}));
-  readonly mintaKode = vi.fn((_id: string): Promise<PetaJson> =>
-    Promise.resolve({ ttl: 300, cooldown: 60, channel: "whatsapp" }),
-  );
-  readonly verifikasi = vi.fn((_id: string, _otp: string): Promise<PetaJson> =>
-    Promise.resolve({}),
-  );
-  readonly profil = vi.fn((): Promise<PetaJson> => Promise.resolve({}));
+pasangServerUji();
 
-  override loginWithPasswordUsingIdentifier(id: string, sandi: string) {
-    return this.masuk(id, sandi);
-  }
-  override requestOtp(id: string) {
-    return this.mintaKode(id);
-  }
-  override verifyOtp(id: string, otp: string) {
-    return this.verifikasi(id, otp);
-  }
-  override fetchProfile() {
-    return this.profil();
-  }
+// The stand-in's sign-in answer: the session of user 7, client 42, as the token's claims say.
+const MASUK = {
+  access_token: TOKEN_BARU,
+  refresh_token: "refresh-baru",
+  user: { user_id: 7, client_id: 42, name: "Budi", email: "budi@contoh.id" },
+};
+
+type Panggilan = "masuk" | "mintaKode" | "verifikasi" | "profil";
+/** What the stand-in answers to each call, in turn (the last one repeats). */
+let jawaban: Record<Panggilan, Jawab[]>;
+
+const galat =
+  (status: number, error: string, message: string): Jawab =>
+  () =>
+    HttpResponse.json({ error, message }, { status });
+
+/** The answer of the stand-in that the test gives when it chooses. */
+function tahan(daftar: Jawab[]) {
+  const t = tertunda<Response>();
+  daftar.splice(0, daftar.length, () => t.janji);
+  return t;
 }
 
-let auth: AuthMasukPalsu;
+const PANGGILAN_AUTH: Record<string, Panggilan> = {
+  password: "masuk",
+  otp_request: "mintaKode",
+  otp: "verifikasi",
+};
+
+function pasangStandIn() {
+  const giliran: Record<Panggilan, number> = { masuk: 0, mintaKode: 0, verifikasi: 0, profil: 0 };
+  const ambil = (k: Panggilan): Jawab => {
+    const daftar = jawaban[k];
+    const j = daftar[giliran[k]] ?? daftar[daftar.length - 1];
+    giliran[k] += 1;
+    return j ?? json({});
+  };
+  jawabDi("post", `${ALAMAT}/auth.php`, async (r) => {
+    const badan = (await r.clone().json()) as { grant_type?: string };
+    const k = PANGGILAN_AUTH[badan.grant_type ?? ""];
+    return k ? ambil(k)(r) : HttpResponse.json({ error: "x" }, { status: 400 });
+  });
+  jawabDi("get", `${ALAMAT}/me.php`, (r) => ambil("profil")(r));
+}
+
+let sesi: SesiUji;
+let auth: {
+  masuk: MockInstance<AuthRepository["loginWithPasswordUsingIdentifier"]>;
+  mintaKode: MockInstance<AuthRepository["requestOtp"]>;
+  verifikasi: MockInstance<AuthRepository["verifyOtp"]>;
+  profil: MockInstance<AuthRepository["fetchProfile"]>;
+};
 let pembuka: PembukaPalsu;
 
-beforeEach(() => {
-  auth = pasangAuth(new AuthMasukPalsu());
+beforeEach(async () => {
+  // The real repository against the stand-in; the spies only watch what the page asks of it.
+  sesi = buatSesi();
+  await sesi.repo.init();
+  pasangAuth(sesi.repo);
+  // The profile goes over the shared client, as after start-up.
+  const s = sesi;
+  ApiClient.setelInstance(
+    new ApiClient({
+      alamatDasar: () => ALAMAT,
+      sesi: s.repo,
+      tokenPush: { getToken: () => s.push.nilai },
+      infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
+    }),
+  );
+  auth = {
+    masuk: vi.spyOn(sesi.repo, "loginWithPasswordUsingIdentifier"),
+    mintaKode: vi.spyOn(sesi.repo, "requestOtp"),
+    verifikasi: vi.spyOn(sesi.repo, "verifyOtp"),
+    profil: vi.spyOn(sesi.repo, "fetchProfile"),
+  };
+  jawaban = {
+    masuk: [json(MASUK)],
+    mintaKode: [json({ ttl: 300, cooldown: 60, channel: "whatsapp" })],
+    verifikasi: [json(MASUK)],
+    profil: [json(MASUK.user)],
+  };
+  pasangStandIn();
   pembuka = pasangPembuka();
   setelKonfigurasi({
     WEB_SITE_URL: "https://lumora.example/",
@@ -65,6 +127,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  ApiClient.setelInstance(null);
   setelKonfigurasi(null);
 });
 
@@ -220,7 +283,7 @@ describe("one-time code", () => {
   });
 
   it("counts the resend down a second at a time from the server's cooldown", async () => {
-    auth.mintaKode.mockResolvedValue({ ttl: 90, cooldown: 3, channel: "whatsapp" });
+    jawaban.mintaKode = [json({ ttl: 90, cooldown: 3, channel: "whatsapp" })];
     const { user } = tampilkan({ jamPalsu: true });
     await kirimKode(user);
     expect(auth.mintaKode).toHaveBeenCalledWith("budi@contoh.id");
@@ -237,7 +300,7 @@ describe("one-time code", () => {
   });
 
   it("without a cooldown waits 60 s; a validity that is not a number shows no line", async () => {
-    auth.mintaKode.mockResolvedValue({ ttl: "300", cooldown: "30" });
+    jawaban.mintaKode = [json({ ttl: "300", cooldown: "30" })];
     const { user } = tampilkan({ jamPalsu: true });
     await kirimKode(user);
     expect(tombol("Kirim ulang (60s)")).toBeDisabled();
@@ -248,7 +311,7 @@ describe("one-time code", () => {
   });
 
   it("a cooldown of 0 allows a resend at once, which restarts the countdown", async () => {
-    auth.mintaKode.mockResolvedValueOnce({ cooldown: 0 }).mockResolvedValueOnce({ cooldown: 20 });
+    jawaban.mintaKode = [json({ cooldown: 0 }), json({ cooldown: 20 })];
     const { user } = tampilkan({ jamPalsu: true });
     const kode = await kirimKode(user);
     await user.type(kode, "12");
@@ -294,7 +357,7 @@ describe("one-time code", () => {
   });
 
   it("a profile that fails to load after the code does not keep the customer here", async () => {
-    auth.profil.mockRejectedValue(new GalatPolos("HTTP 500"));
+    jawaban.profil = [json({ error: "x" }, 500)];
     const { user } = tampilkan();
     await user.type(await kirimKode(user), "123456");
     await user.click(tombol("Verifikasi & Masuk"));
@@ -305,9 +368,7 @@ describe("one-time code", () => {
   });
 
   it("a refused code shows the server's sentence and stays", async () => {
-    auth.verifikasi.mockRejectedValue(
-      new AuthApiException(401, "invalid_otp", "Kode OTP salah atau kedaluwarsa."),
-    );
+    jawaban.verifikasi = [galat(401, "invalid_otp", "Kode OTP salah atau kedaluwarsa.")];
     const { user } = tampilkan();
     await user.type(await kirimKode(user), "123456");
     await user.click(tombol("Verifikasi & Masuk"));
@@ -318,9 +379,13 @@ describe("one-time code", () => {
   });
 
   it("a refused code request leaves code mode as it was", async () => {
-    auth.mintaKode.mockRejectedValue(
-      new AuthApiException(429, "cooldown", "Tunggu 60 detik sebelum meminta kode baru.", 60),
-    );
+    jawaban.mintaKode = [
+      () =>
+        HttpResponse.json(
+          { error: "cooldown", message: "Tunggu 60 detik sebelum meminta kode baru." },
+          { status: 429, headers: { "Retry-After": "60" } },
+        ),
+    ];
     const { user } = tampilkan();
     await keModeKode(user);
     await user.click(tombol("Kirim Kode OTP"));
@@ -366,9 +431,7 @@ describe("errors", () => {
   });
 
   it("a refused password sign-in shows the server's sentence in a snack bar", async () => {
-    auth.masuk.mockRejectedValue(
-      new AuthApiException(401, "invalid_credentials", "Email atau password salah."),
-    );
+    jawaban.masuk = [galat(401, "invalid_credentials", "Email atau password salah.")];
     const { user } = tampilkan();
     await user.type(kolomIdentitas(), "budi@contoh.id");
     await user.type(kolomSandi(), "rahasia{Enter}");
@@ -381,8 +444,7 @@ describe("errors", () => {
 
 describe("busy", () => {
   it("a running password sign-in disables every request button and link but registration", async () => {
-    const jawab = tertunda<PetaJson>();
-    auth.masuk.mockReturnValue(jawab.janji);
+    const jawab = tahan(jawaban.masuk);
     const { user } = tampilkan();
     await user.type(kolomIdentitas(), "budi@contoh.id");
     await user.type(kolomSandi(), "rahasia");
@@ -400,10 +462,7 @@ describe("busy", () => {
     await user.type(kolomSandi(), "{Enter}");
     await user.click(tombol("Daftar Sekarang"));
     expect(await screen.findByRole("dialog", { name: "Buka Situs Lumora?" })).toBeInTheDocument();
-    await act(async () => {
-      jawab.terima({});
-      await jawab.janji;
-    });
+    jawab.terima(HttpResponse.json(MASUK));
     expect(auth.masuk).toHaveBeenCalledTimes(1);
     await waitFor(() => {
       expect(lanjut).toHaveBeenCalledTimes(1);
@@ -411,8 +470,8 @@ describe("busy", () => {
   });
 
   it("a running code sign-in disables resend and the way back to password", async () => {
-    auth.mintaKode.mockResolvedValue({ cooldown: 0 });
-    auth.verifikasi.mockReturnValue(tertunda<PetaJson>().janji);
+    jawaban.mintaKode = [json({ cooldown: 0 })];
+    tahan(jawaban.verifikasi);
     const { user } = tampilkan();
     await user.type(await kirimKode(user), "123456");
     await user.click(tombol("Verifikasi & Masuk"));
