@@ -5,8 +5,8 @@ import { MyApp } from "./my_app";
 import { halamanHome, halamanLogin, ruteAplikasi } from "./registri_rute";
 import { SiklusHidupUji, setelSiklusHidup } from "../platform/lifecycle";
 import { GalatRute } from "../platform/navigator";
-import { pasangAuth } from "../uji/uji_auth_palsu";
 import { buatSesi, pasangServerUji, simpanSesi, TOKEN_HIDUP, type SesiUji } from "../uji/uji_sesi";
+import { pasangAuth } from "../uji/uji_sesi_layar";
 
 vi.mock("./root_gate", async (asli) => {
   const m = await asli<typeof import("./root_gate")>();

@@ -5,7 +5,6 @@ import { halamanBuatSandi, halamanHome, halamanLogin } from "./registri_rute";
 import { SiklusHidupUji, setelSiklusHidup } from "../platform/lifecycle";
 import { RootGate } from "./root_gate";
 import { sesiAktif, wajibSandi } from "../services/inti/keadaan_sesi";
-import { pasangAuth } from "../uji/uji_auth_palsu";
 import { jawabDi, json, type Jawab } from "../uji/uji_rekam";
 import {
   ALAMAT,
@@ -17,7 +16,7 @@ import {
   TOKEN_HIDUP,
   type SesiUji,
 } from "../uji/uji_sesi";
-import { simpanTiketSandi } from "../uji/uji_sesi_layar";
+import { pasangAuth, simpanTiketSandi } from "../uji/uji_sesi_layar";
 import { tampilkanDiNavigator } from "../uji/uji_bantu";
 
 // The gate's screens load lazily; fetch them ahead so a cold run does not outlast the waits.

@@ -1,8 +1,18 @@
 // Test-only: a real session for screen tests, on memory stores against the stand-in (MSW).
+import { onTestFinished } from "vitest";
 import { tulisTiketSandi } from "../services/inti/auth_bantu";
 import { K_TIKET_SANDI } from "../services/inti/auth_konteks";
-import { pasangAuth } from "./uji_auth_palsu";
+import { AuthRepository } from "../services/inti/auth_repository";
 import { buatSesi, simpanSesi, TOKEN_HIDUP, type IsiSesi, type SesiUji } from "./uji_sesi";
+
+/** Makes `auth` the app's session for the running test; the next test starts without it. */
+export function pasangAuth<T extends AuthRepository>(auth: T): T {
+  AuthRepository.setelInstance(auth);
+  onTestFinished(() => {
+    AuthRepository.setelInstance(null);
+  });
+  return auth;
+}
 
 /**
  * Makes a real `AuthRepository` the app's session for the running test: signed in as user 7 of
