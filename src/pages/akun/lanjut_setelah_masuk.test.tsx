@@ -1,8 +1,9 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { kunciNavigator } from "../../app/kunci_aplikasi";
+import { halamanBuatSandi } from "../../app/registri_rute";
 import { PenyimpananMemori, setelKeyValueStore } from "../../platform/key_value_store";
 import { Navigator } from "../../platform/navigator";
 import { sesiAktif, wajibSandi } from "../../services/inti/keadaan_sesi";
@@ -13,6 +14,15 @@ import { pasangSesiLayar, simpanTiketSandi } from "../../uji/uji_sesi_layar";
 import { lanjutkanSetelahMasuk } from "./lanjut_setelah_masuk";
 
 pasangServerUji();
+
+// The screens open lazily; fetch them ahead so a cold run does not outlast the waits.
+beforeAll(async () => {
+  await Promise.all([
+    halamanBuatSandi.muat(),
+    import("./notification_onboarding_page"),
+    import("./oauth_onboarding_page"),
+  ]);
+});
 
 let sesi: SesiUji;
 let kv: PenyimpananMemori;
