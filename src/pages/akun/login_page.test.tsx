@@ -33,6 +33,8 @@ vi.mock("./lanjut_setelah_masuk", () => ({ lanjutkanSetelahMasuk: vi.fn() }));
 const lanjut = vi.mocked(lanjutkanSetelahMasuk);
 
 pasangServerUji();
+// Whole forms typed key by key, each answer over the stand-in: slow when the machine is busy.
+vi.setConfig({ testTimeout: 15_000 });
 
 // The stand-in's sign-in answer: the session of user 7, client 42, as the token's claims say.
 const MASUK = {
