@@ -11,7 +11,7 @@ import {
 } from "../../services/inti/auth_repository";
 import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
 import { ALAMAT, buatSesi, pasangServerUji, TOKEN_BARU, type SesiUji } from "../../uji/uji_sesi";
-import { pasangAuth } from "../../uji/uji_auth_palsu";
+import { pasangAuth } from "../../uji/uji_sesi_layar";
 import {
   majuDetik,
   pasangPembuka,

@@ -15,7 +15,7 @@ import {
   TOKEN_BARU,
   type SesiUji,
 } from "../../uji/uji_sesi";
-import { pasangAuth } from "../../uji/uji_auth_palsu";
+import { pasangAuth } from "../../uji/uji_sesi_layar";
 import {
   majuDetik,
   pasangPembuka,
