@@ -1,3 +1,4 @@
+import { teksJson } from "../../lib/json";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { bersarang } from "../../uji/uji_json_bermusuhan";
@@ -6,7 +7,6 @@ import {
   bacaTiketSandi,
   badanUntukLog,
   milikLain,
-  teksJson,
   tulisTiketSandi,
 } from "./auth_bantu";
 

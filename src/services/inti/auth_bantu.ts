@@ -1,6 +1,6 @@
 // Pure helpers of the sign-in and account calls of `AuthRepository`.
 import { AxiosHeaders } from "axios";
-import { adalahPeta, dekodeJson, idBulat, teks, teksJson, type PetaJson } from "../../lib/json";
+import { adalahPeta, dekodeJson, idBulat, teks, type PetaJson } from "../../lib/json";
 import { klaimJwt } from "../../lib/jwt";
 
 /** What a failed account switch needs to put the previous session back. */
@@ -44,7 +44,6 @@ export function milikLain(t: TiketSandi, uid: number | null, cid: number | null)
 }
 
 // The id and text readers of the answers; re-exported for the repository's callers.
-export { idBulat, teksJson };
 
 /** Whose session an answer is: its "user", else the claims of its access token. */
 export function akunDariJawaban(data: PetaJson): { uid: number | null; cid: number | null } {

@@ -1,9 +1,8 @@
 import type { AxiosResponse } from "axios";
-import { adalahPeta, peta, teks, tulisJson, type PetaJson } from "../../lib/json";
+import { adalahPeta, peta, teks, tulisJson, type PetaJson, idBulat } from "../../lib/json";
 import { galatDariJawaban, galatDariKirim } from "./auth_api_exception";
 import {
   bacaTiketSandi,
-  idBulat,
   kontakDari,
   milikLain,
   suksesHttp,

@@ -1,7 +1,7 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse } from "axios";
-import { adalahPeta, peta, tulisJson, type PetaJson } from "../../lib/json";
+import { adalahPeta, peta, tulisJson, type PetaJson, teksJson } from "../../lib/json";
 import { galatDariJawaban, galatDariJawabanLonggar, GalatPolos } from "./auth_api_exception";
-import { teksJson } from "./auth_bantu";
+
 import { K_USER, type KeadaanAuth } from "./auth_konteks";
 
 // Password and profile calls go on the shared client, whose hooks act first.

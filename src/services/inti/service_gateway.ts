@@ -105,7 +105,6 @@ export function asMap(v: unknown): PetaJson {
 const teksAtauNull = bentukTeksJson;
 
 // Re-exported for the services that read their answers with the gateway's rules.
-export { bulatDariTeks, keTeks };
 
 /** The text of the first key that holds a value with a text form. */
 function teksPertama(peta: PetaJson, kunci: readonly string[]): string | null {

@@ -1,10 +1,9 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from "axios";
-import { adalahPeta, type PetaJson } from "../../lib/json";
+import { adalahPeta, type PetaJson, keTeks } from "../../lib/json";
 import { setelanWajib } from "../../platform/config";
 import {
   asMap,
   daftarObjek,
-  keTeks,
   normalizeBody,
   setelanKlien,
   statusDari,
