@@ -20,6 +20,7 @@ import type {
 } from "../../services/pendaftaran/pemasangan_repository";
 import { BULAN_PANJANG } from "../../lib/bulan";
 import type { SkemaWarna } from "../../app/tema";
+import { salinKeClipboard } from "../../platform/clipboard";
 import { usePesanSingkat } from "./pesan_singkat";
 
 const HIJAU = "#16A34A";
@@ -116,18 +117,6 @@ function _baris(label: string, nilai: string): ReactNode {
       <Box sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{nilai}</Box>
     </Box>
   );
-}
-
-/** The clipboard of the browser or web view; absent or refused gives false. */
-async function salinKeClipboard(teks: string): Promise<boolean> {
-  try {
-    const papan = globalThis.navigator.clipboard as Clipboard | undefined;
-    if (!papan) return false;
-    await papan.writeText(teks);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** One installation: status, milestones, appointments, and in the full form its details. */
