@@ -1,0 +1,98 @@
+import { Capacitor } from "@capacitor/core";
+import { logDebug, teksGalat } from "../lib/log";
+import type { BerkasSementara } from "./files";
+
+export interface OpsiBagiBerkas {
+  mime: string;
+  /** The subject that mail and chat apps take over. */
+  subjek: string;
+}
+
+/** The system share sheet. */
+export interface LembarBagi {
+  /** Settles when the sheet has closed; a sheet the customer dismissed is no failure. */
+  bagikanBerkas(berkas: BerkasSementara, opsi: OpsiBagiBerkas): Promise<void>;
+}
+
+/** What the web twin asks of the browser; tests pass their own. */
+export interface PerambanBagi {
+  bisaBagi(data: ShareData): boolean;
+  bagi(data: ShareData): Promise<void>;
+  unduh(berkas: File): void;
+}
+
+function unduhLewatTautan(berkas: File): void {
+  const url = URL.createObjectURL(berkas);
+  const a = document.createElement("a");
+  a.href = url;
+  a.download = berkas.name;
+  a.rel = "noopener";
+  a.style.display = "none";
+  document.body.append(a);
+  a.click();
+  a.remove();
+  // The download has taken the address by the next turns; a minute is plenty.
+  setTimeout(() => {
+    URL.revokeObjectURL(url);
+  }, 60_000);
+}
+
+const perambanAsli: PerambanBagi = {
+  bisaBagi: (data) => {
+    const n = globalThis.navigator as Partial<Navigator>;
+    return typeof n.share === "function" && typeof n.canShare === "function" && n.canShare(data);
+  },
+  bagi: (data) => globalThis.navigator.share(data),
+  unduh: unduhLewatTautan,
+};
+
+function dibatalkan(e: unknown): boolean {
+  return e instanceof DOMException && e.name === "AbortError";
+}
+
+/** The browser's share sheet for files where it has one; elsewhere the file is downloaded. */
+export class LembarBagiWeb implements LembarBagi {
+  constructor(private readonly peramban: PerambanBagi = perambanAsli) {}
+
+  async bagikanBerkas(berkas: BerkasSementara, opsi: OpsiBagiBerkas): Promise<void> {
+    const data: ShareData = { files: [berkas.berkas], title: opsi.subjek };
+    if (this.peramban.bisaBagi(data)) {
+      try {
+        await this.peramban.bagi(data);
+        return;
+      } catch (e) {
+        if (dibatalkan(e)) return;
+        // A browser that lists the sheet but refuses it (no user gesture left, a policy)
+        // still gets the file.
+        logDebug(`[bagi] lembar bagi ditolak: ${teksGalat(e)}`);
+      }
+    }
+    this.peramban.unduh(berkas.berkas);
+  }
+}
+
+export class LembarBagiCapacitor implements LembarBagi {
+  async bagikanBerkas(berkas: BerkasSementara, opsi: OpsiBagiBerkas): Promise<void> {
+    if (berkas.uri === null) throw new Error("Berkas belum tersimpan di perangkat.");
+    const { Share } = await import("@capacitor/share");
+    try {
+      await Share.share({ files: [berkas.uri], title: opsi.subjek, dialogTitle: opsi.subjek });
+    } catch (e) {
+      // The plugin rejects a sheet closed without a choice; that is the customer's answer.
+      if (e instanceof Error && /cancel/i.test(e.message)) return;
+      throw e;
+    }
+  }
+}
+
+let aktif: LembarBagi | null = null;
+
+export function lembarBagi(): LembarBagi {
+  aktif ??= Capacitor.isNativePlatform() ? new LembarBagiCapacitor() : new LembarBagiWeb();
+  return aktif;
+}
+
+/** Tests put a fake in place; null goes back to the platform's own. */
+export function setelLembarBagi(l: LembarBagi | null): void {
+  aktif = l;
+}
