@@ -5,6 +5,11 @@ import { logDebug, teksGalat } from "../lib/log";
 export interface OpsiBuka {
   /** Open in an outside application (the external browser for web links). */
   luar?: boolean;
+  /**
+   * A web link in a browser view over the app (the web build: a new tab); other schemes go
+   * to their application as usual.
+   */
+  dalamAplikasi?: boolean;
 }
 
 /** Whether a link can be opened, and opening it. */
@@ -102,10 +107,21 @@ export class PembukaUrlCapacitor implements PembukaUrl {
     }
   }
 
-  async buka(url: string, _opsi?: OpsiBuka): Promise<boolean> {
-    if (skemaBolehDibuka(url) === null) {
+  async buka(url: string, opsi?: OpsiBuka): Promise<boolean> {
+    const s = skemaBolehDibuka(url);
+    if (s === null) {
       logDebug("[url] ditolak: skema tidak diizinkan");
       return false;
+    }
+    if (opsi?.dalamAplikasi === true && SKEMA_JENDELA.has(s)) {
+      try {
+        const { Browser } = await import("@capacitor/browser");
+        await Browser.open({ url });
+        return true;
+      } catch (e) {
+        logDebug(`[url] tampilan peramban gagal: ${teksGalat(e)}`);
+        return false;
+      }
     }
     // The launcher always hands the link to another app, which is what both modes want here.
     try {
