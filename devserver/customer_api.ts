@@ -3,7 +3,9 @@ import { cors } from "hono/cors";
 import { pasangAuthApi } from "./auth_api";
 import { pasangAkun } from "./akun";
 import { pasangBeranda } from "./beranda";
+import { pasangKoin } from "./koin";
 import { pasangMenu } from "./menu";
+import { pasangTagihan } from "./tagihan";
 import type { KeadaanServer } from "./state";
 
 const HEADER_DICATAT = ["authorization", "x-firebase-id", "x-app-version", "content-type"];
@@ -89,6 +91,8 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   pasangBeranda(app, s);
   pasangMenu(app, s);
   pasangAkun(app, s);
+  pasangTagihan(app, s);
+  pasangKoin(app, s);
 
   app.post("/firebase_token.php", (c) => {
     const push = c.req.header("x-firebase-id") ?? "";

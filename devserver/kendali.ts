@@ -5,6 +5,10 @@ import { asalDiizinkan } from "./customer_api";
 import { objekUser } from "./data";
 import { menuContoh, type EntriMenu } from "./menu";
 import type { KeadaanServer, KodeOtp } from "./state";
+import type { ModeBuatBayar, ModePdf } from "./tagihan";
+
+const MODE_PDF = new Set(["normal", "tanpa_url", "tanpa_url_pesan", "html", "404", "nama_kosong"]);
+const MODE_BUAT_BAYAR = new Set(["normal", "500", "422", "url_jahat"]);
 
 export interface SaklarApi {
   mati(): Promise<void>;
@@ -131,6 +135,13 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
         else s.batasLaju.delete(jalur);
       }
     }
+    // Invoices: {"lunaskan": 77022} marks one paid; {"pdf": "html"} and {"buat_bayar": "500"}
+    // switch those answers ("normal" restores them).
+    if (typeof b.lunaskan === "number") s.tagihan.lunaskan(b.lunaskan);
+    if (typeof b.pdf === "string" && MODE_PDF.has(b.pdf)) s.tagihan.modePdf = b.pdf as ModePdf;
+    if (typeof b.buat_bayar === "string" && MODE_BUAT_BAYAR.has(b.buat_bayar)) {
+      s.tagihan.modeBuatBayar = b.buat_bayar as ModeBuatBayar;
+    }
     return c.json({
       umur_token_detik: s.umurTokenDetik,
       tunda_ms: s.tundaMs,
@@ -182,6 +193,8 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
   });
 
   app.get("/catatan", (c) => c.json(s.catatan));
+  // The payments created so far, oldest first.
+  app.get("/pembayaran", (c) => c.json(s.tagihan.dibuat));
   app.delete("/catatan", (c) => {
     s.catatan.length = 0;
     return c.json({ ok: true });

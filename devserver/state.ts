@@ -1,8 +1,10 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { pelangganContoh, type Pelanggan } from "./data";
 import { KeadaanBeranda } from "./beranda";
+import { KeadaanKoinServer } from "./koin";
 import { menuContoh, type EntriMenu } from "./menu";
 import { PenandaJwt } from "./jwt";
+import { KeadaanTagihan } from "./tagihan";
 
 export interface Sesi {
   userId: number;
@@ -78,6 +80,10 @@ export class KeadaanServer {
   readonly batasLaju = new Map<string, number>();
   /** Points, unread count and forced failures of what home reads. */
   readonly beranda = new KeadaanBeranda();
+  /** Invoices, Boost bills, payments and the PDF switches. */
+  readonly tagihan = new KeadaanTagihan();
+  /** Coin balances and the coins applied to invoices. */
+  readonly koin = new KeadaanKoinServer();
   /** The entries "/app_menu.php" answers; null answers an empty list. */
   menu: EntriMenu[] | null = menuContoh();
   /** Where the codes are shown; the console by default. */
@@ -103,6 +109,8 @@ export class KeadaanServer {
     this.handoff.length = 0;
     this.batasLaju.clear();
     this.beranda.reset();
+    this.tagihan.reset();
+    this.koin.reset();
     this.menu = menuContoh();
   }
 
