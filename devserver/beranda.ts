@@ -171,16 +171,6 @@ export function pasangBeranda(app: Hono, s: KeadaanServer): void {
     return c.json({ services: p.layanan });
   });
 
-  app.get("/points/status.php", (c) => {
-    if (!pelanggan(c)) return tanpaSesi(c);
-    return c.json({ status: b.statusPoin, beku: false });
-  });
-
-  app.get("/points/balance.php", (c) => {
-    if (!pelanggan(c)) return tanpaSesi(c);
-    return c.json({ balance: b.saldoPoin, updated_at: waktuWib(0, 7) });
-  });
-
   app.get("/pendaftaran/status.php", (c) => {
     const p = pelanggan(c);
     if (!p) return tanpaSesi(c);
@@ -211,28 +201,6 @@ export function pasangBeranda(app: Hono, s: KeadaanServer): void {
   });
 
   const asal = (c: Context) => new URL(c.req.url).origin;
-
-  app.get("/renewalsystem/public_promos.php", (c) => {
-    const promos = [
-      {
-        name: "Hemat 50% Tiga Bulan",
-        code: "HEMAT50",
-        desc: "Potongan 50% biaya langganan tiga bulan pertama untuk pelanggan baru.",
-        active_now: true,
-        url_banner_mobile: `${asal(c)}/gambar/promo-1.svg`,
-        url_banner_web: `${asal(c)}/gambar/promo-1.svg`,
-      },
-      {
-        name: "Gratis Upgrade 50 Mbps",
-        code: "UPGRADE50",
-        desc: "Rasakan kecepatan 50 Mbps selama satu bulan tanpa biaya tambahan.",
-        active_now: false,
-        url_banner_mobile: `${asal(c)}/gambar/promo-2.svg`,
-        url_banner_web: "",
-      },
-    ];
-    return c.json({ promos, page: 1, total: promos.length });
-  });
 
   // The public content and status server.
   app.get("/carousel.php", (c) => {

@@ -5,10 +5,17 @@ import { pasangAkun } from "./akun";
 import { pasangBeranda } from "./beranda";
 import { pasangKoin } from "./koin";
 import { pasangMenu } from "./menu";
+import { pasangPoin } from "./poin";
 import { pasangTagihan } from "./tagihan";
 import type { KeadaanServer } from "./state";
 
-const HEADER_DICATAT = ["authorization", "x-firebase-id", "x-app-version", "content-type"];
+const HEADER_DICATAT = [
+  "authorization",
+  "x-firebase-id",
+  "x-app-version",
+  "content-type",
+  "x-idempotency-key",
+];
 
 async function bacaBody(req: Pick<HonoRequest, "header" | "json">): Promise<unknown> {
   const jenis = req.header("content-type") ?? "";
@@ -35,7 +42,13 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
     "*",
     cors({
       origin: (asal) => (asalDiizinkan(asal) ? asal : null),
-      allowHeaders: ["Authorization", "X-Firebase-ID", "X-App-Version", "Content-Type"],
+      allowHeaders: [
+        "Authorization",
+        "X-Firebase-ID",
+        "X-App-Version",
+        "Content-Type",
+        "X-Idempotency-Key",
+      ],
       exposeHeaders: ["retry-after", "x-ratelimit-reset", "x-global-x-ratelimit-remaining", "etag"],
       maxAge: 600,
     }),
@@ -89,6 +102,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
 
   pasangAuthApi(app, s);
   pasangBeranda(app, s);
+  pasangPoin(app, s);
   pasangMenu(app, s);
   pasangAkun(app, s);
   pasangTagihan(app, s);

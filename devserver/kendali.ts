@@ -82,6 +82,42 @@ const kodeJson = (k: KodeOtp) => ({
   waktu: k.dibuat,
 });
 
+const KEADAAN_CAIR = ["menunggu", "diproses", "batal_diminta"] as const;
+
+/**
+ * The points, redeem, coin and service switches of "/setel": "poin_beku", "alasan_poin",
+ * "kedaluwarsa_poin_hari", "gagal_simpan_pref", "tolak_redeem" (a refusal code, null clears),
+ * "putus_redeem" (how many orders are booked and then lose their connection),
+ * "koin" {"client_id", "saldo_koin", "pencairan": "menunggu" | "diproses" | "batal_diminta" | null}
+ * and "status_layanan" {"client_id", "service_id", "status"}.
+ */
+function setelPoin(s: KeadaanServer, b: Record<string, unknown>): void {
+  const p = s.poin;
+  if (typeof b.poin_beku === "boolean") p.beku = b.poin_beku;
+  if (typeof b.alasan_poin === "string") p.alasan = b.alasan_poin;
+  if (typeof b.kedaluwarsa_poin_hari === "number") p.hariKedaluwarsa = b.kedaluwarsa_poin_hari;
+  if (typeof b.gagal_simpan_pref === "boolean") p.gagalSimpanPref = b.gagal_simpan_pref;
+  if (typeof b.tolak_redeem === "string") p.tolakRedeem = b.tolak_redeem;
+  else if (b.tolak_redeem === null) p.tolakRedeem = null;
+  if (typeof b.putus_redeem === "number") p.putusRedeem = b.putus_redeem;
+  const koin = b.koin;
+  if (typeof koin === "object" && koin !== null) {
+    const { client_id, saldo_koin, pencairan } = koin as Record<string, unknown>;
+    const cid = typeof client_id === "number" ? client_id : 5001;
+    if (pencairan === null) s.koin.setelPencairan(cid, null);
+    const cair = KEADAAN_CAIR.find((x) => x === pencairan);
+    if (cair) s.koin.setelPencairan(cid, cair);
+    if (typeof saldo_koin === "number") s.koin.saldo.set(cid, saldo_koin);
+  }
+  const layanan = b.status_layanan;
+  if (typeof layanan === "object" && layanan !== null) {
+    const { client_id, service_id, status } = layanan as Record<string, unknown>;
+    const pel = s.cariPelanggan(typeof client_id === "number" ? client_id : 5001);
+    const l = pel?.layanan.find((x) => x.service_id === service_id);
+    if (l && typeof status === "string") l.status = status;
+  }
+}
+
 /**
  * Control of the stand-in for tests and for trying things by hand: seed sessions, change token
  * lifetimes, read what arrived, stop and restart the customer API.
@@ -121,6 +157,7 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
         else s.beranda.gagal.delete(jalur);
       }
     }
+    setelPoin(s, b);
     // {"menu": [...]} replaces the entries, {"menu": null} answers none,
     // {"menu_bawaan": true} brings the sample back.
     if (Array.isArray(b.menu)) s.menu = b.menu as EntriMenu[];

@@ -5,6 +5,7 @@ import { KeadaanKoinServer } from "./koin";
 import { menuContoh, type EntriMenu } from "./menu";
 import { PenandaJwt } from "./jwt";
 import { KeadaanTagihan } from "./tagihan";
+import { KeadaanPoin } from "./poin";
 
 export interface Sesi {
   userId: number;
@@ -84,6 +85,8 @@ export class KeadaanServer {
   readonly tagihan = new KeadaanTagihan();
   /** Coin balances and the coins applied to invoices. */
   readonly koin = new KeadaanKoinServer();
+  /** The points programme, redeem orders and their switches. */
+  readonly poin = new KeadaanPoin();
   /** The entries "/app_menu.php" answers; null answers an empty list. */
   menu: EntriMenu[] | null = menuContoh();
   /** Where the codes are shown; the console by default. */
@@ -110,6 +113,7 @@ export class KeadaanServer {
     this.batasLaju.clear();
     this.beranda.reset();
     this.tagihan.reset();
+    this.poin.reset();
     this.koin.reset();
     this.menu = menuContoh();
   }
