@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import { tanggalWib } from "./data";
 import { tanpaSesi } from "./jawab";
+import { pemasanganDariAplikasi } from "./pendaftaran";
 import type { KeadaanServer } from "./state";
 
 /** What the home screen shows besides the services; reset with the rest of the stand-in. */
@@ -174,7 +175,9 @@ export function pasangBeranda(app: Hono, s: KeadaanServer): void {
   app.get("/pendaftaran/status.php", (c) => {
     const p = pelanggan(c);
     if (!p) return tanpaSesi(c);
-    return c.json({ items: p.clientId === 5001 ? pemasanganSiti() : [] });
+    // Applications sent through the registration API follow the sample ones, newest first.
+    const baru = s.pendaftaran.terkirimOleh(p.clientId).map(pemasanganDariAplikasi).reverse();
+    return c.json({ items: [...baru, ...(p.clientId === 5001 ? pemasanganSiti() : [])] });
   });
 
   app.get("/pindah_paket.php", (c) => {

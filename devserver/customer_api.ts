@@ -7,6 +7,7 @@ import { pasangKoin } from "./koin";
 import { pasangMenu } from "./menu";
 import { pasangPoin } from "./poin";
 import { pasangTagihan } from "./tagihan";
+import { pasangPendaftaran } from "./pendaftaran";
 import type { KeadaanServer } from "./state";
 
 const HEADER_DICATAT = [
@@ -48,6 +49,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
         "X-App-Version",
         "Content-Type",
         "X-Idempotency-Key",
+        "X-Pendaftaran-Token",
       ],
       exposeHeaders: ["retry-after", "x-ratelimit-reset", "x-global-x-ratelimit-remaining", "etag"],
       maxAge: 600,
@@ -107,6 +109,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   pasangAkun(app, s);
   pasangTagihan(app, s);
   pasangKoin(app, s);
+  pasangPendaftaran(app, s);
 
   app.post("/firebase_token.php", (c) => {
     const push = c.req.header("x-firebase-id") ?? "";

@@ -179,6 +179,19 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     if (typeof b.buat_bayar === "string" && MODE_BUAT_BAYAR.has(b.buat_bayar)) {
       s.tagihan.modeBuatBayar = b.buat_bayar as ModeBuatBayar;
     }
+    // {"pendaftaran": {"tolak_token": true, "darurat": true, "putus": true, "isian_asing": true,
+    // "batalkan": true}}: switches of the registration API; "batalkan" cancels every open
+    // application once.
+    const daftar = b.pendaftaran;
+    if (typeof daftar === "object" && daftar !== null) {
+      const d = daftar as Record<string, unknown>;
+      const saklar = s.pendaftaran.saklar;
+      if (typeof d.tolak_token === "boolean") saklar.tolakToken = d.tolak_token;
+      if (typeof d.darurat === "boolean") saklar.darurat = d.darurat;
+      if (typeof d.putus === "boolean") saklar.putus = d.putus;
+      if (typeof d.isian_asing === "boolean") saklar.isianAsing = d.isian_asing;
+      if (d.batalkan === true) s.pendaftaran.batalkan();
+    }
     return c.json({
       umur_token_detik: s.umurTokenDetik,
       tunda_ms: s.tundaMs,
@@ -228,6 +241,26 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
       user: objekUser(p),
     });
   });
+
+  // The registration API's applications, newest first, with what each one holds.
+  app.get("/pendaftaran", (c) =>
+    c.json(
+      [...s.pendaftaran.aplikasi.values()].reverse().map((a) => ({
+        client_id: a.clientId,
+        langkah: a.langkah,
+        lat: a.lat,
+        lng: a.lng,
+        jangkauan: a.jangkauan,
+        paket: a.paket,
+        perangkat: a.perangkat,
+        data: a.data,
+        dokumen: a.dokumen,
+        batal: a.batal,
+        proceed_id: a.terkirim?.proceedId ?? null,
+        tanda_tangan: a.terkirim?.tandaTangan ?? null,
+      })),
+    ),
+  );
 
   app.get("/catatan", (c) => c.json(s.catatan));
   // The payments created so far, oldest first.

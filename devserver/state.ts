@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from "node:crypto";
 import { pelangganContoh, type Pelanggan } from "./data";
 import { KeadaanBeranda } from "./beranda";
 import { KeadaanKoinServer } from "./koin";
+import { KeadaanPendaftaranServer } from "./pendaftaran";
 import { menuContoh, type EntriMenu } from "./menu";
 import { PenandaJwt } from "./jwt";
 import { KeadaanTagihan } from "./tagihan";
@@ -87,6 +88,8 @@ export class KeadaanServer {
   readonly koin = new KeadaanKoinServer();
   /** The points programme, redeem orders and their switches. */
   readonly poin = new KeadaanPoin();
+  /** Applications of the web site's registration API, by token. */
+  readonly pendaftaran = new KeadaanPendaftaranServer();
   /** The entries "/app_menu.php" answers; null answers an empty list. */
   menu: EntriMenu[] | null = menuContoh();
   /** Where the codes are shown; the console by default. */
@@ -115,6 +118,7 @@ export class KeadaanServer {
     this.tagihan.reset();
     this.poin.reset();
     this.koin.reset();
+    this.pendaftaran.reset();
     this.menu = menuContoh();
   }
 
