@@ -1,20 +1,22 @@
-// Test-only: fake services for the home screen, answered by the test.
-import axios, { type AxiosInstance } from "axios";
+// Test-only: the home screen's services on a real session against the stand-in (MSW).
 import type { ReactNode } from "react";
+import { onTestFinished } from "vitest";
 import type { PetaJson } from "../lib/json";
 import { setelKonfigurasi } from "../platform/config";
+import { PenyimpananMemori } from "../platform/key_value_store";
 import { GalatRute, type NavigatorState } from "../platform/navigator";
 import type { OpsiBuka, PembukaUrl } from "../platform/url_launcher";
-import { AuthRepository } from "../services/inti/auth_repository";
+import { ApiClient } from "../services/inti/api_client";
 import { FirebaseService } from "../services/inti/firebase_service";
-import { MenuRepository, type MenuItem } from "../services/inti/menu_repository";
-import { Pemasangan, PemasanganRepository } from "../services/pendaftaran/pemasangan_repository";
-import {
-  PindahPaketRepository,
-  type PesananPaket,
-} from "../services/tagihan/pindah_paket_repository";
-import { ServiceRepository, type CariPromo } from "../services/inti/service_repository";
+import { MenuRepository } from "../services/inti/menu_repository";
+import { PemasanganRepository } from "../services/pendaftaran/pemasangan_repository";
+import { PindahPaketRepository } from "../services/tagihan/pindah_paket_repository";
+import { ServiceRepository } from "../services/inti/service_repository";
 import { setelKlienNotif } from "../pages/beranda/muat_beranda";
+import { jawabDi, json, type Diterima, type Jawab } from "./uji_rekam";
+import { ALAMAT, type SesiUji } from "./uji_sesi";
+import { pasangSesiLayar } from "./uji_sesi_layar";
+import { jawabTertahan, type JawabanTertahan } from "./uji_tahan";
 
 export const STATUS_UJI = "http://konten.uji";
 export const PORTAL_UJI = "http://portal.uji";
@@ -32,79 +34,6 @@ export class Tunda<T> {
   }
 }
 
-export class AuthUji extends AuthRepository {
-  profil: () => Promise<PetaJson> = () => Promise.resolve({ name: "Budi Santoso" });
-  panggilanProfil = 0;
-  override fetchProfile(): Promise<PetaJson> {
-    this.panggilanProfil++;
-    return this.profil();
-  }
-}
-
-export class LayananUji extends ServiceRepository {
-  layanan: () => Promise<PetaJson[]> = () => Promise.resolve([]);
-  status: () => Promise<PetaJson> = () => Promise.resolve({ status: 0, beku: false });
-  saldo: () => Promise<PetaJson> = () => Promise.resolve({ balance: 0 });
-  carousel: (alamat: string) => Promise<PetaJson> = () => Promise.resolve({ items: [] });
-  promo: () => Promise<PetaJson> = () => Promise.resolve({ promos: [] });
-  jaringan: () => Promise<PetaJson> = () => Promise.resolve({ active: [] });
-  readonly diminta: string[] = [];
-
-  override listServices() {
-    this.diminta.push("listServices");
-    return this.layanan();
-  }
-  override getPointsStatus() {
-    this.diminta.push("getPointsStatus");
-    return this.status();
-  }
-  override getPointsBalance() {
-    this.diminta.push("getPointsBalance");
-    return this.saldo();
-  }
-  override getCarousel(address: string) {
-    this.diminta.push(`getCarousel ${address}`);
-    return this.carousel(address);
-  }
-  override listPublicPromos(c: CariPromo) {
-    this.diminta.push(`listPublicPromos ${String(c.limit)} ${String(c.page)}`);
-    return this.promo();
-  }
-  override getNetworkStatus(limit: number) {
-    this.diminta.push(`getNetworkStatus ${String(limit)}`);
-    return this.jaringan();
-  }
-}
-
-export class PemasanganUji extends PemasanganRepository {
-  daftar: () => Promise<readonly Pemasangan[]> = () => Promise.resolve([]);
-  penanda = false;
-  readonly paksa: boolean[] = [];
-  override ambil(paksa = false): Promise<readonly Pemasangan[]> {
-    this.paksa.push(paksa);
-    return this.daftar();
-  }
-  override pernahAda(): Promise<boolean> {
-    return Promise.resolve(this.penanda);
-  }
-}
-
-export class PindahUji extends PindahPaketRepository {
-  override ringkas(): Promise<Map<number, PesananPaket>> {
-    return Promise.resolve(new Map<number, PesananPaket>());
-  }
-}
-
-/** No stored and no fetched menu, so the quick menu shows its default actions. */
-export class MenuUji extends MenuRepository {
-  override menuCepat(): Promise<MenuItem[] | null> {
-    return Promise.resolve(null);
-  }
-  override segarkan(): Promise<MenuItem[] | null> {
-    return Promise.resolve(null);
-  }
-}
-
 export class FirebaseUji extends FirebaseService {
   token: string | null = null;
   tertunda: string | null = null;
@@ -118,73 +47,104 @@ export class FirebaseUji extends FirebaseService {
   }
 }
 
-export interface PermintaanNotif {
-  url: string;
-  header: Record<string, unknown>;
-}
+/** The stand-in paths of every load of the home screen. */
+export const JALUR_BERANDA = {
+  profil: `${ALAMAT}/me.php`,
+  layanan: `${ALAMAT}/products.php`,
+  statusPoin: `${ALAMAT}/points/status.php`,
+  saldoPoin: `${ALAMAT}/points/balance.php`,
+  carousel: `${STATUS_UJI}/carousel.php`,
+  acara: `${STATUS_UJI}/api/event.php`,
+  promo: `${ALAMAT}/renewalsystem/public_promos.php`,
+  jaringan: `${STATUS_UJI}/get_status.php`,
+  pemasangan: `${ALAMAT}/pendaftaran/status.php`,
+  pindah: `${ALAMAT}/pindah_paket.php`,
+  menu: `${ALAMAT}/app_menu.php`,
+  notif: `${PORTAL_UJI}/api/accounts/notifications_count`,
+} as const;
 
-/** A count client that answers from `jawab`, recording what was asked. */
-export function klienNotifUji(jawab: () => { status: number; data: unknown } | Promise<never>): {
-  klien: AxiosInstance;
-  diminta: PermintaanNotif[];
-} {
-  const diminta: PermintaanNotif[] = [];
-  const klien = axios.create({
-    baseURL: PORTAL_UJI,
-    validateStatus: () => true,
-    adapter: async (config) => {
-      diminta.push({
-        url: config.url ?? "",
-        header: { ...(config.headers.toJSON() as Record<string, unknown>) },
-      });
-      const j = await jawab();
-      return { data: j.data, status: j.status, statusText: "", headers: {}, config };
-    },
-  });
-  return { klien, diminta };
-}
+export type BagianBeranda = keyof typeof JALUR_BERANDA;
 
-export interface Panggung {
-  auth: AuthUji;
-  layanan: LayananUji;
-  pemasangan: PemasanganUji;
+// What an account with nothing to show gets: no services, points off, empty carousels.
+const JAWABAN_BAWAAN: Record<BagianBeranda, Jawab> = {
+  profil: json({ name: "Budi Santoso" }),
+  layanan: json({ services: [] }),
+  statusPoin: json({ status: 0, beku: false }),
+  saldoPoin: json({ balance: 0 }),
+  carousel: json({ items: [] }),
+  acara: json({ items: [] }),
+  promo: json({ promos: [] }),
+  jaringan: json({ active: [] }),
+  pemasangan: json({ items: [] }),
+  pindah: json({ pesanan: [] }),
+  menu: json({ items: [] }),
+  notif: json({ unread: 0 }),
+};
+
+export interface PanggungBeranda {
+  sesi: SesiUji;
   firebase: FirebaseUji;
+  /** The store of the installation marker. */
+  kvPemasangan: PenyimpananMemori;
+  /** Answers the part's requests in turn (the last answer repeats) and records them. */
+  jawab(bagian: BagianBeranda, ...jawaban: Jawab[]): Diterima[];
+  /** Holds the part's requests until the test answers them. */
+  tahan(bagian: BagianBeranda): JawabanTertahan;
 }
 
-/** Puts fresh fakes in place of every shared service the home screen uses. */
-export function pasangPanggung(): Panggung {
-  setelKonfigurasi({ STATUS_BASE_URL: STATUS_UJI, PORTAL_BASE_URL: PORTAL_UJI });
-  const p: Panggung = {
-    auth: new AuthUji(),
-    layanan: new LayananUji(),
-    pemasangan: new PemasanganUji(),
-    firebase: new FirebaseUji(),
-  };
-  AuthRepository.setelInstance(p.auth);
-  ServiceRepository.setelInstance(p.layanan);
-  PemasanganRepository.setelInstance(p.pemasangan);
-  PindahPaketRepository.setelInstance(new PindahUji());
-  FirebaseService.setelInstance(p.firebase);
-  MenuRepository.setelInstance(new MenuUji());
-  setelKlienNotif(klienNotifUji(() => ({ status: 200, data: { unread: 0 } })).klien);
-  return p;
-}
-
-export function lepasPanggung(): void {
-  AuthRepository.setelInstance(null);
-  ServiceRepository.setelInstance(null);
-  PemasanganRepository.setelInstance(null);
-  PindahPaketRepository.setelInstance(null);
-  FirebaseService.setelInstance(null);
-  MenuRepository.setelInstance(null);
+/**
+ * The real repositories of the home screen on a signed-in session, against stand-in answers
+ * for every load (override any part with `jawab` or `tahan`), with `setelanLain` added to the
+ * settings. Needs `pasangServerUji()` in the file; everything is put back when the test ends.
+ */
+export async function pasangBeranda(
+  setelanLain: Record<string, string> = {},
+): Promise<PanggungBeranda> {
+  setelKonfigurasi({
+    API_BASE_URL: ALAMAT,
+    STATUS_BASE_URL: STATUS_UJI,
+    PORTAL_BASE_URL: PORTAL_UJI,
+    ...setelanLain,
+  });
+  const sesi = await pasangSesiLayar();
+  const firebase = new FirebaseUji();
+  const kvPemasangan = new PenyimpananMemori();
+  FirebaseService.setelInstance(firebase);
+  ApiClient.setelInstance(new ApiClient());
+  const layanan = new ServiceRepository();
+  await layanan.init(ALAMAT);
+  ServiceRepository.setelInstance(layanan);
+  PemasanganRepository.setelInstance(
+    new PemasanganRepository({ bukaKv: () => Promise.resolve(kvPemasangan) }),
+  );
+  PindahPaketRepository.setelInstance(new PindahPaketRepository());
+  MenuRepository.setelInstance(new MenuRepository({ bukaKv: () => Promise.resolve(sesi.kv) }));
   setelKlienNotif(null);
-  setelKonfigurasi(null);
+  onTestFinished(() => {
+    ServiceRepository.setelInstance(null);
+    ApiClient.setelInstance(null);
+    PemasanganRepository.setelInstance(null);
+    PindahPaketRepository.setelInstance(null);
+    FirebaseService.setelInstance(null);
+    MenuRepository.setelInstance(null);
+    setelKlienNotif(null);
+    setelKonfigurasi(null);
+  });
+  for (const [bagian, jawab] of Object.entries(JAWABAN_BAWAAN)) {
+    jawabDi("get", JALUR_BERANDA[bagian as BagianBeranda], jawab);
+  }
+  return {
+    sesi,
+    firebase,
+    kvPemasangan,
+    jawab: (bagian, ...jawaban) => jawabDi("get", JALUR_BERANDA[bagian], ...jawaban),
+    tahan: (bagian) => jawabTertahan("get", JALUR_BERANDA[bagian]),
+  };
 }
 
-export function pemasangan(nomor: string, selesai = false): Pemasangan {
-  const p = Pemasangan.dari({ nomor, tahap_judul: `Tahap ${nomor}`, selesai });
-  if (!p) throw new Error("fixture");
-  return p;
+/** An installation as the status endpoint sends it. */
+export function pemasanganJson(nomor: string, selesai = false): PetaJson {
+  return { nomor, tahap_judul: `Tahap ${nomor}`, selesai };
 }
 
 /** One push seen by `navUji`: its route name and, for a page push, the page it built. */

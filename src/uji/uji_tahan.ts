@@ -9,6 +9,8 @@ export interface JawabanTertahan {
   diterima: Diterima[];
   /** Answers the oldest request still waiting and lets the app take the answer in. */
   jawab(j: Jawab): Promise<void>;
+  /** The same for the newest request still waiting, so a later request can overtake. */
+  jawabTerbaru(j: Jawab): Promise<void>;
 }
 
 /** Holds every call of `metode url` until the test answers it with `jawab`, oldest first. */
@@ -28,23 +30,25 @@ export function jawabTertahan(metode: "get" | "post" | "all", url: string): Jawa
   server.events.on("response:mocked", () => {
     terkirim += 1;
   });
+  async function lepaskan(j: Jawab, ambil: () => ((j: Jawab) => void) | undefined) {
+    await vi.waitFor(() => {
+      if (menunggu.length === 0) throw new Error("no request is waiting");
+    });
+    const lepas = ambil();
+    if (!lepas) throw new Error("no request is waiting");
+    const sebelum = terkirim;
+    await act(async () => {
+      lepas(j);
+      await vi.waitFor(() => {
+        if (terkirim === sebelum) throw new Error("the answer has not gone out");
+      });
+      // The client and then the screen take the answer in over the next turns.
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+  }
   return {
     diterima,
-    async jawab(j) {
-      await vi.waitFor(() => {
-        if (menunggu.length === 0) throw new Error("no request is waiting");
-      });
-      const lepas = menunggu.shift();
-      if (!lepas) throw new Error("no request is waiting");
-      const sebelum = terkirim;
-      await act(async () => {
-        lepas(j);
-        await vi.waitFor(() => {
-          if (terkirim === sebelum) throw new Error("the answer has not gone out");
-        });
-        // The client and then the screen take the answer in over the next turns.
-        for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-      });
-    },
+    jawab: (j) => lepaskan(j, () => menunggu.shift()),
+    jawabTerbaru: (j) => lepaskan(j, () => menunggu.pop()),
   };
 }

@@ -1,41 +1,35 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PetaJson } from "../../lib/json";
-import { setelPenampungLog, type PenampungLog } from "../../lib/log";
 import { KunciNavigator, Navigator } from "../../platform/navigator";
 import { TautanAplikasiUji } from "../../platform/tautan_aplikasi";
-import { GalatPolos } from "../../services/inti/auth_api_exception";
+import { kunciBerjalan } from "../../services/pendaftaran/pemasangan_repository";
 import { TautanMasuk } from "../../services/inti/tautan_masuk";
-import { ServiceApiException } from "../../services/inti/service_repository";
 import { buatTema } from "../../app/tema";
 import { HomePage } from "./home_page";
-import { setelKlienNotif } from "./muat_beranda";
+import { json, teksSaja, type Jawab } from "../../uji/uji_rekam";
+import { pasangServerUji, putus } from "../../uji/uji_sesi";
 import {
   itemCarousel,
-  klienNotifUji,
-  lepasPanggung,
-  pasangPanggung,
-  pemasangan,
-  STATUS_UJI,
-  Tunda,
-  type Panggung,
+  pasangBeranda,
+  pemasanganJson,
+  type PanggungBeranda,
 } from "../../uji/uji_beranda";
 
-let p: Panggung;
-let log: string[];
-let penampungLama: PenampungLog;
-beforeEach(() => {
-  p = pasangPanggung();
-  log = [];
-  penampungLama = setelPenampungLog((b) => log.push(b));
+const { log } = pasangServerUji();
+
+let p: PanggungBeranda;
+beforeEach(async () => {
+  p = await pasangBeranda();
 });
 afterEach(() => {
-  setelPenampungLog(penampungLama);
-  lepasPanggung();
   vi.useRealTimers();
 });
+
+const gagal = (status: number): Jawab =>
+  json({ error: "server_error", message: "Layanan sedang sibuk. Coba lagi nanti." }, status);
 
 function tampilkan() {
   return render(
@@ -62,8 +56,7 @@ const selesaiMuat = () =>
 
 describe("HomePage loading", () => {
   it("shows the skeletons until the load ends, then the overview", async () => {
-    const profil = new Tunda<PetaJson>();
-    p.auth.profil = () => profil.janji;
+    const profil = p.tahan("profil");
     tampilkan();
     expect(rangka("ringkasan")).toBeInTheDocument();
     expect(rangka("carousel")).toBeInTheDocument();
@@ -71,10 +64,7 @@ describe("HomePage loading", () => {
     expect(rangka("pemasangan")).toBeNull();
     expect(ringkasan()).toBeNull();
 
-    await act(async () => {
-      profil.terima({ name: "Sari Dewi" });
-      await Promise.resolve();
-    });
+    await profil.jawab(json({ name: "Sari Dewi" }));
     await selesaiMuat();
     expect(rangka("ringkasan")).toBeNull();
     expect(rangka("layanan")).toBeNull();
@@ -83,22 +73,11 @@ describe("HomePage loading", () => {
   });
 
   it.each([
-    [
-      "profile",
-      (x: Panggung) => (x.auth.profil = () => Promise.reject(new GalatPolos("HTTP 500"))),
-    ],
-    [
-      "services",
-      (x: Panggung) =>
-        (x.layanan.layanan = () => Promise.reject(new GalatPolos("Format profil tidak dikenali"))),
-    ],
-    [
-      "points status",
-      (x: Panggung) =>
-        (x.layanan.status = () => Promise.reject(new ServiceApiException(500, "server_error"))),
-    ],
+    ["profile", () => p.jawab("profil", gagal(500))],
+    ["services", () => p.jawab("layanan", teksSaja("<html>Bad Gateway</html>", 502))],
+    ["points status", () => p.jawab("statusPoin", gagal(500))],
   ])("a failing %s shows one message and the initial parts", async (_, rusak) => {
-    rusak(p);
+    rusak();
     tampilkan();
     const pesan = await screen.findByRole("alert");
     const teks = pesan.textContent;
@@ -112,19 +91,17 @@ describe("HomePage loading", () => {
   });
 
   it("shows the error's text after the prefix", async () => {
-    p.layanan.layanan = () => Promise.reject(new GalatPolos("HTTP 502"));
+    p.jawab("profil", gagal(502));
     tampilkan();
     expect(await screen.findByRole("alert")).toHaveTextContent("Gagal memuat data: HTTP 502");
   });
 
   it("keeps the screen quiet when only optional parts fail", async () => {
-    const putus = () => Promise.reject(new Error("putus"));
-    p.layanan.status = () => Promise.resolve({ status: 1 });
-    p.layanan.saldo = putus;
-    p.layanan.carousel = putus;
-    p.layanan.promo = putus;
-    p.layanan.jaringan = () => Promise.reject(new GalatPolos("Network Error"));
-    p.pemasangan.daftar = putus;
+    p.jawab("statusPoin", json({ status: 1 }));
+    for (const bagian of ["saldoPoin", "carousel", "acara", "promo", "jaringan"] as const) {
+      p.jawab(bagian, putus);
+    }
+    p.jawab("pemasangan", gagal(500));
     tampilkan();
     await selesaiMuat();
     expect(screen.queryByRole("alert")).toBeNull();
@@ -137,48 +114,32 @@ describe("HomePage loading", () => {
 });
 
 describe("HomePage stale answers", () => {
+  /** Two loads whose profile requests are both held: the first, then a tap on "Segarkan". */
   async function duaMuat() {
-    const antre: Tunda<PetaJson>[] = [];
-    p.auth.profil = () => {
-      const t = new Tunda<PetaJson>();
-      antre.push(t);
-      return t.janji;
-    };
+    const profil = p.tahan("profil");
     tampilkan();
     await userEvent.click(screen.getByRole("button", { name: "Segarkan" }));
-    expect(antre).toHaveLength(2);
-    const [lama, baru] = antre;
-    if (!lama || !baru) throw new Error("two loads expected");
-    return { lama, baru };
+    await waitFor(() => {
+      expect(profil.diterima).toHaveLength(2);
+    });
+    return profil;
   }
 
   it("drops the answer of an older load that arrives last", async () => {
-    const { lama, baru } = await duaMuat();
-    await act(async () => {
-      baru.terima({ name: "Nama Baru" });
-      await Promise.resolve();
-    });
+    const profil = await duaMuat();
+    await profil.jawabTerbaru(json({ name: "Nama Baru" }));
     await screen.findByText("Nama Baru");
-    await act(async () => {
-      lama.terima({ name: "Nama Lama" });
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await profil.jawab(json({ name: "Nama Lama" }));
     expect(screen.getByText("Nama Baru")).toBeInTheDocument();
     expect(screen.queryByText("Nama Lama")).toBeNull();
   });
 
   it("keeps the skeletons while the newer load runs and ignores the older failure", async () => {
-    const { lama, baru } = await duaMuat();
-    await act(async () => {
-      lama.tolak(new GalatPolos("HTTP 500"));
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    const profil = await duaMuat();
+    await profil.jawab(gagal(500));
     expect(screen.queryByRole("alert")).toBeNull();
     expect(rangka("ringkasan")).toBeInTheDocument();
-    await act(async () => {
-      baru.terima({ name: "Nama Baru" });
-      await Promise.resolve();
-    });
+    await profil.jawab(json({ name: "Nama Baru" }));
     await screen.findByText("Nama Baru");
     expect(screen.queryByRole("alert")).toBeNull();
   });
@@ -208,7 +169,7 @@ describe("HomePage header", () => {
     [100, "99+"],
   ])("an unread count of %i shows %s on the bell", async (n, teks) => {
     p.firebase.token = "push-1";
-    setelKlienNotif(klienNotifUji(() => ({ status: 200, data: { unread: n } })).klien);
+    p.jawab("notif", json({ unread: n }));
     tampilkan();
     await selesaiMuat();
     if (teks === null) {
@@ -226,8 +187,7 @@ describe("HomePage header", () => {
   it("counts again when the notification screen closes", async () => {
     p.firebase.token = "push-1";
     let n = 3;
-    const { klien, diminta } = klienNotifUji(() => ({ status: 200, data: { unread: n } }));
-    setelKlienNotif(klien);
+    const diminta = p.jawab("notif", () => HttpResponse.json({ unread: n }));
     const kunci = new KunciNavigator();
     render(
       <ThemeProvider theme={buatTema()}>
@@ -256,13 +216,17 @@ describe("HomePage header", () => {
 
 describe("HomePage installations", () => {
   it("shows the first two running installations, compact, and opens the tracker", async () => {
-    p.pemasangan.daftar = () =>
-      Promise.resolve([
-        pemasangan("N1", true),
-        pemasangan("A1"),
-        pemasangan("A2"),
-        pemasangan("A3"),
-      ]);
+    p.jawab(
+      "pemasangan",
+      json({
+        items: [
+          pemasanganJson("N1", true),
+          pemasanganJson("A1"),
+          pemasanganJson("A2"),
+          pemasanganJson("A3"),
+        ],
+      }),
+    );
     tampilkan();
     await selesaiMuat();
     const bagian = screen.getByRole("region", { name: "Pemasangan Anda" });
@@ -277,17 +241,14 @@ describe("HomePage installations", () => {
   });
 
   it("shows the installation skeleton on a stored marker, and nothing for finished ones", async () => {
-    p.pemasangan.penanda = true;
-    const daftar = new Tunda<readonly ReturnType<typeof pemasangan>[]>();
-    p.pemasangan.daftar = () => daftar.janji;
+    // The session's account (client 42) had a running installation at its last read.
+    await p.kvPemasangan.setBool(kunciBerjalan(42), true);
+    const daftar = p.tahan("pemasangan");
     tampilkan();
     await waitFor(() => {
       expect(rangka("pemasangan")).toBeInTheDocument();
     });
-    await act(async () => {
-      daftar.terima([pemasangan("N1", true)]);
-      await Promise.resolve();
-    });
+    await daftar.jawab(json({ items: [pemasanganJson("N1", true)] }));
     await selesaiMuat();
     expect(rangka("pemasangan")).toBeNull();
     expect(screen.queryByRole("region", { name: "Pemasangan Anda" })).toBeNull();
@@ -309,18 +270,18 @@ describe("HomePage refresh and links", () => {
   it("reloads on a long pull and shows the spinner until the load ends", async () => {
     tampilkan();
     await selesaiMuat();
-    const profil = new Tunda<PetaJson>();
-    p.auth.profil = () => profil.janji;
+    const profil = p.tahan("profil");
     tarik(50);
-    expect(p.auth.panggilanProfil).toBe(1);
     tarik(120);
-    expect(p.auth.panggilanProfil).toBe(2);
+    await waitFor(() => {
+      expect(profil.diterima).toHaveLength(1);
+    });
+    // The short pull asked nothing: only the long one's load is waiting.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(profil.diterima).toHaveLength(1);
     expect(screen.getByRole("progressbar", { name: "Menyegarkan" })).toBeInTheDocument();
     expect(rangka("ringkasan")).toBeInTheDocument();
-    await act(async () => {
-      profil.terima({ name: "Segar" });
-      await Promise.resolve();
-    });
+    await profil.jawab(json({ name: "Segar" }));
     await waitFor(() => {
       expect(screen.queryByRole("progressbar", { name: "Menyegarkan" })).toBeNull();
     });
@@ -360,14 +321,13 @@ describe("HomePage carousels and quick menu", () => {
     itemCarousel({ type: "route", name: "/status_jaringan" }, { light: "/gambar/2.svg" }),
   ];
 
-  function isiCarousel(x: Panggung) {
-    x.layanan.carousel = (alamat) =>
-      Promise.resolve(
-        alamat === `${STATUS_UJI}/carousel.php`
-          ? { items: utama }
-          : { items: [itemCarousel({ type: "url", url: "https://lumora.id/event" })] },
-      );
-    x.layanan.promo = () => Promise.resolve({ promos: [{ name: "Hemat", code: "HEMAT50" }] });
+  function isiCarousel(x: PanggungBeranda) {
+    x.jawab("carousel", json({ items: utama }));
+    x.jawab(
+      "acara",
+      json({ items: [itemCarousel({ type: "url", url: "https://lumora.id/event" })] }),
+    );
+    x.jawab("promo", json({ promos: [{ name: "Hemat", code: "HEMAT50" }] }));
   }
 
   const area = (nama: string) => screen.getByRole("region", { name: nama });
@@ -398,7 +358,7 @@ describe("HomePage carousels and quick menu", () => {
   });
 
   it("offers Boost when a service allows it", async () => {
-    p.layanan.layanan = () => Promise.resolve([{ id: 1, status: "Active", can_bod: "yes" }]);
+    p.jawab("layanan", json({ services: [{ id: 1, status: "Active", can_bod: "yes" }] }));
     tampilkan();
     await selesaiMuat();
     expect(screen.getByRole("button", { name: "Boost" })).toBeInTheDocument();
@@ -406,7 +366,7 @@ describe("HomePage carousels and quick menu", () => {
 
   it("keeps only the brand slide when the first load fails", async () => {
     isiCarousel(p);
-    p.layanan.layanan = () => Promise.reject(new GalatPolos("HTTP 500"));
+    p.jawab("layanan", gagal(500));
     tampilkan();
     await screen.findByRole("alert");
     expect(within(area("Info terbaru")).getAllByRole("group")).toHaveLength(1);

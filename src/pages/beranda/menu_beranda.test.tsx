@@ -5,11 +5,9 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setelKonfigurasi } from "../../platform/config";
 import { KunciNavigator, Navigator } from "../../platform/navigator";
 import { setelPembukaUrl, type OpsiBuka, type PembukaUrl } from "../../platform/url_launcher";
-import { AuthRepository } from "../../services/inti/auth_repository";
-import { MenuItem, MenuRepository } from "../../services/inti/menu_repository";
+import { MenuItem } from "../../services/inti/menu_repository";
 import { buatTema } from "../../app/tema";
 import {
   _bisaDibuka,
@@ -21,7 +19,9 @@ import {
   urlSsoMenu,
   type MenuAksi,
 } from "./menu_beranda";
-import { Tunda } from "../../uji/uji_beranda";
+import { pasangBeranda, type PanggungBeranda } from "../../uji/uji_beranda";
+import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
+import { ALAMAT, pasangServerUji, putus } from "../../uji/uji_sesi";
 
 // The real page only names its address; this one shows every argument it was given.
 vi.mock("../../app/registri_rute", async (asli) => ({
@@ -31,29 +31,7 @@ vi.mock("../../app/registri_rute", async (asli) => ({
   ),
 }));
 
-type Daftar = MenuItem[] | null;
-
-class MenuUji extends MenuRepository {
-  cepat: () => Promise<Daftar> = () => Promise.resolve(null);
-  segar: () => Promise<Daftar> = () => Promise.resolve(null);
-  panggilanSegar = 0;
-  override menuCepat(): Promise<Daftar> {
-    return this.cepat();
-  }
-  override segarkan(): Promise<Daftar> {
-    this.panggilanSegar++;
-    return this.segar();
-  }
-}
-
-class AuthHandoff extends AuthRepository {
-  hasil: (alamat: string) => string = (alamat) => `${alamat}&handoff=KODE1`;
-  readonly diminta: (string | null | undefined)[][] = [];
-  override urlDenganHandoff(alamat: string, clientId?: string | null): Promise<string> {
-    this.diminta.push([alamat, clientId]);
-    return Promise.resolve(this.hasil(alamat));
-  }
-}
+pasangServerUji();
 
 class PembukaUji implements PembukaUrl {
   jawab: () => Promise<boolean> = () => Promise.resolve(true);
@@ -67,43 +45,55 @@ class PembukaUji implements PembukaUrl {
   }
 }
 
+type Entri = Record<string, unknown>;
+
 let slugBerikut = 0;
-function item(json: Record<string, unknown>): MenuItem {
+/** A menu entry as the server sends it. */
+function entri(json: Entri): Entri {
   slugBerikut++;
-  const m = MenuItem.dariJson({
-    slug: `m${String(slugBerikut)}`,
-    buka_di: "native",
-    url: "/invoices",
-    ...json,
-  });
+  return { slug: `m${String(slugBerikut)}`, buka_di: "native", url: "/invoices", ...json };
+}
+
+function item(json: Entri): MenuItem {
+  const m = MenuItem.dariJson(entri(json));
   if (!m) throw new Error("fixture");
   return m;
 }
 
 const AKUN = "https://akun.lumora.uji";
-let repo: MenuUji;
-let auth: AuthHandoff;
+let p: PanggungBeranda;
 let pembuka: PembukaUji;
 let aksi: MenuAksi[];
+let handoff: ReturnType<typeof jawabDi>;
 
-beforeEach(() => {
-  setelKonfigurasi({ ACCOUNTS_BASE_URL: `${AKUN}/` });
-  repo = new MenuUji();
-  MenuRepository.setelInstance(repo);
-  auth = new AuthHandoff();
-  AuthRepository.setelInstance(auth);
+/** The menu the device kept from an earlier start (signed-in user 7). */
+async function simpanMenu(daftar: Entri[]): Promise<void> {
+  await p.sesi.kv.setString(
+    "menu_beranda_cache_v1_7",
+    JSON.stringify({ disimpan_pada: Date.now(), items: daftar }),
+  );
+}
+
+/** The server's menu answer. */
+const menuServer = (daftar: Entri[] | null): Jawab =>
+  json(daftar === null ? {} : { items: daftar });
+
+async function pasang(akun = `${AKUN}/`): Promise<void> {
+  p = await pasangBeranda({ ACCOUNTS_BASE_URL: akun, OWN_DOMAINS: "lumora.uji" });
+  handoff = jawabDi("post", `${ALAMAT}/session/handoff.php`, json({ handoff: "KODE1" }));
   pembuka = new PembukaUji();
   setelPembukaUrl(pembuka);
   aksi = [
     { ikon: <IkonStatusJaringan />, label: "Status", saatKetuk: vi.fn() },
     { ikon: <ReceiptLongRounded />, label: "Tagihan", saatKetuk: vi.fn() },
   ];
+}
+
+beforeEach(async () => {
+  await pasang();
 });
 afterEach(() => {
-  MenuRepository.setelInstance(null);
-  AuthRepository.setelInstance(null);
   setelPembukaUrl(null);
-  setelKonfigurasi(null);
 });
 
 function tampilkan() {
@@ -123,10 +113,10 @@ function tampilkan() {
   return { ...hasil, kunci };
 }
 
-/** Lets every pending answer of the fakes arrive. */
+/** Lets every pending answer of the stand-in arrive. */
 const tenang = () =>
   act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
 
 const ubin = () => screen.queryAllByRole("button").map((b) => b.getAttribute("aria-label"));
@@ -244,32 +234,31 @@ describe("urlSsoMenu", () => {
 
 describe("what the menu shows", () => {
   it("shows the openable entries of its group, in order", async () => {
-    repo.cepat = () =>
-      Promise.resolve([
-        item({ label: "Tagihan Saya", url: "/invoices" }),
-        item({ label: "Jahat", buka_di: "webview", url: "javascript:alert(1)" }),
-        item({ label: "Grup lain", url: "/invoices", grup: "lainnya" }),
-        item({ label: "Beranda", url: "/home" }),
-        item({ label: "Toko", buka_di: "browser", url: "https://toko.lumora.id" }),
-      ]);
+    await simpanMenu([
+      entri({ label: "Tagihan Saya", url: "/invoices" }),
+      entri({ label: "Jahat", buka_di: "webview", url: "javascript:alert(1)" }),
+      entri({ label: "Grup lain", url: "/invoices", grup: "lainnya" }),
+      entri({ label: "Beranda", url: "/home" }),
+      entri({ label: "Toko", buka_di: "browser", url: "https://toko.lumora.id" }),
+    ]);
     tampilkan();
     await tenang();
     expect(ubin()).toEqual(["Tagihan Saya", "Toko"]);
   });
 
-  it.each<[string, Daftar]>([
+  it.each<[string, Entri[] | null]>([
     ["no menu", null],
-    ["only another group", [item({ label: "Lain", grup: "lainnya" })]],
+    ["only another group", [entri({ label: "Lain", grup: "lainnya" })]],
     [
       "nothing openable",
       [
-        item({ label: "Beranda", url: "/home" }),
-        item({ label: "Jahat", buka_di: "webview", url: "javascript:alert(1)" }),
-        item({ label: "SSO", buka_di: "webview", url: "https://x.id", sso: true }),
+        entri({ label: "Beranda", url: "/home" }),
+        entri({ label: "Jahat", buka_di: "webview", url: "javascript:alert(1)" }),
+        entri({ label: "SSO", buka_di: "webview", url: "https://x.id", sso: true }),
       ],
     ],
   ])("falls back to the default actions with %s", async (_nama, menu) => {
-    repo.segar = () => Promise.resolve(menu);
+    p.jawab("menu", menuServer(menu));
     tampilkan();
     await tenang();
     expect(ubin()).toEqual(["Status", "Tagihan"]);
@@ -278,45 +267,46 @@ describe("what the menu shows", () => {
   });
 
   it("shows the stored menu at once, then the fresh one", async () => {
-    const segar = new Tunda<Daftar>();
-    repo.cepat = () => Promise.resolve([item({ label: "Tersimpan" })]);
-    repo.segar = () => segar.janji;
+    await simpanMenu([entri({ label: "Tersimpan" })]);
+    const segar = p.tahan("menu");
     tampilkan();
     expect(ubin()).toEqual(["Status", "Tagihan"]);
     await tenang();
     expect(ubin()).toEqual(["Tersimpan"]);
-    segar.terima([item({ label: "Segar A" }), item({ label: "Segar B", url: "/tickets" })]);
+    await segar.jawab(
+      menuServer([entri({ label: "Segar A" }), entri({ label: "Segar B", url: "/tickets" })]),
+    );
     await tenang();
     expect(ubin()).toEqual(["Segar A", "Segar B"]);
   });
 
-  it.each<[string, () => Promise<Daftar>]>([
-    ["nothing", () => Promise.resolve(null)],
-    ["an empty list", () => Promise.resolve([])],
-    ["a failure", () => Promise.reject(new Error("putus"))],
+  it.each<[string, Jawab]>([
+    ["nothing", menuServer(null)],
+    ["an empty list", menuServer([])],
+    ["a failure", json({ error: "server_error" }, 500)],
+    ["no connection", putus],
   ])("keeps the stored menu when the refresh gives %s", async (_nama, segar) => {
-    repo.cepat = () => Promise.resolve([item({ label: "Tersimpan" })]);
-    repo.segar = segar;
+    await simpanMenu([entri({ label: "Tersimpan" })]);
+    p.jawab("menu", segar);
     tampilkan();
     await tenang();
     expect(ubin()).toEqual(["Tersimpan"]);
   });
 
   it("drops a stored menu that arrives after it went, and does not refresh", async () => {
-    const cepat = new Tunda<Daftar>();
-    repo.cepat = () => cepat.janji;
+    await simpanMenu([entri({ label: "Terlambat" })]);
+    const segar = p.jawab("menu", menuServer([entri({ label: "Segar" })]));
+    // Gone before the stored menu is read.
     const { unmount } = tampilkan();
     unmount();
-    cepat.terima([item({ label: "Terlambat" })]);
     await tenang();
-    expect(repo.panggilanSegar).toBe(0);
+    expect(segar).toEqual([]);
   });
 });
 
 describe("tiles", () => {
   it("gives tiles 1 and 9 the same colour, its box at 13 %", async () => {
-    repo.cepat = () =>
-      Promise.resolve(Array.from({ length: 9 }, (_, i) => item({ label: `Menu ${String(i)}` })));
+    await simpanMenu(Array.from({ length: 9 }, (_, i) => entri({ label: `Menu ${String(i)}` })));
     const { container } = tampilkan();
     await tenang();
     const kotak = [...container.querySelectorAll("[data-kotak-ikon]")].map(
@@ -332,8 +322,7 @@ describe("tiles", () => {
     ["https://cdn.lumora.id/ikon/Tagihan.SVG", true],
     ["https://cdn.lumora.id/ikon/tagihan.png", false],
   ])("draws %s as a picture, with the named icon until it loads", async (alamat, svg) => {
-    repo.cepat = () =>
-      Promise.resolve([item({ label: "Tagihan", icon: "receipt", icon_url: alamat })]);
+    await simpanMenu([entri({ label: "Tagihan", icon: "receipt", icon_url: alamat })]);
     const { container } = tampilkan();
     await tenang();
     const gambar = container.querySelector("img");
@@ -346,8 +335,7 @@ describe("tiles", () => {
   });
 
   it("falls back to the named icon when the picture fails", async () => {
-    repo.cepat = () =>
-      Promise.resolve([item({ label: "Toko", icon: "store", icon_url: "https://cdn.x.id/a.png" })]);
+    await simpanMenu([entri({ label: "Toko", icon: "store", icon_url: "https://cdn.x.id/a.png" })]);
     const { container } = tampilkan();
     await tenang();
     const gambar = container.querySelector("img");
@@ -364,7 +352,7 @@ describe("opening", () => {
     ["/INVOICES/", "/invoices", "Halaman tagihan"],
     ["invoices?x=1", "/invoices", "Halaman tagihan"],
   ])("a native %j opens the route %s", async (url, rute, judul) => {
-    repo.cepat = () => Promise.resolve([item({ label: "Buka", url })]);
+    await simpanMenu([entri({ label: "Buka", url })]);
     const { kunci } = tampilkan();
     await tenang();
     await userEvent.click(screen.getByRole("button", { name: "Buka" }));
@@ -382,15 +370,14 @@ describe("opening", () => {
     ],
     ["without sso, directly", {}, "https://toko.lumora.id/keranjang?a=1", "(none)"],
   ])("a web entry %s opens the in-app page", async (_nama, sso, alamat, klien) => {
-    repo.cepat = () =>
-      Promise.resolve([
-        item({
-          label: "Toko",
-          buka_di: "webview",
-          url: "https://toko.lumora.id/keranjang?a=1",
-          ...sso,
-        }),
-      ]);
+    await simpanMenu([
+      entri({
+        label: "Toko",
+        buka_di: "webview",
+        url: "https://toko.lumora.id/keranjang?a=1",
+        ...sso,
+      }),
+    ]);
     const { container } = tampilkan();
     await tenang();
     await userEvent.click(screen.getByRole("button", { name: "Toko" }));
@@ -402,17 +389,16 @@ describe("opening", () => {
   });
 
   it("opens a browser entry outside the app, with a hand-off code under sso", async () => {
-    repo.cepat = () =>
-      Promise.resolve([
-        item({ label: "Biasa", buka_di: "browser", url: "https://x.id/a" }),
-        item({
-          label: "Akun",
-          buka_di: "eksternal",
-          url: "https://lumora.id/akun",
-          sso: true,
-          sso_client_id: "portal",
-        }),
-      ]);
+    await simpanMenu([
+      entri({ label: "Biasa", buka_di: "browser", url: "https://x.id/a" }),
+      entri({
+        label: "Akun",
+        buka_di: "eksternal",
+        url: "https://lumora.id/akun",
+        sso: true,
+        sso_client_id: "portal",
+      }),
+    ]);
     tampilkan();
     await tenang();
     await userEvent.click(screen.getByRole("button", { name: "Biasa" }));
@@ -421,7 +407,8 @@ describe("opening", () => {
     const sso =
       `${AKUN}/api/redirect?client_id=portal&scope=profile&response_type=code` +
       "&redirect_uri=https%3A%2F%2Flumora.id%2Fakun";
-    expect(auth.diminta).toEqual([[sso, "portal"]]);
+    // One code, for the entry's own client.
+    expect(handoff.map((d) => JSON.parse(d.badan) as unknown)).toEqual([{ client_id: "portal" }]);
     expect(pembuka.dibuka).toEqual([
       ["https://x.id/a", { luar: true }],
       [`${sso}&handoff=KODE1`, { luar: true }],
@@ -434,34 +421,33 @@ describe("opening", () => {
     ["fails", () => Promise.reject(new Error("tidak ada aplikasi"))],
   ])("tells the customer when opening %s", async (_nama, jawab) => {
     pembuka.jawab = jawab;
-    repo.cepat = () =>
-      Promise.resolve([item({ label: "Luar", buka_di: "browser", url: "https://x.id/a" })]);
+    await simpanMenu([entri({ label: "Luar", buka_di: "browser", url: "https://x.id/a" })]);
     tampilkan();
     await tenang();
     await userEvent.click(screen.getByRole("button", { name: "Luar" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Tidak bisa membuka tautan ini");
   });
 
+  // A broken or tampered accounts setting must not turn a tap into a script.
   it.each([
-    ["a script address", () => "javascript:alert(document.cookie)"],
-    ["a data address", () => "data:text/html,<script>alert(1)</script>"],
-  ])("never hands %s to the outside opener", async (_nama, hasil) => {
-    auth.hasil = hasil;
-    repo.cepat = () =>
-      Promise.resolve([
-        item({
-          label: "Akun",
-          buka_di: "browser",
-          url: "https://lumora.id/akun",
-          sso: true,
-          sso_client_id: "portal",
-        }),
-      ]);
+    ["a script address", "javascript:alert(document.cookie)//"],
+    ["a data address", "data:text/html,<script>alert(1)</script>#"],
+  ])("never hands %s to the outside opener", async (_nama, akun) => {
+    await pasang(akun);
+    await simpanMenu([
+      entri({
+        label: "Akun",
+        buka_di: "browser",
+        url: "https://lumora.id/akun",
+        sso: true,
+        sso_client_id: "portal",
+      }),
+    ]);
     tampilkan();
     await tenang();
     await userEvent.click(screen.getByRole("button", { name: "Akun" }));
     await tenang();
-    expect(auth.diminta).toHaveLength(1);
+    expect(handoff).toEqual([]);
     expect(pembuka.dibuka).toEqual([]);
   });
 });

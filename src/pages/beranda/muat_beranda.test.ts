@@ -1,6 +1,5 @@
 import { http, HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bersarang } from "../../uji/uji_json_bermusuhan";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthRepository } from "../../services/inti/auth_repository";
 import { GalatPolos } from "../../services/inti/auth_api_exception";
 import { ServiceApiException } from "../../services/inti/service_repository";
@@ -9,39 +8,41 @@ import {
   muatBeranda,
   namaDari,
   salamUntuk,
-  setelKlienNotif,
   teksGalatTampil,
   teksLencana,
 } from "./muat_beranda";
+import { json, teksSaja, type Jawab } from "../../uji/uji_rekam";
 import {
   buatSesi,
   hitungSiaran,
   pasangServerUji,
+  putus,
   server,
   simpanSesi,
   TOKEN_HIDUP,
   tungguSiaran,
 } from "../../uji/uji_sesi";
 import {
-  klienNotifUji,
+  pasangBeranda,
+  pemasanganJson,
   PORTAL_UJI,
-  lepasPanggung,
-  pasangPanggung,
-  pemasangan,
-  STATUS_UJI,
-  Tunda,
-  type Panggung,
+  type PanggungBeranda,
 } from "../../uji/uji_beranda";
 
-let p: Panggung;
-beforeEach(() => {
-  p = pasangPanggung();
-});
-afterEach(() => {
-  lepasPanggung();
+const { diterima } = pasangServerUji();
+
+let p: PanggungBeranda;
+beforeEach(async () => {
+  p = await pasangBeranda();
+  diterima.length = 0;
 });
 
-const gagal = () => Promise.reject(new Error("putus"));
+const gagal: Jawab = json(
+  { error: "server_error", message: "Layanan sedang sibuk. Coba lagi nanti." },
+  500,
+);
+/** The paths the stand-in received, without the host. */
+const jalurDiterima = () => diterima.map((d) => d.jalur);
 
 describe("teksLencana", () => {
   it.each([
@@ -94,40 +95,51 @@ describe("small readers", () => {
 
 describe("muatBeranda", () => {
   it("starts every request before awaiting the required ones", async () => {
-    const profil = new Tunda<Record<string, unknown>>();
-    p.auth.profil = () => profil.janji;
+    const profil = p.tahan("profil");
+    const promo = p.jawab("promo", json({ promos: [] }));
+    const jaringan = p.jawab("jaringan", json({ active: [] }));
     let notif = 0;
     const muat = muatBeranda(() => notif++);
-    expect(p.layanan.diminta).toEqual([
-      "listServices",
-      "getPointsStatus",
-      `getCarousel ${STATUS_UJI}/carousel.php`,
-      "listPublicPromos 10 1",
-      `getCarousel ${STATUS_UJI}/api/event.php`,
-      "getNetworkStatus 10",
-    ]);
     expect(notif).toBe(1);
-    expect(p.pemasangan.paksa).toEqual([true]);
-    profil.terima({ name: "Sari" });
+    await vi.waitFor(() => {
+      expect(jalurDiterima()).toEqual(
+        expect.arrayContaining([
+          "/me.php",
+          "/products.php",
+          "/points/status.php",
+          "/carousel.php",
+          "/renewalsystem/public_promos.php",
+          "/api/event.php",
+          "/get_status.php",
+          "/pendaftaran/status.php",
+        ]),
+      );
+    });
+    expect(promo[0]?.query).toEqual(
+      expect.arrayContaining([
+        ["page", "1"],
+        ["limit", "10"],
+      ]),
+    );
+    expect(jaringan[0]?.query).toEqual([["limit", "10"]]);
+    await profil.jawab(json({ name: "Sari" }));
     await expect(muat).resolves.toMatchObject({ profile: { name: "Sari" } });
+    // Points are off: the balance is never asked.
+    expect(jalurDiterima()).not.toContain("/points/balance.php");
   });
 
   // The home screen shows the failure's text, so the failure itself must come through.
-  it.each<[string, (x: Panggung) => void, string]>([
-    [
-      "profile",
-      (x) => (x.auth.profil = () => Promise.reject(new GalatPolos("HTTP 401"))),
-      "HTTP 401",
-    ],
-    ["services", (x) => (x.layanan.layanan = gagal), "Error: putus"],
-    ["points status", (x) => (x.layanan.status = gagal), "Error: putus"],
+  it.each<[string, () => void, string]>([
+    ["profile", () => p.jawab("profil", gagal), "HTTP 500"],
+    ["services", () => p.jawab("layanan", putus), "AxiosError: Network Error"],
+    ["points status", () => p.jawab("statusPoin", gagal), "Layanan sedang sibuk. Coba lagi nanti."],
     [
       "points status of the wrong kind",
-      (x) => (x.layanan.status = () => Promise.resolve({ status: "1" })),
+      () => p.jawab("statusPoin", json({ status: "1" })),
       'TypeError: "status" poin bukan bilangan bulat',
     ],
   ])("fails with the %s failure", async (_, rusak, teks) => {
-    rusak(p);
+    rusak();
     const galat: unknown = await muatBeranda(() => undefined).then(
       () => "no failure",
       (e: unknown) => e,
@@ -136,12 +148,13 @@ describe("muatBeranda", () => {
   });
 
   it("gives empty parts when the optional requests fail", async () => {
-    p.layanan.status = () => Promise.resolve({ status: 1, beku: false });
-    p.layanan.saldo = gagal;
-    p.layanan.carousel = () => Promise.reject(new ServiceApiException(304, "not_modified"));
-    p.layanan.promo = gagal;
-    p.layanan.jaringan = () => Promise.reject(new GalatPolos("Network Error"));
-    p.pemasangan.daftar = gagal;
+    p.jawab("statusPoin", json({ status: 1, beku: false }));
+    p.jawab("saldoPoin", putus);
+    p.jawab("carousel", () => new HttpResponse(null, { status: 304 }));
+    p.jawab("promo", gagal);
+    p.jawab("acara", teksSaja("<html>galat</html>", 502));
+    p.jawab("jaringan", putus);
+    p.jawab("pemasangan", gagal);
     const d = await muatBeranda(() => undefined);
     expect(d).toMatchObject({
       pointsStatus: 1,
@@ -152,33 +165,36 @@ describe("muatBeranda", () => {
       events: [],
       disruption: false,
       upcomingMaintenance: null,
-      networkError: "Network Error",
       installations: [],
     });
+    expect(d.networkError).toEqual(expect.any(String));
   });
 
   it("asks the balance only when points are active", async () => {
-    p.layanan.saldo = () => Promise.resolve({ balance: 1250, updated_at: "2026-05-01 10:00" });
+    p.jawab("saldoPoin", json({ balance: 1250, updated_at: "2026-05-01 10:00" }));
     await muatBeranda(() => undefined);
-    expect(p.layanan.diminta).not.toContain("getPointsBalance");
+    expect(jalurDiterima()).not.toContain("/points/balance.php");
 
-    p.layanan.status = () => Promise.resolve({ status: 1, beku: true });
+    p.jawab("statusPoin", json({ status: 1, beku: true }));
     const d = await muatBeranda(() => undefined);
     expect(d).toMatchObject({ beku: true, pointsBalance: 1250, balanceTime: "2026-05-01 10:00" });
   });
 
+  const dalam = (n: number) => `${"[".repeat(n)}1${"]".repeat(n)}`;
   it.each([
-    ["no balance", {}, 0, null],
-    ["a fraction", { balance: 1.5, updated_at: "x" }, 0, null],
+    ["no balance", "{}", 0, null],
+    ["a fraction", '{"balance":1.5,"updated_at":"x"}', 0, null],
     [
       "a time nested too deep to write",
-      { balance: 1250, updated_at: bersarang(20_000) },
+      `{"balance":1250,"updated_at":${dalam(20_000)}}`,
       1250,
       null,
     ],
-  ])("reads %s as %i without a time", async (_, jawab, saldo, waktu) => {
-    p.layanan.status = () => Promise.resolve({ status: 1 });
-    p.layanan.saldo = () => Promise.resolve(jawab);
+  ])("reads %s as %i without a time", async (_, badan, saldo, waktu) => {
+    p.jawab("statusPoin", json({ status: 1 }));
+    p.jawab("saldoPoin", () =>
+      HttpResponse.text(badan, { headers: { "Content-Type": "application/json" } }),
+    );
     const d = await muatBeranda(() => undefined);
     expect([d.pointsBalance, d.balanceTime]).toEqual([saldo, waktu]);
   });
@@ -201,7 +217,7 @@ describe("muatBeranda", () => {
     ["a map for the list", { id: 5 }, false, null, true],
     ["a text for the list", "gangguan", false, null, true],
   ])("network status with %s", async (_, aktif, gangguan, idPemeliharaan, gagalMuat) => {
-    p.layanan.jaringan = () => Promise.resolve({ active: aktif });
+    p.jawab("jaringan", json(aktif === undefined ? {} : { active: aktif }));
     const d = await muatBeranda(() => undefined);
     expect(d.disruption).toBe(gangguan);
     expect(d.upcomingMaintenance?.id ?? null).toBe(idPemeliharaan);
@@ -210,9 +226,8 @@ describe("muatBeranda", () => {
   });
 
   it("keeps the carousel entries that are maps, in order", async () => {
-    p.layanan.carousel = (alamat) =>
-      Promise.resolve({ items: alamat.endsWith("/carousel.php") ? [{ a: 1 }, 7, { a: 2 }] : [] });
-    p.pemasangan.daftar = () => Promise.resolve([pemasangan("A1")]);
+    p.jawab("carousel", json({ items: [{ a: 1 }, 7, { a: 2 }] }));
+    p.jawab("pemasangan", json({ items: [pemasanganJson("A1")] }));
     const d = await muatBeranda(() => undefined);
     expect(d.mainItems).toEqual([{ a: 1 }, { a: 2 }]);
     expect(d.installations.map((x) => x.nomor)).toEqual(["A1"]);
@@ -221,20 +236,18 @@ describe("muatBeranda", () => {
 
 describe("ambilJumlahBelumDibaca", () => {
   it("sends no request without a push token", async () => {
-    const { klien, diminta } = klienNotifUji(() => ({ status: 200, data: { unread: 3 } }));
-    setelKlienNotif(klien);
+    const notif = p.jawab("notif", json({ unread: 3 }));
     await expect(ambilJumlahBelumDibaca()).resolves.toBeNull();
-    expect(diminta).toEqual([]);
+    expect(notif).toEqual([]);
   });
 
   it("asks with the push token as the only credential", async () => {
     p.firebase.token = "push-123";
-    const { klien, diminta } = klienNotifUji(() => ({ status: 200, data: { unread: 3 } }));
-    setelKlienNotif(klien);
+    const notif = p.jawab("notif", json({ unread: 3 }));
     await expect(ambilJumlahBelumDibaca()).resolves.toBe(3);
-    expect(diminta[0]?.url).toBe("/api/accounts/notifications_count");
-    expect(diminta[0]?.header["X-Firebase-ID"]).toBe("push-123");
-    expect(diminta[0]?.header.Authorization).toBeUndefined();
+    expect(notif[0]?.jalur).toBe("/api/accounts/notifications_count");
+    expect(notif[0]?.header.get("X-Firebase-ID")).toBe("push-123");
+    expect(notif[0]?.header.has("Authorization")).toBe(false);
   });
 
   it.each([
@@ -246,19 +259,15 @@ describe("ambilJumlahBelumDibaca", () => {
     ["a text count", 200, { unread: "5" }, null],
   ])("reads %s", async (_, status, data, hasil) => {
     p.firebase.token = "push-123";
-    setelKlienNotif(klienNotifUji(() => ({ status, data })).klien);
+    p.jawab("notif", json(data, status));
     await expect(ambilJumlahBelumDibaca()).resolves.toBe(hasil);
   });
 
   it("keeps the count when the request fails", async () => {
     p.firebase.token = "push-123";
-    setelKlienNotif(klienNotifUji(() => Promise.reject(new Error("timeout"))).klien);
+    p.jawab("notif", putus);
     await expect(ambilJumlahBelumDibaca()).resolves.toBeNull();
   });
-});
-
-describe("the count client against the portal", () => {
-  const { diterima } = pasangServerUji();
 
   it("a 401 is only this request's failure: no repeat, no sign-out, no bearer token", async () => {
     // A live session, so a session hook on this client would repeat at once with its token.
@@ -267,7 +276,6 @@ describe("the count client against the portal", () => {
     AuthRepository.setelInstance(s.repo);
     const siaran = hitungSiaran(s.repo);
     p.firebase.token = "push-123";
-    setelKlienNotif(null);
     server.use(
       http.get(`${PORTAL_UJI}/api/accounts/notifications_count`, () =>
         HttpResponse.json({ error: "unauthorized" }, { status: 401 }),
@@ -277,7 +285,7 @@ describe("the count client against the portal", () => {
     await expect(ambilJumlahBelumDibaca()).resolves.toBeNull();
     await tungguSiaran();
 
-    expect(diterima.map((d) => d.jalur)).toEqual(["/api/accounts/notifications_count"]);
+    expect(jalurDiterima()).toEqual(["/api/accounts/notifications_count"]);
     expect(diterima[0]?.header.get("X-Firebase-ID")).toBe("push-123");
     expect(diterima[0]?.header.has("Authorization")).toBe(false);
     expect(siaran.jumlah).toBe(0);

@@ -1,6 +1,6 @@
+import { HttpResponse } from "msw";
 import { isValidElement, type ComponentType, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setelPenampungLog, type PenampungLog } from "../../lib/log";
 import { setelKonfigurasi } from "../../platform/config";
 import type { NavigatorState, PembangunHalaman } from "../../platform/navigator";
 import { setelPembukaUrl, type OpsiBuka, type PembukaUrl } from "../../platform/url_launcher";
@@ -15,9 +15,11 @@ import {
   TicketDetailPage,
 } from "../../app/registri_rute";
 import { pesanAplikasi } from "../../app/registri_rute";
-import { AuthRepository } from "./auth_repository";
 import { DeepLinkRouter, type KonteksTautan } from "./deep_link_router";
 import { TAUTAN_TAK_TERPAKAI } from "../../uji/uji_tautan";
+import { jawabDi } from "../../uji/uji_rekam";
+import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
+import { pasangSesiLayar } from "../../uji/uji_sesi_layar";
 
 const SETELAN = {
   OWN_DOMAINS: "orvane.id,orvane.net,lumora.net.id",
@@ -89,32 +91,39 @@ class PembukaUji implements PembukaUrl {
   }
 }
 
-class AuthUji extends AuthRepository {
-  kode: string | null = "ho_rahasia_sekali";
-  readonly diminta: (string | null | undefined)[] = [];
+const { log } = pasangServerUji();
+
+/** The stand-in's hand-off endpoint: the code it answers (none: a refusal) and what it got. */
+interface Handoff {
+  kode: string | null;
   /** Runs once the code has been asked for, before it is answered. */
-  saatDiminta: () => void = () => undefined;
-  override mintHandoff(clientId?: string | null): Promise<string | null> {
-    this.diminta.push(clientId);
-    this.saatDiminta();
-    return Promise.resolve(this.kode);
-  }
+  saatDiminta: () => void;
+  /** The client id of each code asked for, in order. */
+  diminta(): unknown[];
 }
 
 let pembuka: PembukaUji;
-let auth: AuthUji;
-let log: string[];
+let auth: Handoff;
 let pesan: string[];
-let penampungLama: PenampungLog;
 
-beforeEach(() => {
+beforeEach(async () => {
   setelKonfigurasi(SETELAN);
   pembuka = new PembukaUji();
   setelPembukaUrl(pembuka);
-  auth = new AuthUji();
-  AuthRepository.setelInstance(auth);
-  log = [];
-  penampungLama = setelPenampungLog((b) => log.push(b));
+  await pasangSesiLayar();
+  const h: Omit<Handoff, "diminta"> = {
+    kode: "ho_rahasia_sekali",
+    saatDiminta: () => undefined,
+  };
+  const diterima = jawabDi("post", `${ALAMAT}/session/handoff.php`, () => {
+    h.saatDiminta();
+    return h.kode === null
+      ? HttpResponse.json({ error: "handoff_refused" }, { status: 403 })
+      : HttpResponse.json({ handoff: h.kode });
+  });
+  auth = Object.assign(h, {
+    diminta: () => diterima.map((d) => (JSON.parse(d.badan) as { client_id?: unknown }).client_id),
+  });
   pesan = [];
   vi.spyOn(pesanAplikasi, "tampilkan").mockImplementation((t) => {
     pesan.push(t);
@@ -124,8 +133,6 @@ beforeEach(() => {
 afterEach(() => {
   setelKonfigurasi(null);
   setelPembukaUrl(null);
-  AuthRepository.setelInstance(null);
-  setelPenampungLog(penampungLama);
 });
 
 async function tangani(link: string, masihAda: () => boolean = () => true) {
@@ -217,7 +224,7 @@ describe("unusable links are ignored silently", () => {
     expect(pembuka.ditanya).toEqual([]);
     expect(pembuka.dibuka).toEqual([]);
     expect(pesan).toEqual([]);
-    expect(auth.diminta).toEqual([]);
+    expect(auth.diminta()).toEqual([]);
   });
 });
 
@@ -240,7 +247,7 @@ describe("single sign-on", () => {
 
   it("hands the code to the account page in the browser, logging only parameter names", async () => {
     expect(await tangani(sso(TUJUAN))).toEqual([]);
-    expect(auth.diminta).toEqual(["lumora-rewards"]);
+    expect(auth.diminta()).toEqual(["lumora-rewards"]);
     expect(pembuka.dibuka).toHaveLength(1);
     const [url, opsi] = pembuka.dibuka[0] ?? [];
     expect(opsi).toEqual({ luar: true });
@@ -308,7 +315,7 @@ describe("single sign-on", () => {
   ])("a target with %s is not recognised and mints no code", async (_k, tujuan) => {
     await tangani(tujuan === "" ? "mylumora://sso" : sso(tujuan));
     expect(pesan).toEqual(["Tautan masuk tidak dikenali"]);
-    expect(auth.diminta).toEqual([]);
+    expect(auth.diminta()).toEqual([]);
     expect(pembuka.dibuka).toEqual([]);
   });
 
@@ -322,7 +329,7 @@ describe("single sign-on", () => {
     expect(pesan).toEqual(["Tautan masuk tidak dikenali"]);
     expect(log).toContain("[sso] ditolak: client_id tidak terdaftar");
     expect(log.some((b) => /aplikasi-lain|Lumora-Rewards/.test(b))).toBe(false);
-    expect(auth.diminta).toEqual([]);
+    expect(auth.diminta()).toEqual([]);
     expect(pembuka.dibuka).toEqual([]);
   });
 
@@ -399,7 +406,7 @@ describe("single sign-on", () => {
     ])("%s: not recognised, no code minted, nothing opened", async (_k, tujuan) => {
       await tangani(sso(tujuan));
       expect(pesan).toEqual(["Tautan masuk tidak dikenali"]);
-      expect(auth.diminta).toEqual([]);
+      expect(auth.diminta()).toEqual([]);
       expect(pembuka.dibuka).toEqual([]);
       // Neither the names' values nor the addresses reach the log.
       expect(log.some((b) => /aplikasi-asing|asing\.example|poin\.lumora|tamu|sandi/.test(b))).toBe(
@@ -419,7 +426,7 @@ describe("single sign-on", () => {
     ])("%s: the code goes to the one client that was checked", async (_k, tujuan, klien) => {
       await tangani(sso(tujuan));
       expect(pesan).toEqual([]);
-      expect(auth.diminta).toEqual([klien]);
+      expect(auth.diminta()).toEqual([klien]);
       expect(pembuka.dibuka).toHaveLength(1);
       const dibuka = new URL(pembuka.dibuka[0]?.[0] ?? "");
       const diperiksa = new URL(tujuan);
