@@ -7,6 +7,7 @@ import {
   PORT_API,
   PORT_APP,
   PORT_KENDALI,
+  PORT_UJI,
 } from "./tests/e2e/alamat_uji";
 
 function chromium(): string {
@@ -58,6 +59,7 @@ export default defineConfig({
       env: {
         DEVSERVER_API_PORT: PORT_API[i] ?? "",
         DEVSERVER_KENDALI_PORT: PORT_KENDALI[i] ?? "",
+        DEVSERVER_UJI_PORT: PORT_UJI[i] ?? "",
         DEVSERVER_APP_PORTS: portApp,
       },
       // A server left running elsewhere is never the one under test.

@@ -4,6 +4,7 @@ import { pasangAuthApi } from "./auth_api";
 import { pasangAkun } from "./akun";
 import { pasangBeranda } from "./beranda";
 import { pasangKoin } from "./koin";
+import { pasangJaringan } from "./jaringan";
 import { pasangMenu } from "./menu";
 import { pasangPoin } from "./poin";
 import { pasangTagihan } from "./tagihan";
@@ -110,6 +111,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   pasangTagihan(app, s);
   pasangKoin(app, s);
   pasangPendaftaran(app, s);
+  pasangJaringan(app, s);
 
   app.post("/firebase_token.php", (c) => {
     const push = c.req.header("x-firebase-id") ?? "";

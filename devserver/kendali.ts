@@ -3,6 +3,7 @@ import { cors } from "hono/cors";
 import { nomorKanonik } from "./auth_api";
 import { asalDiizinkan } from "./customer_api";
 import { objekUser } from "./data";
+import { pasangKendaliJaringan } from "./jaringan";
 import { menuContoh, type EntriMenu } from "./menu";
 import type { KeadaanServer, KodeOtp } from "./state";
 import type { ModeBuatBayar, ModePdf } from "./tagihan";
@@ -269,6 +270,8 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     s.catatan.length = 0;
     return c.json({ ok: true });
   });
+
+  pasangKendaliJaringan(app, s);
 
   app.post("/mati", async (c) => {
     await saklar.mati();

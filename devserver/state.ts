@@ -3,6 +3,7 @@ import { pelangganContoh, type Pelanggan } from "./data";
 import { KeadaanBeranda } from "./beranda";
 import { KeadaanKoinServer } from "./koin";
 import { KeadaanPendaftaranServer } from "./pendaftaran";
+import { KeadaanJaringan } from "./jaringan";
 import { menuContoh, type EntriMenu } from "./menu";
 import { PenandaJwt } from "./jwt";
 import { KeadaanTagihan } from "./tagihan";
@@ -90,6 +91,8 @@ export class KeadaanServer {
   readonly poin = new KeadaanPoin();
   /** Applications of the web site's registration API, by token. */
   readonly pendaftaran = new KeadaanPendaftaranServer();
+  /** The speed test's servers and line, and the network check. */
+  readonly jaringan = new KeadaanJaringan();
   /** The entries "/app_menu.php" answers; null answers an empty list. */
   menu: EntriMenu[] | null = menuContoh();
   /** Where the codes are shown; the console by default. */
@@ -119,6 +122,7 @@ export class KeadaanServer {
     this.poin.reset();
     this.koin.reset();
     this.pendaftaran.reset();
+    this.jaringan.reset();
     this.menu = menuContoh();
   }
 

@@ -11,8 +11,11 @@ import { portBebas } from "./port_bebas.mjs";
 
 const bin = (nama) => join(akar, "node_modules", ".bin", nama);
 
-/** The build's server addresses for a stand-in on `portApi`; the portal is on another host. */
-export function envBuild(portApi) {
+/**
+ * The build's server addresses for a stand-in on `portApi` (its speed-test server on `portUji`);
+ * the portal is on another host.
+ */
+export function envBuild(portApi, portUji) {
   const api = `http://127.0.0.1:${portApi}`;
   const portal = `http://localhost:${portApi}`;
   return {
@@ -21,6 +24,7 @@ export function envBuild(portApi) {
     LUMORA_ACCOUNTS_BASE_URL: api,
     LUMORA_PORTAL_BASE_URL: portal,
     LUMORA_STATUS_BASE_URL: portal,
+    ...(portUji === undefined ? {} : { LUMORA_SPEEDTEST_URLS: `http://127.0.0.1:${portUji}` }),
   };
 }
 
@@ -32,12 +36,13 @@ function langkah(nama, perintah, argumen, env) {
 }
 
 /** One build per worker, in turn (Vite allows one build of a project at a time). */
-function bangun(env, portApi, dist) {
+function bangun(env, portApi, portUji, dist) {
   console.log("\n=== Build");
   return dist.every((keluaran, i) => {
     const r = spawnSync(bin("vite"), ["build", "--outDir", keluaran, "--emptyOutDir"], {
       cwd: akar,
-      env: { ...env, ...envBuild(portApi[i]) },
+      // The network check runs on a scripted router and probes, which a browser cannot send.
+      env: { ...env, ...envBuild(portApi[i], portUji[i]), VITE_JARINGAN_NASKAH: "1" },
       encoding: "utf8",
     });
     // Only a failed build's output is worth showing.
@@ -49,10 +54,11 @@ function bangun(env, portApi, dist) {
 /** Build then Playwright; returns the names of the steps that failed. */
 export async function jalankanE2e(argumen = [], envTambahan = {}) {
   const pekerja = Math.max(1, Number(process.env.MYLUMORA_E2E_WORKERS ?? 4) || 4);
-  const port = await portBebas(3 * pekerja);
+  const port = await portBebas(4 * pekerja);
   const portApp = port.slice(0, pekerja);
   const portApi = port.slice(pekerja, 2 * pekerja);
-  const portKendali = port.slice(2 * pekerja);
+  const portKendali = port.slice(2 * pekerja, 3 * pekerja);
+  const portUji = port.slice(3 * pekerja);
   // Outside dist/, which other tools share.
   const tmp = mkdtempSync(join(tmpdir(), "mylumora-e2e-"));
   const dist = portApp.map((_, i) => join(tmp, `w${i}`));
@@ -62,12 +68,13 @@ export async function jalankanE2e(argumen = [], envTambahan = {}) {
     MYLUMORA_PORTS_APP: portApp.join(","),
     MYLUMORA_PORTS_API: portApi.join(","),
     MYLUMORA_PORTS_KENDALI: portKendali.join(","),
+    MYLUMORA_PORTS_UJI: portUji.join(","),
     MYLUMORA_DIST: dist.join(","),
   };
   const chromium = env.CHROMIUM_PATH ?? cariChromium();
   if (chromium) env.CHROMIUM_PATH = chromium;
   try {
-    if (!bangun(env, portApi, dist)) return ["Build"];
+    if (!bangun(env, portApi, portUji, dist)) return ["Build"];
     return langkah("Playwright", bin("playwright"), ["test", ...argumen], env) === 0
       ? []
       : ["Playwright"];

@@ -8,3 +8,8 @@ declare module "virtual:konfigurasi-env" {
   const teks: string | null;
   export default teks;
 }
+
+interface ImportMetaEnv {
+  /** "1" in the browser tests' builds: the network check runs on scripted probes. */
+  readonly VITE_JARINGAN_NASKAH?: string;
+}

@@ -71,12 +71,15 @@ it("asalServer gives each web address setting's origin once", () => {
       "ACCOUNTS_BASE_URL=https://Akun.Lumora.net.id/masuk",
       "BUKAN_URL=mailto:cs@lumora.net.id",
       "SSO_CLIENT_IDS=https://tidak.dipakai",
+      "SPEEDTEST_URLS=https://uji-jkt.lumora.net.id/a, http://127.0.0.1:8789,ftp://x",
     ].join("\n"),
   );
   expect(asalServer(peta)).toEqual([
     "http://127.0.0.1:8787",
     "http://localhost:8787",
     "https://akun.lumora.net.id",
+    "https://uji-jkt.lumora.net.id",
+    "http://127.0.0.1:8789",
   ]);
 });
 

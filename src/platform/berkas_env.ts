@@ -71,14 +71,23 @@ export function galatAlamatServer(peta: ReadonlyMap<string, string>): string[] {
   return galat;
 }
 
-/** The origins of every web address setting ("…_URL"), in the order they appear. */
+/**
+ * The origins of every web address setting ("…_URL", and each item of a comma-separated
+ * "…_URLS" list such as the speed-test servers), in the order they appear.
+ */
 export function asalServer(peta: ReadonlyMap<string, string>): string[] {
   const asal = new Set<string>();
   for (const [kunci, nilai] of peta) {
-    if (!kunci.endsWith("_URL")) continue;
-    const alamat = urai(nilai);
-    if (alamat && (alamat.protocol === "https:" || alamat.protocol === "http:")) {
-      asal.add(alamat.origin);
+    const daftar = kunci.endsWith("_URLS")
+      ? nilai.split(",")
+      : kunci.endsWith("_URL")
+        ? [nilai]
+        : [];
+    for (const satu of daftar) {
+      const alamat = urai(satu.trim());
+      if (alamat && (alamat.protocol === "https:" || alamat.protocol === "http:")) {
+        asal.add(alamat.origin);
+      }
     }
   }
   return [...asal];

@@ -8,6 +8,7 @@ function daftar(nama: string, biasa: string): string[] {
 export const PORT_APP = daftar("MYLUMORA_PORTS_APP", "4173");
 export const PORT_API = daftar("MYLUMORA_PORTS_API", "8787");
 export const PORT_KENDALI = daftar("MYLUMORA_PORTS_KENDALI", "8788");
+export const PORT_UJI = daftar("MYLUMORA_PORTS_UJI", "8789");
 export const DIST = daftar("MYLUMORA_DIST", "dist");
 
 /** This worker's slot; the runner itself counts as slot 0. */

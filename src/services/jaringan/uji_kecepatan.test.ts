@@ -1,0 +1,394 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { AliranJawaban, HttpUji } from "../../platform/http_uji";
+import { HttpUjiNode } from "../../platform/http_uji_node";
+import { ServerUji, UjiKecepatan, bulatPositif, type LingkunganUji } from "./uji_kecepatan";
+
+interface Masuk {
+  jalur: string;
+  range: string | null;
+  panjang: number | null;
+  diterima: number;
+}
+
+type Penangan = (req: IncomingMessage, res: ServerResponse, masuk: Masuk) => void;
+
+// A tiny local test server; each test says how it answers.
+let server: Server;
+let alamat = "";
+let penangan: Penangan = (_q, res) => res.end();
+const masuk: Masuk[] = [];
+const http = new HttpUjiNode();
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const m: Masuk = {
+      jalur: new URL(req.url ?? "/", "http://x").pathname,
+      range: req.headers.range ?? null,
+      panjang: req.headers["content-length"] ? Number(req.headers["content-length"]) : null,
+      diterima: 0,
+    };
+    masuk.push(m);
+    req.on("data", (b: Buffer) => {
+      m.diterima += b.byteLength;
+    });
+    penangan(req, res, m);
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  alamat = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  http.tutup();
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+afterEach(() => {
+  masuk.length = 0;
+});
+
+const serverUji = (peta: Record<string, unknown> = {}) =>
+  ServerUji.dariMap({ id: 1, url_dasar: alamat, ...peta });
+
+const mesin = () => new UjiKecepatan({ http });
+const tanpaLaju = () => undefined;
+
+/** Answers a ranged read with a few bytes only: the ranges asked for are what counts here. */
+const rangeKecil: Penangan = (_q, res) => {
+  res.writeHead(206, { "content-type": "application/octet-stream" }).end(Buffer.alloc(10));
+};
+
+describe("ServerUji.dariMap", () => {
+  it.each([
+    [{}, { id: 0, nama: "Server", kota: null, urlDasar: "", ip: null, bisaUnggah: true }],
+    [
+      { id: 7, nama: 5, kota: "Jakarta", url_dasar: "http://a", ip: "192.0.2.1", bisa_unggah: 0 },
+      {
+        id: 7,
+        nama: "5",
+        kota: "Jakarta",
+        urlDasar: "http://a",
+        ip: "192.0.2.1",
+        bisaUnggah: true,
+      },
+    ],
+    [{ bisa_unggah: "false" }, { bisaUnggah: true }],
+    [{ bisa_unggah: false }, { bisaUnggah: false }],
+  ])("%j", (peta, harap) => {
+    expect(ServerUji.dariMap(peta)).toMatchObject(harap);
+  });
+
+  it.each([["1"], [1.5], [true]])("id %j fails the reading", (id) => {
+    expect(() => ServerUji.dariMap({ id })).toThrow();
+  });
+});
+
+describe("download ranges", () => {
+  it("lane 0 reads chunk 0, then chunk 4, and its 17th request wraps to the start", async () => {
+    penangan = rangeKecil;
+    // One lane with a budget of 6,553,600 gives the default chunk of 1,638,400 bytes.
+    let n = 0;
+    penangan = (q, res, m) => {
+      n++;
+      rangeKecil(q, res, m);
+    };
+    await mesin().unduh(serverUji(), 0.4, 6_553_600, 1, tanpaLaju);
+    const range = masuk.map((m) => m.range);
+    expect(n).toBeGreaterThanOrEqual(17);
+    expect(range[0]).toBe("bytes=0-1638399");
+    expect(range[1]).toBe("bytes=6553600-8191999");
+    expect(range[15]).toBe(`bytes=${15 * 6_553_600}-${15 * 6_553_600 + 1_638_399}`);
+    expect(range[16]).toBe("bytes=0-1638399");
+  });
+
+  it("a 2 MiB budget over 4 lanes still reads 1 MiB chunks", async () => {
+    penangan = rangeKecil;
+    await mesin().unduh(serverUji(), 0.6, 2 * 1_048_576, 4, tanpaLaju);
+    const awal = new Set(masuk.map((m) => m.range));
+    expect(awal).toContain("bytes=0-1048575");
+    expect(awal).toContain("bytes=1048576-2097151");
+    expect(masuk.every((m) => m.jalur === "/unduh.bin")).toBe(true);
+  });
+
+  it("a 416 ends that lane only; the others go on", async () => {
+    penangan = (q, res, m) => {
+      if (m.range?.startsWith("bytes=1048576-")) res.writeHead(416).end();
+      else rangeKecil(q, res, m);
+    };
+    await mesin().unduh(serverUji(), 0.8, 2 * 1_048_576 * 2, 2, tanpaLaju);
+    const lajur1 = masuk.filter((m) => m.range?.startsWith("bytes=1048576-"));
+    const lajur0 = masuk.filter((m) => m.range?.startsWith("bytes=0-"));
+    expect(lajur1).toHaveLength(1);
+    expect(masuk.length - lajur1.length).toBeGreaterThan(2);
+    expect(lajur0.length).toBeGreaterThanOrEqual(1);
+  });
+
+  it("asks for identity and a fresh t on every request", async () => {
+    const header: (string | undefined)[] = [];
+    const t = new Set<string>();
+    penangan = (q, res, m) => {
+      header.push(q.headers["accept-encoding"]);
+      t.add(new URL(q.url ?? "", "http://x").searchParams.get("t") ?? "");
+      rangeKecil(q, res, m);
+    };
+    await mesin().unduh(serverUji(), 0.2, 6_553_600, 1, tanpaLaju);
+    expect(header.every((h) => h === "identity")).toBe(true);
+    expect(t.size).toBe(masuk.length);
+  });
+});
+
+describe("upload", () => {
+  it.each([[{}], [{ bita: "524288" }], [{ bita: 1.5 }]])(
+    "an answer %j confirms nothing, and the lane sends the next body",
+    async (jawab) => {
+      penangan = (q, res) => {
+        q.on("end", () => res.writeHead(200).end(JSON.stringify(jawab)));
+        q.resume();
+      };
+      const hasil = await mesin().unggah(serverUji(), 0.3, 524_288, 1, tanpaLaju);
+      expect(hasil).toBe(0);
+      expect(masuk.length).toBeGreaterThan(1);
+    },
+  );
+
+  it("counts what the server confirmed; every body carries exactly its declared length", async () => {
+    penangan = (q, res, m) => {
+      q.on("end", () => res.writeHead(200).end(JSON.stringify({ bita: m.diterima })));
+    };
+    const hasil = await mesin().unggah(serverUji(), 0.3, 4 * 524_288, 2, tanpaLaju);
+    expect(hasil).toBeGreaterThan(0);
+    // Budget / lanes = 1 MiB per body.
+    expect(masuk.every((m) => m.panjang === 1_048_576 && m.jalur === "/unggah.php")).toBe(true);
+  });
+
+  it("a body cut by the limit still goes out whole, and its confirmation counts", async () => {
+    // The clock passes the limit after the first block was handed over.
+    let us = 0;
+    const jamLewat: HttpUji = {
+      get: (u, h, s) => http.get(u, h, s),
+      post: (u, b, diSerahkan, s) =>
+        http.post(
+          u,
+          b,
+          (n) => {
+            diSerahkan(n);
+            us = 10_000_000;
+          },
+          s,
+        ),
+    };
+    penangan = (q, res, m) => {
+      q.on("end", () => res.writeHead(200).end(JSON.stringify({ bita: m.diterima })));
+    };
+    const laju: number[] = [];
+    const m = new UjiKecepatan({ http: jamLewat, sekarangUs: () => us });
+    const hasil = await m.unggah(serverUji(), 1, 524_288, 1, (l) => laju.push(l.mbps));
+    expect(masuk).toHaveLength(1);
+    expect(masuk[0]).toMatchObject({ panjang: 524_288, diterima: 524_288 });
+    expect(hasil).toBeCloseTo((524_288 * 8) / 10_000_000);
+  });
+
+  it('"bisa_unggah" false measures nothing and sends nothing', async () => {
+    const laju: number[] = [];
+    const hasil = await mesin().unggah(serverUji({ bisa_unggah: false }), 1, 524_288, 1, (l) =>
+      laju.push(l.mbps),
+    );
+    expect(hasil).toBe(0);
+    expect(masuk).toHaveLength(0);
+    expect(laju).toHaveLength(0);
+  });
+});
+
+describe("on a fake clock", () => {
+  /** A clock moved by hand, timers that fire at once (lane starts) or never (guards). */
+  function jamPalsu(): { l: Partial<LingkunganUji>; maju(us: number): void } {
+    let us = 0;
+    return {
+      l: {
+        sekarangUs: () => us,
+        nanti: (ms, fn) => {
+          if (ms < 1000) queueMicrotask(fn);
+          return () => undefined;
+        },
+        setiap: () => () => undefined,
+      },
+      maju: (d) => {
+        us += d;
+      },
+    };
+  }
+
+  /** Latency probes that take the given times in turn (null: a failed probe). */
+  function probe(jam: { maju(us: number): void }, waktu: (number | null)[]): HttpUji {
+    let i = 0;
+    return {
+      get: (url) => {
+        if (!url.includes("/ping.txt")) throw new Error("bukan probe");
+        const ms = waktu[i++ % waktu.length] ?? null;
+        if (ms === null) return Promise.reject(new Error("tak terjangkau"));
+        jam.maju(ms * 1000);
+        return Promise.resolve({ status: 200, baca: () => Promise.resolve(null), batal: () => {} });
+      },
+      post: () => Promise.reject(new Error("tidak dipakai")),
+    };
+  }
+
+  it("a download that ends within its first second rates all its bytes", async () => {
+    const jam = jamPalsu();
+    let sisa = 2;
+    const aliran = (): AliranJawaban => ({
+      status: 206,
+      baca: () => {
+        if (sisa-- <= 0) return Promise.resolve(null);
+        jam.maju(250_000);
+        return Promise.resolve(1000);
+      },
+      batal: () => {},
+    });
+    let permintaan = 0;
+    const h: HttpUji = {
+      get: () => (permintaan++ === 0 ? Promise.resolve(aliran()) : Promise.reject(new Error("x"))),
+      post: () => Promise.reject(new Error("x")),
+    };
+    const hasil = await new UjiKecepatan({ ...jam.l, http: h }).unduh(
+      serverUji(),
+      12,
+      26_214_400,
+      1,
+      tanpaLaju,
+    );
+    // 2,000 bytes over 0.5 s; the warm-up formula would give 0.
+    expect(hasil).toBeCloseTo((2000 * 8) / 500_000);
+  });
+
+  it.each([
+    [[20, 30, 25], 8],
+    [[20, null, null, null, null, null], null],
+    [[10, 10, 10, 10, 10, 10], 0],
+  ])("jitter of %j is %s", async (waktu, harap) => {
+    const jam = jamPalsu();
+    const pad = waktu.length < 6 ? [...waktu, ...Array<null>(6 - waktu.length).fill(null)] : waktu;
+    const m = new UjiKecepatan({ ...jam.l, http: probe(jam, pad) });
+    expect(await m.jitter(serverUji())).toBe(harap);
+  });
+
+  it("ping answers the smallest sample, none when all failed", async () => {
+    const jam = jamPalsu();
+    expect(
+      await new UjiKecepatan({ ...jam.l, http: probe(jam, [9, 4, 7, 5]) }).ping(serverUji()),
+    ).toBe(4);
+    expect(
+      await new UjiKecepatan({ ...jam.l, http: probe(jam, [null]) }).ping(serverUji()),
+    ).toBeNull();
+  });
+
+  it("pilihTerdekat: an empty list sends nothing", async () => {
+    const jam = jamPalsu();
+    const h = probe(jam, [1]);
+    let dipanggil = 0;
+    const m = new UjiKecepatan({
+      ...jam.l,
+      http: { ...h, get: (...a) => (dipanggil++, h.get(...a)) },
+    });
+    expect(await m.pilihTerdekat([])).toBeNull();
+    expect(dipanggil).toBe(0);
+  });
+
+  it("pilihTerdekat: no server answering gives none and clears every latency", async () => {
+    const jam = jamPalsu();
+    const a = serverUji({ id: 1 });
+    const b = serverUji({ id: 2 });
+    a.latensiMs = 5;
+    const m = new UjiKecepatan({ ...jam.l, http: probe(jam, [null]) });
+    expect(await m.pilihTerdekat([a, b])).toBeNull();
+    expect([a.latensiMs, b.latensiMs]).toEqual([null, null]);
+  });
+
+  it("pilihTerdekat: the lowest wins, and a tie goes to the earlier server", async () => {
+    // Virtual time: each probe wakes at its own moment, so probes running together do not add up.
+    let us = 0;
+    const tidur: { bangun: number; r: () => void }[] = [];
+    const waktu: Record<string, number> = { "http://a": 12, "http://b": 7, "http://c": 7 };
+    const h: HttpUji = {
+      get: (url) =>
+        new Promise((r) => {
+          tidur.push({
+            bangun: us + (waktu[new URL(url).origin] ?? 0) * 1000,
+            r: () => {
+              r({ status: 200, baca: () => Promise.resolve(null), batal: () => {} });
+            },
+          });
+        }),
+      post: () => Promise.reject(new Error("x")),
+    };
+    const daftar = ["http://a", "http://b", "http://c"].map((u, i) =>
+      ServerUji.dariMap({ id: i + 1, url_dasar: u }),
+    );
+    const m = new UjiKecepatan({ sekarangUs: () => us, nanti: () => () => undefined, http: h });
+    const k = { selesai: false };
+    const janji = m.pilihTerdekat(daftar).finally(() => {
+      k.selesai = true;
+    });
+    while (!k.selesai) {
+      await new Promise((r) => setImmediate(r));
+      tidur.sort((x, y) => x.bangun - y.bangun);
+      const berikut = tidur.shift();
+      if (!berikut) continue;
+      us = berikut.bangun;
+      berikut.r();
+    }
+    const terpilih = await janji;
+    expect(daftar.map((s) => s.latensiMs)).toEqual([12, 7, 7]);
+    expect(terpilih?.id).toBe(2);
+  });
+});
+
+it.each([
+  [4, 4],
+  [0, 12],
+  [-1, 12],
+  [2.5, 12],
+  ["4", 12],
+  [null, 12],
+])("bulatPositif(%j) with default 12 is %s", (v, harap) => {
+  expect(bulatPositif(v, 12)).toBe(harap);
+});
+
+describe("a stalled lane", () => {
+  it.each([
+    ["no head", (_q: IncomingMessage, _r: ServerResponse) => undefined],
+    [
+      "a body that stops flowing",
+      (_q: IncomingMessage, r: ServerResponse) => {
+        r.writeHead(206).write(Buffer.alloc(100));
+      },
+    ],
+  ])("with %s ends as failed, so the phase ends", async (_n, tangani) => {
+    penangan = tangani;
+    const mulai = Date.now();
+    const hasil = await new UjiKecepatan({ http }, 150).unduh(
+      serverUji(),
+      0.05,
+      6_553_600,
+      1,
+      tanpaLaju,
+    );
+    expect(Date.now() - mulai).toBeLessThan(2000);
+    expect(hasil).toBeGreaterThanOrEqual(0);
+  });
+
+  it("an upload whose answer never comes ends as failed", async () => {
+    penangan = (q) => {
+      q.resume();
+    };
+    const hasil = await new UjiKecepatan({ http }, 150).unggah(
+      serverUji(),
+      0.05,
+      524_288,
+      1,
+      tanpaLaju,
+    );
+    expect(hasil).toBe(0);
+  });
+});

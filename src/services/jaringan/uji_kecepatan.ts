@@ -1,0 +1,389 @@
+// The speed-test engine: latency, jitter, the nearest server, and multi-lane download and
+// upload throughput over plain HTTP to the provider's test servers.
+import { httpUji, type AliranJawaban, type HttpUji } from "../../platform/http_uji";
+
+/** The stage of a run; the screen sets it, the engine never does. */
+export type TahapUji = "diam" | "ping" | "unduh" | "jeda" | "unggah" | "selesai";
+export const urutanTahap: readonly TahapUji[] = [
+  "diam",
+  "ping",
+  "unduh",
+  "jeda",
+  "unggah",
+  "selesai",
+];
+export const teksTahap = (t: TahapUji): string => `TahapUji.${t}`;
+
+/** One live sample of a phase: the rate over the last sampling interval. */
+export interface LajuSaatIni {
+  mbps: number;
+}
+
+function teksAtau(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === "string") return v;
+  if (typeof v === "number" || typeof v === "boolean" || typeof v === "bigint") return String(v);
+  return JSON.stringify(v);
+}
+
+/** One test server of the list. */
+export class ServerUji {
+  /** Written by `pilihTerdekat`; none when the server did not answer. */
+  latensiMs: number | null = null;
+
+  constructor(
+    readonly id: number,
+    readonly nama: string,
+    readonly kota: string | null,
+    readonly urlDasar: string,
+    readonly ip: string | null,
+    readonly bisaUnggah: boolean,
+  ) {}
+
+  /** Fails when "id" holds something other than a whole number. */
+  static dariMap(m: Readonly<Record<string, unknown>>): ServerUji {
+    const id = m.id ?? null;
+    if (id !== null && !(typeof id === "number" && Number.isInteger(id))) {
+      throw new TypeError(`"id" server uji bukan bilangan bulat: ${teksAtau(id) ?? ""}`);
+    }
+    return new ServerUji(
+      id ?? 0,
+      teksAtau(m.nama) ?? "Server",
+      teksAtau(m.kota),
+      teksAtau(m.url_dasar) ?? "",
+      teksAtau(m.ip),
+      // Only the JSON false switches it off; 0 or "false" still upload.
+      m.bisa_unggah !== false,
+    );
+  }
+}
+
+/** Clock, timers, randomness and the transport, injectable for tests. */
+export interface LingkunganUji {
+  http: HttpUji;
+  /** A monotonic stopwatch reading in microseconds. */
+  sekarangUs(): number;
+  /** Runs `fn` after `ms`; answers a cancel. */
+  nanti(ms: number, fn: () => void): () => void;
+  /** Runs `fn` every `ms`; answers a stop. */
+  setiap(ms: number, fn: () => void): () => void;
+  /** A fresh generator of whole numbers 0 … 2^32 − 1. */
+  pembangkit(): () => number;
+}
+
+/** A seeded xorshift: fast enough to fill the upload block, never a secret. */
+function xorshift(benih: number): () => number {
+  let x = benih >>> 0 || 0x9e3779b9;
+  return () => {
+    x ^= x << 13;
+    x >>>= 0;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
+    return x;
+  };
+}
+
+function benihAcak(): number {
+  const b = new Uint32Array(1);
+  globalThis.crypto.getRandomValues(b);
+  return b[0] ?? 1;
+}
+
+export const lingkunganAsli = (): LingkunganUji => ({
+  http: httpUji(),
+  sekarangUs: () => performance.now() * 1000,
+  nanti: (ms, fn) => {
+    const t = setTimeout(fn, ms);
+    return () => {
+      clearTimeout(t);
+    };
+  },
+  setiap: (ms, fn) => {
+    const t = setInterval(fn, ms);
+    return () => {
+      clearInterval(t);
+    };
+  },
+  pembangkit: () => xorshift(benihAcak()),
+});
+
+export const UKURAN_BERKAS = 104_857_600;
+const MIB = 1_048_576;
+const BATAS_TOTAL = 2 ** 31;
+const BLOK = 65_536;
+const PEMANASAN_US = 1_000_000;
+const SELANG_LAJU_MS = 80;
+const JEDA_LAJUR_MS = 500;
+const BATAS_SAMPEL_MS = 4000;
+
+/** A lane that moves nothing (no head, no piece, no upload progress) this long has failed. */
+export const BATAS_MACET_MS = 8000;
+
+/** A whole number ≥ 1, else the default: a bad setting must not stop a run. */
+export function bulatPositif(v: unknown, bawaan: number): number {
+  return typeof v === "number" && Number.isInteger(v) && v >= 1 ? v : bawaan;
+}
+
+export class UjiKecepatan {
+  private static _instance: UjiKecepatan | null = null;
+  static get instance(): UjiKecepatan {
+    UjiKecepatan._instance ??= new UjiKecepatan();
+    return UjiKecepatan._instance;
+  }
+
+  private readonly _l: LingkunganUji;
+  private readonly _batasMacetMs: number;
+
+  constructor(l: Partial<LingkunganUji> = {}, batasMacetMs = BATAS_MACET_MS) {
+    this._l = { ...lingkunganAsli(), ...l };
+    this._batasMacetMs = batasMacetMs;
+  }
+
+  /** A guard that aborts when `sentuh` is not called for `ms`. */
+  private _penjaga(ms: number, ctrl: AbortController): { sentuh(): void; henti(): void } {
+    let batal = this._l.nanti(ms, () => {
+      ctrl.abort();
+    });
+    return {
+      sentuh: () => {
+        batal();
+        batal = this._l.nanti(ms, () => {
+          ctrl.abort();
+        });
+      },
+      henti: () => {
+        batal();
+      },
+    };
+  }
+
+  private _n(): number {
+    return this._l.pembangkit()();
+  }
+
+  /** One latency sample in whole ms, or none. */
+  private async _sampel(s: ServerUji): Promise<number | null> {
+    const mulai = this._l.sekarangUs();
+    const ctrl = new AbortController();
+    // Opening and the head each get 4 s; a browser cannot tell them apart, so they share 8.
+    const jaga = this._penjaga(2 * BATAS_SAMPEL_MS, ctrl);
+    try {
+      const j = await this._l.http.get(`${s.urlDasar}/ping.txt?t=${this._n()}`, {}, ctrl.signal);
+      jaga.sentuh();
+      while ((await j.baca()) !== null) jaga.sentuh();
+      return Math.floor((this._l.sekarangUs() - mulai) / 1000);
+    } catch {
+      return null;
+    } finally {
+      jaga.henti();
+    }
+  }
+
+  /** The smallest of `kali` samples, or none when none succeeded. */
+  async ping(s: ServerUji, { kali = 4 }: { kali?: number } = {}): Promise<number | null> {
+    let terbaik: number | null = null;
+    for (let i = 0; i < kali; i++) {
+      const ms = await this._sampel(s);
+      if (ms !== null && (terbaik === null || ms < terbaik)) terbaik = ms;
+    }
+    return terbaik;
+  }
+
+  /** Mean absolute difference of consecutive samples out of 6, or none with fewer than 2. */
+  async jitter(s: ServerUji): Promise<number | null> {
+    const sampel: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const ms = await this._sampel(s);
+      if (ms !== null) sampel.push(ms);
+    }
+    if (sampel.length < 2) return null;
+    let jumlah = 0;
+    for (let i = 1; i < sampel.length; i++) {
+      jumlah += Math.abs((sampel[i] ?? 0) - (sampel[i - 1] ?? 0));
+    }
+    // Halves away from zero; the mean is never negative.
+    return Math.floor(jumlah / (sampel.length - 1) + 0.5);
+  }
+
+  /** Probes all at once; the lowest latency wins, the earlier one on a tie. */
+  async pilihTerdekat(daftar: readonly ServerUji[]): Promise<ServerUji | null> {
+    if (daftar.length === 0) return null;
+    await Promise.all(
+      daftar.map(async (s) => {
+        s.latensiMs = await this.ping(s, { kali: 3 });
+      }),
+    );
+    const hidup = daftar.filter((s) => s.latensiMs !== null);
+    // Array.prototype.sort is stable, so ties keep the list's order.
+    hidup.sort((a, b) => (a.latensiMs ?? 0) - (b.latensiMs ?? 0));
+    return hidup[0] ?? null;
+  }
+
+  /** The rate timer over `baca`; answers its stop. */
+  private _pantauLaju(
+    baca: () => number,
+    jam: () => number,
+    saatLaju: (l: LajuSaatIni) => void,
+  ): () => void {
+    let usLalu = 0;
+    let bitaLalu = 0;
+    return this._l.setiap(SELANG_LAJU_MS, () => {
+      const us = jam();
+      const bita = baca();
+      const selang = us - usLalu;
+      const tambah = bita - bitaLalu;
+      usLalu = us;
+      bitaLalu = bita;
+      if (selang > 0) saatLaju({ mbps: (tambah * 8) / selang });
+    });
+  }
+
+  /** Starts `lajur` lanes 500 ms apart; a lane that starts past the limit does nothing. */
+  private async _lajur(
+    lajur: number,
+    jam: () => number,
+    batasUs: number,
+    satu: (i: number) => Promise<void>,
+  ): Promise<void> {
+    await Promise.all(
+      Array.from({ length: lajur }, async (_, i) => {
+        if (i > 0) {
+          await new Promise<void>((r) => {
+            this._l.nanti(i * JEDA_LAJUR_MS, r);
+          });
+        }
+        if (jam() >= batasUs) return;
+        await satu(i);
+      }),
+    );
+  }
+
+  /** Download throughput in Mbit/s over ranged reads of "unduh.bin"; the first second is warm-up. */
+  async unduh(
+    s: ServerUji,
+    batasDetik: number,
+    anggaran: number,
+    lajurDiminta: number,
+    saatLaju: (l: LajuSaatIni) => void,
+  ): Promise<number> {
+    const lajur = bulatPositif(lajurDiminta, 4);
+    const C = Math.max(MIB, Math.floor(bulatPositif(anggaran, 26_214_400) / (lajur * 4)));
+    const batasUs = batasDetik * 1_000_000;
+    let total = 0;
+    let hangat = 0;
+    let berhenti = false;
+    const awal = this._l.sekarangUs();
+    const jam = () => this._l.sekarangUs() - awal;
+    const hentiLaju = this._pantauLaju(() => total, jam, saatLaju);
+
+    const satuLajur = async (i: number) => {
+      let O = i * C;
+      for (;;) {
+        if (berhenti || jam() >= batasUs || total >= BATAS_TOTAL) return;
+        const S = O % UKURAN_BERKAS;
+        const ctrl = new AbortController();
+        const jaga = this._penjaga(this._batasMacetMs, ctrl);
+        let j: AliranJawaban | null = null;
+        try {
+          j = await this._l.http.get(
+            `${s.urlDasar}/unduh.bin?t=${this._n()}`,
+            { range: `bytes=${S}-${S + C - 1}`, "accept-encoding": "identity" },
+            ctrl.signal,
+          );
+          jaga.sentuh();
+          if (j.status !== 200 && j.status !== 206) {
+            while ((await j.baca()) !== null) jaga.sentuh();
+            return;
+          }
+          for (;;) {
+            const n = await j.baca();
+            if (n === null) break;
+            jaga.sentuh();
+            total += n;
+            if (jam() > PEMANASAN_US) hangat += n;
+            if (jam() >= batasUs || total >= BATAS_TOTAL) {
+              berhenti = true;
+              j.batal();
+              return;
+            }
+          }
+          O += 4 * C;
+        } catch {
+          j?.batal();
+          return;
+        } finally {
+          jaga.henti();
+        }
+      }
+    };
+
+    await this._lajur(lajur, jam, batasUs, satuLajur);
+    hentiLaju();
+    const T = jam();
+    if (T > PEMANASAN_US && hangat > 0) return (hangat * 8) / (T - PEMANASAN_US);
+    if (T > 0 && total > 0) return (total * 8) / T;
+    return 0;
+  }
+
+  /** Upload throughput in Mbit/s: only what the server confirmed, over the whole phase. */
+  async unggah(
+    s: ServerUji,
+    batasDetik: number,
+    anggaran: number,
+    lajurDiminta: number,
+    saatLaju: (l: LajuSaatIni) => void,
+  ): Promise<number> {
+    if (!s.bisaUnggah) return 0;
+    const lajur = bulatPositif(lajurDiminta, 4);
+    const acak = this._l.pembangkit();
+    const blok = new Uint8Array(BLOK);
+    for (let i = 0; i < BLOK; i++) blok[i] = acak() & 0xff;
+    const B = Math.max(524_288, Math.floor(bulatPositif(anggaran, 8_388_608) / lajur));
+    const batasUs = batasDetik * 1_000_000;
+    let terkirim = 0;
+    let terkonfirmasi = 0;
+    const awal = this._l.sekarangUs();
+    const jam = () => this._l.sekarangUs() - awal;
+    const hentiLaju = this._pantauLaju(() => terkirim, jam, saatLaju);
+
+    const satuLajur = async () => {
+      for (;;) {
+        if (jam() >= batasUs) return;
+        const ctrl = new AbortController();
+        const jaga = this._penjaga(this._batasMacetMs, ctrl);
+        let dihitung = 0;
+        try {
+          const r = await this._l.http.post(
+            `${s.urlDasar}/unggah.php?t=${acak()}`,
+            { blok, ukuran: B, header: { "content-type": "application/octet-stream" } },
+            (bita) => {
+              jaga.sentuh();
+              // Past the limit the rest still goes out, but no longer counts as live.
+              if (jam() < batasUs && bita > dihitung) {
+                terkirim += bita - dihitung;
+                dihitung = bita;
+              }
+            },
+            ctrl.signal,
+          );
+          if (r.status !== 200) return;
+          const isi: unknown = JSON.parse(r.teks);
+          if (typeof isi === "object" && isi !== null && !Array.isArray(isi)) {
+            const bita = (isi as Record<string, unknown>).bita;
+            if (typeof bita === "number" && Number.isInteger(bita)) terkonfirmasi += bita;
+          }
+        } catch {
+          return;
+        } finally {
+          jaga.henti();
+        }
+      }
+    };
+
+    await this._lajur(lajur, jam, batasUs, satuLajur);
+    hentiLaju();
+    const T = jam();
+    return T > 0 && terkonfirmasi !== 0 ? (terkonfirmasi * 8) / T : 0;
+  }
+}
