@@ -48,6 +48,12 @@ export const SupportPage = halamanMalas(() => import("../pages/konten/support_pa
 export const BodWebViewPage = halamanMalas(
   () => import("../pages/konten/bod_webview_page"),
 ).Komponen;
+export const GamesWebViewPage = halamanMalas(
+  () => import("../pages/konten/games_webview_page"),
+).Komponen;
+export const LiveChatWebView = halamanMalas(
+  () => import("../pages/konten/live_chat_webview"),
+).Komponen;
 
 const { Komponen: HomePage } = halamanHome;
 const { Komponen: LoginPage } = halamanLogin;

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from "axios";
 import {
   adalahPeta,
   ambilPertama,
@@ -16,6 +15,7 @@ import {
   type Pemasangan,
 } from "../../services/pendaftaran/pemasangan_repository";
 import { ServiceRepository } from "../../services/inti/service_repository";
+import { klienPortal } from "../../services/konten/klien_portal";
 
 // The loads of the home screen. Everything here reaches the shared services through their
 // `instance`, so tests put fakes in place with their setters.
@@ -182,23 +182,8 @@ export async function muatBeranda(hitungNotif: () => void): Promise<DataBeranda>
 
 // ---- unread notifications ----
 
-let _notifDio: AxiosInstance | null = null;
-
-/**
- * The count's own client: 10 s, every status is an answer. The push token is its only
- * credential, so it has no session hook: a 401 from the portal is this request's failure,
- * not the session's, and a repeat would hand the customer API's bearer token to another host.
- */
-function _buildNotifDio(): AxiosInstance {
-  const dasar = setelan("PORTAL_BASE_URL");
-  if (dasar === null) throw new Error("Setelan PORTAL_BASE_URL tidak ada");
-  return axios.create({ baseURL: dasar, timeout: 10_000, validateStatus: () => true });
-}
-
-/** Tests put their own client in place; none makes a fresh one at next use. */
-export function setelKlienNotif(klien: AxiosInstance | null): void {
-  _notifDio = klien;
-}
+// The count shares the portal's client with the inbox; tests put their own in place.
+export { setelKlienPortal as setelKlienNotif } from "../../services/konten/klien_portal";
 
 /**
  * The unread count, or none when it should stay as it is: no push token, another status than
@@ -208,9 +193,12 @@ export async function ambilJumlahBelumDibaca(): Promise<number | null> {
   const token = FirebaseService.instance.getToken();
   if (token === null || token === "") return null;
   try {
-    _notifDio ??= _buildNotifDio();
-    const r = await _notifDio.get<unknown>("/api/accounts/notifications_count", {
+    // The push token is the count's only credential: a 401 from the portal is this request's
+    // failure, not the session's, so it is neither repeated nor signs anyone out.
+    const r = await klienPortal().get<unknown>("/api/accounts/notifications_count", {
       headers: { "X-Firebase-ID": token },
+      timeout: 10_000,
+      hanyaTokenPush: true,
     });
     if (r.status !== 200 || !adalahPeta(r.data)) return null;
     const v = ambilPertama(r.data, ["unread", "unread_count"]);

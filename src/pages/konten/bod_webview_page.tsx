@@ -1,8 +1,216 @@
-import { HalamanBerjudul } from "../widgets/halaman_sementara";
-import { TataResponsif } from "../widgets/tata_desktop";
+import ArrowBackIosNewRounded from "@mui/icons-material/ArrowBackIosNewRounded";
+import LogoutRounded from "@mui/icons-material/LogoutRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useRef, useState } from "react";
+import { teksGalat } from "../../lib/log";
+import { useCegatKembali, useNavigator, useRute } from "../../platform/navigator";
+import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
+import { alamatAwalBoost, klienBoost } from "../../services/konten/portal_web";
+import { usePesanSingkat } from "../widgets/pesan_singkat";
+import { PerisaiAplikasi } from "../widgets/tata_desktop";
+import { useTerpasang } from "../widgets/terpasang";
+import { BingkaiWeb, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
 
+export const PESAN_GAGAL_BROWSER = "Tidak bisa membuka tautan di browser";
+
+/** The exit question; answers true only for "Ya, Keluar". */
+function LembarKeluar(props: { terbuka: boolean; saatJawab: (keluar: boolean) => void }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={props.terbuka}
+      onClose={() => {
+        props.saatJawab(false);
+      }}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
+      <Box sx={{ p: 3, pb: "calc(24px + env(safe-area-inset-bottom, 0px))" }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          Keluar Halaman?
+        </Typography>
+        <Typography sx={{ mt: 1 }}>Apakah Anda yakin ingin keluar dari halaman Boost?</Typography>
+        <Box sx={{ display: "flex", gap: 1.5, mt: 3 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            onClick={() => {
+              props.saatJawab(false);
+            }}
+          >
+            Batal
+          </Button>
+          <Button
+            fullWidth
+            variant="contained"
+            onClick={() => {
+              props.saatJawab(true);
+            }}
+          >
+            Ya, Keluar
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+function BodWebViewDalam() {
+  const nav = useNavigator();
+  const { teratas } = useRute();
+  const terpasang = useTerpasang();
+  const [memuat, setMemuat] = useState(true);
+  const [galat, setGalat] = useState<string | null>(null);
+  const [bisaKembali, setBisaKembali] = useState(false);
+  const [tanya, setTanya] = useState(false);
+  const jawabKeluar = useRef<((keluar: boolean) => void) | null>(null);
+  const [tampilkanPesan, bilahPesan] = usePesanSingkat();
+
+  const bukaLuar = async (url: string) => {
+    const terbuka = await bukaDiLuar(url);
+    if (!terbuka && terpasang.current) tampilkanPesan(PESAN_GAGAL_BROWSER);
+  };
+
+  const wv = useWebView(
+    { judul: "Boost", latarTransparan: true },
+    {
+      saatNavigasi: (url) => {
+        if (tujuanNavigasi(url) === "halaman") return "izinkan";
+        void bukaLuar(url);
+        return "cegah";
+      },
+      saatMulai: () => {
+        setMemuat(true);
+        setGalat(null);
+      },
+      saatSelesai: () => {
+        void wv.bisaKembali().then((b) => {
+          if (!terpasang.current) return;
+          setMemuat(false);
+          setBisaKembali(b);
+        });
+      },
+      saatGalat: (deskripsi) => {
+        setGalat(deskripsi);
+        setMemuat(false);
+        setBisaKembali(false);
+      },
+    },
+  );
+
+  // Always from the accounts server's sign-in, with fresh headers and a fresh hand-off code.
+  const muatPertama = async () => {
+    try {
+      const m = await siapkanMuatan(alamatAwalBoost(), { handoff: true, klienSso: klienBoost() });
+      if (!terpasang.current) return;
+      await wv.muat(m.url, m.header);
+    } catch (e) {
+      if (!terpasang.current) return;
+      setGalat(teksGalat(e));
+      setMemuat(false);
+    }
+  };
+  useSaatMasuk(muatPertama);
+
+  const tanyaKeluar = () =>
+    new Promise<boolean>((selesai) => {
+      jawabKeluar.current = selesai;
+      setTanya(true);
+    });
+
+  const jawab = (keluar: boolean) => {
+    setTanya(false);
+    const f = jawabKeluar.current;
+    jawabKeluar.current = null;
+    f?.(keluar);
+  };
+
+  // The route never pops at once: back walks the page's history, then asks.
+  useCegatKembali(async () => {
+    if (await wv.bisaKembali()) {
+      await wv.kembali();
+      return false;
+    }
+    if (!terpasang.current) return false;
+    return await tanyaKeluar();
+  });
+
+  return (
+    <BingkaiWeb
+      judul="Boost"
+      aksi={
+        <>
+          <Tooltip title="WebView Kembali">
+            <span>
+              <IconButton
+                aria-label="WebView Kembali"
+                disabled={!bisaKembali}
+                onClick={() => {
+                  void wv.kembali();
+                }}
+              >
+                <ArrowBackIosNewRounded sx={{ fontSize: 20 }} />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title="Muat ulang">
+            <IconButton
+              aria-label="Muat ulang"
+              onClick={() => {
+                void muatPertama();
+              }}
+            >
+              <RefreshRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Keluar">
+            <IconButton
+              aria-label="Keluar"
+              onClick={() => {
+                void tanyaKeluar().then((keluar) => {
+                  if (keluar && terpasang.current && teratas) nav.pop();
+                });
+              }}
+            >
+              <LogoutRounded />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    >
+      <Box sx={{ position: "absolute", inset: 0 }}>
+        <wv.Tampilan />
+      </Box>
+      {memuat && (
+        <LinearProgress sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 2 }} />
+      )}
+      {galat !== null && (
+        <PanelGagalWeb
+          judul="Gagal memuat halaman Boost."
+          pesan={galat}
+          ukuranIkon={40}
+          saatCobaLagi={() => {
+            setGalat(null);
+            setMemuat(true);
+            void muatPertama();
+          }}
+        />
+      )}
+      <LembarKeluar terbuka={tanya} saatJawab={jawab} />
+      {bilahPesan}
+    </BingkaiWeb>
+  );
+}
+
+/** The Boost portal, signed in through the accounts server. */
 export function BodWebViewPage() {
-  return <TataResponsif pembangunPonsel={() => <HalamanBerjudul judul="Boost" />} />;
+  return <PerisaiAplikasi pembangun={() => <BodWebViewDalam />} />;
 }
 
 export default BodWebViewPage;

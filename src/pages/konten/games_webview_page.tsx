@@ -1,8 +1,76 @@
-import { HalamanBerjudul } from "../widgets/halaman_sementara";
+import Box from "@mui/material/Box";
+import LinearProgress from "@mui/material/LinearProgress";
+import { useState } from "react";
+import { teksGalat } from "../../lib/log";
+import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
+import { klienRewards } from "../../services/konten/portal_web";
+import { PerisaiAplikasi } from "../widgets/tata_desktop";
+import { useTerpasang } from "../widgets/terpasang";
+import { BingkaiWeb, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
 
-/** The rewards portal inside the app, from `urlAwal`. */
-export function GamesWebViewPage(_props: { urlAwal: string }) {
-  return <HalamanBerjudul judul="Lumora Rewards" />;
+function GamesWebViewDalam({ urlAwal }: { urlAwal: string }) {
+  const terpasang = useTerpasang();
+  const [memuat, setMemuat] = useState(true);
+  const [galat, setGalat] = useState<string | null>(null);
+
+  const wv = useWebView(
+    { judul: "Lumora Rewards", latarTransparan: true },
+    {
+      saatNavigasi: (url) => {
+        if (tujuanNavigasi(url) === "halaman") return "izinkan";
+        void bukaDiLuar(url);
+        return "cegah";
+      },
+      saatMulai: () => {
+        setMemuat(true);
+      },
+      saatSelesai: () => {
+        setMemuat(false);
+      },
+    },
+  );
+
+  const muatPertama = async () => {
+    setGalat(null);
+    try {
+      const m = await siapkanMuatan(urlAwal, { handoff: true, klienSso: klienRewards() });
+      if (!terpasang.current) return;
+      await wv.muat(m.url, m.header);
+    } catch (e) {
+      // The portal has no error display of its own; a start that fails says so and can retry.
+      if (!terpasang.current) return;
+      setGalat(teksGalat(e));
+      setMemuat(false);
+    }
+  };
+  useSaatMasuk(muatPertama);
+
+  return (
+    <BingkaiWeb judul="Lumora Rewards">
+      <Box sx={{ position: "absolute", inset: 0 }}>
+        <wv.Tampilan />
+      </Box>
+      {memuat && (
+        <LinearProgress sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 2 }} />
+      )}
+      {galat !== null && (
+        <PanelGagalWeb
+          judul="Gagal memuat halaman."
+          pesan={galat}
+          ukuranIkon={40}
+          saatCobaLagi={() => {
+            setMemuat(true);
+            void muatPertama();
+          }}
+        />
+      )}
+    </BingkaiWeb>
+  );
+}
+
+/** The rewards portal inside the app, from `urlAwal` (`alamatAwalRewards`). */
+export function GamesWebViewPage(props: { urlAwal: string }) {
+  return <PerisaiAplikasi pembangun={() => <GamesWebViewDalam urlAwal={props.urlAwal} />} />;
 }
 
 export default GamesWebViewPage;

@@ -1,8 +1,114 @@
-import { HalamanBerjudul } from "../widgets/halaman_sementara";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import Tooltip from "@mui/material/Tooltip";
+import { useState } from "react";
+import { teksGalat } from "../../lib/log";
+import { useCegatKembali } from "../../platform/navigator";
+import { siapkanMuatan } from "../../services/konten/muatan_web";
+import { alamatLiveChat } from "../../services/konten/portal_web";
+import { PerisaiAplikasi } from "../widgets/tata_desktop";
+import { useTerpasang } from "../widgets/terpasang";
+import { BingkaiWeb, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
+
+function LiveChatDalam({ url, judulHalaman }: { url: string; judulHalaman: string }) {
+  const terpasang = useTerpasang();
+  const [progres, setProgres] = useState(0);
+  const [galat, setGalat] = useState<string | null>(null);
+
+  // Every navigation of the chat stays in the page.
+  const wv = useWebView(
+    { judul: judulHalaman, zoom: false },
+    {
+      saatProgres: (persen) => {
+        setProgres(persen);
+      },
+    },
+  );
+
+  const muatPertama = async () => {
+    setGalat(null);
+    try {
+      await wv.setelZoom(false);
+      // The chat service is no own domain, so it gets neither the session nor a hand-off code.
+      const m = await siapkanMuatan(url, { handoff: false });
+      if (!terpasang.current) return;
+      await wv.muat(m.url, m.header);
+    } catch (e) {
+      if (!terpasang.current) return;
+      setGalat(teksGalat(e));
+      setProgres(100);
+    }
+  };
+  useSaatMasuk(muatPertama);
+
+  useCegatKembali(async () => {
+    if (await wv.bisaKembali()) {
+      await wv.kembali();
+      return false;
+    }
+    return true;
+  });
+
+  return (
+    <BingkaiWeb
+      judul={judulHalaman}
+      strip={
+        progres >= 1 && progres <= 99 ? (
+          <LinearProgress variant="determinate" value={progres} sx={{ height: 2 }} />
+        ) : null
+      }
+      aksi={
+        <>
+          {progres < 100 && (
+            <CircularProgress size={18} thickness={2.2 * (44 / 18)} aria-label="Memuat" />
+          )}
+          <Tooltip title="Muat ulang">
+            <IconButton
+              aria-label="Muat ulang"
+              onClick={() => {
+                if (galat !== null) void muatPertama();
+                else void wv.muatUlang();
+              }}
+            >
+              <RefreshRounded />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    >
+      <Box sx={{ position: "absolute", inset: 0 }}>
+        <wv.Tampilan />
+      </Box>
+      {galat !== null && (
+        <PanelGagalWeb
+          judul="Gagal memuat halaman."
+          pesan={galat}
+          ukuranIkon={40}
+          saatCobaLagi={() => {
+            setProgres(0);
+            void muatPertama();
+          }}
+        />
+      )}
+    </BingkaiWeb>
+  );
+}
 
 /** The live chat inside the app; callers without arguments get the setting and "Live Chat". */
 export function LiveChatWebView(props: { url?: string; judulHalaman?: string }) {
-  return <HalamanBerjudul judul={props.judulHalaman ?? "Live Chat"} />;
+  return (
+    <PerisaiAplikasi
+      pembangun={() => (
+        <LiveChatDalam
+          url={props.url ?? alamatLiveChat()}
+          judulHalaman={props.judulHalaman ?? "Live Chat"}
+        />
+      )}
+    />
+  );
 }
 
 export default LiveChatWebView;

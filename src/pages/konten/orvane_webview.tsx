@@ -1,21 +1,108 @@
-import { HalamanBerjudul } from "../widgets/halaman_sementara";
-import { TataResponsif } from "../widgets/tata_desktop";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import Tooltip from "@mui/material/Tooltip";
+import { useState } from "react";
+import { teksGalat } from "../../lib/log";
+import { useCegatKembali } from "../../platform/navigator";
+import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
+import { PerisaiAplikasi } from "../widgets/tata_desktop";
+import { useTerpasang } from "../widgets/terpasang";
+import { BingkaiWeb, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
 
-/** An own-domain web page inside the app; `klienSso` names the client of its hand-off code. */
-export function OrvaneWebView(props: {
+interface Props {
   url: string;
   judulHalaman: string;
   klienSso: string | null;
-}) {
-  return (
-    <TataResponsif
-      pembangunPonsel={() => (
-        <div data-halaman-web={props.url}>
-          <HalamanBerjudul judul={props.judulHalaman} />
-        </div>
-      )}
-    />
+}
+
+function OrvaneWebViewDalam({ url, judulHalaman, klienSso }: Props) {
+  const terpasang = useTerpasang();
+  const [memuat, setMemuat] = useState(true);
+  const [galat, setGalat] = useState<string | null>(null);
+
+  const wv = useWebView(
+    { judul: judulHalaman },
+    {
+      saatNavigasi: (tujuan) => {
+        if (tujuanNavigasi(tujuan) === "halaman") return "izinkan";
+        void bukaDiLuar(tujuan);
+        return "cegah";
+      },
+      saatMulai: () => {
+        setMemuat(true);
+        setGalat(null);
+      },
+      saatSelesai: () => {
+        setMemuat(false);
+      },
+      saatGalat: (deskripsi) => {
+        setGalat(deskripsi);
+        setMemuat(false);
+      },
+    },
   );
+
+  // Always from `url`, with fresh headers and a fresh hand-off code.
+  const muatPertama = async () => {
+    try {
+      const m = await siapkanMuatan(url, { handoff: true, klienSso });
+      if (!terpasang.current) return;
+      await wv.muat(m.url, m.header);
+    } catch (e) {
+      if (!terpasang.current) return;
+      setGalat(teksGalat(e));
+      setMemuat(false);
+    }
+  };
+  useSaatMasuk(muatPertama);
+
+  useCegatKembali(async () => {
+    if (await wv.bisaKembali()) {
+      await wv.kembali();
+      return false;
+    }
+    return true;
+  });
+
+  return (
+    <BingkaiWeb
+      judul={judulHalaman}
+      strip={memuat ? <LinearProgress sx={{ height: 2 }} /> : null}
+      aksi={
+        <Tooltip title="Muat ulang">
+          <IconButton
+            aria-label="Muat ulang"
+            onClick={() => {
+              void muatPertama();
+            }}
+          >
+            <RefreshRounded />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Box sx={{ position: "absolute", inset: 0 }}>
+        <wv.Tampilan />
+      </Box>
+      {galat !== null && (
+        <PanelGagalWeb
+          judul="Gagal memuat halaman."
+          pesan={galat}
+          ukuranIkon={48}
+          saatCobaLagi={() => {
+            void muatPertama();
+          }}
+        />
+      )}
+    </BingkaiWeb>
+  );
+}
+
+/** An own-domain web page inside the app; `klienSso` names the client of its hand-off code. */
+export function OrvaneWebView(props: Props) {
+  return <PerisaiAplikasi pembangun={() => <OrvaneWebViewDalam {...props} />} />;
 }
 
 export default OrvaneWebView;

@@ -1,0 +1,117 @@
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useNavigator } from "../../platform/navigator";
+import {
+  buatWebView,
+  type OpsiWebView,
+  type PendengarWebView,
+  type WebViewTertanam,
+} from "../../platform/web_view";
+
+// The frame shared by the in-app web pages: a bar, a thin strip under it, and the page filling
+// the rest of the screen.
+
+/** One web view for the page's life, with the newest listeners; released when the page goes. */
+export function useWebView(opsi: OpsiWebView, pendengar: PendengarWebView): WebViewTertanam {
+  const [wv] = useState(() => buatWebView(opsi));
+  useLayoutEffect(() => {
+    wv.setelPendengar(pendengar);
+  });
+  useEffect(
+    () => () => {
+      wv.lepas();
+    },
+    [wv],
+  );
+  return wv;
+}
+
+/** Runs `muat` once when the page opens (the newest `muat`, for later calls by the page). */
+export function useSaatMasuk(muat: () => Promise<void>): void {
+  const terbaru = useRef(muat);
+  useLayoutEffect(() => {
+    terbaru.current = muat;
+  });
+  useEffect(() => {
+    void terbaru.current();
+  }, []);
+}
+
+export function BingkaiWeb(props: {
+  judul: string;
+  aksi?: ReactNode;
+  /** The 2 px strip under the bar (a progress bar or nothing). */
+  strip?: ReactNode;
+  children: ReactNode;
+}) {
+  const nav = useNavigator();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          {nav.canPop() && (
+            <IconButton
+              edge="start"
+              aria-label="Kembali"
+              onClick={() => {
+                void nav.maybePop();
+              }}
+            >
+              <ArrowBackRounded />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 600 }}>
+            {props.judul}
+          </Typography>
+          {props.aksi}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ height: 2, flexShrink: 0 }}>{props.strip}</Box>
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>{props.children}</Box>
+    </Box>
+  );
+}
+
+/** The panel over a page that failed: what failed, and a way to load it again. */
+export function PanelGagalWeb(props: {
+  judul: string;
+  pesan: string;
+  ukuranIkon: number;
+  saatCobaLagi: () => void;
+}) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 1.5,
+        p: 3,
+        textAlign: "center",
+        bgcolor: "background.default",
+      }}
+    >
+      <ErrorOutlineRounded color="error" sx={{ fontSize: props.ukuranIkon }} />
+      <Typography>
+        {props.judul}
+        <br />
+        {props.pesan}
+      </Typography>
+      <Button variant="contained" startIcon={<RefreshRounded />} onClick={props.saatCobaLagi}>
+        Coba lagi
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,53 @@
+import { pembukaUrl } from "../../platform/url_launcher";
+import { AuthRepository } from "../inti/auth_repository";
+import { bolehTerimaSesi, domainKitaDariUrl, uraiAlamat } from "../inti/domain_kita";
+import { FirebaseService } from "../inti/firebase_service";
+
+// What the in-app web pages send with their first request, and where a page's navigation goes.
+
+export interface MuatanWeb {
+  url: string;
+  header: Record<string, string>;
+}
+
+/**
+ * The first request of an in-app page: the push token, the session and (with `handoff`) a
+ * fresh hand-off code, but only for an own page over https; any other address loads as it is.
+ */
+export async function siapkanMuatan(
+  url: string,
+  opsi: { handoff: boolean; klienSso?: string | null },
+): Promise<MuatanWeb> {
+  if (!bolehTerimaSesi(url)) return { url, header: {} };
+  const header: Record<string, string> = {};
+  const push = FirebaseService.instance.getToken();
+  if (push !== null && push !== "") header["X-Firebase-ID"] = push;
+  const token = await AuthRepository.instance.getAccessToken();
+  if (token !== null && token !== "") header.Authorization = `Bearer ${token}`;
+  const alamat = opsi.handoff
+    ? await AuthRepository.instance.urlDenganHandoff(url, opsi.klienSso ?? null)
+    : url;
+  return { url: alamat, header };
+}
+
+/**
+ * Where a navigation of an in-app page goes: an unreadable address stays (the web view will
+ * say what is wrong), own web pages stay, everything else goes to the system.
+ */
+export function tujuanNavigasi(url: string): "halaman" | "luar" {
+  const alamat = uraiAlamat(url);
+  if (alamat === null) return "halaman";
+  if (alamat.protocol !== "http:" && alamat.protocol !== "https:") return "luar";
+  return domainKitaDariUrl(url) ? "halaman" : "luar";
+}
+
+/** Hands an address to an outside application when one can take it; answers whether it did. */
+export async function bukaDiLuar(url: string): Promise<boolean> {
+  const p = pembukaUrl();
+  try {
+    if (!(await p.bisaDibuka(url))) return false;
+    return await p.buka(url, { luar: true });
+  } catch {
+    return false;
+  }
+}
