@@ -7,6 +7,7 @@ import {
   asalServer,
   galatAlamatServer,
   tanpaKomentar,
+  timpaEnv,
   uraiEnv,
 } from "./src/platform/berkas_env.ts";
 
@@ -27,17 +28,6 @@ function skripSebaris(html: string): string[] {
 }
 
 /**
- * "LUMORA_<KEY>" in the environment replaces <KEY>'s value in assets/.env, so the browser tests
- * can build against a stand-in on the ports they chose; nothing of it is written to the file.
- */
-export function timpaEnv(teks: string, env: NodeJS.ProcessEnv = process.env): string {
-  return teks.replace(/^([A-Z][A-Z0-9_]*)=.*$/gm, (baris, kunci: string) => {
-    const nilai = env[`LUMORA_${kunci}`];
-    return nilai === undefined ? baris : `${kunci}=${nilai}`;
-  });
-}
-
-/**
  * Bundles assets/.env as text, without its comments; a build without the file starts to an error
  * page, not a blank one. A release build refuses server addresses without https, and index.html's
  * content policy gets the configured servers as connection targets.
@@ -45,7 +35,8 @@ export function timpaEnv(teks: string, env: NodeJS.ProcessEnv = process.env): st
 export function konfigurasiEnv(berkas: URL = BERKAS_ENV): Plugin {
   let rilis = false;
   let dev = false;
-  const baca = () => (existsSync(berkas) ? timpaEnv(readFileSync(berkas, "utf8")) : undefined);
+  const baca = () =>
+    existsSync(berkas) ? timpaEnv(readFileSync(berkas, "utf8"), process.env) : undefined;
   return {
     name: "konfigurasi-env",
     configResolved(c) {

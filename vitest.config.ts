@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: "jsdom",
-      include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts"],
+      include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
       // The browser tests share the *.test.ts names; Playwright runs them.
       exclude: [...configDefaults.exclude, "tests/e2e/**"],
       setupFiles: ["src/uji/test_setup.ts"],

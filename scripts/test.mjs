@@ -19,6 +19,8 @@ const langkah = [
   ["Prettier", bin("prettier"), ["--check", "."]],
   ["ESLint", bin("eslint"), [".", "--max-warnings=0"]],
   ["TypeScript", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
+  // The Android project must be what a sync of this web build and assets/.env writes.
+  ["Android", bin("tsx"), ["scripts/android.ts", "sync", "--periksa"]],
   [
     "Vitest",
     bin("vitest"),

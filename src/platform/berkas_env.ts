@@ -92,3 +92,15 @@ export function asalServer(peta: ReadonlyMap<string, string>): string[] {
   }
   return [...asal];
 }
+
+/**
+ * "LUMORA_<KEY>" in `env` replaces <KEY>'s value in the text of assets/.env, so the browser
+ * tests can build against a stand-in on the ports they chose; nothing of it is written to the
+ * file.
+ */
+export function timpaEnv(teks: string, env: Readonly<Record<string, string | undefined>>): string {
+  return teks.replace(/^([A-Z][A-Z0-9_]*)=.*$/gm, (baris, kunci: string) => {
+    const nilai = env[`LUMORA_${kunci}`];
+    return nilai === undefined ? baris : `${kunci}=${nilai}`;
+  });
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { timpaEnv } from "../../vite.config.ts";
+import { timpaEnv } from "./berkas_env";
 
 describe("build-time overrides of assets/.env", () => {
   const teks =

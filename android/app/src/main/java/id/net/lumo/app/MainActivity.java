@@ -1,0 +1,5 @@
+package id.net.lumo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
