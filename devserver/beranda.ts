@@ -1,5 +1,6 @@
 import type { Context, Hono } from "hono";
 import { tanggalWib } from "./data";
+import { jawabStatus } from "./status_jaringan";
 import { tanpaSesi } from "./jawab";
 import { pemasanganDariAplikasi } from "./pendaftaran";
 import type { KeadaanServer } from "./state";
@@ -250,19 +251,8 @@ export function pasangBeranda(app: Hono, s: KeadaanServer): void {
       "Cache-Control": "public, max-age=3600",
     });
   });
-  app.get("/get_status.php", (c) =>
-    c.json({
-      active: [
-        {
-          id: 58,
-          title: "Peningkatan perangkat jaringan area Sleman",
-          akan_datang: true,
-          start: waktuWib(3, 1),
-          end: waktuWib(3, 4),
-        },
-      ],
-    }),
-  );
+  // Home's own "Normal" comes from the same answer: only planned work unless the outage is on.
+  app.get("/get_status.php", (c) => jawabStatus(c, s.statusJaringan));
 
   // The customer portal's unread count, asked with the device's push token.
   app.get("/api/accounts/notifications_count", (c) => {

@@ -5,6 +5,7 @@ import { pasangAkun } from "./akun";
 import { pasangBeranda } from "./beranda";
 import { pasangKoin } from "./koin";
 import { pasangJaringan } from "./jaringan";
+import { pasangStatusJaringan } from "./status_jaringan";
 import { pasangMenu } from "./menu";
 import { pasangPoin } from "./poin";
 import { pasangTagihan } from "./tagihan";
@@ -112,6 +113,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   pasangKoin(app, s);
   pasangPendaftaran(app, s);
   pasangJaringan(app, s);
+  pasangStatusJaringan(app, s);
 
   app.post("/firebase_token.php", (c) => {
     const push = c.req.header("x-firebase-id") ?? "";

@@ -193,7 +193,14 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
       if (typeof d.isian_asing === "boolean") saklar.isianAsing = d.isian_asing;
       if (d.batalkan === true) s.pendaftaran.batalkan();
     }
+    // {"status_jaringan": {"gangguan": true, "riwayat": "baru", "vpn": "403", …}}: the status
+    // server, the modem's WiFi and the VPN profile.
+    const statusJaringan = b.status_jaringan;
+    if (typeof statusJaringan === "object" && statusJaringan !== null) {
+      s.statusJaringan.setel(statusJaringan as Record<string, unknown>);
+    }
     return c.json({
+      status_jaringan: s.statusJaringan.ringkas(),
       umur_token_detik: s.umurTokenDetik,
       tunda_ms: s.tundaMs,
       jeda_otp_detik: s.jedaOtpDetik,

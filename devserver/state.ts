@@ -4,6 +4,7 @@ import { KeadaanBeranda } from "./beranda";
 import { KeadaanKoinServer } from "./koin";
 import { KeadaanPendaftaranServer } from "./pendaftaran";
 import { KeadaanJaringan } from "./jaringan";
+import { KeadaanStatusJaringan } from "./status_jaringan";
 import { menuContoh, type EntriMenu } from "./menu";
 import { PenandaJwt } from "./jwt";
 import { KeadaanTagihan } from "./tagihan";
@@ -93,6 +94,8 @@ export class KeadaanServer {
   readonly pendaftaran = new KeadaanPendaftaranServer();
   /** The speed test's servers and line, and the network check. */
   readonly jaringan = new KeadaanJaringan();
+  /** Status server, modem WiFi and VPN switches. */
+  readonly statusJaringan = new KeadaanStatusJaringan();
   /** The entries "/app_menu.php" answers; null answers an empty list. */
   menu: EntriMenu[] | null = menuContoh();
   /** Where the codes are shown; the console by default. */
@@ -123,6 +126,7 @@ export class KeadaanServer {
     this.koin.reset();
     this.pendaftaran.reset();
     this.jaringan.reset();
+    this.statusJaringan.reset();
     this.menu = menuContoh();
   }
 

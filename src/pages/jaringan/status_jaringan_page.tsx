@@ -1,8 +1,236 @@
-import { HalamanBerjudul } from "../widgets/halaman_sementara";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import TimelineRounded from "@mui/icons-material/TimelineRounded";
+import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useNavigator } from "../../platform/navigator";
+import { ServiceRepository } from "../../services/inti/service_repository";
+import {
+  NetworkStatus,
+  pingTargetDari,
+  type PingTarget,
+} from "../../services/jaringan/status_jaringan";
+import { usePesanSingkat } from "../widgets/pesan_singkat";
+import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { KabarKonteks } from "./status_jaringan/dasar";
+import { IncidentTab } from "./status_jaringan/tab_insiden";
+import { CardController, PingTab } from "./status_jaringan/tab_ping";
+import { teksGalatSendiri } from "./status_jaringan/teks_galat";
 
-export function StatusJaringanPage() {
-  return <TataResponsif pembangunPonsel={() => <HalamanBerjudul judul="Status Jaringan" />} />;
+/** Incidents reload this often, whichever tab is shown. */
+export const JEDA_SEGAR_MS = 60_000;
+
+interface Muatan<T> {
+  loading: boolean;
+  error: string | null;
+  data: T;
+}
+
+/** The provider's network status: incidents, and the ping statistics of its targets. */
+export function StatusJaringanPage(props: { sekarang?: () => number }) {
+  const sekarang = props.sekarang ?? Date.now;
+  const nav = useNavigator();
+  const [kabar, bilah] = usePesanSingkat();
+  const [insiden, setInsiden] = useState<Muatan<NetworkStatus | null>>({
+    loading: true,
+    error: null,
+    data: null,
+  });
+  const [target, setTarget] = useState<Muatan<readonly PingTarget[]>>({
+    loading: true,
+    error: null,
+    data: [],
+  });
+  const [jendela, setJendela] = useState({ hours: 12, avg: 1 });
+  const [tab, setTab] = useState(0);
+  const controllers = useRef(new Map<number, CardController>()).current;
+
+  // Every answer is applied when it arrives (the last wins); only a closed screen drops it.
+  const terpasang = useRef(false);
+  const sedangInsiden = useRef(true);
+  const sedangTarget = useRef(true);
+  useLayoutEffect(() => {
+    sedangInsiden.current = insiden.loading;
+    sedangTarget.current = target.loading;
+  });
+  const tabRef = useRef(tab);
+  const jendelaRef = useRef(jendela);
+  useLayoutEffect(() => {
+    tabRef.current = tab;
+    jendelaRef.current = jendela;
+  });
+
+  const loadIncidents = useCallback(async () => {
+    if (!sedangInsiden.current) {
+      setInsiden((s) => ({ ...s, loading: true, error: null }));
+    }
+    try {
+      const status = NetworkStatus.fromMap(await ServiceRepository.instance.getNetworkStatus(50));
+      if (!terpasang.current) return;
+      setInsiden({ loading: false, error: null, data: status });
+    } catch (e) {
+      if (!terpasang.current) return;
+      setInsiden((s) => ({ ...s, loading: false, error: teksGalatSendiri(e) }));
+    }
+  }, []);
+
+  const loadPingTargets = useCallback(async () => {
+    if (!sedangTarget.current) {
+      setTarget((s) => ({ ...s, loading: true, error: null }));
+    }
+    try {
+      const daftar = (await ServiceRepository.instance.listPingTargets()).map(pingTargetDari);
+      if (!terpasang.current) return;
+      setTarget({ loading: false, error: null, data: daftar });
+    } catch (e) {
+      if (!terpasang.current) return;
+      setTarget((s) => ({ ...s, loading: false, error: teksGalatSendiri(e) }));
+    }
+  }, []);
+
+  const loadAll = useCallback(async () => {
+    setInsiden((s) => ({ ...s, loading: true, error: null }));
+    setTarget((s) => ({ ...s, loading: true, error: null }));
+    sedangInsiden.current = true;
+    sedangTarget.current = true;
+    await Promise.all([loadIncidents(), loadPingTargets()]);
+  }, [loadIncidents, loadPingTargets]);
+
+  const refreshVisiblePing = useCallback(() => {
+    const { hours, avg } = jendelaRef.current;
+    for (const c of controllers.values()) c.muat?.({ hours, avg });
+  }, [controllers]);
+
+  useEffect(() => {
+    terpasang.current = true;
+    void loadAll();
+    const jam = setInterval(() => {
+      void loadIncidents();
+      // The target list itself is not reloaded by the timer.
+      if (tabRef.current === 1) refreshVisiblePing();
+    }, JEDA_SEGAR_MS);
+    return () => {
+      terpasang.current = false;
+      clearInterval(jam);
+      for (const c of controllers.values()) c.detach();
+    };
+  }, [loadAll, loadIncidents, refreshVisiblePing, controllers]);
+
+  const onMasterSwitchChanged = (hours: number, avg: number) => {
+    setJendela({ hours, avg });
+    for (const c of controllers.values()) c.muat?.({ hours, avg, force: true });
+  };
+
+  const sibuk = insiden.loading || target.loading;
+  const onAppBarRefresh = async () => {
+    if (!sibuk) {
+      setInsiden((s) => ({ ...s, loading: true }));
+      setTarget((s) => ({ ...s, loading: true }));
+    }
+    await loadAll();
+  };
+
+  const { penangan, tarik, menyegarkan } = useTarikSegarkan(loadAll);
+
+  return (
+    <TataResponsif
+      pembangunPonsel={() => (
+        <KabarKonteks.Provider value={kabar}>
+          <Box
+            sx={(t) => ({
+              display: "flex",
+              flexDirection: "column",
+              minHeight: "100%",
+              bgcolor: t.skema.surface,
+            })}
+          >
+            <AppBar position="sticky" color="inherit" elevation={0}>
+              <Toolbar>
+                {nav.canPop() && (
+                  <IconButton
+                    edge="start"
+                    aria-label="Kembali"
+                    onClick={() => {
+                      void nav.maybePop();
+                    }}
+                  >
+                    <ArrowBackRounded />
+                  </IconButton>
+                )}
+                <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 600 }}>
+                  Status Jaringan
+                </Typography>
+                <Tooltip title="Refresh Data">
+                  <span>
+                    <IconButton
+                      aria-label="Refresh Data"
+                      disabled={sibuk}
+                      onClick={() => void onAppBarRefresh()}
+                    >
+                      <RefreshRounded />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              </Toolbar>
+              <Tabs
+                value={tab}
+                onChange={(_e, v: number) => {
+                  setTab(v);
+                }}
+                variant="fullWidth"
+              >
+                <Tab icon={<WarningAmberRounded />} iconPosition="start" label="Status Insiden" />
+                <Tab icon={<TimelineRounded />} iconPosition="start" label="Grafik Ping" />
+              </Tabs>
+            </AppBar>
+            <Box
+              {...penangan}
+              sx={{
+                flex: 1,
+                display: "flex",
+                flexDirection: "column",
+                minHeight: "calc(100dvh - 112px)",
+              }}
+            >
+              <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
+              <Box role="tabpanel" sx={{ px: 2, pt: 1.5, pb: 4 }}>
+                {tab === 0 ? (
+                  <IncidentTab
+                    loading={insiden.loading}
+                    error={insiden.error}
+                    status={insiden.data}
+                    sekarang={sekarang}
+                    onRetry={() => void loadIncidents()}
+                  />
+                ) : (
+                  <PingTab
+                    loading={target.loading}
+                    error={target.error}
+                    targets={target.data}
+                    controllers={controllers}
+                    hours={jendela.hours}
+                    avg={jendela.avg}
+                    onRetry={() => void loadPingTargets()}
+                    onWindowChanged={onMasterSwitchChanged}
+                  />
+                )}
+              </Box>
+            </Box>
+          </Box>
+          {bilah}
+        </KabarKonteks.Provider>
+      )}
+    />
+  );
 }
 
 export default StatusJaringanPage;
