@@ -254,6 +254,7 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
   app.get("/pendaftaran", (c) =>
     c.json(
       [...s.pendaftaran.aplikasi.values()].reverse().map((a) => ({
+        token: a.token,
         client_id: a.clientId,
         langkah: a.langkah,
         lat: a.lat,

@@ -25,6 +25,7 @@ export function envBuild(portApi, portUji) {
     LUMORA_PORTAL_BASE_URL: portal,
     LUMORA_STATUS_BASE_URL: portal,
     ...(portUji === undefined ? {} : { LUMORA_SPEEDTEST_URLS: `http://127.0.0.1:${portUji}` }),
+    LUMORA_MAP_TILE_URL: `${api}/peta/{z}/{x}/{y}.png`,
   };
 }
 
