@@ -7,6 +7,7 @@ import { pasangKoin } from "./koin";
 import { pasangJaringan } from "./jaringan";
 import { pasangStatusJaringan } from "./status_jaringan";
 import { pasangMenu } from "./menu";
+import { pasangTiket } from "./tiket";
 import { pasangPoin } from "./poin";
 import { pasangTagihan } from "./tagihan";
 import { pasangPendaftaran } from "./pendaftaran";
@@ -84,6 +85,9 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
     const detik = s.batasLaju.get(new URL(c.req.url).pathname);
     if (c.req.method === "OPTIONS" || detik === undefined) return next();
     c.header("retry-after", String(detik));
+    if (s.batasLajuTanpaPesan.has(new URL(c.req.url).pathname)) {
+      return c.json({ error: "rate_limited" }, 429);
+    }
     return c.json(
       {
         error: "rate_limited",
@@ -109,6 +113,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   pasangPoin(app, s);
   pasangMenu(app, s);
   pasangAkun(app, s);
+  pasangTiket(app, s);
   pasangTagihan(app, s);
   pasangKoin(app, s);
   pasangPendaftaran(app, s);

@@ -167,11 +167,20 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     // {"batas_laju": {"jalur": "/auth.php", "detik": 30}}; "detik" 0 or missing switches it off.
     const batas = b.batas_laju;
     if (typeof batas === "object" && batas !== null) {
-      const { jalur, detik } = batas as Record<string, unknown>;
+      const { jalur, detik, tanpa_pesan } = batas as Record<string, unknown>;
       if (typeof jalur === "string") {
         if (typeof detik === "number" && detik > 0) s.batasLaju.set(jalur, detik);
         else s.batasLaju.delete(jalur);
+        // "tanpa_pesan": true answers the 429 without a "message".
+        if (tanpa_pesan === true) s.batasLajuTanpaPesan.add(jalur);
+        else s.batasLajuTanpaPesan.delete(jalur);
       }
+    }
+    // {"tiket": {"tolak_unggah_ke": 2}} refuses the second photo upload from now; 0 none.
+    const tiket = b.tiket;
+    if (typeof tiket === "object" && tiket !== null) {
+      const { tolak_unggah_ke } = tiket as Record<string, unknown>;
+      if (typeof tolak_unggah_ke === "number") s.tiket.setelTolakUnggah(tolak_unggah_ke);
     }
     // Invoices: {"lunaskan": 77022} marks one paid; {"pdf": "html"} and {"buat_bayar": "500"}
     // switch those answers ("normal" restores them).

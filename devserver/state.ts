@@ -7,6 +7,7 @@ import { KeadaanJaringan } from "./jaringan";
 import { KeadaanStatusJaringan } from "./status_jaringan";
 import { menuContoh, type EntriMenu } from "./menu";
 import { PenandaJwt } from "./jwt";
+import { KeadaanTiket } from "./tiket";
 import { KeadaanTagihan } from "./tagihan";
 import { KeadaanPoin } from "./poin";
 
@@ -96,6 +97,10 @@ export class KeadaanServer {
   readonly jaringan = new KeadaanJaringan();
   /** Status server, modem WiFi and VPN switches. */
   readonly statusJaringan = new KeadaanStatusJaringan();
+  /** Support tickets of the sample customers. */
+  readonly tiket = new KeadaanTiket();
+  /** Paths whose 429 carries no message. */
+  readonly batasLajuTanpaPesan = new Set<string>();
   /** The entries "/app_menu.php" answers; null answers an empty list. */
   menu: EntriMenu[] | null = menuContoh();
   /** Where the codes are shown; the console by default. */
@@ -128,6 +133,8 @@ export class KeadaanServer {
     this.jaringan.reset();
     this.statusJaringan.reset();
     this.menu = menuContoh();
+    this.tiket.reset();
+    this.batasLajuTanpaPesan.clear();
   }
 
   cariPelanggan(clientId: number): Pelanggan | undefined {

@@ -1,9 +1,540 @@
-import { HalamanBerjudul } from "../widgets/halaman_sementara";
+import MoreHorizRounded from "@mui/icons-material/MoreHorizRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { InvoiceDetailPage } from "../../app/registri_rute";
+import { siklusHidup } from "../../platform/lifecycle";
+import { useNavigator } from "../../platform/navigator";
+import { FirebaseService } from "../../services/inti/firebase_service";
+import {
+  RateLimitException,
+  ServiceApiException,
+  ServiceRepository,
+} from "../../services/inti/service_repository";
+import {
+  bacaDetailTiket,
+  bisaBukaKembali,
+  bisaKonfirmasi,
+  bolehTutup,
+  jawabanDetail,
+  judulDetail,
+  kendalaDetail,
+  labelPil,
+  nadaPil,
+  statusDetail,
+  terbuka,
+  type DetailTiket,
+} from "../../services/tiket/detail_tiket";
+import { tanggalJamTiket } from "../../services/tiket/format_tiket";
+import { unggahFotoTiket, type FotoTiket } from "../../services/tiket/foto_tiket";
+import { labelStatusTiket, waktuTiket } from "../../services/tiket/tiket_progres";
+import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { useTerpasang } from "../widgets/terpasang";
+import { pilihFotoTiket } from "./foto_tiket";
+import {
+  HIJAU,
+  JudulBagianTiket,
+  KepalaNavy,
+  LATAR_HALAMAN,
+  NAVY,
+  PilStatusTiket,
+  RangkaKartuTiket,
+  TEKS_ABU,
+  TombolKeduaTiket,
+  TombolUtamaTiket,
+  UbinKendala,
+  potongBaris,
+} from "./gaya_tiket";
+import { GulirTiket } from "./gulir_tiket";
+import { IkonSimbol } from "./ikon_simbol";
+import { LayarFotoTiket, tanyaKendalaTiket, tanyaPenilaianTiket, useLembar } from "./lembar_tiket";
+import { KartuKonfirmasi } from "./ticket_detail/kartu_konfirmasi";
+import { bukaTautan, kartuPantau } from "./ticket_detail/kartu_pantau";
+import { Percakapan, Penulis } from "./ticket_detail/percakapan";
 
-export function TicketDetailPage(props: { idTiket: number }) {
+/** The silent reload while the detail is in front and the ticket not closed. */
+export const JEDA_MUAT_ULANG_MS = 30_000;
+const MAKS_FOTO = 5;
+
+/** The sentence for a failed request: the server's message where it sent one, else `cadangan`. */
+export function pesanGalatTiket(e: unknown, cadangan: string): string {
+  if (e instanceof ServiceApiException) {
+    return e.serverMessage !== null && e.serverMessage !== "" ? e.serverMessage : cadangan;
+  }
+  if (e instanceof RateLimitException) {
+    return e.serverMessage ?? "Terlalu banyak percobaan. Coba lagi sebentar.";
+  }
+  return cadangan;
+}
+
+function GalatMuat({ pesan, ulangi }: { pesan: string; ulangi: () => void }) {
   return (
-    <TataResponsif pembangunPonsel={() => <HalamanBerjudul judul={`Tiket #${props.idTiket}`} />} />
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: "14px",
+        textAlign: "center",
+        p: "24px",
+      }}
+    >
+      <IkonSimbol kode={0xe2c1} ukuran={48} warna="#8A96A8" />
+      <Typography sx={{ color: TEKS_ABU }}>{pesan}</Typography>
+      <Box sx={{ width: "100%", maxWidth: 320 }}>
+        <TombolKeduaTiket
+          label="Coba lagi"
+          ikon={<RefreshRounded sx={{ fontSize: 19 }} />}
+          saatTekan={ulangi}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+export function TicketDetailPage({ idTiket }: { idTiket: number }) {
+  const nav = useNavigator();
+  const terpasang = useTerpasang();
+  const [kabar, elemenKabar] = usePesanSingkat();
+  const [tanya, elemenLembar] = useLembar();
+  const [memuat, setMemuat] = useState(true);
+  const [galat, setGalat] = useState<string | null>(null);
+  const [data, setData] = useState<DetailTiket | null>(null);
+  const [teks, setTeks] = useState("");
+  const [foto, setFoto] = useState<FotoTiket[]>([]);
+  const [mengirim, setMengirim] = useState(false);
+  const [mengonfirmasi, setMengonfirmasi] = useState(false);
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const dataRef = useRef<DetailTiket | null>(null);
+  const mengirimRef = useRef(false);
+  const mengonfirmasiRef = useRef(false);
+  const diDepan = useRef(true);
+  const gulir = useRef<HTMLDivElement>(null);
+
+  const muat = async ({ diam = false }: { diam?: boolean } = {}) => {
+    if (!diam) {
+      setMemuat(dataRef.current === null);
+      setGalat(null);
+    }
+    try {
+      const jawaban = await ServiceRepository.instance.getTicketDetail(idTiket);
+      if (!terpasang.current) return;
+      const d = bacaDetailTiket(jawaban, dataRef.current?.lampiran ?? [], Date.now());
+      dataRef.current = d;
+      setData(d);
+      setMemuat(false);
+      setGalat(null);
+    } catch (e) {
+      if (!terpasang.current || diam) return;
+      setMemuat(false);
+      setGalat(
+        e instanceof ServiceApiException && e.statusCode === 404
+          ? "Tiket ini tidak ditemukan di akun yang sedang aktif."
+          : "Tiket belum dapat dimuat. Periksa koneksi Anda lalu coba lagi.",
+      );
+    }
+  };
+  // The effects call the newest one, so a load sees the state of the render it ends in.
+  const muatRef = useRef(muat);
+  useLayoutEffect(() => {
+    muatRef.current = muat;
+  });
+
+  useEffect(() => {
+    const diam = { diam: true };
+    const lepasSiklus = siklusHidup().dengar((k) => {
+      diDepan.current = k === "resumed";
+      if (k === "resumed" && dataRef.current !== null) void muatRef.current(diam);
+    });
+    void muatRef.current();
+    const pewaktu = setInterval(() => {
+      if (!diDepan.current || mengirimRef.current || mengonfirmasiRef.current) return;
+      if (statusDetail(dataRef.current) === "closed") return;
+      void muatRef.current(diam);
+    }, JEDA_MUAT_ULANG_MS);
+    const lepasPush = FirebaseService.instance.onPushTiket.listen((id) => {
+      if (id === idTiket) void muatRef.current(diam);
+    });
+    return () => {
+      lepasSiklus();
+      clearInterval(pewaktu);
+      lepasPush();
+    };
+  }, [idTiket]);
+
+  const masihAda = () => terpasang.current;
+  const buka = (url: string, dalamAplikasi = false) => {
+    void bukaTautan(url, { dalamAplikasi, kabar, masihAda });
+  };
+
+  const tutupTiket = async () => {
+    const ya = await tanya<boolean>((selesai) => <LembarTutup selesai={selesai} />);
+    if (ya !== true) return;
+    try {
+      await ServiceRepository.instance.closeTicket(idTiket);
+      if (terpasang.current) nav.pop(true);
+    } catch (e) {
+      if (terpasang.current)
+        kabar(pesanGalatTiket(e, "Tiket belum dapat ditutup. Coba lagi sebentar."));
+    }
+  };
+
+  const putuskan = async (
+    kerja: () => Promise<unknown>,
+    berhasil: string,
+    cadangan: string,
+  ): Promise<void> => {
+    mengonfirmasiRef.current = true;
+    setMengonfirmasi(true);
+    try {
+      await kerja();
+      if (!terpasang.current) return;
+      kabar(berhasil);
+      await muat({ diam: true });
+    } catch (e) {
+      if (terpasang.current) kabar(pesanGalatTiket(e, cadangan));
+    } finally {
+      mengonfirmasiRef.current = false;
+      if (terpasang.current) setMengonfirmasi(false);
+    }
+  };
+
+  const konfirmasiNormal = async () => {
+    if (mengonfirmasiRef.current) return;
+    const j = await tanyaPenilaianTiket(tanya);
+    if (!j || !terpasang.current) return;
+    await putuskan(
+      () =>
+        ServiceRepository.instance.confirmTicket({
+          normal: true,
+          ticketId: idTiket,
+          rating: j.penilaian,
+          comment: j.komentar,
+        }),
+      "Terima kasih. Konfirmasi Anda sudah kami terima.",
+      "Konfirmasi belum terkirim. Coba lagi sebentar.",
+    );
+  };
+
+  const masihKendala = async () => {
+    if (mengonfirmasiRef.current) return;
+    const alasan = await tanyaKendalaTiket(tanya);
+    if (alasan === null || !terpasang.current) return;
+    await putuskan(
+      () =>
+        ServiceRepository.instance.confirmTicket({
+          normal: false,
+          ticketId: idTiket,
+          reason: alasan,
+        }),
+      "Tiket dibuka kembali. Teknisi kami akan menindaklanjuti kendala Anda.",
+      "Tiket belum dapat dibuka kembali. Coba lagi sebentar.",
+    );
+  };
+
+  const keBawah = () => {
+    requestAnimationFrame(() => {
+      const el = gulir.current;
+      if (el) el.scrollTo({ top: el.scrollHeight, behavior: "smooth" });
+    });
+  };
+
+  const pilihFoto = async () => {
+    const sisa = MAKS_FOTO - foto.length;
+    if (sisa <= 0) {
+      kabar("Paling banyak 5 foto sekali kirim.");
+      return;
+    }
+    const baru = await pilihFotoTiket({ tanya, kabar, masihAda }, sisa);
+    if (baru.length > 0 && terpasang.current) setFoto((f) => [...f, ...baru]);
+  };
+
+  const kirim = async () => {
+    const isi = teks.trim();
+    if ((isi === "" && foto.length === 0) || mengirimRef.current) return;
+    mengirimRef.current = true;
+    setMengirim(true);
+    try {
+      let idPesan: number | null = null;
+      if (isi !== "") {
+        idPesan = await ServiceRepository.instance.replyTicket({ message: isi, ticketId: idTiket });
+        if (terpasang.current) setTeks("");
+      }
+      if (foto.length > 0) {
+        const hasil = await unggahFotoTiket(idTiket, [...foto], idPesan);
+        if (!terpasang.current) return;
+        setFoto(hasil.gagal);
+        if (hasil.gagal.length > 0) {
+          kabar(
+            `${hasil.gagal.length} foto belum terkirim. ${hasil.pesan ?? ""} Ketuk kirim untuk mencoba lagi.`
+              .replace(/ {2,}/g, " ")
+              .trim(),
+          );
+        }
+      }
+      await muat({ diam: true });
+      keBawah();
+    } catch (e) {
+      if (terpasang.current)
+        kabar(pesanGalatTiket(e, "Pesan belum terkirim. Periksa koneksi Anda lalu coba lagi."));
+    } finally {
+      mengirimRef.current = false;
+      if (terpasang.current) setMengirim(false);
+    }
+  };
+
+  const bukaFoto = useCallback(
+    (l: Parameters<typeof LayarFotoTiket>[0]["lampiran"]) => {
+      void nav.push(() => <LayarFotoTiket lampiran={l} />);
+    },
+    [nav],
+  );
+
+  const isiHalaman = () => {
+    if (data === null) {
+      return (
+        <>
+          <KepalaNavy judul={`Tiket #${idTiket}`} />
+          <Box sx={{ flex: 1, display: "flex", flexDirection: "column", p: "16px" }}>
+            {memuat ? (
+              <RangkaKartuTiket jumlah={3} tinggi={130} />
+            ) : (
+              <GalatMuat pesan={galat ?? "Tiket belum dapat dimuat."} ulangi={() => void muat()} />
+            )}
+          </Box>
+        </>
+      );
+    }
+    const status = statusDetail(data);
+    const kendala = kendalaDetail(data);
+    const dibuat = waktuTiket(data.tiket.created_at);
+    const meta = [
+      ...(dibuat ? [`Dibuat ${tanggalJamTiket(dibuat)}`] : []),
+      ...(data.nomorLayanan !== null ? [`Layanan ${data.nomorLayanan}`] : []),
+    ].join("  ·  ");
+    const kartuKonfirmasi =
+      bisaKonfirmasi(data) || data.progres?.konfirmasi ? (
+        <KartuKonfirmasi
+          key="konfirmasi"
+          bisaKonfirmasi={bisaKonfirmasi(data)}
+          bisaBukaKembali={bisaBukaKembali(data)}
+          konfirmasi={data.progres?.konfirmasi ?? null}
+          sibuk={mengonfirmasi}
+          konfirmasiNormal={() => void konfirmasiNormal()}
+          masihKendala={() => void masihKendala()}
+        />
+      ) : null;
+    const kartu = kartuPantau(
+      {
+        progres: data.progres,
+        status,
+        teksStatus: data.labelStatus ?? labelStatusTiket(status),
+        riwayat: data.riwayatStatus,
+        tagihan: data.tagihan,
+        tiket: data.tiket,
+        detail: data.detail,
+        nomorLayanan: data.nomorLayanan,
+        namaLayanan: data.namaLayanan,
+        kendala,
+      },
+      {
+        buka,
+        bukaFaktur: (id) => {
+          void nav.push(() => <InvoiceDetailPage idFaktur={id} />);
+        },
+      },
+    );
+    return (
+      <>
+        <GulirTiket saatSegarkan={() => muat({ diam: true })} ref={gulir}>
+          <KepalaNavy
+            aksi={
+              bolehTutup(data)
+                ? [
+                    <Tooltip key="lainnya" title="Lainnya">
+                      <IconButton
+                        aria-label="Lainnya"
+                        sx={{ color: "#fff" }}
+                        onClick={(e) => {
+                          setMenu(e.currentTarget);
+                        }}
+                      >
+                        <MoreHorizRounded />
+                      </IconButton>
+                    </Tooltip>,
+                  ]
+                : []
+            }
+            baris={
+              <Box sx={{ display: "flex", gap: "14px", alignItems: "center", mb: "14px" }}>
+                <UbinKendala kendala={kendala} ukuran={52} diAtasGelap />
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography
+                    sx={{
+                      fontSize: 13,
+                      color: "rgba(255,255,255,0.72)",
+                      fontVariantNumeric: "tabular-nums",
+                    }}
+                  >
+                    {`Tiket #${idTiket}`}
+                  </Typography>
+                  <Typography
+                    component="h1"
+                    sx={{
+                      fontSize: 21,
+                      fontWeight: 700,
+                      ...potongBaris(3),
+                    }}
+                  >
+                    {judulDetail(data)}
+                  </Typography>
+                </Box>
+              </Box>
+            }
+            bawah={
+              <Box>
+                <PilStatusTiket label={labelPil(data)} nada={nadaPil(data)} diAtasGelap />
+                <Typography
+                  data-meta=""
+                  sx={{
+                    mt: "10px",
+                    fontSize: 13,
+                    color: "rgba(255,255,255,0.7)",
+                    fontVariantNumeric: "tabular-nums",
+                    whiteSpace: "pre",
+                  }}
+                >
+                  {meta}
+                </Typography>
+              </Box>
+            }
+          />
+          <Box
+            sx={{ px: "16px", pt: "16px", display: "flex", flexDirection: "column", gap: "12px" }}
+          >
+            {kartuKonfirmasi}
+            {kartu}
+          </Box>
+          <Box sx={{ px: "16px", pt: "26px", pb: "20px" }}>
+            <JudulBagianTiket teks="Percakapan" />
+            <Box sx={{ mt: "10px" }}>
+              <Percakapan
+                pesan={data.daftarPesan}
+                lampiran={data.lampiran}
+                jawaban={jawabanDetail(data)}
+                kendala={kendala}
+                buka={bukaFoto}
+              />
+            </Box>
+          </Box>
+        </GulirTiket>
+        {terbuka(data) && (
+          <Penulis
+            teks={teks}
+            setTeks={setTeks}
+            mengirim={mengirim}
+            foto={foto}
+            pilihFoto={() => void pilihFoto()}
+            buangFoto={(f) => {
+              setFoto((daftar) => daftar.filter((x) => x !== f));
+            }}
+            kirim={() => void kirim()}
+          />
+        )}
+        <Menu
+          anchorEl={menu}
+          open={menu !== null}
+          onClose={() => {
+            setMenu(null);
+          }}
+        >
+          <MenuItem
+            onClick={() => {
+              setMenu(null);
+              void tutupTiket();
+            }}
+          >
+            <ListItemIcon>
+              <IkonSimbol kode={0xe2e6} ukuran={20} warna="#475569" />
+            </ListItemIcon>
+            Kendala sudah teratasi
+          </MenuItem>
+        </Menu>
+      </>
+    );
+  };
+
+  return (
+    <TataResponsif
+      pembangunPonsel={() => (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            backgroundColor: LATAR_HALAMAN,
+          }}
+        >
+          {isiHalaman()}
+          {elemenLembar}
+          {elemenKabar}
+        </Box>
+      )}
+    />
+  );
+}
+
+function LembarTutup({ selesai }: { selesai: (ya: boolean | null) => void }) {
+  return (
+    <>
+      <Box
+        sx={{
+          width: 52,
+          height: 52,
+          borderRadius: "16px",
+          backgroundColor: "#E6F6EC",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <IkonSimbol kode={0xe2e6} ukuran={28} warna={HIJAU} />
+      </Box>
+      <Typography sx={{ fontWeight: 800, fontSize: 19 }}>Kendala sudah teratasi?</Typography>
+      <Typography sx={{ color: TEKS_ABU, fontSize: 14 }}>
+        Tutup tiket hanya bila kendala Anda sudah teratasi. Tiket yang ditutup tidak lagi ditangani
+        tim kami.
+      </Typography>
+      <TombolUtamaTiket
+        label="Ya, tutup tiket"
+        ikon={0xe668}
+        warna={NAVY}
+        saatTekan={() => {
+          selesai(true);
+        }}
+      />
+      <Button
+        fullWidth
+        onClick={() => {
+          selesai(false);
+        }}
+        sx={{ textTransform: "none", fontWeight: 700 }}
+      >
+        Batal
+      </Button>
+    </>
   );
 }
 

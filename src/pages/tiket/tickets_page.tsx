@@ -1,11 +1,530 @@
-import type { NavigatorState } from "../../platform/navigator";
+import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { siklusHidup } from "../../platform/lifecycle";
+import { useNavigator, type NavigatorState } from "../../platform/navigator";
+import { FirebaseService } from "../../services/inti/firebase_service";
+import { ServiceRepository } from "../../services/inti/service_repository";
+import { waktuRelatifTiket } from "../../services/tiket/format_tiket";
+import { warnaNadaTiket } from "../../services/tiket/kendala_tiket";
+import { RingkasTiket, tiketBerjalan, tiketSelesai } from "../../services/tiket/ringkas_tiket";
 import type { HasilUjiKecepatan } from "../jaringan/speed_test_page";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
+import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { useTerpasang } from "../widgets/terpasang";
+import {
+  BIRU,
+  BilahTahap,
+  GRADIEN_NAVY,
+  HIJAU,
+  JudulBagianTiket,
+  KartuTiket,
+  KepalaNavy,
+  LATAR_HALAMAN,
+  NAVY,
+  PilStatusTiket,
+  RangkaKartuTiket,
+  TEKS_ABU,
+  TEKS_REDUP,
+  TombolKeduaTiket,
+  TombolUtamaTiket,
+  transparan,
+  UbinKendala,
+  potongBaris,
+} from "./gaya_tiket";
+import { GulirTiket } from "./gulir_tiket";
+import { IkonSimbol } from "./ikon_simbol";
+import { TicketDetailPage } from "../../app/registri_rute";
+
+const AMBER = "#FBBF24";
 
 /** `tabAwal`: 0 "Berjalan", 1 "Selesai". */
-export function TicketsPage(_props: { tabAwal?: number }) {
-  return <TataResponsif pembangunPonsel={() => <HalamanBerjudul judul="Tiket Bantuan" />} />;
+export function TicketsPage(props: { tabAwal?: number }) {
+  const nav = useNavigator();
+  const terpasang = useTerpasang();
+  const [memuat, setMemuat] = useState(true);
+  const [gagal, setGagal] = useState(false);
+  const [daftar, setDaftar] = useState<RingkasTiket[]>([]);
+  const [tab, setTab] = useState(props.tabAwal === 1 ? 1 : 0);
+  const [kabar, elemenKabar] = usePesanSingkat();
+  const daftarRef = useRef(daftar);
+  const memuatRef = useRef(memuat);
+  const aturMemuat = (b: boolean) => {
+    memuatRef.current = b;
+    setMemuat(b);
+  };
+
+  const muat = async ({ diam = false }: { diam?: boolean } = {}) => {
+    if (!diam) {
+      aturMemuat(daftarRef.current.length === 0);
+      setGagal(false);
+    }
+    try {
+      const tiket = await ServiceRepository.instance.listTickets();
+      if (!terpasang.current) return;
+      const baru = tiket.map((t) => new RingkasTiket(t));
+      daftarRef.current = baru;
+      setDaftar(baru);
+      aturMemuat(false);
+      setGagal(false);
+    } catch {
+      if (!terpasang.current) return;
+      aturMemuat(false);
+      setGagal(daftarRef.current.length === 0);
+      if (!diam && daftarRef.current.length > 0) {
+        kabar("Daftar tiket belum dapat diperbarui. Periksa koneksi Anda.");
+      }
+    }
+  };
+  const muatRef = useRef(muat);
+  useLayoutEffect(() => {
+    muatRef.current = muat;
+  });
+
+  useEffect(() => {
+    const lepasSiklus = siklusHidup().dengar((k) => {
+      if (k === "resumed" && !memuatRef.current) void muatRef.current({ diam: true });
+    });
+    void muatRef.current();
+    const lepasPush = FirebaseService.instance.onPushTiket.listen(() => {
+      void muatRef.current({ diam: true });
+    });
+    return () => {
+      lepasSiklus();
+      lepasPush();
+    };
+  }, []);
+
+  const buka = async (t: RingkasTiket) => {
+    const id = t.id;
+    await nav.push(() => <TicketDetailPage idTiket={id} />);
+    if (terpasang.current) await muat({ diam: true });
+  };
+  const lapor = async () => {
+    const terkirim = await bukaLaporKendala(nav);
+    if (terkirim === true && terpasang.current) {
+      setTab(0);
+      await muat({ diam: true });
+    }
+  };
+
+  const berjalan = tiketBerjalan(daftar);
+  const selesai = tiketSelesai(daftar);
+  const daftarTab = tab === 1 ? selesai : berjalan;
+  const perlu = berjalan.filter((t) => t.perluTindakan).length;
+
+  return (
+    <TataResponsif
+      pembangunPonsel={() => (
+        <Box
+          sx={{
+            display: "flex",
+            flexDirection: "column",
+            height: "100%",
+            backgroundColor: LATAR_HALAMAN,
+          }}
+        >
+          <GulirTiket saatSegarkan={() => muat({ diam: true })}>
+            <KepalaNavy
+              judul="Tiket Bantuan"
+              subjudul="Laporkan kendala dan pantau penanganannya di sini."
+              bawah={
+                <>
+                  <TombolLapor saatKetuk={() => void lapor()} />
+                  {!memuat && berjalan.length > 0 && (
+                    <RingkasanAngka berjalan={berjalan.length} perlu={perlu} />
+                  )}
+                </>
+              }
+            />
+            <Box
+              sx={{
+                px: "16px",
+                pt: "16px",
+                pb: "24px",
+                display: "flex",
+                flexDirection: "column",
+                gap: "12px",
+              }}
+            >
+              <TabTiket
+                terpilih={tab}
+                jumlah={memuat ? null : [berjalan.length, selesai.length]}
+                saatPilih={setTab}
+              />
+              <Isi
+                memuat={memuat}
+                gagal={gagal}
+                tab={tab}
+                daftar={daftarTab}
+                ulangi={() => void muat()}
+                buka={(t) => void buka(t)}
+                lapor={() => void lapor()}
+              />
+            </Box>
+          </GulirTiket>
+          {elemenKabar}
+        </Box>
+      )}
+    />
+  );
+}
+
+function TombolLapor({ saatKetuk }: { saatKetuk: () => void }) {
+  return (
+    <ButtonBase
+      onClick={saatKetuk}
+      sx={{
+        mt: "18px",
+        width: "100%",
+        backgroundColor: "#fff",
+        borderRadius: "18px",
+        p: "12px",
+        gap: "12px",
+        justifyContent: "flex-start",
+        textAlign: "left",
+        fontFamily: "inherit",
+      }}
+    >
+      <Box
+        sx={{
+          width: 42,
+          height: 42,
+          borderRadius: "13px",
+          background: GRADIEN_NAVY,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flexShrink: 0,
+        }}
+      >
+        <IkonSimbol kode={0xe145} warna="#fff" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, color: NAVY, fontSize: 15 }}>
+          Laporkan kendala
+        </Typography>
+        <Typography sx={{ color: TEKS_ABU, fontSize: 12.5 }}>
+          Kami periksa layanan Anda secara otomatis
+        </Typography>
+      </Box>
+      <ArrowForwardRounded sx={{ color: BIRU }} />
+    </ButtonBase>
+  );
+}
+
+function butir(ikon: number, teks: string, titik = "rgba(255,255,255,0.85)") {
+  return (
+    <Box key={teks} sx={{ display: "inline-flex", alignItems: "center", gap: "6px" }}>
+      <IkonSimbol kode={ikon} ukuran={18} warna={titik} />
+      <Typography component="span" sx={{ color: "rgba(255,255,255,0.9)", fontSize: 13.5 }}>
+        {teks}
+      </Typography>
+    </Box>
+  );
+}
+
+function RingkasanAngka({ berjalan, perlu }: { berjalan: number; perlu: number }) {
+  return (
+    <Box data-ringkasan="" sx={{ mt: "14px", display: "flex", flexWrap: "wrap", gap: "8px 18px" }}>
+      {butir(0xef64, `${berjalan} sedang berjalan`)}
+      {perlu > 0 && butir(0xf8b6, `${perlu} perlu tindakan Anda`, AMBER)}
+    </Box>
+  );
+}
+
+function TabTiket(props: {
+  terpilih: number;
+  jumlah: [number, number] | null;
+  saatPilih: (i: number) => void;
+}) {
+  return (
+    <Box
+      role="tablist"
+      sx={{ display: "flex", backgroundColor: "#fff", borderRadius: "16px", p: "4px", gap: "4px" }}
+    >
+      {["Berjalan", "Selesai"].map((label, i) => {
+        const aktif = props.terpilih === i;
+        const n = props.jumlah?.[i];
+        return (
+          <ButtonBase
+            key={label}
+            role="tab"
+            aria-selected={aktif}
+            onClick={() => {
+              props.saatPilih(i);
+            }}
+            sx={{
+              flex: 1,
+              height: 42,
+              borderRadius: "12px",
+              gap: "8px",
+              fontFamily: "inherit",
+              fontWeight: 700,
+              fontSize: 14,
+              backgroundColor: aktif ? NAVY : "transparent",
+              color: aktif ? "#fff" : TEKS_ABU,
+              transition: "background-color 220ms cubic-bezier(0.33, 1, 0.68, 1), color 220ms",
+            }}
+          >
+            {label}
+            {n !== undefined && (
+              <Box
+                component="span"
+                data-jumlah=""
+                sx={{
+                  minWidth: 22,
+                  px: "6px",
+                  borderRadius: "10px",
+                  fontSize: 12,
+                  fontVariantNumeric: "tabular-nums",
+                  backgroundColor: aktif ? "rgba(255,255,255,0.18)" : "#E4E8F0",
+                  color: aktif ? "#fff" : TEKS_ABU,
+                }}
+              >
+                {n}
+              </Box>
+            )}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function Kosong(props: {
+  ikon: number;
+  warna: string;
+  judul: string;
+  teks: string;
+  tombol?: ReactNode;
+}) {
+  return (
+    <KartuTiket jarak="24px">
+      <Box
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+          gap: "10px",
+        }}
+      >
+        <Box
+          sx={{
+            width: 64,
+            height: 64,
+            borderRadius: "50%",
+            backgroundColor: transparan(props.warna, 0.1),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <IkonSimbol kode={props.ikon} ukuran={32} warna={props.warna} />
+        </Box>
+        <Typography sx={{ fontWeight: 800, fontSize: 16.5 }}>{props.judul}</Typography>
+        <Typography sx={{ color: TEKS_ABU, fontSize: 14 }}>{props.teks}</Typography>
+        {props.tombol !== undefined && <Box sx={{ width: "100%", mt: "6px" }}>{props.tombol}</Box>}
+      </Box>
+    </KartuTiket>
+  );
+}
+
+function Isi(props: {
+  memuat: boolean;
+  gagal: boolean;
+  tab: number;
+  daftar: RingkasTiket[];
+  ulangi: () => void;
+  buka: (t: RingkasTiket) => void;
+  lapor: () => void;
+}) {
+  if (props.memuat) return <RangkaKartuTiket jumlah={4} tinggi={112} />;
+  if (props.gagal) {
+    return (
+      <Kosong
+        ikon={0xe2c1}
+        warna={BIRU}
+        judul="Tiket belum dapat dimuat"
+        teks="Periksa koneksi internet Anda lalu coba lagi."
+        tombol={
+          <TombolKeduaTiket
+            label="Coba lagi"
+            ikon={<RefreshRounded sx={{ fontSize: 19 }} />}
+            saatTekan={props.ulangi}
+          />
+        }
+      />
+    );
+  }
+  if (props.daftar.length > 0) {
+    const pertama = props.daftar.filter((t) => t.perluTindakan);
+    const kedua = props.daftar.filter((t) => !t.perluTindakan);
+    const kartu = (t: RingkasTiket) => (
+      <KartuDaftar
+        key={t.id}
+        tiket={t}
+        saatKetuk={() => {
+          props.buka(t);
+        }}
+      />
+    );
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+        {pertama.length > 0 && <JudulBagianTiket teks="Perlu tindakan Anda" jarak="8px 4px 0" />}
+        {pertama.map(kartu)}
+        {pertama.length > 0 && kedua.length > 0 && (
+          <JudulBagianTiket
+            teks={props.tab === 1 ? "Selesai" : "Sedang berjalan"}
+            jarak="8px 4px 0"
+          />
+        )}
+        {kedua.map(kartu)}
+      </Box>
+    );
+  }
+  if (props.tab === 1) {
+    return (
+      <Kosong
+        ikon={0xe1a1}
+        warna={BIRU}
+        judul="Belum ada tiket selesai"
+        teks="Tiket yang sudah ditutup akan tersimpan di sini sebagai riwayat."
+      />
+    );
+  }
+  return (
+    <Kosong
+      ikon={0xef76}
+      warna={HIJAU}
+      judul="Tidak ada kendala yang sedang ditangani"
+      teks="Semoga internet Anda lancar. Bila ada kendala, laporkan di sini — kami periksa layanan Anda secara otomatis lebih dulu."
+      tombol={
+        <TombolUtamaTiket
+          label="Laporkan kendala"
+          ikon={0xe145}
+          warna={NAVY}
+          saatTekan={props.lapor}
+        />
+      }
+    />
+  );
+}
+
+function KartuDaftar({ tiket: t, saatKetuk }: { tiket: RingkasTiket; saatKetuk: () => void }) {
+  const perlu = t.perluTindakan;
+  const pesan = t.pesanTerakhir;
+  return (
+    <KartuTiket
+      saatKetuk={saatKetuk}
+      warnaTepi={perlu ? "#F6D9A8" : undefined}
+      label={`Tiket #${t.id}`}
+    >
+      <Box data-tiket={t.id} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+        {perlu && (
+          <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
+            <IkonSimbol kode={0xf8b6} ukuran={18} warna="#D97706" />
+            <Typography sx={{ fontWeight: 700, color: "#B45309", fontSize: 13.5 }}>
+              {t.perluKonfirmasi
+                ? "Konfirmasi hasil pekerjaan"
+                : "Tim kami menunggu tanggapan Anda"}
+            </Typography>
+          </Box>
+        )}
+        <Box sx={{ display: "flex", gap: "12px" }}>
+          <Box sx={{ opacity: t.selesai ? 0.7 : 1 }}>
+            <UbinKendala kendala={t.kendala} ukuran={44} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: "flex", gap: "8px", alignItems: "flex-start" }}>
+              <Typography
+                component="h3"
+                sx={{
+                  flex: 1,
+                  fontWeight: 700,
+                  fontSize: 15,
+                  ...potongBaris(2),
+                }}
+              >
+                {t.judul}
+              </Typography>
+              <Typography sx={{ fontSize: 12, color: TEKS_REDUP, flexShrink: 0 }}>
+                {waktuRelatifTiket(t.diperbarui)}
+              </Typography>
+            </Box>
+            <Typography
+              sx={{
+                fontSize: 12.5,
+                color: TEKS_ABU,
+                fontVariantNumeric: "tabular-nums",
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {`#${t.id}${t.nomorLayanan !== null ? ` · ${t.nomorLayanan}` : ""}`}
+            </Typography>
+          </Box>
+        </Box>
+        <Box>
+          <PilStatusTiket label={t.statusLabel} nada={t.nada} />
+        </Box>
+        {!t.selesai && t.tahapTotal > 0 && (
+          <Box>
+            <BilahTahap
+              terisi={t.tahapKe}
+              jumlah={t.tahapTotal}
+              warna={warnaNadaTiket(t.nada).depan}
+              tinggi={5}
+            />
+            {t.tahap !== null && (
+              <Typography
+                sx={{
+                  mt: "7px",
+                  fontWeight: 700,
+                  fontSize: 12.5,
+                  color: TEKS_ABU,
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                }}
+              >
+                {t.tahap + (t.teknisi !== null ? ` · ${t.teknisi}` : "")}
+              </Typography>
+            )}
+          </Box>
+        )}
+        {!t.selesai && pesan !== null && pesan.dari !== "customer" && (
+          <Box
+            data-pesan-terakhir=""
+            sx={{
+              display: "flex",
+              gap: "8px",
+              backgroundColor: "#F1F4F9",
+              borderRadius: "12px",
+              p: "10px",
+            }}
+          >
+            <IkonSimbol kode={0xf0e2} ukuran={18} warna={BIRU} />
+            <Typography
+              sx={{
+                fontSize: 13,
+                ...potongBaris(2),
+              }}
+            >
+              <Box component="b">{pesan.dari === "system" ? "Lumora: " : "Tim Lumora: "}</Box>
+              {pesan.isi}
+            </Typography>
+          </Box>
+        )}
+      </Box>
+    </KartuTiket>
+  );
 }
 
 export interface ArgumenLapor {

@@ -1,0 +1,673 @@
+// Support tickets of the sample customers, on one in-memory state: list, detail, close,
+// confirm, reply and photo upload. Changes show on the next load.
+import { randomBytes } from "node:crypto";
+import type { Context, Hono } from "hono";
+import { tanpaSesi } from "./jawab";
+import type { KeadaanServer } from "./state";
+
+type Json = Record<string, unknown>;
+
+interface Pesan {
+  id: number;
+  author_type: string;
+  message: string;
+  created_at: string;
+}
+
+interface Lampiran {
+  id: number;
+  message_id: number | null;
+  author_type: string;
+  file_name: string;
+  created_at: string;
+  /** Part of the image addresses, so they cannot be guessed. */
+  kunci: string;
+  /** Uploaded bytes; seeded photos are drawn. */
+  bytes: Uint8Array | null;
+  jenis: string;
+  warna: string;
+}
+
+export interface Tiket {
+  id: number;
+  clientId: number;
+  subject: string;
+  status: string;
+  kendala: string | null;
+  category: string;
+  created_at: string;
+  updated_at: string;
+  layanan: { nomor: string; nama: string };
+  details: Json;
+  progres: Json | null;
+  riwayat: { new_status: string; changed_at: string }[];
+  pesan: Pesan[];
+  lampiran: Lampiran[];
+  tagihan: Json[];
+}
+
+/** A time `menit` minutes from now in WIB, as the ticket system writes it (no zone). */
+export function waktuTiketWib(menit: number, dari = Date.now()): string {
+  const wib = new Date(dari + 7 * 3600_000 + menit * 60_000);
+  return wib.toISOString().slice(0, 19).replace("T", " ");
+}
+
+const LAYANAN_RUMAH = { nomor: "9001", nama: "Lumora Home 50 Mbps" };
+const LAYANAN_TOKO = { nomor: "9002", nama: "Lumora Bisnis 100 Mbps" };
+
+function kunci(): string {
+  return randomBytes(12).toString("base64url");
+}
+
+function tahap(kunci: string, label: string, menit: number | null, sekarang = false): Json {
+  return { kunci, label, pada: menit === null ? null : waktuTiketWib(menit), sekarang };
+}
+
+/** Siti's tickets and one of another account. */
+export function tiketContoh(): Tiket[] {
+  const j = (t: string, jawab: string) => ({ t, j: jawab });
+  const jawabanMati = [
+    j("Sejak kapan", "Tadi pagi sekitar jam 7"),
+    j("Lampu LOS di modem", "Merah berkedip"),
+  ];
+  const laporanMati = [
+    "Laporan kendala internet mati.",
+    ...jawabanMati.map((x) => `${x.t}: ${x.j}`),
+  ].join("\n");
+  const foto = (
+    id: number,
+    message_id: number | null,
+    author: string,
+    menit: number,
+    warna: string,
+  ): Lampiran => ({
+    id,
+    message_id,
+    author_type: author,
+    file_name: `foto_${id}.jpg`,
+    created_at: waktuTiketWib(menit),
+    kunci: kunci(),
+    bytes: null,
+    jenis: "image/svg+xml",
+    warna,
+  });
+  return [
+    {
+      id: 4101,
+      clientId: 5001,
+      subject: "Internet mati — Lumora Home 50 Mbps · 9001",
+      status: "inprogress",
+      kendala: "mati",
+      category: "connection_down",
+      created_at: waktuTiketWib(-26 * 60),
+      updated_at: waktuTiketWib(-35),
+      layanan: LAYANAN_RUMAH,
+      details: {
+        rincian: {
+          jawaban: jawabanMati,
+          cek: { modem: { online: false, kelas_putus: "kabel" }, massal: { id: 58 } },
+        },
+      },
+      progres: {
+        status: "menuju",
+        statusLabel: "Teknisi menuju lokasi",
+        statusNada: "info",
+        tahap: [
+          tahap("diterima", "Laporan diterima", -26 * 60),
+          tahap("ditugaskan", "Teknisi ditugaskan", -3 * 60),
+          tahap("menuju", "Teknisi menuju lokasi", -35, true),
+          tahap("tiba", "Teknisi tiba", null),
+          tahap("selesai", "Pekerjaan selesai", null),
+        ],
+        teknisi: [
+          {
+            nama: "Andi Wijaya",
+            peran: "utama",
+            hp: { teks: "0812-3456-7001", internasional: "+62 812-3456-7001", bisaDihubungi: true },
+          },
+          {
+            nama: "Rudi Hartono",
+            peran: "pendamping",
+            hp: { teks: "0812-3456-7002", bisaDihubungi: false },
+          },
+        ],
+        verifikasiUrl: "https://www.lumora.net.id/verifikasi/ST-2025-0412",
+        target: { jadwalKunjungan: waktuTiketWib(60), selesaiPada: waktuTiketWib(4 * 60) },
+        gangguanMassal: { selesai: false },
+        bisaKonfirmasi: false,
+        bisaBukaKembali: false,
+      },
+      riwayat: [],
+      pesan: [
+        {
+          id: 71,
+          author_type: "customer",
+          message: laporanMati,
+          created_at: waktuTiketWib(-26 * 60),
+        },
+        {
+          id: 72,
+          author_type: "agent",
+          message:
+            "Terima kasih, Bu Siti. Kami lihat ada gangguan kabel di area Anda. Teknisi kami jadwalkan hari ini.",
+          created_at: waktuTiketWib(-3 * 60),
+        },
+        {
+          id: 73,
+          author_type: "system",
+          message: "Teknisi Andi Wijaya ditugaskan.",
+          created_at: waktuTiketWib(-3 * 60 + 1),
+        },
+        {
+          id: 74,
+          author_type: "agent",
+          message: "Teknisi sedang menuju lokasi Anda.",
+          created_at: waktuTiketWib(-35),
+        },
+      ],
+      lampiran: [
+        foto(901, 71, "customer", -26 * 60, "#E5484D"),
+        foto(902, 71, "customer", -26 * 60, "#F59E0B"),
+      ],
+      tagihan: [],
+    },
+    {
+      id: 4102,
+      clientId: 5001,
+      subject: "Wi-Fi bermasalah — Lumora Bisnis 100 Mbps · 9002",
+      status: "pending",
+      kendala: "wifi",
+      category: "other",
+      created_at: waktuTiketWib(-2 * 24 * 60),
+      updated_at: waktuTiketWib(-50),
+      layanan: LAYANAN_TOKO,
+      details: { rincian: { jawaban: [j("Perangkat yang terdampak", "Semua ponsel di toko")] } },
+      progres: {
+        status: "menunggu",
+        statusLabel: "Menunggu tanggapan Anda",
+        statusNada: "peringatan",
+        tahap: [
+          tahap("diterima", "Laporan diterima", -2 * 24 * 60),
+          tahap("ditugaskan", "Dicek tim jaringan", -60, true),
+        ],
+        teknisi: [],
+        bisaKonfirmasi: false,
+        bisaBukaKembali: false,
+      },
+      riwayat: [],
+      pesan: [
+        {
+          id: 81,
+          author_type: "customer",
+          message: "Wi-Fi di toko sering hilang sejak kemarin.",
+          created_at: waktuTiketWib(-2 * 24 * 60),
+        },
+        {
+          id: 82,
+          author_type: "agent",
+          message: "Boleh kirim foto lampu modem saat Wi-Fi hilang?",
+          created_at: waktuTiketWib(-50),
+        },
+      ],
+      lampiran: [],
+      tagihan: [],
+    },
+    {
+      id: 4103,
+      clientId: 5001,
+      subject: "Internet lambat — Lumora Home 50 Mbps · 9001",
+      status: "resolved",
+      kendala: "lambat",
+      category: "connection_slow",
+      created_at: waktuTiketWib(-4 * 24 * 60),
+      updated_at: waktuTiketWib(-120),
+      layanan: LAYANAN_RUMAH,
+      details: {
+        rincian: {
+          jawaban: [j("Kapan terasa lambat", "Malam hari")],
+          cek: { modem: { online: true, lemah: true, rx_dbm: -26.8 } },
+        },
+      },
+      progres: {
+        status: "selesai",
+        statusLabel: "Selesai, menunggu konfirmasi Anda",
+        statusNada: "sukses",
+        tahap: [
+          tahap("diterima", "Laporan diterima", -4 * 24 * 60),
+          tahap("ditugaskan", "Teknisi ditugaskan", -3 * 24 * 60),
+          tahap("tiba", "Teknisi tiba", -200),
+          tahap("selesai", "Pekerjaan selesai", -120, true),
+        ],
+        teknisi: [
+          {
+            nama: "Andi Wijaya",
+            peran: "utama",
+            hp: { teks: "0812-3456-7001", internasional: "6281234567001", bisaDihubungi: true },
+          },
+        ],
+        bisaKonfirmasi: true,
+        bisaBukaKembali: true,
+      },
+      riwayat: [],
+      pesan: [
+        {
+          id: 91,
+          author_type: "customer",
+          message: "Internet lambat setiap malam.",
+          created_at: waktuTiketWib(-4 * 24 * 60),
+        },
+        {
+          id: 92,
+          author_type: "agent",
+          message: "Konektor optik sudah kami ganti. Mohon dicek kembali.",
+          created_at: waktuTiketWib(-120),
+        },
+      ],
+      lampiran: [foto(911, null, "agent", -121, "#0EA5E9")],
+      tagihan: [],
+    },
+    {
+      id: 4104,
+      clientId: 5001,
+      subject: "Putus-sambung — Lumora Home 50 Mbps · 9001",
+      status: "closed",
+      kendala: "putus",
+      category: "other",
+      created_at: waktuTiketWib(-20 * 24 * 60),
+      updated_at: waktuTiketWib(-18 * 24 * 60),
+      layanan: LAYANAN_RUMAH,
+      details: {},
+      progres: {
+        status: "dikonfirmasi",
+        statusLabel: "Dikonfirmasi normal",
+        statusNada: "redup",
+        tahap: [
+          tahap("diterima", "Laporan diterima", -20 * 24 * 60),
+          tahap("selesai", "Pekerjaan selesai", -19 * 24 * 60),
+          tahap("dikonfirmasi", "Dikonfirmasi", -18 * 24 * 60, true),
+        ],
+        teknisi: [],
+        konfirmasi: { jenis: "aplikasi", pada: waktuTiketWib(-18 * 24 * 60), penilaian: 5 },
+        bisaKonfirmasi: false,
+        bisaBukaKembali: true,
+      },
+      riwayat: [],
+      pesan: [
+        {
+          id: 101,
+          author_type: "customer",
+          message: "Koneksi putus-sambung.",
+          created_at: waktuTiketWib(-20 * 24 * 60),
+        },
+      ],
+      lampiran: [],
+      tagihan: [],
+    },
+    {
+      id: 4105,
+      clientId: 5001,
+      subject: "Kabel putus/rusak — Lumora Bisnis 100 Mbps · 9002",
+      status: "inprogress",
+      kendala: "kabel",
+      category: "other",
+      created_at: waktuTiketWib(-6 * 24 * 60),
+      updated_at: waktuTiketWib(-24 * 60),
+      layanan: LAYANAN_TOKO,
+      details: { rincian: { jawaban: [j("Lokasi kabel", "Depan toko, tertabrak truk")] } },
+      progres: {
+        status: "tiba",
+        statusLabel: "Sedang dikerjakan",
+        statusNada: "info",
+        tahap: [
+          tahap("diterima", "Laporan diterima", -6 * 24 * 60),
+          tahap("ditugaskan", "Teknisi ditugaskan", -5 * 24 * 60),
+          tahap("tiba", "Teknisi tiba", -24 * 60, true),
+          tahap("selesai", "Pekerjaan selesai", null),
+        ],
+        teknisi: [
+          {
+            nama: "Dedi Kurniawan",
+            peran: "utama",
+            hp: { teks: "0812-3456-7003", bisaDihubungi: false },
+          },
+        ],
+        bisaKonfirmasi: false,
+        bisaBukaKembali: false,
+      },
+      riwayat: [],
+      pesan: [
+        {
+          id: 111,
+          author_type: "agent",
+          message: "Kabel drop 40 m perlu diganti; biaya material kami tagihkan.",
+          created_at: waktuTiketWib(-24 * 60),
+        },
+      ],
+      lampiran: [],
+      tagihan: [
+        { faktur_id: 77020, total: 185000, status: "Unpaid", status_label: "Belum dibayar" },
+        { faktur_id: null, total: 50000, status: null },
+      ],
+    },
+    {
+      id: 4090,
+      clientId: 5001,
+      subject: "Internet lambat",
+      status: "closed",
+      kendala: null,
+      category: "connection_slow",
+      created_at: waktuTiketWib(-120 * 24 * 60),
+      updated_at: waktuTiketWib(-118 * 24 * 60),
+      layanan: LAYANAN_RUMAH,
+      details: {
+        slow_all_sites: 1,
+        slow_sites: "",
+        speedtest_dl_mbps: "8.4",
+        speedtest_ul_mbps: "3.1",
+        speedtest_ping_ms: "45",
+        slow_extra: "Terutama saat hujan",
+      },
+      progres: null,
+      riwayat: [
+        { new_status: "open", changed_at: waktuTiketWib(-120 * 24 * 60) },
+        { new_status: "inprogress", changed_at: waktuTiketWib(-119 * 24 * 60) },
+        { new_status: "closed", changed_at: waktuTiketWib(-118 * 24 * 60) },
+      ],
+      pesan: [],
+      lampiran: [],
+      tagihan: [],
+    },
+    {
+      id: 4999,
+      clientId: 5002,
+      subject: "Tagihan & pembayaran",
+      status: "open",
+      kendala: "tagihan",
+      category: "administration",
+      created_at: waktuTiketWib(-60),
+      updated_at: waktuTiketWib(-60),
+      layanan: { nomor: "9100", nama: "Lumora Home 20 Mbps" },
+      details: {},
+      progres: null,
+      riwayat: [],
+      pesan: [],
+      lampiran: [],
+      tagihan: [],
+    },
+  ];
+}
+
+/** The tickets and the switches of their endpoints; reset with the rest of the stand-in. */
+export class KeadaanTiket {
+  tiket: Tiket[] = tiketContoh();
+  idBerikut = 5000;
+  /** The upload (counted from 1 since it was set) that is refused; 0 refuses none. */
+  tolakUnggahKe = 0;
+  unggahSejakSetel = 0;
+
+  reset(): void {
+    this.tiket = tiketContoh();
+    this.idBerikut = 5000;
+    this.tolakUnggahKe = 0;
+    this.unggahSejakSetel = 0;
+  }
+
+  setelTolakUnggah(ke: number): void {
+    this.tolakUnggahKe = ke;
+    this.unggahSejakSetel = 0;
+  }
+}
+
+function ringkasProgres(t: Tiket): Json | null {
+  const p = t.progres;
+  if (!p) return null;
+  const tahap = Array.isArray(p.tahap) ? (p.tahap as Json[]) : [];
+  const i = tahap.findLastIndex((x) => x.sekarang === true);
+  const teknisi = Array.isArray(p.teknisi) ? (p.teknisi as Json[]) : [];
+  return {
+    label: p.statusLabel,
+    nada: p.statusNada,
+    tahap: i >= 0 ? tahap[i]?.label : null,
+    teknisi: typeof teknisi[0]?.nama === "string" ? teknisi[0].nama : null,
+    tahap_ke: i + 1,
+    tahap_total: tahap.length,
+    perlu_konfirmasi: p.bisaKonfirmasi === true,
+  };
+}
+
+function entriDaftar(t: Tiket): Json {
+  const terakhir = t.pesan.findLast((p) => p.author_type !== "system") ?? t.pesan.at(-1);
+  return {
+    id: t.id,
+    subject: t.subject,
+    status: t.status,
+    kendala: t.kendala,
+    category: t.category,
+    created_at: t.created_at,
+    updated_at: t.updated_at,
+    layanan: t.layanan,
+    ...(t.progres ? { progres: ringkasProgres(t) } : {}),
+    ...(terakhir ? { pesan_terakhir: { dari: terakhir.author_type, isi: terakhir.message } } : {}),
+  };
+}
+
+function alamatLampiran(asal: string, l: Lampiran, kecil: boolean): string {
+  return `${asal}/lampiran_tiket/${l.id}/${l.kunci}${kecil ? "/kecil" : ""}`;
+}
+
+function jawabanDetail(t: Tiket, asal: string): Json {
+  return {
+    ticket: {
+      id: t.id,
+      subject: t.subject,
+      status: t.status,
+      kendala: t.kendala,
+      category: t.category,
+      created_at: t.created_at,
+    },
+    details: t.details,
+    messages: t.pesan,
+    status_history: t.riwayat,
+    progres: t.progres,
+    lampiran: t.lampiran.map((l) => ({
+      id: l.id,
+      message_id: l.message_id,
+      author_type: l.author_type,
+      file_name: l.file_name,
+      url: alamatLampiran(asal, l, false),
+      thumb_url: alamatLampiran(asal, l, true),
+      created_at: l.created_at,
+    })),
+    tagihan: t.tagihan,
+    layanan: t.layanan,
+  };
+}
+
+function svgFoto(l: Lampiran, kecil: boolean): string {
+  const [w, h] = kecil ? [220, 160] : [1200, 900];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 120 90"><rect width="120" height="90" fill="${l.warna}"/><circle cx="40" cy="35" r="12" fill="#fff" opacity=".6"/><path d="M0 90 L45 50 L70 70 L90 55 L120 80 L120 90 Z" fill="#fff" opacity=".45"/></svg>`;
+}
+
+function sistem(t: Tiket, message: string): void {
+  t.pesan.push({
+    id: t.id * 100 + t.pesan.length + 1,
+    author_type: "system",
+    message,
+    created_at: waktuTiketWib(0),
+  });
+}
+
+const tidakAda = (c: Context) =>
+  c.json({ error: "not_found", message: "Tiket tidak ditemukan." }, 404);
+
+export function pasangTiket(app: Hono, s: KeadaanServer): void {
+  const k = s.tiket;
+  const pelanggan = (c: Context) => s.pelangganDariBearer(c.req.header("authorization"));
+  const milik = (clientId: number, id: unknown) =>
+    k.tiket.find((t) => t.id === Number(id) && t.clientId === clientId);
+  const asal = (c: Context) => new URL(c.req.url).origin;
+  const badan = async (c: Context): Promise<Json> => {
+    const b = (await c.req.json().catch(() => ({}))) as unknown;
+    return typeof b === "object" && b !== null ? (b as Json) : {};
+  };
+
+  app.get("/tickets.php", (c) => {
+    const p = pelanggan(c);
+    if (!p) return tanpaSesi(c);
+    const limit = Number(c.req.query("limit") ?? 100);
+    const offset = Number(c.req.query("offset") ?? 0);
+    const semua = k.tiket
+      .filter((t) => t.clientId === p.clientId)
+      .sort((a, b) => b.updated_at.localeCompare(a.updated_at));
+    return c.json({
+      tickets: semua.slice(offset, offset + limit).map(entriDaftar),
+      total: semua.length,
+    });
+  });
+
+  app.get("/ticket.php", (c) => {
+    const p = pelanggan(c);
+    if (!p) return tanpaSesi(c);
+    const t = milik(p.clientId, c.req.query("id"));
+    return t ? c.json(jawabanDetail(t, asal(c))) : tidakAda(c);
+  });
+
+  app.post("/ticket_close.php", async (c) => {
+    const p = pelanggan(c);
+    if (!p) return tanpaSesi(c);
+    const t = milik(p.clientId, (await badan(c)).ticket_id);
+    if (!t) return tidakAda(c);
+    t.status = "closed";
+    t.updated_at = waktuTiketWib(0);
+    if (t.progres) {
+      Object.assign(t.progres, {
+        status: "ditutup",
+        statusLabel: "Ditutup",
+        statusNada: "redup",
+        bisaKonfirmasi: false,
+        bisaBukaKembali: false,
+      });
+    }
+    sistem(t, "Tiket ditutup oleh pelanggan.");
+    return c.json({ ok: true });
+  });
+
+  app.post("/ticket_confirm.php", async (c) => {
+    const p = pelanggan(c);
+    if (!p) return tanpaSesi(c);
+    const b = await badan(c);
+    const t = milik(p.clientId, b.ticket_id);
+    if (!t) return tidakAda(c);
+    t.updated_at = waktuTiketWib(0);
+    if (b.normal === true) {
+      t.status = "closed";
+      t.progres = {
+        ...(t.progres ?? {}),
+        status: "dikonfirmasi",
+        statusLabel: "Dikonfirmasi normal",
+        statusNada: "redup",
+        konfirmasi: {
+          jenis: "aplikasi",
+          pada: waktuTiketWib(0),
+          penilaian: typeof b.rating === "number" ? b.rating : null,
+        },
+        bisaKonfirmasi: false,
+        bisaBukaKembali: true,
+      };
+      sistem(t, "Pelanggan mengonfirmasi internet sudah normal.");
+      return c.json({ ok: true, status: "closed" });
+    }
+    const alasan = typeof b.reason === "string" ? b.reason.trim() : "";
+    if (alasan.length < 3) {
+      return c.json({ error: "invalid", message: "Ceritakan kendala yang masih terjadi." }, 422);
+    }
+    t.status = "inprogress";
+    if (t.progres) {
+      const { konfirmasi: _lama, ...sisa } = t.progres;
+      t.progres = {
+        ...sisa,
+        status: "diterima",
+        statusLabel: "Dibuka kembali",
+        statusNada: "info",
+        bisaKonfirmasi: false,
+        bisaBukaKembali: false,
+      };
+    }
+    t.pesan.push({
+      id: k.idBerikut++,
+      author_type: "customer",
+      message: alasan,
+      created_at: waktuTiketWib(0),
+    });
+    sistem(t, "Tiket dibuka kembali.");
+    return c.json({ ok: true, status: "inprogress" });
+  });
+
+  app.post("/ticket_reply.php", async (c) => {
+    const p = pelanggan(c);
+    if (!p) return tanpaSesi(c);
+    const b = await badan(c);
+    const t = milik(p.clientId, b.ticket_id);
+    if (!t) return tidakAda(c);
+    if (t.status === "closed")
+      return c.json({ error: "closed", message: "Tiket ini sudah ditutup." }, 409);
+    const isi = typeof b.message === "string" ? b.message.trim() : "";
+    if (isi === "") return c.json({ error: "invalid", message: "Pesan kosong." }, 422);
+    const id = k.idBerikut++;
+    t.pesan.push({ id, author_type: "customer", message: isi, created_at: waktuTiketWib(0) });
+    t.updated_at = waktuTiketWib(0);
+    return c.json({ ok: true, message_id: id });
+  });
+
+  app.post("/ticket_upload.php", async (c) => {
+    const p = pelanggan(c);
+    if (!p) return tanpaSesi(c);
+    let form: Record<string, string | File | (string | File)[]>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      form = {};
+    }
+    const t = milik(p.clientId, form.ticket_id);
+    if (!t) return tidakAda(c);
+    const berkas = form.file;
+    if (!(berkas instanceof File))
+      return c.json({ error: "invalid", message: "Berkas foto tidak ada." }, 422);
+    k.unggahSejakSetel += 1;
+    if (k.tolakUnggahKe > 0 && k.unggahSejakSetel === k.tolakUnggahKe) {
+      return c.json({ error: "rejected", message: "Foto tidak dapat diproses." }, 422);
+    }
+    const idPesan = Number(form.message_id);
+    const l: Lampiran = {
+      id: k.idBerikut++,
+      message_id:
+        Number.isInteger(idPesan) && t.pesan.some((m) => m.id === idPesan) ? idPesan : null,
+      author_type: "customer",
+      file_name: berkas.name || "foto.jpg",
+      created_at: waktuTiketWib(0),
+      kunci: kunci(),
+      bytes: new Uint8Array(await berkas.arrayBuffer()),
+      jenis: berkas.type || "image/jpeg",
+      warna: "#64748B",
+    };
+    t.lampiran.push(l);
+    t.updated_at = waktuTiketWib(0);
+    return c.json({ ok: true, id: l.id });
+  });
+
+  // The attachment images: the address carries its own key, as an image tag sends no session.
+  app.get("/lampiran_tiket/:id/:kunci/:ukuran?", (c) => {
+    const id = Number(c.req.param("id"));
+    const l = k.tiket
+      .flatMap((t) => t.lampiran)
+      .find((x) => x.id === id && x.kunci === c.req.param("kunci"));
+    if (!l) return c.text("Lampiran tidak ditemukan", 404);
+    const kecil = c.req.param("ukuran") === "kecil";
+    const header = { "Cache-Control": "private, max-age=3600" };
+    if (l.bytes) return c.body(l.bytes.slice().buffer, 200, { ...header, "Content-Type": l.jenis });
+    return c.body(svgFoto(l, kecil), 200, {
+      ...header,
+      "Content-Type": "image/svg+xml; charset=utf-8",
+    });
+  });
+}
