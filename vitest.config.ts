@@ -10,6 +10,8 @@ export default mergeConfig(
       // The browser tests share the *.test.ts names; Playwright runs them.
       exclude: [...configDefaults.exclude, "tests/e2e/**"],
       setupFiles: ["src/uji/test_setup.ts"],
+      // Screen tests type and click through real clients; a busy machine takes longer than 5 s.
+      testTimeout: 15_000,
       restoreMocks: true,
       unstubGlobals: true,
     },
