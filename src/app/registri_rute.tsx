@@ -23,6 +23,10 @@ export const OAuthOnboardingPage = halamanMalas(
 export const SpeedTestPage = halamanMalas(
   () => import("../pages/jaringan/speed_test_page"),
 ).Komponen;
+// The network check; the help hub pushes it.
+export const DiagnostikPage = halamanMalas(
+  () => import("../pages/jaringan/diagnostik_page"),
+).Komponen;
 export const OrvaneWebView = halamanMalas(() => import("../pages/konten/orvane_webview")).Komponen;
 export const NotifDetailPage = halamanMalas(
   () => import("../pages/konten/notif_detail_page"),
