@@ -179,8 +179,15 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     // {"tiket": {"tolak_unggah_ke": 2}} refuses the second photo upload from now; 0 none.
     const tiket = b.tiket;
     if (typeof tiket === "object" && tiket !== null) {
-      const { tolak_unggah_ke } = tiket as Record<string, unknown>;
+      const { tolak_unggah_ke, balas_tim } = tiket as Record<string, unknown>;
       if (typeof tolak_unggah_ke === "number") s.tiket.setelTolakUnggah(tolak_unggah_ke);
+      // {"tiket": {"balas_tim": {"ticket_id": 4102, "message": "…"}}}: the care team answers.
+      if (typeof balas_tim === "object" && balas_tim !== null) {
+        const { ticket_id, message } = balas_tim as Record<string, unknown>;
+        if (typeof ticket_id === "number" && typeof message === "string") {
+          s.tiket.balasTim(ticket_id, message);
+        }
+      }
     }
     // Invoices: {"lunaskan": 77022} marks one paid; {"pdf": "html"} and {"buat_bayar": "500"}
     // switch those answers ("normal" restores them).

@@ -412,6 +412,19 @@ export class KeadaanTiket {
     this.unggahSejakSetel = 0;
   }
 
+  /** A message of the care team on a ticket, as if an agent had written it. */
+  balasTim(id: number, message: string): void {
+    const t = this.tiket.find((x) => x.id === id);
+    if (!t) return;
+    t.pesan.push({
+      id: this.idBerikut++,
+      author_type: "agent",
+      message,
+      created_at: waktuTiketWib(0),
+    });
+    t.updated_at = waktuTiketWib(0);
+  }
+
   setelTolakUnggah(ke: number): void {
     this.tolakUnggahKe = ke;
     this.unggahSejakSetel = 0;

@@ -8,6 +8,7 @@ import "@fontsource/roboto/latin-ext-700.css";
 import { createRoot } from "react-dom/client";
 import { StrictMode } from "react";
 import { GalatMulai } from "./app/galat_mulai";
+import { pasangKaitPushUji } from "./app/kait_push_uji";
 import { jalankanLangkahMulai } from "./app/mulai";
 import { MyApp } from "./app/my_app";
 import { AkarMulaiUlang } from "./platform/restart";
@@ -23,6 +24,7 @@ void statusBarIkonGelap().catch(() => {
 
 try {
   await jalankanLangkahMulai();
+  pasangKaitPushUji();
   akar.render(
     <StrictMode>
       <AkarMulaiUlang>
