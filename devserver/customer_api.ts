@@ -6,6 +6,7 @@ import { pasangBeranda } from "./beranda";
 import { pasangKoin } from "./koin";
 import { pasangJaringan } from "./jaringan";
 import { pasangStatusJaringan } from "./status_jaringan";
+import { pasangLayanan } from "./layanan";
 import { pasangMenu } from "./menu";
 import { pasangTiket } from "./tiket";
 import { pasangPoin } from "./poin";
@@ -108,6 +109,14 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
     );
   });
 
+  // A switch of the control API: this path answers 200 with a body that is no object.
+  app.use("*", async (c, next) => {
+    if (c.req.method === "OPTIONS" || !s.layanan.bukanObjek.has(new URL(c.req.url).pathname)) {
+      return next();
+    }
+    return c.json(["bukan", "objek"]);
+  });
+
   pasangAuthApi(app, s);
   pasangBeranda(app, s);
   pasangPoin(app, s);
@@ -119,6 +128,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   pasangPendaftaran(app, s);
   pasangJaringan(app, s);
   pasangStatusJaringan(app, s);
+  pasangLayanan(app, s);
 
   app.post("/firebase_token.php", (c) => {
     const push = c.req.header("x-firebase-id") ?? "";

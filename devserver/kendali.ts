@@ -215,8 +215,14 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     if (typeof statusJaringan === "object" && statusJaringan !== null) {
       s.statusJaringan.setel(statusJaringan as Record<string, unknown>);
     }
+    // {"layanan": {"bukan_objek": {"jalur": …}, "status_lambat_ms": 5000, "status_batas_laju": 30,
+    //   "faktur_tolak_sekali": true, "timeline": "gagal" | "kosong" | "normal"}}
+    if (typeof b.layanan === "object" && b.layanan !== null) {
+      s.layanan.setel(b.layanan as Record<string, unknown>);
+    }
     return c.json({
       status_jaringan: s.statusJaringan.ringkas(),
+      layanan: s.layanan.ringkas(),
       umur_token_detik: s.umurTokenDetik,
       tunda_ms: s.tundaMs,
       jeda_otp_detik: s.jedaOtpDetik,

@@ -5,6 +5,8 @@ import { KeadaanKoinServer } from "./koin";
 import { KeadaanPendaftaranServer } from "./pendaftaran";
 import { KeadaanJaringan } from "./jaringan";
 import { KeadaanStatusJaringan } from "./status_jaringan";
+import { KeadaanLayanan } from "./layanan";
+import { pelangganLayanan } from "./layanan_data";
 import { menuContoh, type EntriMenu } from "./menu";
 import { PenandaJwt } from "./jwt";
 import { KeadaanTiket } from "./tiket";
@@ -62,7 +64,7 @@ export const MAKS_SALAH_KODE = 5;
 /** Everything the stand-in remembers; lost when it stops. */
 export class KeadaanServer {
   readonly jwt: PenandaJwt;
-  pelanggan: Pelanggan[] = pelangganContoh();
+  pelanggan: Pelanggan[] = [...pelangganContoh(), ...pelangganLayanan()];
   /** Refresh tokens in use; a renewal replaces the old one. */
   readonly refresh = new Map<string, Sesi>();
   /** Push tokens the server knows, with the session they belong to. */
@@ -83,6 +85,8 @@ export class KeadaanServer {
   readonly handoff: HandoffTerbit[] = [];
   /** Paths answered with 429 and this many seconds in "retry-after". */
   readonly batasLaju = new Map<string, number>();
+  /** The services endpoints' switches. */
+  readonly layanan = new KeadaanLayanan();
   /** Points, unread count and forced failures of what home reads. */
   readonly beranda = new KeadaanBeranda();
   /** Invoices, Boost bills, payments and the PDF switches. */
@@ -113,7 +117,7 @@ export class KeadaanServer {
   }
 
   reset(): void {
-    this.pelanggan = pelangganContoh();
+    this.pelanggan = [...pelangganContoh(), ...pelangganLayanan()];
     this.refresh.clear();
     this.tokenPush.clear();
     this.umurTokenDetik = 3600;
@@ -132,6 +136,7 @@ export class KeadaanServer {
     this.pendaftaran.reset();
     this.jaringan.reset();
     this.statusJaringan.reset();
+    this.layanan.reset();
     this.menu = menuContoh();
     this.tiket.reset();
     this.batasLajuTanpaPesan.clear();
