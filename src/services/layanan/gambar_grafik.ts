@@ -1,0 +1,78 @@
+import axios, { type AxiosInstance } from "axios";
+import { logDebug } from "../../lib/log";
+import { AuthRepository } from "../inti/auth_repository";
+import { sesiAktif } from "../inti/keadaan_sesi";
+
+// Traffic graphs need the session's "Authorization", which an <img> cannot send: each address is
+// fetched once with the header and kept in memory as a local object address. The token only
+// ever travels in the header; the address and the log never carry it.
+
+export interface OpsiPemuatGambar {
+  http?: AxiosInstance;
+  token?: () => Promise<string | null>;
+  /** Turns the fetched image into an address an <img> can show. */
+  buatAlamat?: (b: Blob) => string;
+}
+
+export class PemuatGambarGrafik {
+  private static _instance: PemuatGambarGrafik | null = null;
+  static get instance(): PemuatGambarGrafik {
+    PemuatGambarGrafik._instance ??= new PemuatGambarGrafik();
+    return PemuatGambarGrafik._instance;
+  }
+  /** Tests put a fresh instance in place. */
+  static setelInstance(baru: PemuatGambarGrafik | null): void {
+    PemuatGambarGrafik._instance = baru;
+  }
+
+  private readonly _http: AxiosInstance;
+  private readonly _token: () => Promise<string | null>;
+  private readonly _buatAlamat: (b: Blob) => string;
+  private readonly _simpanan = new Map<string, Promise<string>>();
+
+  constructor(opsi: OpsiPemuatGambar = {}) {
+    this._http =
+      opsi.http ?? axios.create({ adapter: "fetch", responseType: "blob", timeout: 20_000 });
+    this._token = opsi.token ?? (() => AuthRepository.instance.getAccessToken());
+    this._buatAlamat = opsi.buatAlamat ?? ((b) => URL.createObjectURL(b));
+    sesiAktif.subscribe(() => {
+      if (!sesiAktif.value) this.kosongkan();
+    });
+  }
+
+  /**
+   * The image at `alamat` as a local address; callers of the same address share one fetch. A
+   * failed fetch is forgotten, so the next screen tries again.
+   */
+  muat(alamat: string): Promise<string> {
+    let janji = this._simpanan.get(alamat);
+    if (!janji) {
+      janji = this._ambil(alamat);
+      this._simpanan.set(alamat, janji);
+      janji.catch(() => {
+        if (this._simpanan.get(alamat) === janji) this._simpanan.delete(alamat);
+      });
+    }
+    return janji;
+  }
+
+  /** Forgets every image, as a sign-out should: they belong to the account that loaded them. */
+  kosongkan(): void {
+    this._simpanan.clear();
+  }
+
+  private async _ambil(alamat: string): Promise<string> {
+    const token = await this._token();
+    const headers: Record<string, string> = {};
+    if (token) headers.Authorization = `Bearer ${token}`;
+    try {
+      const r = await this._http.get<Blob>(alamat, { headers, responseType: "blob" });
+      return this._buatAlamat(r.data);
+    } catch (e) {
+      const status = axios.isAxiosError(e) ? (e.response?.status ?? "tanpa jawaban") : "galat";
+      // Only the path and the status: the query names the user, the header holds the token.
+      logDebug(`[grafik] gambar gagal dimuat (${new URL(alamat).pathname}): ${status}`);
+      throw e;
+    }
+  }
+}
