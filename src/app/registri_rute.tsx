@@ -34,6 +34,17 @@ export const NotifDetailPage = halamanMalas(
 export const InvoiceDetailPage = halamanMalas(
   () => import("../pages/tagihan/invoice_detail_page"),
 ).Komponen;
+// The services screens and the billing screens they push.
+export const ServiceDetailPage = halamanMalas(
+  () => import("../pages/layanan/service_detail_page"),
+).Komponen;
+export const StatusKoneksiPage = halamanMalas(
+  () => import("../pages/layanan/status_koneksi_page"),
+).Komponen;
+export const RenewalPage = halamanMalas(() => import("../pages/tagihan/renewal_page")).Komponen;
+export const PindahPaketPage = halamanMalas(
+  () => import("../pages/tagihan/pindah_paket_page"),
+).Komponen;
 export const TicketDetailPage = halamanMalas(
   () => import("../pages/tiket/ticket_detail_page"),
 ).Komponen;

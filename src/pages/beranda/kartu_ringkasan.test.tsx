@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { render, screen, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { PetaJson } from "../../lib/json";
@@ -223,11 +223,18 @@ describe("KartuRingkasan", () => {
     if (dibuka === null) {
       expect(kunci.current?.stack).toHaveLength(1);
     } else {
-      expect(screen.getByRole("heading", { name: "Detail Layanan" })).toBeInTheDocument();
-      expect(document.querySelector("[data-id-layanan]")).toHaveAttribute(
-        "data-id-layanan",
-        String(dibuka),
+      // The service detail itself opens, for that service.
+      await waitFor(
+        () => {
+          expect(document.querySelector("[data-id-layanan]")).toHaveAttribute(
+            "data-id-layanan",
+            String(dibuka),
+          );
+          // The screen's code loads on first use, which may take a while on a busy machine.
+        },
+        { timeout: 5000 },
       );
+      expect(kunci.current?.stack).toHaveLength(2);
     }
   });
 

@@ -17,9 +17,8 @@ import { Fragment } from "react";
 import type { PetaJson } from "../../lib/json";
 import { useNavigator } from "../../platform/navigator";
 import type { PesananPaket } from "../../services/tagihan/pindah_paket_repository";
-import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { ukuranByte } from "../../services/layanan/kuota_pemakaian";
-import { TataResponsif } from "../widgets/tata_desktop";
+import { ServiceDetailPage } from "../../app/registri_rute";
 import { BarisLayanan, BarisTambahLayanan } from "./baris_layanan";
 import {
   idLayanan,
@@ -58,19 +57,6 @@ export interface PropsKartuRingkasan {
   adaGangguan: boolean;
   pemeliharaan: PetaJson | null;
   pindahBerjalan: ReadonlyMap<number, PesananPaket>;
-}
-
-/** Stands in for the service detail until that screen exists. */
-function HalamanDetailLayanan({ idLayanan: id }: { idLayanan: number }) {
-  return (
-    <TataResponsif
-      pembangunPonsel={() => (
-        <HalamanBerjudul judul="Detail Layanan">
-          <Box data-id-layanan={id} />
-        </HalamanBerjudul>
-      )}
-    />
-  );
 }
 
 export function StatRingkasan(props: {
@@ -205,7 +191,7 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
   };
   const bukaLayanan = (layanan: PetaJson) => () => {
     const id = idLayanan(layanan);
-    if (id > 0) void nav.push(() => <HalamanDetailLayanan idLayanan={id} />);
+    if (id > 0) void nav.push(() => <ServiceDetailPage idLayanan={id} />);
   };
 
   let poin = null;

@@ -1,8 +1,225 @@
-import { HalamanBerjudul } from "../widgets/halaman_sementara";
+import Check from "@mui/icons-material/Check";
+import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
+import FilterList from "@mui/icons-material/FilterList";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { PetaJson } from "../../lib/json";
+import { useNavigator } from "../../platform/navigator";
+import { ServiceRepository } from "../../services/inti/service_repository";
+import {
+  PindahPaketRepository,
+  type PesananPaket,
+} from "../../services/tagihan/pindah_paket_repository";
+import { ServiceDetailPage } from "../../app/registri_rute";
+import { KartuTambahLayanan } from "../pendaftaran/tambah_layanan_page";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { KerangkaLayar, PesanTengah } from "./kerangka_layar";
+import { idKartu, kalimatGagalMuat, tampilDiBawaan } from "./services_page/aturan";
+import { KartuLayanan } from "./services_page/kartu_layanan";
 
+export enum ServiceFilter {
+  activeAndSuspended = "activeAndSuspended",
+  all = "all",
+}
+
+const TEKS_SARINGAN: Record<ServiceFilter, string> = {
+  [ServiceFilter.activeAndSuspended]: "Aktif & Ditangguhkan",
+  [ServiceFilter.all]: "Tampilkan Semua",
+};
+
+function MenuSaringan(props: { saringan: ServiceFilter; pilih: (s: ServiceFilter) => void }) {
+  const [jangkar, setJangkar] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        aria-label="Saring layanan"
+        onClick={(e) => {
+          setJangkar(e.currentTarget);
+        }}
+      >
+        <FilterList />
+      </IconButton>
+      <Menu
+        anchorEl={jangkar}
+        open={jangkar !== null}
+        onClose={() => {
+          setJangkar(null);
+        }}
+      >
+        {Object.values(ServiceFilter).map((s) => (
+          <MenuItem
+            key={s}
+            selected={s === props.saringan}
+            onClick={() => {
+              setJangkar(null);
+              props.pilih(s);
+            }}
+          >
+            <ListItemIcon>{s === props.saringan && <Check fontSize="small" />}</ListItemIcon>
+            {TEKS_SARINGAN[s]}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+interface Keadaan {
+  memuat: boolean;
+  /** The last successful answer, in the server's order. */
+  penuh: readonly PetaJson[];
+  /** Why the last load failed; the cards of an earlier success stay. */
+  galat: string | null;
+}
+
+/** "Layanan Saya": every service of the account as a card, and the way to add one. */
 export function ServicesPage() {
-  return <TataResponsif pembangunPonsel={() => <HalamanBerjudul judul="Layanan Saya" />} />;
+  const nav = useNavigator();
+  const [k, setK] = useState<Keadaan>({ memuat: true, penuh: [], galat: null });
+  const [saringan, setSaringan] = useState(ServiceFilter.activeAndSuspended);
+  const [pindah, setPindah] = useState<ReadonlyMap<number, PesananPaket>>(new Map());
+  const terpasang = useRef(true);
+  const nomor = useRef(0);
+  const saringanRef = useRef(saringan);
+
+  const mintaPindah = useCallback(async () => {
+    const peta = await PindahPaketRepository.instance.ringkas();
+    if (terpasang.current) setPindah(peta);
+  }, []);
+
+  const muat = useCallback(async () => {
+    const n = ++nomor.current;
+    setK((x) => ({ ...x, memuat: true }));
+    try {
+      const daftar = await ServiceRepository.instance.listServices();
+      if (!terpasang.current || n !== nomor.current) return;
+      setK({ memuat: false, penuh: daftar, galat: null });
+      if (saringanRef.current === ServiceFilter.all) void mintaPindah();
+    } catch (e) {
+      if (!terpasang.current || n !== nomor.current) return;
+      setK((x) => ({ ...x, memuat: false, galat: kalimatGagalMuat(e) }));
+    }
+  }, [mintaPindah]);
+
+  useEffect(() => {
+    terpasang.current = true;
+    void muat();
+    return () => {
+      terpasang.current = false;
+    };
+  }, [muat]);
+
+  // The package-change badges are asked for under "Tampilkan Semua" only, after each load and
+  // each choice of it; the default view keeps what that last brought.
+  const semua = saringan === ServiceFilter.all;
+  const pilihSaringan = (s: ServiceFilter) => {
+    saringanRef.current = s;
+    setSaringan(s);
+    if (s === ServiceFilter.all && !k.memuat) void mintaPindah();
+  };
+
+  const buka = useCallback(
+    (id: number) => {
+      void nav.push(() => <ServiceDetailPage idLayanan={id} />);
+    },
+    [nav],
+  );
+
+  const tampil = semua ? k.penuh : k.penuh.filter(tampilDiBawaan);
+  const sekarang = new Date();
+
+  let isi;
+  if (k.memuat) {
+    isi = <PesanTengah ikon={<CircularProgress aria-label="Memuat layanan" />} teks="" />;
+  } else {
+    isi = (
+      <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "8px" }}>
+        {k.galat !== null && (
+          <Box
+            role="alert"
+            sx={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: "10px",
+              p: "16px",
+              textAlign: "center",
+            }}
+          >
+            <ErrorOutlineRounded color="error" sx={{ fontSize: 40 }} />
+            <Typography sx={{ color: "text.secondary" }}>{k.galat}</Typography>
+            <Button
+              variant="contained"
+              disableElevation
+              startIcon={<RefreshRounded />}
+              onClick={() => {
+                void muat();
+              }}
+            >
+              Coba lagi
+            </Button>
+          </Box>
+        )}
+        {tampil.length === 0 && k.galat === null && (
+          <Box
+            sx={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: "10px",
+              py: "32px",
+            }}
+          >
+            <InfoOutlined sx={{ fontSize: 40, color: "grey.500" }} />
+            <Typography sx={{ color: "grey.600", textAlign: "center" }}>
+              {k.penuh.length === 0 ? "Belum ada layanan" : "Tidak ada layanan yang sesuai filter"}
+            </Typography>
+          </Box>
+        )}
+        {tampil.map((entri, i) => {
+          const id = idKartu(entri);
+          return (
+            <Box
+              key={`${i}-${id}`}
+              sx={{ contentVisibility: "auto", containIntrinsicSize: "auto 150px" }}
+            >
+              <KartuLayanan
+                entri={entri}
+                id={id}
+                pesanan={pindah.get(id) ?? null}
+                sekarang={sekarang}
+                saatKetuk={buka}
+              />
+            </Box>
+          );
+        })}
+        {(k.galat === null || tampil.length > 0) && <KartuTambahLayanan />}
+      </Box>
+    );
+  }
+
+  return (
+    <TataResponsif
+      pembangunPonsel={() => (
+        <KerangkaLayar
+          judul="Layanan Saya"
+          aksi={<MenuSaringan saringan={saringan} pilih={pilihSaringan} />}
+          {...(k.memuat ? {} : { saatSegarkan: muat })}
+        >
+          {isi}
+        </KerangkaLayar>
+      )}
+    />
+  );
 }
 
 export default ServicesPage;

@@ -1,0 +1,412 @@
+import Autorenew from "@mui/icons-material/Autorenew";
+import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
+import NetworkCheck from "@mui/icons-material/NetworkCheck";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import { alpha, useTheme } from "@mui/material/styles";
+import axios from "axios";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { adalahPeta, bentukTeks, type PetaJson } from "../../lib/json";
+import { salinKeClipboard } from "../../platform/clipboard";
+import { useNavigator } from "../../platform/navigator";
+import { AuthRepository } from "../../services/inti/auth_repository";
+import {
+  RateLimitException,
+  ServiceApiException,
+  ServiceRepository,
+} from "../../services/inti/service_repository";
+import { KuotaPemakaian } from "../../services/layanan/kuota_pemakaian";
+import {
+  PindahPaketRepository,
+  type PesananPaket,
+} from "../../services/tagihan/pindah_paket_repository";
+import {
+  InvoiceDetailPage,
+  PindahPaketPage,
+  RenewalPage,
+  StatusKoneksiPage,
+} from "../../app/registri_rute";
+import { bukaTiketBaru } from "../tiket/tickets_page";
+import { layananGratisBulanan } from "../widgets/lencana_csr";
+import { LencanaPindahPaket } from "../widgets/lencana_pindah_paket";
+import { usePesanSingkat } from "../widgets/pesan_singkat";
+import { TataResponsif } from "../widgets/tata_desktop";
+import { KerangkaLayar, PesanTengah } from "./kerangka_layar";
+import { KonteksSalin } from "./service_detail_page/bersama";
+import { KepalaLayanan } from "./service_detail_page/kepala";
+import { ServiceDetailSkeleton } from "./service_detail_page/kerangka";
+import { BagianCincinRincian, BagianEkstra, BagianKuota } from "./service_detail_page/rincian";
+import {
+  hasAnyInvoice,
+  OverdueBanner,
+  PanelTagihanTerbit,
+  PemberitahuanGratis,
+  UbahPaketTile,
+} from "./service_detail_page/tagihan";
+
+/** The detail answer read as the screen holds it; a value of the wrong type fails the load. */
+export interface IsiDetail {
+  service: PetaJson;
+  configOptions: PetaJson[];
+  addons: PetaJson[];
+  customFields: PetaJson[];
+  kuota: KuotaPemakaian;
+}
+
+class DetailTakTerbaca extends Error {
+  override name = "DetailTakTerbaca";
+}
+
+function daftarObjek(v: unknown, kunci: string): PetaJson[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new DetailTakTerbaca(`Exception: "${kunci}" bukan daftar`);
+  return (v as unknown[]).filter(adalahPeta).map((e) => ({ ...e }));
+}
+
+export function bacaDetail(jawaban: PetaJson): IsiDetail {
+  const s = jawaban.service;
+  if (s !== undefined && s !== null && !adalahPeta(s)) {
+    throw new DetailTakTerbaca('Exception: "service" bukan objek');
+  }
+  return {
+    service: adalahPeta(s) ? { ...s } : {},
+    configOptions: daftarObjek(jawaban.config_options, "config_options"),
+    addons: daftarObjek(jawaban.addons, "addons"),
+    customFields: daftarObjek(jawaban.custom_fields, "custom_fields"),
+    // A usage series of the wrong shape leaves out the usage section, not the whole service.
+    kuota: KuotaPemakaian.dariMapAman(adalahPeta(jawaban.kuota) ? { ...jawaban.kuota } : undefined),
+  };
+}
+
+/** A failed detail load's own text: the server's message, or the failure's text form. */
+export function teksGagalDetail(e: unknown): string {
+  if (e instanceof ServiceApiException || e instanceof RateLimitException) return e.message;
+  if (e instanceof DetailTakTerbaca) return e.message;
+  if (axios.isAxiosError(e)) return e.message;
+  if (e instanceof Error) return `Exception: ${e.message}`;
+  return String(e);
+}
+
+interface Keadaan {
+  loading: boolean;
+  error: string | null;
+  detail: IsiDetail | null;
+  renewalStatus: PetaJson | null;
+  pesananPindah: PesananPaket | null;
+  /** A traffic graph has loaded since the last detail load began. */
+  graphOnline: boolean;
+}
+
+const AWAL: Keadaan = {
+  loading: true,
+  error: null,
+  detail: null,
+  renewalStatus: null,
+  pesananPindah: null,
+  graphOnline: false,
+};
+
+const tunggu = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The screen's loads. None is cancelled and none drops an older answer: each field keeps the
+ * answer that arrives last. Answers after the screen closed change nothing.
+ */
+function usePemuatDetail(idLayanan: number) {
+  const [k, setK] = useState<Keadaan>(AWAL);
+  const terpasang = useRef(true);
+  useEffect(() => {
+    terpasang.current = true;
+    return () => {
+      terpasang.current = false;
+    };
+  }, []);
+  const ubah = useCallback((f: (x: Keadaan) => Keadaan) => {
+    if (terpasang.current) setK(f);
+  }, []);
+
+  const [muat] = useState(() => {
+    const loadDetail = async () => {
+      ubah((x) => ({ ...x, loading: true, error: null, graphOnline: false }));
+      try {
+        const jawaban = await ServiceRepository.instance.getServiceDetail(idLayanan);
+        const detail = bacaDetail(jawaban);
+        ubah((x) => ({ ...x, detail }));
+      } catch (e) {
+        ubah((x) => ({ ...x, error: teksGagalDetail(e) }));
+      }
+      ubah((x) => ({ ...x, loading: false }));
+      // The traffic graphs fetch ahead here once they are on the page.
+    };
+    const loadRenewalStatus = async () => {
+      const auth = AuthRepository.instance;
+      const minta = async () => {
+        await auth.getAccessToken();
+        return ServiceRepository.instance.getActiveInvoice(idLayanan);
+      };
+      try {
+        const jawaban = await minta();
+        ubah((x) => ({ ...x, renewalStatus: jawaban }));
+      } catch (e) {
+        const teks = String(e).toLowerCase();
+        if (!teks.includes("401") && !teks.includes("unauthorized")) {
+          ubah((x) => ({ ...x, renewalStatus: null }));
+          return;
+        }
+        await tunggu(150);
+        try {
+          const jawaban = await minta();
+          ubah((x) => ({ ...x, renewalStatus: jawaban }));
+        } catch {
+          ubah((x) => ({ ...x, renewalStatus: null }));
+        }
+      }
+    };
+    // The modem and WiFi block brings its own load into this place of every sequence.
+    const loadWifi = () => Promise.resolve();
+    const muatPindah = async () => {
+      const peta = await PindahPaketRepository.instance.ringkas();
+      ubah((x) => ({ ...x, pesananPindah: peta.get(idLayanan) ?? null }));
+    };
+    let bootstrapped = false;
+    return {
+      bootstrap: async () => {
+        if (bootstrapped) return;
+        bootstrapped = true;
+        const auth = AuthRepository.instance;
+        try {
+          await auth.init();
+          await auth.tryRestoreSession();
+          await auth.getAccessToken();
+          await loadDetail();
+          await loadRenewalStatus();
+          await loadWifi();
+          await muatPindah();
+        } catch {
+          // A session step that fails ends the sequence; the refresh button loads without it.
+        }
+      },
+      segarkan: async () => {
+        await loadDetail();
+        await loadRenewalStatus();
+        await loadWifi();
+        await muatPindah();
+      },
+      cobaLagi: async () => {
+        await loadDetail();
+        await loadRenewalStatus();
+      },
+      setelahPerpanjang: async () => {
+        await loadDetail();
+        await loadRenewalStatus();
+        await loadWifi();
+      },
+      muatPindah,
+    };
+  });
+
+  useEffect(() => {
+    // The modem record loads beside the start-up sequence once its block is on the page.
+    void muat.bootstrap();
+  }, [muat]);
+
+  return { k, muat, terpasang };
+}
+
+function BilahAksi(props: { sibuk: boolean; perpanjang: () => void; statusKoneksi: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        gap: "12px",
+        px: "16px",
+        pt: "12px",
+        pb: "calc(12px + env(safe-area-inset-bottom, 0px))",
+        bgcolor: "background.paper",
+        borderTop: `1px solid ${alpha(theme.skema.outline, 0.2)}`,
+        boxShadow: "0 -4px 12px rgba(15, 23, 42, 0.06)",
+      }}
+    >
+      <Button
+        variant="outlined"
+        startIcon={<NetworkCheck />}
+        disabled={props.sibuk}
+        onClick={props.statusKoneksi}
+        sx={{ flex: 1 }}
+      >
+        Status Koneksi
+      </Button>
+      <Button
+        variant="contained"
+        disableElevation
+        startIcon={<Autorenew />}
+        disabled={props.sibuk}
+        onClick={props.perpanjang}
+        sx={{ flex: 1, fontWeight: 700 }}
+      >
+        Perpanjang
+      </Button>
+    </Box>
+  );
+}
+
+/** One service of the signed-in customer: its state, usage, invoices and the way to renew. */
+export function ServiceDetailPage({ idLayanan }: { idLayanan: number }) {
+  const nav = useNavigator();
+  const theme = useTheme();
+  const { k, muat, terpasang } = usePemuatDetail(idLayanan);
+  const [tampilkanPesan, elemenPesan] = usePesanSingkat();
+  const service = k.detail?.service ?? null;
+  const gratis = service !== null && layananGratisBulanan(service);
+
+  const salin = (teks: string, label: string) => {
+    void salinKeClipboard(teks).then(() => {
+      if (terpasang.current) tampilkanPesan(`${label} ke clipboard`);
+    });
+  };
+
+  const bukaStatusKoneksi = () => {
+    if (!service) return;
+    const nama = bentukTeks(service.product_name);
+    void nav.push(() => <StatusKoneksiPage idLayanan={idLayanan} namaProduk={nama} />);
+  };
+  const bukaPerpanjang = async () => {
+    const peta = service ?? {};
+    await nav.push(() => <RenewalPage idLayanan={idLayanan} petaLayanan={peta} />);
+    if (terpasang.current) await muat.setelahPerpanjang();
+  };
+  const bukaUbahPaket = async () => {
+    await nav.push(() => <PindahPaketPage idLayanan={idLayanan} />);
+    if (terpasang.current) await muat.muatPindah();
+  };
+  const bukaFaktur = (id: number) => {
+    if (terpasang.current) void nav.push(() => <InvoiceDetailPage idFaktur={id} />);
+  };
+  const buatPengaduan = async () => {
+    const hasil = await bukaTiketBaru(nav, { layananId: idLayanan });
+    if (terpasang.current && hasil === true) tampilkanPesan("Pengaduan Anda sudah kami terima.");
+  };
+
+  const judul = service === null ? "Layanan" : (bentukTeks(service.product_name) ?? "-");
+  const sekarang = new Date();
+
+  let isi;
+  if (k.loading) {
+    isi = <ServiceDetailSkeleton />;
+  } else if (k.error !== null) {
+    isi = (
+      <PesanTengah
+        ikon={<ErrorOutlineRounded color="error" sx={{ fontSize: 48 }} />}
+        teks={k.error}
+        aksi={
+          <Button
+            variant="contained"
+            disableElevation
+            startIcon={<RefreshRounded />}
+            onClick={() => {
+              void muat.cobaLagi();
+            }}
+          >
+            Coba lagi
+          </Button>
+        }
+      />
+    );
+  } else if (k.detail === null || service === null) {
+    isi = <PesanTengah ikon={null} teks="Service tidak ditemukan" />;
+  } else {
+    const d = k.detail;
+    const s = service;
+    isi = (
+      <Box data-halaman-layanan="" sx={{ display: "flex", flexDirection: "column", pb: "12px" }}>
+        <KepalaLayanan entri={s} online={k.graphOnline} primer={theme.palette.primary.main} />
+        <Box sx={{ height: 12 }} />
+        {k.pesananPindah && (
+          <Box sx={{ mx: "16px", mb: "10px" }}>
+            <LencanaPindahPaket
+              pesananPaket={k.pesananPindah}
+              modeRingkas={false}
+              saatKetuk={() => {
+                void bukaUbahPaket();
+              }}
+            />
+          </Box>
+        )}
+        {!gratis && (
+          <UbahPaketTile
+            aktif
+            saatKetuk={() => {
+              void bukaUbahPaket();
+            }}
+          />
+        )}
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", mt: "12px" }}>
+          {k.renewalStatus && hasAnyInvoice(k.renewalStatus) && (
+            <PanelTagihanTerbit jawaban={k.renewalStatus} buka={bukaFaktur} />
+          )}
+          <OverdueBanner tempo={bentukTeks(s.nextduedate)} sekarang={sekarang} />
+          {gratis && <PemberitahuanGratis />}
+          <BagianCincinRincian
+            idLayanan={idLayanan}
+            entri={s}
+            buatPengaduan={() => {
+              void buatPengaduan();
+            }}
+          />
+          {/* The modem and WiFi block takes its place here. */}
+          <BagianKuota kuota={d.kuota} />
+          <BagianEkstra opsi={d.configOptions} addons={d.addons} kolom={d.customFields} />
+          {/* The traffic graphs follow the extra sections. */}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <TataResponsif
+      pembangunPonsel={() => (
+        <KonteksSalin value={salin}>
+          <Box data-id-layanan={idLayanan} sx={{ display: "none" }} />
+          <KerangkaLayar
+            judul={judul}
+            aksi={
+              <Tooltip title="Muat ulang">
+                <IconButton
+                  aria-label="Muat ulang"
+                  onClick={() => {
+                    void muat.segarkan();
+                  }}
+                >
+                  <RefreshRounded />
+                </IconButton>
+              </Tooltip>
+            }
+            {...(!k.loading && k.error === null && service !== null
+              ? { saatSegarkan: muat.segarkan }
+              : {})}
+            bawah={
+              gratis ? undefined : (
+                <BilahAksi
+                  sibuk={k.loading || service === null}
+                  perpanjang={() => {
+                    void bukaPerpanjang();
+                  }}
+                  statusKoneksi={bukaStatusKoneksi}
+                />
+              )
+            }
+          >
+            {isi}
+          </KerangkaLayar>
+          {elemenPesan}
+        </KonteksSalin>
+      )}
+    />
+  );
+}
+
+export default ServiceDetailPage;

@@ -1,0 +1,262 @@
+import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import PersonOutline from "@mui/icons-material/PersonOutlined";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import Router from "@mui/icons-material/Router";
+import Timeline from "@mui/icons-material/Timeline";
+import type { SvgIconComponent } from "@mui/icons-material";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import axios from "axios";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { bentukTeks, type PetaJson } from "../../lib/json";
+import { RateLimitException, ServiceRepository } from "../../services/inti/service_repository";
+import { GambarGrafik } from "../widgets/gambar_grafik";
+import { TataResponsif } from "../widgets/tata_desktop";
+import { KerangkaLayar, PesanTengah } from "./kerangka_layar";
+
+const LAMBAT_MS = 3000;
+const PERIODE = [
+  { kunci: "daily", label: "Daily" },
+  { kunci: "weekly", label: "Weekly" },
+  { kunci: "monthly", label: "Monthly" },
+] as const;
+
+/** The sentence shown for a failed load. */
+export function humanizeError(e: unknown): string {
+  if (e instanceof RateLimitException) {
+    const tunggu = e.retryAfter ?? e.reset;
+    const cakupan = e.global ? "global" : "per pengguna";
+    const akhir =
+      tunggu !== null ? `). Coba lagi dalam ${tunggu}s.` : "). Silakan coba lagi nanti.";
+    return `${e.serverMessage ?? "Terlalu banyak permintaan"} (${cakupan}${akhir}`;
+  }
+  if (axios.isAxiosError(e) && !e.response) {
+    // A browser request has one time-out for the whole exchange: it counts as the BRAS taking
+    // too long to answer.
+    if (e.code === "ETIMEDOUT" || e.code === "ECONNABORTED") {
+      return "Gagal mendapatkan info dari BRAS (timeout).";
+    }
+    if (e.code === "ERR_NETWORK") return "Koneksi ke server gagal.";
+  }
+  if (e instanceof Error && !axios.isAxiosError(e) && e.name === "Error") {
+    return `Exception: ${e.message}`;
+  }
+  return e instanceof Error ? e.message : String(e);
+}
+
+function JudulKartu({ ikon: Ikon, judul }: { ikon: SvgIconComponent; judul: string }) {
+  const { skema } = useTheme();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: "10px", mb: "10px" }}>
+      <Box
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: "10px",
+          display: "grid",
+          placeItems: "center",
+          bgcolor: skema.primaryContainer,
+          color: skema.onPrimaryContainer,
+        }}
+      >
+        <Ikon fontSize="small" />
+      </Box>
+      <Typography component="h2" sx={{ fontWeight: 700 }}>
+        {judul}
+      </Typography>
+    </Box>
+  );
+}
+
+function Kv({ label, nilai }: { label: string; nilai: string }) {
+  return (
+    <Box sx={{ display: "flex", gap: "12px", py: "4px" }}>
+      <Typography sx={{ width: 140, flexShrink: 0, textAlign: "right", color: "grey.600" }}>
+        {label}
+      </Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 500, wordBreak: "break-word" }}>
+        {nilai === "" ? "-" : nilai}
+      </Typography>
+    </Box>
+  );
+}
+
+const teksDari = (o: PetaJson, k: string) => bentukTeks(o[k]) ?? "";
+
+function KartuData(props: { judul: string; ikon: SvgIconComponent; baris: [string, string][] }) {
+  return (
+    <Card elevation={1} sx={{ mx: "16px", p: "14px", borderRadius: "14px" }}>
+      <JudulKartu ikon={props.ikon} judul={props.judul} />
+      {props.baris.map(([label, nilai]) => (
+        <Kv key={label} label={label} nilai={nilai} />
+      ))}
+    </Card>
+  );
+}
+
+function GrafikTrafik({ username }: { username: string }) {
+  const [tab, setTab] = useState(0);
+  const periode = PERIODE[tab] ?? PERIODE[0];
+  const alamat = ServiceRepository.instance.graphImageUrl({
+    period: periode.kunci,
+    userName: username,
+  });
+  return (
+    <Box sx={{ mx: "16px" }}>
+      <JudulKartu ikon={Timeline} judul="Traffic Graph" />
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => {
+          setTab(v);
+        }}
+        variant="fullWidth"
+      >
+        {PERIODE.map((p) => (
+          <Tab key={p.kunci} label={p.label} />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" sx={{ height: 230, pt: "8px" }}>
+        <GambarGrafik alamat={alamat} judul={`Traffic ${periode.label}`} />
+      </Box>
+    </Box>
+  );
+}
+
+interface Keadaan {
+  memuat: boolean;
+  lambat: boolean;
+  galat: string | null;
+  jawaban: PetaJson | null;
+}
+
+/** The access line's session as the BRAS sees it, with the traffic graphs. */
+export function StatusKoneksiPage(props: { idLayanan: number; namaProduk?: string | null }) {
+  const { idLayanan } = props;
+  const [k, setK] = useState<Keadaan>({ memuat: true, lambat: false, galat: null, jawaban: null });
+  const terpasang = useRef(true);
+  const pewaktu = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const muat = useCallback(async () => {
+    if (pewaktu.current !== null) clearTimeout(pewaktu.current);
+    setK((x) => ({ ...x, memuat: true, lambat: false, galat: null }));
+    pewaktu.current = setTimeout(() => {
+      if (terpasang.current) setK((x) => (x.memuat ? { ...x, lambat: true } : x));
+    }, LAMBAT_MS);
+    try {
+      const jawaban = await ServiceRepository.instance.getConnectionStatus(idLayanan);
+      if (terpasang.current) setK((x) => ({ ...x, jawaban }));
+    } catch (e) {
+      if (terpasang.current) setK((x) => ({ ...x, galat: humanizeError(e) }));
+    } finally {
+      clearTimeout(pewaktu.current);
+      pewaktu.current = null;
+      if (terpasang.current) setK((x) => ({ ...x, memuat: false }));
+    }
+  }, [idLayanan]);
+
+  useEffect(() => {
+    terpasang.current = true;
+    void muat();
+    return () => {
+      terpasang.current = false;
+      if (pewaktu.current !== null) clearTimeout(pewaktu.current);
+    };
+  }, [muat]);
+
+  const tombol = (label: string) => (
+    <Button
+      variant="contained"
+      disableElevation
+      startIcon={<RefreshRounded />}
+      onClick={() => {
+        void muat();
+      }}
+    >
+      {label}
+    </Button>
+  );
+
+  let isi;
+  if (k.memuat) {
+    isi = (
+      <PesanTengah
+        ikon={<CircularProgress aria-label="Memuat status" />}
+        teks={k.lambat ? "Memuat status… Kadang membutuhkan waktu lebih lama." : "Memuat status…"}
+      />
+    );
+  } else if (k.galat !== null) {
+    isi = (
+      <PesanTengah
+        ikon={<ErrorOutlineRounded color="error" sx={{ fontSize: 48 }} />}
+        teks={k.galat}
+        aksi={tombol("Coba lagi")}
+      />
+    );
+  } else if (k.jawaban === null) {
+    isi = (
+      <PesanTengah
+        ikon={<InfoOutlined sx={{ fontSize: 48, color: "grey.500" }} />}
+        teks="Tidak ada data"
+        aksi={tombol("Muat ulang")}
+      />
+    );
+  } else {
+    const j = k.jawaban;
+    const username = teksDari(j, "username");
+    isi = (
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "14px", py: "16px" }}>
+        <Typography sx={{ mx: "16px", color: "grey.600", fontSize: 13.5 }}>
+          Halaman ini menampilkan status modem ke server saat layanan digunakan.
+        </Typography>
+        <KartuData
+          judul="Identitas Layanan"
+          ikon={PersonOutline}
+          baris={[
+            ["Username", username],
+            ["IP Address", teksDari(j, "ipaddress")],
+            ["Mac Address", teksDari(j, "macaddress")],
+            ["Session ID", teksDari(j, "sessionid")],
+            ["Layanan", teksDari(j, "servis")],
+          ]}
+        />
+        <KartuData
+          judul="Kondisi Koneksi"
+          ikon={Router}
+          baris={[
+            ["Uptime", teksDari(j, "uptime")],
+            ["Rate Limit", teksDari(j, "rate_limit")],
+            ["Terakhir Terputus", teksDari(j, "last_disconnect_reason")],
+            ["Waktu Terakhir Putus", teksDari(j, "last_logged_out")],
+          ]}
+        />
+        {username !== "" && <GrafikTrafik username={username} />}
+      </Box>
+    );
+  }
+
+  const judul =
+    props.namaProduk === undefined || props.namaProduk === null
+      ? "Status Koneksi"
+      : `Status Koneksi • ${props.namaProduk}`;
+  return (
+    <TataResponsif
+      pembangunPonsel={() => (
+        <KerangkaLayar
+          judul={judul}
+          {...(!k.memuat && k.galat === null && k.jawaban !== null ? { saatSegarkan: muat } : {})}
+        >
+          {isi}
+        </KerangkaLayar>
+      )}
+    />
+  );
+}
+
+export default StatusKoneksiPage;
