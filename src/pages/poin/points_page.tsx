@@ -1,8 +1,768 @@
+import CasinoRounded from "@mui/icons-material/CasinoRounded";
+import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
+import HandshakeRounded from "@mui/icons-material/HandshakeRounded";
+import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
+import HistoryRounded from "@mui/icons-material/HistoryRounded";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import LockClockRounded from "@mui/icons-material/LockClockRounded";
+import NotificationsActiveOutlined from "@mui/icons-material/NotificationsActiveOutlined";
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
+import RedeemRounded from "@mui/icons-material/RedeemRounded";
+import RocketLaunchRounded from "@mui/icons-material/RocketLaunchRounded";
+import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
+import StarRounded from "@mui/icons-material/StarRounded";
+import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
+import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import Switch from "@mui/material/Switch";
+import Tooltip from "@mui/material/Tooltip";
+import { alpha, useTheme } from "@mui/material/styles";
+import { useEffect, useRef, useState } from "react";
+import { bentukTeks, type PetaJson } from "../../lib/json";
+import { setelan } from "../../platform/config";
+import { useNavigator } from "../../platform/navigator";
+import { pembukaUrl } from "../../platform/url_launcher";
+import { ServiceRepository } from "../../services/inti/service_repository";
+import { GamesWebViewPage } from "../konten/games_webview_page";
+import { DUA_BARIS } from "../widgets/dua_baris";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
+import { usePesanSingkat } from "../widgets/pesan_singkat";
+import { useTerpasang } from "../widgets/terpasang";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { Butir, JudulBagian, LogoInisial, TarikSegarkan } from "./bagian_poin";
+import {
+  bacaSaldoPoin,
+  bacaStatusPoin,
+  masaBerlakuLayakTampil,
+  poinDari,
+  teksBatch,
+  teksStrip,
+  type SaldoPoin,
+} from "./baca_poin";
+import { fmtShortPoin } from "./format_poin";
+import { MerchantProductsPage } from "./merchant_products_page";
+import { KartuGradien, KotakIndigo, PointsInfoPage } from "./points_info_page";
+import { PointsHistoryPage } from "./points_history_page";
+import { RedeemEntryPage } from "./redeem_entry_page";
+import { RedeemHistoryPage } from "./redeem_history_page";
 
+const AMBER = "#B45309";
+const SALDO_KOSONG: SaldoPoin = {
+  saldo: 0,
+  update: null,
+  berikut: null,
+  batch: [],
+  catatan: null,
+  terlacak: null,
+};
+
+function pesanDari(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function dasar(kunci: string): string {
+  return (setelan(kunci) ?? "").replace(/\/+$/, "");
+}
+
+/** The rewards portal through the accounts server; the return address goes in unencoded. */
+export function alamatPortalRewards(): string {
+  const klien = encodeURIComponent(setelan("REWARDS_CLIENT_ID") ?? "");
+  const kembali = `${dasar("PORTAL_BASE_URL")}/games/callback.php`;
+  return `${dasar("ACCOUNTS_BASE_URL")}/api/redirect?client_id=${klien}&scope=profile&response_type=code&redirect_uri=${kembali}`;
+}
+
+function RectSkeleton({ tinggi, lebar = "100%" }: { tinggi: number; lebar?: string }) {
+  return (
+    <Box sx={{ height: tinggi, width: lebar, borderRadius: "12px", bgcolor: "action.hover" }} />
+  );
+}
+
+function MerchantSkeleton() {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: "12px", p: "12px", mb: "8px" }}>
+      <RectSkeleton tinggi={44} lebar="44px" />
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: "6px" }}>
+        <RectSkeleton tinggi={12} lebar="55%" />
+        <RectSkeleton tinggi={12} lebar="85%" />
+      </Box>
+      <ChevronRightRounded sx={{ color: "action.disabled" }} />
+    </Box>
+  );
+}
+
+function MerchantsSkeleton() {
+  return (
+    <Box data-kerangka-merchant="">
+      <JudulBagian teks="Program Reward" />
+      <MerchantSkeleton />
+      <MerchantSkeleton />
+    </Box>
+  );
+}
+
+function PageSkeleton() {
+  return (
+    <Box
+      data-kerangka-poin=""
+      sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "12px" }}
+    >
+      <RectSkeleton tinggi={120} />
+      <Box sx={{ display: "flex", gap: "12px" }}>
+        <RectSkeleton tinggi={44} />
+        <RectSkeleton tinggi={44} />
+      </Box>
+      <MerchantsSkeleton />
+    </Box>
+  );
+}
+
+function SuspendedBanner({ alasan }: { alasan: string | null }) {
+  const teks =
+    alasan !== null && alasan !== ""
+      ? `Akun poin Anda sedang ditangguhkan. Alasan: ${alasan}`
+      : "Akun poin Anda sedang ditangguhkan.";
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: "flex",
+        gap: "10px",
+        p: "12px",
+        borderRadius: "12px",
+        bgcolor: alpha("#FFC107", 0.18),
+      }}
+    >
+      <WarningAmberRounded sx={{ color: "#B26A00" }} />
+      <Box sx={{ fontSize: 14 }}>{teks}</Box>
+    </Box>
+  );
+}
+
+function KartuBeku() {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        gap: "10px",
+        p: "12px",
+        borderRadius: "12px",
+        bgcolor: alpha(AMBER, 0.1),
+      }}
+    >
+      <LockClockRounded sx={{ color: AMBER }} />
+      <Box>
+        <Box sx={{ fontWeight: 700, color: AMBER }}>
+          Akun Anda belum memenuhi syarat Lumora Points
+        </Box>
+        <Box sx={{ fontSize: 13.5, mt: "4px" }}>
+          Pastikan Anda memiliki minimal 1 layanan aktif berbayar kami. Saldo poin Anda tetap
+          tersimpan dan bisa digunakan kembali setelah layanan Anda aktif.
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function IntroCard({ beku }: { beku: boolean }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{ p: "16px", borderRadius: "16px", border: `1px solid ${theme.skema.outlineVariant}` }}
+    >
+      <JudulBagian teks="Lumora Poin" />
+      <Box sx={{ fontSize: 14, mb: "12px" }}>
+        Lumora Poin adalah program loyalitas dari Lumora. Kumpulkan poin dari aktivitas di aplikasi
+        lalu tukarkan menjadi berbagai keuntungan.
+      </Box>
+      <Box sx={{ fontWeight: 700, mb: "6px" }}>Cara mendapatkan poin</Box>
+      <Butir
+        item={[
+          "Bayar tagihan tepat waktu (sebelum jatuh tempo)",
+          "Ikut kuis, misi, atau mini-game di MyLumora",
+          "Promo/aktivitas khusus (periode terbatas)",
+        ]}
+      />
+      <Box sx={{ fontWeight: 700, mb: "6px", mt: "10px" }}>Manfaat menggunakan Lumora Poin</Box>
+      <Butir
+        item={[
+          "Tukar voucher diskon dari merchant rekanan",
+          "Boost (add-on percepatan sesuai ketersediaan)",
+          "Hadiah/produk pilihan di katalog penukaran",
+          "Akses promo & penawaran eksklusif",
+        ]}
+      />
+      <Box sx={{ fontStyle: "italic", fontSize: 13.5, mt: "10px" }}>
+        {beku
+          ? "Lumora Points bisa diaktifkan kembali begitu Anda memiliki layanan aktif berbayar."
+          : "Aktifkan sekarang untuk mulai mengumpulkan poin dan pantau saldo serta riwayat penukaran di menu Poin."}
+      </Box>
+    </Box>
+  );
+}
+
+function StripMasaBerlaku({
+  berikut,
+  saatKetuk,
+}: {
+  berikut: PetaJson;
+  saatKetuk: (() => void) | null;
+}) {
+  const { teks, mendesak } = teksStrip(berikut);
+  const isi = (
+    <>
+      {mendesak ? <ErrorOutlineRounded fontSize="small" /> : <ScheduleRounded fontSize="small" />}
+      <Box sx={{ flex: 1, fontWeight: mendesak ? 800 : 500, opacity: mendesak ? 1 : 0.85 }}>
+        {teks}
+      </Box>
+      {saatKetuk && <ChevronRightRounded fontSize="small" />}
+    </>
+  );
+  const sx = {
+    display: "flex",
+    alignItems: "center",
+    gap: "8px",
+    width: "100%",
+    textAlign: "left",
+    color: "inherit",
+    fontSize: 14,
+  } as const;
+  if (!saatKetuk)
+    return (
+      <Box data-strip-masa-berlaku="" data-mendesak={mendesak} sx={sx}>
+        {isi}
+      </Box>
+    );
+  return (
+    <ButtonBase
+      data-strip-masa-berlaku=""
+      data-mendesak={mendesak}
+      aria-label={`${teks}. Ketuk untuk melihat rincian masa berlaku poin.`}
+      onClick={saatKetuk}
+      sx={sx}
+    >
+      {isi}
+    </ButtonBase>
+  );
+}
+
+function BalanceCard(p: {
+  memuat: boolean;
+  saldo: number;
+  update: string | null;
+  berikut: PetaJson | null;
+  saatKetuk: (() => void) | null;
+}) {
+  return (
+    <KartuGradien>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
+        <StarRounded fontSize="small" />
+        <Box sx={{ fontWeight: 600 }}>Saldo Poin</Box>
+        <Box sx={{ flex: 1 }} />
+        {p.update !== null && (
+          <Box sx={{ fontSize: 12, opacity: 0.9 }}>Update: {fmtShortPoin(p.update)}</Box>
+        )}
+      </Box>
+      {p.memuat ? (
+        <Box
+          sx={{
+            mt: "12px",
+            height: 36,
+            width: "50%",
+            borderRadius: "8px",
+            bgcolor: "rgba(255,255,255,0.3)",
+          }}
+        />
+      ) : (
+        <Box sx={{ mt: "8px", display: "flex", alignItems: "baseline", gap: "6px" }}>
+          <Box data-saldo-poin="" sx={{ fontSize: 34, fontWeight: 900 }}>
+            {p.saldo}
+          </Box>
+          <Box>poin</Box>
+        </Box>
+      )}
+      {!p.memuat && p.berikut && (
+        <>
+          <Divider sx={{ my: "10px", borderColor: "rgba(255,255,255,0.35)" }} />
+          <StripMasaBerlaku berikut={p.berikut} saatKetuk={p.saatKetuk} />
+        </>
+      )}
+    </KartuGradien>
+  );
+}
+
+function MasaBerlakuSheet({ s }: { s: SaldoPoin }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ p: "8px 16px 24px", display: "flex", flexDirection: "column", gap: "10px" }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto" }} />
+      <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800 }}>
+        Masa berlaku poin
+      </Box>
+      <Box>Total {s.saldo} poin</Box>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", overflowY: "auto" }}>
+        {s.batch.map((b, i) => {
+          const { teks, mendesak } = teksBatch(b);
+          return (
+            <Box
+              key={i}
+              data-batch=""
+              data-mendesak={mendesak}
+              sx={{
+                display: "flex",
+                gap: "10px",
+                alignItems: "center",
+                p: "10px 12px",
+                borderRadius: "12px",
+                bgcolor: mendesak ? theme.skema.surfaceContainerHigh : "action.hover",
+                ...(mendesak ? { bgcolor: alpha(theme.palette.error.main, 0.12) } : {}),
+              }}
+            >
+              {mendesak ? (
+                <ErrorOutlineRounded color="error" />
+              ) : (
+                <ScheduleRounded color="action" />
+              )}
+              <Box>
+                <Box sx={{ fontWeight: 700 }}>{poinDari(b)} poin</Box>
+                <Box
+                  sx={{
+                    fontSize: 13,
+                    color: mendesak ? "error.main" : "text.secondary",
+                    fontWeight: mendesak ? 700 : 400,
+                  }}
+                >
+                  {teks}
+                </Box>
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+      {s.catatan !== null && s.catatan !== "" && (
+        <KotakIndigo ikon={<InfoOutlined fontSize="small" />}>{s.catatan}</KotakIndigo>
+      )}
+    </Box>
+  );
+}
+
+function SakelarPengingat(p: {
+  nyala: boolean;
+  menyimpan: boolean;
+  saatUbah: (v: boolean) => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "10px",
+        p: "12px",
+        borderRadius: "12px",
+        bgcolor: "action.hover",
+      }}
+    >
+      <NotificationsActiveOutlined />
+      <Box sx={{ flex: 1 }}>
+        <Box sx={{ fontWeight: 700 }}>Pengingat check-in harian</Box>
+        <Box sx={{ fontSize: 13 }}>Kami ingatkan bila Anda belum mengambil poin hari ini.</Box>
+      </Box>
+      <Switch
+        checked={p.nyala}
+        disabled={p.menyimpan}
+        onChange={(_e, v) => {
+          p.saatUbah(v);
+        }}
+        slotProps={{ input: { "aria-label": "Pengingat check-in harian" } }}
+      />
+    </Box>
+  );
+}
+
+function EmptyPromoCard({ saatPesan }: { saatPesan: (t: string) => void }) {
+  const theme = useTheme();
+  const buka = async (url: string, gagal: string) => {
+    let ok: boolean;
+    try {
+      ok = await pembukaUrl().buka(url, { luar: true });
+    } catch {
+      ok = false;
+    }
+    if (!ok) saatPesan(gagal);
+  };
+  const portal = dasar("MERCHANT_PORTAL_URL");
+  return (
+    <Box
+      sx={{ p: "16px", borderRadius: "16px", border: `1px solid ${theme.skema.outlineVariant}` }}
+    >
+      <StorefrontRounded color="primary" />
+      <Box sx={{ fontWeight: 800, fontSize: 16, mt: "4px" }}>Jangkau Ribuan Pelanggan</Box>
+      <Box sx={{ fontSize: 13.5, mt: "4px" }}>
+        Punya usaha F&B, Jasa, atau Toko? Jadilah mitra Lumora Rewards dan tawarkan promo Anda
+        kepada pelanggan setia kami.
+      </Box>
+      <Box sx={{ display: "flex", gap: "10px", mt: "12px" }}>
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<HelpOutlineRounded />}
+          onClick={() => {
+            void buka(`${portal}/guide`, "Gagal membuka panduan.");
+          }}
+        >
+          Pelajari
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<HandshakeRounded />}
+          onClick={() => {
+            void buka(portal, "Gagal membuka portal mitra.");
+          }}
+        >
+          Daftar Mitra
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function MerchantTile({ m, saatKetuk }: { m: PetaJson; saatKetuk: () => void }) {
+  const theme = useTheme();
+  const nama = m.name === undefined ? "Merchant" : (bentukTeks(m.name) ?? "");
+  const desc = bentukTeks(m.desc) ?? "";
+  return (
+    <ButtonBase
+      onClick={saatKetuk}
+      sx={{
+        display: "flex",
+        width: "100%",
+        textAlign: "left",
+        alignItems: "center",
+        gap: "12px",
+        p: "12px",
+        mb: "8px",
+        borderRadius: "12px",
+        border: `1px solid ${theme.palette.divider}`,
+      }}
+    >
+      <LogoInisial url={bentukTeks(m.logo) ?? ""} nama={nama} ukuran={44} grafemKluster />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontWeight: 700 }}>{nama}</Box>
+        {desc !== "" && (
+          <Box
+            sx={{ fontSize: 13, color: "text.secondary", ...DUA_BARIS, textOverflow: "ellipsis" }}
+          >
+            {desc}
+          </Box>
+        )}
+      </Box>
+      <ChevronRightRounded sx={{ color: "text.secondary" }} />
+    </ButtonBase>
+  );
+}
+
+/** "Lumora Rewards": the points programme. */
 export function PointsPage() {
-  return <TataResponsif pembangunPonsel={() => <HalamanBerjudul judul="Lumora Rewards" />} />;
+  const nav = useNavigator();
+  const terpasang = useTerpasang();
+  const masihAda = () => terpasang.current;
+  const [tampilkanPesan, elemenPesan] = usePesanSingkat();
+  const [status, setStatus] = useState<number | null>(null);
+  const [alasan, setAlasan] = useState<string | null>(null);
+  const [beku, setBeku] = useState(false);
+  const [memuatStatus, setMemuatStatus] = useState(true);
+  const [mengaktifkan, setMengaktifkan] = useState(false);
+  const [memuatSaldo, setMemuatSaldo] = useState(false);
+  const [saldo, setSaldo] = useState<SaldoPoin>(SALDO_KOSONG);
+  const [pengingat, setPengingat] = useState(true);
+  const [menyimpan, setMenyimpan] = useState(false);
+  const [memuatMerchant, setMemuatMerchant] = useState(false);
+  const [merchant, setMerchant] = useState<PetaJson[]>([]);
+  const [lembar, setLembar] = useState(false);
+  const mulai = useRef(false);
+  const repo = () => ServiceRepository.instance;
+
+  const _muatPref = async () => {
+    try {
+      const prefs = await repo().getNotifPrefs();
+      if (!masihAda()) return;
+      const v = prefs.checkin_reminder;
+      if (typeof v === "boolean") setPengingat(v);
+    } catch {
+      // The switch keeps what it shows.
+    }
+  };
+
+  const _loadAll = async () => {
+    setMemuatStatus(true);
+    setMemuatSaldo(false);
+    setMemuatMerchant(false);
+    let st: ReturnType<typeof bacaStatusPoin>;
+    try {
+      st = bacaStatusPoin(await repo().getPointsStatus());
+    } catch (e) {
+      if (!masihAda()) return;
+      setMemuatStatus(false);
+      tampilkanPesan(`Gagal memuat Lumora Poin: ${pesanDari(e)}`);
+      return;
+    }
+    if (!masihAda()) return;
+    setStatus(st.status);
+    setAlasan(st.alasan);
+    setBeku(st.beku);
+    setMemuatStatus(false);
+    if (st.status !== 1) {
+      setSaldo(SALDO_KOSONG);
+      setMerchant([]);
+      return;
+    }
+    setMemuatSaldo(true);
+    setMemuatMerchant(true);
+    const janjiSaldo = repo().getPointsBalance();
+    const janjiMerchant = repo().getPointsMerchants();
+    // Both run at once; the merchants' failure must not surface as an unhandled rejection.
+    janjiMerchant.catch(() => undefined);
+    let s: SaldoPoin;
+    try {
+      s = bacaSaldoPoin(await janjiSaldo);
+    } catch (e) {
+      if (!masihAda()) return;
+      setMemuatSaldo(false);
+      setMemuatMerchant(false);
+      tampilkanPesan(`Gagal memuat data poin: ${pesanDari(e)}`);
+      return;
+    }
+    let m: PetaJson[];
+    try {
+      m = await janjiMerchant;
+    } catch {
+      m = [];
+    }
+    void _muatPref();
+    if (!masihAda()) return;
+    setSaldo(s);
+    setMerchant(m);
+    setMemuatSaldo(false);
+    setMemuatMerchant(false);
+  };
+
+  useEffect(() => {
+    if (mulai.current) return;
+    mulai.current = true;
+    void _loadAll();
+    // Loads once when the screen opens; pulls and activation load again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _ubahPref = async (v: boolean) => {
+    const lama = pengingat;
+    setPengingat(v);
+    setMenyimpan(true);
+    try {
+      await repo().setNotifPref(v);
+    } catch {
+      if (masihAda()) {
+        setPengingat(lama);
+        tampilkanPesan("Gagal menyimpan pengaturan. Coba lagi.");
+      }
+    }
+    if (masihAda()) setMenyimpan(false);
+  };
+
+  const _enable = async () => {
+    if (mengaktifkan) return;
+    setMengaktifkan(true);
+    try {
+      await repo().enablePoints();
+      await _loadAll();
+      if (masihAda()) tampilkanPesan("Lumora Poin berhasil diaktifkan!");
+    } catch (e) {
+      if (masihAda()) tampilkanPesan(`Gagal mengaktifkan: ${pesanDari(e)}`);
+    }
+    if (masihAda()) setMengaktifkan(false);
+  };
+
+  const _openGame = () => {
+    if (!masihAda()) return;
+    const url = alamatPortalRewards();
+    void nav.push(() => <GamesWebViewPage urlAwal={url} />);
+  };
+  const _openHistory = () => {
+    void nav.push(() => <PointsHistoryPage />);
+  };
+  const _openInfo = () => {
+    void nav.push(() => <PointsInfoPage />);
+  };
+  const bukaRiwayatRedeem = () => {
+    void nav.push(() => <RedeemHistoryPage asal="Poin" />);
+  };
+  const bukaMerchant = (m: PetaJson) => {
+    const idV = m.id;
+    const id = typeof idV === "number" ? Math.trunc(idV) : 0;
+    const nama =
+      m.name === undefined || m.name === null ? "Merchant" : (bentukTeks(m.name) ?? "Merchant");
+    if (id > 0) void nav.push(() => <MerchantProductsPage idMerchant={id} namaMerchant={nama} />);
+    else tampilkanPesan("Merchant tidak valid");
+  };
+
+  const layak = masaBerlakuLayakTampil(saldo);
+  const tombolBar =
+    status === 1 ? (
+      <>
+        <Tooltip title="Informasi">
+          <IconButton aria-label="Informasi" onClick={_openInfo}>
+            <InfoOutlined />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Riwayat">
+          <IconButton aria-label="Riwayat" onClick={_openHistory}>
+            <HistoryRounded />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Riwayat Redeem">
+          <IconButton aria-label="Riwayat Redeem" onClick={bukaRiwayatRedeem}>
+            <ReceiptLongRounded />
+          </IconButton>
+        </Tooltip>
+      </>
+    ) : undefined;
+
+  const isi =
+    status === null || memuatStatus ? (
+      <PageSkeleton />
+    ) : (
+      <Box sx={{ p: "16px 16px 32px", display: "flex", flexDirection: "column", gap: "12px" }}>
+        {status === 2 && <SuspendedBanner alasan={alasan} />}
+        {beku && <KartuBeku />}
+        {status === 0 ? (
+          <>
+            <IntroCard beku={beku} />
+            <Button
+              fullWidth
+              variant="contained"
+              disabled={mengaktifkan || beku}
+              startIcon={
+                mengaktifkan ? <CircularProgress size={18} color="inherit" /> : <StarRounded />
+              }
+              sx={{ height: 48 }}
+              onClick={() => {
+                void _enable();
+              }}
+            >
+              {mengaktifkan ? "Mengaktifkan…" : "Aktifkan Lumora Points"}
+            </Button>
+          </>
+        ) : (
+          <>
+            <BalanceCard
+              memuat={memuatSaldo}
+              saldo={saldo.saldo}
+              update={saldo.update}
+              berikut={layak ? saldo.berikut : null}
+              saatKetuk={
+                layak
+                  ? () => {
+                      setLembar(true);
+                    }
+                  : null
+              }
+            />
+            <Box sx={{ display: "flex", gap: "12px" }}>
+              <Button
+                fullWidth
+                variant="contained"
+                startIcon={<CasinoRounded />}
+                disabled={beku}
+                onClick={_openGame}
+              >
+                Dapatkan Poin
+              </Button>
+              <Button
+                fullWidth
+                variant="outlined"
+                startIcon={<RedeemRounded />}
+                disabled={beku}
+                onClick={() => {
+                  void nav.push(() => <RedeemEntryPage />);
+                }}
+              >
+                Redeem Poin
+              </Button>
+            </Box>
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<ReceiptLongRounded />}
+              onClick={bukaRiwayatRedeem}
+            >
+              Riwayat Redeem
+            </Button>
+            {!beku && (
+              <>
+                <SakelarPengingat
+                  nyala={pengingat}
+                  menyimpan={menyimpan}
+                  saatUbah={(v) => {
+                    void _ubahPref(v);
+                  }}
+                />
+                <KotakIndigo ikon={<RocketLaunchRounded fontSize="small" />}>
+                  Ingin tukar poin untuk Boost? Silakan klaim langsung dari menu Boost.
+                </KotakIndigo>
+              </>
+            )}
+            {memuatMerchant ? (
+              <MerchantsSkeleton />
+            ) : merchant.length === 0 ? (
+              <Box>
+                <JudulBagian teks="Program Promo" />
+                <EmptyPromoCard saatPesan={tampilkanPesan} />
+              </Box>
+            ) : (
+              <Box>
+                <JudulBagian teks="Program Reward" />
+                {merchant.map((m, i) => (
+                  <MerchantTile
+                    key={i}
+                    m={m}
+                    saatKetuk={() => {
+                      bukaMerchant(m);
+                    }}
+                  />
+                ))}
+              </Box>
+            )}
+          </>
+        )}
+      </Box>
+    );
+
+  const _bangunPonsel = () => (
+    <HalamanBerjudul judul="Lumora Rewards" aksi={tombolBar}>
+      <TarikSegarkan saatSegarkan={_loadAll}>{isi}</TarikSegarkan>
+      <Drawer
+        anchor="bottom"
+        open={lembar}
+        onClose={() => {
+          setLembar(false);
+        }}
+        slotProps={{
+          paper: { sx: { maxHeight: "100vh", borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+        }}
+      >
+        <MasaBerlakuSheet s={saldo} />
+      </Drawer>
+      {elemenPesan}
+    </HalamanBerjudul>
+  );
+  return <TataResponsif pembangunPonsel={_bangunPonsel} />;
 }
 
 export default PointsPage;

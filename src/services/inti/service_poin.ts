@@ -17,6 +17,8 @@ export interface BuatRedeem {
   phone?: string | null;
   productCode: string;
   target: string;
+  /** One key per order: a retry of an attempt that got no answer sends the same one. */
+  idempotencyKey?: string;
 }
 
 export function getPointsStatus(g: Gerbang): Promise<PetaJson> {
@@ -84,7 +86,13 @@ export async function listRedeemProducts(g: Gerbang): Promise<PetaJson[]> {
 export function createRedeem(g: Gerbang, r: BuatRedeem): Promise<PetaJson> {
   const body: PetaJson = { product_code: r.productCode, target: r.target };
   if (r.phone !== undefined && r.phone !== null && r.phone !== "") body.phone = r.phone;
-  return g.objek({ method: "POST", url: "/redeem/create.php", data: body });
+  const kunci = r.idempotencyKey ?? "";
+  return g.objek({
+    method: "POST",
+    url: "/redeem/create.php",
+    data: body,
+    headers: kunci !== "" ? { "X-Idempotency-Key": kunci } : {},
+  });
 }
 
 export function getRedeemHistory(g: Gerbang, page: number): Promise<PetaJson> {

@@ -264,6 +264,23 @@ describe("what the server receives", () => {
     expect(d[0]?.header.get("X-Idempotency-Key")).toBe(header);
   });
 
+  it.each([
+    { kunci: "pulsa:TSEL5:1700000000000000", header: "pulsa:TSEL5:1700000000000000" },
+    { kunci: undefined, header: null },
+  ])("createRedeem with the key '$kunci'", async ({ kunci, header }) => {
+    const { repo } = await siapkanGerbang();
+    const d = jawabDi("post", `${ALAMAT}/redeem/create.php`, json({ ok: true }));
+
+    await repo.createRedeem({
+      productCode: "TSEL5",
+      target: "0812",
+      ...(kunci === undefined ? {} : { idempotencyKey: kunci }),
+    });
+
+    expect(d[0]?.badan).toBe('{"product_code":"TSEL5","target":"0812"}');
+    expect(d[0]?.header.get("X-Idempotency-Key")).toBe(header);
+  });
+
   it("uploadTicketAttachment sends a multipart form", async () => {
     // jsdom's form and blob lose file parts on their way into the stand-in server; a browser
     // sends the platform's own, so the test does too.
