@@ -59,6 +59,7 @@ export const PromoDetailPage = halamanMalas(
 ).Komponen;
 export const PromoPage = halamanMalas(() => import("../pages/poin/promo_page")).Komponen;
 export const PointsPage = halamanMalas(() => import("../pages/poin/points_page")).Komponen;
+export const KoinPage = halamanMalas(() => import("../pages/poin/koin_page")).Komponen;
 export const SupportPage = halamanMalas(() => import("../pages/konten/support_page")).Komponen;
 export const BodWebViewPage = halamanMalas(
   () => import("../pages/konten/bod_webview_page"),
@@ -120,6 +121,10 @@ const bukaSpeedTest: PembukaRute = (nav) => {
   void nav.push(() => <SpeedTestPage lampirkanHasil={false} />);
 };
 
+const bukaKoin: PembukaRute = (nav) => {
+  void nav.push(() => <KoinPage />);
+};
+
 const bukaSupport: PembukaRute = (nav) => {
   void nav.push(() => <SupportPage />, { nama: "/support" });
 };
@@ -140,6 +145,7 @@ export const registriRuteNative: ReadonlyMap<string, PembukaRute> = new Map([
   ["/status_jaringan", bukaBernama("/status_jaringan")],
   ["/speedtest", bukaSpeedTest],
   ["/support", bukaSupport],
+  ["/koin", bukaKoin],
 ]);
 
 /** Opens the screen a link leads to; a native key without an opener says so. */

@@ -30,6 +30,7 @@ import { setelan } from "../../platform/config";
 import { useNavigator } from "../../platform/navigator";
 import { pembukaUrl } from "../../platform/url_launcher";
 import { ServiceRepository } from "../../services/inti/service_repository";
+import { alamatAwalRewards } from "../../services/konten/portal_web";
 import { GamesWebViewPage } from "../konten/games_webview_page";
 import { DUA_BARIS } from "../widgets/dua_baris";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
@@ -69,13 +70,6 @@ function pesanDari(e: unknown): string {
 
 function dasar(kunci: string): string {
   return (setelan(kunci) ?? "").replace(/\/+$/, "");
-}
-
-/** The rewards portal through the accounts server; the return address goes in unencoded. */
-export function alamatPortalRewards(): string {
-  const klien = encodeURIComponent(setelan("REWARDS_CLIENT_ID") ?? "");
-  const kembali = `${dasar("PORTAL_BASE_URL")}/games/callback.php`;
-  return `${dasar("ACCOUNTS_BASE_URL")}/api/redirect?client_id=${klien}&scope=profile&response_type=code&redirect_uri=${kembali}`;
 }
 
 function RectSkeleton({ tinggi, lebar = "100%" }: { tinggi: number; lebar?: string }) {
@@ -591,7 +585,7 @@ export function PointsPage() {
 
   const _openGame = () => {
     if (!masihAda()) return;
-    const url = alamatPortalRewards();
+    const url = alamatAwalRewards();
     void nav.push(() => <GamesWebViewPage urlAwal={url} />);
   };
   const _openHistory = () => {
