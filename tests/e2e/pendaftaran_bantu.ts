@@ -80,3 +80,10 @@ export function ukuranPng(dataUrl: string): { lebar: number; tinggi: number } {
   const b = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ""), "base64");
   return { lebar: b.readUInt32BE(16), tinggi: b.readUInt32BE(20) };
 }
+
+/** Opens the app again and the wizard from home, as a person coming back would. */
+export async function bukaLagi(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByRole("button", { name: "Tambah layanan" }).click();
+  await expect(page.getByRole("heading", { name: "Tambah Layanan" })).toBeVisible();
+}
