@@ -136,7 +136,14 @@ export class UjiKecepatan {
   private readonly _batasMacetMs: number;
 
   constructor(l: Partial<LingkunganUji> = {}, batasMacetMs = BATAS_MACET_MS) {
-    this._l = { ...lingkunganAsli(), ...l };
+    const asli = lingkunganAsli();
+    // Without a transport of its own, the platform's is looked up per request, so one put in
+    // place later (tests, the benchmark) reaches the shared instance too.
+    const http = l.http ?? {
+      get: (...a: Parameters<HttpUji["get"]>) => httpUji().get(...a),
+      post: (...a: Parameters<HttpUji["post"]>) => httpUji().post(...a),
+    };
+    this._l = { ...asli, ...l, http };
     this._batasMacetMs = batasMacetMs;
   }
 
