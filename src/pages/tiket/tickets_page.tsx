@@ -255,6 +255,7 @@ function TabTiket(props: {
             key={label}
             role="tab"
             aria-selected={aktif}
+            aria-label={n !== undefined ? `${label} ${n}` : label}
             onClick={() => {
               props.saatPilih(i);
             }}
