@@ -72,7 +72,6 @@ test("daftar yang gagal dimuat menawarkan Coba lagi", async ({ page }) => {
 });
 
 test("VA sampai kedaluwarsa, lalu Buat Metode Baru", async ({ page }) => {
-  await page.clock.install();
   await bukaFaktur(page, 77022);
   await expect(page.getByText("Rp 275.000").filter({ visible: true }).first()).toBeVisible();
   await page.getByText("Lumora Home 50 Mbps - tagihan bulanan").first().click();
@@ -80,13 +79,21 @@ test("VA sampai kedaluwarsa, lalu Buat Metode Baru", async ({ page }) => {
   await expect(page.getByText("Deskripsi ke clipboard")).toBeVisible();
   await bayar(page);
   await expect(page.getByText("TRANSFER BANK")).toBeVisible();
+  // Only the timers from here on run on the test's clock: the countdown's among them.
+  await page.clock.install();
   await page.getByRole("button", { name: /Bank Nusantara/ }).click();
   await expect(page.getByText("Virtual Account")).toBeVisible();
   await expect(page.locator("[data-nomor-va]")).toHaveText("8808000000077022");
   await expect(page.getByText("29:30")).toBeVisible();
   await expect(page.getByRole("button", { name: "Salin VA" })).toBeVisible();
 
-  await page.clock.runFor(1770_000);
+  const hitung = page.locator("[data-hitung-mundur]");
+  await expect(hitung).toHaveAttribute("data-warna", "#2E7D32");
+  // In steps: the page clock fires a bounded number of timers per call.
+  for (let i = 0; i < 4; i++) await page.clock.runFor(295_000);
+  await expect(hitung).toContainText("09:50");
+  await expect(hitung).toHaveAttribute("data-warna", "#EF6C00");
+  for (let i = 0; i < 2; i++) await page.clock.runFor(295_000);
   await expect(page.getByText("Halaman pembayaran telah kedaluwarsa")).toBeVisible();
   await expect(page.getByText("Virtual Account")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Buka Ticket" })).toBeVisible();
@@ -100,6 +107,10 @@ test("dua ketukan cepat pada satu metode membuat satu pembayaran", async ({ page
   await page.getByRole("button", { name: /DompetKu/ }).dblclick();
   await expect(page.getByRole("button", { name: "Lanjutkan ke Pembayaran" })).toBeVisible();
   expect(await kendali<unknown[]>("/pembayaran", undefined, "GET")).toHaveLength(1);
+  // The wallet's page opens outside the app.
+  const luar = page.waitForEvent("popup");
+  await page.getByRole("button", { name: "Lanjutkan ke Pembayaran" }).click();
+  await expect(await luar).toHaveURL(/\/bayar\/LMR-77022-001$/);
 
   // Back asks first once a payment exists.
   await page.getByRole("button", { name: "Kembali" }).click();

@@ -191,6 +191,56 @@ describe("PaymentPage payment", () => {
   });
 });
 
+describe("PaymentPage created view", () => {
+  it("a virtual account and a QRIS code both show, the account first; a VA link opens nothing outside", async () => {
+    server({
+      buat: json({
+        method: "nusava",
+        vaNumber: "8808123",
+        qrString: "  000201QR  ",
+        paymentUrl: "https://bayar.uji/x",
+        amount: 275000,
+        reference: "",
+      }),
+    });
+    const { user } = tampilkan();
+    await katalogSiap();
+    await user.click(tile(/Bank Nusantara/));
+    await screen.findByText("8808123");
+    const kotak = [...document.querySelectorAll("[data-kotak-bayar]")];
+    expect(kotak.map((k) => k.getAttribute("data-kotak-bayar"))).toEqual(["va", "qris"]);
+    expect(screen.queryByText("Reference")).toBeNull();
+  });
+
+  it("the QR code is drawn from the text without its surrounding blanks", async () => {
+    const qr = async (teks: string) => {
+      server({ buat: json({ method: "QRIS", qrString: teks, amount: 1 }) });
+      const { user, unmount } = tampilkan();
+      await katalogSiap();
+      await user.click(tile(/QRIS/));
+      await screen.findByText("Nominal: Rp 1");
+      const svg = document.querySelector("[data-kotak-bayar=qris] svg path:last-child");
+      const d = svg?.getAttribute("d");
+      expect(d).toBeTruthy();
+      unmount();
+      return d;
+    };
+    expect(await qr("  000201QR \n")).toBe(await qr("000201QR"));
+  });
+
+  it("Ganti asks first and returns to the catalogue without a reload", async () => {
+    const { metode } = server();
+    const { user } = tampilkan();
+    await katalogSiap();
+    await user.click(tile(/Bank Nusantara/));
+    await user.click(await screen.findByRole("button", { name: "Ganti" }));
+    const lembar = await screen.findByRole("dialog", { name: "Ganti metode pembayaran?" });
+    await user.click(within(lembar).getByRole("button", { name: "Ya, Ganti" }));
+    expect(await screen.findByText("Pilih metode pembayaran di bawah")).toBeInTheDocument();
+    expect(metode).toHaveLength(1);
+  });
+});
+
 describe("PaymentPage coins", () => {
   it("coins that pay in full close the screen with refresh_invoice", async () => {
     server({ amount: 10000, koin: json({ ...KOIN, sisa_tagihan: 10000 }) });

@@ -24,6 +24,7 @@ import {
   _fmtRp,
   _methodLabel,
   DETIK_HITUNG_MUNDUR,
+  SisaDetik,
   hitungKoin,
   jenisPembayaran,
   metodeDari,
@@ -106,7 +107,8 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
   const [koinTeks, setKoinTeks] = useState("");
   const [filter, setFilter] = useState(0);
   const [dibuat, setDibuat] = useState<PetaJson | null>(null);
-  const [sisa, setSisa] = useState<number | null>(null);
+  // The seconds left live outside the screen's state: only the banner redraws every second.
+  const [sisa] = useState(() => new SisaDetik());
   const [kedaluwarsa, setKedaluwarsa] = useState(false);
 
   const terpasang = useRef(true);
@@ -126,28 +128,28 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
   const _stopCountdown = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
-    setSisa(null);
+    sisa.setel(null);
     setKedaluwarsa(false);
-  }, []);
+  }, [sisa]);
 
   const _startCountdown = useCallback(() => {
     _stopCountdown();
-    setSisa(DETIK_HITUNG_MUNDUR);
+    sisa.setel(DETIK_HITUNG_MUNDUR);
     let tersisa = DETIK_HITUNG_MUNDUR;
     const t = setInterval(() => {
       if (!terpasang.current) return;
       tersisa -= 1;
       if (tersisa >= 1) {
-        setSisa(tersisa);
+        sisa.setel(tersisa);
         return;
       }
-      setSisa(0);
+      sisa.setel(0);
       setKedaluwarsa(true);
       clearInterval(t);
       if (timer.current === t) timer.current = null;
     }, 1000);
     timer.current = t;
-  }, [_stopCountdown]);
+  }, [_stopCountdown, sisa]);
 
   useEffect(() => {
     terpasang.current = true;
@@ -327,7 +329,7 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
             saatBaru={_kembaliKeKatalog}
           />
         ) : (
-          sisa !== null && <CountdownBanner sisa={sisa} />
+          <CountdownBanner sisa={sisa} />
         )}
         <Box sx={{ border: 1, borderColor: "divider", borderRadius: "16px", p: 2 }}>
           <Kvs label="Metode" nilai={kode === "" ? "" : _methodLabel(kode, methods)} />

@@ -2,6 +2,7 @@
 // failure text.
 import axios from "axios";
 import { adalahPeta, keTeks, type PetaJson } from "../../../lib/json";
+import { NilaiTeramati } from "../../../lib/observable";
 import type { KeadaanKoin } from "../../../services/poin/koin_repository";
 
 /** One payment method of the catalogue, every value read as text. */
@@ -110,6 +111,16 @@ export function hitungKoin(
 }
 
 export const DETIK_HITUNG_MUNDUR = 1770;
+
+/** The seconds left of the countdown, none while none runs. */
+export class SisaDetik extends NilaiTeramati<number | null> {
+  constructor() {
+    super(null);
+  }
+  setel(detik: number | null): void {
+    this.value = detik;
+  }
+}
 
 export function _fmtMMSS(detik: number): string {
   const menit = Math.floor(detik / 60) % 60;

@@ -17,6 +17,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { QRCodeSVG } from "qrcode.react";
 import type { ReactNode } from "react";
+import { useNilai, type NilaiTeramati } from "../../../lib/observable";
 import { _countdownAccent, _fmtMMSS, _fmtRp } from "./aturan_bayar";
 
 function Kotak(props: { judul: string; ikon?: ReactNode; children: ReactNode; data?: string }) {
@@ -34,8 +35,11 @@ function Kotak(props: { judul: string; ikon?: ReactNode; children: ReactNode; da
   );
 }
 
-export function CountdownBanner({ sisa }: { sisa: number }) {
+/** Redrawn on every firing of the timer; nothing while no countdown runs. */
+export function CountdownBanner(props: { sisa: NilaiTeramati<number | null> }) {
+  const sisa = useNilai(props.sisa);
   const warna = _countdownAccent(sisa);
+  if (sisa === null) return null;
   return (
     <Box
       data-hitung-mundur=""
