@@ -286,6 +286,7 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
         perangkat: a.perangkat,
         data: a.data,
         dokumen: a.dokumen,
+        berkas: a.berkas,
         batal: a.batal,
         proceed_id: a.terkirim?.proceedId ?? null,
         tanda_tangan: a.terkirim?.tandaTangan ?? null,

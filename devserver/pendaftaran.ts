@@ -31,6 +31,8 @@ export interface Aplikasi {
   data: Record<string, string>;
   dokumen: string[];
   ktp: Record<string, string>;
+  /** Bytes of the last file uploaded per document code. */
+  berkas: Record<string, number>;
   dokumenSelesai: boolean;
   /** Cancelled by the office: every further call is refused. */
   batal: boolean;
@@ -306,6 +308,7 @@ export function pasangPendaftaran(app: Hono, s: KeadaanServer): void {
       data: {},
       dokumen: [],
       ktp: {},
+      berkas: {},
       dokumenSelesai: false,
       batal: false,
       terkirim: null,
@@ -442,6 +445,7 @@ export function pasangPendaftaran(app: Hono, s: KeadaanServer): void {
         return tolak(c, 422, "kode_dokumen", "Jenis dokumen tidak dikenal.");
       }
       if (!a.dokumen.includes(kode)) a.dokumen.push(kode);
+      a.berkas[kode] = berkas.size;
       if (kode === "FOTO_LOKASI") return ok(c, { keadaan: objekKeadaan(a), pesan: "" });
       const pelanggan = s.cariPelanggan(a.clientId);
       return ok(c, {

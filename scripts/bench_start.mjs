@@ -1,8 +1,9 @@
 // `npm run bench`: initial JavaScript (gzip) of the production build; the time from navigation
 // to the splash's first paint (median of 5 cold loads); and the time from the sign-in answer to
 // the home screen's first full render against the stand-in, with the requests home sent, and
-// where that time goes. Stand-in and preview run on free ports, from a build in a temporary
-// folder, so a run never clashes with another one or with dist/.
+// where that time goes; and a 4000 × 3000 ID card photo on the registration's documents step:
+// the bytes sent and the time to scale it. Stand-in and preview run on free ports, from a build
+// in a temporary folder, so a run never clashes with another one or with dist/.
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -98,6 +99,9 @@ let permintaanBeranda = null;
 const kodeBeranda = [];
 const mintaBeranda = [];
 const renderBeranda = [];
+const skalaKtp = [];
+const bitKtp = [];
+const ktpAsli = { bytes: 0 };
 try {
   for (let i = 0; i < 5; i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -175,6 +179,105 @@ try {
     permintaanBeranda = hitung;
     await ctx.close();
   }
+
+  // Registration: a 4000 × 3000 ID card photo picked on the documents step, five times. The
+  // time runs from handing the file to the chooser to the upload going out (reading, scaling
+  // and encoding it); the bytes are the photo's as the stand-in received it.
+  {
+    await kendali("/reset");
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await ctx.newPage();
+    await page.goto(`http://127.0.0.1:${PORT}/robots.txt`);
+    await page.evaluate(() => {
+      for (const k of ["notification_onboarding_done", "oauth_onboarding_done"]) {
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: "b", v: true }));
+      }
+    });
+    const fotoKtp = Buffer.from(
+      await page.evaluate(async () => {
+        const c = document.createElement("canvas");
+        c.width = 4000;
+        c.height = 3000;
+        const x = c.getContext("2d");
+        const g = x.createLinearGradient(0, 0, 4000, 3000);
+        g.addColorStop(0, "#9ecae1");
+        g.addColorStop(1, "#deebf7");
+        x.fillStyle = g;
+        x.fillRect(0, 0, 4000, 3000);
+        x.fillStyle = "#1f2937";
+        x.font = "120px sans-serif";
+        for (let i = 0; i < 14; i++)
+          x.fillText("NIK 3273011234560001 SITI RAHMAWATI", 200, 250 + i * 190);
+        // A camera's grain, so the photo does not compress like a drawing.
+        const d = x.getImageData(0, 0, 4000, 3000);
+        for (let i = 0; i < d.data.length; i += 4) {
+          const n = (Math.random() - 0.5) * 24;
+          d.data[i] += n;
+          d.data[i + 1] += n;
+          d.data[i + 2] += n;
+        }
+        x.putImageData(d, 0, 0);
+        const b = await new Promise((r) => c.toBlob(r, "image/jpeg", 0.92));
+        const u = new Uint8Array(await b.arrayBuffer());
+        let s = "";
+        for (let i = 0; i < u.length; i += 0x8000)
+          s += String.fromCharCode(...u.subarray(i, i + 0x8000));
+        return btoa(s);
+      }),
+      "base64",
+    );
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
+    await page.getByLabel("Password", { exact: true }).fill("rahasia123");
+    await page.getByRole("button", { name: "Masuk", exact: true }).click();
+    await page.getByRole("button", { name: "Tambah layanan" }).click();
+    await page.getByRole("button", { name: "Cek jangkauan di titik ini" }).click();
+    await page.getByRole("button", { name: "Ya, pakai nomor ini" }).click();
+    await page.getByRole("radio", { name: /Lumora Home 50 Mbps/ }).click();
+    await page.getByRole("button", { name: "Lanjut" }).click();
+    await page.getByRole("heading", { name: "Modem dan titik WiFi" }).waitFor();
+    await page.getByRole("button", { name: "Lanjut" }).click();
+    await page.getByRole("heading", { name: "Data pemasangan" }).waitFor();
+    await page.getByRole("button", { name: "Lanjut" }).click();
+    await page.getByRole("heading", { name: "Dokumen" }).waitFor();
+    for (let i = 0; i < 5; i++) {
+      await page.getByRole("button", { name: /^(Ambil|Ganti) Foto KTP$/ }).click();
+      const pemilih = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "Pilih dari galeri" }).click();
+      const unggah = page.waitForRequest((r) => r.url().endsWith("/api/pendaftaran/dokumen.php"));
+      // Timed in the page, from the chooser's answer: handing the file over is the harness's.
+      await page.evaluate(() => {
+        document.addEventListener(
+          "change",
+          () => {
+            window.__fotoDipilih = performance.now();
+          },
+          { capture: true, once: true },
+        );
+      });
+      await (await pemilih).setFiles({ name: "ktp.jpg", mimeType: "image/jpeg", buffer: fotoKtp });
+      const r = await unggah;
+      await r.response();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll("button")].some(
+          (b) => b.getAttribute("aria-label") === "Ganti Foto KTP" && !b.disabled,
+        ),
+      );
+      skalaKtp.push(
+        await page.evaluate(() => {
+          const e = performance
+            .getEntriesByType("resource")
+            .filter((x) => x.name.endsWith("/api/pendaftaran/dokumen.php"))
+            .at(-1);
+          return (e?.startTime ?? NaN) - window.__fotoDipilih;
+        }),
+      );
+      const [a] = await fetch(`${KENDALI}/pendaftaran`).then((x) => x.json());
+      bitKtp.push(a?.berkas?.IDENTITAS ?? 0);
+    }
+    ktpAsli.bytes = fotoKtp.length;
+    await ctx.close();
+  }
 } finally {
   await browser.close();
   pratinjau.kill();
@@ -203,3 +306,6 @@ const ms = (xs) => (xs.length === 0 ? "n/a" : `${median(xs).toFixed(0)} ms`);
 console.log(`  (a) home's code fetched after the answer, median of 5: ${ms(kodeBeranda)}`);
 console.log(`  (b) home's requests, first sent to last answered, median of 5: ${ms(mintaBeranda)}`);
 console.log(`  (c) render after the last answer to fully shown, median of 5: ${ms(renderBeranda)}`);
+console.log(
+  `KTP photo 4000×3000 (${kb(ktpAsli.bytes)} KB picked): sent, median of 5: ${kb(median(bitKtp))} KB (target <= 700 KB); picked to upload sent, median of 5: ${median(skalaKtp).toFixed(0)} ms (target <= 500 ms)`,
+);
