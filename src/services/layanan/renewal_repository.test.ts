@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpResponse } from "msw";
 import { json, jawabDi, type Jawab } from "../../uji/uji_rekam";
 import { ALAMAT, klienUji, pasangServerUji } from "../../uji/uji_sesi";
+import { sesiAktif } from "../inti/keadaan_sesi";
 import { bacaTimeline, RenewalRepository, SEGAR_MS } from "./renewal_repository";
 
 pasangServerUji();
@@ -144,6 +145,17 @@ describe("RenewalRepository", () => {
     await repo.ambil();
     cid.nilai = 43;
     expect([...(await repo.ambil()).keys()]).toEqual([2]);
+    expect(diterima).toHaveLength(2);
+  });
+
+  it("the app's own sign-out (the session flag going off) empties it", async () => {
+    const diterima = jawabDi("get", URL_TIMELINE, json({ layanan: [satu(9)] }));
+    const klien = klienUji("t");
+    const repo = new RenewalRepository({ http: () => klien.http, clientAktif: () => 42 });
+    sesiAktif.value = true;
+    await repo.ambil();
+    sesiAktif.value = false;
+    await repo.ambil();
     expect(diterima).toHaveLength(2);
   });
 });
