@@ -14,7 +14,7 @@ import { adalahPeta, keTeks, type PetaJson } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { salinKeClipboard } from "../../platform/clipboard";
 import { berkasPlatform, namaBerkasPolos } from "../../platform/files";
-import { useNavigator } from "../../platform/navigator";
+import { pushNamedDiam, useNavigator } from "../../platform/navigator";
 import { lembarBagi } from "../../platform/share";
 import { _fmtDate, _isOverdue, _statusColor } from "../../services/tagihan/format_tagihan";
 import {
@@ -313,7 +313,7 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
             size="small"
             onClick={() => {
               setBatasCek(0);
-              void nav.pushNamed("/tickets");
+              pushNamedDiam(nav, "/tickets", "[faktur]");
             }}
           >
             Hubungi

@@ -1,7 +1,11 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { KunciNavigator } from "../../platform/navigator";
+import { ThemeProvider } from "@mui/material/styles";
+import { render } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { buatTema } from "../../app/tema";
+import { KunciNavigator, Navigator } from "../../platform/navigator";
 import { ApiClient } from "../../services/inti/api_client";
 import { KoinRepository } from "../../services/poin/koin_repository";
 import { InvoiceRepository } from "../../services/tagihan/invoice_repository";
@@ -161,6 +165,30 @@ describe("PaymentPage payment", () => {
     expect(screen.queryByText("Virtual Account")).toBeNull();
     await user.click(screen.getByRole("button", { name: "Buat Metode Baru" }));
     expect(screen.getByText("Pilih metode pembayaran di bawah")).toBeInTheDocument();
+  });
+
+  it("after expiry Buka Ticket opens the ticket list above, the payment staying expired below", async () => {
+    server();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const kunci = new KunciNavigator();
+    render(
+      <ThemeProvider theme={buatTema()}>
+        <Navigator
+          kunci={kunci}
+          rute={{ "/tickets": () => <p>Tiket Bantuan</p> }}
+          halamanAwal={() => <PaymentPage idFaktur={31} />}
+        />
+      </ThemeProvider>,
+    );
+    await katalogSiap();
+    await user.click(tile(/Bank Nusantara/));
+    await screen.findByText("29:30");
+    majuDetik(1770);
+    await user.click(screen.getByRole("button", { name: "Buka Ticket" }));
+    expect(await screen.findByText("Tiket Bantuan")).toBeInTheDocument();
+    expect(kunci.current?.stack.map((r) => r.nama)).toEqual([null, "/tickets"]);
+    vi.useRealTimers();
   });
 
   it("an outside link that is a script shows the failure and opens nothing", async () => {

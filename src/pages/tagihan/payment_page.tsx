@@ -8,7 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { adalahPeta, keTeks, type PetaJson } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { salinKeClipboard } from "../../platform/clipboard";
-import { useCegatKembali, useNavigator } from "../../platform/navigator";
+import { pushNamedDiam, useCegatKembali, useNavigator } from "../../platform/navigator";
 import { pembukaUrl } from "../../platform/url_launcher";
 import {
   InvoiceRepository,
@@ -324,7 +324,7 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
         {kedaluwarsa ? (
           <ExpiredBanner
             saatTiket={() => {
-              void nav.pushNamed("/tickets");
+              pushNamedDiam(nav, "/tickets", "[faktur]");
             }}
             saatBaru={_kembaliKeKatalog}
           />

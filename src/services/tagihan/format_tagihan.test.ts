@@ -1,4 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { jsonBermusuhan, petaBermusuhan } from "../../uji/uji_json_bermusuhan";
 import {
   _boostStatusColor,
   _fmtDate,
@@ -22,6 +24,7 @@ describe("_fmtMoney", () => {
     [undefined, "Rp 0"],
     [null, "Rp 0"],
     [0.001, "Rp 0"],
+    [1e21, "Rp 1.000.000.000.000.000.000.000"],
   ])("%j reads %s", (v, diharap) => {
     expect(_fmtMoney(v)).toBe(diharap);
   });
@@ -73,5 +76,18 @@ describe("status colours", () => {
   ])("%s", (status, faktur, boost) => {
     expect(_statusColor(status)).toBe(faktur);
     expect(_boostStatusColor(status)).toBe(boost);
+  });
+});
+
+describe("any JSON", () => {
+  it("gives a money text, a date text and an overdue answer, never a failure", () => {
+    fc.assert(
+      fc.property(fc.oneof(jsonBermusuhan, petaBermusuhan(["status", "duedate"])), (v) => {
+        expect(_fmtMoney(v)).toMatch(/^Rp -?\d{1,3}(\.\d{3})*(,\d\d)?$/);
+        expect(typeof _fmtDate(v)).toBe("string");
+        expect(typeof _isOverdue(v)).toBe("boolean");
+      }),
+      { numRuns: 300 },
+    );
   });
 });

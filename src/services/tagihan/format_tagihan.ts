@@ -13,7 +13,9 @@ export function _fmtMoney(v: unknown): string {
   const dibaca = ANGKA.test(t) ? Number(t) : NaN;
   const n = Number.isFinite(dibaca) ? dibaca : 0;
   const adaPecahan = !Number.isInteger(n);
-  const [utuh = "0", desimal = ""] = (adaPecahan ? n.toFixed(2) : n.toFixed(0)).split(".");
+  // From 1e21 on toFixed writes an exponent; such numbers have no fraction left anyway.
+  const tertulis = Math.abs(n) >= 1e21 ? BigInt(n).toString() : n.toFixed(adaPecahan ? 2 : 0);
+  const [utuh = "0", desimal = ""] = tertulis.split(".");
   const tanda = utuh.startsWith("-") ? "-" : "";
   const angka = tanda ? utuh.slice(1) : utuh;
   const dikelompokkan = angka.replace(/\B(?=(\d{3})+(?!\d))/g, ".");
