@@ -75,6 +75,12 @@ export class BerkasCapacitor implements BerkasPlatform {
   }
 }
 
+/** Deletes a temporary file by its name, such as a copy left by an earlier run. */
+export function hapusSementara(nama: string): Promise<void> {
+  // Deleting goes by the name alone; the contents are not needed.
+  return berkasPlatform().hapus({ nama, uri: null, berkas: new File([], nama) });
+}
+
 let aktif: BerkasPlatform | null = null;
 
 export function berkasPlatform(): BerkasPlatform {

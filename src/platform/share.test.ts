@@ -43,4 +43,20 @@ describe("LembarBagiWeb", () => {
     await new LembarBagiWeb(p).bagikanBerkas(await berkas(), opsi);
     expect(p.unduh).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["no sheet for files", false, () => Promise.resolve()],
+    [
+      "a sheet that refuses",
+      true,
+      () => Promise.reject(new DOMException("no gesture", "NotAllowedError")),
+    ],
+  ])("%s with downloads refused: a failure, and never the text alone", async (_n, bisa, bagi) => {
+    const p = peramban(bisa, bagi);
+    const b = await berkas();
+    const o = { ...opsi, teks: "Profil untuk Siti", bolehUnduh: false };
+    await expect(new LembarBagiWeb(p).bagikanBerkas(b, o)).rejects.toThrow();
+    expect(p.unduh).not.toHaveBeenCalled();
+    for (const [data] of p.bisaBagi.mock.calls) expect(data.files).toEqual([b.berkas]);
+  });
 });

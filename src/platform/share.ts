@@ -6,6 +6,13 @@ export interface OpsiBagiBerkas {
   mime: string;
   /** The subject that mail and chat apps take over. */
   subjek: string;
+  /** A line that goes with the file. */
+  teks?: string;
+  /**
+   * Without a sheet for files the browser downloads the file; false refuses instead, for a file
+   * that must not land in the downloads folder (it holds a private key).
+   */
+  bolehUnduh?: boolean;
 }
 
 /** The system share sheet. */
@@ -55,7 +62,11 @@ export class LembarBagiWeb implements LembarBagi {
   constructor(private readonly peramban: PerambanBagi = perambanAsli) {}
 
   async bagikanBerkas(berkas: BerkasSementara, opsi: OpsiBagiBerkas): Promise<void> {
-    const data: ShareData = { files: [berkas.berkas], title: opsi.subjek };
+    const data: ShareData = {
+      files: [berkas.berkas],
+      title: opsi.subjek,
+      ...(opsi.teks === undefined ? {} : { text: opsi.teks }),
+    };
     if (this.peramban.bisaBagi(data)) {
       try {
         await this.peramban.bagi(data);
@@ -67,6 +78,7 @@ export class LembarBagiWeb implements LembarBagi {
         logDebug(`[bagi] lembar bagi ditolak: ${teksGalat(e)}`);
       }
     }
+    if (opsi.bolehUnduh === false) throw new Error("Lembar bagi berkas tidak tersedia.");
     this.peramban.unduh(berkas.berkas);
   }
 }
@@ -76,7 +88,12 @@ export class LembarBagiCapacitor implements LembarBagi {
     if (berkas.uri === null) throw new Error("Berkas belum tersimpan di perangkat.");
     const { Share } = await import("@capacitor/share");
     try {
-      await Share.share({ files: [berkas.uri], title: opsi.subjek, dialogTitle: opsi.subjek });
+      await Share.share({
+        files: [berkas.uri],
+        title: opsi.subjek,
+        dialogTitle: opsi.subjek,
+        ...(opsi.teks === undefined ? {} : { text: opsi.teks }),
+      });
     } catch (e) {
       // The plugin rejects a sheet closed without a choice; that is the customer's answer.
       if (e instanceof Error && /cancel/i.test(e.message)) return;

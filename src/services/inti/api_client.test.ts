@@ -306,6 +306,22 @@ describe("refusals", () => {
     expect(siaran.jumlah).toBe(1);
   });
 
+  it("403 on a request marked as a feature refusal: no sign-out; its 401 still signs out", async () => {
+    const { s, siaran, klien } = await siapkan();
+    sumber(s, [json({}, 403)]);
+    const galat = await galatDari(klien.http.get("/invoices.php", { lewatiKeluar403: true }));
+    await tungguSiaran();
+    expect(galat.response?.status).toBe(403);
+    expect([siaran.jumlah, masihMasuk(s)]).toEqual([0, true]);
+
+    refreshMenjawab(() => HttpResponse.json({ error: "x" }, { status: 500 }));
+    sumber(s, [json({ error: "unauthorized" }, 401)]);
+    await galatDari(klien.http.get("/invoices.php", { lewatiKeluar403: true }));
+    await tungguSiaran();
+    expect(siaran.jumlah).toBe(1);
+    expect(masihMasuk(s)).toBe(false);
+  });
+
   it.each([404, 500])("%i fails without renewal or sign-out", async (kode) => {
     const { s, siaran, klien } = await siapkan();
     sumber(s, [json({ error: "x" }, kode)]);

@@ -5,6 +5,16 @@ import { bearerDari } from "./auth_bantu";
 import { AuthRepository } from "./auth_repository";
 import { FirebaseService } from "./firebase_service";
 
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /**
+     * A 403 of this request refuses the feature, not the session: the customer stays signed in.
+     * A 401 that a renewal does not cure still signs out.
+     */
+    lewatiKeluar403?: boolean;
+  }
+}
+
 /** What the shared client asks of the session. */
 export interface SesiKlien {
   getAccessToken(): Promise<string | null>;
@@ -86,6 +96,7 @@ export class ApiClient {
         await this._sesi.signalUnauthorized();
         throw galat;
       }
+      if (status === 403 && config.lewatiKeluar403 === true) throw galat;
       if (status === 401 || status === 403) await this._sesi.signalUnauthorized();
       throw galat;
     });
