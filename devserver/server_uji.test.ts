@@ -155,3 +155,38 @@ describe("network tools of the customer API", () => {
     expect(await nilai([])).toBe(true);
   });
 });
+
+it("the control API sets the switches and the line, and reset clears them", async () => {
+  const { buatKendali } = await import("./kendali");
+  const s = new KeadaanServer("kunci-uji");
+  const kendali = buatKendali(s, { hidup: () => Promise.resolve(), mati: () => Promise.resolve() });
+  const kirim = (jalur: string, body?: unknown, method = "POST") =>
+    kendali.request(jalur, {
+      method,
+      headers: { host: "127.0.0.1:8788", "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  await kirim("/jaringan", {
+    mbps: 50,
+    tanpa_server: true,
+    lajur_gagal: true,
+    di_jaringan: null,
+    perhatian: true,
+  });
+  expect(s.jaringan).toMatchObject({ tanpaServer: true, diJaringan: null, perhatian: true });
+  expect(s.jaringan.uji).toMatchObject({ lajurGagal: true });
+  expect(s.jaringan.uji.unduh.mbps).toBe(50);
+  s.jaringan.uji.catatan.push({
+    waktu: 0,
+    jalur: "/unduh.bin",
+    range: null,
+    status: 200,
+    bita: 1,
+    panjang: null,
+  });
+  expect(await (await kirim("/uji/catatan", undefined, "GET")).json()).toHaveLength(1);
+  await kirim("/reset");
+  expect(s.jaringan).toMatchObject({ tanpaServer: false, diJaringan: true, perhatian: false });
+  expect(s.jaringan.uji.catatan).toHaveLength(0);
+  expect(s.jaringan.uji.unduh.mbps).toBe(100);
+});

@@ -51,7 +51,9 @@ const siap = await Promise.all(
 );
 if (siap.every(Boolean)) {
   console.log("\nMyLumora berjalan di http://127.0.0.1:5173 (buka dengan ukuran layar ponsel)");
-  console.log("Server pengganti: API http://127.0.0.1:8787, kendali http://127.0.0.1:8788\n");
+  console.log(
+    "Server pengganti: API http://127.0.0.1:8787, kendali http://127.0.0.1:8788, server uji kecepatan http://127.0.0.1:8789\n",
+  );
 } else {
   console.error("[start] server tidak menjawab dalam 60 detik");
   berhenti(1);
