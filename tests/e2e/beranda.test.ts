@@ -104,5 +104,6 @@ test("carousel: info terbaru berganti sendiri, promo membuka detailnya", async (
   const promo = page.getByRole("region", { name: "Promo spesial" });
   await promo.scrollIntoViewIfNeeded();
   await promo.getByText("Hemat 50% Tiga Bulan").click();
-  await expect(page.getByRole("heading", { name: "Detail Promo" })).toBeVisible();
+  // The detail's bar carries the promotion's name once it has loaded.
+  await expect(page.getByRole("heading", { name: "Hemat 50% Tiga Bulan", level: 1 })).toBeVisible();
 });
