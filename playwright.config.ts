@@ -1,6 +1,7 @@
 import { defineConfig, devices } from "@playwright/test";
 import { cariChromium } from "./scripts/pasang.mjs";
 import {
+  ATURAN_HOST_HTTPS,
   ALAMAT_APP,
   ALAMAT_KENDALI,
   DIST,
@@ -8,6 +9,7 @@ import {
   PORT_APP,
   PORT_KENDALI,
   PORT_UJI,
+  PORT_HTTPS,
 } from "./tests/e2e/alamat_uji";
 
 function chromium(): string {
@@ -48,8 +50,11 @@ export default defineConfig({
         "--disable-background-networking",
         "--disable-component-update",
         "--disable-sync",
+        `--host-resolver-rules=${ATURAN_HOST_HTTPS}`,
       ],
     },
+    // The stand-in's https certificate is made at its start and trusted by nobody.
+    ignoreHTTPSErrors: true,
     trace: "off",
   },
   webServer: PORT_APP.flatMap((portApp, i) => [
@@ -60,6 +65,7 @@ export default defineConfig({
         DEVSERVER_API_PORT: PORT_API[i] ?? "",
         DEVSERVER_KENDALI_PORT: PORT_KENDALI[i] ?? "",
         DEVSERVER_UJI_PORT: PORT_UJI[i] ?? "",
+        DEVSERVER_HTTPS_PORT: PORT_HTTPS[i] ?? "",
         DEVSERVER_APP_PORTS: portApp,
       },
       // A server left running elsewhere is never the one under test.

@@ -75,8 +75,11 @@ describe("sign-on pages of the accounts stand-in", () => {
   });
 
   it.each<[string, string | null]>([
-    ["https://my.lumora.net.id/kembali?x=1&y=2", "https://my.lumora.net.id/kembali?x=1&amp;y=2"],
-    ["http://127.0.0.1:5173/", "http://127.0.0.1:5173/"],
+    [
+      "https://my.lumora.net.id/kembali?x=1&y=2",
+      "https://my.lumora.net.id/kembali?x=1&amp;y=2&amp;code=",
+    ],
+    ["http://127.0.0.1:5173/", "http://127.0.0.1:5173/?code="],
     ["javascript:alert(1)", null],
     ["data:text/html,<b>x</b>", null],
     ["bukan alamat", null],
@@ -87,7 +90,10 @@ describe("sign-on pages of the accounts stand-in", () => {
       expect(r.html).not.toContain("<a ");
       expect(r.html).toContain("Tidak ada alamat kembali");
     } else {
-      expect(r.html).toContain(`<a href="${href}">Lanjut ke aplikasi</a>`);
+      // On to the return page with an authorisation code.
+      expect(r.html).toMatch(
+        new RegExp(`<a href="${href.replace(/[.?]/g, "\\$&")}kode_[\\w-]+">Lanjut ke aplikasi</a>`),
+      );
     }
   });
 

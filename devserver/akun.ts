@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
 import type { KeadaanServer } from "./state";
 
@@ -27,7 +28,14 @@ function alamatWeb(teks: string): string | null {
   }
 }
 
-function keteranganHandoff(s: KeadaanServer, kode: string, clientId: string): string {
+function denganKode(tujuan: string): string {
+  const u = new URL(tujuan);
+  u.searchParams.set("code", `kode_${randomBytes(9).toString("base64url")}`);
+  return u.href;
+}
+
+/** Whether a hand-off code is valid for that web application, in words for the page. */
+export function keteranganHandoff(s: KeadaanServer, kode: string, clientId: string): string {
   if (kode === "") return "Tanpa kode titipan: Anda perlu masuk dulu.";
   // Read only: the stand-in does not use a code up, so a page can be reloaded while testing.
   const terbit = s.handoff.find((h) => h.kode === kode);
@@ -48,8 +56,9 @@ function halamanMasuk(c: Context, s: KeadaanServer) {
   const tujuan = alamatWeb(c.req.query("redirect_uri") ?? "");
   const baris = (label: string, nilai: string) =>
     `<dt>${label}</dt><dd>${nilai === "" ? "(tidak disebut)" : lolosHtml(nilai)}</dd>`;
+  // On to the portal's return page with an authorisation code, as an OAuth server does.
   const lanjut = tujuan
-    ? `<p><a href="${lolosHtml(tujuan)}">Lanjut ke aplikasi</a></p>`
+    ? `<p><a href="${lolosHtml(denganKode(tujuan))}">Lanjut ke aplikasi</a></p>`
     : "<p>Tidak ada alamat kembali yang bisa dibuka.</p>";
   const html = `<!doctype html>
 <html lang="id">

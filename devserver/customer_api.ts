@@ -9,6 +9,7 @@ import { pasangStatusJaringan } from "./status_jaringan";
 import { pasangLayanan } from "./layanan";
 import { pasangMenu } from "./menu";
 import { pasangTiket } from "./tiket";
+import { pasangHalamanHttps, pasangPortal } from "./portal";
 import { pasangPoin } from "./poin";
 import { pasangTagihan } from "./tagihan";
 import { pasangPendaftaran } from "./pendaftaran";
@@ -129,6 +130,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   pasangJaringan(app, s);
   pasangStatusJaringan(app, s);
   pasangLayanan(app, s);
+  pasangPortal(app, s);
 
   app.post("/firebase_token.php", (c) => {
     const push = c.req.header("x-firebase-id") ?? "";
@@ -138,6 +140,9 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
     }
     return c.json({ access_token: s.buatAccessToken(sesi), token_type: "Bearer" });
   });
+
+  // Last: it answers only what no route above did, for the https listener's host names.
+  pasangHalamanHttps(app, s);
 
   app.notFound((c) => c.json({ error: "not_found", message: "Alamat tidak ditemukan." }, 404));
   return app;

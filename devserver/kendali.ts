@@ -149,6 +149,17 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     if (typeof b.saldo_poin === "number") s.beranda.saldoPoin = b.saldo_poin;
     if (typeof b.status_poin === "number") s.beranda.statusPoin = b.status_poin;
     if (typeof b.belum_dibaca === "number") s.beranda.belumDibaca = b.belum_dibaca;
+    // {"portal": {"gagal_daftar": 500, "putus_daftar": true, "tolak_sekali": true,
+    // "detail_404": true, "email_kosong": true}}; each key given sets that switch.
+    const portal = b.portal;
+    if (typeof portal === "object" && portal !== null) {
+      const q = portal as Record<string, unknown>;
+      if (typeof q.gagal_daftar === "number") s.portal.gagalDaftar = q.gagal_daftar;
+      if (typeof q.putus_daftar === "boolean") s.portal.putusDaftar = q.putus_daftar;
+      if (typeof q.tolak_sekali === "boolean") s.portal.tolakSekali = q.tolak_sekali;
+      if (typeof q.detail_404 === "boolean") s.portal.detail404 = q.detail_404;
+      if (typeof q.email_kosong === "boolean") s.portal.emailKosong = q.email_kosong;
+    }
     // {"gagal": {"jalur": "/products.php", "status": 500}}; "status" 0 or missing restores it.
     const gagal = b.gagal;
     if (typeof gagal === "object" && gagal !== null) {

@@ -1,6 +1,7 @@
 import { createServer as createNetServer } from "node:net";
 import { serve, type ServerType } from "@hono/node-server";
 import { buatCustomerApi } from "./customer_api";
+import { mulaiHttps } from "./https_kita";
 import { buatKendali } from "./kendali";
 import { buatServerUji } from "./server_uji";
 import { KeadaanServer } from "./state";
@@ -9,6 +10,7 @@ const HOST = process.env.DEVSERVER_HOST ?? "127.0.0.1";
 const PORT_API = Number(process.env.DEVSERVER_API_PORT ?? 8787);
 const PORT_KENDALI = Number(process.env.DEVSERVER_KENDALI_PORT ?? 8788);
 const PORT_UJI = Number(process.env.DEVSERVER_UJI_PORT ?? 8789);
+const PORT_HTTPS = Number(process.env.DEVSERVER_HTTPS_PORT ?? 8443);
 // The control API trusts whoever reaches it, so it never listens beyond this machine, even
 // when the customer API is opened to the network.
 const HOST_KENDALI = ["127.0.0.1", "localhost", "::1"].includes(HOST) ? HOST : "127.0.0.1";
@@ -67,6 +69,8 @@ const portUji = await new Promise<number>((resolve) => {
 });
 keadaan.jaringan.alamatUji = alamat(HOST, portUji);
 keadaan.jaringan.portTutup = portTutup;
+// Own-domain pages over https, for the in-app web pages (loopback only).
+mulaiHttps(api.fetch, PORT_HTTPS);
 serve({
   fetch: buatKendali(keadaan, { hidup, mati }).fetch,
   hostname: HOST_KENDALI,

@@ -10,6 +10,7 @@ import { pelangganLayanan } from "./layanan_data";
 import { menuContoh, type EntriMenu } from "./menu";
 import { PenandaJwt } from "./jwt";
 import { KeadaanTiket } from "./tiket";
+import { KeadaanPortal } from "./portal";
 import { KeadaanTagihan } from "./tagihan";
 import { KeadaanPoin } from "./poin";
 
@@ -89,6 +90,8 @@ export class KeadaanServer {
   readonly layanan = new KeadaanLayanan();
   /** Points, unread count and forced failures of what home reads. */
   readonly beranda = new KeadaanBeranda();
+  /** Switches of the portal's notification inbox and detail. */
+  readonly portal = new KeadaanPortal();
   /** Invoices, Boost bills, payments and the PDF switches. */
   readonly tagihan = new KeadaanTagihan();
   /** Coin balances and the coins applied to invoices. */
@@ -130,6 +133,7 @@ export class KeadaanServer {
     this.handoff.length = 0;
     this.batasLaju.clear();
     this.beranda.reset();
+    this.portal.reset();
     this.tagihan.reset();
     this.poin.reset();
     this.koin.reset();

@@ -26,6 +26,8 @@ export function envBuild(portApi, portUji) {
     LUMORA_STATUS_BASE_URL: portal,
     ...(portUji === undefined ? {} : { LUMORA_SPEEDTEST_URLS: `http://127.0.0.1:${portUji}` }),
     LUMORA_MAP_TILE_URL: `${api}/peta/{z}/{x}/{y}.png`,
+    // The stand-in's chat page, outside the own domains.
+    LUMORA_LIVE_CHAT_URL: `${api}/api/v1/webchat/lv_3f9a6c2e8b1d4f7a9c0e5b2d8a6f1c4e/chat`,
   };
 }
 
@@ -55,11 +57,13 @@ function bangun(env, portApi, portUji, dist) {
 /** Build then Playwright; returns the names of the steps that failed. */
 export async function jalankanE2e(argumen = [], envTambahan = {}) {
   const pekerja = Math.max(1, Number(process.env.MYLUMORA_E2E_WORKERS ?? 4) || 4);
-  const port = await portBebas(4 * pekerja);
+  const port = await portBebas(5 * pekerja);
   const portApp = port.slice(0, pekerja);
   const portApi = port.slice(pekerja, 2 * pekerja);
   const portKendali = port.slice(2 * pekerja, 3 * pekerja);
-  const portUji = port.slice(3 * pekerja);
+  const portUji = port.slice(3 * pekerja, 4 * pekerja);
+  // Own-domain pages over https; the browser maps their host names here.
+  const portHttps = port.slice(4 * pekerja);
   // Outside dist/, which other tools share.
   const tmp = mkdtempSync(join(tmpdir(), "mylumora-e2e-"));
   const dist = portApp.map((_, i) => join(tmp, `w${i}`));
@@ -70,6 +74,7 @@ export async function jalankanE2e(argumen = [], envTambahan = {}) {
     MYLUMORA_PORTS_API: portApi.join(","),
     MYLUMORA_PORTS_KENDALI: portKendali.join(","),
     MYLUMORA_PORTS_UJI: portUji.join(","),
+    MYLUMORA_PORTS_HTTPS: portHttps.join(","),
     MYLUMORA_DIST: dist.join(","),
   };
   const chromium = env.CHROMIUM_PATH ?? cariChromium();

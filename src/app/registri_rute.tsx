@@ -125,6 +125,10 @@ const bukaKoin: PembukaRute = (nav) => {
   void nav.push(() => <KoinPage />);
 };
 
+const bukaLiveChat: PembukaRute = (nav) => {
+  void nav.push(() => <LiveChatWebView />);
+};
+
 const bukaSupport: PembukaRute = (nav) => {
   void nav.push(() => <SupportPage />, { nama: "/support" });
 };
@@ -146,6 +150,7 @@ export const registriRuteNative: ReadonlyMap<string, PembukaRute> = new Map([
   ["/speedtest", bukaSpeedTest],
   ["/support", bukaSupport],
   ["/koin", bukaKoin],
+  ["/live-chat", bukaLiveChat],
 ]);
 
 /** Opens the screen a link leads to; a native key without an opener says so. */

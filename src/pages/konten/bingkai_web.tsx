@@ -16,8 +16,8 @@ import {
   type WebViewTertanam,
 } from "../../platform/web_view";
 
-// The frame shared by the in-app web pages: a bar, a thin strip under it, and the page filling
-// the rest of the screen.
+// The frame shared by the in-app web pages and the notification screens: a bar, a thin strip
+// under it, and a body filling the rest of the screen (it scrolls on its own).
 
 /** One web view for the page's life, with the newest listeners; released when the page goes. */
 export function useWebView(opsi: OpsiWebView, pendengar: PendengarWebView): WebViewTertanam {
@@ -45,7 +45,7 @@ export function useSaatMasuk(muat: () => Promise<void>): void {
   }, []);
 }
 
-export function BingkaiWeb(props: {
+export function BingkaiLayar(props: {
   judul: string;
   aksi?: ReactNode;
   /** The 2 px strip under the bar (a progress bar or nothing). */
@@ -74,7 +74,7 @@ export function BingkaiWeb(props: {
           {props.aksi}
         </Toolbar>
       </AppBar>
-      <Box sx={{ height: 2, flexShrink: 0 }}>{props.strip}</Box>
+      {props.strip !== undefined && <Box sx={{ height: 2, flexShrink: 0 }}>{props.strip}</Box>}
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>{props.children}</Box>
     </Box>
   );

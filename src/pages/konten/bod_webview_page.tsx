@@ -16,7 +16,7 @@ import { alamatAwalBoost, klienBoost } from "../../services/konten/portal_web";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
-import { BingkaiWeb, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
+import { BingkaiLayar, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
 
 export const PESAN_GAGAL_BROWSER = "Tidak bisa membuka tautan di browser";
 
@@ -142,7 +142,7 @@ function BodWebViewDalam() {
   });
 
   return (
-    <BingkaiWeb
+    <BingkaiLayar
       judul="Boost"
       aksi={
         <>
@@ -204,7 +204,7 @@ function BodWebViewDalam() {
       )}
       <LembarKeluar terbuka={tanya} saatJawab={jawab} />
       {bilahPesan}
-    </BingkaiWeb>
+    </BingkaiLayar>
   );
 }
 

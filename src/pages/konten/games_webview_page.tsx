@@ -6,7 +6,7 @@ import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten
 import { klienRewards } from "../../services/konten/portal_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
-import { BingkaiWeb, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
+import { BingkaiLayar, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
 
 function GamesWebViewDalam({ urlAwal }: { urlAwal: string }) {
   const terpasang = useTerpasang();
@@ -46,7 +46,7 @@ function GamesWebViewDalam({ urlAwal }: { urlAwal: string }) {
   useSaatMasuk(muatPertama);
 
   return (
-    <BingkaiWeb judul="Lumora Rewards">
+    <BingkaiLayar judul="Lumora Rewards">
       <Box sx={{ position: "absolute", inset: 0 }}>
         <wv.Tampilan />
       </Box>
@@ -64,7 +64,7 @@ function GamesWebViewDalam({ urlAwal }: { urlAwal: string }) {
           }}
         />
       )}
-    </BingkaiWeb>
+    </BingkaiLayar>
   );
 }
 

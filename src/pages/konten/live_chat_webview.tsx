@@ -11,7 +11,7 @@ import { siapkanMuatan } from "../../services/konten/muatan_web";
 import { alamatLiveChat } from "../../services/konten/portal_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
-import { BingkaiWeb, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
+import { BingkaiLayar, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
 
 function LiveChatDalam({ url, judulHalaman }: { url: string; judulHalaman: string }) {
   const terpasang = useTerpasang();
@@ -53,7 +53,7 @@ function LiveChatDalam({ url, judulHalaman }: { url: string; judulHalaman: strin
   });
 
   return (
-    <BingkaiWeb
+    <BingkaiLayar
       judul={judulHalaman}
       strip={
         progres >= 1 && progres <= 99 ? (
@@ -93,7 +93,7 @@ function LiveChatDalam({ url, judulHalaman }: { url: string; judulHalaman: strin
           }}
         />
       )}
-    </BingkaiWeb>
+    </BingkaiLayar>
   );
 }
 

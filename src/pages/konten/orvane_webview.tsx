@@ -9,7 +9,7 @@ import { useCegatKembali } from "../../platform/navigator";
 import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
-import { BingkaiWeb, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
+import { BingkaiLayar, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
 
 interface Props {
   url: string;
@@ -67,7 +67,7 @@ function OrvaneWebViewDalam({ url, judulHalaman, klienSso }: Props) {
   });
 
   return (
-    <BingkaiWeb
+    <BingkaiLayar
       judul={judulHalaman}
       strip={memuat ? <LinearProgress sx={{ height: 2 }} /> : null}
       aksi={
@@ -96,7 +96,7 @@ function OrvaneWebViewDalam({ url, judulHalaman, klienSso }: Props) {
           }}
         />
       )}
-    </BingkaiWeb>
+    </BingkaiLayar>
   );
 }
 

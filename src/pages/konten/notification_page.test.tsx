@@ -1,0 +1,175 @@
+import { fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { jawabDi, json } from "../../uji/uji_rekam";
+import { tampilkanDiNavigator } from "../../uji/uji_bantu";
+import { PORTAL_KITA, pasangKonten } from "../../uji/uji_konten";
+import { pasangServerUji, ALAMAT } from "../../uji/uji_sesi";
+import { jawabTertahan } from "../../uji/uji_tahan";
+import { NotificationPage } from "./notification_page";
+import { tanggalNotif } from "./notifikasi/tanggal_notif";
+import { pratinjauEmail } from "./notifikasi/tab_email";
+
+pasangServerUji();
+
+const DAFTAR = `${PORTAL_KITA}/api/accounts/notifications`;
+
+function item(id: number, lain: Record<string, unknown> = {}) {
+  return { id, title: `Judul ${String(id)}`, message: "", tag: "info", is_read: true, ...lain };
+}
+
+const daftar = () => screen.getByTestId("daftar-notifikasi");
+const gulirKeAkhir = () => {
+  fireEvent.scroll(daftar());
+};
+
+function buka() {
+  return tampilkanDiNavigator(() => <NotificationPage />);
+}
+
+describe("the inbox", () => {
+  it("asks for no further page when has_more is true but there is no cursor", async () => {
+    await pasangKonten();
+    const d = jawabDi("get", DAFTAR, json({ data: [item(1)], has_more: true, next_cursor: null }));
+    buka();
+    await screen.findByText("Judul 1");
+    gulirKeAkhir();
+    gulirKeAkhir();
+    expect(d).toHaveLength(1);
+    expect(screen.queryByText("Semua notifikasi sudah ditampilkan")).toBeNull();
+  });
+
+  it("runs one load at a time: scrolls while a page is on its way start nothing", async () => {
+    await pasangKonten();
+    jawabDi("get", DAFTAR, json({ data: [item(3)], has_more: true, next_cursor: 3 }));
+    buka();
+    await screen.findByText("Judul 3");
+    const tahan = jawabTertahan("get", DAFTAR);
+    gulirKeAkhir();
+    gulirKeAkhir();
+    gulirKeAkhir();
+    await vi.waitFor(() => {
+      expect(tahan.diterima).toHaveLength(1);
+    });
+    await tahan.jawab(json({ data: [item(2)], has_more: false, next_cursor: null }));
+    await screen.findByText("Judul 2");
+    expect(tahan.diterima[0]?.query).toEqual([
+      ["limit", "30"],
+      ["cursor", "3"],
+    ]);
+    expect(await screen.findByText("Semua notifikasi sudah ditampilkan")).toBeInTheDocument();
+  });
+
+  it("opening an unread card lowers the count once and opens its detail", async () => {
+    await pasangKonten();
+    jawabDi(
+      "get",
+      DAFTAR,
+      json({ data: [item(9, { is_read: false, tag: "invoice" }), item(8)], unread_count: 2 }),
+    );
+    jawabDi("get", `${PORTAL_KITA}/api/accounts/notification`, json({ content: "<p>Isi</p>" }));
+    const { user } = buka();
+    expect(await screen.findByText("2 notifikasi belum dibaca")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: /^Judul 9/ }));
+    expect(await screen.findByRole("heading", { name: "Detail Notifikasi" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Kembali" }));
+    expect(await screen.findByText("1 notifikasi belum dibaca")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: /^Judul 9/ }));
+    await user.click(await screen.findByRole("button", { name: "Kembali" }));
+    expect(await screen.findByText("1 notifikasi belum dibaca")).toBeInTheDocument();
+  });
+
+  it("chips grow with the pages and stay sorted; a failed first load offers Coba lagi", async () => {
+    await pasangKonten();
+    jawabDi(
+      "get",
+      DAFTAR,
+      json({ error: "Sedang gangguan" }, 500),
+      json({
+        data: [item(5, { tag: "ticket" }), item(4, { tag: "invoice" })],
+        has_more: true,
+        next_cursor: 4,
+      }),
+      json({ data: [item(3, { tag: "poin" })], has_more: false }),
+    );
+    const { user } = buka();
+    expect(await screen.findByText("Sedang gangguan")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Coba lagi" }));
+    const saring = await screen.findByRole("group", { name: "Saring tag" });
+    expect(
+      within(saring)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Semua", "Invoice", "Tiket"]);
+    await user.click(within(saring).getByRole("button", { name: "Tiket" }));
+    gulirKeAkhir();
+    await screen.findByText("Semua notifikasi sudah ditampilkan");
+    expect(
+      within(saring)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Semua", "Invoice", "Poin", "Tiket"]);
+    expect(within(saring).getByRole("button", { name: "Tiket" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(screen.queryByText("Judul 3")).toBeNull();
+  });
+});
+
+describe("dates of the inbox and the detail", () => {
+  const zonaLama = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zonaLama;
+  });
+
+  it.each([
+    ["today, no zone", "2025-05-05 08:03:00", true, "Hari ini, 08:03"],
+    ["today in the detail", "2025-05-05T08:03:00", false, "5 Mei 2025, 08:03"],
+    ["a zone converted to local", "2025-05-04T23:30:00Z", true, "Hari ini, 06:30"],
+    ["another day", "2025-01-09T17:05:00+07:00", true, "9 Jan 2025, 17:05"],
+    ["empty", "", true, ""],
+    ["not a date", "kemarin sore", true, "kemarin sore"],
+    ["an impossible day", "2025-02-30 10:00", true, "2025-02-30 10:00"],
+  ])("%s", (_, masuk, hariIni, keluar) => {
+    process.env.TZ = "Asia/Jakarta";
+    const sekarang = new Date("2025-05-05T12:00:00+07:00");
+    expect(tanggalNotif(masuk, { hariIni, sekarang })).toBe(keluar);
+  });
+});
+
+describe("the e-mail preview", () => {
+  it.each([
+    ["short text kept, blanks collapsed", "  Halo\n\n  dunia  ", "Halo dunia"],
+    ["exactly 160", "a".repeat(160), "a".repeat(160)],
+    ["cut after 160 with an ellipsis", `${"b".repeat(158)}\n\ncdef`, `${"b".repeat(158)} c…`],
+  ])("%s", (_, masuk, keluar) => {
+    expect(pratinjauEmail(masuk)).toBe(keluar);
+  });
+
+  it("the tab lists subject or Email Lumora, the date line, and opens the body", async () => {
+    await pasangKonten();
+    jawabDi(
+      "get",
+      `${ALAMAT}/notification.php`,
+      json({
+        notifications: [
+          {
+            id: 1,
+            subject: " ",
+            date: "2025-05-05",
+            preview: "",
+            body_text: "Baris satu\nBaris dua",
+          },
+        ],
+      }),
+    );
+    const { user } = buka();
+    await user.click(screen.getByRole("tab", { name: "Email" }));
+    expect(await screen.findByText("Email Lumora")).toBeInTheDocument();
+    expect(screen.getByText("Dikirim: 2025-05-05")).toBeInTheDocument();
+    expect(screen.getByText("Baris satu Baris dua")).toBeInTheDocument();
+    await user.click(screen.getByText("Lihat"));
+    const lembar = await screen.findByRole("dialog", { name: "Email Lumora" });
+    expect(within(lembar).getByText(/Baris satu\s+Baris dua/)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,204 @@
+import DraftsRounded from "@mui/icons-material/DraftsRounded";
+import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
+import MailOutlineRounded from "@mui/icons-material/MailOutlineRounded";
+import MarkEmailUnreadRounded from "@mui/icons-material/MarkEmailUnreadRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import CircularProgress from "@mui/material/CircularProgress";
+import Drawer from "@mui/material/Drawer";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { teks, type PetaJson } from "../../../lib/json";
+import { kalimatGalat } from "../../../lib/pesan_galat";
+import { ServiceRepository } from "../../../services/inti/service_repository";
+import { DUA_BARIS } from "../../widgets/dua_baris";
+import { useMuat } from "../../widgets/muat";
+import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
+
+/** The body collapsed to one line, cut at `max` characters with "…". */
+export function pratinjauEmail(isi: string, max = 160): string {
+  const satu = isi.replace(/\s+/g, " ").trim();
+  return satu.length <= max ? satu : `${satu.slice(0, max)}…`;
+}
+
+export function judulEmail(e: PetaJson): string {
+  const s = teks(e.subject).trim();
+  return s === "" ? "Email Lumora" : s;
+}
+
+interface Terbuka {
+  judul: string;
+  isi: string;
+  tanggal: string;
+}
+
+function LembarEmail({ email, saatTutup }: { email: Terbuka | null; saatTutup: () => void }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={email !== null}
+      onClose={saatTutup}
+      slotProps={{
+        paper: {
+          sx: {
+            height: "86vh",
+            bgcolor: "background.paper",
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            pb: "env(safe-area-inset-bottom, 0px)",
+          },
+        },
+      }}
+    >
+      {email && (
+        <Box sx={{ p: 3, overflowY: "auto" }} role="dialog" aria-label={email.judul}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+            <DraftsRounded color="primary" />
+            <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+              {email.judul}
+            </Typography>
+          </Box>
+          {email.tanggal !== "" && (
+            <Typography variant="caption" color="text.secondary" component="p" sx={{ mt: 0.5 }}>
+              {`Dikirim: ${email.tanggal}`}
+            </Typography>
+          )}
+          <Typography sx={{ mt: 2, whiteSpace: "pre-wrap", lineHeight: 1.45, userSelect: "text" }}>
+            {email.isi}
+          </Typography>
+        </Box>
+      )}
+    </Drawer>
+  );
+}
+
+function KartuEmail({ email, saatBuka }: { email: PetaJson; saatBuka: () => void }) {
+  const tanggal = teks(email.date);
+  const pratinjau = teks(email.preview);
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 3 }}>
+      <CardActionArea onClick={saatBuka} sx={{ p: 2 }}>
+        <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+          <MarkEmailUnreadRounded color="primary" fontSize="small" />
+          <Typography
+            component="h2"
+            sx={{
+              fontWeight: 700,
+              fontSize: 15,
+              ...DUA_BARIS,
+            }}
+          >
+            {judulEmail(email)}
+          </Typography>
+        </Box>
+        {tanggal !== "" && (
+          <Typography variant="caption" color="text.secondary" component="p" sx={{ mt: 0.5 }}>
+            {`Dikirim: ${tanggal}`}
+          </Typography>
+        )}
+        <Typography
+          variant="body2"
+          sx={{
+            mt: 1,
+            ...DUA_BARIS,
+            WebkitLineClamp: 3,
+          }}
+        >
+          {pratinjau !== "" ? pratinjau : pratinjauEmail(teks(email.body_text))}
+        </Typography>
+        <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
+          <Button component="span" size="small" startIcon={<VisibilityRounded />}>
+            Lihat
+          </Button>
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export function TabEmail() {
+  const { keadaan, muatUlang } = useMuat(() => ServiceRepository.instance.listNotifications(), []);
+  const [terbuka, setTerbuka] = useState<Terbuka | null>(null);
+  const { penangan, tarik, menyegarkan } = useTarikSegarkan(() => muatUlang({ bersih: true }));
+
+  if (keadaan.jenis === "memuat") {
+    return (
+      <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+        <CircularProgress aria-label="Memuat" />
+      </Box>
+    );
+  }
+  if (keadaan.jenis === "galat") {
+    return (
+      <Box
+        role="alert"
+        sx={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 1.5,
+          p: 3,
+          textAlign: "center",
+        }}
+      >
+        <ErrorOutlineRounded color="error" sx={{ fontSize: 48 }} />
+        <Typography>{kalimatGalat(keadaan.galat)}</Typography>
+        <Button
+          variant="contained"
+          startIcon={<RefreshRounded />}
+          onClick={() => {
+            void muatUlang({ bersih: true });
+          }}
+        >
+          Coba lagi
+        </Button>
+      </Box>
+    );
+  }
+  if (keadaan.data.length === 0) {
+    return (
+      <Box
+        sx={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 1,
+          color: "text.secondary",
+        }}
+      >
+        <MailOutlineRounded sx={{ fontSize: 72 }} />
+        <Typography>Tidak ada email</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box {...penangan} sx={{ height: "100%", overflowY: "auto" }}>
+      <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: "10px" }}>
+        {keadaan.data.map((e, i) => (
+          <KartuEmail
+            key={i}
+            email={e}
+            saatBuka={() => {
+              setTerbuka({ judul: judulEmail(e), isi: teks(e.body_text), tanggal: teks(e.date) });
+            }}
+          />
+        ))}
+      </Box>
+      <LembarEmail
+        email={terbuka}
+        saatTutup={() => {
+          setTerbuka(null);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,260 @@
+import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
+import NotificationsNoneRounded from "@mui/icons-material/NotificationsNoneRounded";
+import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
+import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { createElement, useRef, useState, type UIEvent } from "react";
+import { NotifDetailPage } from "../../../app/registri_rute";
+import { keTeks, type PetaJson } from "../../../lib/json";
+import { useNavigator } from "../../../platform/navigator";
+import { ambilHalamanNotifikasi } from "../../../services/konten/kotak_masuk";
+import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
+import { useTerpasang } from "../../widgets/terpasang";
+import { KartuNotif } from "./kartu_notif";
+import { ikonTag, labelTag } from "./tag_notif";
+import { useSaatMasuk } from "../bingkai_web";
+
+/** Within this many pixels of the end, the next page loads. */
+const AMBANG_HALAMAN_PX = 200;
+
+const tagItem = (n: PetaJson) => keTeks(n.tag);
+
+/** The distinct non-empty tags of the loaded items, in ascending order. */
+export function semuaTag(items: readonly PetaJson[]): string[] {
+  return [...new Set(items.map(tagItem).filter((t) => t !== ""))].sort((a, b) =>
+    a < b ? -1 : a > b ? 1 : 0,
+  );
+}
+
+/** A whole-number id, or none. */
+function idDari(n: PetaJson): number | null {
+  const id = n.id;
+  return typeof id === "number" && Number.isSafeInteger(id) ? id : null;
+}
+
+export function TabNotif() {
+  const nav = useNavigator();
+  const terpasang = useTerpasang();
+  const [items, setItems] = useState<PetaJson[]>([]);
+  const [memuat, setMemuat] = useState(false);
+  const [galat, setGalat] = useState<string | null>(null);
+  const [adaLagi, setAdaLagi] = useState(true);
+  const [belumDibaca, setBelumDibaca] = useState(0);
+  const [tagTerpilih, setTagTerpilih] = useState<string | null>(null);
+  // One inbox request at a time; the refs are read before any re-render.
+  const berjalan = useRef(false);
+  const kursor = useRef<number | null>(null);
+  const lagi = useRef(true);
+
+  const mulai = () => {
+    berjalan.current = true;
+    setMemuat(true);
+  };
+  const akhiri = () => {
+    berjalan.current = false;
+    if (terpasang.current) setMemuat(false);
+  };
+
+  const muat = async (segarkan = false) => {
+    if (berjalan.current) return;
+    mulai();
+    setGalat(null);
+    if (segarkan) {
+      setItems([]);
+      kursor.current = null;
+      lagi.current = true;
+      setAdaLagi(true);
+      setTagTerpilih(null);
+    }
+    const h = await ambilHalamanNotifikasi(null);
+    if (!terpasang.current) return;
+    if (h.ok) {
+      const { halaman } = h;
+      setItems((lama) => [...lama, ...halaman.items]);
+      kursor.current = halaman.nextCursor;
+      lagi.current = halaman.hasMore;
+      setAdaLagi(halaman.hasMore);
+      setBelumDibaca(halaman.unreadCount);
+    } else {
+      setGalat(h.pesan);
+    }
+    akhiri();
+  };
+
+  // A failed next page shows nothing; the next scroll near the end tries again.
+  const muatBerikut = async () => {
+    const cursor = kursor.current;
+    if (berjalan.current || !lagi.current || cursor === null) return;
+    mulai();
+    const h = await ambilHalamanNotifikasi(cursor);
+    if (!terpasang.current) return;
+    if (h.ok) {
+      const { halaman } = h;
+      setItems((lama) => [...lama, ...halaman.items]);
+      kursor.current = halaman.nextCursor;
+      lagi.current = halaman.hasMore;
+      setAdaLagi(halaman.hasMore);
+    }
+    akhiri();
+  };
+
+  useSaatMasuk(() => muat());
+  const { penangan, tarik, menyegarkan } = useTarikSegarkan(() => muat(true));
+
+  const saatGulir = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - AMBANG_HALAMAN_PX) void muatBerikut();
+  };
+
+  const bukaDetail = async (item: PetaJson) => {
+    const id = idDari(item);
+    if (id === null) return;
+    const i = items.findIndex((x) => x.id === id);
+    const lama = items[i];
+    if (lama?.is_read === false) {
+      setItems((semua) => semua.map((x, j) => (j === i ? { ...x, is_read: true } : x)));
+      setBelumDibaca((n) => (n > 0 ? n - 1 : n));
+    }
+    await nav.push(() => <NotifDetailPage idNotif={id} notifAwal={item} tertanam={false} />);
+  };
+
+  if (galat !== null && items.length === 0) {
+    return (
+      <Box
+        role="alert"
+        sx={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 1.5,
+          p: 3,
+          textAlign: "center",
+        }}
+      >
+        <ErrorOutlineRounded color="error" sx={{ fontSize: 48 }} />
+        <Typography>{galat}</Typography>
+        <Button
+          variant="contained"
+          startIcon={<RefreshRounded />}
+          onClick={() => {
+            void muat(true);
+          }}
+        >
+          Coba lagi
+        </Button>
+      </Box>
+    );
+  }
+
+  const tags = semuaTag(items);
+  const tampil = tagTerpilih === null ? items : items.filter((n) => tagItem(n) === tagTerpilih);
+  return (
+    <Box
+      {...penangan}
+      onScroll={saatGulir}
+      data-testid="daftar-notifikasi"
+      sx={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
+    >
+      <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: "10px", flex: 1 }}>
+        {belumDibaca > 0 && (
+          <Box
+            sx={(t) => ({
+              display: "flex",
+              alignItems: "center",
+              gap: 1,
+              p: 1.5,
+              borderRadius: 3,
+              bgcolor: alpha(t.palette.primary.main, 0.08),
+              color: "primary.main",
+            })}
+          >
+            <NotificationsRounded fontSize="small" />
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {`${String(belumDibaca)} notifikasi belum dibaca`}
+            </Typography>
+          </Box>
+        )}
+        {tags.length > 0 && (
+          <Box
+            role="group"
+            aria-label="Saring tag"
+            sx={{ display: "flex", gap: 1, overflowX: "auto", flexShrink: 0, pb: 0.5 }}
+          >
+            <Chip
+              label="Semua"
+              color={tagTerpilih === null ? "primary" : "default"}
+              variant={tagTerpilih === null ? "filled" : "outlined"}
+              aria-pressed={tagTerpilih === null}
+              onClick={() => {
+                setTagTerpilih(null);
+              }}
+            />
+            {tags.map((t) => {
+              const pilih = tagTerpilih === t;
+              return (
+                <Chip
+                  key={t}
+                  icon={createElement(ikonTag(t))}
+                  label={labelTag(t)}
+                  color={pilih ? "primary" : "default"}
+                  variant={pilih ? "filled" : "outlined"}
+                  aria-pressed={pilih}
+                  onClick={() => {
+                    setTagTerpilih(t);
+                  }}
+                />
+              );
+            })}
+          </Box>
+        )}
+        {tampil.length > 0 || memuat ? (
+          tampil.map((n, i) => (
+            <KartuNotif
+              key={idDari(n) ?? `tanpa-id-${String(i)}`}
+              notif={n}
+              saatKetuk={() => {
+                void bukaDetail(n);
+              }}
+            />
+          ))
+        ) : (
+          <Box
+            sx={{
+              flex: 1,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: 1,
+              color: "text.secondary",
+              minHeight: 240,
+            }}
+          >
+            <NotificationsNoneRounded sx={{ fontSize: 72 }} />
+            <Typography>
+              {tagTerpilih === null ? "Tidak ada notifikasi" : "Tidak ada notifikasi untuk tag ini"}
+            </Typography>
+          </Box>
+        )}
+        {memuat && (
+          <Box sx={{ display: "grid", placeItems: "center", py: 2 }}>
+            <CircularProgress size={28} aria-label="Memuat" />
+          </Box>
+        )}
+        {!adaLagi && items.length > 0 && (
+          <Typography variant="caption" color="text.secondary" sx={{ textAlign: "center", py: 1 }}>
+            Semua notifikasi sudah ditampilkan
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}

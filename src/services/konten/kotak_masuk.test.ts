@@ -1,0 +1,99 @@
+import { http, HttpResponse } from "msw";
+import { describe, expect, it } from "vitest";
+import { jawabDi, json, teksSaja, type Jawab } from "../../uji/uji_rekam";
+import { PORTAL_KITA, pasangKonten, TOKEN_PUSH } from "../../uji/uji_konten";
+import { pasangServerUji, server, TOKEN_HIDUP } from "../../uji/uji_sesi";
+import { ambilHalamanNotifikasi, ambilIsiNotifikasi } from "./kotak_masuk";
+
+pasangServerUji();
+
+const DAFTAR = `${PORTAL_KITA}/api/accounts/notifications`;
+
+describe("the inbox against the stand-in", () => {
+  it("gives 45 items in two pages, the second asked with the first's cursor", async () => {
+    const { s } = await pasangKonten();
+    const satu = await ambilHalamanNotifikasi(null);
+    if (!satu.ok) throw new Error(satu.pesan);
+    expect(satu.halaman.items).toHaveLength(30);
+    expect(satu.halaman).toMatchObject({ nextCursor: 16, hasMore: true, unreadCount: 3 });
+    const dua = await ambilHalamanNotifikasi(satu.halaman.nextCursor);
+    if (!dua.ok) throw new Error(dua.pesan);
+    expect(dua.halaman.items).toHaveLength(15);
+    expect(dua.halaman).toMatchObject({ nextCursor: null, hasMore: false });
+    const diminta = s.catatan.filter((c) => c.path === "/api/accounts/notifications");
+    expect(diminta.map((c) => c.query)).toEqual([{ limit: "30" }, { limit: "30", cursor: "16" }]);
+  });
+
+  it("sends the session and the push token to an own portal over https", async () => {
+    const { s } = await pasangKonten();
+    await ambilHalamanNotifikasi(null);
+    expect(s.catatan[0]?.headers).toMatchObject({
+      authorization: `Bearer ${TOKEN_HIDUP}`,
+      "x-firebase-id": TOKEN_PUSH,
+    });
+  });
+
+  it.each([
+    ["plain http", "http://portal.orvane.id"],
+    ["a host that only ends like an own domain", "https://portalorvane.id"],
+  ])("keeps the session from a portal on %s", async (_, alamat) => {
+    await pasangKonten({ PORTAL_BASE_URL: alamat });
+    const d = jawabDi("get", `${alamat}/api/accounts/notifications`, json({ data: [] }));
+    await ambilHalamanNotifikasi(null);
+    expect(d[0]?.header.has("Authorization")).toBe(false);
+    expect(d[0]?.header.get("X-Firebase-ID")).toBe(TOKEN_PUSH);
+  });
+
+  it.each<[string, Jawab, string]>([
+    ["the body's error", json({ error: "Layanan gangguan" }, 500), "Layanan gangguan"],
+    ["a non-text error as text", json({ error: 42 }, 503), "42"],
+    ["no error key", json({ message: "x" }, 404), "Error 404"],
+    ["a 200 list", json([1, 2]), "Error 200"],
+    ["a 200 text", teksSaja("oke"), "Error 200"],
+  ])("a failed page shows %s", async (_, jawab, pesan) => {
+    await pasangKonten();
+    jawabDi("get", DAFTAR, jawab);
+    expect(await ambilHalamanNotifikasi(null)).toEqual({ ok: false, pesan });
+  });
+
+  it("no connection reads as the connection sentence", async () => {
+    await pasangKonten();
+    server.use(http.get(DAFTAR, () => HttpResponse.error()));
+    expect(await ambilHalamanNotifikasi(null)).toEqual({
+      ok: false,
+      pesan: "Gagal terhubung ke server.",
+    });
+  });
+
+  it("reads a page leniently: entries that are no objects go, missing keys fall back", async () => {
+    await pasangKonten();
+    jawabDi("get", DAFTAR, json({ data: [{ id: 1 }, 2, null, "x"], next_cursor: "5" }));
+    expect(await ambilHalamanNotifikasi(null)).toEqual({
+      ok: true,
+      halaman: { items: [{ id: 1 }], nextCursor: null, hasMore: false, unreadCount: 0 },
+    });
+  });
+});
+
+describe("the notification body", () => {
+  it("is the stand-in's HTML content", async () => {
+    await pasangKonten();
+    const h = await ambilIsiNotifikasi(45);
+    expect(h.ok && h.isi).toContain("Tagihan akan jatuh tempo");
+  });
+
+  it.each<[string, Jawab, { ok: boolean; pesan?: string; isi?: string }]>([
+    [
+      "a 404",
+      json({ error: "not_found" }, 404),
+      { ok: false, pesan: "Gagal memuat konten (HTTP 404)." },
+    ],
+    ["a 200 list", json([]), { ok: false, pesan: "Gagal memuat konten (HTTP 200)." }],
+    ["a missing content", json({ id: 3 }), { ok: true, isi: "" }],
+  ])("%s", async (_, jawab, hasil) => {
+    await pasangKonten();
+    const d = jawabDi("get", `${PORTAL_KITA}/api/accounts/notification`, jawab);
+    expect(await ambilIsiNotifikasi(3)).toEqual(hasil);
+    expect(d[0]?.query).toEqual([["id", "3"]]);
+  });
+});
