@@ -190,7 +190,18 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     // {"tiket": {"tolak_unggah_ke": 2}} refuses the second photo upload from now; 0 none.
     const tiket = b.tiket;
     if (typeof tiket === "object" && tiket !== null) {
-      const { tolak_unggah_ke, balas_tim } = tiket as Record<string, unknown>;
+      const { tolak_unggah_ke, balas_tim, besar } = tiket as Record<string, unknown>;
+      // {"tiket": {"besar": {"ticket_id": 4800, "pesan": 150, "foto": 40}}}: a long ticket.
+      if (typeof besar === "object" && besar !== null) {
+        const { ticket_id, pesan, foto } = besar as Record<string, unknown>;
+        if (
+          typeof ticket_id === "number" &&
+          typeof pesan === "number" &&
+          typeof foto === "number"
+        ) {
+          s.tiket.buatTiketBesar(ticket_id, pesan, foto);
+        }
+      }
       if (typeof tolak_unggah_ke === "number") s.tiket.setelTolakUnggah(tolak_unggah_ke);
       // {"tiket": {"balas_tim": {"ticket_id": 4102, "message": "…"}}}: the care team answers.
       if (typeof balas_tim === "object" && balas_tim !== null) {

@@ -425,6 +425,41 @@ export class KeadaanTiket {
     t.updated_at = waktuTiketWib(0);
   }
 
+  /** A long-running ticket of Siti's with many messages and photos, for measuring the detail. */
+  buatTiketBesar(id: number, jumlahPesan: number, jumlahFoto: number): void {
+    this.tiket = this.tiket.filter((t) => t.id !== id);
+    const awal = -jumlahPesan * 30;
+    const pesan: Pesan[] = Array.from({ length: jumlahPesan }, (_, i) => ({
+      id: id * 1000 + i,
+      author_type: i % 3 === 0 ? "customer" : i % 11 === 0 ? "system" : "agent",
+      message: `Pesan ke-${i + 1}: pemeriksaan jaringan di area Anda masih berlangsung.`,
+      created_at: waktuTiketWib(awal + i * 30),
+    }));
+    const warna = ["#E5484D", "#F59E0B", "#0EA5E9", "#10B981", "#6366F1"];
+    const lampiran: Lampiran[] = Array.from({ length: jumlahFoto }, (_, i) => ({
+      id: id * 1000 + 500 + i,
+      message_id: pesan[(i * 3) % jumlahPesan]?.id ?? null,
+      author_type: "customer",
+      file_name: `foto_${i + 1}.jpg`,
+      created_at: waktuTiketWib(awal + i * 90),
+      kunci: kunci(),
+      bytes: null,
+      jenis: "image/svg+xml",
+      warna: warna[i % warna.length] ?? "#64748B",
+    }));
+    const contoh = tiketContoh()[0];
+    if (!contoh) return;
+    this.tiket.push({
+      ...contoh,
+      id,
+      subject: "Internet putus-sambung berkepanjangan",
+      kendala: "putus",
+      pesan,
+      lampiran,
+      updated_at: waktuTiketWib(0),
+    });
+  }
+
   setelTolakUnggah(ke: number): void {
     this.tolakUnggahKe = ke;
     this.unggahSejakSetel = 0;

@@ -1,11 +1,13 @@
-// `npm run bench`: initial JavaScript (gzip) of the production build; the time from navigation
+// `npm run bench`: initial JavaScript (gzip) of the production build, with the ticket screens
+// left to lazy chunks and the size of the cut symbol font; a ticket detail with 150 messages and
+// 40 photos (its first full render, and the image requests of three silent reloads); the time from navigation
 // to the splash's first paint (median of 5 cold loads); and the time from the sign-in answer to
 // the home screen's first full render against the stand-in, with the requests home sent, and
 // where that time goes; and a 4000 × 3000 ID card photo on the registration's documents step:
 // the bytes sent and the time to scale it. Stand-in and preview run on free ports, from a build
 // in a temporary folder, so a run never clashes with another one or with dist/.
 import { execFileSync, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -13,6 +15,7 @@ import { chromium } from "@playwright/test";
 import { envBuild } from "./e2e.mjs";
 import { akar, pasangPaket, pastikanChromium } from "./pasang.mjs";
 import { portBebas } from "./port_bebas.mjs";
+import { kodeDipakai } from "./subset_ikon.mjs";
 
 pasangPaket();
 const jalurChromium = pastikanChromium();
@@ -40,6 +43,23 @@ for (const berkas of awal) {
   mentah += isi.length;
   gzip += gzipSync(isi, { level: 9 }).length;
 }
+
+// The ticket screens come in chunks of their own; the symbol font only with them.
+const aset = readdirSync(join(dist, "assets"));
+const potonganTiket = aset.filter(
+  (n) =>
+    n.endsWith(".js") &&
+    /Tiket Bantuan|Belum ada percakapan/.test(readFileSync(join(dist, "assets", n), "utf8")),
+);
+const tiketDiAwal = [...awal].some((b) => potonganTiket.some((n) => b.endsWith(n)));
+const gzipTiket = potonganTiket.reduce(
+  (n, b) => n + gzipSync(readFileSync(join(dist, "assets", b)), { level: 9 }).length,
+  0,
+);
+const fontIkon = aset.find(
+  (n) => n.startsWith("material_symbols_rounded_tiket") && n.endsWith(".woff2"),
+);
+const ukuranFont = fontIkon ? statSync(join(dist, "assets", fontIkon)).size : NaN;
 
 const pratinjau = spawn(
   join(akar, "node_modules", ".bin", "vite"),
@@ -99,6 +119,9 @@ let permintaanBeranda = null;
 const kodeBeranda = [];
 const mintaBeranda = [];
 const renderBeranda = [];
+const renderTiket = [];
+const gambarUlang = [];
+let gambarAwal = NaN;
 const skalaKtp = [];
 const bitKtp = [];
 const ktpAsli = { bytes: 0 };
@@ -278,6 +301,51 @@ try {
     ktpAsli.bytes = fotoKtp.length;
     await ctx.close();
   }
+
+  // A ticket detail with 150 messages and 40 photos, opened by its link on a signed-in app.
+  for (let i = 0; i < 5; i++) {
+    await kendali("/reset");
+    await kendali("/setel", { tiket: { besar: { ticket_id: 4800, pesan: 150, foto: 40 } } });
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await ctx.newPage();
+    await page.goto(`http://127.0.0.1:${PORT}/robots.txt`);
+    await page.evaluate(() => {
+      for (const k of ["notification_onboarding_done", "oauth_onboarding_done"]) {
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: "b", v: true }));
+      }
+    });
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
+    await page.getByLabel("Password", { exact: true }).fill("rahasia123");
+    await page.getByRole("button", { name: "Masuk", exact: true }).click();
+    await page.getByText("Tambah layanan").waitFor();
+    const jawaban = page.waitForResponse((r) => new URL(r.url()).pathname === "/ticket.php");
+    await page.goto(
+      `http://127.0.0.1:${PORT}/?tautan=${encodeURIComponent("mylumora://ticket/4800")}`,
+    );
+    await jawaban;
+    const t0 = Date.now();
+    await page.getByText("Pesan ke-150:", { exact: false }).waitFor({ state: "attached" });
+    renderTiket.push(Date.now() - t0);
+    await page.waitForLoadState("networkidle");
+    const lampiran = async () =>
+      (await kendali("/catatan")).filter((c) => c.path.startsWith("/lampiran_tiket/")).length;
+    gambarAwal = await lampiran();
+    for (let k = 0; k < 3; k++) {
+      const muat = page.waitForResponse((r) => new URL(r.url()).pathname === "/ticket.php");
+      await page.evaluate(() => {
+        window.__kirimPushUji?.({
+          messageId: null,
+          data: { action_url: "mylumora://ticket/4800" },
+          notification: null,
+        });
+      });
+      await muat;
+      await page.waitForLoadState("networkidle");
+    }
+    gambarUlang.push((await lampiran()) - gambarAwal);
+    await ctx.close();
+  }
 } finally {
   await browser.close();
   pratinjau.kill();
@@ -308,4 +376,16 @@ console.log(`  (b) home's requests, first sent to last answered, median of 5: ${
 console.log(`  (c) render after the last answer to fully shown, median of 5: ${ms(renderBeranda)}`);
 console.log(
   `KTP photo 4000×3000 (${kb(ktpAsli.bytes)} KB picked): sent, median of 5: ${kb(median(bitKtp))} KB (target <= 700 KB); picked to upload sent, median of 5: ${median(skalaKtp).toFixed(0)} ms (target <= 500 ms)`,
+);
+console.log(
+  `Ticket screens: ${potonganTiket.length} lazy chunk(s), ${kb(gzipTiket)} KB gzip, ${tiketDiAwal ? "PART OF" : "not in"} the initial JS`,
+);
+console.log(
+  `Symbol font cut to the ${kodeDipakai().length} glyphs used: ${kb(ukuranFont)} KB (the full font: ${kb(statSync(join(akar, "node_modules/material-symbols/material-symbols-rounded.woff2")).size)} KB)`,
+);
+console.log(
+  `Ticket detail, 150 messages and 40 photos: answer to fully rendered, median of 5: ${ms(renderTiket)}`,
+);
+console.log(
+  `  image requests: ${gambarAwal} on opening; over three silent reloads: ${gambarUlang.join(", ")} (aim: 0)`,
 );

@@ -195,6 +195,62 @@ describe("what keeps it fresh", () => {
   });
 });
 
+describe("close, confirm and reopen", () => {
+  it.each([
+    [[], "  ", { ticket_id: 7, normal: true }],
+    [[4, 2], " Cepat ", { ticket_id: 7, normal: true, rating: 2, comment: "Cepat" }],
+  ])("stars %j and comment %j send %j", async (bintang, komentar, badan) => {
+    detail({ jawaban: () => HttpResponse.json(tiket("resolved")) });
+    const kirim = jawabDi("post", `${ALAMAT}/ticket_confirm.php`, () => HttpResponse.json({}));
+    const { user } = tampilkan();
+    await user.click(await screen.findByRole("button", { name: "Sudah normal" }));
+    for (const k of bintang) await user.click(screen.getByRole("radio", { name: `${k} dari 5` }));
+    if (komentar.trim() !== "")
+      await user.type(screen.getByRole("textbox", { name: "Komentar" }), komentar);
+    await user.click(screen.getByRole("button", { name: "Kirim konfirmasi" }));
+    expect(
+      await screen.findByText("Terima kasih. Konfirmasi Anda sudah kami terima."),
+    ).toBeVisible();
+    expect(kirim.map((d) => JSON.parse(d.badan) as unknown)).toEqual([badan]);
+  });
+
+  it("shows the server's refusal of a confirmation and sends nothing when a sheet is left", async () => {
+    detail({ jawaban: () => HttpResponse.json(tiket("resolved")) });
+    const kirim = jawabDi("post", `${ALAMAT}/ticket_confirm.php`, () =>
+      HttpResponse.json({ message: "Tiket sudah dikonfirmasi." }, { status: 409 }),
+    );
+    const { user } = tampilkan();
+    await user.click(await screen.findByRole("button", { name: "Masih ada kendala" }));
+    await user.keyboard("{Escape}");
+    await waitFor(() => {
+      expect(screen.queryByRole("button", { name: "Buka kembali tiket" })).toBeNull();
+    });
+    expect(kirim).toHaveLength(0);
+    await user.click(await screen.findByRole("button", { name: "Sudah normal" }));
+    await user.click(await screen.findByRole("button", { name: "Kirim konfirmasi" }));
+    expect(await screen.findByText("Tiket sudah dikonfirmasi.")).toBeVisible();
+    await waitFor(() => {
+      expect(screen.getByRole("button", { name: "Sudah normal" })).toBeEnabled();
+    });
+  });
+
+  it("a failed close says so and stays; Batal sends nothing", async () => {
+    detail({ jawaban: () => HttpResponse.json(tiket("open")) });
+    const tutup = jawabDi("post", `${ALAMAT}/ticket_close.php`, () => HttpResponse.error());
+    const { user } = tampilkan();
+    await user.click(await screen.findByRole("button", { name: "Lainnya" }));
+    await user.click(screen.getByRole("menuitem", { name: "Kendala sudah teratasi" }));
+    await user.click(await screen.findByRole("button", { name: "Batal" }));
+    expect(tutup).toHaveLength(0);
+    await user.click(await screen.findByRole("button", { name: "Lainnya" }));
+    await user.click(screen.getByRole("menuitem", { name: "Kendala sudah teratasi" }));
+    await user.click(await screen.findByRole("button", { name: "Ya, tutup tiket" }));
+    expect(await screen.findByText("Tiket belum dapat ditutup. Coba lagi sebentar.")).toBeVisible();
+    expect(tutup).toHaveLength(1);
+    expect(await screen.findByRole("heading", { name: "Internet mati" })).toBeVisible();
+  });
+});
+
 describe("photos and links", () => {
   class PemilihUji implements PemilihGambar {
     panggilan: string[] = [];
