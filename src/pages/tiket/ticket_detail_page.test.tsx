@@ -18,6 +18,11 @@ import { TicketDetailPage } from "./ticket_detail_page";
 
 pasangServerUji();
 
+// jsdom lays nothing out, so it has no element scrolling; the composer scrolls to the end.
+Element.prototype.scrollTo = function scrollTo() {
+  // nothing to scroll
+};
+
 let siklus: SiklusHidupUji;
 let fcm: FirebaseService;
 beforeEach(async () => {
