@@ -95,3 +95,32 @@ test.describe("layar rapat", () => {
     });
   });
 });
+
+test("cek jangkauan: tanpa kode serah, koneksi putus, lalu peta jangkauan darurat", async ({
+  page,
+}) => {
+  await bukaWizard(page);
+  const cek = page.getByRole("button", { name: "Cek jangkauan di titik ini" });
+  await kendali("/setel", { gagal: { jalur: "/session/handoff.php", status: 500 } });
+  await cek.click();
+  await expect(
+    page.getByText(
+      "Sesi Anda tidak bisa dipakai saat ini. Masuk ulang ke akun Anda, lalu coba lagi.",
+    ),
+  ).toBeVisible();
+
+  await kendali("/setel", {
+    gagal: { jalur: "/session/handoff.php", status: 0 },
+    pendaftaran: { putus: true },
+  });
+  await cek.click();
+  await expect(
+    page.getByText("Tidak ada koneksi. Periksa jaringan Anda, lalu coba lagi."),
+  ).toBeVisible();
+  await expect(page.getByText(/Sesi Anda tidak bisa dipakai/)).toHaveCount(0);
+
+  await kendali("/setel", { pendaftaran: { putus: false, darurat: true } });
+  await cek.click();
+  await expect(page.getByText("Perlu ditinjau survei")).toBeVisible();
+  await expect(page.getByText(/Peta jangkauan sedang tidak bisa dihubungi/)).toBeVisible();
+});
