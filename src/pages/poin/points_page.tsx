@@ -381,16 +381,16 @@ function SakelarPengingat(p: {
 
 function EmptyPromoCard({ saatPesan }: { saatPesan: (t: string) => void }) {
   const theme = useTheme();
-  const buka = async (url: string, gagal: string) => {
+  // The address is read at the tap: a missing setting fails that tap, not the screen.
+  const buka = async (jalur: string, gagal: string) => {
     let ok: boolean;
     try {
-      ok = await pembukaUrl().buka(url, { luar: true });
+      ok = await pembukaUrl().buka(`${dasar("MERCHANT_PORTAL_URL")}${jalur}`, { luar: true });
     } catch {
       ok = false;
     }
     if (!ok) saatPesan(gagal);
   };
-  const portal = dasar("MERCHANT_PORTAL_URL");
   return (
     <Box
       sx={{ p: "16px", borderRadius: "16px", border: `1px solid ${theme.skema.outlineVariant}` }}
@@ -407,7 +407,7 @@ function EmptyPromoCard({ saatPesan }: { saatPesan: (t: string) => void }) {
           variant="outlined"
           startIcon={<HelpOutlineRounded />}
           onClick={() => {
-            void buka(`${portal}/guide`, "Gagal membuka panduan.");
+            void buka("/guide", "Gagal membuka panduan.");
           }}
         >
           Pelajari
@@ -417,7 +417,7 @@ function EmptyPromoCard({ saatPesan }: { saatPesan: (t: string) => void }) {
           variant="contained"
           startIcon={<HandshakeRounded />}
           onClick={() => {
-            void buka(portal, "Gagal membuka portal mitra.");
+            void buka("", "Gagal membuka portal mitra.");
           }}
         >
           Daftar Mitra
