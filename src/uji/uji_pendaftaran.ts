@@ -8,7 +8,7 @@ import { ProtectedStorageMemori } from "../platform/protected_storage";
 import { PendaftaranRepository } from "../services/pendaftaran/pendaftaran_repository";
 import { server } from "./uji_sesi";
 
-export const ALAMAT_SITUS = "http://situs.uji";
+export const ALAMAT_SITUS = "https://situs.uji";
 export const API_DAFTAR = `${ALAMAT_SITUS}/api/pendaftaran`;
 
 export interface PendaftaranUji {

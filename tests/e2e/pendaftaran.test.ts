@@ -13,6 +13,8 @@ test("dari beranda sampai Pemasangan Saya", async ({ page, context }) => {
   test.setTimeout(60_000);
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: -6.9141, longitude: 107.6105 });
+  const konsol: string[] = [];
+  page.on("console", (m) => konsol.push(m.text()));
   await bukaWizard(page);
 
   // Only "Lokasi" reacts on the step bar; the map opens at the default centre, zoom 14.
@@ -131,6 +133,12 @@ test("dari beranda sampai Pemasangan Saya", async ({ page, context }) => {
   await expect(page.getByText(a?.proceed_id ?? "")).toBeVisible();
   await page.getByRole("button", { name: "Kembali" }).click();
   await expect(page.getByText("Siti Rahmawati")).toBeVisible();
+
+  // No token, hand-off code, NIK or signature reached the log.
+  const [ho] = await kendali<{ kode: string }[]>("/handoff", undefined, "GET");
+  for (const rahasia of [a?.token, ho?.kode, "3273011234560001", "data:image/png"]) {
+    expect(konsol.join("\n")).not.toContain(rahasia ?? "tanpa-isi");
+  }
 
   // The token lived only in protected storage, and is gone now; nothing else kept it.
   const simpanan = await page.evaluate(() => JSON.stringify(localStorage));

@@ -8,9 +8,11 @@ import {
 } from "../../uji/uji_pendaftaran";
 import { pasangServerUji } from "../../uji/uji_sesi";
 import {
+  alamatApiAman,
   badanPerangkat,
   KeadaanPendaftaran,
   PendaftaranGagal,
+  PendaftaranRepository,
   PerangkatKatalog,
   rupiahPendaftaran,
   type PilihanAp,
@@ -267,6 +269,34 @@ describe("starting and the state", () => {
     u.akun.cid = 42;
     expect(await u.repo.tokenTersimpan()).toBe("tok-42");
     expect(u.aman.isi.has("pendaftaran_token_c77")).toBe(false);
+  });
+});
+
+describe("the registration API's address", () => {
+  it.each([
+    ["https://www.lumora.net.id/", "https://www.lumora.net.id/api/pendaftaran"],
+    ["http://127.0.0.1:8787", "http://127.0.0.1:8787/api/pendaftaran"],
+    ["http://localhost:8787", "http://localhost:8787/api/pendaftaran"],
+    ["http://www.lumora.net.id", null],
+    ["http://127.0.0.1.asing.example", null],
+    ["", null],
+  ])("%j → %j", (situs, api) => {
+    expect(alamatApiAman(situs)).toBe(api);
+  });
+
+  it("sends nothing to a plain-http web site", async () => {
+    const u = buatPendaftaranUji();
+    const repo = new PendaftaranRepository({
+      alamatSitus: () => "http://situs.uji",
+      aman: () => u.aman,
+      clientAktif: () => 42,
+      mintHandoff: () => Promise.resolve("ho"),
+    });
+    await u.aman.write(KUNCI, "t");
+    const d = jawabDi("get", "http://situs.uji/api/pendaftaran/keadaan.php", json({ ok: true }));
+    const e = await gagalDengan(repo.keadaan());
+    expect(e.pesan).toBe("Gagal menghubungi server pendaftaran. Coba lagi sebentar lagi.");
+    expect(d).toHaveLength(0);
   });
 });
 

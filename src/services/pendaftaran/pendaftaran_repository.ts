@@ -1,5 +1,7 @@
 import axios, { type AxiosInstance } from "axios";
 import { adalahPeta, type PetaJson } from "../../lib/json";
+import { logDebug } from "../../lib/log";
+import { hostLoopback } from "../../platform/berkas_env";
 import { setelan } from "../../platform/config";
 import { protectedStorage, type ProtectedStorage } from "../../platform/protected_storage";
 import { AuthRepository } from "../inti/auth_repository";
@@ -57,9 +59,24 @@ interface Panggilan {
 }
 
 function alamatSitusBawaan(): string {
-  const v = setelan("WEB_SITE_URL");
-  if (v === null) throw new PendaftaranGagal(PESAN_SERVER);
-  return v.replace(/\/+$/, "");
+  return setelan("WEB_SITE_URL") ?? "";
+}
+
+/**
+ * The token, ID card photos, NIK and signature travel only over https (plain http only to the
+ * local stand-in on loopback); any other base address sends nothing.
+ */
+export function alamatApiAman(alamatSitus: string): string | null {
+  let u: URL;
+  try {
+    u = new URL(alamatSitus);
+  } catch {
+    return null;
+  }
+  if (u.protocol !== "https:" && !(u.protocol === "http:" && hostLoopback(u.hostname))) {
+    return null;
+  }
+  return `${alamatSitus.replace(/\/+$/, "")}/api/pendaftaran`;
 }
 
 /** The registration API: the token per account, every step's request, one error type. */
@@ -144,12 +161,17 @@ export class PendaftaranRepository {
     if (token !== null) headers[HEADER_TOKEN] = token;
     // A multipart body carries its own type with its boundary.
     if (!formData) headers["Content-Type"] = "application/json";
+    const dasar = alamatApiAman(this._alamatSitus());
+    if (dasar === null) {
+      logDebug("[pendaftaran] alamat situs bukan https; permintaan tidak dikirim");
+      throw new PendaftaranGagal(PESAN_SERVER);
+    }
     let status: number;
     let badanMentah: unknown;
     try {
       const r = await this._http.request<unknown>({
         method: metode,
-        url: `${this._alamatSitus()}/api/pendaftaran${jalur}`,
+        url: `${dasar}${jalur}`,
         headers,
         // A GET carries an empty body so the client keeps its "Content-Type".
         data: formData ?? (metode === "GET" ? "" : (data ?? {})),
