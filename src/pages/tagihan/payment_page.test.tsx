@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within, configure } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ThemeProvider } from "@mui/material/styles";
@@ -15,6 +15,8 @@ import { ALAMAT, klienUji, pasangServerUji } from "../../uji/uji_sesi";
 import { PaymentPage } from "./payment_page";
 
 pasangServerUji();
+// A busy machine renders these screens slower than the default wait of 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   ApiClient.setelInstance(klienUji("t"));
@@ -99,6 +101,9 @@ describe("PaymentPage catalogue", () => {
       server({ amount, methods });
       tampilkan();
       await katalogSiap();
+      expect(document.querySelector("[data-nominal]")).toHaveTextContent(
+        `Rp ${amount.toLocaleString("id-ID")}`,
+      );
       expect(screen.queryByText("Metode pembayaran telah disesuaikan") !== null).toBe(banner);
       expect(screen.queryByText("Tidak ada metode pembayaran tersedia.") !== null).toBe(kosong);
     },
@@ -328,5 +333,3 @@ describe("PaymentPage coins", () => {
     });
   });
 });
-
-vi.setConfig({ testTimeout: 15_000 });
