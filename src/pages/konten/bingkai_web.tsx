@@ -80,6 +80,11 @@ export function BingkaiLayar(props: {
   );
 }
 
+/** A failure's own words, without the error's type in front. */
+export function pesanGagalMuat(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /** The panel over a page that failed: what failed, and a way to load it again. */
 export function PanelGagalWeb(props: {
   judul: string;
@@ -104,11 +109,10 @@ export function PanelGagalWeb(props: {
       }}
     >
       <ErrorOutlineRounded color="error" sx={{ fontSize: props.ukuranIkon }} />
-      <Typography>
-        {props.judul}
-        <br />
-        {props.pesan}
-      </Typography>
+      <Box>
+        <Typography>{props.judul}</Typography>
+        <Typography>{props.pesan}</Typography>
+      </Box>
       <Button variant="contained" startIcon={<RefreshRounded />} onClick={props.saatCobaLagi}>
         Coba lagi
       </Button>

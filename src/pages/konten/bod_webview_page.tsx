@@ -9,14 +9,19 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
-import { teksGalat } from "../../lib/log";
 import { useCegatKembali, useNavigator, useRute } from "../../platform/navigator";
 import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
 import { alamatAwalBoost, klienBoost } from "../../services/konten/portal_web";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
-import { BingkaiLayar, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
+import {
+  BingkaiLayar,
+  PanelGagalWeb,
+  pesanGagalMuat,
+  useSaatMasuk,
+  useWebView,
+} from "./bingkai_web";
 
 export const PESAN_GAGAL_BROWSER = "Tidak bisa membuka tautan di browser";
 
@@ -112,7 +117,7 @@ function BodWebViewDalam() {
       await wv.muat(m.url, m.header);
     } catch (e) {
       if (!terpasang.current) return;
-      setGalat(teksGalat(e));
+      setGalat(pesanGagalMuat(e));
       setMemuat(false);
     }
   };

@@ -1,12 +1,17 @@
 import Box from "@mui/material/Box";
 import LinearProgress from "@mui/material/LinearProgress";
 import { useState } from "react";
-import { teksGalat } from "../../lib/log";
 import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
 import { klienRewards } from "../../services/konten/portal_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
-import { BingkaiLayar, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
+import {
+  BingkaiLayar,
+  PanelGagalWeb,
+  pesanGagalMuat,
+  useSaatMasuk,
+  useWebView,
+} from "./bingkai_web";
 
 function GamesWebViewDalam({ urlAwal }: { urlAwal: string }) {
   const terpasang = useTerpasang();
@@ -39,7 +44,7 @@ function GamesWebViewDalam({ urlAwal }: { urlAwal: string }) {
     } catch (e) {
       // The portal has no error display of its own; a start that fails says so and can retry.
       if (!terpasang.current) return;
-      setGalat(teksGalat(e));
+      setGalat(pesanGagalMuat(e));
       setMemuat(false);
     }
   };

@@ -5,13 +5,18 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
-import { teksGalat } from "../../lib/log";
 import { useCegatKembali } from "../../platform/navigator";
 import { siapkanMuatan } from "../../services/konten/muatan_web";
 import { alamatLiveChat } from "../../services/konten/portal_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
-import { BingkaiLayar, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
+import {
+  BingkaiLayar,
+  PanelGagalWeb,
+  pesanGagalMuat,
+  useSaatMasuk,
+  useWebView,
+} from "./bingkai_web";
 
 function LiveChatDalam({ url, judulHalaman }: { url: string; judulHalaman: string }) {
   const terpasang = useTerpasang();
@@ -38,7 +43,7 @@ function LiveChatDalam({ url, judulHalaman }: { url: string; judulHalaman: strin
       await wv.muat(m.url, m.header);
     } catch (e) {
       if (!terpasang.current) return;
-      setGalat(teksGalat(e));
+      setGalat(pesanGagalMuat(e));
       setProgres(100);
     }
   };

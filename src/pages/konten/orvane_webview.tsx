@@ -4,12 +4,17 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
-import { teksGalat } from "../../lib/log";
 import { useCegatKembali } from "../../platform/navigator";
 import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
-import { BingkaiLayar, PanelGagalWeb, useSaatMasuk, useWebView } from "./bingkai_web";
+import {
+  BingkaiLayar,
+  PanelGagalWeb,
+  pesanGagalMuat,
+  useSaatMasuk,
+  useWebView,
+} from "./bingkai_web";
 
 interface Props {
   url: string;
@@ -52,7 +57,7 @@ function OrvaneWebViewDalam({ url, judulHalaman, klienSso }: Props) {
       await wv.muat(m.url, m.header);
     } catch (e) {
       if (!terpasang.current) return;
-      setGalat(teksGalat(e));
+      setGalat(pesanGagalMuat(e));
       setMemuat(false);
     }
   };
