@@ -24,10 +24,30 @@ export async function siapkanMuatan(
   if (push !== null && push !== "") header["X-Firebase-ID"] = push;
   const token = await AuthRepository.instance.getAccessToken();
   if (token !== null && token !== "") header.Authorization = `Bearer ${token}`;
-  const alamat = opsi.handoff
-    ? await AuthRepository.instance.urlDenganHandoff(url, opsi.klienSso ?? null)
-    : url;
+  const alamat = opsi.handoff ? await denganHandoff(url, opsi.klienSso ?? null) : url;
   return { url: alamat, header };
+}
+
+/**
+ * The address with a fresh code. Appended to the text as it stands, so a start address keeps
+ * its query as written ("%20" in the Boost scope); one that already holds a code gets it
+ * replaced through the session's own rebuild.
+ */
+async function denganHandoff(url: string, klienSso: string | null): Promise<string> {
+  if (uraiAlamat(url)?.searchParams.has("handoff") !== false) {
+    return AuthRepository.instance.urlDenganHandoff(url, klienSso);
+  }
+  const kode = await AuthRepository.instance.mintHandoff(klienSso);
+  if (kode === null) return url;
+  const pagar = url.indexOf("#");
+  const depan = pagar < 0 ? url : url.slice(0, pagar);
+  const belakang = pagar < 0 ? "" : url.slice(pagar);
+  const sambung = depan.includes("?")
+    ? depan.endsWith("?") || depan.endsWith("&")
+      ? ""
+      : "&"
+    : "?";
+  return `${depan}${sambung}handoff=${encodeURIComponent(kode)}${belakang}`;
 }
 
 /**
