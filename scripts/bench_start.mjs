@@ -56,6 +56,22 @@ const gzipTiket = potonganTiket.reduce(
   (n, b) => n + gzipSync(readFileSync(join(dist, "assets", b)), { level: 9 }).length,
   0,
 );
+// The notification and in-app web screens load on first use, the sanitiser with the detail.
+const isiAset = (n) => readFileSync(join(dist, "assets", n), "utf8");
+const potonganKonten = aset.filter(
+  (n) =>
+    n.endsWith(".js") &&
+    /Semua notifikasi sudah ditampilkan|Detail Notifikasi|Gagal memuat halaman Boost\./.test(
+      isiAset(n),
+    ),
+);
+const diAwal = (nama) => [...awal].some((b) => b.endsWith(nama));
+const kontenDiAwal = potonganKonten.some(diAwal);
+// DOMPurify keeps its option names in the minified code.
+const pembersihDiAwal = [...awal].some((b) =>
+  readFileSync(join(dist, b.replace(/^\.?\//, "")), "utf8").includes("ALLOWED_URI_REGEXP"),
+);
+
 const fontIkon = aset.find(
   (n) => n.startsWith("material_symbols_rounded_tiket") && n.endsWith(".woff2"),
 );
@@ -379,6 +395,9 @@ console.log(
 );
 console.log(
   `Ticket screens: ${potonganTiket.length} lazy chunk(s), ${kb(gzipTiket)} KB gzip, ${tiketDiAwal ? "PART OF" : "not in"} the initial JS`,
+);
+console.log(
+  `Notification and in-app web screens: ${potonganKonten.length} lazy chunk(s), ${kontenDiAwal ? "PART OF" : "not in"} the initial JS; the HTML sanitiser ${pembersihDiAwal ? "PART OF" : "not in"} the initial JS`,
 );
 console.log(
   `Symbol font cut to the ${kodeDipakai().length} glyphs used: ${kb(ukuranFont)} KB (the full font: ${kb(statSync(join(akar, "node_modules/material-symbols/material-symbols-rounded.woff2")).size)} KB)`,
