@@ -117,6 +117,9 @@ describe("network check", () => {
     expect(badan.service_id).toBe(9002);
     expect(badan.uji.map((u) => u.kunci)).toEqual(["gateway", "dns1", "dns2", "inti", "publik"]);
     expect(screen.getByRole("button", { name: "Ulangi" })).toBeVisible();
+
+    await user.click(screen.getByRole("button", { name: "Adukan" }));
+    expect(await screen.findByRole("heading", { name: "Laporkan kendala" })).toBeVisible();
   }, 15_000);
 
   it("a failed rating shows no conclusion and keeps the rows and buttons", async () => {
