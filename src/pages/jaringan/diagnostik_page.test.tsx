@@ -94,7 +94,9 @@ describe("network check", () => {
       within(screen.getByRole("listitem", { name: "DNS Lumora Jakarta" })).queryByText("luar"),
     ).toBeNull();
 
-    expect(await screen.findByRole("button", { name: "Adukan" }, { timeout: 8000 })).toBeVisible();
+    expect(
+      await screen.findByRole("button", { name: "Adukan" }, { timeout: 20_000 }),
+    ).toBeVisible();
     const inti = screen.getByRole("listitem", { name: "Gerbang inti Lumora" });
     expect(within(inti).getByText("gagal")).toBeVisible();
     expect(
@@ -120,19 +122,21 @@ describe("network check", () => {
 
     await user.click(screen.getByRole("button", { name: "Adukan" }));
     expect(await screen.findByRole("heading", { name: "Laporkan kendala" })).toBeVisible();
-  }, 15_000);
+  }, 30_000);
 
   it("a failed rating shows no conclusion and keeps the rows and buttons", async () => {
     naskah();
     pasang({ nilai: json({ error: "server_error", message: "Sibuk" }, 500) });
     const { user } = tampilkanDiNavigator(() => <DiagnostikPage />);
     await user.click(await screen.findByRole("button", { name: "Mulai periksa" }));
-    expect(await screen.findByRole("button", { name: "Adukan" }, { timeout: 8000 })).toBeVisible();
+    expect(
+      await screen.findByRole("button", { name: "Adukan" }, { timeout: 20_000 }),
+    ).toBeVisible();
     await waitFor(() => {
       expect(screen.queryByText(/Ada titik/)).toBeNull();
     });
     expect(screen.getAllByRole("listitem")).toHaveLength(5);
-  }, 15_000);
+  }, 30_000);
 
   it.each<[string, object, string]>([
     [

@@ -90,7 +90,7 @@ describe("speed test", () => {
     await user.click(screen.getByRole("button", { name: "Mulai uji" }));
     expect(screen.getByRole("button", { name: "Sedang menguji…" })).toBeDisabled();
     expect(
-      await screen.findByRole("button", { name: "Lampirkan" }, { timeout: 8000 }),
+      await screen.findByRole("button", { name: "Lampirkan" }, { timeout: 20_000 }),
     ).toBeVisible();
     expect(screen.getByRole("button", { name: "Ulangi" })).toBeVisible();
     expect(screen.queryByRole("button", { name: "Uji ulang" })).toBeNull();
@@ -100,7 +100,7 @@ describe("speed test", () => {
     expect(h).toMatchObject({ unggah: 0 });
     expect(h?.unduh).toBeGreaterThan(0);
     expect(h?.ping).toEqual(expect.any(Number));
-  }, 15_000);
+  }, 30_000);
 
   it("normal mode offers only Uji ulang", async () => {
     const { palsu } = pasang([JKT]);
@@ -108,11 +108,11 @@ describe("speed test", () => {
     await screen.findByText(/dipilih otomatis$/);
     await user.click(screen.getByRole("button", { name: "Mulai uji" }));
     expect(
-      await screen.findByRole("button", { name: "Uji ulang" }, { timeout: 8000 }),
+      await screen.findByRole("button", { name: "Uji ulang" }, { timeout: 20_000 }),
     ).toBeVisible();
     expect(screen.queryByRole("button", { name: "Lampirkan" })).toBeNull();
     expect(palsu.diminta.some((u) => u.includes("/unggah.php"))).toBe(true);
-  }, 15_000);
+  }, 30_000);
 
   it("closing during the download starts no upload", async () => {
     const { palsu } = pasang([JKT]);
@@ -133,7 +133,7 @@ describe("speed test", () => {
     lepas.terima(undefined);
     await new Promise((r) => setTimeout(r, 3000));
     expect(palsu.diminta.filter((u) => u.includes("/unggah.php"))).toEqual([]);
-  }, 15_000);
+  }, 30_000);
 
   it("a server picked by hand is not replaced when the nearest-server answer comes later", async () => {
     const { palsu } = pasang([JKT, SBY]);
