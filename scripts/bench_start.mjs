@@ -141,6 +141,10 @@ let gambarAwal = NaN;
 const skalaKtp = [];
 const bitKtp = [];
 const ktpAsli = { bytes: 0 };
+const kartuPertama = [];
+const kodeLayanan = [];
+const daftarLayanan = [];
+const timelineLayanan = [];
 try {
   for (let i = 0; i < 5; i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -362,6 +366,68 @@ try {
     gambarUlang.push((await lampiran()) - gambarAwal);
     await ctx.close();
   }
+  // Services: Yusuf's twelve lines on "/services", then one detail and back, five times. The
+  // time runs from the tap that opens the list to its first card; the requests count what the
+  // timeline endpoint received over list, detail and back.
+  for (let i = 0; i < 5; i++) {
+    await kendali("/reset");
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await ctx.newPage();
+    await page.goto(`http://127.0.0.1:${PORT}/robots.txt`);
+    await page.evaluate(() => {
+      for (const k of ["notification_onboarding_done", "oauth_onboarding_done"]) {
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: "b", v: true }));
+      }
+    });
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.getByLabel("Email / Nomor HP").fill("yusuf.maulana@contoh.id");
+    await page.getByLabel("Password", { exact: true }).fill("maulana2024");
+    await page.getByRole("button", { name: "Masuk", exact: true }).click();
+    await page.getByText("Layanan aktif").waitFor();
+    // A person looks at home for a moment before the tap.
+    await page.waitForTimeout(800);
+    await fetch(`${KENDALI}/catatan`, { method: "DELETE" });
+    await page.evaluate(() => {
+      const amati = new MutationObserver(() => {
+        if (!document.querySelector("[data-kartu-layanan]")) return;
+        window.__kartuTampil = performance.now();
+        amati.disconnect();
+      });
+      amati.observe(document.body, { childList: true, subtree: true });
+      document.addEventListener(
+        "click",
+        () => {
+          window.__ketukLayanan = performance.now();
+        },
+        { capture: true, once: true },
+      );
+    });
+    await page.getByText("Layanan aktif").click();
+    await page.locator("[data-kartu-layanan]").first().waitFor();
+    const bagi = await page.evaluate(() => {
+      const t0 = window.__ketukLayanan;
+      const entri = performance.getEntriesByType("resource").filter((e) => e.startTime >= t0);
+      const akhir = (xs) => Math.max(t0, ...xs.map((e) => e.responseEnd));
+      return {
+        total: window.__kartuTampil - t0,
+        kode: akhir(entri.filter((e) => new URL(e.name).pathname.endsWith(".js"))) - t0,
+        daftar: akhir(entri.filter((e) => new URL(e.name).pathname === "/products.php")) - t0,
+      };
+    });
+    kartuPertama.push(bagi.total);
+    kodeLayanan.push(bagi.kode);
+    daftarLayanan.push(bagi.daftar);
+    // The rings have asked for the timeline once their cards show.
+    await page.locator("[data-kartu-layanan] [data-cincin]").first().waitFor();
+    await page.locator("[data-kartu-layanan]").first().click();
+    await page.getByRole("region", { name: "Rincian Akun" }).waitFor();
+    await page.getByRole("button", { name: "Kembali" }).click();
+    await page.getByRole("heading", { name: "Layanan Saya" }).waitFor();
+    await page.waitForTimeout(300);
+    const masuk = await kendali("/catatan");
+    timelineLayanan.push(masuk.filter((c) => c.path === "/renewal_progress.php").length);
+    await ctx.close();
+  }
 } finally {
   await browser.close();
   pratinjau.kill();
@@ -408,3 +474,8 @@ console.log(
 console.log(
   `  image requests: ${gambarAwal} on opening; over three silent reloads: ${gambarUlang.join(", ")} (aim: 0)`,
 );
+console.log(
+  `Services list with 12 services, tap to first card, median of 5: ${median(kartuPertama).toFixed(0)} ms (target <= 300 ms); requests to /renewal_progress.php over list, detail and back: ${timelineLayanan.join(", ")} (target 1)`,
+);
+console.log(`  (a) the list's code fetched after the tap, median of 5: ${ms(kodeLayanan)}`);
+console.log(`  (b) "/products.php" answered after the tap, median of 5: ${ms(daftarLayanan)}`);
