@@ -74,7 +74,9 @@ export const LiveChatWebView = halamanMalas(
 const { Komponen: HomePage } = halamanHome;
 const { Komponen: LoginPage } = halamanLogin;
 const InvoicesPage = halamanMalas(() => import("../pages/tagihan/invoices_page")).Komponen;
-const ServicesPage = halamanMalas(() => import("../pages/layanan/services_page")).Komponen;
+// Fetched ahead once home is idle: the overview's taps lead there first.
+export const halamanServices = halamanMalas(() => import("../pages/layanan/services_page"));
+const ServicesPage = halamanServices.Komponen;
 const StatusJaringanPage = halamanMalas(
   () => import("../pages/jaringan/status_jaringan_page"),
 ).Komponen;

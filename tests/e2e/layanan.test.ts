@@ -111,6 +111,14 @@ test("detail layanan: bagian-bagiannya, salin, pemakaian, masa aktif", async ({ 
   ]);
 });
 
+test("baris layanan di beranda membuka detailnya", async ({ page }) => {
+  await semaiSesi(page, { clientId: 5006 });
+  await page.goto("/");
+  await page.getByRole("button", { name: /Lumora Bisnis 50 Mbps/ }).click();
+  await expect(page.getByRole("heading", { name: "Lumora Bisnis 50 Mbps" })).toBeVisible();
+  await expect(page.getByRole("region", { name: "Rincian Akun" })).toContainText("kios.rahmat");
+});
+
 test("detail: layanan gratis tanpa bilah bawah; gagal memuat lalu Coba lagi", async ({ page }) => {
   await bukaLayanan(page);
   await kartu(page, "Lumora CSR Musala Al-Ikhlas").click();

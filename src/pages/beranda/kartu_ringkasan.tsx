@@ -13,12 +13,12 @@ import Divider from "@mui/material/Divider";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { SvgIconComponent } from "@mui/icons-material";
 import Typography from "@mui/material/Typography";
-import { Fragment } from "react";
+import { Fragment, useEffect } from "react";
 import type { PetaJson } from "../../lib/json";
 import { useNavigator } from "../../platform/navigator";
 import type { PesananPaket } from "../../services/tagihan/pindah_paket_repository";
 import { ukuranByte } from "../../services/layanan/kuota_pemakaian";
-import { ServiceDetailPage } from "../../app/registri_rute";
+import { halamanServices, ServiceDetailPage } from "../../app/registri_rute";
 import { BarisLayanan, BarisTambahLayanan } from "./baris_layanan";
 import {
   idLayanan,
@@ -184,6 +184,15 @@ function BarisPoin(props: {
 export function KartuRingkasan(props: PropsKartuRingkasan) {
   const nav = useNavigator();
   const { skema } = useTheme();
+  useEffect(() => {
+    // The services list's code is fetched while home is idle, so a tap shows it sooner.
+    const jeda = setTimeout(() => {
+      halamanServices.muat().catch(() => undefined);
+    }, 300);
+    return () => {
+      clearTimeout(jeda);
+    };
+  }, []);
   const aktif = layananAktif(props.layanan);
   const pakai = ringkasanPemakaian(aktif);
   const ke = (rute: string) => () => {
