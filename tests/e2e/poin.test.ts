@@ -123,3 +123,22 @@ test("voucher mitra: redeem, kode bisa disalin, lalu Riwayat Redeem", async ({ p
   await page.getByRole("button", { name: "Kembali" }).click();
   await expect(judul(page, "Kopi Senja")).toBeVisible();
 });
+
+test("riwayat poin berhalaman dan panduan dengan huruf tebal", async ({ page }) => {
+  await bukaMenu(page, "Rewards");
+  await page.getByRole("button", { name: "Riwayat", exact: true }).click();
+  await expect(judul(page, "Riwayat Poin")).toBeVisible();
+  const pertama = page.locator("[data-entri-poin]").first();
+  await expect(pertama).toContainText("Kredit • CHECKIN_HARIAN");
+  await expect(pertama).toContainText("+1500");
+  await expect(page.getByText("Halaman 1 dari 2")).toBeVisible();
+  await page.getByRole("button", { name: "Berikutnya" }).click();
+  await expect(page.getByText("Halaman 2 dari 2")).toBeVisible();
+  await expect(page.locator("[data-entri-poin]")).toHaveCount(15);
+  await page.getByRole("button", { name: "Kembali" }).click();
+
+  await page.getByRole("button", { name: "Informasi" }).click();
+  await expect(judul(page, "Panduan Lumora Rewards")).toBeVisible();
+  await expect(page.locator("strong", { hasText: "Dapatkan Poin" }).first()).toBeVisible();
+  await expect(page.getByText(/\*\*/)).toHaveCount(0);
+});
