@@ -181,3 +181,13 @@ test("pembuatan yang gagal dengan teks: Gagal membuat pembayaran", async ({ page
   ).toBeVisible();
   await expect(page.getByText("Pilih metode pembayaran di bawah")).toBeVisible();
 });
+
+test("tautan faktur membuka tagihan ubah paket Siti", async ({ page }) => {
+  await semaiSesi(page);
+  await page.goto(`/?tautan=${encodeURIComponent("mylumora://invoice/77012")}`);
+  await expect(page.getByRole("heading", { name: "Invoice #77012" })).toBeVisible();
+  await expect(
+    page.getByText("Ubah paket ke Lumora Home 100 Mbps (selisih biaya)", { exact: true }).first(),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "Bayar Tagihan" })).toBeVisible();
+});
