@@ -8,7 +8,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { InvoiceDetailPage } from "../../app/registri_rute";
 import { siklusHidup } from "../../platform/lifecycle";
 import { useNavigator } from "../../platform/navigator";
@@ -117,6 +117,7 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
   const [mengonfirmasi, setMengonfirmasi] = useState(false);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const dataRef = useRef<DetailTiket | null>(null);
+  const jawaban = useMemo(() => jawabanDetail(data), [data]);
   const mengirimRef = useRef(false);
   const mengonfirmasiRef = useRef(false);
   const diDepan = useRef(true);
@@ -432,7 +433,7 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
               <Percakapan
                 pesan={data.daftarPesan}
                 lampiran={data.lampiran}
-                jawaban={jawabanDetail(data)}
+                jawaban={jawaban}
                 kendala={kendala}
                 buka={bukaFoto}
               />

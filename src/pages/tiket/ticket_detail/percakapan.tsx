@@ -210,7 +210,8 @@ function GelembungLaporan(props: {
   );
 }
 
-export function Percakapan(props: {
+/** Drawn again only when a load brings new data, not on every keystroke in the composer. */
+export const Percakapan = memo(function Percakapan(props: {
   pesan: PetaJson[];
   lampiran: LampiranTiket[];
   jawaban: [string, string][];
@@ -287,7 +288,7 @@ export function Percakapan(props: {
       })}
     </Box>
   );
-}
+});
 
 export function Penulis(props: {
   teks: string;
