@@ -90,6 +90,17 @@ test("gangguan berjalan: kartu merah dengan waktu tahun-bulan-hari", async ({ pa
   ).toBeVisible();
 });
 
+test("ubin Status di beranda membuka Status Jaringan", async ({ page }) => {
+  await semaiSesi(page, { tokenPush: "push-uji-1" });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Status", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Status Jaringan" })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Status Insiden" })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+});
+
 test("gangguan 23 jam 59 menit lalu: spanduk baru saja", async ({ page }) => {
   await kendali("/setel", { status_jaringan: { riwayat: "baru" } });
   await bukaStatus(page);

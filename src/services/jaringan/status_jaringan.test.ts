@@ -182,6 +182,18 @@ describe("ping", () => {
     expect([s.jumlah, s.lastRtt, s.lossPct]).toEqual([2, 12.5, 1.5]);
   });
 
+  it("any answer gives a series or a type error, never another crash", () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.jsonValue(), (series, stats) => {
+        try {
+          seriPingDari({ series, stats });
+        } catch (e) {
+          expect(e).toBeInstanceOf(TypeError);
+        }
+      }),
+    );
+  });
+
   it.each([
     ["a text RTT", { series: [{ rtt_ms: "cepat" }] }],
     ["series not a list", { series: {} }],

@@ -1,4 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
+import fc from "fast-check";
 import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
 import { ApiClient } from "../inti/api_client";
@@ -103,6 +104,19 @@ describe("ProfilVpn.dariJson", () => {
       "-",
     ]);
     expect(() => ProfilVpn.dariJson({ profil: [] })).toThrow();
+  });
+
+  it("any profile and server object gives a record; another kind is a type error", () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.jsonValue(), (profil, server) => {
+        try {
+          const p = ProfilVpn.dariJson({ profil, server });
+          expect(typeof p.konfigurasi).toBe("string");
+        } catch (e) {
+          expect(e).toBeInstanceOf(TypeError);
+        }
+      }),
+    );
   });
 
   it("never shows the key when printed", () => {
