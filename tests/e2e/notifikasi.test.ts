@@ -128,3 +128,14 @@ test("tab Email: pratinjau, lembar 86 %, dan kosong", async ({ page }) => {
   await page.getByRole("tab", { name: "Email" }).click();
   await expect(page.getByText("Tidak ada email")).toBeVisible();
 });
+
+test("tautan mylumora://notification/9 membuka detailnya", async ({ page }) => {
+  await semaiSesi(page, { tokenPush: "push-uji-1" });
+  await page.goto(`/?tautan=${encodeURIComponent("mylumora://notification/9")}`);
+  await expect(page.getByRole("heading", { name: "Detail Notifikasi" })).toBeVisible();
+  await expect(page.getByText("Tunjukkan voucher ini di kasir")).toBeVisible();
+  // Opened from a link, the screen knows no action.
+  await expect(page.getByRole("button", { name: /^(Buka|Lihat)/ })).toHaveCount(0);
+  const [isi] = (await catatan()).filter((c) => c.path === "/api/accounts/notification");
+  expect((isi as unknown as { query: Record<string, string> }).query).toEqual({ id: "9" });
+});
