@@ -49,7 +49,9 @@ async function tampilkan(s: Siapan = {}) {
 }
 
 /** The page with its top card: the ring has found its timeline. */
-const halamanTampil = () => screen.findByRole("region", { name: "Rincian Akun" });
+// Generous: the first render of the file pays for loading the screen's modules.
+const halamanTampil = () =>
+  screen.findByRole("region", { name: "Rincian Akun" }, { timeout: 5000 });
 const jalurApi = () =>
   diterima
     .map((d) => d.jalur)
