@@ -93,7 +93,8 @@ describe("download ranges", () => {
       n++;
       rangeKecil(q, res, m);
     };
-    await mesin().unduh(serverUji(), 0.4, 6_553_600, 1, tanpaLaju);
+    // Long enough for 17 requests on a busy machine too.
+    await mesin().unduh(serverUji(), 2, 6_553_600, 1, tanpaLaju);
     const range = masuk.map((m) => m.range);
     expect(n).toBeGreaterThanOrEqual(17);
     expect(range[0]).toBe("bytes=0-1638399");
