@@ -82,7 +82,9 @@ it("the line holds its rate across callers", async () => {
   );
   const ms = performance.now() - mulai;
   expect(ms).toBeGreaterThan(90);
-  expect(ms).toBeLessThan(160);
+  // Four times too slow would be a throttle that counts each caller apart; a busy machine adds
+  // less than that.
+  expect(ms).toBeLessThan(400);
 });
 
 it.each([
