@@ -82,8 +82,8 @@ it("the line holds its rate across callers", async () => {
   );
   const ms = performance.now() - mulai;
   expect(ms).toBeGreaterThan(90);
-  // Four times too slow would be a throttle that counts each caller apart; a busy machine adds
-  // less than that.
+  // A throttle per caller would be done in a quarter of the time; the upper bound only leaves a
+  // busy machine room.
   expect(ms).toBeLessThan(400);
 });
 
