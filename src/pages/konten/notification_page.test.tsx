@@ -118,6 +118,30 @@ describe("the inbox", () => {
   });
 });
 
+it("pulling starts over at the first page and returns the filter to Semua", async () => {
+  await pasangKonten();
+  const d = jawabDi(
+    "get",
+    DAFTAR,
+    json({ data: [item(5, { tag: "ticket" }), item(4, { tag: "invoice" })], unread_count: 1 }),
+  );
+  const { user } = buka();
+  const saring = await screen.findByRole("group", { name: "Saring tag" });
+  await user.click(within(saring).getByRole("button", { name: "Tiket" }));
+  expect(screen.queryByText("Judul 4")).toBeNull();
+  const el = daftar();
+  fireEvent.pointerDown(el, { clientY: 10, pointerType: "mouse" });
+  fireEvent.pointerMove(el, { clientY: 400, pointerType: "mouse" });
+  fireEvent.pointerUp(el, { clientY: 400, pointerType: "mouse" });
+  expect(await screen.findByText("Judul 4")).toBeInTheDocument();
+  expect(
+    within(screen.getByRole("group", { name: "Saring tag" })).getByRole("button", {
+      name: "Semua",
+    }),
+  ).toHaveAttribute("aria-pressed", "true");
+  expect(d.map((x) => x.query)).toEqual([[["limit", "30"]], [["limit", "30"]]]);
+});
+
 describe("dates of the inbox and the detail", () => {
   const zonaLama = process.env.TZ;
   afterEach(() => {
