@@ -194,6 +194,10 @@ describe("the after-payment check", () => {
     jawabDi("get", `${ALAMAT}/payment/methods.php`, json({ amount: 1, methods: [] }));
     jawabDi("get", `${ALAMAT}/koin.php`, json({}));
     const { user, kunci } = tampilkan();
+    // An earlier test's history traversal must land before a page is pushed over this one.
+    await act(async () => {
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+    });
     await user.click(await screen.findByRole("button", { name: "Bayar Tagihan" }));
     await screen.findByText(/Pembayaran Invoice #77022/);
     act(() => {

@@ -52,15 +52,26 @@ function server(opsi: { amount?: number; methods?: unknown[]; koin?: Jawab; buat
 }
 
 /** The payment screen above a page that waits for its answer. */
-function tampilkan(opsi: { jamPalsu?: boolean } = {}) {
+async function tampilkan(opsi: { jamPalsu?: boolean } = {}) {
   const jawaban: unknown[] = [];
   const hasil = tampilkanDiNavigator(() => <p>Detail</p>, opsi);
+  await riwayatTenang();
   act(() => {
     void hasil.kunci.current
       ?.push(() => <PaymentPage idFaktur={31} />)
       .then((j) => jawaban.push(j));
   });
   return { ...hasil, jawaban };
+}
+
+/**
+ * Lets the browser-history sync of the navigator finish what an earlier test's stack left
+ * (a traversal whose popstate would otherwise land as a back on the page pushed next).
+ */
+async function riwayatTenang(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+  });
 }
 
 /** A back request, not awaited: the guard may wait for the sheet. */
@@ -76,7 +87,7 @@ const tile = (nama: RegExp) => screen.getByRole("button", { name: nama });
 describe("PaymentPage catalogue", () => {
   it("lists the groups in their fixed order, headings in capitals, and follows the chips", async () => {
     server();
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await katalogSiap();
     const judul = () => screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent);
     expect(judul()).toEqual([
@@ -99,7 +110,7 @@ describe("PaymentPage catalogue", () => {
     "amount %i with %j methods: banner %s, empty box %s",
     async (amount, methods, banner, kosong) => {
       server({ amount, methods });
-      tampilkan();
+      await tampilkan();
       await katalogSiap();
       expect(document.querySelector("[data-nominal]")).toHaveTextContent(
         `Rp ${amount.toLocaleString("id-ID")}`,
@@ -117,7 +128,7 @@ describe("PaymentPage catalogue", () => {
       json({ amount: 275000, methods: METODE }),
     );
     jawabDi("get", `${ALAMAT}/koin.php`, json(KOIN));
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.click(await screen.findByRole("button", { name: "Coba lagi" }));
     await katalogSiap();
     expect(metode).toHaveLength(2);
@@ -127,7 +138,7 @@ describe("PaymentPage catalogue", () => {
 describe("PaymentPage payment", () => {
   it("a double tap on a tile sends one creation and shows the virtual account", async () => {
     const { buat } = server();
-    tampilkan();
+    await tampilkan();
     await katalogSiap();
     await ketukDuaKali(tile(/Bank Nusantara/));
     expect(await screen.findByText("8808123")).toBeInTheDocument();
@@ -150,7 +161,7 @@ describe("PaymentPage payment", () => {
     ["a lost connection", () => HttpResponse.error(), "Gagal membuat pembayaran: connectionError"],
   ])("a creation failing with %s keeps the catalogue", async (_n, buat, pesan) => {
     server({ buat });
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await katalogSiap();
     await user.click(tile(/QRIS/));
     expect(await screen.findByText(pesan)).toBeInTheDocument();
@@ -159,7 +170,7 @@ describe("PaymentPage payment", () => {
 
   it("counts down from 29:30 and expires after 00:01; Buat Metode Baru returns without asking", async () => {
     server();
-    const { user } = tampilkan({ jamPalsu: true });
+    const { user } = await tampilkan({ jamPalsu: true });
     await katalogSiap();
     await user.click(tile(/Bank Nusantara/));
     expect(await screen.findByText("29:30")).toBeInTheDocument();
@@ -186,6 +197,7 @@ describe("PaymentPage payment", () => {
         />
       </ThemeProvider>,
     );
+    await riwayatTenang();
     await katalogSiap();
     await user.click(tile(/Bank Nusantara/));
     await screen.findByText("29:30");
@@ -199,7 +211,7 @@ describe("PaymentPage payment", () => {
   it("an outside link that is a script shows the failure and opens nothing", async () => {
     const pembuka = pasangPembuka();
     server({ buat: json({ method: "DOMPETKU", paymentUrl: "javascript:alert(1)", amount: 1 }) });
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await katalogSiap();
     await user.click(tile(/DompetKu/));
     await user.click(await screen.findByRole("button", { name: "Lanjutkan ke Pembayaran" }));
@@ -209,7 +221,7 @@ describe("PaymentPage payment", () => {
 
   it("back once a payment exists asks first; Cek Status Pembayaran answers refresh_invoice", async () => {
     server();
-    const { user, kunci, jawaban } = tampilkan();
+    const { user, kunci, jawaban } = await tampilkan();
     await katalogSiap();
     await user.click(tile(/Bank Nusantara/));
     await screen.findByText("8808123");
@@ -236,7 +248,7 @@ describe("PaymentPage created view", () => {
         reference: "",
       }),
     });
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await katalogSiap();
     await user.click(tile(/Bank Nusantara/));
     await screen.findByText("8808123");
@@ -248,7 +260,7 @@ describe("PaymentPage created view", () => {
   it("the QR code is drawn from the text without its surrounding blanks", async () => {
     const qr = async (teks: string) => {
       server({ buat: json({ method: "QRIS", qrString: teks, amount: 1 }) });
-      const { user, unmount } = tampilkan();
+      const { user, unmount } = await tampilkan();
       await katalogSiap();
       await user.click(tile(/QRIS/));
       await screen.findByText("Nominal: Rp 1");
@@ -263,7 +275,7 @@ describe("PaymentPage created view", () => {
 
   it("Ganti asks first and returns to the catalogue without a reload", async () => {
     const { metode } = server();
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await katalogSiap();
     await user.click(tile(/Bank Nusantara/));
     await user.click(await screen.findByRole("button", { name: "Ganti" }));
@@ -282,7 +294,7 @@ describe("PaymentPage coins", () => {
       `${ALAMAT}/koin.php`,
       json({ ok: true, lunas: true, pesan: "Lunas", keadaan: { ...KOIN, sisa_tagihan: 0 } }),
     );
-    const { user, jawaban } = tampilkan();
+    const { user, jawaban } = await tampilkan();
     await katalogSiap();
     await user.click(screen.getByRole("checkbox", { name: "Gunakan koin" }));
     await user.click(screen.getByRole("button", { name: "Maks" }));
@@ -296,7 +308,7 @@ describe("PaymentPage coins", () => {
 
   it("typing more than allowed uses the limit", async () => {
     server({ koin: json({ ...KOIN, maks_pakai: 5000 }) });
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await katalogSiap();
     await user.click(screen.getByRole("checkbox", { name: "Gunakan koin" }));
     await user.type(screen.getByLabelText("Jumlah koin yang dipakai"), "8000");
@@ -307,7 +319,7 @@ describe("PaymentPage coins", () => {
   it("back on the catalogue with coins applied removes them first, silently", async () => {
     server({ koin: json({ ...KOIN, koin_dipakai: 2000, sisa_tagihan: 273000 }) });
     const aksi = jawabDi("post", `${ALAMAT}/koin.php`, json({ ok: true, pesan: "Dibatalkan" }));
-    const { kunci, jawaban } = tampilkan();
+    const { kunci, jawaban } = await tampilkan();
     await screen.findByText("2.000 koin dipakai");
     kembali(kunci);
     await waitFor(() => {
@@ -321,7 +333,7 @@ describe("PaymentPage coins", () => {
     server({ koin: json({ ...KOIN, koin_dipakai: 2000 }) });
     // A 2xx answer that is no object: the repository passes it on as an error.
     jawabDi("post", `${ALAMAT}/koin.php`, json([1]));
-    const { user, kunci, jawaban } = tampilkan();
+    const { user, kunci, jawaban } = await tampilkan();
     await user.click(await screen.findByRole("button", { name: "Batalkan pemakaian koin" }));
     expect(await screen.findByText("Koin tidak dapat diproses. Coba lagi.")).toBeInTheDocument();
     await waitFor(() => {
