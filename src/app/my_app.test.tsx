@@ -17,7 +17,12 @@ vi.mock("./root_gate", async (asli) => {
 
 // The gate's screens load lazily; fetch them ahead so a cold run does not outlast the waits.
 beforeAll(async () => {
-  await Promise.all([halamanHome.muat(), halamanLogin.muat()]);
+  // The ticket list too, which the named-route test opens.
+  await Promise.all([
+    halamanHome.muat(),
+    halamanLogin.muat(),
+    import("../pages/tiket/tickets_page"),
+  ]);
 });
 
 pasangServerUji();
