@@ -40,7 +40,7 @@ test.describe("dengan sesi", () => {
     ["myorvane://Invoices", "Tagihan"],
     ["mylumora://invoice/0", "Tagihan"],
     ["mylumora://redeem/riwayat", "Riwayat Redeem"],
-    ["mylumora://speedtest", "Speed Test"],
+    ["mylumora://speedtest", "Uji Kecepatan"],
     ["https://my.lumora.net.id/tagihan", "Lumora"],
   ] as const) {
     test(`${tautan} membuka ${layar}`, async ({ page }) => {
