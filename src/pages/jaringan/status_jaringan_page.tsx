@@ -1,23 +1,19 @@
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import TimelineRounded from "@mui/icons-material/TimelineRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useNavigator } from "../../platform/navigator";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import {
   NetworkStatus,
   pingTargetDari,
   type PingTarget,
 } from "../../services/jaringan/status_jaringan";
+import { BilahJudul } from "../widgets/bilah_judul";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
@@ -38,7 +34,6 @@ interface Muatan<T> {
 /** The provider's network status: incidents, and the ping statistics of its targets. */
 export function StatusJaringanPage(props: { sekarang?: () => number }) {
   const sekarang = props.sekarang ?? Date.now;
-  const nav = useNavigator();
   const [kabar, bilah] = usePesanSingkat();
   const [insiden, setInsiden] = useState<Muatan<NetworkStatus | null>>({
     loading: true,
@@ -153,22 +148,10 @@ export function StatusJaringanPage(props: { sekarang?: () => number }) {
               bgcolor: t.skema.surface,
             })}
           >
-            <AppBar position="sticky" color="inherit" elevation={0}>
-              <Toolbar>
-                {nav.canPop() && (
-                  <IconButton
-                    edge="start"
-                    aria-label="Kembali"
-                    onClick={() => {
-                      void nav.maybePop();
-                    }}
-                  >
-                    <ArrowBackRounded />
-                  </IconButton>
-                )}
-                <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 600 }}>
-                  Status Jaringan
-                </Typography>
+            <BilahJudul
+              judul="Status Jaringan"
+              posisi="sticky"
+              aksi={
                 <Tooltip title="Refresh Data">
                   <span>
                     <IconButton
@@ -180,7 +163,8 @@ export function StatusJaringanPage(props: { sekarang?: () => number }) {
                     </IconButton>
                   </span>
                 </Tooltip>
-              </Toolbar>
+              }
+            >
               <Tabs
                 value={tab}
                 onChange={(_e, v: number) => {
@@ -191,7 +175,7 @@ export function StatusJaringanPage(props: { sekarang?: () => number }) {
                 <Tab icon={<WarningAmberRounded />} iconPosition="start" label="Status Insiden" />
                 <Tab icon={<TimelineRounded />} iconPosition="start" label="Grafik Ping" />
               </Tabs>
-            </AppBar>
+            </BilahJudul>
             <Box
               {...penangan}
               sx={{

@@ -1,14 +1,10 @@
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { useNavigator } from "../../platform/navigator";
+import { BilahJudul } from "../widgets/bilah_judul";
 import {
   buatWebView,
   type OpsiWebView,
@@ -52,28 +48,9 @@ export function BingkaiLayar(props: {
   strip?: ReactNode;
   children: ReactNode;
 }) {
-  const nav = useNavigator();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          {nav.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label="Kembali"
-              onClick={() => {
-                void nav.maybePop();
-              }}
-            >
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 600 }}>
-            {props.judul}
-          </Typography>
-          {props.aksi}
-        </Toolbar>
-      </AppBar>
+      <BilahJudul judul={props.judul} aksi={props.aksi} satuBaris />
       {props.strip !== undefined && <Box sx={{ height: 2, flexShrink: 0 }}>{props.strip}</Box>}
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>{props.children}</Box>
     </Box>

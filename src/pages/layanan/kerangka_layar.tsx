@@ -1,11 +1,7 @@
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useNavigator } from "../../platform/navigator";
+import { BilahJudul } from "../widgets/bilah_judul";
 import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
 
 /**
@@ -20,7 +16,6 @@ export function KerangkaLayar(props: {
   bawah?: ReactNode;
   children: ReactNode;
 }) {
-  const nav = useNavigator();
   const segarkan = props.saatSegarkan;
   const { penangan, tarik, menyegarkan } = useTarikSegarkan(segarkan ?? (() => Promise.resolve()));
   return (
@@ -33,25 +28,7 @@ export function KerangkaLayar(props: {
         bgcolor: "background.default",
       }}
     >
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          {nav.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label="Kembali"
-              onClick={() => {
-                void nav.maybePop();
-              }}
-            >
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 600 }}>
-            {props.judul}
-          </Typography>
-          {props.aksi}
-        </Toolbar>
-      </AppBar>
+      <BilahJudul judul={props.judul} aksi={props.aksi} satuBaris />
       <Box
         {...(segarkan ? penangan : {})}
         data-gulir-layar=""

@@ -1,11 +1,6 @@
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useNavigator } from "../../platform/navigator";
+import { BilahJudul } from "./bilah_judul";
 
 /** A body that scrolls under the bar, padded 20 (32 at the bottom) inside the safe area. */
 function BadanGulirAman(props: { children?: ReactNode }) {
@@ -37,34 +32,14 @@ export function HalamanBerjudul(props: {
   gulir?: boolean;
   children?: ReactNode;
 }) {
-  const nav = useNavigator();
-  const adaAksi = props.aksi !== undefined;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          {props.tanpaKembali !== true && nav.canPop() && (
-            <IconButton
-              edge="start"
-              aria-label="Kembali"
-              onClick={() => {
-                void nav.maybePop();
-              }}
-            >
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography
-            variant="h6"
-            component="h1"
-            // With actions the title takes the room between, so they sit at the end.
-            sx={adaAksi ? { flex: 1, fontWeight: 600 } : { fontWeight: 600 }}
-          >
-            {props.judul}
-          </Typography>
-          {props.aksi}
-        </Toolbar>
-      </AppBar>
+      <BilahJudul
+        judul={props.judul}
+        aksi={props.aksi}
+        posisi="sticky"
+        tanpaKembali={props.tanpaKembali === true}
+      />
       {props.gulir === true ? (
         <BadanGulirAman>{props.children}</BadanGulirAman>
       ) : (
