@@ -12,6 +12,7 @@ import { pasangTiket } from "./tiket";
 import { pasangHalamanHttps, pasangPortal } from "./portal";
 import { pasangPoin } from "./poin";
 import { pasangTagihan } from "./tagihan";
+import { pasangPerpanjang } from "./perpanjang";
 import { pasangPendaftaran } from "./pendaftaran";
 import type { KeadaanServer } from "./state";
 
@@ -125,6 +126,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   pasangAkun(app, s);
   pasangTiket(app, s);
   pasangTagihan(app, s);
+  pasangPerpanjang(app, s);
   pasangKoin(app, s);
   pasangPendaftaran(app, s);
   pasangJaringan(app, s);

@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import { tanggalWib, type Layanan, type Pelanggan } from "./data";
 import { tanpaSesi } from "./jawab";
+import { fakturAktif } from "./perpanjang";
 import type { KeadaanServer } from "./state";
 
 /** The services endpoints' switches; reset with the rest of the stand-in. */
@@ -135,23 +136,6 @@ function detail(l: Layanan): Record<string, unknown> {
   };
 }
 
-function fakturTerbit(l: Layanan): Record<string, unknown> {
-  if (l.service_id !== 9102) return { active: { promo_invoice: null, auto_invoice: [] } };
-  return {
-    active: {
-      promo_invoice: {
-        invoice_id: 88123,
-        status: "Unpaid",
-        duedate: l.nextduedate,
-        total: "192500.00",
-      },
-      auto_invoice: [
-        { invoice_id: 88124, status: "Unpaid", duedate: l.nextduedate, total: "385000.00" },
-      ],
-    },
-  };
-}
-
 const WARNA_PERIODE: Readonly<Record<string, string>> = {
   daily: "#2563EB",
   weekly: "#7C3AED",
@@ -199,7 +183,7 @@ export function pasangLayanan(app: Hono, s: KeadaanServer): void {
       return c.json({ message: "Unauthorized" }, 500);
     }
     const l = cariLayanan(p, c);
-    return l ? c.json(fakturTerbit(l)) : tidakAda(c);
+    return l ? c.json(fakturAktif(s, p, l)) : tidakAda(c);
   });
 
   app.get("/renewal_progress.php", (c) => {

@@ -12,6 +12,7 @@ import { PenandaJwt } from "./jwt";
 import { KeadaanTiket } from "./tiket";
 import { KeadaanPortal } from "./portal";
 import { KeadaanTagihan } from "./tagihan";
+import { KeadaanPerpanjang } from "./perpanjang";
 import { KeadaanPoin } from "./poin";
 
 export interface Sesi {
@@ -94,6 +95,8 @@ export class KeadaanServer {
   readonly portal = new KeadaanPortal();
   /** Invoices, Boost bills, payments and the PDF switches. */
   readonly tagihan = new KeadaanTagihan();
+  /** Renewal invoices per service and the renewal switches; they live in the invoice store. */
+  readonly perpanjang = new KeadaanPerpanjang();
   /** Coin balances and the coins applied to invoices. */
   readonly koin = new KeadaanKoinServer();
   /** The points programme, redeem orders and their switches. */
@@ -117,6 +120,7 @@ export class KeadaanServer {
 
   constructor(kunciJwt?: string) {
     this.jwt = new PenandaJwt(kunciJwt);
+    this.perpanjang.reset(this.tagihan);
   }
 
   reset(): void {
@@ -135,6 +139,7 @@ export class KeadaanServer {
     this.beranda.reset();
     this.portal.reset();
     this.tagihan.reset();
+    this.perpanjang.reset(this.tagihan);
     this.poin.reset();
     this.koin.reset();
     this.pendaftaran.reset();

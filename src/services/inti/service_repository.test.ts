@@ -140,7 +140,7 @@ describe("what the server receives", () => {
       badan: {
         service_id: 5,
         mode: "standard",
-        replace_previous: true,
+        replace_previous: 1,
         idempotency_key: "k-1",
         paymentmethod: "banktransfer",
       },
@@ -160,7 +160,7 @@ describe("what the server receives", () => {
       badan: {
         service_id: 5,
         mode: "promo",
-        replace_previous: false,
+        replace_previous: 0,
         code: "HEMAT",
         idempotency_key: "k-2",
         paymentmethod: "banktransfer",
