@@ -9,6 +9,7 @@ import TabletRounded from "@mui/icons-material/TabletRounded";
 import TvRounded from "@mui/icons-material/TvRounded";
 import VideocamRounded from "@mui/icons-material/VideocamRounded";
 import type { SkemaWarna } from "../../app/tema";
+import { bentukTeks } from "../../lib/json";
 
 /** A home-network device; `nama` is already its display name, never empty. */
 export interface PerangkatJaringan {
@@ -67,8 +68,7 @@ function bulatJauhNol(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
-const teksRapi = (v: unknown): string =>
-  v === undefined || v === null ? "" : (typeof v === "string" ? v : String(v)).trim();
+const teksRapi = (v: unknown): string => (bentukTeks(v) ?? "").trim();
 
 function dariMap(m: Readonly<Record<string, unknown>>): PerangkatJaringan {
   const mentah = teksRapi(m.name);
