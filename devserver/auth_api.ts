@@ -224,6 +224,9 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
         return jawabanMasuk(c, p, b, true);
       }
       case "refresh_token": {
+        if (s.tundaRefreshMs > 0) {
+          await new Promise((r) => setTimeout(r, s.tundaRefreshMs));
+        }
         const lama = teks(b.refresh_token);
         const sesi = s.refresh.get(lama);
         const p = sesi ? s.cariPelanggan(sesi.clientId) : undefined;

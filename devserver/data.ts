@@ -26,6 +26,8 @@ export interface Pelanggan {
   password: string | null;
   /** The server refuses every refresh token of this customer (an account that needs a new sign-in). */
   refreshDitolak: boolean;
+  /** The company on the profile, when the account belongs to one. */
+  company?: string;
   /** Without contacts: the look-up refuses without a "message" (an older server build does). */
   tolakTanpaPesan?: boolean;
   layanan: Layanan[];
@@ -154,6 +156,53 @@ export function pelangganContoh(): Pelanggan[] {
       tolakTanpaPesan: true,
       layanan: [],
     },
+    {
+      // A company account: five services in every status the profile knows, and coins.
+      userId: 108,
+      clientId: 5008,
+      idPelanggan: "202405008008",
+      name: "Hendra Gunawan",
+      email: "hendra@sinarabadi.co.id",
+      phone: "6281234567808",
+      password: "sinar2024",
+      refreshDitolak: false,
+      company: "PT Sinar Abadi",
+      layanan: layananSinarAbadi(),
+    },
+    {
+      // A phone number but no e-mail address.
+      userId: 109,
+      clientId: 5009,
+      idPelanggan: "202405009009",
+      name: "Wati",
+      email: "",
+      phone: "6281234567809",
+      password: "wati2024",
+      refreshDitolak: false,
+      layanan: [],
+    },
+  ];
+}
+
+function layananSinarAbadi(): Layanan[] {
+  const baris = (id: number, product_name: string, status: string, hari: number): Layanan => ({
+    service_id: id,
+    product_name,
+    domain: `sinarabadi-${String(id)}.lumora.id`,
+    status,
+    billingcycle: "Monthly",
+    nextduedate: tanggalWib(hari),
+    amount: "750000.00",
+    username: `sinar.${String(id)}`,
+    kuota: {},
+    can_bod: 0,
+  });
+  return [
+    baris(9801, "Lumora Bisnis 200 Mbps", "Active", 20),
+    baris(9802, "Lumora Bisnis 100 Mbps", "Suspended", -9),
+    baris(9803, "Lumora Home 50 Mbps", "Pending", 30),
+    baris(9804, "Lumora Home 30 Mbps", "Terminated", -60),
+    baris(9805, "Lumora Dedicated 1 Gbps", "Active", 15),
   ];
 }
 
@@ -170,5 +219,6 @@ export function objekUser(p: Pelanggan): Record<string, unknown> {
     phone: p.phone,
     id_pelanggan: p.idPelanggan,
     has_password: p.password !== null,
+    ...(p.company === undefined ? {} : { company: p.company }),
   };
 }

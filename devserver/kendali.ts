@@ -145,6 +145,7 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     const b = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
     if (typeof b.umur_token_detik === "number") s.umurTokenDetik = b.umur_token_detik;
     if (typeof b.tunda_ms === "number") s.tundaMs = b.tunda_ms;
+    if (typeof b.tunda_refresh_ms === "number") s.tundaRefreshMs = b.tunda_refresh_ms;
     if (typeof b.jeda_otp_detik === "number") s.jedaOtpDetik = b.jeda_otp_detik;
     if (typeof b.saldo_poin === "number") s.beranda.saldoPoin = b.saldo_poin;
     if (typeof b.status_poin === "number") s.beranda.statusPoin = b.status_poin;
@@ -251,6 +252,7 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
       layanan: s.layanan.ringkas(),
       umur_token_detik: s.umurTokenDetik,
       tunda_ms: s.tundaMs,
+      tunda_refresh_ms: s.tundaRefreshMs,
       jeda_otp_detik: s.jedaOtpDetik,
       batas_laju: Object.fromEntries(s.batasLaju),
     });

@@ -7,7 +7,11 @@ import { sisaUang, type Faktur } from "./tagihan";
 // "/koin.php": the coin wallet of each customer and the coins applied to each invoice.
 
 // Siti holds less than the smallest withdrawal, Agus more.
-const SALDO_AWAL: Readonly<Record<number, number>> = { 5001: 12_500, 5004: 72_500 };
+const SALDO_AWAL: Readonly<Record<number, number>> = {
+  5001: 12_500,
+  5004: 72_500,
+  5008: 1_234_567.5,
+};
 export const MINIMAL_CAIR = 50_000;
 /** The most coins one invoice takes. */
 export const BATAS_KOIN_PER_FAKTUR = 10_000;

@@ -75,6 +75,8 @@ export class KeadaanServer {
   umurTokenDetik = 3600;
   /** Delay before every answer of the customer API. */
   tundaMs = 0;
+  /** Extra delay before a refresh-token grant is answered (a slow account switch). */
+  tundaRefreshMs = 0;
   readonly catatan: PermintaanTercatat[] = [];
   /** One-time codes, oldest first. */
   readonly kodeOtp: KodeOtp[] = [];
@@ -129,6 +131,7 @@ export class KeadaanServer {
     this.tokenPush.clear();
     this.umurTokenDetik = 3600;
     this.tundaMs = 0;
+    this.tundaRefreshMs = 0;
     this.catatan.length = 0;
     this.kodeOtp.length = 0;
     this.jedaOtpDetik = 60;

@@ -37,6 +37,7 @@ import { TataResponsif } from "../widgets/tata_desktop";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { useMuat } from "../widgets/muat";
 import { useTerpasang } from "../widgets/terpasang";
+import { usePemilihAkun } from "../akun/pemilih_akun";
 
 /** The carousels' pages; a reload replaces their lists but keeps these. */
 interface HalamanCarousel {
@@ -50,6 +51,7 @@ const TANPA_ISI: PetaJson[] = [];
 
 function Beranda() {
   const nav = useNavigator();
+  const [tampilkanPemilihAkun, pemilihAkun] = usePemilihAkun();
   const { teratas } = useRute();
   const [belumDibaca, setBelumDibaca] = useState(0);
   const [pindah, setPindah] = useState<ReadonlyMap<number, PesananPaket>>(TANPA_PINDAH);
@@ -197,8 +199,14 @@ function Beranda() {
         />
       }
     >
-      {/* The saved-account picker on the name comes later. */}
-      <HeroBeranda salam={salamUntuk(new Date())} nama={namaDari(d?.profile ?? null)} />
+      <HeroBeranda
+        salam={salamUntuk(new Date())}
+        nama={namaDari(d?.profile ?? null)}
+        saatKetukNama={() => {
+          void tampilkanPemilihAkun();
+        }}
+      />
+      {pemilihAkun}
       <Box
         data-loading={loading ? "" : undefined}
         sx={{ display: "flex", flexDirection: "column", gap: "20px", p: "16px", pb: "32px" }}
