@@ -7,6 +7,7 @@ import { pasangKendaliJaringan } from "./jaringan";
 import { menuContoh, type EntriMenu } from "./menu";
 import type { KeadaanServer, KodeOtp } from "./state";
 import type { ModeBuatBayar, ModePdf } from "./tagihan";
+import { SKENARIO_CEK, type SkenarioCek } from "./tiket";
 
 const MODE_PDF = new Set(["normal", "tanpa_url", "tanpa_url_pesan", "html", "404", "nama_kosong"]);
 const MODE_BUAT_BAYAR = new Set(["normal", "500", "422", "url_jahat"]);
@@ -191,7 +192,27 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     // {"tiket": {"tolak_unggah_ke": 2}} refuses the second photo upload from now; 0 none.
     const tiket = b.tiket;
     if (typeof tiket === "object" && tiket !== null) {
-      const { tolak_unggah_ke, balas_tim, besar } = tiket as Record<string, unknown>;
+      const { tolak_unggah_ke, balas_tim, besar, cek, tolak_buat, putus_buat, lambat_buat_ms } =
+        tiket as Record<string, unknown>;
+      // {"tiket": {"cek": {"9001": "isolir"}}}: the pre-check scenario of a service
+      // ("normal", "isolir", "kabel", "basi", "massal").
+      if (typeof cek === "object" && cek !== null) {
+        for (const [id, sk] of Object.entries(cek)) {
+          if (typeof sk === "string" && SKENARIO_CEK.has(sk)) {
+            s.tiket.cek.set(Number(id), sk as SkenarioCek);
+          }
+        }
+      }
+      // {"tiket": {"tolak_buat": {"message": "…"}}} refuses creations ("ok" false);
+      // {"message": null} without a message; "tolak_buat": null accepts again.
+      if (tolak_buat === null) s.tiket.tolakBuat = null;
+      else if (typeof tolak_buat === "object") {
+        const m = (tolak_buat as Record<string, unknown>).message;
+        s.tiket.tolakBuat = { message: typeof m === "string" ? m : null };
+      }
+      // {"tiket": {"putus_buat": 1}}: the next creation makes the ticket, then drops the line.
+      if (typeof putus_buat === "number") s.tiket.putusBuat = putus_buat;
+      if (typeof lambat_buat_ms === "number") s.tiket.lambatBuatMs = lambat_buat_ms;
       // {"tiket": {"besar": {"ticket_id": 4800, "pesan": 150, "foto": 40}}}: a long ticket.
       if (typeof besar === "object" && besar !== null) {
         const { ticket_id, pesan, foto } = besar as Record<string, unknown>;

@@ -397,6 +397,102 @@ export function tiketContoh(): Tiket[] {
   ];
 }
 
+export type SkenarioCek = "normal" | "isolir" | "kabel" | "basi" | "massal";
+export const SKENARIO_CEK: ReadonlySet<string> = new Set([
+  "normal",
+  "isolir",
+  "kabel",
+  "basi",
+  "massal",
+]);
+const CEK_AWAL: [number, SkenarioCek][] = [
+  [9001, "normal"],
+  [9002, "massal"],
+];
+
+/** The pre-check answer of one scenario. */
+export function jawabanCek(sk: SkenarioCek, tiketBerjalan: Json[]): Json {
+  const modemBaik = { online: true, lemah: false, basi: false, rx_dbm: -19.8, usia_detik: 40 };
+  switch (sk) {
+    case "isolir":
+      return {
+        isolir: true,
+        tagihan: [
+          { id: 77031, total: 275000, jatuh_tempo: waktuTiketWib(-20 * 1440), terlambat: 20 },
+          { id: 77032, total: "150000.5", jatuh_tempo: waktuTiketWib(-3 * 1440), terlambat: 3 },
+        ],
+        modem: modemBaik,
+        tiket_berjalan: [],
+        massal: null,
+      };
+    case "kabel":
+      return {
+        isolir: false,
+        tagihan: [],
+        modem: {
+          online: false,
+          lemah: false,
+          basi: false,
+          kelas_putus: "kabel",
+          offline_pada: waktuTiketWib(-95),
+          rx_dbm: null,
+          usia_detik: 30,
+        },
+        tiket_berjalan: [],
+        massal: null,
+      };
+    case "basi":
+      return {
+        isolir: false,
+        tagihan: [],
+        modem: { online: true, lemah: true, basi: true, rx_dbm: -27.46, usia_detik: 1500 },
+        tiket_berjalan: [],
+        massal: null,
+      };
+    case "massal":
+      return {
+        isolir: false,
+        tagihan: [],
+        modem: modemBaik,
+        tiket_berjalan: tiketBerjalan,
+        massal: { kelas: "odp", mati: 37, total: 64, sejak: waktuTiketWib(-50) },
+      };
+    default:
+      return { isolir: false, tagihan: [], modem: modemBaik, tiket_berjalan: [], massal: null };
+  }
+}
+
+const JUDUL_KENDALA: Readonly<Record<string, string>> = {
+  mati: "Internet mati",
+  lambat: "Internet lambat",
+  putus: "Putus-sambung",
+  wifi: "Wi-Fi bermasalah",
+  situs: "Situs atau aplikasi",
+  kabel: "Kabel putus/rusak",
+  perangkat: "Modem/adaptor rusak",
+  tagihan: "Tagihan & pembayaran",
+  pindah: "Pindah alamat",
+  pasang_ap: "Tambah titik Wi-Fi",
+  ubah_data: "Ubah data pelanggan",
+  berhenti: "Berhenti berlangganan",
+  lainnya: "Lainnya",
+};
+const GANGGUAN = new Set(["mati", "lambat", "putus", "wifi", "situs", "kabel", "perangkat"]);
+
+/** Sends nothing back: the connection goes once the ticket is made, as a dropped line would. */
+function putuskan(c: Context): Response {
+  const env = c.env as
+    { incoming?: { socket?: { write(b: string): void; destroy(): void } } } | undefined;
+  const soket = env?.incoming?.socket;
+  if (soket) {
+    // A few bytes first: a browser silently repeats a request whose reused connection closed
+    // before any byte came back, and that would hide the lost answer.
+    soket.write("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{");
+    soket.destroy();
+  }
+  return c.body(null, 502);
+}
+
 /** The tickets and the switches of their endpoints; reset with the rest of the stand-in. */
 export class KeadaanTiket {
   tiket: Tiket[] = tiketContoh();
@@ -404,12 +500,27 @@ export class KeadaanTiket {
   /** The upload (counted from 1 since it was set) that is refused; 0 refuses none. */
   tolakUnggahKe = 0;
   unggahSejakSetel = 0;
+  /** The pre-check scenario per service id; others answer "normal". */
+  cek = new Map<number, SkenarioCek>(CEK_AWAL);
+  /** A refusal ("ok" false) for every creation; `message` null answers without one. */
+  tolakBuat: { message: string | null } | null = null;
+  /** How many creations lose their connection after the ticket is made. */
+  putusBuat = 0;
+  /** Each creation waits this long before answering. */
+  lambatBuatMs = 0;
+  /** Idempotency key to the ticket it made, so a retry gets the same one. */
+  readonly kunciBuat = new Map<string, { ticketId: number; messageId: number }>();
 
   reset(): void {
     this.tiket = tiketContoh();
     this.idBerikut = 5000;
     this.tolakUnggahKe = 0;
     this.unggahSejakSetel = 0;
+    this.cek = new Map(CEK_AWAL);
+    this.tolakBuat = null;
+    this.putusBuat = 0;
+    this.lambatBuatMs = 0;
+    this.kunciBuat.clear();
   }
 
   /** A message of the care team on a ticket, as if an agent had written it. */
@@ -701,6 +812,103 @@ export function pasangTiket(app: Hono, s: KeadaanServer): void {
     t.lampiran.push(l);
     t.updated_at = waktuTiketWib(0);
     return c.json({ ok: true, id: l.id });
+  });
+
+  app.get("/ticket_precheck.php", (c) => {
+    const p = pelanggan(c);
+    if (!p) return tanpaSesi(c);
+    const id = Number(c.req.query("service_id"));
+    const layanan = p.layanan.find((l) => l.service_id === id);
+    if (!layanan) {
+      return c.json({ error: "service_forbidden", message: "Layanan tidak ditemukan." }, 403);
+    }
+    const berjalan = k.tiket
+      .filter((t) => t.clientId === p.clientId && t.status !== "closed")
+      .slice(0, 3)
+      .map((t) => ({
+        id: t.id,
+        kendala: t.kendala,
+        subject: t.subject,
+        status_label:
+          typeof t.progres?.statusLabel === "string" ? t.progres.statusLabel : "Diterima",
+      }));
+    return c.json(jawabanCek(k.cek.get(id) ?? "normal", berjalan));
+  });
+
+  app.post("/tickets_create.php", async (c) => {
+    const p = pelanggan(c);
+    if (!p) return tanpaSesi(c);
+    const b = await badan(c);
+    if (k.lambatBuatMs > 0) await new Promise((r) => setTimeout(r, k.lambatBuatMs));
+    const kunciUlang = typeof b.idempotency_key === "string" ? b.idempotency_key : "";
+    const lama = kunciUlang !== "" ? k.kunciBuat.get(`${p.clientId}:${kunciUlang}`) : undefined;
+    if (lama) return c.json({ ok: true, ticket_id: lama.ticketId, message_id: lama.messageId });
+    if (k.tolakBuat) {
+      return c.json(
+        k.tolakBuat.message !== null ? { ok: false, message: k.tolakBuat.message } : { ok: false },
+      );
+    }
+    const layanan = p.layanan.find((l) => l.service_id === b.service_id);
+    if (!layanan) {
+      return c.json(
+        { error: "service_forbidden", message: "Layanan tidak terdaftar di akun ini." },
+        403,
+      );
+    }
+    const kode = typeof b.kendala === "string" ? b.kendala : "";
+    const rincian = typeof b.rincian === "object" && b.rincian !== null ? (b.rincian as Json) : {};
+    const teks = (v: unknown) => (typeof v === "string" ? v.trim() : "");
+    if (kode === "situs" && teks(rincian.situs) === "") {
+      return c.json({ error: "situs_required", message: "Situs wajib diisi." }, 422);
+    }
+    if (kode === "pindah" && teks(rincian.alamat_baru).length < 5) {
+      return c.json(
+        { error: "reloc_new_address_required", message: "Alamat baru wajib diisi." },
+        422,
+      );
+    }
+    const jawaban = Array.isArray(b.jawaban) ? b.jawaban : [];
+    const id = k.idBerikut++;
+    const idPesan = k.idBerikut++;
+    const sekarang = waktuTiketWib(0);
+    const cerita = teks(b.message);
+    const judul = JUDUL_KENDALA[kode] ?? "Laporan kendala";
+    const ringkas = jawaban
+      .map((x) => (typeof x === "object" && x !== null ? (x as Json) : {}))
+      .map((x) => `${teks(x.t)}: ${teks(x.j)}`)
+      .join("\n");
+    k.tiket.push({
+      id,
+      clientId: p.clientId,
+      subject: judul,
+      status: "open",
+      kendala: kode,
+      category: GANGGUAN.has(kode) ? "gangguan" : "layanan",
+      created_at: sekarang,
+      updated_at: sekarang,
+      layanan: { nomor: String(layanan.service_id), nama: layanan.product_name },
+      details: { rincian: { ...rincian, jawaban } },
+      progres: null,
+      riwayat: [{ new_status: "open", changed_at: sekarang }],
+      pesan: [
+        {
+          id: idPesan,
+          author_type: "customer",
+          message: [ringkas, cerita].filter((x) => x !== "").join("\n\n") || judul,
+          created_at: sekarang,
+        },
+      ],
+      lampiran: [],
+      tagihan: [],
+    });
+    if (kunciUlang !== "") {
+      k.kunciBuat.set(`${p.clientId}:${kunciUlang}`, { ticketId: id, messageId: idPesan });
+    }
+    if (k.putusBuat > 0) {
+      k.putusBuat -= 1;
+      return putuskan(c);
+    }
+    return c.json({ ok: true, ticket_id: id, message_id: idPesan });
   });
 
   // The attachment images: the address carries its own key, as an image tag sends no session.

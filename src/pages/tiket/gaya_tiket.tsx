@@ -49,6 +49,9 @@ export function KepalaNavy(props: {
   aksi?: ReactNode[];
   bawah?: ReactNode;
   saatKembali?: () => void;
+  /** In place of the back arrow, e.g. a close mark for a flow's first step. */
+  ikonKembali?: ReactNode;
+  labelKembali?: string;
 }) {
   const nav = useNavigator();
   useIkonStatusBarTerang(true);
@@ -96,16 +99,16 @@ export function KepalaNavy(props: {
       <Box sx={{ position: "relative" }}>
         <Box sx={{ height: 48, display: "flex", alignItems: "center", mx: "-8px" }}>
           {adaKembali && (
-            <Tooltip title="Kembali">
+            <Tooltip title={props.labelKembali ?? "Kembali"}>
               <IconButton
-                aria-label="Kembali"
+                aria-label={props.labelKembali ?? "Kembali"}
                 sx={{ color: "#fff" }}
                 onClick={() => {
                   if (props.saatKembali) props.saatKembali();
                   else void nav.maybePop();
                 }}
               >
-                <ArrowBackRounded />
+                {props.ikonKembali ?? <ArrowBackRounded />}
               </IconButton>
             </Tooltip>
           )}

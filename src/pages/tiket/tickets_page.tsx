@@ -11,8 +11,6 @@ import { ServiceRepository } from "../../services/inti/service_repository";
 import { waktuRelatifTiket } from "../../services/tiket/format_tiket";
 import { warnaNadaTiket } from "../../services/tiket/kendala_tiket";
 import { RingkasTiket, tiketBerjalan, tiketSelesai } from "../../services/tiket/ringkas_tiket";
-import type { HasilUjiKecepatan } from "../jaringan/speed_test_page";
-import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
@@ -39,6 +37,7 @@ import {
 import { GulirTiket } from "./gulir_tiket";
 import { IkonSimbol } from "./ikon_simbol";
 import { TicketDetailPage } from "../../app/registri_rute";
+import { LaporKendalaPage, type ArgumenLapor } from "./lapor_kendala_page";
 
 const AMBER = "#FBBF24";
 
@@ -528,15 +527,7 @@ function KartuDaftar({ tiket: t, saatKetuk }: { tiket: RingkasTiket; saatKetuk: 
   );
 }
 
-export interface ArgumenLapor {
-  layananId?: number | null;
-  uji?: HasilUjiKecepatan | null;
-}
-
-/** The report-a-problem flow for a service, pushed as a page. */
-export function LaporKendalaPage(_props: ArgumenLapor) {
-  return <HalamanBerjudul judul="Laporkan kendala" />;
-}
+export { LaporKendalaPage, type ArgumenLapor };
 
 /** Pushes the report flow; true once a ticket was sent, nothing when left before. */
 export async function bukaLaporKendala(

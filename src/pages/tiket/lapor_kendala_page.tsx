@@ -1,0 +1,656 @@
+// The report-a-problem flow: pick the service and read its check, choose a category, fill in
+// the details, send; one screen with three steps.
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import Box from "@mui/material/Box";
+import InputBase from "@mui/material/InputBase";
+import { keyframes } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { teks, type PetaJson } from "../../lib/json";
+import { logDebug } from "../../lib/log";
+import { getaran } from "../../platform/haptics";
+import { pemilihTanggal } from "../../platform/date_picker";
+import { useCegatKembali, useNavigator } from "../../platform/navigator";
+import { ServiceRepository } from "../../services/inti/service_repository";
+import { CekLayananTiket } from "../../services/tiket/cek_layanan_tiket";
+import { unggahFotoTiket, type FotoTiket } from "../../services/tiket/foto_tiket";
+import {
+  kendalaGangguan,
+  kendalaLayanan,
+  type KendalaTiket,
+} from "../../services/tiket/kendala_tiket";
+import { bulatTiket } from "../../services/tiket/tiket_progres";
+import {
+  InvoiceDetailPage,
+  PindahPaketPage,
+  ServiceDetailPage,
+  SpeedTestPage,
+  TicketDetailPage,
+} from "../../app/registri_rute";
+import type { HasilUjiKecepatan } from "../jaringan/speed_test_page";
+import { usePesanSingkat } from "../widgets/pesan_singkat";
+import { TataResponsif } from "../widgets/tata_desktop";
+import { useTerpasang } from "../widgets/terpasang";
+import { pilihFotoTiket } from "./foto_tiket";
+import {
+  BIRU,
+  JudulBagianTiket,
+  KepalaNavy,
+  LATAR_HALAMAN,
+  NAVY,
+  RangkaKartuTiket,
+  TombolUtamaTiket,
+  UbinKendala,
+  PilihanCepat,
+  potongBaris,
+} from "./gaya_tiket";
+import { IkonSimbol } from "./ikon_simbol";
+import {
+  HalamanTerkirim,
+  KakiKirim,
+  KartuGalat,
+  KartuIsian,
+  KartuLayanan,
+  KartuPemeriksaan,
+  KartuSaran,
+  KartuUji,
+  KisiKendala,
+  LembarLayanan,
+  UbinFoto,
+  namaProduk,
+  nomorLayanan,
+} from "./lapor_bagian";
+import {
+  badanLaporan,
+  ceritaWajib,
+  infoSistem,
+  jawabanSetelahKetuk,
+  kunciLaporan,
+  kurang,
+  labelKirim,
+  pertanyaan,
+  pesanGalat,
+  pesanKurang,
+  petunjukCerita,
+  petunjukFoto,
+  ujiTersedia,
+  type IsianLapor,
+  type Tanya,
+} from "./lapor_tanya";
+import { useLembar } from "./lembar_tiket";
+
+export interface ArgumenLapor {
+  layananId?: number | null;
+  uji?: HasilUjiKecepatan | null;
+}
+
+type Langkah = "pilih" | "rinci" | "terkirim";
+
+export const GALAT_LAYANAN =
+  "Daftar layanan belum dapat dimuat. Periksa koneksi Anda lalu coba lagi.";
+const TANPA_LAYANAN =
+  "Belum ada layanan aktif di akun ini. Kendala layanan dapat dilaporkan setelah layanan Anda aktif.";
+/** The checking state lasts at least this long, so the card does not flicker. */
+export const LAMA_PERIKSA_MS = 700;
+const MAKS_FOTO = 5;
+
+const masuk = keyframes`
+  from { opacity: 0; transform: translateX(4%); }
+  to { opacity: 1; transform: none; }
+`;
+
+const statusKecil = (l: PetaJson) => teks(l.status).toLowerCase();
+
+/** The service to start with: the given one, else the first active, else the first. */
+function pilihAwal(daftar: readonly PetaJson[], id: number | null): PetaJson | null {
+  if (id !== null) {
+    const cocok = daftar.findLast((l) => teks(l.service_id) === String(id));
+    if (cocok) return cocok;
+  }
+  return daftar.find((l) => statusKecil(l) === "active") ?? daftar[0] ?? null;
+}
+
+export const ringkasLayanan = (l: PetaJson) => `${namaProduk(l)} · ${nomorLayanan(l)}`;
+
+const gayaIsian = {
+  width: "100%",
+  backgroundColor: "#F1F4F9",
+  borderRadius: "14px",
+  px: "12px",
+  py: "10px",
+  fontSize: 15,
+  border: "1.5px solid transparent",
+  "&.Mui-focused": { borderColor: BIRU },
+  "& ::placeholder": { color: "#8A96A8", opacity: 1 },
+};
+
+/** The shared look of the form's text fields. */
+export function gayaIsianTiket(petunjuk: string) {
+  return { placeholder: petunjuk, sx: gayaIsian };
+}
+
+export function LaporKendalaPage(props: ArgumenLapor) {
+  const nav = useNavigator();
+  const terpasang = useTerpasang();
+  const [tanya, elemenLembar] = useLembar();
+  const [kabar, elemenKabar] = usePesanSingkat();
+  const gulir = useRef<HTMLDivElement | null>(null);
+
+  const [langkah, setLangkah] = useState<Langkah>("pilih");
+  const [memuatLayanan, setMemuatLayanan] = useState(true);
+  const [galatLayanan, setGalatLayanan] = useState<string | null>(null);
+  const [daftarLayanan, setDaftarLayanan] = useState<PetaJson[]>([]);
+  const [layananTerpilih, setLayananTerpilih] = useState<PetaJson | null>(null);
+  const [hasilCek, setHasilCek] = useState<CekLayananTiket | null>(null);
+  const [memeriksa, setMemeriksa] = useState(false);
+  const [cekGagal, setCekGagal] = useState(false);
+  const nomorCek = useRef(0);
+  const [kendala, setKendala] = useState<KendalaTiket | null>(null);
+  const [jawaban, setJawaban] = useState<Record<string, string>>({});
+  const [cerita, setCerita] = useState("");
+  const [situs, setSitus] = useState("");
+  const [alamat, setAlamat] = useState("");
+  const [kontak, setKontak] = useState("");
+  const [tanggalDipilih, setTanggalDipilih] = useState<Date | null>(null);
+  const [uji, setUji] = useState<HasilUjiKecepatan | null>(props.uji ?? null);
+  const [foto, setFoto] = useState<FotoTiket[]>([]);
+  const [mengirim, setMengirim] = useState(false);
+  const mengirimRef = useRef(false);
+  const [pesanKirim, setPesanKirim] = useState<string | null>(null);
+  const [idTiketBaru, setIdTiketBaru] = useState<number | null>(null);
+  const [fotoGagal, setFotoGagal] = useState(0);
+  // One key per report, kept across retries, so a retry never makes a second ticket.
+  const kunciUlang = useRef<string | null>(null);
+
+  const idLayanan = layananTerpilih ? bulatTiket(teks(layananTerpilih.service_id)) : null;
+
+  const keAtas = () => {
+    requestAnimationFrame(() => {
+      gulir.current?.scrollTo({ top: 0 });
+    });
+  };
+
+  const periksa = async (id: number | null) => {
+    if (id === null) return;
+    const nomor = ++nomorCek.current;
+    setMemeriksa(true);
+    setCekGagal(false);
+    setHasilCek(null);
+    const jeda = new Promise((r) => setTimeout(r, LAMA_PERIKSA_MS));
+    const berlaku = () => terpasang.current && nomorCek.current === nomor;
+    try {
+      const j = await ServiceRepository.instance.precheckTiket(id);
+      await jeda;
+      if (!berlaku()) return;
+      setHasilCek(CekLayananTiket.dariJson(j));
+      setMemeriksa(false);
+    } catch (e) {
+      await jeda;
+      if (!berlaku()) return;
+      logDebug(`[lapor] pemeriksaan gagal: ${e instanceof Error ? e.name : typeof e}`);
+      setMemeriksa(false);
+      setCekGagal(true);
+    }
+  };
+
+  const muatLayanan = async () => {
+    setMemuatLayanan(true);
+    setGalatLayanan(null);
+    try {
+      const semua = await ServiceRepository.instance.listServices();
+      const daftar = semua.filter((l) => ["active", "suspended"].includes(statusKecil(l)));
+      if (!terpasang.current) return;
+      const pilihan = pilihAwal(daftar, props.layananId ?? null);
+      setDaftarLayanan(daftar);
+      setLayananTerpilih(pilihan);
+      setMemuatLayanan(false);
+      if (pilihan) void periksa(bulatTiket(teks(pilihan.service_id)));
+    } catch {
+      if (!terpasang.current) return;
+      setMemuatLayanan(false);
+      setGalatLayanan(GALAT_LAYANAN);
+    }
+  };
+
+  const mulai = useRef(false);
+  useEffect(() => {
+    if (mulai.current) return;
+    mulai.current = true;
+    void muatLayanan();
+  });
+
+  const gantiLayanan = async () => {
+    const l = await tanya<PetaJson>((selesai) => (
+      <LembarLayanan daftar={daftarLayanan} terpilih={layananTerpilih} saatPilih={selesai} />
+    ));
+    if (!l || !terpasang.current) return;
+    if (layananTerpilih && teks(l.service_id) === teks(layananTerpilih.service_id)) return;
+    setLayananTerpilih(l);
+    void periksa(bulatTiket(teks(l.service_id)));
+  };
+
+  const kembaliKePilih = () => {
+    setLangkah("pilih");
+    keAtas();
+  };
+
+  const masihAda = () => terpasang.current;
+  const isian = (kunci = ""): IsianLapor => ({
+    kendala: kendala?.kode ?? null,
+    hasilCek,
+    jawaban,
+    tanggalDipilih,
+    idLayanan: idLayanan ?? 0,
+    cerita,
+    situs,
+    alamat,
+    kontak,
+    uji,
+    kunciUlang: kunci,
+  });
+
+  const selesai = (bukaTiket = false) => {
+    if (bukaTiket && idTiketBaru !== null) {
+      const id = idTiketBaru;
+      void nav.pushReplacement(() => <TicketDetailPage idTiket={id} />, undefined, true);
+    } else {
+      nav.pop(true);
+    }
+  };
+
+  const selesaiRef = useRef(selesai);
+  useLayoutEffect(() => {
+    selesaiRef.current = selesai;
+  });
+
+  useCegatKembali(() => {
+    if (langkah === "pilih" && !mengirimRef.current) return true;
+    if (langkah === "rinci") {
+      if (!mengirimRef.current) kembaliKePilih();
+      return false;
+    }
+    if (langkah === "terkirim") {
+      setTimeout(() => {
+        selesaiRef.current();
+      }, 0);
+    }
+    return false;
+  });
+
+  const pilihKendala = (k: KendalaTiket) => {
+    if (idLayanan === null) return;
+    getaran().pilih();
+    if (k.kode === "ganti_paket") {
+      const id = idLayanan;
+      void nav.push(() => <PindahPaketPage idLayanan={id} />);
+      return;
+    }
+    if (k.kode !== kendala?.kode) {
+      setJawaban({});
+      setTanggalDipilih(null);
+      setPesanKirim(null);
+    }
+    setKendala(k);
+    setLangkah("rinci");
+    keAtas();
+  };
+
+  const pilihJawaban = async (t: Tanya, nilai: string) => {
+    if (nilai === "tanggal") {
+      const sekarang = new Date();
+      const hariIni = new Date(sekarang.getFullYear(), sekarang.getMonth(), sekarang.getDate());
+      const d = await pemilihTanggal().pilih({
+        bantuan: t.soal,
+        awal: tanggalDipilih ?? new Date(sekarang.getTime() + 86_400_000),
+        pertama: hariIni,
+        terakhir: new Date(sekarang.getTime() + 365 * 86_400_000),
+      });
+      if (!d || !terpasang.current) return;
+      setTanggalDipilih(d);
+      setJawaban((j) => ({ ...j, [t.kunci]: "tanggal" }));
+      return;
+    }
+    setJawaban((j) => jawabanSetelahKetuk(j, t, nilai));
+  };
+
+  const bukaFaktur = (id: number) => nav.push(() => <InvoiceDetailPage idFaktur={id} />);
+  const bukaTiket = (id: number) => nav.push(() => <TicketDetailPage idTiket={id} />);
+
+  const ujiKecepatan = async () => {
+    const hasil = await nav.push<HasilUjiKecepatan>(() => <SpeedTestPage lampirkanHasil />);
+    if (hasil && terpasang.current) setUji(hasil);
+  };
+
+  const tambahFoto = async () => {
+    const baru = await pilihFotoTiket(
+      { tanya, kabar, masihAda: () => terpasang.current },
+      MAKS_FOTO - foto.length,
+    );
+    if (baru.length > 0 && terpasang.current) setFoto((f) => [...f, ...baru].slice(0, MAKS_FOTO));
+  };
+
+  const kirim = async () => {
+    if (!kendala || idLayanan === null || mengirimRef.current) return;
+    const hilang = kurang(isian());
+    if (hilang.length > 0) {
+      setPesanKirim(pesanKurang(hilang));
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    kunciUlang.current ??= kunciLaporan();
+    const badan = badanLaporan(isian(kunciUlang.current));
+    mengirimRef.current = true;
+    setMengirim(true);
+    setPesanKirim(null);
+    try {
+      const j = await ServiceRepository.instance.createTicket(badan);
+      if (!terpasang.current) return;
+      if (j.ok !== true) {
+        mengirimRef.current = false;
+        setMengirim(false);
+        const pesan = teks(j.message);
+        setPesanKirim(pesan !== "" ? pesan : "Laporan belum dapat dikirim. Coba lagi sebentar.");
+        return;
+      }
+      const idTiket = bulatTiket(j.ticket_id);
+      const idPesan = bulatTiket(j.message_id);
+      let gagal = 0;
+      if (idTiket !== null && foto.length > 0) {
+        gagal = (await unggahFotoTiket(idTiket, [...foto], idPesan)).gagal.length;
+      } else if (idTiket === null) {
+        // Without a ticket the photos have nowhere to go: all of them count as not sent.
+        gagal = foto.length;
+      }
+      if (!masihAda()) return;
+      getaran().pilih();
+      mengirimRef.current = false;
+      setMengirim(false);
+      setIdTiketBaru(idTiket);
+      setFotoGagal(gagal);
+      setLangkah("terkirim");
+      keAtas();
+    } catch (e) {
+      if (!terpasang.current) return;
+      mengirimRef.current = false;
+      setMengirim(false);
+      setPesanKirim(pesanGalat(e));
+    }
+  };
+
+  const tanyaan = pertanyaan({ kendala: kendala?.kode ?? null, hasilCek, jawaban, tanggalDipilih });
+  const jumlahKurang = langkah === "rinci" ? kurang(isian()).length : 0;
+
+  const isiPilih = (): ReactNode => {
+    if (memuatLayanan) return <RangkaKartuTiket jumlah={3} tinggi={120} />;
+    if (galatLayanan !== null) {
+      return <KartuGalat teks={galatLayanan} ulangi={() => void muatLayanan()} />;
+    }
+    if (!layananTerpilih) return <KartuGalat teks={TANPA_LAYANAN} />;
+    return (
+      <>
+        <KartuPemeriksaan
+          hasil={hasilCek}
+          memeriksa={memeriksa}
+          gagal={cekGagal}
+          ulangi={() => void periksa(idLayanan)}
+          faktur={(id) => void bukaFaktur(id)}
+          tiket={(id) => void bukaTiket(id)}
+          status={() => void nav.pushNamed("/status_jaringan")}
+        />
+        <JudulBagianTiket teks="Gangguan internet" />
+        <KisiKendala daftar={kendalaGangguan} saatPilih={pilihKendala} />
+        <JudulBagianTiket teks="Layanan & administrasi" />
+        <KisiKendala daftar={kendalaLayanan} saatPilih={pilihKendala} />
+      </>
+    );
+  };
+
+  const halamanPilih = (
+    <>
+      <KepalaNavy
+        judul="Laporkan kendala"
+        subjudul="Kami periksa layanan Anda lebih dulu, lalu pilih kendala yang Anda alami."
+        bawah={
+          !memuatLayanan && layananTerpilih ? (
+            <KartuLayanan
+              layanan={layananTerpilih}
+              saatGanti={daftarLayanan.length >= 2 ? () => void gantiLayanan() : null}
+            />
+          ) : undefined
+        }
+        ikonKembali={<CloseRounded />}
+        labelKembali="Tutup"
+      />
+      <Box sx={{ p: "16px", display: "grid", gap: "12px" }}>{isiPilih()}</Box>
+    </>
+  );
+
+  const info = infoSistem(kendala, hasilCek);
+  const teksIsian = (
+    nilai: string,
+    ubah: (v: string) => void,
+    petunjuk: string,
+    label: string,
+    baris?: [number, number],
+    lain: Record<string, unknown> = {},
+  ) => (
+    <InputBase
+      value={nilai}
+      onChange={(e) => {
+        ubah(e.target.value);
+      }}
+      {...gayaIsianTiket(petunjuk)}
+      multiline={baris !== undefined}
+      minRows={baris?.[0]}
+      maxRows={baris?.[1]}
+      inputProps={{ "aria-label": label, autoCapitalize: "sentences", ...lain }}
+    />
+  );
+
+  const halamanRinci = kendala && (
+    <>
+      <KepalaNavy
+        saatKembali={kembaliKePilih}
+        baris={
+          <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
+            <UbinKendala kendala={kendala} ukuran={48} diAtasGelap />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>
+                {kendala.judul}
+              </Typography>
+              <Typography sx={{ color: "rgba(255,255,255,0.72)", fontSize: 13, ...potongBaris(1) }}>
+                {layananTerpilih ? ringkasLayanan(layananTerpilih) : ""}
+              </Typography>
+            </Box>
+          </Box>
+        }
+        bawah={
+          <Typography sx={{ color: "rgba(255,255,255,0.75)", fontSize: 14, mt: "12px" }}>
+            Cukup ketuk pilihan yang sesuai. Judul laporan kami buatkan otomatis.
+          </Typography>
+        }
+      />
+      <Box sx={{ p: "16px", display: "grid", gap: "12px" }}>
+        {info && (
+          <KartuSaran
+            info={info}
+            label={info.idFaktur !== null ? "Bayar tagihan" : null}
+            aksi={
+              info.idFaktur !== null
+                ? () => {
+                    const id = info.idFaktur;
+                    if (id !== null) void bukaFaktur(id);
+                  }
+                : null
+            }
+          />
+        )}
+        {kendala.kode === "situs" && (
+          <KartuIsian judul="Situs atau aplikasi apa?" wajib>
+            {teksIsian(
+              situs,
+              setSitus,
+              "Contoh: YouTube, Mobile Legends, KlikBCA",
+              "Situs atau aplikasi",
+            )}
+          </KartuIsian>
+        )}
+        {kendala.kode === "pindah" && (
+          <KartuIsian judul="Alamat baru" wajib>
+            {teksIsian(
+              alamat,
+              setAlamat,
+              "Nama jalan, nomor rumah, RT/RW, kelurahan",
+              "Alamat baru",
+              [2, 4],
+            )}
+          </KartuIsian>
+        )}
+        {tanyaan.map((t) => (
+          <Box key={t.kunci} sx={{ display: "grid", gap: "12px" }}>
+            <KartuIsian judul={t.soal} wajib={t.wajib} petunjuk={t.petunjuk}>
+              <PilihanCepat
+                pilihan={t.pilihan}
+                terpilih={jawaban[t.kunci] ?? null}
+                saatPilih={(v) => void pilihJawaban(t, v)}
+              />
+            </KartuIsian>
+            {t.kunci === "masalah_wifi" && jawaban.masalah_wifi === "lupa_sandi" && (
+              <KartuSaran
+                info={{
+                  ikon: 0xe73c,
+                  warna: "#2563EB",
+                  judul: "Anda bisa menggantinya sendiri",
+                  teks: "Nama dan kata sandi Wi-Fi dapat diubah langsung dari halaman layanan, tanpa menunggu teknisi.",
+                }}
+                label="Buka pengaturan Wi-Fi"
+                aksi={() => {
+                  if (idLayanan !== null) {
+                    const id = idLayanan;
+                    void nav.push(() => <ServiceDetailPage idLayanan={id} />);
+                  }
+                }}
+              />
+            )}
+          </Box>
+        ))}
+        {kendala.kode === "pindah" && (
+          <KartuIsian
+            judul="Nomor yang bisa dihubungi"
+            wajib={false}
+            petunjuk="Bila berbeda dengan nomor di akun Anda."
+          >
+            {teksIsian(
+              kontak,
+              setKontak,
+              "08xx-xxxx-xxxx",
+              "Nomor yang bisa dihubungi",
+              undefined,
+              {
+                inputMode: "tel",
+                type: "tel",
+                autoCapitalize: "off",
+              },
+            )}
+          </KartuIsian>
+        )}
+        {ujiTersedia(kendala.kode) && (
+          <KartuUji
+            uji={uji}
+            saatUji={() => void ujiKecepatan()}
+            saatHapus={() => {
+              setUji(null);
+            }}
+          />
+        )}
+        {ceritaWajib(kendala.kode) ? (
+          <KartuIsian judul="Ceritakan detailnya" wajib>
+            {teksIsian(cerita, setCerita, petunjukCerita(kendala.kode), "Cerita", [3, 8], {
+              maxLength: 2000,
+            })}
+          </KartuIsian>
+        ) : (
+          <KartuIsian
+            judul="Ada yang ingin ditambahkan?"
+            wajib={false}
+            petunjuk="Opsional. Kolom ini boleh dikosongkan."
+          >
+            {teksIsian(cerita, setCerita, petunjukCerita(kendala.kode), "Cerita", [3, 8], {
+              maxLength: 2000,
+            })}
+          </KartuIsian>
+        )}
+        <KartuIsian judul="Foto pendukung" wajib={false} petunjuk={petunjukFoto(kendala.kode)}>
+          <UbinFoto
+            foto={foto}
+            maks={MAKS_FOTO}
+            sibuk={mengirim}
+            saatTambah={() => void tambahFoto()}
+            saatHapus={(f) => {
+              setFoto((d) => d.filter((x) => x !== f));
+            }}
+          />
+        </KartuIsian>
+        <Box sx={{ display: "flex", gap: "8px", alignItems: "flex-start", mt: "6px", px: "4px" }}>
+          <IkonSimbol kode={0xf013} ukuran={16} warna="#8A96A8" />
+          <Typography sx={{ fontSize: 12, color: "#8A96A8" }}>
+            Hasil pemeriksaan otomatis layanan Anda ikut terlampir, supaya teknisi tidak perlu
+            menanyakannya lagi.
+          </Typography>
+        </Box>
+      </Box>
+    </>
+  );
+
+  const tombolKirim = (
+    <TombolUtamaTiket
+      label={labelKirim(mengirim, jumlahKurang)}
+      ikon={0xe163}
+      warna={NAVY}
+      sibuk={mengirim}
+      saatTekan={() => void kirim()}
+    />
+  );
+
+  return (
+    <TataResponsif
+      pembangunPonsel={() => (
+        <Box
+          sx={{
+            display: "flex",
+            flexDirection: "column",
+            height: "100%",
+            backgroundColor: LATAR_HALAMAN,
+          }}
+        >
+          <Box ref={gulir} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+            <Box
+              key={langkah}
+              data-langkah={langkah}
+              sx={{ animation: `${masuk} 280ms cubic-bezier(0.33, 1, 0.68, 1)` }}
+            >
+              {langkah === "pilih" && halamanPilih}
+              {langkah === "rinci" && halamanRinci}
+              {langkah === "terkirim" && kendala && (
+                <HalamanTerkirim
+                  idTiket={idTiketBaru}
+                  kendala={kendala}
+                  fotoGagal={fotoGagal}
+                  saatLihat={() => {
+                    selesai(true);
+                  }}
+                  saatSelesai={() => {
+                    selesai();
+                  }}
+                />
+              )}
+            </Box>
+          </Box>
+          {langkah === "rinci" && <KakiKirim tombol={tombolKirim} pesan={pesanKirim} />}
+          {elemenLembar}
+          {elemenKabar}
+        </Box>
+      )}
+    />
+  );
+}
