@@ -1,0 +1,95 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { tampilkanDiNavigator } from "../../uji/uji_bantu";
+import { pasangPanggungLayanan } from "../../uji/uji_layanan";
+import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
+import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
+import { RenewalPage } from "./renewal_page";
+
+pasangServerUji();
+
+const OPSI = {
+  product_name: "Lumora Home 30 Mbps",
+  billingcycle: "Monthly",
+  options: [{ type: "standard", payable_amount: "250000.00", months_total: 1 }],
+};
+const TANPA_FAKTUR = { active: {}, snapshot: { next_due: "2030-01-05" } };
+const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+async function tampilkan(buat: Jawab[], faktur: Jawab[] = [json(TANPA_FAKTUR)]) {
+  await pasangPanggungLayanan();
+  const opsi = jawabDi("get", `${ALAMAT}/renewalsystem/options.php`, json(OPSI));
+  const aktif = jawabDi("get", `${ALAMAT}/renewalsystem/active_invoice.php`, ...faktur);
+  const dibuat = jawabDi("post", `${ALAMAT}/renewalsystem/create.php`, ...buat);
+  const r = tampilkanDiNavigator(() => <RenewalPage idLayanan={9} petaLayanan={{}} />);
+  const tombol = await screen.findByRole(
+    "button",
+    { name: "Perpanjang Sekarang" },
+    { timeout: 5000 },
+  );
+  return { ...r, tombol, opsi, aktif, dibuat };
+}
+
+const badan = (d: { badan: string } | undefined) =>
+  JSON.parse(d?.badan ?? "{}") as Record<string, unknown>;
+
+describe("RenewalPage", () => {
+  it("a double tap sends one creation; the next creation draws a new v4 key", async () => {
+    const { user, tombol, dibuat, aktif } = await tampilkan([
+      json({ message: "Layanan sedang diproses." }, 422),
+    ]);
+    // Both taps land before the screen renders again.
+    fireEvent.click(tombol);
+    fireEvent.click(tombol);
+    expect(await screen.findByText("Layanan sedang diproses.")).toBeVisible();
+    expect(dibuat).toHaveLength(1);
+    // The refusal reloads the screen.
+    await waitFor(() => {
+      expect(aktif).toHaveLength(2);
+    });
+    await user.click(await screen.findByRole("button", { name: "Perpanjang Sekarang" }));
+    await waitFor(() => {
+      expect(dibuat).toHaveLength(2);
+    });
+    const [a, b] = dibuat.map(badan);
+    expect(a?.idempotency_key).toMatch(V4);
+    expect(b?.idempotency_key).toMatch(V4);
+    expect(a?.idempotency_key).not.toBe(b?.idempotency_key);
+    expect(a).toMatchObject({ service_id: 9, mode: "standard", replace_previous: 1 });
+  });
+
+  it("a 2xx answer without an invoice number stays, tells so and reloads", async () => {
+    const baru = {
+      active: { auto_invoice: { invoice_id: 88, status: "Unpaid", duedate: "2030-01-05" } },
+      snapshot: { next_due: "2030-01-05" },
+    };
+    const { user, tombol } = await tampilkan(
+      [json({ ok: true })],
+      [json(TANPA_FAKTUR), json(baru)],
+    );
+    await user.click(tombol);
+    expect(
+      await screen.findByText("Tagihan perpanjangan dibuat. Lihat di Tagihan Aktif."),
+    ).toBeVisible();
+    // An unpaid invoice moves the screen to its tab.
+    expect(await screen.findByText("Invoice #88")).toBeVisible();
+    expect(screen.queryByText("Invoice tidak ditemukan")).toBeNull();
+  });
+
+  it("a failed load shows its text and Coba lagi loads again", async () => {
+    await pasangPanggungLayanan();
+    jawabDi(
+      "get",
+      `${ALAMAT}/renewalsystem/options.php`,
+      json({ error: "server_error", message: "Server sibuk." }, 500),
+      json(OPSI),
+    );
+    jawabDi("get", `${ALAMAT}/renewalsystem/active_invoice.php`, json(TANPA_FAKTUR));
+    const { user } = tampilkanDiNavigator(() => <RenewalPage idLayanan={9} petaLayanan={{}} />);
+    expect(await screen.findByText("Terjadi Kesalahan", {}, { timeout: 5000 })).toBeVisible();
+    expect(screen.getByText("Server sibuk.")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Coba lagi" }));
+    expect(await screen.findByText("Jatuh tempo saat ini: 05/01/2030")).toBeVisible();
+    expect(screen.getByText("Perpanjangan Reguler (Monthly)")).toBeVisible();
+  });
+});
