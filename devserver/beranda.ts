@@ -181,29 +181,6 @@ export function pasangBeranda(app: Hono, s: KeadaanServer): void {
     return c.json({ items: [...baru, ...(p.clientId === 5001 ? pemasanganSiti() : [])] });
   });
 
-  app.get("/pindah_paket.php", (c) => {
-    const p = pelanggan(c);
-    if (!p) return tanpaSesi(c);
-    if (c.req.query("ringkas") !== "1") {
-      return c.json({ error: "not_implemented", message: "Belum tersedia." }, 404);
-    }
-    const pesanan =
-      p.clientId === 5001
-        ? [
-            {
-              service_id: 9001,
-              id: 311,
-              status: "menunggu_bayar",
-              ke_nama: "Lumora Home 100 Mbps",
-              nominal: 125_000,
-              invoice_id: 77012,
-              berlaku_pada: null,
-            },
-          ]
-        : [];
-    return c.json({ pesanan });
-  });
-
   const asal = (c: Context) => new URL(c.req.url).origin;
 
   // The public content and status server.

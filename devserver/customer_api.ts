@@ -13,6 +13,7 @@ import { pasangHalamanHttps, pasangPortal } from "./portal";
 import { pasangPoin } from "./poin";
 import { pasangTagihan } from "./tagihan";
 import { pasangPerpanjang } from "./perpanjang";
+import { pasangPindahPaket } from "./pindah_paket";
 import { pasangPendaftaran } from "./pendaftaran";
 import type { KeadaanServer } from "./state";
 
@@ -127,6 +128,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   pasangTiket(app, s);
   pasangTagihan(app, s);
   pasangPerpanjang(app, s);
+  pasangPindahPaket(app, s);
   pasangKoin(app, s);
   pasangPendaftaran(app, s);
   pasangJaringan(app, s);

@@ -262,6 +262,10 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     // {"layanan": {"bukan_objek": {"jalur": …}, "status_lambat_ms": 5000, "status_batas_laju": 30,
     //   "faktur_tolak_sekali": true, "timeline": "gagal" | "kosong" | "normal"}}
     // {"perpanjang": {"tanpa_id": true, "tolak": "…" | null}}: renewal creations.
+    // {"pindah": {"tutup": true, "gagal": true, "tolak": "error" | "html" | "tanpa_id" | null}}
+    if (typeof b.pindah === "object" && b.pindah !== null) {
+      s.pindah.setel(b.pindah as Record<string, unknown>);
+    }
     if (typeof b.perpanjang === "object" && b.perpanjang !== null) {
       s.perpanjang.setel(b.perpanjang as Record<string, unknown>);
     }

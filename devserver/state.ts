@@ -13,6 +13,7 @@ import { KeadaanTiket } from "./tiket";
 import { KeadaanPortal } from "./portal";
 import { KeadaanTagihan } from "./tagihan";
 import { KeadaanPerpanjang } from "./perpanjang";
+import { KeadaanPindah } from "./pindah_paket";
 import { KeadaanPoin } from "./poin";
 
 export interface Sesi {
@@ -99,6 +100,8 @@ export class KeadaanServer {
   readonly tagihan = new KeadaanTagihan();
   /** Renewal invoices per service and the renewal switches; they live in the invoice store. */
   readonly perpanjang = new KeadaanPerpanjang();
+  /** Package-change orders and their switches. */
+  readonly pindah = new KeadaanPindah();
   /** Coin balances and the coins applied to invoices. */
   readonly koin = new KeadaanKoinServer();
   /** The points programme, redeem orders and their switches. */
@@ -143,6 +146,7 @@ export class KeadaanServer {
     this.portal.reset();
     this.tagihan.reset();
     this.perpanjang.reset(this.tagihan);
+    this.pindah.reset();
     this.poin.reset();
     this.koin.reset();
     this.pendaftaran.reset();
