@@ -77,4 +77,16 @@ ${lanjut}
 export function pasangAkun(app: Hono, s: KeadaanServer): void {
   app.get("/api/redirect", (c) => halamanMasuk(c, s));
   app.get("/oauth/authorize", (c) => halamanMasuk(c, s));
+  // The accounts server's list of web applications the customer has let in.
+  app.get("/connected-apps", (c) =>
+    c.html(`<!doctype html>
+<html lang="id">
+<head><meta charset="utf-8"><title>Aplikasi Terhubung</title></head>
+<body>
+<h1>Aplikasi Terhubung</h1>
+<p data-handoff>${lolosHtml(keteranganHandoff(s, c.req.query("handoff") ?? "", ""))}</p>
+<ul><li>Lumora Boost</li><li>Lumora Rewards</li></ul>
+</body>
+</html>`),
+  );
 }

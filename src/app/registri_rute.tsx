@@ -60,6 +60,14 @@ export const PromoDetailPage = halamanMalas(
 export const PromoPage = halamanMalas(() => import("../pages/poin/promo_page")).Komponen;
 export const PointsPage = halamanMalas(() => import("../pages/poin/points_page")).Komponen;
 export const KoinPage = halamanMalas(() => import("../pages/poin/koin_page")).Komponen;
+// Pushed by the profile screen.
+export const EditProfilePage = halamanMalas(
+  () => import("../pages/akun/edit_profile_page"),
+).Komponen;
+export const ChangePasswordPage = halamanMalas(
+  () => import("../pages/akun/change_password_page"),
+).Komponen;
+export const HapusAkunPage = halamanMalas(() => import("../pages/akun/hapus_akun_page")).Komponen;
 export const SupportPage = halamanMalas(() => import("../pages/konten/support_page")).Komponen;
 export const BodWebViewPage = halamanMalas(
   () => import("../pages/konten/bod_webview_page"),
