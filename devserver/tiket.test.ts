@@ -75,3 +75,63 @@ describe("stand-in tickets", () => {
     expect(gambar.status).toBe(200);
   });
 });
+
+describe("stand-in report flow", () => {
+  it("answers a pre-check scenario per service and refuses another account's service", async () => {
+    const { s, get } = siapkan();
+    const cek = async (id: number) =>
+      isi<Record<string, unknown>>(await get(`/ticket_precheck.php?service_id=${id}`));
+    expect(await cek(9001)).toMatchObject({ isolir: false, tagihan: [], massal: null });
+    const massal = await cek(9002);
+    expect(massal.massal).toMatchObject({ mati: 37 });
+    expect(massal.tiket_berjalan).toHaveLength(3);
+    s.tiket.cek.set(9001, "isolir");
+    expect(((await cek(9001)).tagihan as unknown[]).length).toBe(2);
+    s.tiket.cek.set(9001, "basi");
+    expect((await cek(9001)).modem).toMatchObject({ basi: true, lemah: true, rx_dbm: -27.46 });
+    expect((await get("/ticket_precheck.php?service_id=1")).status).toBe(403);
+  });
+
+  const laporan = (lain: Record<string, unknown> = {}) => ({
+    service_id: 9001,
+    kendala: "lambat",
+    subject: "",
+    message: "Lambat.",
+    rincian: { sejak: "baru" },
+    jawaban: [{ t: "Sejak kapan terasa lambat", j: "Baru saja" }],
+    idempotency_key: "k-1",
+    ...lain,
+  });
+
+  it.each([
+    [{ service_id: 1 }, 403, "service_forbidden"],
+    [{ kendala: "situs", rincian: { situs: " " } }, 422, "situs_required"],
+    [{ kendala: "pindah", rincian: { alamat_baru: "Jl." } }, 422, "reloc_new_address_required"],
+  ])("refuses %j with %d %s", async (lain, status, kode) => {
+    const { post } = siapkan();
+    const r = await post("/tickets_create.php", laporan(lain));
+    expect(r.status).toBe(status);
+    expect(await isi<{ error: string }>(r)).toMatchObject({ error: kode });
+  });
+
+  it("adds the ticket with its answers once per key, and refuses on the switch", async () => {
+    const { s, get, post } = siapkan();
+    const a = await isi<{ ticket_id: number; message_id: number }>(
+      await post("/tickets_create.php", laporan()),
+    );
+    const b = await isi<{ ticket_id: number }>(await post("/tickets_create.php", laporan()));
+    expect(b.ticket_id).toBe(a.ticket_id);
+    const detail = await isi<{
+      details: { rincian: Record<string, unknown> };
+      messages: { id: number }[];
+    }>(await get(`/ticket.php?id=${a.ticket_id}`));
+    expect(detail.details.rincian).toMatchObject({ sejak: "baru", jawaban: laporan().jawaban });
+    expect(detail.messages[0]?.id).toBe(a.message_id);
+    s.tiket.tolakBuat = { message: null };
+    expect(
+      await isi(await post("/tickets_create.php", laporan({ idempotency_key: "k-2" }))),
+    ).toEqual({
+      ok: false,
+    });
+  });
+});
