@@ -1,0 +1,203 @@
+import { deflateSync } from "node:zlib";
+import { expect, test, type Page } from "@playwright/test";
+import { API, catatan, kendali, semaiSesi } from "./bantu";
+
+let token = "";
+
+test.beforeEach(async ({ page }) => {
+  await kendali("/reset");
+  token = (await semaiSesi(page)).access_token;
+});
+
+const judul = (page: Page, teks: string) => page.getByRole("heading", { name: teks, exact: true });
+
+async function ambil(jalur: string): Promise<Record<string, unknown>> {
+  const r = await fetch(`${API}${jalur}`, { headers: { authorization: `Bearer ${token}` } });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+/** A small PNG of one colour, as a phone's gallery would hand over a screenshot. */
+function png(rgb: [number, number, number]): Buffer {
+  const [w, h] = [40, 30];
+  const baris = Buffer.concat(
+    Array.from({ length: h }, () =>
+      Buffer.from([0, ...Array.from({ length: w }, () => rgb).flat()]),
+    ),
+  );
+  const crc = (b: Buffer) => {
+    let c = ~0;
+    for (const x of b) {
+      c ^= x;
+      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+    }
+    return ~c >>> 0;
+  };
+  const potong = (jenis: string, isi: Buffer) => {
+    const t = Buffer.concat([Buffer.from(jenis), isi]);
+    const p = Buffer.alloc(4);
+    p.writeUInt32BE(isi.length);
+    const c = Buffer.alloc(4);
+    c.writeUInt32BE(crc(t));
+    return Buffer.concat([p, t, c]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    potong("IHDR", ihdr),
+    potong("IDAT", deflateSync(baris)),
+    potong("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+async function bukaLapor(page: Page) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Tiket" }).click();
+  await expect(judul(page, "Tiket Bantuan")).toBeVisible();
+  await page
+    .getByRole("button", { name: /Laporkan kendala/ })
+    .first()
+    .click();
+  await expect(judul(page, "Laporkan kendala")).toBeVisible();
+}
+
+test("laporan lengkap dari daftar tiket: ganti layanan, pemeriksaan, pertanyaan, foto, terkirim", async ({
+  page,
+}) => {
+  await bukaLapor(page);
+  await expect(page.getByText("Memeriksa layanan Anda…")).toBeVisible();
+  await expect(page.getByText("Layanan Anda tampak normal")).toBeVisible();
+  await expect(page.getByText("No. layanan rumah-siti.lumora.id")).toBeVisible();
+
+  await page.getByRole("button", { name: "Ganti", exact: true }).click();
+  await expect(page.getByText("Pilih layanan")).toBeVisible();
+  await page.getByRole("button", { name: /Lumora Bisnis 100 Mbps/ }).click();
+  await expect(page.getByText("Pilih layanan")).toBeHidden();
+  await expect(page.locator("[data-kartu-layanan]")).toContainText(
+    "No. layanan toko-siti.lumora.id",
+  );
+  await expect(page.getByText("Ada 2 hal yang perlu Anda ketahui")).toBeVisible();
+  await expect(page.getByText("Gangguan jaringan di area Anda")).toBeVisible();
+  await expect(page.getByText(/^Tiket #\d+ masih ditangani$/)).toHaveCount(2);
+  await expect(page.getByRole("heading", { name: "Gangguan internet" })).toBeVisible();
+
+  await page.getByRole("button", { name: "Internet lambat" }).click();
+  await expect(page.getByText("Ada gangguan jaringan di area Anda")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Uji kecepatan sekarang" })).toBeVisible();
+  await page.getByRole("button", { name: "Lengkapi 2 isian lagi" }).click();
+  await expect(
+    page.getByText("Lengkapi dulu: Sejak kapan terasa lambat?, Terjadi di perangkat mana?."),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "Baru saja" }).click();
+  await page.getByRole("button", { name: "Semua perangkat" }).click();
+  await page.getByRole("button", { name: "Malam hari" }).click();
+  await page.getByRole("button", { name: "Malam hari" }).click();
+  await expect(page.getByRole("button", { name: "Malam hari" })).toHaveAttribute(
+    "aria-pressed",
+    "false",
+  );
+  await page.getByRole("textbox", { name: "Cerita" }).fill("  Lambat saat video call.  ");
+
+  await page.getByRole("button", { name: "Tambah foto" }).click();
+  const pemilih = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: /Pilih dari galeri/ }).click();
+  await (
+    await pemilih
+  ).setFiles([{ name: "layar.png", mimeType: "image/png", buffer: png([40, 90, 200]) }]);
+  await expect(page.getByText("1/5")).toBeVisible();
+
+  await page.getByRole("button", { name: "Kirim laporan" }).click();
+  await expect(judul(page, "Laporan terkirim")).toBeVisible();
+  const pill = page.getByText(/^Internet lambat · Tiket #(\d+)$/);
+  await expect(pill).toBeVisible();
+  const id = Number(/#(\d+)/.exec((await pill.textContent()) ?? "")?.[1]);
+  await expect(page.getByText("Selanjutnya")).toBeVisible();
+
+  const dicatat = await catatan();
+  const buat = dicatat.filter((c) => c.path === "/tickets_create.php");
+  expect(buat).toHaveLength(1);
+  const badan = buat[0]?.body as Record<string, unknown>;
+  expect(Object.keys(badan)).toEqual([
+    "service_id",
+    "kendala",
+    "subject",
+    "message",
+    "rincian",
+    "jawaban",
+    "idempotency_key",
+  ]);
+  expect(badan).toMatchObject({
+    service_id: 9002,
+    kendala: "lambat",
+    subject: "",
+    message: "Lambat saat video call.",
+    rincian: { sejak: "baru", cakupan: "semua" },
+    jawaban: [
+      { t: "Sejak kapan terasa lambat", j: "Baru saja" },
+      { t: "Terjadi di perangkat mana", j: "Semua perangkat" },
+    ],
+  });
+  expect(badan.idempotency_key).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
+  expect(dicatat.filter((c) => c.path === "/ticket_upload.php")).toHaveLength(1);
+  const detail = await ambil(`/ticket.php?id=${id}`);
+  const pesan = detail.messages as { id: number }[];
+  const lampiran = detail.lampiran as { message_id: number | null; file_name: string }[];
+  expect(lampiran).toEqual([
+    expect.objectContaining({ file_name: "layar.jpg", message_id: pesan[0]?.id }),
+  ]);
+
+  await page.getByRole("button", { name: "Lihat tiket" }).click();
+  await expect(page.getByText("Laporan Anda")).toBeVisible();
+  await expect(page.getByText("Semua perangkat", { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(judul(page, "Tiket Bantuan")).toBeVisible();
+  await expect(page.locator(`[data-tiket="${id}"]`)).toBeVisible();
+});
+
+test("sambungan putus setelah tiket dibuat: Kirim laporan lagi tetap satu tiket", async ({
+  page,
+}) => {
+  await kendali("/setel", { tiket: { putus_buat: 1 } });
+  await bukaLapor(page);
+  await expect(page.getByText("Layanan Anda tampak normal")).toBeVisible();
+  await page.getByRole("button", { name: "Lainnya" }).click();
+  await page.getByRole("button", { name: "Lengkapi satu isian lagi" }).click();
+  await expect(page.getByText("Lengkapi dulu: Cerita.")).toBeVisible();
+  await page.getByRole("textbox", { name: "Cerita" }).fill("Minta salinan kontrak.");
+  await page.getByRole("button", { name: "Kirim laporan" }).click();
+  await expect(
+    page.getByText("Laporan belum terkirim. Periksa koneksi Anda lalu coba lagi."),
+  ).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Cerita" })).toHaveValue("Minta salinan kontrak.");
+  await page.getByRole("button", { name: "Kirim laporan" }).click();
+  await expect(judul(page, "Laporan terkirim")).toBeVisible();
+
+  const buat = (await catatan()).filter((c) => c.path === "/tickets_create.php");
+  expect(buat).toHaveLength(2);
+  const kunci = buat.map((c) => (c.body as Record<string, unknown>).idempotency_key);
+  expect(kunci[0]).toBe(kunci[1]);
+  const daftar = (await ambil("/tickets.php")).tickets as { kendala: string }[];
+  expect(daftar.filter((t) => t.kendala === "lainnya")).toHaveLength(1);
+
+  await page.getByRole("button", { name: "Selesai" }).click();
+  await expect(judul(page, "Tiket Bantuan")).toBeVisible();
+});
+
+test("tanpa layanan aktif, dan daftar layanan gagal lalu Coba lagi", async ({ page }) => {
+  await kendali("/setel", { gagal: { jalur: "/products.php", status: 500 } });
+  await bukaLapor(page);
+  await expect(page.getByText(/^Daftar layanan belum dapat dimuat\./)).toBeVisible();
+  await kendali("/setel", { gagal: { jalur: "/products.php", status: 0 } });
+  await page.getByRole("button", { name: "Coba lagi" }).click();
+  await expect(page.getByText("Layanan Anda tampak normal")).toBeVisible();
+
+  await page.getByRole("button", { name: "Ganti paket" }).click();
+  await expect(page.getByRole("heading", { name: /Upgrade|Paket/ }).first()).toBeVisible();
+  await page.goBack();
+  await expect(judul(page, "Laporkan kendala")).toBeVisible();
+  await expect(page.getByText("Layanan Anda tampak normal")).toBeVisible();
+});
