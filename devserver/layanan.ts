@@ -16,6 +16,8 @@ export class KeadaanLayanan {
   fakturTolakSekali = false;
   /** The renewal timeline: as sampled, failing with 500, or with an empty "layanan". */
   timeline: "normal" | "gagal" | "kosong" = "normal";
+  /** A graph period answered 404, as a graph server that lost one series. */
+  grafikGagal: string | null = null;
 
   reset(): void {
     this.bukanObjek.clear();
@@ -23,6 +25,7 @@ export class KeadaanLayanan {
     this.statusBatasLaju = 0;
     this.fakturTolakSekali = false;
     this.timeline = "normal";
+    this.grafikGagal = null;
   }
 
   /** Applies {"layanan": {…}} of the control API's "/setel". */
@@ -41,6 +44,9 @@ export class KeadaanLayanan {
     if (b.timeline === "normal" || b.timeline === "gagal" || b.timeline === "kosong") {
       this.timeline = b.timeline;
     }
+    if (b.grafik_gagal === null || typeof b.grafik_gagal === "string") {
+      this.grafikGagal = b.grafik_gagal;
+    }
   }
 
   ringkas(): Record<string, unknown> {
@@ -50,6 +56,7 @@ export class KeadaanLayanan {
       status_batas_laju: this.statusBatasLaju,
       faktur_tolak_sekali: this.fakturTolakSekali,
       timeline: this.timeline,
+      grafik_gagal: this.grafikGagal,
     };
   }
 }
@@ -155,6 +162,37 @@ function svgGrafik(periode: string, warna: string): string {
 `;
 }
 
+/** The modem of each sample service: online, cut cable, lost power, stale, none. */
+export function onuContoh(serviceId: number): Record<string, unknown> {
+  const dasar = {
+    online: true,
+    rx_dbm: -19.5,
+    tx_dbm: 2.31,
+    suhu: 47.2,
+    jarak_m: 1840,
+    lama_online: 3 * 86400 + 4 * 3600 + 120,
+    mac: `A4:2B:B0:5C:${String(serviceId % 100).padStart(2, "0")}:E2`,
+    basi: false,
+    usia_detik: 300,
+    sebab_putus: "",
+  };
+  switch (serviceId) {
+    case 9102:
+      return { ada: true, onu: { ...dasar, online: false, rx_dbm: null, sebab_putus: "WireDown" } };
+    case 9103:
+      return {
+        ada: true,
+        onu: { ...dasar, online: false, rx_dbm: null, sebab_putus: "Dying_gasp" },
+      };
+    case 9104:
+      return { ada: true, onu: { ...dasar, rx_dbm: -24.1, basi: true, usia_detik: 7 * 3600 } };
+    case 9106:
+      return { ada: false };
+    default:
+      return { ada: true, onu: dasar };
+  }
+}
+
 function cariLayanan(p: Pelanggan, c: Context): Layanan | undefined {
   const id = Number(c.req.query("service_id"));
   return p.layanan.find((l) => l.service_id === id);
@@ -167,6 +205,13 @@ const tidakAda = (c: Context) =>
 export function pasangLayanan(app: Hono, s: KeadaanServer): void {
   const k = s.layanan;
   const pelanggan = (c: Context) => s.pelangganDariBearer(c.req.header("authorization"));
+
+  app.get("/onu_status.php", (c) => {
+    const p = pelanggan(c);
+    if (!p) return tanpaSesi(c);
+    const l = cariLayanan(p, c);
+    return l ? c.json(onuContoh(l.service_id)) : tidakAda(c);
+  });
 
   app.get("/product_detail.php", (c) => {
     const p = pelanggan(c);
@@ -231,6 +276,7 @@ export function pasangLayanan(app: Hono, s: KeadaanServer): void {
     const periode = c.req.query("period") ?? "";
     const warna = WARNA_PERIODE[periode];
     if (!p.layanan.some((l) => l.username === u) || warna === undefined) return tidakAda(c);
+    if (k.grafikGagal === periode) return tidakAda(c);
     return c.body(svgGrafik(periode, warna), 200, {
       "Content-Type": "image/svg+xml; charset=utf-8",
       "Cache-Control": "private, max-age=60",

@@ -3,11 +3,11 @@ import { describe, expect, it } from "vitest";
 import { buatCustomerApi } from "./customer_api";
 import { KeadaanServer } from "./state";
 
-function siapkan() {
+function siapkan(idKlien = 5001) {
   const s = new KeadaanServer("kunci-uji");
   s.cetak = () => undefined;
   const api = buatCustomerApi(s);
-  const p = s.cariPelanggan(5001);
+  const p = s.cariPelanggan(idKlien);
   if (!p) throw new Error("Siti tidak ada");
   const bearer = `Bearer ${s.mintSesi(p).access_token}`;
   const ambil = (jalur: string, init: RequestInit = {}, auth = true) =>
@@ -59,6 +59,48 @@ describe("stand-in modem WiFi", () => {
     expect((w.wifi24 as { ssid: string }).ssid).toBe("Rumah Baru");
     expect(JSON.stringify(w)).not.toContain("12345678");
     expect((await ambil("/acs/wifi_get.php?service_id=1")).status).toBe(404);
+  });
+});
+
+describe("stand-in modem of the sample services", () => {
+  it("answers the home modem's eight devices, the unbound one and the switches", async () => {
+    const { s, ambil } = siapkan(5006);
+    const rumah = await json(await ambil("/acs/wifi_get.php?service_id=9101"));
+    const klien = rumah.clients as { hosts: { wifi: boolean }[]; ada_sinyal: boolean };
+    expect(klien.hosts.filter((h) => h.wifi)).toHaveLength(6);
+    expect(klien.hosts).toHaveLength(8);
+    expect(klien.ada_sinyal).toBe(true);
+    const lepas = await json(await ambil("/acs/wifi_get.php?service_id=9105"));
+    expect(lepas.acs_binding).toEqual({ has_binding: false });
+    s.statusJaringan.setel({ wifi_get: "gagal" });
+    expect((await ambil("/acs/wifi_get.php?service_id=9101")).status).toBe(500);
+  });
+
+  it.each([
+    ["normal", 200, undefined],
+    ["pesan", 200, "Permintaan terkirim, modem sedang memperbarui data."],
+    ["gagal", 500, "Modem tidak merespons permintaan pembaruan."],
+  ])("summons the modem (%s)", async (summon, status, message) => {
+    const { s, ambil } = siapkan(5006);
+    s.statusJaringan.setel({ summon });
+    const r = await ambil("/acs/wifi_summon.php?service_id=9101", { method: "POST" });
+    expect(r.status).toBe(status);
+    expect((await json(r)).message).toBe(message);
+    expect(s.statusJaringan.jumlahSummon).toBe(1);
+  });
+
+  it.each([
+    [9101, true, true, ""],
+    [9102, true, false, "WireDown"],
+    [9103, true, false, "Dying_gasp"],
+    [9106, false, undefined, undefined],
+  ])("answers the ONU of service %d", async (id, ada, online, sebab) => {
+    const { ambil } = siapkan(5006);
+    const j = await json(await ambil(`/onu_status.php?service_id=${String(id)}`));
+    expect(j.ada).toBe(ada);
+    const onu = j.onu as Record<string, unknown> | undefined;
+    expect(onu?.online).toBe(online);
+    expect(onu?.sebab_putus).toBe(sebab);
   });
 });
 

@@ -42,6 +42,13 @@ export class KeadaanStatusJaringan {
   /** One entry of the first target with an RTT that is no number. */
   rttTeks = false;
   vpn: ModeVpn = "aktif";
+  /** "/acs/wifi_get.php": as sampled, 500, or answered after `wifiLambatMs`. */
+  wifiGet: "normal" | "gagal" | "lambat" = "normal";
+  wifiLambatMs = 4000;
+  /** "/acs/wifi_summon.php": quick, 8 s late, with its own "message", or 500 {"message"}. */
+  summon: "normal" | "lambat" | "pesan" | "gagal" = "normal";
+  /** Summons received, for tests that count them. */
+  jumlahSummon = 0;
   /** Per service id, created at the first read. */
   readonly wifi = new Map<number, WifiModem>();
 
@@ -52,6 +59,10 @@ export class KeadaanStatusJaringan {
     this.targetKosong = false;
     this.rttTeks = false;
     this.vpn = "aktif";
+    this.wifiGet = "normal";
+    this.wifiLambatMs = 4000;
+    this.summon = "normal";
+    this.jumlahSummon = 0;
     this.wifi.clear();
   }
 
@@ -65,6 +76,12 @@ export class KeadaanStatusJaringan {
     if (r) this.riwayat = r;
     const v = MODE_VPN.find((x) => x === b.vpn);
     if (v) this.vpn = v;
+    if (b.wifi_get === "normal" || b.wifi_get === "gagal" || b.wifi_get === "lambat") {
+      this.wifiGet = b.wifi_get;
+    }
+    if (typeof b.wifi_lambat_ms === "number") this.wifiLambatMs = b.wifi_lambat_ms;
+    const sm = (["normal", "lambat", "pesan", "gagal"] as const).find((x) => x === b.summon);
+    if (sm) this.summon = sm;
   }
 
   ringkas(): Record<string, unknown> {
@@ -75,6 +92,10 @@ export class KeadaanStatusJaringan {
       target_kosong: this.targetKosong,
       rtt_teks: this.rttTeks,
       vpn: this.vpn,
+      wifi_get: this.wifiGet,
+      wifi_lambat_ms: this.wifiLambatMs,
+      summon: this.summon,
+      jumlah_summon: this.jumlahSummon,
     };
   }
 }
@@ -295,17 +316,48 @@ const PERANGKAT = [
   },
 ];
 
-function jawabanWifi(w: WifiModem): Record<string, unknown> {
+const host = (name: string, ip: string, rssi: number | null, wifi = true) => ({
+  name,
+  ip,
+  mac: `AA:BB:CC:00:01:${ip.slice(-2).padStart(2, "0")}`,
+  rssi,
+  wifi,
+  active: wifi,
+  pita: rssi !== null && rssi > -60 ? "5G" : "2.4G",
+});
+
+/** The online modem of the home service: six on WiFi now with readings, two earlier. */
+const PERANGKAT_RUMAH = [
+  host("Galaxy-A54", "192.168.1.21", -48),
+  host("Android-TV-Ruang-Tamu", "192.168.1.22", -63),
+  host("DESKTOP-7Q2", "192.168.1.23", -55),
+  host("iPhone-Siti", "192.168.1.24", -67),
+  host("N/A", "192.168.1.25", -74),
+  host("Redmi-Note-12", "192.168.1.26", -81),
+  host("HP-Laptop-Kerja", "192.168.1.27", -58, false),
+  host("Galaxy-Tab-S7", "192.168.1.28", null, false),
+];
+
+function jawabanWifi(w: WifiModem, serviceId: number): Record<string, unknown> {
   const param5 = "InternetGatewayDevice.LANDevice.1.WLANConfiguration.5.SSID";
+  // The service whose modem is not bound to the management server answers no WiFi at all.
+  if (serviceId === 9105) return { online: false, acs_binding: { has_binding: false } };
   return {
     online: true,
     acs_binding: { has_binding: true },
     wifi24: { ssid: w.ssid24, ssid_v2: w.ssid24 },
     wifi5: { ssid: w.ssid5, ssid_v2: w.ssid5, ssid_param: param5 },
     model_params: { wifi5: { ssid_param: param5 } },
-    clients: { hosts: PERANGKAT, ada_sinyal: true },
+    clients:
+      serviceId === 9101
+        ? { hosts: PERANGKAT_RUMAH, ada_sinyal: true }
+        : serviceId === 9301
+          ? { hosts: PERANGKAT_RUMAH.map((h) => ({ ...h, rssi: null })) }
+          : { hosts: PERANGKAT, ada_sinyal: true },
   };
 }
+
+const tunda = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The service of the request when it belongs to the signed-in customer. */
 function layananMilik(s: KeadaanServer, c: Context): number | "sesi" | "asing" {
@@ -390,11 +442,31 @@ export function pasangStatusJaringan(app: Hono, s: KeadaanServer): void {
     );
   });
 
-  app.get("/acs/wifi_get.php", (c) => {
+  app.get("/acs/wifi_get.php", async (c) => {
     const id = layananMilik(s, c);
     if (id === "sesi") return tanpaSesi(c);
     if (id === "asing") return c.json(LAYANAN_ASING, 404);
-    return c.json(jawabanWifi(wifiDari(k, id)));
+    if (k.wifiGet === "gagal") {
+      return c.json({ error: "acs_error", message: "ACS sedang tidak dapat dihubungi." }, 500);
+    }
+    if (k.wifiGet === "lambat") await tunda(k.wifiLambatMs);
+    return c.json(jawabanWifi(wifiDari(k, id), id));
+  });
+
+  // Asks the modem for a fresh device report; the next "/acs/wifi_get.php" answers as before.
+  app.post("/acs/wifi_summon.php", async (c) => {
+    const id = layananMilik(s, c);
+    if (id === "sesi") return tanpaSesi(c);
+    if (id === "asing") return c.json(LAYANAN_ASING, 404);
+    k.jumlahSummon += 1;
+    if (k.summon === "gagal") {
+      return c.json({ message: "Modem tidak merespons permintaan pembaruan." }, 500);
+    }
+    if (k.summon === "lambat") await tunda(8000);
+    if (k.summon === "pesan") {
+      return c.json({ ok: true, message: "Permintaan terkirim, modem sedang memperbarui data." });
+    }
+    return c.json({ ok: true });
   });
 
   app.post("/acs/wifi_set.php", async (c) => {

@@ -68,6 +68,7 @@ export const ChangePasswordPage = halamanMalas(
   () => import("../pages/akun/change_password_page"),
 ).Komponen;
 export const HapusAkunPage = halamanMalas(() => import("../pages/akun/hapus_akun_page")).Komponen;
+export const UbahWifiPage = halamanMalas(() => import("../pages/jaringan/ubah_wifi_page")).Komponen;
 export const SupportPage = halamanMalas(() => import("../pages/konten/support_page")).Komponen;
 export const BodWebViewPage = halamanMalas(
   () => import("../pages/konten/bod_webview_page"),

@@ -28,7 +28,11 @@ import {
   PindahPaketPage,
   RenewalPage,
   StatusKoneksiPage,
+  SupportPage,
+  UbahWifiPage,
 } from "../../app/registri_rute";
+import { pembukaUrl } from "../../platform/url_launcher";
+import { nomorLayanan, tautanWhatsApp } from "../akun/login_page/aturan";
 import { bukaTiketBaru } from "../tiket/tickets_page";
 import { layananGratisBulanan } from "../widgets/lencana_csr";
 import { LencanaPindahPaket } from "../widgets/lencana_pindah_paket";
@@ -38,6 +42,13 @@ import { KerangkaLayar, PesanTengah } from "./kerangka_layar";
 import { KonteksSalin } from "./service_detail_page/bersama";
 import { KepalaLayanan } from "./service_detail_page/kepala";
 import { ServiceDetailSkeleton } from "./service_detail_page/kerangka";
+import {
+  argumenUbahWifi,
+  BagianOnu,
+  computeHasBinding,
+  rekamanOnu,
+  teksWhatsApp,
+} from "./service_detail_page/modem";
 import { BagianCincinRincian, BagianEkstra, BagianKuota } from "./service_detail_page/rincian";
 import {
   hasAnyInvoice,
@@ -98,6 +109,10 @@ interface Keadaan {
   pesananPindah: PesananPaket | null;
   /** A traffic graph has loaded since the last detail load began. */
   graphOnline: boolean;
+  onu: PetaJson | null;
+  wifi: PetaJson | null;
+  wifiLoading: boolean;
+  wifiError: string | null;
 }
 
 const AWAL: Keadaan = {
@@ -107,7 +122,14 @@ const AWAL: Keadaan = {
   renewalStatus: null,
   pesananPindah: null,
   graphOnline: false,
+  onu: null,
+  wifi: null,
+  wifiLoading: false,
+  wifiError: null,
 };
+
+const PESAN_SUMMON_BAWAAN =
+  "Sedang dalam proses..\nBiasanya butuh beberapa detik sampai 1–2 menit.\nSilakan Refresh berkala menggunakan tombol refresh di pojok kanan atas untuk mendapat daftar terbaru";
 
 const tunggu = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -115,9 +137,16 @@ const tunggu = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * The screen's loads. None is cancelled and none drops an older answer: each field keeps the
  * answer that arrives last. Answers after the screen closed change nothing.
  */
-function usePemuatDetail(idLayanan: number) {
+function usePemuatDetail(idLayanan: number, pesan: (teks: string) => void) {
   const [k, setK] = useState<Keadaan>(AWAL);
   const terpasang = useRef(true);
+  const wifiSibuk = useRef(false);
+  // The held WiFi answer, for the settings opened right after a load.
+  const wifiTerkini = useRef<PetaJson | null>(null);
+  const tampilkan = useRef(pesan);
+  useEffect(() => {
+    tampilkan.current = pesan;
+  }, [pesan]);
   useEffect(() => {
     terpasang.current = true;
     return () => {
@@ -165,8 +194,46 @@ function usePemuatDetail(idLayanan: number) {
         }
       }
     };
-    // The modem and WiFi block brings its own load into this place of every sequence.
-    const loadWifi = () => Promise.resolve();
+    // One WiFi load at a time: a second request while one runs is ignored, not queued.
+    const loadWifi = async (opsi: { summon?: boolean } = {}) => {
+      if (wifiSibuk.current) return;
+      wifiSibuk.current = true;
+      ubah((x) => ({ ...x, wifiLoading: true, wifiError: null }));
+      try {
+        if (opsi.summon === true) {
+          let teks: string;
+          try {
+            const j = await ServiceRepository.instance.summonWifiHosts(idLayanan);
+            const m = (bentukTeks(j.message) ?? "").trim();
+            teks = m === "" ? PESAN_SUMMON_BAWAAN : m;
+          } catch (e) {
+            const t = (e instanceof Error ? e.message : String(e)).replace("Exception: ", "");
+            teks = t === "" ? "Gagal meminta modem update data." : t;
+          }
+          if (terpasang.current) tampilkan.current(teks);
+        }
+        try {
+          const wifi = await ServiceRepository.instance.getWifiDetail(idLayanan);
+          if (terpasang.current) wifiTerkini.current = { ...wifi };
+          ubah((x) => ({ ...x, wifi: { ...wifi } }));
+        } catch (e) {
+          if (terpasang.current) wifiTerkini.current = null;
+          ubah((x) => ({ ...x, wifiError: teksGagalDetail(e), wifi: null }));
+        }
+      } finally {
+        wifiSibuk.current = false;
+        ubah((x) => ({ ...x, wifiLoading: false }));
+      }
+    };
+    const muatOnu = async () => {
+      if (idLayanan <= 0) return;
+      try {
+        const j = await ServiceRepository.instance.getOnuStatus(idLayanan);
+        ubah((x) => ({ ...x, onu: rekamanOnu(j) }));
+      } catch {
+        ubah((x) => ({ ...x, onu: null }));
+      }
+    };
     const muatPindah = async () => {
       const peta = await PindahPaketRepository.instance.ringkas();
       ubah((x) => ({ ...x, pesananPindah: peta.get(idLayanan) ?? null }));
@@ -205,11 +272,15 @@ function usePemuatDetail(idLayanan: number) {
         await loadWifi();
       },
       muatPindah,
+      loadWifi,
+      muatOnu,
+      wifiTerkini: () => wifiTerkini.current,
     };
   });
 
   useEffect(() => {
-    // The modem record loads beside the start-up sequence once its block is on the page.
+    // The modem record loads once, beside the start-up sequence.
+    void muat.muatOnu();
     void muat.bootstrap();
   }, [muat]);
 
@@ -258,8 +329,8 @@ function BilahAksi(props: { sibuk: boolean; perpanjang: () => void; statusKoneks
 export function ServiceDetailPage({ idLayanan }: { idLayanan: number }) {
   const nav = useNavigator();
   const theme = useTheme();
-  const { k, muat, terpasang } = usePemuatDetail(idLayanan);
   const [tampilkanPesan, elemenPesan] = usePesanSingkat();
+  const { k, muat, terpasang } = usePemuatDetail(idLayanan, tampilkanPesan);
   const service = k.detail?.service ?? null;
   const gratis = service !== null && layananGratisBulanan(service);
 
@@ -289,6 +360,30 @@ export function ServiceDetailPage({ idLayanan }: { idLayanan: number }) {
   const buatPengaduan = async () => {
     const hasil = await bukaTiketBaru(nav, { layananId: idLayanan });
     if (terpasang.current && hasil === true) tampilkanPesan("Pengaduan Anda sudah kami terima.");
+  };
+
+  // Read anew after every wait: the screen may have closed meanwhile.
+  const terbuka = () => terpasang.current;
+  const bukaUbahWifi = async () => {
+    if (k.wifi === null && !k.wifiLoading) await muat.loadWifi();
+    if (!terbuka()) return;
+    const a = argumenUbahWifi(idLayanan, muat.wifiTerkini() ?? {});
+    const hasil = await nav.push<boolean>(() => <UbahWifiPage {...a} />);
+    if (hasil === true && terbuka()) await muat.loadWifi();
+  };
+  const bukaWhatsAppCare = async () => {
+    const nomor = nomorLayanan();
+    const teks = teksWhatsApp(idLayanan, service);
+    let dibuka = false;
+    if (nomor !== null) {
+      const alamat = `${tautanWhatsApp(nomor)}?text=${encodeURIComponent(teks)}`;
+      dibuka = await pembukaUrl()
+        .buka(alamat, { luar: true })
+        .catch(() => false);
+    }
+    if (!dibuka && terpasang.current) {
+      tampilkanPesan("Gagal membuka WhatsApp. Coba lagi atau hubungi kami lewat jalur lain.");
+    }
   };
 
   const judul = service === null ? "Layanan" : (bentukTeks(service.product_name) ?? "-");
@@ -357,7 +452,22 @@ export function ServiceDetailPage({ idLayanan }: { idLayanan: number }) {
               void buatPengaduan();
             }}
           />
-          {/* The modem and WiFi block takes its place here. */}
+          <BagianOnu
+            k={k}
+            terikat={computeHasBinding(k.wifi)}
+            muatUlang={() => {
+              void muat.loadWifi({ summon: true });
+            }}
+            lapor={() => {
+              void nav.push(() => <SupportPage />, { nama: "/support" });
+            }}
+            bukaUbah={() => {
+              void bukaUbahWifi();
+            }}
+            bukaWhatsApp={() => {
+              void bukaWhatsAppCare();
+            }}
+          />
           <BagianKuota kuota={d.kuota} />
           <BagianEkstra opsi={d.configOptions} addons={d.addons} kolom={d.customFields} />
           {/* The traffic graphs follow the extra sections. */}
