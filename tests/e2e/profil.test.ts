@@ -40,9 +40,19 @@ test("profil akun perusahaan: identitas, koin, layanan, salin dan halaman terkai
   await expect(bingkai.getByRole("heading", { name: "Aplikasi Terhubung" })).toBeVisible();
 });
 
-test("koin Siti dan akun tanpa email", async ({ page }) => {
+test("koin Siti, pemilih akun dari profil dan halaman biasa", async ({ page }) => {
   await bukaProfil(page, 5001, "Siti Rahmawati");
   await expect(page.getByRole("button", { name: /^Koin Anda 12\.500/ })).toBeVisible();
+  const lembar = page.getByRole("dialog", { name: "Akun Anda" });
+  for (const pembuka of [page.getByText("Ganti akun"), page.getByText("Akun di perangkat ini")]) {
+    await pembuka.click();
+    await expect(lembar.locator('[data-akun="5001"]').getByLabel("Akun aktif")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(lembar).toHaveCount(0);
+  }
+  await page.getByRole("button", { name: "Edit Profil" }).click();
+  await expect(page.getByRole("heading", { name: "Edit Profil" })).toBeVisible();
+  await page.goBack();
   await page.getByRole("button", { name: /^Koin Anda/ }).click();
   await expect(page.getByRole("heading", { name: "Koin" }).first()).toBeVisible();
 });
