@@ -201,3 +201,35 @@ test("tanpa layanan aktif, dan daftar layanan gagal lalu Coba lagi", async ({ pa
   await expect(judul(page, "Laporkan kendala")).toBeVisible();
   await expect(page.getByText("Layanan Anda tampak normal")).toBeVisible();
 });
+
+test("pemeriksaan: diisolir dengan Bayar, kabel putus, lalu rincian Wi-Fi, situs dan pindah", async ({
+  page,
+}) => {
+  await kendali("/setel", { tiket: { cek: { "9001": "isolir", "9002": "kabel" } } });
+  await bukaLapor(page);
+  await expect(page.getByText("Layanan diisolir")).toBeVisible();
+  await page.getByRole("button", { name: "Bayar", exact: true }).click();
+  // The first unpaid invoice opens.
+  await expect.poll(async () => JSON.stringify(await catatan())).toContain("77031");
+  await page.goBack();
+  await expect(page.getByText("Layanan diisolir")).toBeVisible();
+
+  await page.getByRole("button", { name: "Ganti", exact: true }).click();
+  await page.getByRole("button", { name: /Lumora Bisnis 100 Mbps/ }).click();
+  await expect(page.getByText("Modem terputus dari jaringan")).toBeVisible();
+  await expect(page.getByText(/terdeteksi gangguan kabel optik \(LOS\)/)).toBeVisible();
+  await page.getByRole("button", { name: "Periksa ulang" }).click();
+  await expect(page.getByText("Memeriksa layanan Anda…")).toBeVisible();
+  await expect(page.getByText("Modem terputus dari jaringan")).toBeVisible();
+
+  await page.getByRole("button", { name: "Wi-Fi bermasalah" }).click();
+  await page.getByRole("button", { name: "Lupa kata sandi" }).click();
+  await expect(page.getByText("Anda bisa menggantinya sendiri")).toBeVisible();
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await page.getByRole("button", { name: "Situs atau aplikasi" }).click();
+  await expect(page.getByText("Situs atau aplikasi apa?")).toBeVisible();
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await page.getByRole("button", { name: "Pindah alamat" }).click();
+  await expect(page.getByText("Alamat baru", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Pilih tanggal" })).toBeVisible();
+});
