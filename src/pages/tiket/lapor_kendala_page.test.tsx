@@ -261,3 +261,21 @@ describe("LaporKendalaPage: sending", () => {
     });
   });
 });
+
+describe("LaporKendalaPage: attached speed test", () => {
+  it("shows a given result only where the test is offered, and Hapus hasil removes it", async () => {
+    siapkanLayanan([layanan(1, "Active")]);
+    jawabDi("get", `${ALAMAT}/ticket_precheck.php`, json({}));
+    tampilkanDiNavigator(() => <LaporKendalaPage uji={{ unduh: 45.26, unggah: 9, ping: null }} />);
+    fireEvent.click(await screen.findByRole("button", { name: "Internet lambat" }));
+    expect(screen.getByText("45,3")).toBeVisible();
+    expect(screen.getByText("—")).toBeVisible();
+    fireEvent.click(screen.getByRole("button", { name: "Kembali" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Internet mati" }));
+    expect(screen.queryByText("Hasil uji kecepatan")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Kembali" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Putus-sambung" }));
+    fireEvent.click(screen.getByRole("button", { name: "Hapus hasil" }));
+    expect(screen.getByRole("button", { name: "Uji kecepatan sekarang" })).toBeVisible();
+  });
+});
