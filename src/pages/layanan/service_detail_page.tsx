@@ -49,6 +49,7 @@ import {
   rekamanOnu,
   teksWhatsApp,
 } from "./service_detail_page/modem";
+import { prefetchGraphs, TrafficGraphSection } from "./service_detail_page/grafik";
 import { BagianCincinRincian, BagianEkstra, BagianKuota } from "./service_detail_page/rincian";
 import {
   hasAnyInvoice,
@@ -141,6 +142,7 @@ function usePemuatDetail(idLayanan: number, pesan: (teks: string) => void) {
   const [k, setK] = useState<Keadaan>(AWAL);
   const terpasang = useRef(true);
   const wifiSibuk = useRef(false);
+  const layananTerkini = useRef<PetaJson | null>(null);
   // The held WiFi answer, for the settings opened right after a load.
   const wifiTerkini = useRef<PetaJson | null>(null);
   const tampilkan = useRef(pesan);
@@ -157,18 +159,29 @@ function usePemuatDetail(idLayanan: number, pesan: (teks: string) => void) {
     if (terpasang.current) setK(f);
   }, []);
 
+  // Redraws only on the change from cleared to set.
+  const onGraphLoadOk = useCallback(() => {
+    ubah((x) => (x.graphOnline ? x : { ...x, graphOnline: true }));
+  }, [ubah]);
+
   const [muat] = useState(() => {
     const loadDetail = async () => {
       ubah((x) => ({ ...x, loading: true, error: null, graphOnline: false }));
       try {
         const jawaban = await ServiceRepository.instance.getServiceDetail(idLayanan);
         const detail = bacaDetail(jawaban);
+        if (terpasang.current) layananTerkini.current = detail.service;
         ubah((x) => ({ ...x, detail }));
       } catch (e) {
         ubah((x) => ({ ...x, error: teksGagalDetail(e) }));
       }
       ubah((x) => ({ ...x, loading: false }));
-      // The traffic graphs fetch ahead here once they are on the page.
+      // After every load, a failed one too, with the entry then held.
+      void prefetchGraphs(
+        bentukTeks(layananTerkini.current?.username) ?? "",
+        () => terpasang.current,
+        onGraphLoadOk,
+      );
     };
     const loadRenewalStatus = async () => {
       const auth = AuthRepository.instance;
@@ -284,7 +297,7 @@ function usePemuatDetail(idLayanan: number, pesan: (teks: string) => void) {
     void muat.bootstrap();
   }, [muat]);
 
-  return { k, muat, terpasang };
+  return { k, muat, terpasang, onGraphLoadOk };
 }
 
 function BilahAksi(props: { sibuk: boolean; perpanjang: () => void; statusKoneksi: () => void }) {
@@ -330,7 +343,8 @@ export function ServiceDetailPage({ idLayanan }: { idLayanan: number }) {
   const nav = useNavigator();
   const theme = useTheme();
   const [tampilkanPesan, elemenPesan] = usePesanSingkat();
-  const { k, muat, terpasang } = usePemuatDetail(idLayanan, tampilkanPesan);
+  const { k, muat, terpasang, onGraphLoadOk } = usePemuatDetail(idLayanan, tampilkanPesan);
+  const [tabGrafik, setTabGrafik] = useState(0);
   const service = k.detail?.service ?? null;
   const gratis = service !== null && layananGratisBulanan(service);
 
@@ -470,7 +484,12 @@ export function ServiceDetailPage({ idLayanan }: { idLayanan: number }) {
           />
           <BagianKuota kuota={d.kuota} />
           <BagianEkstra opsi={d.configOptions} addons={d.addons} kolom={d.customFields} />
-          {/* The traffic graphs follow the extra sections. */}
+          <TrafficGraphSection
+            tab={tabGrafik}
+            pilihTab={setTabGrafik}
+            userName={bentukTeks(s.username) ?? ""}
+            dimuat={onGraphLoadOk}
+          />
         </Box>
       </Box>
     );

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { PemuatGambarGrafik } from "../../services/layanan/gambar_grafik";
 
 type Keadaan = { alamat: string } & (
@@ -9,13 +9,28 @@ type Keadaan = { alamat: string } & (
 );
 
 /** A traffic graph loaded with the session through the shared loader, fitted into its area. */
-export function GambarGrafik({ alamat, judul }: { alamat: string; judul: string }) {
+export function GambarGrafik({
+  alamat,
+  judul,
+  saatMuat,
+}: {
+  alamat: string;
+  judul: string;
+  /** Runs once the image has loaded. */
+  saatMuat?: () => void;
+}) {
+  const panggil = useRef(saatMuat);
+  useEffect(() => {
+    panggil.current = saatMuat;
+  }, [saatMuat]);
   const [k, setK] = useState<Keadaan>({ alamat, jenis: "memuat" });
   useEffect(() => {
     let tampil = true;
     PemuatGambarGrafik.instance.muat(alamat).then(
       (src) => {
-        if (tampil) setK({ alamat, jenis: "siap", src });
+        if (!tampil) return;
+        setK({ alamat, jenis: "siap", src });
+        panggil.current?.();
       },
       () => {
         if (tampil) setK({ alamat, jenis: "gagal" });
