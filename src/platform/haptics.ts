@@ -5,11 +5,16 @@ import { logDebug, teksGalat } from "../lib/log";
 export interface Getaran {
   /** The light click of changing a selection. */
   pilih(): void;
+  /** A medium tap, for something done (a report sent). */
+  sedang(): void;
 }
 
 export class GetaranWeb implements Getaran {
   pilih(): void {
     // A browser offers no selection click; a vibration would be too strong for it.
+  }
+  sedang(): void {
+    // Neither a tap: the browser's only feedback is a vibration.
   }
 }
 
@@ -17,6 +22,13 @@ export class GetaranCapacitor implements Getaran {
   pilih(): void {
     void import("@capacitor/haptics")
       .then(({ Haptics }) => Haptics.selectionChanged())
+      .catch((e: unknown) => {
+        logDebug(`[getar] ${teksGalat(e)}`);
+      });
+  }
+  sedang(): void {
+    void import("@capacitor/haptics")
+      .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Medium }))
       .catch((e: unknown) => {
         logDebug(`[getar] ${teksGalat(e)}`);
       });

@@ -362,7 +362,7 @@ export function LaporKendalaPage(props: ArgumenLapor) {
         gagal = foto.length;
       }
       if (!masihAda()) return;
-      getaran().pilih();
+      getaran().sedang();
       mengirimRef.current = false;
       setMengirim(false);
       setIdTiketBaru(idTiket);
