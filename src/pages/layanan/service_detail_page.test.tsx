@@ -182,15 +182,21 @@ describe("ServiceDetailPage", () => {
     await waitFor(() => {
       expect(pindah).toHaveLength(1);
     });
+    // The renewal screen loads its offers and the same issued invoices itself.
+    const opsi = jawabDi("get", `${ALAMAT}/renewalsystem/options.php`, json({ options: [] }));
     await user.click(screen.getByRole("button", { name: "Perpanjang" }));
     expect(
       await screen.findByRole("heading", { name: "Perpanjangan Layanan" }, { timeout: 5000 }),
     ).toBeInTheDocument();
+    await waitFor(() => {
+      expect(rekamFaktur).toHaveLength(2);
+    });
+    expect(opsi).toHaveLength(1);
     act(() => {
       kunci.current?.pop();
     });
     await waitFor(() => {
-      expect(rekamFaktur).toHaveLength(2);
+      expect(rekamFaktur).toHaveLength(3);
     });
     expect(rekamDetail).toHaveLength(2);
     expect(pindah).toHaveLength(1);
