@@ -138,9 +138,11 @@ test("perpanjang membuka halaman perpanjangan dan memuat ulang saat kembali", as
   await bukaLayanan(page);
   await kartu(page, "Lumora Home 30 Mbps").click();
   await expect(page.getByRole("heading", { name: "Lumora Home 30 Mbps" })).toBeVisible();
-  await kendali("/catatan", undefined, "DELETE");
   await page.getByRole("button", { name: "Perpanjang" }).click();
   await expect(page.getByRole("heading", { name: "Perpanjangan Layanan" })).toBeVisible();
+  // The renewal screen's own load is done before counting what the detail loads again.
+  await expect(page.getByText("Perpanjangan Reguler (Monthly)")).toBeVisible();
+  await kendali("/catatan", undefined, "DELETE");
   await page.getByRole("button", { name: "Kembali" }).click();
   await expect(page.getByRole("heading", { name: "Lumora Home 30 Mbps" })).toBeVisible();
   await expect
