@@ -87,3 +87,22 @@ test("gagal dimuat: Terjadi Kesalahan dan Coba lagi", async ({ page }) => {
   await page.getByRole("button", { name: "Coba lagi" }).click();
   await expect(terlihat(page, "Perpanjangan Reguler (Monthly)")).toBeVisible();
 });
+
+test("promo awal masih berjalan, dan layanan tanpa promo", async ({ page }) => {
+  await semaiSesi(page, { clientId: 5006 });
+  await page.goto("/");
+  await page.getByText("Layanan aktif").click();
+  await page.getByRole("button", { name: "Saring layanan" }).click();
+  await page.getByRole("menuitem", { name: "Tampilkan Semua" }).click();
+  await page.locator("[data-kartu-layanan]").filter({ hasText: "Lumora Home 50 Mbps" }).click();
+  await page.getByRole("button", { name: "Perpanjang", exact: true }).click();
+  await expect(terlihat(page, "Promo awal masih berjalan")).toBeVisible();
+  await expect(terlihat(page, "Promo pemasangan Anda berlaku sampai bulan ke-3.")).toBeVisible();
+  await expect(terlihat(page, "Hemat 3 Bulan")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await page.locator("[data-kartu-layanan]").filter({ hasText: "Lumora Home 20 Mbps" }).click();
+  await page.getByRole("button", { name: "Perpanjang", exact: true }).click();
+  await expect(terlihat(page, "Belum ada promo tersedia saat ini")).toBeVisible();
+});
