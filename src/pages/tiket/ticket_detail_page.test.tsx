@@ -18,11 +18,6 @@ import { TicketDetailPage } from "./ticket_detail_page";
 
 pasangServerUji();
 
-// jsdom lays nothing out, so it has no element scrolling; the composer scrolls to the end.
-Element.prototype.scrollTo = function scrollTo() {
-  // nothing to scroll
-};
-
 let siklus: SiklusHidupUji;
 let fcm: FirebaseService;
 beforeEach(async () => {
