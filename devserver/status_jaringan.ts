@@ -47,6 +47,8 @@ export class KeadaanStatusJaringan {
   wifiLambatMs = 4000;
   /** "/acs/wifi_summon.php": quick, 8 s late, with its own "message", or 500 {"message"}. */
   summon: "normal" | "lambat" | "pesan" | "gagal" = "normal";
+  /** Devices the home modem (9101) reports now, for measuring the diagram; 0 keeps the sample. */
+  perangkatBanyak = 0;
   /** Summons received, for tests that count them. */
   jumlahSummon = 0;
   /** Per service id, created at the first read. */
@@ -63,6 +65,7 @@ export class KeadaanStatusJaringan {
     this.wifiLambatMs = 4000;
     this.summon = "normal";
     this.jumlahSummon = 0;
+    this.perangkatBanyak = 0;
     this.wifi.clear();
   }
 
@@ -82,6 +85,7 @@ export class KeadaanStatusJaringan {
     if (typeof b.wifi_lambat_ms === "number") this.wifiLambatMs = b.wifi_lambat_ms;
     const sm = (["normal", "lambat", "pesan", "gagal"] as const).find((x) => x === b.summon);
     if (sm) this.summon = sm;
+    if (typeof b.perangkat_banyak === "number") this.perangkatBanyak = b.perangkat_banyak;
   }
 
   ringkas(): Record<string, unknown> {
@@ -96,6 +100,7 @@ export class KeadaanStatusJaringan {
       wifi_lambat_ms: this.wifiLambatMs,
       summon: this.summon,
       jumlah_summon: this.jumlahSummon,
+      perangkat_banyak: this.perangkatBanyak,
     };
   }
 }
@@ -338,7 +343,13 @@ const PERANGKAT_RUMAH = [
   host("Galaxy-Tab-S7", "192.168.1.28", null, false),
 ];
 
-function jawabanWifi(w: WifiModem, serviceId: number): Record<string, unknown> {
+function banyakPerangkat(n: number) {
+  return Array.from({ length: n }, (_, i) =>
+    host(`Galaxy-${String(i + 1)}`, `192.168.2.${String(i + 10)}`, -40 - ((i * 7) % 50)),
+  );
+}
+
+function jawabanWifi(w: WifiModem, serviceId: number, banyak = 0): Record<string, unknown> {
   const param5 = "InternetGatewayDevice.LANDevice.1.WLANConfiguration.5.SSID";
   // The service whose modem is not bound to the management server answers no WiFi at all.
   if (serviceId === 9105) return { online: false, acs_binding: { has_binding: false } };
@@ -350,7 +361,7 @@ function jawabanWifi(w: WifiModem, serviceId: number): Record<string, unknown> {
     model_params: { wifi5: { ssid_param: param5 } },
     clients:
       serviceId === 9101
-        ? { hosts: PERANGKAT_RUMAH, ada_sinyal: true }
+        ? { hosts: banyak > 0 ? banyakPerangkat(banyak) : PERANGKAT_RUMAH, ada_sinyal: true }
         : serviceId === 9301
           ? { hosts: PERANGKAT_RUMAH.map((h) => ({ ...h, rssi: null })) }
           : { hosts: PERANGKAT, ada_sinyal: true },
@@ -450,7 +461,7 @@ export function pasangStatusJaringan(app: Hono, s: KeadaanServer): void {
       return c.json({ error: "acs_error", message: "ACS sedang tidak dapat dihubungi." }, 500);
     }
     if (k.wifiGet === "lambat") await tunda(k.wifiLambatMs);
-    return c.json(jawabanWifi(wifiDari(k, id), id));
+    return c.json(jawabanWifi(wifiDari(k, id), id, k.perangkatBanyak));
   });
 
   // Asks the modem for a fresh device report; the next "/acs/wifi_get.php" answers as before.

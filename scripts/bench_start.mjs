@@ -4,7 +4,8 @@
 // to the splash's first paint (median of 5 cold loads); and the time from the sign-in answer to
 // the home screen's first full render against the stand-in, with the requests home sent, and
 // where that time goes; and a 4000 × 3000 ID card photo on the registration's documents step:
-// the bytes sent and the time to scale it. Stand-in and preview run on free ports, from a build
+// the bytes sent and the time to scale it; the home-network diagram with 40 devices (mean paint
+// per frame, frames after it closed) and the traffic-graph requests of a detail load. Stand-in and preview run on free ports, from a build
 // in a temporary folder, so a run never clashes with another one or with dist/.
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -145,6 +146,7 @@ const kartuPertama = [];
 const kodeLayanan = [];
 const daftarLayanan = [];
 const timelineLayanan = [];
+const denah = { lukis: null, setelahTutup: NaN, grafikDetail: NaN, grafikTab: NaN };
 try {
   for (let i = 0; i < 5; i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -428,6 +430,68 @@ try {
     timelineLayanan.push(masuk.filter((c) => c.path === "/renewal_progress.php").length);
     await ctx.close();
   }
+  // The home-network diagram with 40 devices, painted for 5 s: the time between the painter's
+  // save() and restore() per frame; then the frames painted after the detail closed, and the
+  // graph requests of one detail load and of a round over the three tabs.
+  {
+    await kendali("/reset");
+    await kendali("/setel", { status_jaringan: { perangkat_banyak: 40 } });
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await ctx.addInitScript(() => {
+      const proto = CanvasRenderingContext2D.prototype;
+      const simpan = proto.save;
+      const pulih = proto.restore;
+      window.__lukis = [];
+      let mulai = 0;
+      proto.save = function (...a) {
+        mulai = performance.now();
+        return simpan.apply(this, a);
+      };
+      proto.restore = function (...a) {
+        window.__lukis.push(performance.now() - mulai);
+        return pulih.apply(this, a);
+      };
+    });
+    const page = await ctx.newPage();
+    await page.goto(`http://127.0.0.1:${PORT}/robots.txt`);
+    await page.evaluate(() => {
+      for (const k of ["notification_onboarding_done", "oauth_onboarding_done"]) {
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: "b", v: true }));
+      }
+    });
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.getByLabel("Email / Nomor HP").fill("rahmat.hidayat@contoh.id");
+    await page.getByLabel("Password", { exact: true }).fill("hidayat2024");
+    await page.getByRole("button", { name: "Masuk", exact: true }).click();
+    await page.getByText("Layanan aktif").click();
+    await fetch(`${KENDALI}/catatan`, { method: "DELETE" });
+    await page.locator("[data-kartu-layanan]").filter({ hasText: "Lumora Home 30 Mbps" }).click();
+    await page.getByText("40 terhubung").waitFor();
+    await page.evaluate(() => {
+      window.__lukis = [];
+    });
+    await page.waitForTimeout(5000);
+    const waktu = await page.evaluate(() => window.__lukis);
+    denah.lukis = { bingkai: waktu.length, rata: waktu.reduce((a, b) => a + b, 0) / waktu.length };
+    denah.grafikDetail = (await kendali("/catatan")).filter(
+      (c) => c.path === "/graph_proxy.php",
+    ).length;
+    for (const t of ["Weekly", "Monthly", "Daily"]) {
+      await page.getByRole("tab", { name: t }).click();
+      await page.waitForTimeout(300);
+    }
+    denah.grafikTab =
+      (await kendali("/catatan")).filter((c) => c.path === "/graph_proxy.php").length -
+      denah.grafikDetail;
+    await page.getByRole("button", { name: "Kembali" }).click();
+    await page.getByRole("heading", { name: "Layanan Saya" }).waitFor();
+    await page.evaluate(() => {
+      window.__lukis = [];
+    });
+    await page.waitForTimeout(1000);
+    denah.setelahTutup = await page.evaluate(() => window.__lukis.length);
+    await ctx.close();
+  }
 } finally {
   await browser.close();
   pratinjau.kill();
@@ -479,3 +543,9 @@ console.log(
 );
 console.log(`  (a) the list's code fetched after the tap, median of 5: ${ms(kodeLayanan)}`);
 console.log(`  (b) "/products.php" answered after the tap, median of 5: ${ms(daftarLayanan)}`);
+console.log(
+  `Home-network diagram, 40 devices for 5 s: ${denah.lukis ? `${denah.lukis.bingkai} frames, mean paint ${denah.lukis.rata.toFixed(2)} ms per frame` : "not measured"} (aim <= 4 ms); frames in the second after the detail closed: ${denah.setelahTutup} (aim 0)`,
+);
+console.log(
+  `Requests to /graph_proxy.php: ${denah.grafikDetail} per detail load, ${denah.grafikTab} more over a round of the three tabs (aim 3, then 0)`,
+);
