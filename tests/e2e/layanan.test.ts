@@ -147,8 +147,11 @@ test("perpanjang membuka halaman perpanjangan dan memuat ulang saat kembali", as
   await expect(page.getByRole("heading", { name: "Lumora Home 30 Mbps" })).toBeVisible();
   await expect
     .poll(async () => (await catatan()).map((c) => c.path))
-    .toEqual(["/product_detail.php", "/renewalsystem/active_invoice.php"]);
+    .toEqual(["/product_detail.php", "/renewalsystem/active_invoice.php", "/acs/wifi_get.php"]);
 });
+
+// The detail below the connection status shows the same graphs; only the screen on top counts.
+const grafikTampil = (page: Page, alt: string) => page.getByAltText(alt).filter({ visible: true });
 
 test("status koneksi: lambat, lalu data dan tiga grafik dengan Authorization", async ({ page }) => {
   await kendali("/setel", { layanan: { status_lambat_ms: 5000 } });
@@ -162,13 +165,13 @@ test("status koneksi: lambat, lalu data dan tiga grafik dengan Authorization", a
   await expect(page.getByText("Memuat status… Kadang membutuhkan waktu lebih lama.")).toBeVisible();
   await expect(page.getByText("Identitas Layanan")).toBeVisible({ timeout: 8000 });
   await expect(page.getByText("Kondisi Koneksi")).toBeVisible();
-  await expect(page.getByAltText("Traffic Daily")).toBeVisible();
+  await expect(grafikTampil(page, "Traffic Daily")).toBeVisible();
   await page.getByRole("tab", { name: "Weekly" }).click();
-  await expect(page.getByAltText("Traffic Weekly")).toBeVisible();
+  await expect(grafikTampil(page, "Traffic Weekly")).toBeVisible();
   await page.getByRole("tab", { name: "Monthly" }).click();
-  await expect(page.getByAltText("Traffic Monthly")).toBeVisible();
+  await expect(grafikTampil(page, "Traffic Monthly")).toBeVisible();
   await page.getByRole("tab", { name: "Daily" }).click();
-  await expect(page.getByAltText("Traffic Daily")).toBeVisible();
+  await expect(grafikTampil(page, "Traffic Daily")).toBeVisible();
 
   const grafik = (await catatan()).filter(
     (c) => c.path === "/graph_proxy.php" && c.method === "GET",
