@@ -114,7 +114,10 @@ test("tab Email: pratinjau, lembar 86 %, dan kosong", async ({ page }) => {
   const lembar = page.getByRole("dialog", { name: "Tagihan Mei 2025" });
   await expect(lembar).toBeVisible();
   await expect(lembar.getByText(/Salam,\s*Tim Lumora/)).toBeVisible();
-  const tinggi = await page.locator(".MuiDrawer-paper").evaluate((el) => el.clientHeight);
+  // Home, underneath, keeps sheets of its own mounted: measure the one holding this e-mail.
+  const tinggi = await page
+    .locator(".MuiDrawer-paper", { has: lembar })
+    .evaluate((el) => el.clientHeight);
   expect(Math.abs(tinggi - 0.86 * 844)).toBeLessThan(4);
   await page.keyboard.press("Escape");
 
