@@ -121,6 +121,26 @@ const devserver = spawn(join(akar, "node_modules", ".bin", "tsx"), ["devserver/m
     DEVSERVER_APP_PORTS: String(PORT),
   },
 });
+/** A phone-sized page of the app past the one-time introductions, so a sign-in lands on home. */
+async function halamanTanpaPerkenalan(ctx) {
+  const page = await ctx.newPage();
+  await page.goto(`http://127.0.0.1:${PORT}/robots.txt`);
+  await page.evaluate(() => {
+    for (const k of ["notification_onboarding_done", "oauth_onboarding_done"]) {
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: "b", v: true }));
+    }
+  });
+  return page;
+}
+
+/** Signs in with the password form. */
+async function masuk(page, email, sandi) {
+  await page.goto(`http://127.0.0.1:${PORT}/`);
+  await page.getByLabel("Email / Nomor HP").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(sandi);
+  await page.getByRole("button", { name: "Masuk", exact: true }).click();
+}
+
 const kendali = (jalur, body) =>
   fetch(`${KENDALI}${jalur}`, {
     method: body === undefined && jalur === "/catatan" ? "GET" : "POST",
@@ -165,14 +185,7 @@ try {
   for (let i = 0; i < 5; i++) {
     await kendali("/reset");
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await ctx.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/robots.txt`);
-    // Past the one-time introductions, so the sign-in lands on home.
-    await page.evaluate(() => {
-      for (const k of ["notification_onboarding_done", "oauth_onboarding_done"]) {
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: "b", v: true }));
-      }
-    });
+    const page = await halamanTanpaPerkenalan(ctx);
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
     await page.getByLabel("Password", { exact: true }).fill("rahasia123");
@@ -231,13 +244,7 @@ try {
   {
     await kendali("/reset");
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await ctx.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/robots.txt`);
-    await page.evaluate(() => {
-      for (const k of ["notification_onboarding_done", "oauth_onboarding_done"]) {
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: "b", v: true }));
-      }
-    });
+    const page = await halamanTanpaPerkenalan(ctx);
     const fotoKtp = Buffer.from(
       await page.evaluate(async () => {
         const c = document.createElement("canvas");
@@ -271,10 +278,7 @@ try {
       }),
       "base64",
     );
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
-    await page.getByLabel("Password", { exact: true }).fill("rahasia123");
-    await page.getByRole("button", { name: "Masuk", exact: true }).click();
+    await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
     await page.getByRole("button", { name: "Tambah layanan" }).click();
     await page.getByRole("button", { name: "Cek jangkauan di titik ini" }).click();
     await page.getByRole("button", { name: "Ya, pakai nomor ini" }).click();
@@ -329,17 +333,8 @@ try {
     await kendali("/reset");
     await kendali("/setel", { tiket: { besar: { ticket_id: 4800, pesan: 150, foto: 40 } } });
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await ctx.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/robots.txt`);
-    await page.evaluate(() => {
-      for (const k of ["notification_onboarding_done", "oauth_onboarding_done"]) {
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: "b", v: true }));
-      }
-    });
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
-    await page.getByLabel("Password", { exact: true }).fill("rahasia123");
-    await page.getByRole("button", { name: "Masuk", exact: true }).click();
+    const page = await halamanTanpaPerkenalan(ctx);
+    await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
     await page.getByText("Tambah layanan").waitFor();
     const jawaban = page.waitForResponse((r) => new URL(r.url()).pathname === "/ticket.php");
     await page.goto(
@@ -374,17 +369,8 @@ try {
   for (let i = 0; i < 5; i++) {
     await kendali("/reset");
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await ctx.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/robots.txt`);
-    await page.evaluate(() => {
-      for (const k of ["notification_onboarding_done", "oauth_onboarding_done"]) {
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: "b", v: true }));
-      }
-    });
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.getByLabel("Email / Nomor HP").fill("yusuf.maulana@contoh.id");
-    await page.getByLabel("Password", { exact: true }).fill("maulana2024");
-    await page.getByRole("button", { name: "Masuk", exact: true }).click();
+    const page = await halamanTanpaPerkenalan(ctx);
+    await masuk(page, "yusuf.maulana@contoh.id", "maulana2024");
     await page.getByText("Layanan aktif").waitFor();
     // A person looks at home for a moment before the tap.
     await page.waitForTimeout(800);
@@ -452,17 +438,8 @@ try {
         return pulih.apply(this, a);
       };
     });
-    const page = await ctx.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/robots.txt`);
-    await page.evaluate(() => {
-      for (const k of ["notification_onboarding_done", "oauth_onboarding_done"]) {
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: "b", v: true }));
-      }
-    });
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.getByLabel("Email / Nomor HP").fill("rahmat.hidayat@contoh.id");
-    await page.getByLabel("Password", { exact: true }).fill("hidayat2024");
-    await page.getByRole("button", { name: "Masuk", exact: true }).click();
+    const page = await halamanTanpaPerkenalan(ctx);
+    await masuk(page, "rahmat.hidayat@contoh.id", "hidayat2024");
     await page.getByText("Layanan aktif").click();
     await fetch(`${KENDALI}/catatan`, { method: "DELETE" });
     await page.locator("[data-kartu-layanan]").filter({ hasText: "Lumora Home 30 Mbps" }).click();
