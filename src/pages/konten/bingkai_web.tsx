@@ -2,8 +2,10 @@ import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useCegatKembali } from "../../platform/navigator";
 import { BilahJudul } from "../widgets/bilah_judul";
 import {
   buatWebView,
@@ -95,4 +97,52 @@ export function PanelGagalWeb(props: {
       </Button>
     </Box>
   );
+}
+
+/**
+ * The body of an in-app web page: the view, an optional load strip over its top, and the
+ * failure panel while `galat` is set.
+ */
+export function IsiWeb(props: {
+  wv: WebViewTertanam;
+  /** Only the pages without a strip under the bar show one over the view. */
+  memuat?: boolean;
+  galat: string | null;
+  judulGagal: string;
+  ukuranIkon: number;
+  saatCobaLagi: () => void;
+}) {
+  const { wv } = props;
+  return (
+    <>
+      <Box sx={{ position: "absolute", inset: 0 }}>
+        <wv.Tampilan />
+      </Box>
+      {props.memuat === true && (
+        <LinearProgress sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 2 }} />
+      )}
+      {props.galat !== null && (
+        <PanelGagalWeb
+          judul={props.judulGagal}
+          pesan={props.galat}
+          ukuranIkon={props.ukuranIkon}
+          saatCobaLagi={props.saatCobaLagi}
+        />
+      )}
+    </>
+  );
+}
+
+/** Back walks the page's history first; at its start `diAwal` decides (default: leave). */
+export function useKembaliDiHalaman(
+  wv: WebViewTertanam,
+  diAwal: () => boolean | Promise<boolean> = () => true,
+): void {
+  useCegatKembali(async () => {
+    if (await wv.bisaKembali()) {
+      await wv.kembali();
+      return false;
+    }
+    return await diAwal();
+  });
 }

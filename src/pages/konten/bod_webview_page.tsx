@@ -5,11 +5,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
-import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
-import { useCegatKembali, useNavigator, useRute } from "../../platform/navigator";
+import { useNavigator, useRute } from "../../platform/navigator";
 import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
 import { alamatAwalBoost, klienBoost } from "../../services/konten/portal_web";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
@@ -17,8 +16,9 @@ import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
 import {
   BingkaiLayar,
-  PanelGagalWeb,
+  IsiWeb,
   pesanGagalMuat,
+  useKembaliDiHalaman,
   useSaatMasuk,
   useWebView,
 } from "./bingkai_web";
@@ -137,11 +137,7 @@ function BodWebViewDalam() {
   };
 
   // The route never pops at once: back walks the page's history, then asks.
-  useCegatKembali(async () => {
-    if (await wv.bisaKembali()) {
-      await wv.kembali();
-      return false;
-    }
+  useKembaliDiHalaman(wv, async () => {
     if (!terpasang.current) return false;
     return await tanyaKeluar();
   });
@@ -189,24 +185,18 @@ function BodWebViewDalam() {
         </>
       }
     >
-      <Box sx={{ position: "absolute", inset: 0 }}>
-        <wv.Tampilan />
-      </Box>
-      {memuat && (
-        <LinearProgress sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 2 }} />
-      )}
-      {galat !== null && (
-        <PanelGagalWeb
-          judul="Gagal memuat halaman Boost."
-          pesan={galat}
-          ukuranIkon={40}
-          saatCobaLagi={() => {
-            setGalat(null);
-            setMemuat(true);
-            void muatPertama();
-          }}
-        />
-      )}
+      <IsiWeb
+        wv={wv}
+        memuat={memuat}
+        galat={galat}
+        judulGagal="Gagal memuat halaman Boost."
+        ukuranIkon={40}
+        saatCobaLagi={() => {
+          setGalat(null);
+          setMemuat(true);
+          void muatPertama();
+        }}
+      />
       <LembarKeluar terbuka={tanya} saatJawab={jawab} />
       {bilahPesan}
     </BingkaiLayar>

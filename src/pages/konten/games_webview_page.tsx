@@ -1,17 +1,9 @@
-import Box from "@mui/material/Box";
-import LinearProgress from "@mui/material/LinearProgress";
 import { useState } from "react";
 import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
 import { klienRewards } from "../../services/konten/portal_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
-import {
-  BingkaiLayar,
-  PanelGagalWeb,
-  pesanGagalMuat,
-  useSaatMasuk,
-  useWebView,
-} from "./bingkai_web";
+import { BingkaiLayar, IsiWeb, pesanGagalMuat, useSaatMasuk, useWebView } from "./bingkai_web";
 
 function GamesWebViewDalam({ urlAwal }: { urlAwal: string }) {
   const terpasang = useTerpasang();
@@ -52,23 +44,17 @@ function GamesWebViewDalam({ urlAwal }: { urlAwal: string }) {
 
   return (
     <BingkaiLayar judul="Lumora Rewards">
-      <Box sx={{ position: "absolute", inset: 0 }}>
-        <wv.Tampilan />
-      </Box>
-      {memuat && (
-        <LinearProgress sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 2 }} />
-      )}
-      {galat !== null && (
-        <PanelGagalWeb
-          judul="Gagal memuat halaman."
-          pesan={galat}
-          ukuranIkon={40}
-          saatCobaLagi={() => {
-            setMemuat(true);
-            void muatPertama();
-          }}
-        />
-      )}
+      <IsiWeb
+        wv={wv}
+        memuat={memuat}
+        galat={galat}
+        judulGagal="Gagal memuat halaman."
+        ukuranIkon={40}
+        saatCobaLagi={() => {
+          setMemuat(true);
+          void muatPertama();
+        }}
+      />
     </BingkaiLayar>
   );
 }

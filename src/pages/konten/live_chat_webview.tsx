@@ -1,19 +1,18 @@
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
-import { useCegatKembali } from "../../platform/navigator";
 import { siapkanMuatan } from "../../services/konten/muatan_web";
 import { alamatLiveChat } from "../../services/konten/portal_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
 import {
   BingkaiLayar,
-  PanelGagalWeb,
+  IsiWeb,
   pesanGagalMuat,
+  useKembaliDiHalaman,
   useSaatMasuk,
   useWebView,
 } from "./bingkai_web";
@@ -49,13 +48,7 @@ function LiveChatDalam({ url, judulHalaman }: { url: string; judulHalaman: strin
   };
   useSaatMasuk(muatPertama);
 
-  useCegatKembali(async () => {
-    if (await wv.bisaKembali()) {
-      await wv.kembali();
-      return false;
-    }
-    return true;
-  });
+  useKembaliDiHalaman(wv);
 
   return (
     <BingkaiLayar
@@ -84,20 +77,16 @@ function LiveChatDalam({ url, judulHalaman }: { url: string; judulHalaman: strin
         </>
       }
     >
-      <Box sx={{ position: "absolute", inset: 0 }}>
-        <wv.Tampilan />
-      </Box>
-      {galat !== null && (
-        <PanelGagalWeb
-          judul="Gagal memuat halaman."
-          pesan={galat}
-          ukuranIkon={40}
-          saatCobaLagi={() => {
-            setProgres(0);
-            void muatPertama();
-          }}
-        />
-      )}
+      <IsiWeb
+        wv={wv}
+        galat={galat}
+        judulGagal="Gagal memuat halaman."
+        ukuranIkon={40}
+        saatCobaLagi={() => {
+          setProgres(0);
+          void muatPertama();
+        }}
+      />
     </BingkaiLayar>
   );
 }

@@ -1,17 +1,16 @@
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
-import { useCegatKembali } from "../../platform/navigator";
 import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
 import {
   BingkaiLayar,
-  PanelGagalWeb,
+  IsiWeb,
   pesanGagalMuat,
+  useKembaliDiHalaman,
   useSaatMasuk,
   useWebView,
 } from "./bingkai_web";
@@ -63,13 +62,7 @@ function OrvaneWebViewDalam({ url, judulHalaman, klienSso }: Props) {
   };
   useSaatMasuk(muatPertama);
 
-  useCegatKembali(async () => {
-    if (await wv.bisaKembali()) {
-      await wv.kembali();
-      return false;
-    }
-    return true;
-  });
+  useKembaliDiHalaman(wv);
 
   return (
     <BingkaiLayar
@@ -88,19 +81,15 @@ function OrvaneWebViewDalam({ url, judulHalaman, klienSso }: Props) {
         </Tooltip>
       }
     >
-      <Box sx={{ position: "absolute", inset: 0 }}>
-        <wv.Tampilan />
-      </Box>
-      {galat !== null && (
-        <PanelGagalWeb
-          judul="Gagal memuat halaman."
-          pesan={galat}
-          ukuranIkon={48}
-          saatCobaLagi={() => {
-            void muatPertama();
-          }}
-        />
-      )}
+      <IsiWeb
+        wv={wv}
+        galat={galat}
+        judulGagal="Gagal memuat halaman."
+        ukuranIkon={48}
+        saatCobaLagi={() => {
+          void muatPertama();
+        }}
+      />
     </BingkaiLayar>
   );
 }
