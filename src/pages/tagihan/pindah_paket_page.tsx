@@ -2,15 +2,12 @@ import ArrowDownwardRounded from "@mui/icons-material/ArrowDownwardRounded";
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import ArrowUpwardRounded from "@mui/icons-material/ArrowUpwardRounded";
 import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
-import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import InboxRounded from "@mui/icons-material/InboxRounded";
 import LockRounded from "@mui/icons-material/LockRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
-import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
-import WhatsApp from "@mui/icons-material/WhatsApp";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -19,18 +16,15 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import Drawer from "@mui/material/Drawer";
 import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { InvoiceDetailPage, LiveChatWebView } from "../../app/registri_rute";
 import { useNavigator } from "../../platform/navigator";
-import { pembukaUrl } from "../../platform/url_launcher";
 import {
   PindahPaketRepository,
   type HasilPesanPaket,
   type KeadaanPindah,
-  type ModePindah,
   type PesananPaket,
   type TujuanPaket,
 } from "../../services/tagihan/pindah_paket_repository";
@@ -39,21 +33,14 @@ import { BilahJudul } from "../widgets/bilah_judul";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
-import {
-  _hari,
-  _rp,
-  _tgl,
-  _tglLembar,
-  nomorLayananTampil,
-  selisihHarga,
-  tautanKonsultasi,
-} from "./pindah_paket/aturan_pindah";
+import { _rp, _tgl, selisihHarga } from "./pindah_paket/aturan_pindah";
+import { KartuKonsultasiPaket } from "./pindah_paket/konsultasi";
+import { LembarKapan } from "./pindah_paket/lembar_kapan";
 
 const GALAT_MUAT = "Tidak dapat memuat pilihan paket.";
 // Failures of an unreadable answer, which the repository passes on.
 const CADANGAN_PESAN = "Permintaan tidak dapat diproses. Coba lagi.";
 const CADANGAN_BATAL = "Tidak dapat membatalkan. Coba lagi.";
-const HIJAU_WA = "#25D366";
 
 /** Changing the package of one service. */
 export function PindahPaketPage(props: { idLayanan: number }) {
@@ -454,228 +441,6 @@ function BarisTujuan(props: {
       </Box>
       {t.boleh && <ChevronRightRounded color="action" />}
     </ButtonBase>
-  );
-}
-
-interface PilihanKapan {
-  mode: ModePindah;
-  judul: string;
-  tag: string;
-  desc: string;
-}
-
-function pilihanKapan(t: TujuanPaket): PilihanKapan[] {
-  const p: PilihanKapan[] = [
-    {
-      mode: "siklus_depan",
-      judul: "Perpanjangan berikutnya",
-      tag: "Tanpa biaya sekarang",
-      desc: "Paket berubah saat layanan Anda diperpanjang. Tagihan berikutnya sudah memakai harga baru.",
-    },
-  ];
-  if (t.tempoBaru !== null) {
-    p.push({
-      mode: "konversi",
-      judul: "Sekarang, tukar sisa masa aktif",
-      tag: "Tanpa biaya",
-      desc: `Paket berubah hari ini. Sisa masa aktif Anda dihitung ulang pada harga baru — dari ${_hari(t.selisihHari)} menjadi berakhir ${_tglLembar(t.tempoBaru)}. Tidak ada uang yang perlu Anda keluarkan.`,
-    });
-  }
-  if (t.bisaSekarang) {
-    p.push({
-      mode: "prorata",
-      judul: "Sekarang juga",
-      tag: _rp(t.nominal),
-      desc: `Selisih harga untuk sisa ${t.sisaHari} hari periode ini. Paket berubah setelah tagihan lunas, dan koneksi Anda tersambung ulang sesaat. Tagihan berlaku sampai pukul 23.59 hari ini.`,
-    });
-  }
-  return p;
-}
-
-function LembarKapan(props: {
-  produkNama: string;
-  tujuan: TujuanPaket;
-  kirim: (mode: ModePindah) => Promise<HasilPesanPaket>;
-  tutup: (hasil: HasilPesanPaket | null) => void;
-  gagal: () => void;
-}) {
-  const { tujuan: t } = props;
-  const theme = useTheme();
-  const [mode, setMode] = useState<ModePindah>("siklus_depan");
-  const [mengirim, setMengirim] = useState(false);
-  const terkirim = useRef(false);
-  // Closed by the customer while sending: the answer is dropped.
-  const terbuka = useRef(true);
-
-  const ajukan = async () => {
-    if (terkirim.current) return;
-    terkirim.current = true;
-    setMengirim(true);
-    try {
-      const hasil = await props.kirim(mode);
-      if (terbuka.current) {
-        terbuka.current = false;
-        props.tutup(hasil);
-      }
-    } catch {
-      if (terbuka.current) {
-        setMengirim(false);
-        props.gagal();
-      }
-    } finally {
-      terkirim.current = false;
-    }
-  };
-
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => {
-        terbuka.current = false;
-        props.tutup(null);
-      }}
-      slotProps={{
-        paper: { sx: { maxHeight: "100%", borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-      }}
-    >
-      <Box
-        role="dialog"
-        aria-label="Kapan berlakunya?"
-        sx={{ p: 2, pb: "calc(16px + env(safe-area-inset-bottom, 0px))" }}
-      >
-        <Box
-          sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mb: 1.5 }}
-        />
-        <Typography variant="h6" sx={{ fontWeight: 700 }}>
-          {t.naik ? "Naikkan paket" : "Turunkan paket"}
-        </Typography>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, my: 1, minWidth: 0 }}>
-          <Typography noWrap>{props.produkNama}</Typography>
-          <ArrowForwardRounded fontSize="small" />
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {t.nama}
-          </Typography>
-        </Box>
-        <Typography sx={{ fontWeight: 700, mt: 1.5, mb: 1 }}>Kapan berlakunya?</Typography>
-        <Box sx={{ display: "grid", gap: 1 }}>
-          {pilihanKapan(t).map((p) => {
-            const dipilih = p.mode === mode;
-            return (
-              <ButtonBase
-                key={p.mode}
-                data-opsi={p.mode}
-                role="radio"
-                aria-checked={dipilih}
-                disabled={mengirim}
-                onClick={() => {
-                  setMode(p.mode);
-                }}
-                sx={{
-                  display: "block",
-                  textAlign: "left",
-                  p: 1.5,
-                  borderRadius: 3,
-                  border: dipilih
-                    ? `1.6px solid ${theme.palette.primary.main}`
-                    : `1px solid ${theme.palette.divider}`,
-                  bgcolor: dipilih ? alpha(theme.palette.primary.light, 0.4 * 0.4) : "transparent",
-                }}
-              >
-                <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                  <Box
-                    sx={{
-                      width: 16,
-                      height: 16,
-                      borderRadius: "50%",
-                      border: `2px solid ${theme.palette.primary.main}`,
-                      bgcolor: dipilih ? theme.palette.primary.main : "transparent",
-                    }}
-                  />
-                  <Typography sx={{ flex: 1, fontWeight: 700 }}>{p.judul}</Typography>
-                  <Typography variant="body2" color="primary" sx={{ fontWeight: 600 }}>
-                    {p.tag}
-                  </Typography>
-                </Box>
-                <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
-                  {p.desc}
-                </Typography>
-              </ButtonBase>
-            );
-          })}
-          {!t.bisaSekarang && t.naik && (
-            <Typography variant="body2" color="text.secondary">
-              Pilihan &quot;sekarang juga&quot; tidak tersedia — sisa periode berjalan terlalu
-              pendek untuk dihitung selisihnya.
-            </Typography>
-          )}
-        </Box>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={mengirim}
-          onClick={() => void ajukan()}
-          sx={{ mt: 2, minHeight: 44 }}
-        >
-          {mengirim ? (
-            <CircularProgress size={20} sx={{ color: "#fff" }} aria-label="Mengirim" />
-          ) : (
-            "Ajukan perubahan"
-          )}
-        </Button>
-      </Box>
-    </Drawer>
-  );
-}
-
-function KartuKonsultasiPaket(props: {
-  produkNama: string;
-  tampilkan: (teks: string) => void;
-  liveChat: () => void;
-}) {
-  const _bukaWhatsApp = async () => {
-    const tautan = tautanKonsultasi(props.produkNama);
-    let dibuka: boolean;
-    try {
-      dibuka = tautan !== null && (await pembukaUrl().buka(tautan, { luar: true }));
-    } catch {
-      dibuka = false;
-    }
-    if (!dibuka) {
-      props.tampilkan(`WhatsApp tidak dapat dibuka. Hubungi LumoCare di ${nomorLayananTampil()}.`);
-    }
-  };
-  return (
-    <Box sx={{ p: 2, borderRadius: 3, border: 1, borderColor: "divider", mt: 1 }}>
-      <Box sx={{ display: "flex", gap: 1.5 }}>
-        <SupportAgentRounded color="primary" />
-        <Box>
-          <Typography sx={{ fontWeight: 700 }}>Tidak menemukan paket yang Anda cari?</Typography>
-          <Typography variant="body2" color="text.secondary">
-            Butuh kecepatan lain, paket untuk usaha, atau ingin dibantu memilih? Tim Sales &amp;
-            LumoCare siap membantu.
-          </Typography>
-        </Box>
-      </Box>
-      <Box sx={{ display: "flex", gap: 1, mt: 1.5 }}>
-        <Button
-          variant="contained"
-          startIcon={<WhatsApp />}
-          onClick={() => void _bukaWhatsApp()}
-          sx={{ flex: 1, bgcolor: HIJAU_WA, color: "#fff", "&:hover": { bgcolor: HIJAU_WA } }}
-        >
-          WhatsApp
-        </Button>
-        <Button
-          variant="outlined"
-          startIcon={<ChatBubbleOutlineRounded />}
-          onClick={props.liveChat}
-          sx={{ flex: 1 }}
-        >
-          Live Chat
-        </Button>
-      </Box>
-    </Box>
   );
 }
 
