@@ -7,32 +7,11 @@ import { useTheme } from "@mui/material/styles";
 import { useRef, useState, type ReactNode } from "react";
 import { PemasanganRepository } from "../../services/pendaftaran/pemasangan_repository";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
-import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
+import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { KartuPemasangan } from "../widgets/kartu_pemasangan";
 import { useMuat } from "../widgets/muat";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
-
-/** Pull-to-refresh over whatever scrolls the page. */
-function TarikSegarkan({
-  saatSegarkan,
-  children,
-}: {
-  saatSegarkan: () => Promise<void>;
-  children: ReactNode;
-}) {
-  const { penangan, tarik, menyegarkan } = useTarikSegarkan(saatSegarkan);
-  return (
-    <Box
-      {...penangan}
-      data-tarik-segarkan=""
-      sx={{ minHeight: "calc(100dvh - 64px)", display: "flex", flexDirection: "column" }}
-    >
-      <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>{children}</Box>
-    </Box>
-  );
-}
 
 function Kosong() {
   const theme = useTheme();

@@ -24,7 +24,7 @@ import {
 import { halamanMalas } from "../../app/halaman_malas";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
-import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
+import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { StatusChip } from "./status_chip";
 import {
@@ -69,20 +69,6 @@ function bacaDetail(o: PetaJson): { invoice: PetaJson | null; items: PetaJson[] 
 function _pesanRingkas(e: unknown): string {
   const t = e instanceof Error ? e.message : String(e);
   return t.startsWith("Exception: ") ? t.slice("Exception: ".length) : t;
-}
-
-function TarikSegarkan(props: { saatSegarkan: () => Promise<void>; children: ReactNode }) {
-  const { penangan, tarik, menyegarkan } = useTarikSegarkan(props.saatSegarkan);
-  return (
-    <Box
-      {...penangan}
-      data-tarik-segarkan=""
-      sx={{ minHeight: "calc(100dvh - 64px)", display: "flex", flexDirection: "column" }}
-    >
-      <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
-      {props.children}
-    </Box>
-  );
 }
 
 /** One invoice: items, totals, paying it and its PDF. */

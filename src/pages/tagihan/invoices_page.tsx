@@ -31,11 +31,19 @@ import {
   JawabanTagihanTakTerbaca,
 } from "../../services/tagihan/invoice_repository";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
-import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
+import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { InvoiceDetailPage } from "./invoice_detail_page";
 import { BannerJatuhTempo } from "./invoice_detail/bagian";
 import { StatusChip } from "./status_chip";
+
+// The list scrolls inside its tab panel.
+const TATA_DAFTAR = {
+  flex: 1,
+  display: "flex",
+  flexDirection: "column",
+  overflowY: "auto",
+} as const;
 
 const PER_HALAMAN = 20;
 
@@ -52,20 +60,6 @@ function bacaBaris(o: PetaJson): PetaJson[] {
     if (!adalahPeta(x)) throw new JawabanTagihanTakTerbaca("baris bukan objek");
     return { ...x };
   });
-}
-
-function TarikSegarkan(props: { saatSegarkan: () => Promise<void>; children: ReactNode }) {
-  const { penangan, tarik, menyegarkan } = useTarikSegarkan(props.saatSegarkan);
-  return (
-    <Box
-      {...penangan}
-      data-tarik-segarkan=""
-      sx={{ flex: 1, display: "flex", flexDirection: "column", overflowY: "auto" }}
-    >
-      <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
-      {props.children}
-    </Box>
-  );
 }
 
 function Pusat({ children }: { children: ReactNode }) {
@@ -282,7 +276,7 @@ export function InvoicesPage() {
     );
   } else {
     daftar = (
-      <TarikSegarkan saatSegarkan={_loadInternet}>
+      <TarikSegarkan sx={TATA_DAFTAR} saatSegarkan={_loadInternet}>
         {rows.length === 0 ? (
           <Pusat>
             <Box>
@@ -348,6 +342,7 @@ export function InvoicesPage() {
     </Pusat>
   ) : (
     <TarikSegarkan
+      sx={TATA_DAFTAR}
       saatSegarkan={() => {
         setBoostLoading(true);
         return _ambilBoost();

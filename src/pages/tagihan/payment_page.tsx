@@ -17,7 +17,7 @@ import {
 import { KoinRepository, type KeadaanKoin } from "../../services/poin/koin_repository";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
-import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
+import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
 import {
   _debugMsg,
@@ -50,6 +50,8 @@ import {
 } from "./payment/katalog";
 import { useLembarKonfirmasi } from "./payment/lembar_konfirmasi";
 
+const TATA_BAYAR = { flex: 1, display: "flex", flexDirection: "column" } as const;
+
 const PESAN_KELUAR = [
   "Nomor/QR/tautan pembayaran hanya aktif 30 menit sejak diterbitkan.",
   "Pastikan Anda menyelesaikan pembayaran dalam 30 menit.",
@@ -75,20 +77,6 @@ function bacaKatalog(o: PetaJson): { amount: number; methods: Metode[] } {
     return metodeDari(x);
   });
   return { amount: typeof a === "number" ? Math.trunc(a) : 0, methods };
-}
-
-function TarikSegarkan(props: { saatSegarkan: () => Promise<void>; children: React.ReactNode }) {
-  const { penangan, tarik, menyegarkan } = useTarikSegarkan(props.saatSegarkan);
-  return (
-    <Box
-      {...penangan}
-      data-tarik-segarkan=""
-      sx={{ flex: 1, display: "flex", flexDirection: "column" }}
-    >
-      <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
-      {props.children}
-    </Box>
-  );
 }
 
 /** Paying one invoice: the method catalogue with coins, then the created payment. */
@@ -382,7 +370,7 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
     }
     const k = koin;
     return (
-      <TarikSegarkan saatSegarkan={_loadMethods}>
+      <TarikSegarkan sx={TATA_BAYAR} saatSegarkan={_loadMethods}>
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2 }}>
           <HeaderCard idFaktur={idFaktur} amount={amount} />
           {k && (k.saldoKoin > 0 || k.koinDipakai > 0) && (

@@ -1,10 +1,12 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import type { SxProps, Theme } from "@mui/material/styles";
 import {
   useEffect,
   useRef,
   useState,
   type PointerEvent as PenunjukReact,
+  type ReactNode,
   type TouchEvent as SentuhReact,
 } from "react";
 
@@ -109,6 +111,30 @@ export function IndikatorTarik({ tarik, menyegarkan }: { tarik: number; menyegar
           value={Math.min(100, (tarik * 2 * 100) / AMBANG_TARIK_PX)}
         />
       ) : null}
+    </Box>
+  );
+}
+
+/**
+ * A column that refreshes when pulled down at its top, with the indicator above the content.
+ * `sx` lays the column out in its screen (by default at least a screen under the bar).
+ */
+export function TarikSegarkan(props: {
+  saatSegarkan: () => Promise<void>;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  const { penangan, tarik, menyegarkan } = useTarikSegarkan(props.saatSegarkan);
+  return (
+    <Box
+      {...penangan}
+      data-tarik-segarkan=""
+      sx={
+        props.sx ?? { minHeight: "calc(100dvh - 64px)", display: "flex", flexDirection: "column" }
+      }
+    >
+      <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
+      {props.children}
     </Box>
   );
 }
