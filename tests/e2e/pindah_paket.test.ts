@@ -91,3 +91,16 @@ test("WhatsApp membuka obrolan di luar aplikasi dengan teks dan paketnya", async
     "Halo LumoCare, saya ingin konsultasi ganti paket.\nPaket saat ini: Lumora Home 30 Mbps\nPaket yang saya cari: ",
   );
 });
+
+test("pilihan paket gagal dimuat: teksnya dan Coba lagi yang memuat ulang", async ({ page }) => {
+  await kendali("/setel", { pindah: { gagal: true } });
+  await semaiSesi(page, { clientId: 5006 });
+  await page.goto("/");
+  await page.getByText("Layanan aktif").click();
+  await page.locator("[data-kartu-layanan]").filter({ hasText: "Lumora Home 30 Mbps" }).click();
+  await terlihat(page, "Upgrade / Downgrade Layanan").click();
+  await expect(terlihat(page, "Tidak dapat memuat pilihan paket.")).toBeVisible();
+  await kendali("/setel", { pindah: { gagal: false } });
+  await page.getByRole("button", { name: "Coba lagi" }).click();
+  await expect(terlihat(page, "Paket Anda sekarang")).toBeVisible();
+});
