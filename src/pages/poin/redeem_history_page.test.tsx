@@ -5,7 +5,8 @@ import { ServiceRepository } from "../../services/inti/service_repository";
 import { tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { jawabDi, json, siapkanGerbang, type Jawab } from "../../uji/uji_gerbang";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
-import { _statusLabel, RedeemHistoryPage } from "./redeem_history_page";
+import { RedeemHistoryPage } from "./redeem_history_page";
+import { _statusLabel } from "./riwayat_redeem_bagian";
 
 pasangServerUji();
 
