@@ -25,6 +25,7 @@ import type { HasilUji } from "../../services/jaringan/pemeriksa_koneksi";
 import { bukaTiketBaru } from "../tiket/tickets_page";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { TombolUlangi } from "./speed_test/bagian";
 import { SesiDiagnostik, kunciHasil, type KeadaanDiagnostik } from "./diagnostik/sesi";
 
 const HIJAU = "#0E9F6E";
@@ -346,14 +347,7 @@ function BadanDiagnostik() {
             borderColor: "divider",
           }}
         >
-          <Button
-            variant="outlined"
-            startIcon={<RefreshRounded />}
-            onClick={mulai}
-            sx={{ flex: 1, height: 48 }}
-          >
-            Ulangi
-          </Button>
+          <TombolUlangi onClick={mulai} />
           <Button
             variant="contained"
             disableElevation

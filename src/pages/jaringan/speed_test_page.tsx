@@ -2,12 +2,10 @@ import AttachFileRounded from "@mui/icons-material/AttachFileRounded";
 import HourglassTopRounded from "@mui/icons-material/HourglassTopRounded";
 import PlayArrowRounded from "@mui/icons-material/PlayArrowRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import SpeedRounded from "@mui/icons-material/SpeedRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Drawer from "@mui/material/Drawer";
-import Typography from "@mui/material/Typography";
 import { keyframes } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { NilaiTeramati, useNilai } from "../../lib/observable";
@@ -29,6 +27,8 @@ import {
   HasilUtama,
   KartuNolJujur,
   LembarServer,
+  Galat,
+  TombolUlangi,
   teksMbps,
   teksMs,
 } from "./speed_test/bagian";
@@ -118,29 +118,6 @@ function GaugeHidup(p: {
 function GrafikHidup(p: { seri: NilaiTeramati<Seri>; rentang: number }) {
   const seri = useNilai(p.seri);
   return <Grafik unduh={seri.unduh} unggah={seri.unggah} rentang={p.rentang} />;
-}
-
-function Galat({ teks, ulangi }: { teks: string; ulangi: () => void }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 1.5,
-        p: 4,
-        textAlign: "center",
-      }}
-    >
-      <SpeedRounded sx={{ fontSize: 52, color: "text.secondary" }} />
-      <Typography>{teks}</Typography>
-      <Button variant="contained" disableElevation startIcon={<RefreshRounded />} onClick={ulangi}>
-        Coba lagi
-      </Button>
-    </Box>
-  );
 }
 
 interface KeadaanLayar {
@@ -423,14 +400,7 @@ function HalamanUjiKecepatan({ lampirkanHasil }: { lampirkanHasil: boolean }) {
         >
           {lampirkanHasil ? (
             <>
-              <Button
-                variant="outlined"
-                startIcon={<RefreshRounded />}
-                onClick={mulai}
-                sx={{ flex: 1, height: 48 }}
-              >
-                Ulangi
-              </Button>
+              <TombolUlangi onClick={mulai} />
               <Button
                 variant="contained"
                 disableElevation

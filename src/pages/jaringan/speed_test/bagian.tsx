@@ -6,6 +6,7 @@ import GraphicEqRounded from "@mui/icons-material/GraphicEqRounded";
 import InfoRounded from "@mui/icons-material/InfoRounded";
 import RadioButtonCheckedRounded from "@mui/icons-material/RadioButtonCheckedRounded";
 import RadioButtonUncheckedRounded from "@mui/icons-material/RadioButtonUncheckedRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SpeedRounded from "@mui/icons-material/SpeedRounded";
 import UploadRounded from "@mui/icons-material/UploadRounded";
 import Box from "@mui/material/Box";
@@ -268,6 +269,43 @@ export function LembarServer(p: {
           </ButtonBase>
         );
       })}
+    </Box>
+  );
+}
+
+/** The outlined retry beside the finished run's main action, on both network test screens. */
+export function TombolUlangi({ onClick }: { onClick: () => void }) {
+  return (
+    <Button
+      variant="outlined"
+      startIcon={<RefreshRounded />}
+      onClick={onClick}
+      sx={{ flex: 1, height: 48 }}
+    >
+      Ulangi
+    </Button>
+  );
+}
+
+export function Galat({ teks, ulangi }: { teks: string; ulangi: () => void }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 1.5,
+        p: 4,
+        textAlign: "center",
+      }}
+    >
+      <SpeedRounded sx={{ fontSize: 52, color: "text.secondary" }} />
+      <Typography>{teks}</Typography>
+      <Button variant="contained" disableElevation startIcon={<RefreshRounded />} onClick={ulangi}>
+        Coba lagi
+      </Button>
     </Box>
   );
 }
