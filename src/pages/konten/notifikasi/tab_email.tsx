@@ -1,8 +1,6 @@
 import DraftsRounded from "@mui/icons-material/DraftsRounded";
-import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import MailOutlineRounded from "@mui/icons-material/MailOutlineRounded";
 import MarkEmailUnreadRounded from "@mui/icons-material/MarkEmailUnreadRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -18,6 +16,7 @@ import { ServiceRepository } from "../../../services/inti/service_repository";
 import { DUA_BARIS } from "../../widgets/dua_baris";
 import { useMuat } from "../../widgets/muat";
 import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
+import { GalatDaftar } from "./galat_daftar";
 
 /** The body collapsed to one line, cut at `max` characters with "…". */
 export function pratinjauEmail(isi: string, max = 160): string {
@@ -134,31 +133,12 @@ export function TabEmail() {
   }
   if (keadaan.jenis === "galat") {
     return (
-      <Box
-        role="alert"
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 1.5,
-          p: 3,
-          textAlign: "center",
+      <GalatDaftar
+        pesan={kalimatGalat(keadaan.galat)}
+        saatCobaLagi={() => {
+          void muatUlang({ bersih: true });
         }}
-      >
-        <ErrorOutlineRounded color="error" sx={{ fontSize: 48 }} />
-        <Typography>{kalimatGalat(keadaan.galat)}</Typography>
-        <Button
-          variant="contained"
-          startIcon={<RefreshRounded />}
-          onClick={() => {
-            void muatUlang({ bersih: true });
-          }}
-        >
-          Coba lagi
-        </Button>
-      </Box>
+      />
     );
   }
   if (keadaan.data.length === 0) {

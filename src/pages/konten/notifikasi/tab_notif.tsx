@@ -1,9 +1,6 @@
-import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import NotificationsNoneRounded from "@mui/icons-material/NotificationsNoneRounded";
 import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
@@ -18,6 +15,7 @@ import { useTerpasang } from "../../widgets/terpasang";
 import { KartuNotif } from "./kartu_notif";
 import { ikonTag, labelTag } from "./tag_notif";
 import { useSaatMasuk } from "../bingkai_web";
+import { GalatDaftar } from "./galat_daftar";
 
 /** Within this many pixels of the end, the next page loads. */
 const AMBANG_HALAMAN_PX = 200;
@@ -125,31 +123,12 @@ export function TabNotif() {
 
   if (galat !== null && items.length === 0) {
     return (
-      <Box
-        role="alert"
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 1.5,
-          p: 3,
-          textAlign: "center",
+      <GalatDaftar
+        pesan={galat}
+        saatCobaLagi={() => {
+          void muat(true);
         }}
-      >
-        <ErrorOutlineRounded color="error" sx={{ fontSize: 48 }} />
-        <Typography>{galat}</Typography>
-        <Button
-          variant="contained"
-          startIcon={<RefreshRounded />}
-          onClick={() => {
-            void muat(true);
-          }}
-        >
-          Coba lagi
-        </Button>
-      </Box>
+      />
     );
   }
 
