@@ -46,20 +46,19 @@ import {
 } from "./gaya_tiket";
 import { IkonSimbol } from "./ikon_simbol";
 import {
-  HalamanTerkirim,
   KakiKirim,
   KartuGalat,
   KartuIsian,
   KartuLayanan,
-  KartuPemeriksaan,
   KartuSaran,
-  KartuUji,
   KisiKendala,
   LembarLayanan,
-  UbinFoto,
   namaProduk,
   nomorLayanan,
 } from "./lapor_bagian";
+import { KartuPemeriksaan } from "./lapor/pemeriksaan";
+import { HalamanTerkirim } from "./lapor/terkirim";
+import { KartuUji, UbinFoto } from "./lapor/uji_foto";
 import {
   badanLaporan,
   ceritaWajib,
