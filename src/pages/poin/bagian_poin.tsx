@@ -3,30 +3,8 @@ import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { useState, type ReactNode } from "react";
-import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
+import { useState } from "react";
 import { inisial, mdBoldSpans } from "./format_poin";
-
-/** Pull-to-refresh over a screen's scrolling body. */
-export function TarikSegarkan({
-  saatSegarkan,
-  children,
-}: {
-  saatSegarkan: () => Promise<void>;
-  children: ReactNode;
-}) {
-  const { penangan, tarik, menyegarkan } = useTarikSegarkan(saatSegarkan);
-  return (
-    <Box
-      {...penangan}
-      data-tarik-segarkan=""
-      sx={{ minHeight: "calc(100dvh - 64px)", display: "flex", flexDirection: "column" }}
-    >
-      <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>{children}</Box>
-    </Box>
-  );
-}
 
 /** "Halaman 1 dari 3" with the two chevrons. */
 export function Pager({

@@ -19,7 +19,7 @@ import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { useTerpasang } from "../widgets/terpasang";
 import { TataResponsif } from "../widgets/tata_desktop";
-import { TarikSegarkan } from "./bagian_poin";
+import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { FormCair } from "./form_cair";
 import { nKoin, tglKoin } from "./format_poin";
 

@@ -10,7 +10,8 @@ import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { useTerpasang } from "../widgets/terpasang";
 import { TataResponsif } from "../widgets/tata_desktop";
-import { Pager, TarikSegarkan } from "./bagian_poin";
+import { Pager } from "./bagian_poin";
+import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { fmtShortPoin, jumlahHalaman } from "./format_poin";
 import { JawabanPoinSalah } from "./baca_poin";
 

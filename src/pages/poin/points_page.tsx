@@ -21,7 +21,8 @@ import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { useTerpasang } from "../widgets/terpasang";
 import { TataResponsif } from "../widgets/tata_desktop";
-import { JudulBagian, TarikSegarkan } from "./bagian_poin";
+import { JudulBagian } from "./bagian_poin";
+import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { bacaSaldoPoin, bacaStatusPoin, masaBerlakuLayakTampil, type SaldoPoin } from "./baca_poin";
 import { MerchantProductsPage } from "./merchant_products_page";
 import {

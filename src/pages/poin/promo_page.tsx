@@ -19,7 +19,7 @@ import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { useTerpasang } from "../widgets/terpasang";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { JawabanPoinSalah } from "./baca_poin";
-import { TarikSegarkan } from "./bagian_poin";
+import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import {
   aktifSekarang,
   BannerPromo,

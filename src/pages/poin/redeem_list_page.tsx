@@ -15,7 +15,8 @@ import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { useMuat } from "../widgets/muat";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
-import { LogoInisial, TarikSegarkan } from "./bagian_poin";
+import { LogoInisial } from "./bagian_poin";
+import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import {
   _Ketersediaan,
   _lencanaKetersediaan,
