@@ -1,12 +1,10 @@
-import Autorenew from "@mui/icons-material/Autorenew";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
-import NetworkCheck from "@mui/icons-material/NetworkCheck";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import axios from "axios";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { adalahPeta, bentukTeks, type PetaJson } from "../../lib/json";
@@ -40,6 +38,7 @@ import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { KerangkaLayar, PesanTengah } from "./kerangka_layar";
 import { KonteksSalin } from "./service_detail_page/bersama";
+import { BilahAksi } from "./service_detail_page/bilah_aksi";
 import { KepalaLayanan } from "./service_detail_page/kepala";
 import { ServiceDetailSkeleton } from "./service_detail_page/kerangka";
 import {
@@ -298,44 +297,6 @@ function usePemuatDetail(idLayanan: number, pesan: (teks: string) => void) {
   }, [muat]);
 
   return { k, muat, terpasang, onGraphLoadOk };
-}
-
-function BilahAksi(props: { sibuk: boolean; perpanjang: () => void; statusKoneksi: () => void }) {
-  const theme = useTheme();
-  return (
-    <Box
-      sx={{
-        display: "flex",
-        gap: "12px",
-        px: "16px",
-        pt: "12px",
-        pb: "calc(12px + env(safe-area-inset-bottom, 0px))",
-        bgcolor: "background.paper",
-        borderTop: `1px solid ${alpha(theme.skema.outline, 0.2)}`,
-        boxShadow: "0 -4px 12px rgba(15, 23, 42, 0.06)",
-      }}
-    >
-      <Button
-        variant="outlined"
-        startIcon={<NetworkCheck />}
-        disabled={props.sibuk}
-        onClick={props.statusKoneksi}
-        sx={{ flex: 1 }}
-      >
-        Status Koneksi
-      </Button>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<Autorenew />}
-        disabled={props.sibuk}
-        onClick={props.perpanjang}
-        sx={{ flex: 1, fontWeight: 700 }}
-      >
-        Perpanjang
-      </Button>
-    </Box>
-  );
 }
 
 /** One service of the signed-in customer: its state, usage, invoices and the way to renew. */
