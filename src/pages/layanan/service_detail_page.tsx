@@ -5,18 +5,12 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
-import axios from "axios";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { adalahPeta, bentukTeks, type PetaJson } from "../../lib/json";
+import { bentukTeks, type PetaJson } from "../../lib/json";
 import { salinKeClipboard } from "../../platform/clipboard";
 import { useNavigator } from "../../platform/navigator";
 import { AuthRepository } from "../../services/inti/auth_repository";
-import {
-  RateLimitException,
-  ServiceApiException,
-  ServiceRepository,
-} from "../../services/inti/service_repository";
-import { KuotaPemakaian } from "../../services/layanan/kuota_pemakaian";
+import { ServiceRepository } from "../../services/inti/service_repository";
 import {
   PindahPaketRepository,
   type PesananPaket,
@@ -38,6 +32,7 @@ import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { KerangkaLayar, PesanTengah } from "./kerangka_layar";
 import { KonteksSalin } from "./service_detail_page/bersama";
+import { bacaDetail, teksGagalDetail, type IsiDetail } from "./service_detail_page/baca";
 import { BilahAksi } from "./service_detail_page/bilah_aksi";
 import { KepalaLayanan } from "./service_detail_page/kepala";
 import { ServiceDetailSkeleton } from "./service_detail_page/kerangka";
@@ -57,49 +52,6 @@ import {
   PemberitahuanGratis,
   UbahPaketTile,
 } from "./service_detail_page/tagihan";
-
-/** The detail answer read as the screen holds it; a value of the wrong type fails the load. */
-export interface IsiDetail {
-  service: PetaJson;
-  configOptions: PetaJson[];
-  addons: PetaJson[];
-  customFields: PetaJson[];
-  kuota: KuotaPemakaian;
-}
-
-class DetailTakTerbaca extends Error {
-  override name = "DetailTakTerbaca";
-}
-
-function daftarObjek(v: unknown, kunci: string): PetaJson[] {
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new DetailTakTerbaca(`Exception: "${kunci}" bukan daftar`);
-  return (v as unknown[]).filter(adalahPeta).map((e) => ({ ...e }));
-}
-
-export function bacaDetail(jawaban: PetaJson): IsiDetail {
-  const s = jawaban.service;
-  if (s !== undefined && s !== null && !adalahPeta(s)) {
-    throw new DetailTakTerbaca('Exception: "service" bukan objek');
-  }
-  return {
-    service: adalahPeta(s) ? { ...s } : {},
-    configOptions: daftarObjek(jawaban.config_options, "config_options"),
-    addons: daftarObjek(jawaban.addons, "addons"),
-    customFields: daftarObjek(jawaban.custom_fields, "custom_fields"),
-    // A usage series of the wrong shape leaves out the usage section, not the whole service.
-    kuota: KuotaPemakaian.dariMapAman(adalahPeta(jawaban.kuota) ? { ...jawaban.kuota } : undefined),
-  };
-}
-
-/** A failed detail load's own text: the server's message, or the failure's text form. */
-export function teksGagalDetail(e: unknown): string {
-  if (e instanceof ServiceApiException || e instanceof RateLimitException) return e.message;
-  if (e instanceof DetailTakTerbaca) return e.message;
-  if (axios.isAxiosError(e)) return e.message;
-  if (e instanceof Error) return `Exception: ${e.message}`;
-  return String(e);
-}
 
 interface Keadaan {
   loading: boolean;
