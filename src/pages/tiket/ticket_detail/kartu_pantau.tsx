@@ -1,22 +1,15 @@
 // The monitoring cards of a ticket: status and stages, technicians, work invoices, and the
 // customer's own report with the check made when it was filed.
-import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Collapse from "@mui/material/Collapse";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Fragment, useState, type ReactNode } from "react";
 import { adalahPeta, bentukTeks, type PetaJson } from "../../../lib/json";
 import { pembukaUrl } from "../../../platform/url_launcher";
-import {
-  rupiahTiket,
-  tanggalJamTiket,
-  waktuRelatifTiket,
-} from "../../../services/tiket/format_tiket";
+import { tanggalJamTiket, waktuRelatifTiket } from "../../../services/tiket/format_tiket";
 import {
   nadaDariStatus,
   warnaNadaTiket,
@@ -30,17 +23,11 @@ import {
   type ProgresTiket,
   type TagihanTiket,
   type TahapTiket,
-  type TeknisiTiket,
 } from "../../../services/tiket/tiket_progres";
-import { tautanTelepon, tautanWhatsApp } from "../../akun/login_page/aturan";
-import { useKeadaanGambar } from "../../widgets/keadaan_gambar";
 import {
   BIRU,
   BilahTahap,
-  GRADIEN_NAVY,
-  HIJAU,
   KartuTiket,
-  PilStatusTiket,
   TEKS_ABU,
   TEKS_GELAP,
   TEKS_REDUP,
@@ -48,6 +35,8 @@ import {
   UbinKendala,
 } from "../gaya_tiket";
 import { IkonSimbol } from "../ikon_simbol";
+import { KartuTagihan } from "./kartu_tagihan";
+import { KartuTeknisi } from "./kartu_teknisi";
 
 const IKON_TAHAP: Readonly<Record<string, [number, boolean]>> = {
   diterima: [0xe156, false],
@@ -365,241 +354,6 @@ function KartuStatus(props: {
             ))}
           </Box>
         </Collapse>
-      </Box>
-    </KartuTiket>
-  );
-}
-
-function TombolBulat(props: {
-  ikon: number;
-  warna: string;
-  teks: string;
-  cermin?: boolean;
-  saatKetuk: () => void;
-}) {
-  return (
-    <Tooltip title={props.teks}>
-      <IconButton
-        aria-label={props.teks}
-        onClick={props.saatKetuk}
-        sx={{ backgroundColor: transparan(props.warna, 0.1), width: 40, height: 40 }}
-      >
-        <IkonSimbol kode={props.ikon} ukuran={20} warna={props.warna} cermin={props.cermin} />
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-function FotoTeknisi({ foto }: { foto: string | null }) {
-  const g = useKeadaanGambar();
-  const cadangan = (
-    <Box
-      sx={{
-        width: 48,
-        height: 48,
-        borderRadius: "14px",
-        background: GRADIEN_NAVY,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <IkonSimbol kode={0xea3d} warna="#fff" />
-    </Box>
-  );
-  if (foto === null || g.keadaan === "gagal") return cadangan;
-  return (
-    <Box
-      component="img"
-      src={foto}
-      alt=""
-      onLoad={g.onLoad}
-      onError={g.onError}
-      sx={{ width: 48, height: 48, borderRadius: "14px", objectFit: "cover", flexShrink: 0 }}
-    />
-  );
-}
-
-/** Only the digits: the number goes into a phone link and a chat address. */
-const digit = (t: string) => t.replace(/\D/g, "");
-
-function BarisTeknisi({ t, buka }: { t: TeknisiTiket; buka: (url: string) => void }) {
-  const nomor = t.bisaDihubungi && t.hpInternasional !== null ? digit(t.hpInternasional) : "";
-  return (
-    <Box data-teknisi="" sx={{ display: "flex", alignItems: "center", gap: "12px", py: "10px" }}>
-      <FotoTeknisi key={t.foto ?? ""} foto={t.foto} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>{t.nama ?? "Teknisi Lumora"}</Typography>
-        <Typography sx={{ fontSize: 12.5, color: TEKS_ABU }}>
-          {t.utama ? "Teknisi utama" : "Pendamping"}
-        </Typography>
-        {t.hpTeks !== null && (
-          <Typography
-            sx={{
-              fontSize: 12.5,
-              color: TEKS_ABU,
-              fontVariantNumeric: "tabular-nums",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {t.hpTeks}
-          </Typography>
-        )}
-      </Box>
-      {nomor !== "" && (
-        <Box sx={{ display: "flex", gap: "8px" }}>
-          <TombolBulat
-            ikon={0xf0d4}
-            warna={BIRU}
-            teks="Telepon"
-            saatKetuk={() => {
-              buka(tautanTelepon(nomor));
-            }}
-          />
-          <TombolBulat
-            ikon={0xe0c9}
-            warna={HIJAU}
-            teks="WhatsApp"
-            cermin
-            saatKetuk={() => {
-              buka(tautanWhatsApp(nomor));
-            }}
-          />
-        </Box>
-      )}
-    </Box>
-  );
-}
-
-function KartuTeknisi(props: {
-  teknisi: TeknisiTiket[];
-  verifikasiUrl: string | null;
-  buka: (url: string, dalam?: boolean) => void;
-}) {
-  return (
-    <KartuTiket>
-      <Box data-kartu="teknisi">
-        <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15.5, mb: "4px" }}>
-          {props.teknisi.length === 1 ? "Teknisi Anda" : "Teknisi yang menangani"}
-        </Typography>
-        {props.teknisi.map((t, i) => (
-          <Fragment key={i}>
-            {i > 0 && <Divider />}
-            <BarisTeknisi
-              t={t}
-              buka={(u) => {
-                props.buka(u);
-              }}
-            />
-          </Fragment>
-        ))}
-        {props.verifikasiUrl !== null && (
-          <ButtonBase
-            onClick={() => {
-              if (props.verifikasiUrl !== null) props.buka(props.verifikasiUrl, true);
-            }}
-            sx={{
-              mt: "8px",
-              width: "100%",
-              justifyContent: "flex-start",
-              gap: "12px",
-              p: "12px",
-              borderRadius: "14px",
-              backgroundColor: "#E9F0FF",
-              textAlign: "left",
-              fontFamily: "inherit",
-            }}
-          >
-            <IkonSimbol kode={0xf013} warna={BIRU} />
-            <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 14, color: "#0B2447" }}>
-                Verifikasi surat tugas
-              </Typography>
-              <Typography sx={{ fontSize: 12.5, color: TEKS_ABU }}>
-                Pastikan petugas yang datang resmi dari Lumora
-              </Typography>
-            </Box>
-            <ChevronRightRounded sx={{ color: BIRU }} />
-          </ButtonBase>
-        )}
-      </Box>
-    </KartuTiket>
-  );
-}
-
-function nadaTagihan(status: string | null): string {
-  if (status === "Paid") return "sukses";
-  if (status === "Unpaid" || status === "Payment Pending") return "peringatan";
-  return "redup";
-}
-
-function KartuTagihan({ tagihan, buka }: { tagihan: TagihanTiket[]; buka: (id: number) => void }) {
-  const perlu = tagihan.some((t) => t.perluDibayar);
-  return (
-    <KartuTiket warnaTepi={perlu ? "#F6D9A8" : undefined}>
-      <Box data-kartu="tagihan">
-        <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15.5 }}>
-          Biaya pekerjaan
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: TEKS_ABU, mb: "6px" }}>
-          {perlu
-            ? "Ada tagihan material dan jasa dari pekerjaan ini."
-            : "Material dan jasa pekerjaan pada tiket ini."}
-        </Typography>
-        {tagihan.map((t, i) => {
-          const id = t.fakturId;
-          const isi = (
-            <>
-              <IkonSimbol kode={0xef6e} warna="#10B981" cermin />
-              <Box
-                sx={{
-                  flex: 1,
-                  minWidth: 0,
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "flex-start",
-                  gap: "4px",
-                }}
-              >
-                <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
-                  {id !== null ? `Faktur #${id}` : "Tagihan bulanan berikutnya"}
-                </Typography>
-                <PilStatusTiket
-                  label={id !== null ? t.statusLabel : "Menunggu terbit"}
-                  nada={nadaTagihan(t.status)}
-                  kecil
-                />
-              </Box>
-              <Typography sx={{ fontWeight: 800 }}>{rupiahTiket(t.total)}</Typography>
-              {id !== null && <ChevronRightRounded sx={{ color: TEKS_REDUP }} />}
-            </>
-          );
-          const gaya = {
-            display: "flex",
-            alignItems: "center",
-            gap: "12px",
-            py: "10px",
-            width: "100%",
-            textAlign: "left" as const,
-          };
-          return id !== null ? (
-            <ButtonBase
-              key={i}
-              onClick={() => {
-                buka(id);
-              }}
-              sx={{ ...gaya, fontFamily: "inherit", borderRadius: "12px" }}
-            >
-              {isi}
-            </ButtonBase>
-          ) : (
-            <Box key={i} sx={gaya}>
-              {isi}
-            </Box>
-          );
-        })}
       </Box>
     </KartuTiket>
   );
