@@ -403,6 +403,50 @@ describe("profile, password and hand-off", () => {
     });
   });
 
+  it("profile changes: otp_invalid, skipped for the current contact, cooldown with retry_after", async () => {
+    const x = siapkan();
+    const h = masuk(x);
+    await x.kendali.request("/setel", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ jeda_otp_detik: 30 }),
+    });
+    const ubah = (b: Isi) => x.kirim("/profile_update.php", b, h);
+    expect(
+      (await ubah({ action: "confirm_phone_change", new_phone: "0812", otp: "1" })).isi,
+    ).toMatchObject({ error: "otp_invalid" });
+    const sekarang = x.s.cariPelanggan(5001);
+    for (const [action, kunci, nilai] of [
+      ["request_email_change", "new_email", sekarang?.email.toUpperCase()],
+      ["request_phone_change", "new_phone", `0${sekarang?.phone.slice(2) ?? ""}`],
+    ] as const) {
+      const r = await ubah({ action, [kunci]: nilai });
+      expect(r).toMatchObject({ status: 200, isi: { skipped: true } });
+    }
+    expect(await x.kodeTerakhir()).toBe("");
+
+    expect((await ubah({ action: "request_email_change", new_email: "b@contoh.id" })).status).toBe(
+      200,
+    );
+    const lagi = await ubah({ action: "request_email_change", new_email: "b@contoh.id" });
+    expect(lagi).toMatchObject({ status: 429, isi: { error: "cooldown", retry_after: 30 } });
+  });
+
+  it("the gagal switch fails /me.php until switched off", async () => {
+    const x = siapkan();
+    const h = masuk(x);
+    const setel = (status: number) =>
+      x.kendali.request("/setel", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ gagal: { jalur: "/me.php", status } }),
+      });
+    await setel(500);
+    expect((await x.kirim("/me.php", undefined, h)).status).toBe(500);
+    await setel(0);
+    expect((await x.kirim("/me.php", undefined, h)).status).toBe(200);
+  });
+
   it("a password ticket sets the password once; then the password sign-in works", async () => {
     const x = siapkan();
     const p = x.s.cariPelanggan(5002);

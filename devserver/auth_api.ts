@@ -299,8 +299,13 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
         if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) {
           return galat(c, 422, "invalid_email", "Format email tidak valid.");
         }
+        // Nothing to verify: the address is already this account's (changed elsewhere, say).
         if (email === p.email) {
-          return galat(c, 422, "same_email", "Email baru sama dengan email saat ini.");
+          return c.json({
+            success: true,
+            skipped: true,
+            message: "Email sama dengan email saat ini.",
+          });
         }
         const sisa = s.sisaJeda("email", p.clientId);
         if (sisa > 0) return tungguJeda(c, sisa);
@@ -314,7 +319,7 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
       case "confirm_email_change": {
         const email = teks(b.new_email).toLowerCase();
         if (!s.pakaiKode("email", p.clientId, teks(b.otp), email)) {
-          return galat(c, 422, "invalid_otp", "Kode OTP salah atau sudah kedaluwarsa.");
+          return galat(c, 422, "otp_invalid", "Kode OTP salah atau sudah kedaluwarsa.");
         }
         p.email = email;
         return c.json({ success: true, message: "Email berhasil diperbarui." });
@@ -330,7 +335,11 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
           );
         }
         if (hp === p.phone) {
-          return galat(c, 422, "same_phone", "Nomor HP baru sama dengan nomor saat ini.");
+          return c.json({
+            success: true,
+            skipped: true,
+            message: "Nomor HP sama dengan nomor saat ini.",
+          });
         }
         const sisa = s.sisaJeda("hp", p.clientId);
         if (sisa > 0) return tungguJeda(c, sisa);
@@ -344,7 +353,7 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
       case "confirm_phone_change": {
         const hp = nomorKanonik(teks(b.new_phone));
         if (!s.pakaiKode("hp", p.clientId, teks(b.otp), hp)) {
-          return galat(c, 422, "invalid_otp", "Kode OTP salah atau sudah kedaluwarsa.");
+          return galat(c, 422, "otp_invalid", "Kode OTP salah atau sudah kedaluwarsa.");
         }
         p.phone = hp;
         return c.json({ success: true, message: "Nomor HP berhasil diperbarui." });

@@ -46,6 +46,20 @@ export class GalatPolos extends Error {
 }
 
 /**
+ * The server took the change, but reading the profile back afterwards failed: the change stands,
+ * only the stored profile is old. `sebab` is the refresh's own failure.
+ */
+export class ProfilBelumSegar extends Error {
+  readonly sebab: unknown;
+
+  constructor(sebab: unknown) {
+    super("Perubahan tersimpan, tetapi profil gagal dimuat ulang");
+    this.name = "ProfilBelumSegar";
+    this.sebab = sebab;
+  }
+}
+
+/**
  * The text form of a JSON value, as the lenient rule shows it; none when it has none (nested
  * too deep to write), so the value counts as missing.
  */

@@ -5,6 +5,7 @@ import { logDebug, teksGalat } from "../../lib/log";
 import { bukaKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
 import { protectedStorage, type ProtectedStorage } from "../../platform/protected_storage";
 import { GudangAkun } from "./akun_tersimpan";
+import { ProfilBelumSegar } from "./auth_api_exception";
 import { catatAkunAktifBilaBelum, keluarDariAkunAktif, pindahAkun } from "./auth_akun";
 import { alamatDenganKode, bearerDari } from "./auth_bantu";
 import { bersihkanDataPengguna, keluarSesi } from "./auth_keluar";
@@ -43,7 +44,7 @@ import { bolehTerimaSesi } from "./domain_kita";
 import { FirebaseService } from "./firebase_service";
 import { MenuRepository } from "./menu_repository";
 
-export { AuthApiException, GalatPolos } from "./auth_api_exception";
+export { AuthApiException, GalatPolos, ProfilBelumSegar } from "./auth_api_exception";
 export { kunciMilikPengguna } from "./auth_keluar";
 export type { GudangAkunSesi, PembersihMenu, SumberTokenPush } from "./auth_konteks";
 export { SessionRestoreResult } from "./auth_token";
@@ -338,7 +339,7 @@ export class AuthRepository {
   async confirmEmailChange(emailBaru: string, otp: string): Promise<void> {
     const badan = { action: "confirm_email_change", new_email: emailBaru, otp };
     await ubahProfil(this._k, badan, "Gagal konfirmasi email");
-    await this.fetchProfile();
+    await this.segarkanSetelahUbah();
   }
 
   requestPhoneChange(hpBaru: string): Promise<PetaJson> {
@@ -349,12 +350,25 @@ export class AuthRepository {
   async confirmPhoneChange(hpBaru: string, otp: string): Promise<void> {
     const badan = { action: "confirm_phone_change", new_phone: hpBaru, otp };
     await ubahProfil(this._k, badan, "Gagal konfirmasi nomor HP");
-    await this.fetchProfile();
+    await this.segarkanSetelahUbah();
   }
 
   async updateName(firstname: string, lastname: string): Promise<void> {
     await ubahNama(this._k, firstname, lastname);
-    await this.fetchProfile();
+    await this.segarkanSetelahUbah();
+  }
+
+  /**
+   * The refresh after a change the server took. Its failure must not read as a refused change
+   * (a code would be asked for again and no longer match), so it comes as `ProfilBelumSegar`.
+   */
+  private async segarkanSetelahUbah(): Promise<void> {
+    try {
+      await this.fetchProfile();
+    } catch (e) {
+      logDebug(`[profil] perubahan tersimpan, profil gagal dimuat ulang: ${teksGalat(e)}`);
+      throw new ProfilBelumSegar(e);
+    }
   }
 
   /** The profile from "/me.php", stored under "user_cache" before it is returned. */

@@ -4,7 +4,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { bersarang, tulisBermusuhan } from "../../uji/uji_json_bermusuhan";
 import { setelKonfigurasi } from "../../platform/config";
 import { ApiClient } from "./api_client";
-import { AuthApiException, GalatPolos, type AuthRepository } from "./auth_repository";
+import {
+  AuthApiException,
+  GalatPolos,
+  ProfilBelumSegar,
+  type AuthRepository,
+} from "./auth_repository";
 import { jwtKedaluwarsa } from "../../uji/uji_jwt";
 import {
   ALAMAT,
@@ -492,6 +497,23 @@ describe("shared-client calls", () => {
     await panggil(s.repo);
     expect(ubah).toHaveLength(1);
     expect(s.kv.getString("user_cache")).toBe('{"user_id":7,"name":"Siti Aminah"}');
+  });
+
+  it.each([
+    ["confirmEmailChange", (r: AuthRepository) => r.confirmEmailChange("baru@contoh.id", "1")],
+    ["confirmPhoneChange", (r: AuthRepository) => r.confirmPhoneChange("0812", "1")],
+    ["updateName", (r: AuthRepository) => r.updateName("Siti", "Aminah")],
+  ])("%s taken but not read back raises ProfilBelumSegar, not a refusal", async (_k, panggil) => {
+    const s = buatSesi();
+    await simpanSesi(s, { access: TOKEN_HIDUP, user: { name: "Lama" } });
+    pasangKlienBersama(s);
+    const ubah = jawabDi("/profile_update.php", json({ success: true }));
+    jawabDi("/me.php", json({ error: "server_error" }, 500));
+    const e = await galatDari(panggil(s.repo));
+    expect(ubah).toHaveLength(1);
+    expect(e).toBeInstanceOf(ProfilBelumSegar);
+    expect(String((e as ProfilBelumSegar).sebab)).toBe("Exception: HTTP 500");
+    expect(s.kv.getString("user_cache")).toBe('{"name":"Lama"}');
   });
 
   it("changePassword answered 403 signs out first, then raises status 403", async () => {
