@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BerkasWeb } from "./files";
-import { LembarBagiWeb, type PerambanBagi } from "./share";
+import { LembarBagiTeksWeb, LembarBagiWeb, type PerambanBagi } from "./share";
 
 function peramban(bisa: boolean, bagi: () => Promise<void> = () => Promise.resolve()) {
   return {
@@ -58,5 +58,27 @@ describe("LembarBagiWeb", () => {
     await expect(new LembarBagiWeb(p).bagikanBerkas(b, o)).rejects.toThrow();
     expect(p.unduh).not.toHaveBeenCalled();
     for (const [data] of p.bisaBagi.mock.calls) expect(data.files).toEqual([b.berkas]);
+  });
+});
+
+describe("LembarBagiTeksWeb", () => {
+  it("gives the sheet the text and the subject", async () => {
+    const p = peramban(true);
+    await new LembarBagiTeksWeb(p).bagikanTeks("Judul\nhttps://x.uji/blog/a", "Judul");
+    expect(p.bagi).toHaveBeenCalledWith({ text: "Judul\nhttps://x.uji/blog/a", title: "Judul" });
+  });
+
+  it.each([
+    ["no sheet", false, () => Promise.resolve()],
+    ["a sheet that refuses", true, () => Promise.reject(new DOMException("x", "NotAllowedError"))],
+  ])("%s fails, so the caller can copy instead", async (_n, bisa, bagi) => {
+    await expect(
+      new LembarBagiTeksWeb(peramban(bisa, bagi)).bagikanTeks("a", "b"),
+    ).rejects.toThrow();
+  });
+
+  it("a dismissed sheet is no failure", async () => {
+    const p = peramban(true, () => Promise.reject(new DOMException("batal", "AbortError")));
+    await expect(new LembarBagiTeksWeb(p).bagikanTeks("a", "b")).resolves.toBeUndefined();
   });
 });

@@ -21,6 +21,12 @@ export interface LembarBagi {
   bagikanBerkas(berkas: BerkasSementara, opsi: OpsiBagiBerkas): Promise<void>;
 }
 
+/** The system share sheet for a plain text with a subject. */
+export interface LembarBagiTeks {
+  /** Settles when the sheet has closed (dismissing is no failure); fails without a sheet. */
+  bagikanTeks(teks: string, subjek: string): Promise<void>;
+}
+
 /** What the web twin asks of the browser; tests pass their own. */
 export interface PerambanBagi {
   bisaBagi(data: ShareData): boolean;
@@ -83,6 +89,34 @@ export class LembarBagiWeb implements LembarBagi {
   }
 }
 
+/** The browser's share sheet for text; a browser without one fails, so the caller copies. */
+export class LembarBagiTeksWeb implements LembarBagiTeks {
+  constructor(private readonly peramban: PerambanBagi = perambanAsli) {}
+
+  async bagikanTeks(teks: string, subjek: string): Promise<void> {
+    const data: ShareData = { text: teks, title: subjek };
+    if (!this.peramban.bisaBagi(data)) throw new Error("Lembar bagi tidak tersedia.");
+    try {
+      await this.peramban.bagi(data);
+    } catch (e) {
+      if (dibatalkan(e)) return;
+      throw e;
+    }
+  }
+}
+
+export class LembarBagiTeksCapacitor implements LembarBagiTeks {
+  async bagikanTeks(teks: string, subjek: string): Promise<void> {
+    const { Share } = await import("@capacitor/share");
+    try {
+      await Share.share({ text: teks, title: subjek, dialogTitle: subjek });
+    } catch (e) {
+      if (e instanceof Error && /cancel/i.test(e.message)) return;
+      throw e;
+    }
+  }
+}
+
 export class LembarBagiCapacitor implements LembarBagi {
   async bagikanBerkas(berkas: BerkasSementara, opsi: OpsiBagiBerkas): Promise<void> {
     if (berkas.uri === null) throw new Error("Berkas belum tersimpan di perangkat.");
@@ -112,4 +146,18 @@ export function lembarBagi(): LembarBagi {
 /** Tests put a fake in place; null goes back to the platform's own. */
 export function setelLembarBagi(l: LembarBagi | null): void {
   aktif = l;
+}
+
+let aktifTeks: LembarBagiTeks | null = null;
+
+export function lembarBagiTeks(): LembarBagiTeks {
+  aktifTeks ??= Capacitor.isNativePlatform()
+    ? new LembarBagiTeksCapacitor()
+    : new LembarBagiTeksWeb();
+  return aktifTeks;
+}
+
+/** Tests put a fake in place; null goes back to the platform's own. */
+export function setelLembarBagiTeks(l: LembarBagiTeks | null): void {
+  aktifTeks = l;
 }
