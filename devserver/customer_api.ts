@@ -1,5 +1,6 @@
 import { Hono, type HonoRequest } from "hono";
 import { cors } from "hono/cors";
+import { pasangArtikel } from "./artikel";
 import { pasangAuthApi } from "./auth_api";
 import { pasangAkun } from "./akun";
 import { pasangBeranda } from "./beranda";
@@ -135,6 +136,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   pasangStatusJaringan(app, s);
   pasangLayanan(app, s);
   pasangPortal(app, s);
+  pasangArtikel(app, s);
 
   app.post("/firebase_token.php", (c) => {
     const push = c.req.header("x-firebase-id") ?? "";

@@ -272,6 +272,11 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     if (typeof b.layanan === "object" && b.layanan !== null) {
       s.layanan.setel(b.layanan as Record<string, unknown>);
     }
+    // {"artikel": {"tersedia": false, "gagal": 500}}: the web site's article API; "gagal" 0
+    // restores it.
+    if (typeof b.artikel === "object" && b.artikel !== null) {
+      s.artikel.setel(b.artikel as Record<string, unknown>);
+    }
     return c.json({
       status_jaringan: s.statusJaringan.ringkas(),
       layanan: s.layanan.ringkas(),
@@ -348,6 +353,8 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
   );
 
   app.get("/catatan", (c) => c.json(s.catatan));
+  // The article API's switches, its request count and the credentials that reached it.
+  app.get("/artikel", (c) => c.json(s.artikel.ringkas()));
   // The payments created so far, oldest first.
   app.get("/pembayaran", (c) => c.json(s.tagihan.dibuat));
   app.delete("/catatan", (c) => {

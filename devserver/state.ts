@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { pelangganContoh, type Pelanggan } from "./data";
+import { KeadaanArtikel } from "./artikel";
 import { KeadaanBeranda } from "./beranda";
 import { KeadaanKoinServer } from "./koin";
 import { KeadaanPendaftaranServer } from "./pendaftaran";
@@ -114,6 +115,8 @@ export class KeadaanServer {
   readonly statusJaringan = new KeadaanStatusJaringan();
   /** Support tickets of the sample customers. */
   readonly tiket = new KeadaanTiket();
+  /** The web site's article API: its switches and the credentials that reached it. */
+  readonly artikel = new KeadaanArtikel();
   /** Paths whose 429 carries no message. */
   readonly batasLajuTanpaPesan = new Set<string>();
   /** The entries "/app_menu.php" answers; null answers an empty list. */
@@ -143,6 +146,7 @@ export class KeadaanServer {
     this.handoff.length = 0;
     this.batasLaju.clear();
     this.beranda.reset();
+    this.artikel.reset();
     this.portal.reset();
     this.tagihan.reset();
     this.perpanjang.reset(this.tagihan);
