@@ -468,14 +468,85 @@ describe("profile, password and hand-off", () => {
     expect((await x.kirim("/auth.php", login)).status).toBe(200);
   });
 
-  it("a wrong old password is 422, not 401", async () => {
+  it("a wrong old password is 422 invalid_old_password, not 401; the right one changes it", async () => {
     const x = siapkan();
-    const jawab = await x.kirim(
-      "/password_change.php",
-      { action: "change_with_old_password", old_password: "x", new_password: "abcdefg" },
-      masuk(x),
-    );
-    expect(jawab).toMatchObject({ status: 422, isi: { error: "wrong_password" } });
+    const ganti = (lama: string) =>
+      x.kirim(
+        "/password_change.php",
+        { action: "change_with_old_password", old_password: lama, new_password: "abcdefg" },
+        masuk(x),
+      );
+    expect(await ganti("x")).toMatchObject({ status: 422, isi: { error: "invalid_old_password" } });
+    expect((await ganti("rahasia123")).status).toBe(200);
+    const login = { grant_type: "password", identifier: "0812-3456-7801", password: "abcdefg" };
+    expect((await x.kirim("/auth.php", login)).status).toBe(200);
+  });
+
+  describe("reset by code", () => {
+    const minta = (x: Siap, identifier: string, h: Record<string, string> = masuk(x)) =>
+      x.kirim("/password_change.php", { action: "request_reset_otp", identifier }, h);
+    const setel = (x: Siap, otp: string, new_password = "baruSekali1") =>
+      x.kirim(
+        "/password_change.php",
+        { action: "confirm_reset_otp", identifier: "siti.rahmawati@contoh.id", otp, new_password },
+        masuk(x),
+      );
+
+    it("sends the code to the session's own e-mail; the code sets the password once", async () => {
+      const x = siapkan();
+      expect((await minta(x, "Siti.Rahmawati@contoh.id")).status).toBe(200);
+      const daftar = (await (await x.kendali.request("/kode")).json()) as Isi[];
+      expect(daftar[0]).toMatchObject({ jenis: "reset", kanal: "email", client_id: 5001 });
+      const kode = await x.kodeTerakhir();
+      expect(await setel(x, kode, "123")).toMatchObject({ isi: { error: "weak_password" } });
+      expect((await setel(x, kode)).status).toBe(200);
+      expect(await setel(x, kode)).toMatchObject({ status: 422, isi: { error: "otp_invalid" } });
+      const login = {
+        grant_type: "password",
+        identifier: "siti.rahmawati@contoh.id",
+        password: "baruSekali1",
+      };
+      expect((await x.kirim("/auth.php", login)).status).toBe(200);
+    });
+
+    it.each<[string, (x: Siap) => Promise<{ status: number; isi: Isi }>, number, string]>([
+      ["without a session", (x) => minta(x, "siti.rahmawati@contoh.id", {}), 401, "unauthorized"],
+      [
+        "another account's e-mail",
+        (x) => minta(x, "budi.santoso@contoh.id"),
+        404,
+        "user_not_found",
+      ],
+      ["an unknown contact", (x) => minta(x, "tidak.ada@contoh.id"), 404, "user_not_found"],
+    ])("refuses %s and sends nothing", async (_k, kirim, status, error) => {
+      const x = siapkan();
+      expect(await kirim(x)).toMatchObject({ status, isi: { error } });
+      expect(await x.kodeTerakhir()).toBe("");
+    });
+
+    it("by number goes to WhatsApp; a second request within the wait is a cooldown", async () => {
+      const x = siapkan();
+      x.s.jedaOtpDetik = 30;
+      expect((await minta(x, "+62 812-3456-7801")).status).toBe(200);
+      const daftar = (await (await x.kendali.request("/kode")).json()) as Isi[];
+      expect(daftar[0]).toMatchObject({ kanal: "whatsapp", tujuan: "6281234567801" });
+      expect(await minta(x, "siti.rahmawati@contoh.id")).toMatchObject({
+        status: 429,
+        isi: { error: "cooldown", retry_after: 30 },
+      });
+    });
+
+    it("five wrong codes lock the code: otp_invalid four times, then otp_locked", async () => {
+      const x = siapkan();
+      await minta(x, "siti.rahmawati@contoh.id");
+      const kode = await x.kodeTerakhir();
+      const salah = kode === "000000" ? "111111" : "000000";
+      for (let i = 0; i < 4; i++) {
+        expect((await setel(x, salah)).isi).toMatchObject({ error: "otp_invalid" });
+      }
+      expect((await setel(x, salah)).isi).toMatchObject({ error: "otp_locked" });
+      expect((await setel(x, kode)).isi).toMatchObject({ error: "otp_invalid" });
+    });
   });
 
   it("hand-off needs a session and records the web application asked for", async () => {

@@ -84,6 +84,18 @@ function tungguJeda(c: Context, detik: number) {
 const petunjukBasi = (c: Context) =>
   galat(c, 400, "invalid_petunjuk", "Pencarian sudah kedaluwarsa. Cari nomor layanan Anda lagi.");
 
+const akunTakDikenal = (c: Context) =>
+  galat(c, 404, "user_not_found", "Akun dengan email/nomor HP tersebut tidak ditemukan.");
+
+/** The contact of `p` that `identitas` names (e-mail, or the number in any form), if any. */
+function kontakMilik(p: Pelanggan, identitas: string) {
+  const t = identitas.trim().toLowerCase();
+  if (t === "") return undefined;
+  return kontak(p).find((k) =>
+    k.kanal === "email" ? k.tujuan === t : k.tujuan === nomorKanonik(t),
+  );
+}
+
 const sandiLemah = (c: Context) =>
   galat(c, 422, "weak_password", `Kata sandi minimal ${MIN_SANDI} karakter.`);
 
@@ -389,35 +401,46 @@ export function pasangAuthApi(app: Hono, s: KeadaanServer): void {
         if (!p) return tanpaSesi(c);
         // 422, not 401: the app's shared client would take a 401 for an ended session.
         if (p.password !== null && p.password !== b.old_password) {
-          return galat(c, 422, "wrong_password", "Kata sandi lama salah.");
+          return galat(c, 422, "invalid_old_password", "Kata sandi lama salah.");
         }
         if (sandiBaru.length < MIN_SANDI) return sandiLemah(c);
         p.password = sandiBaru;
         return c.json({ success: true, message: "Kata sandi berhasil diganti." });
       }
       case "request_reset_otp": {
-        const identitas = teks(b.identifier);
-        const p = cariDenganIdentitas(s, identitas);
-        if (!p) {
-          return galat(c, 404, "not_found", "Akun dengan email/nomor HP tersebut tidak ditemukan.");
-        }
+        // Signed in: a reset only ever reaches the session's own contacts, so nobody can have
+        // codes sent to another account or learn which contacts are registered.
+        const p = pelangganSesi(c);
+        if (!p) return tanpaSesi(c);
+        const k = kontakMilik(p, teks(b.identifier));
+        if (!k) return akunTakDikenal(c);
         const sisa = s.sisaJeda("reset", p.clientId);
         if (sisa > 0) return tungguJeda(c, sisa);
-        const kanal = identitas.includes("@") ? "email" : "whatsapp";
-        const tujuan = kanal === "email" ? p.email : p.phone;
-        s.kirimKode("reset", p, kanal, tujuan);
+        s.kirimKode("reset", p, k.kanal, k.tujuan);
         return c.json({
           success: true,
-          message: `Kode OTP telah dikirim ke ${namaKanal(kanal)} ${tampilan(kanal, tujuan)}.`,
+          message: `Kode OTP telah dikirim ke ${namaKanal(k.kanal)} ${tampilan(k.kanal, k.tujuan)}.`,
           cooldown: s.jedaOtpDetik,
         });
       }
       case "confirm_reset_otp": {
-        const p = cariDenganIdentitas(s, teks(b.identifier));
+        const p = pelangganSesi(c);
+        if (!p) return tanpaSesi(c);
+        const k = kontakMilik(p, teks(b.identifier));
+        if (!k) return akunTakDikenal(c);
         // Checked first, so a weak password does not use up the code.
         if (sandiBaru.length < MIN_SANDI) return sandiLemah(c);
-        if (!p || !s.pakaiKode("reset", p.clientId, teks(b.otp))) {
-          return galat(c, 422, "invalid_otp", "Kode OTP salah atau sudah kedaluwarsa.");
+        const uji = s.cobaKode("reset", p.clientId, teks(b.otp), k.tujuan);
+        if (uji === "habis") {
+          return galat(
+            c,
+            422,
+            "otp_locked",
+            "Terlalu banyak kode yang salah. Minta kode baru, lalu coba lagi.",
+          );
+        }
+        if (uji !== "benar") {
+          return galat(c, 422, "otp_invalid", "Kode OTP salah atau sudah kedaluwarsa.");
         }
         p.password = sandiBaru;
         return c.json({
