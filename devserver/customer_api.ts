@@ -2,6 +2,7 @@ import { Hono, type HonoRequest } from "hono";
 import { cors } from "hono/cors";
 import { pasangArtikel } from "./artikel";
 import { pasangAuthApi } from "./auth_api";
+import { pasangBantuan } from "./bantuan";
 import { pasangAkun } from "./akun";
 import { pasangBeranda } from "./beranda";
 import { pasangKoin } from "./koin";
@@ -137,6 +138,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   pasangLayanan(app, s);
   pasangPortal(app, s);
   pasangArtikel(app, s);
+  pasangBantuan(app);
 
   app.post("/firebase_token.php", (c) => {
     const push = c.req.header("x-firebase-id") ?? "";
