@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GalatKonfigurasi, setelKonfigurasi } from "../../platform/config";
+import { GalatPolos } from "./auth_api_exception";
 import { SupportRepository } from "./support_repository";
 import { json, jawabDi, teksSaja, type Jawab } from "../../uji/uji_gerbang";
 import { pasangServerUji } from "../../uji/uji_sesi";
@@ -54,14 +55,18 @@ describe("SupportRepository", () => {
     {
       kasus: "an error with a message",
       jawab: json({ error: "Tutup" }, 503),
-      hasil: new Error("Tutup"),
+      hasil: new GalatPolos("Tutup"),
     },
     {
       kasus: "an error without one",
       jawab: json({ error: null }, 500),
-      hasil: new Error("HTTP 500"),
+      hasil: new GalatPolos("HTTP 500"),
     },
-    { kasus: "an HTML error", jawab: teksSaja("<h1>x</h1>", 502), hasil: new Error("HTTP 502") },
+    {
+      kasus: "an HTML error",
+      jawab: teksSaja("<h1>x</h1>", 502),
+      hasil: new GalatPolos("HTTP 502"),
+    },
   ])("$kasus", async ({ jawab, hasil }) => {
     const repo = await siapkan();
     jawabDi("get", ARTIKEL, jawab);
@@ -69,5 +74,12 @@ describe("SupportRepository", () => {
     const janji = repo.listArticles();
     if (Array.isArray(hasil)) expect(await janji).toEqual(hasil);
     else await expect(janji).rejects.toThrow(hasil);
+  });
+
+  it("a refusal reads as a plain error: Exception and the server's text", async () => {
+    const repo = await siapkan();
+    jawabDi("get", ARTIKEL, json({ error: "Tutup" }, 503));
+
+    expect(String(await repo.listArticles().catch((e: unknown) => e))).toBe("Exception: Tutup");
   });
 });

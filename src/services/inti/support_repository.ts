@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from "axios";
 import { adalahPeta, type PetaJson, keTeks } from "../../lib/json";
 import { setelanWajib } from "../../platform/config";
+import { GalatPolos } from "./auth_api_exception";
 import {
   asMap,
   daftarObjek,
@@ -58,6 +59,6 @@ export class SupportRepository {
     const badan = normalizeBody(jawaban);
     if (status >= 200 && status <= 299) return daftarObjek(asMap(badan).articles, "articles");
     const galat = adalahPeta(badan) ? badan.error : undefined;
-    throw new Error(galat !== undefined && galat !== null ? keTeks(galat) : `HTTP ${status}`);
+    throw new GalatPolos(galat !== undefined && galat !== null ? keTeks(galat) : `HTTP ${status}`);
   }
 }
