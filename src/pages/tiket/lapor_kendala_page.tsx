@@ -1,11 +1,8 @@
 // The report-a-problem flow: pick the service and read its check, choose a category, fill in
 // the details, send; one screen with three steps.
-import CloseRounded from "@mui/icons-material/CloseRounded";
 import Box from "@mui/material/Box";
-import InputBase from "@mui/material/InputBase";
 import { keyframes } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { teks, type PetaJson } from "../../lib/json";
 import { logDebug } from "../../lib/log";
 import { getaran } from "../../platform/haptics";
@@ -14,11 +11,7 @@ import { useCegatKembali, useNavigator } from "../../platform/navigator";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import { CekLayananTiket } from "../../services/tiket/cek_layanan_tiket";
 import { unggahFotoTiket, type FotoTiket } from "../../services/tiket/foto_tiket";
-import {
-  kendalaGangguan,
-  kendalaLayanan,
-  type KendalaTiket,
-} from "../../services/tiket/kendala_tiket";
+import type { KendalaTiket } from "../../services/tiket/kendala_tiket";
 import { bulatTiket } from "../../services/tiket/tiket_progres";
 import {
   InvoiceDetailPage,
@@ -32,36 +25,13 @@ import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
 import { pilihFotoTiket } from "./foto_tiket";
-import {
-  BIRU,
-  JudulBagianTiket,
-  KepalaNavy,
-  LATAR_HALAMAN,
-  NAVY,
-  RangkaKartuTiket,
-  TombolUtamaTiket,
-  UbinKendala,
-  PilihanCepat,
-  potongBaris,
-} from "./gaya_tiket";
-import { IkonSimbol } from "./ikon_simbol";
-import {
-  KakiKirim,
-  KartuGalat,
-  KartuIsian,
-  KartuLayanan,
-  KartuSaran,
-  KisiKendala,
-  LembarLayanan,
-  namaProduk,
-  nomorLayanan,
-} from "./lapor_bagian";
-import { KartuPemeriksaan } from "./lapor/pemeriksaan";
+import { LATAR_HALAMAN, NAVY, TombolUtamaTiket } from "./gaya_tiket";
+import { KakiKirim, LembarLayanan } from "./lapor_bagian";
+import { HalamanPilih } from "./lapor/halaman_pilih";
+import { HalamanRinci, MAKS_FOTO } from "./lapor/halaman_rinci";
 import { HalamanTerkirim } from "./lapor/terkirim";
-import { KartuUji, UbinFoto } from "./lapor/uji_foto";
 import {
   badanLaporan,
-  ceritaWajib,
   infoSistem,
   jawabanSetelahKetuk,
   kunciLaporan,
@@ -70,9 +40,6 @@ import {
   pertanyaan,
   pesanGalat,
   pesanKurang,
-  petunjukCerita,
-  petunjukFoto,
-  ujiTersedia,
   type IsianLapor,
   type Tanya,
 } from "./lapor_tanya";
@@ -87,11 +54,8 @@ type Langkah = "pilih" | "rinci" | "terkirim";
 
 export const GALAT_LAYANAN =
   "Daftar layanan belum dapat dimuat. Periksa koneksi Anda lalu coba lagi.";
-const TANPA_LAYANAN =
-  "Belum ada layanan aktif di akun ini. Kendala layanan dapat dilaporkan setelah layanan Anda aktif.";
 /** The checking state lasts at least this long, so the card does not flicker. */
 export const LAMA_PERIKSA_MS = 700;
-const MAKS_FOTO = 5;
 
 const masuk = keyframes`
   from { opacity: 0; transform: translateX(4%); }
@@ -107,25 +71,6 @@ function pilihAwal(daftar: readonly PetaJson[], id: number | null): PetaJson | n
     if (cocok) return cocok;
   }
   return daftar.find((l) => statusKecil(l) === "active") ?? daftar[0] ?? null;
-}
-
-export const ringkasLayanan = (l: PetaJson) => `${namaProduk(l)} · ${nomorLayanan(l)}`;
-
-const gayaIsian = {
-  width: "100%",
-  backgroundColor: "#F1F4F9",
-  borderRadius: "14px",
-  px: "12px",
-  py: "10px",
-  fontSize: 15,
-  border: "1.5px solid transparent",
-  "&.Mui-focused": { borderColor: BIRU },
-  "& ::placeholder": { color: "#8A96A8", opacity: 1 },
-};
-
-/** The shared look of the form's text fields. */
-export function gayaIsianTiket(petunjuk: string) {
-  return { placeholder: petunjuk, sx: gayaIsian };
 }
 
 export function LaporKendalaPage(props: ArgumenLapor) {
@@ -379,226 +324,57 @@ export function LaporKendalaPage(props: ArgumenLapor) {
   const tanyaan = pertanyaan({ kendala: kendala?.kode ?? null, hasilCek, jawaban, tanggalDipilih });
   const jumlahKurang = langkah === "rinci" ? kurang(isian()).length : 0;
 
-  const isiPilih = (): ReactNode => {
-    if (memuatLayanan) return <RangkaKartuTiket jumlah={3} tinggi={120} />;
-    if (galatLayanan !== null) {
-      return <KartuGalat teks={galatLayanan} ulangi={() => void muatLayanan()} />;
-    }
-    if (!layananTerpilih) return <KartuGalat teks={TANPA_LAYANAN} />;
-    return (
-      <>
-        <KartuPemeriksaan
-          hasil={hasilCek}
-          memeriksa={memeriksa}
-          gagal={cekGagal}
-          ulangi={() => void periksa(idLayanan)}
-          faktur={(id) => void bukaFaktur(id)}
-          tiket={(id) => void bukaTiket(id)}
-          status={() => void nav.pushNamed("/status_jaringan")}
-        />
-        <JudulBagianTiket teks="Gangguan internet" />
-        <KisiKendala daftar={kendalaGangguan} saatPilih={pilihKendala} />
-        <JudulBagianTiket teks="Layanan & administrasi" />
-        <KisiKendala daftar={kendalaLayanan} saatPilih={pilihKendala} />
-      </>
-    );
-  };
-
   const halamanPilih = (
-    <>
-      <KepalaNavy
-        judul="Laporkan kendala"
-        subjudul="Kami periksa layanan Anda lebih dulu, lalu pilih kendala yang Anda alami."
-        bawah={
-          !memuatLayanan && layananTerpilih ? (
-            <KartuLayanan
-              layanan={layananTerpilih}
-              saatGanti={daftarLayanan.length >= 2 ? () => void gantiLayanan() : null}
-            />
-          ) : undefined
-        }
-        ikonKembali={<CloseRounded />}
-        labelKembali="Tutup"
-      />
-      <Box sx={{ p: "16px", display: "grid", gap: "12px" }}>{isiPilih()}</Box>
-    </>
-  );
-
-  const info = infoSistem(kendala, hasilCek);
-  const teksIsian = (
-    nilai: string,
-    ubah: (v: string) => void,
-    petunjuk: string,
-    label: string,
-    baris?: [number, number],
-    lain: Record<string, unknown> = {},
-  ) => (
-    <InputBase
-      value={nilai}
-      onChange={(e) => {
-        ubah(e.target.value);
+    <HalamanPilih
+      memuat={memuatLayanan}
+      galat={galatLayanan}
+      layanan={layananTerpilih}
+      hasilCek={hasilCek}
+      memeriksa={memeriksa}
+      cekGagal={cekGagal}
+      aksi={{
+        muatUlang: () => void muatLayanan(),
+        gantiLayanan: daftarLayanan.length >= 2 ? () => void gantiLayanan() : null,
+        periksaUlang: () => void periksa(idLayanan),
+        bukaFaktur: (id) => void bukaFaktur(id),
+        bukaTiket: (id) => void bukaTiket(id),
+        bukaStatus: () => void nav.pushNamed("/status_jaringan"),
+        pilihKendala,
       }}
-      {...gayaIsianTiket(petunjuk)}
-      multiline={baris !== undefined}
-      minRows={baris?.[0]}
-      maxRows={baris?.[1]}
-      inputProps={{ "aria-label": label, autoCapitalize: "sentences", ...lain }}
     />
   );
 
   const halamanRinci = kendala && (
-    <>
-      <KepalaNavy
-        saatKembali={kembaliKePilih}
-        baris={
-          <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-            <UbinKendala kendala={kendala} ukuran={48} diAtasGelap />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>
-                {kendala.judul}
-              </Typography>
-              <Typography sx={{ color: "rgba(255,255,255,0.72)", fontSize: 13, ...potongBaris(1) }}>
-                {layananTerpilih ? ringkasLayanan(layananTerpilih) : ""}
-              </Typography>
-            </Box>
-          </Box>
-        }
-        bawah={
-          <Typography sx={{ color: "rgba(255,255,255,0.75)", fontSize: 14, mt: "12px" }}>
-            Cukup ketuk pilihan yang sesuai. Judul laporan kami buatkan otomatis.
-          </Typography>
-        }
-      />
-      <Box sx={{ p: "16px", display: "grid", gap: "12px" }}>
-        {info && (
-          <KartuSaran
-            info={info}
-            label={info.idFaktur !== null ? "Bayar tagihan" : null}
-            aksi={
-              info.idFaktur !== null
-                ? () => {
-                    const id = info.idFaktur;
-                    if (id !== null) void bukaFaktur(id);
-                  }
-                : null
-            }
-          />
-        )}
-        {kendala.kode === "situs" && (
-          <KartuIsian judul="Situs atau aplikasi apa?" wajib>
-            {teksIsian(
-              situs,
-              setSitus,
-              "Contoh: YouTube, Mobile Legends, KlikBCA",
-              "Situs atau aplikasi",
-            )}
-          </KartuIsian>
-        )}
-        {kendala.kode === "pindah" && (
-          <KartuIsian judul="Alamat baru" wajib>
-            {teksIsian(
-              alamat,
-              setAlamat,
-              "Nama jalan, nomor rumah, RT/RW, kelurahan",
-              "Alamat baru",
-              [2, 4],
-            )}
-          </KartuIsian>
-        )}
-        {tanyaan.map((t) => (
-          <Box key={t.kunci} sx={{ display: "grid", gap: "12px" }}>
-            <KartuIsian judul={t.soal} wajib={t.wajib} petunjuk={t.petunjuk}>
-              <PilihanCepat
-                pilihan={t.pilihan}
-                terpilih={jawaban[t.kunci] ?? null}
-                saatPilih={(v) => void pilihJawaban(t, v)}
-              />
-            </KartuIsian>
-            {t.kunci === "masalah_wifi" && jawaban.masalah_wifi === "lupa_sandi" && (
-              <KartuSaran
-                info={{
-                  ikon: 0xe73c,
-                  warna: "#2563EB",
-                  judul: "Anda bisa menggantinya sendiri",
-                  teks: "Nama dan kata sandi Wi-Fi dapat diubah langsung dari halaman layanan, tanpa menunggu teknisi.",
-                }}
-                label="Buka pengaturan Wi-Fi"
-                aksi={() => {
-                  if (idLayanan !== null) {
-                    const id = idLayanan;
-                    void nav.push(() => <ServiceDetailPage idLayanan={id} />);
-                  }
-                }}
-              />
-            )}
-          </Box>
-        ))}
-        {kendala.kode === "pindah" && (
-          <KartuIsian
-            judul="Nomor yang bisa dihubungi"
-            wajib={false}
-            petunjuk="Bila berbeda dengan nomor di akun Anda."
-          >
-            {teksIsian(
-              kontak,
-              setKontak,
-              "08xx-xxxx-xxxx",
-              "Nomor yang bisa dihubungi",
-              undefined,
-              {
-                inputMode: "tel",
-                type: "tel",
-                autoCapitalize: "off",
-              },
-            )}
-          </KartuIsian>
-        )}
-        {ujiTersedia(kendala.kode) && (
-          <KartuUji
-            uji={uji}
-            saatUji={() => void ujiKecepatan()}
-            saatHapus={() => {
-              setUji(null);
-            }}
-          />
-        )}
-        {ceritaWajib(kendala.kode) ? (
-          <KartuIsian judul="Ceritakan detailnya" wajib>
-            {teksIsian(cerita, setCerita, petunjukCerita(kendala.kode), "Cerita", [3, 8], {
-              maxLength: 2000,
-            })}
-          </KartuIsian>
-        ) : (
-          <KartuIsian
-            judul="Ada yang ingin ditambahkan?"
-            wajib={false}
-            petunjuk="Opsional. Kolom ini boleh dikosongkan."
-          >
-            {teksIsian(cerita, setCerita, petunjukCerita(kendala.kode), "Cerita", [3, 8], {
-              maxLength: 2000,
-            })}
-          </KartuIsian>
-        )}
-        <KartuIsian judul="Foto pendukung" wajib={false} petunjuk={petunjukFoto(kendala.kode)}>
-          <UbinFoto
-            foto={foto}
-            maks={MAKS_FOTO}
-            sibuk={mengirim}
-            saatTambah={() => void tambahFoto()}
-            saatHapus={(f) => {
-              setFoto((d) => d.filter((x) => x !== f));
-            }}
-          />
-        </KartuIsian>
-        <Box sx={{ display: "flex", gap: "8px", alignItems: "flex-start", mt: "6px", px: "4px" }}>
-          <IkonSimbol kode={0xf013} ukuran={16} warna="#8A96A8" />
-          <Typography sx={{ fontSize: 12, color: "#8A96A8" }}>
-            Hasil pemeriksaan otomatis layanan Anda ikut terlampir, supaya teknisi tidak perlu
-            menanyakannya lagi.
-          </Typography>
-        </Box>
-      </Box>
-    </>
+    <HalamanRinci
+      kendala={kendala}
+      layanan={layananTerpilih}
+      info={infoSistem(kendala, hasilCek)}
+      tanyaan={tanyaan}
+      jawaban={jawaban}
+      teks={{ situs, setSitus, alamat, setAlamat, kontak, setKontak, cerita, setCerita }}
+      uji={uji}
+      foto={foto}
+      mengirim={mengirim}
+      aksi={{
+        kembali: kembaliKePilih,
+        pilihJawaban: (t, nilai) => void pilihJawaban(t, nilai),
+        bukaFaktur: (id) => void bukaFaktur(id),
+        bukaWifi: () => {
+          if (idLayanan !== null) {
+            const id = idLayanan;
+            void nav.push(() => <ServiceDetailPage idLayanan={id} />);
+          }
+        },
+        ujiKecepatan: () => void ujiKecepatan(),
+        hapusUji: () => {
+          setUji(null);
+        },
+        tambahFoto: () => void tambahFoto(),
+        hapusFoto: (f) => {
+          setFoto((d) => d.filter((x) => x !== f));
+        },
+      }}
+    />
   );
 
   const tombolKirim = (
