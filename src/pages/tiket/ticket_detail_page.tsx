@@ -1,107 +1,44 @@
-import MoreHorizRounded from "@mui/icons-material/MoreHorizRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { InvoiceDetailPage } from "../../app/registri_rute";
 import { siklusHidup } from "../../platform/lifecycle";
 import { useNavigator } from "../../platform/navigator";
 import { FirebaseService } from "../../services/inti/firebase_service";
-import {
-  RateLimitException,
-  ServiceApiException,
-  ServiceRepository,
-} from "../../services/inti/service_repository";
+import { ServiceApiException, ServiceRepository } from "../../services/inti/service_repository";
 import {
   bacaDetailTiket,
   bisaBukaKembali,
   bisaKonfirmasi,
   bolehTutup,
   jawabanDetail,
-  judulDetail,
   kendalaDetail,
-  labelPil,
-  nadaPil,
   statusDetail,
   terbuka,
   type DetailTiket,
 } from "../../services/tiket/detail_tiket";
-import { tanggalJamTiket } from "../../services/tiket/format_tiket";
 import { unggahFotoTiket, type FotoTiket } from "../../services/tiket/foto_tiket";
-import { labelStatusTiket, waktuTiket } from "../../services/tiket/tiket_progres";
+import { labelStatusTiket } from "../../services/tiket/tiket_progres";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
 import { pilihFotoTiket } from "./foto_tiket";
-import {
-  HIJAU,
-  JudulBagianTiket,
-  KepalaNavy,
-  LATAR_HALAMAN,
-  NAVY,
-  PilStatusTiket,
-  RangkaKartuTiket,
-  TEKS_ABU,
-  TombolKeduaTiket,
-  TombolUtamaTiket,
-  UbinKendala,
-  potongBaris,
-} from "./gaya_tiket";
+import { JudulBagianTiket, KepalaNavy, LATAR_HALAMAN, RangkaKartuTiket } from "./gaya_tiket";
 import { GulirTiket } from "./gulir_tiket";
 import { IkonSimbol } from "./ikon_simbol";
 import { LayarFotoTiket, tanyaKendalaTiket, tanyaPenilaianTiket, useLembar } from "./lembar_tiket";
+import { GalatMuat, pesanGalatTiket } from "./ticket_detail/galat_muat";
 import { KartuKonfirmasi } from "./ticket_detail/kartu_konfirmasi";
 import { bukaTautan, kartuPantau } from "./ticket_detail/kartu_pantau";
+import { KepalaDetail } from "./ticket_detail/kepala_detail";
+import { LembarTutup } from "./ticket_detail/lembar_tutup";
 import { Percakapan, Penulis } from "./ticket_detail/percakapan";
 
 /** The silent reload while the detail is in front and the ticket not closed. */
 export const JEDA_MUAT_ULANG_MS = 30_000;
 const MAKS_FOTO = 5;
-
-/** The sentence for a failed request: the server's message where it sent one, else `cadangan`. */
-export function pesanGalatTiket(e: unknown, cadangan: string): string {
-  if (e instanceof ServiceApiException) {
-    return e.serverMessage !== null && e.serverMessage !== "" ? e.serverMessage : cadangan;
-  }
-  if (e instanceof RateLimitException) {
-    return e.serverMessage ?? "Terlalu banyak percobaan. Coba lagi sebentar.";
-  }
-  return cadangan;
-}
-
-function GalatMuat({ pesan, ulangi }: { pesan: string; ulangi: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: "14px",
-        textAlign: "center",
-        p: "24px",
-      }}
-    >
-      <IkonSimbol kode={0xe2c1} ukuran={48} warna="#8A96A8" />
-      <Typography sx={{ color: TEKS_ABU }}>{pesan}</Typography>
-      <Box sx={{ width: "100%", maxWidth: 320 }}>
-        <TombolKeduaTiket
-          label="Coba lagi"
-          ikon={<RefreshRounded sx={{ fontSize: 19 }} />}
-          saatTekan={ulangi}
-        />
-      </Box>
-    </Box>
-  );
-}
 
 export function TicketDetailPage({ idTiket }: { idTiket: number }) {
   const nav = useNavigator();
@@ -319,11 +256,6 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
     }
     const status = statusDetail(data);
     const kendala = kendalaDetail(data);
-    const dibuat = waktuTiket(data.tiket.created_at);
-    const meta = [
-      ...(dibuat ? [`Dibuat ${tanggalJamTiket(dibuat)}`] : []),
-      ...(data.nomorLayanan !== null ? [`Layanan ${data.nomorLayanan}`] : []),
-    ].join("  ·  ");
     const kartuKonfirmasi =
       bisaKonfirmasi(data) || data.progres?.konfirmasi ? (
         <KartuKonfirmasi
@@ -359,67 +291,11 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
     return (
       <>
         <GulirTiket saatSegarkan={() => muat({ diam: true })} ref={gulir}>
-          <KepalaNavy
-            aksi={
-              bolehTutup(data)
-                ? [
-                    <Tooltip key="lainnya" title="Lainnya">
-                      <IconButton
-                        aria-label="Lainnya"
-                        sx={{ color: "#fff" }}
-                        onClick={(e) => {
-                          setMenu(e.currentTarget);
-                        }}
-                      >
-                        <MoreHorizRounded />
-                      </IconButton>
-                    </Tooltip>,
-                  ]
-                : []
-            }
-            baris={
-              <Box sx={{ display: "flex", gap: "14px", alignItems: "center", mb: "14px" }}>
-                <UbinKendala kendala={kendala} ukuran={52} diAtasGelap />
-                <Box sx={{ minWidth: 0 }}>
-                  <Typography
-                    sx={{
-                      fontSize: 13,
-                      color: "rgba(255,255,255,0.72)",
-                      fontVariantNumeric: "tabular-nums",
-                    }}
-                  >
-                    {`Tiket #${idTiket}`}
-                  </Typography>
-                  <Typography
-                    component="h1"
-                    sx={{
-                      fontSize: 21,
-                      fontWeight: 700,
-                      ...potongBaris(3),
-                    }}
-                  >
-                    {judulDetail(data)}
-                  </Typography>
-                </Box>
-              </Box>
-            }
-            bawah={
-              <Box>
-                <PilStatusTiket label={labelPil(data)} nada={nadaPil(data)} diAtasGelap />
-                <Typography
-                  data-meta=""
-                  sx={{
-                    mt: "10px",
-                    fontSize: 13,
-                    color: "rgba(255,255,255,0.7)",
-                    fontVariantNumeric: "tabular-nums",
-                    whiteSpace: "pre",
-                  }}
-                >
-                  {meta}
-                </Typography>
-              </Box>
-            }
+          <KepalaDetail
+            idTiket={idTiket}
+            data={data}
+            kendala={kendala}
+            saatLainnya={bolehTutup(data) ? setMenu : null}
           />
           <Box
             sx={{ px: "16px", pt: "16px", display: "flex", flexDirection: "column", gap: "12px" }}
@@ -494,48 +370,6 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
         </Box>
       )}
     />
-  );
-}
-
-function LembarTutup({ selesai }: { selesai: (ya: boolean | null) => void }) {
-  return (
-    <>
-      <Box
-        sx={{
-          width: 52,
-          height: 52,
-          borderRadius: "16px",
-          backgroundColor: "#E6F6EC",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <IkonSimbol kode={0xe2e6} ukuran={28} warna={HIJAU} />
-      </Box>
-      <Typography sx={{ fontWeight: 800, fontSize: 19 }}>Kendala sudah teratasi?</Typography>
-      <Typography sx={{ color: TEKS_ABU, fontSize: 14 }}>
-        Tutup tiket hanya bila kendala Anda sudah teratasi. Tiket yang ditutup tidak lagi ditangani
-        tim kami.
-      </Typography>
-      <TombolUtamaTiket
-        label="Ya, tutup tiket"
-        ikon={0xe668}
-        warna={NAVY}
-        saatTekan={() => {
-          selesai(true);
-        }}
-      />
-      <Button
-        fullWidth
-        onClick={() => {
-          selesai(false);
-        }}
-        sx={{ textTransform: "none", fontWeight: 700 }}
-      >
-        Batal
-      </Button>
-    </>
   );
 }
 
