@@ -75,3 +75,44 @@ test("WiFi gagal dimuat: pesan dan Coba lagi", async ({ page }) => {
   await m.getByRole("button", { name: "Coba lagi" }).click();
   await expect(m.getByText("6 terhubung")).toBeVisible();
 });
+
+test("ubah nama & sandi WiFi: ringkasan, tersimpan di modem, nama baru tampil", async ({
+  page,
+}) => {
+  await bukaDetail(page, "Lumora Home 30 Mbps");
+  const m = modem(page);
+  await expect(m.getByText("Lumora-9101", { exact: true })).toBeVisible();
+  await m.getByRole("button", { name: "Ubah" }).click();
+  await expect(page.getByRole("heading", { name: "Ubah nama & sandi" })).toBeVisible();
+  await page.getByRole("textbox", { name: "Nama WiFi", exact: true }).fill("  Rumah Rahmat ");
+  await page.getByLabel(/^Kata sandi baru/).fill("rahasia2024");
+  await page.getByRole("button", { name: "Simpan perubahan" }).click();
+  const dialog = page.getByRole("dialog", { name: "Simpan konfigurasi ke modem" });
+  await expect(dialog.getByText("2,4 GHz & 5 GHz")).toBeVisible();
+  await expect(dialog.getByText("diganti")).toBeVisible();
+  await dialog.getByRole("button", { name: "Simpan", exact: true }).click();
+
+  await expect(
+    page.getByText(
+      "Perubahan sedang dikirim ke modem. Sambungkan ulang WiFi Anda setelah beberapa menit.",
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Ubah nama & sandi" })).toHaveCount(0);
+  // The detail below reads the WiFi again and shows what the modem now holds.
+  await expect(m.getByText("Rumah Rahmat", { exact: true })).toHaveCount(2);
+  const simpan = (await catatan()).filter((c) => c.path === "/acs/wifi_set.php") as unknown as {
+    query: Record<string, string>;
+    body: unknown;
+  }[];
+  expect(simpan.map((c) => [c.query, c.body])).toEqual([
+    [
+      { service_id: "9101" },
+      {
+        wifi24_ssid: "Rumah Rahmat",
+        wifi5_ssid: "Rumah Rahmat",
+        wifi24_password: "rahasia2024",
+        wifi5_password: "rahasia2024",
+      },
+    ],
+  ]);
+});
