@@ -159,3 +159,15 @@ test("koin: saldo di bawah minimal, pengajuan diproses hanya bisa diminta batal"
     page.getByText("Permintaan pembatalan Anda sedang ditinjau.", { exact: false }),
   ).toBeVisible();
 });
+
+test("koin: dompet tanpa mutasi", async ({ page }) => {
+  await kendali("/setel", MENU_KOIN);
+  await bukaMenu(page, "Koin", 5009);
+  await expect(judul(page, "Koin")).toBeVisible();
+  await expect(page.locator("[data-saldo-koin]")).toHaveText("0");
+  await expect(page.getByRole("heading", { name: "Mutasi", level: 2 })).toBeVisible();
+  await expect(page.getByText("Belum ada mutasi koin.")).toBeVisible();
+  await expect(page.locator("[data-mutasi]")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Cairkan koin" })).toBeDisabled();
+  await expect(page.getByText("Pencairan minimal 50.000 koin.")).toBeVisible();
+});
