@@ -218,3 +218,30 @@ test("push untuk tiket yang terbuka memperbarui tanpa kerangka", async ({ page }
   await expect(page.getByText("Terima kasih, fotonya sudah kami terima.")).toBeVisible();
   await expect(page.locator('[data-rangka="tiket"]')).toHaveCount(0);
 });
+
+test("tanpa tiket: kedua tab kosong, lalu lapor dari kartu kosong", async ({ page }) => {
+  await semaiSesi(page, { clientId: 5008 });
+  await bukaTautan(page, "mylumora://ticket/0");
+  await expect(judul(page, "Tiket Bantuan")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Berjalan 0" })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await expect(page.getByText("Tidak ada kendala yang sedang ditangani")).toBeVisible();
+  await expect(page.getByText(/^Semoga internet Anda lancar\./)).toBeVisible();
+  await expect(page.getByText(/sedang berjalan$/)).toHaveCount(0);
+  await expect(page.locator("[data-tiket]")).toHaveCount(0);
+
+  await page.getByRole("tab", { name: "Selesai 0" }).click();
+  await expect(page.getByText("Belum ada tiket selesai")).toBeVisible();
+  await expect(
+    page.getByText("Tiket yang sudah ditutup akan tersimpan di sini sebagai riwayat."),
+  ).toBeVisible();
+  await expect(page.getByText("Tidak ada kendala yang sedang ditangani")).toHaveCount(0);
+  // Switching tabs reads nothing again.
+  expect((await catatan()).filter((c) => c.path === "/tickets.php")).toHaveLength(1);
+
+  await page.getByRole("tab", { name: "Berjalan 0" }).click();
+  await page.getByRole("button", { name: "Laporkan kendala", exact: true }).click();
+  await expect(judul(page, "Laporkan kendala")).toBeVisible();
+});
