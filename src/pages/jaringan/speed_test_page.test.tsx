@@ -6,7 +6,8 @@ import { ServiceRepository } from "../../services/inti/service_repository";
 import { tampilkanDiNavigator, tertunda } from "../../uji/uji_bantu";
 import { jawabDi, json, siapkanGerbang } from "../../uji/uji_gerbang";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
-import { SpeedTestPage, bacaSetelanUji, type HasilUjiKecepatan } from "./speed_test_page";
+import { bacaSetelanUji } from "./speed_test/sesi";
+import { SpeedTestPage, type HasilUjiKecepatan } from "./speed_test_page";
 
 pasangServerUji();
 
