@@ -43,7 +43,7 @@ export function Kelompok(props: { judul?: string; children: ReactNode }) {
         }}
         sx={{
           p: 2,
-          borderRadius: 4,
+          borderRadius: "16px",
           border: `1px solid ${theme.skema.outlineVariant}`,
           display: "flex",
           flexDirection: "column",
@@ -129,7 +129,7 @@ export function KotakTujuan(props: { kontak: string }) {
         alignItems: "center",
         gap: 1.5,
         p: 1.5,
-        borderRadius: 3,
+        borderRadius: "12px",
         bgcolor: alpha(theme.skema.primary, 0.08),
       }}
     >
