@@ -29,7 +29,6 @@ import {
 import { bentukTeks, type PetaJson } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { salinKeClipboard } from "../../platform/clipboard";
-import { setelan } from "../../platform/config";
 import { useNavigator } from "../../platform/navigator";
 import { bacaInfoPaket } from "../../platform/package_info";
 import { statusBarIkonGelap, statusBarIkonTerang } from "../../platform/status_bar";
@@ -51,6 +50,7 @@ import {
   emailDukungan,
   inisial,
   nilaiProfil,
+  nomorWaTampil,
   rpKoin,
   situsWeb,
   stripBuram,
@@ -62,13 +62,6 @@ interface Pesan {
   id: number;
   teks: string;
   lama: number;
-}
-
-/** The care number as people read it: the setting, else "+" and the click-to-chat digits. */
-function nomorWaTampil(nomor: string | null): string {
-  const tampil = (setelan("WHATSAPP_CS_DISPLAY") ?? "").trim();
-  if (tampil !== "") return tampil;
-  return nomor === null ? "" : `+${nomor}`;
 }
 
 /** An error's own text form ("Exception: …" stays); never throws. */

@@ -81,6 +81,13 @@ export function domainSitus(): string {
   }
 }
 
+/** The care number as people read it: the setting, else "+" and the click-to-chat digits. */
+export function nomorWaTampil(nomor: string | null): string {
+  const tampil = (setelan("WHATSAPP_CS_DISPLAY") ?? "").trim();
+  if (tampil !== "") return tampil;
+  return nomor === null ? "" : `+${nomor}`;
+}
+
 export function emailDukungan(): string {
   return (setelan("SUPPORT_EMAIL") ?? "").trim();
 }
