@@ -9,6 +9,7 @@ import type { OpsiBuka, PembukaUrl } from "../platform/url_launcher";
 import { ApiClient } from "../services/inti/api_client";
 import { FirebaseService } from "../services/inti/firebase_service";
 import { MenuRepository } from "../services/inti/menu_repository";
+import { ArtikelRepository } from "../services/konten/artikel_repository";
 import { PemasanganRepository } from "../services/pendaftaran/pemasangan_repository";
 import { PindahPaketRepository } from "../services/tagihan/pindah_paket_repository";
 import { ServiceRepository } from "../services/inti/service_repository";
@@ -20,6 +21,7 @@ import { jawabTertahan, type JawabanTertahan } from "./uji_tahan";
 
 export const STATUS_UJI = "http://konten.uji";
 export const PORTAL_UJI = "http://portal.uji";
+export const SITUS_UJI = "https://www.lumora.uji";
 
 /** A promise the test settles. */
 export class Tunda<T> {
@@ -61,6 +63,7 @@ export const JALUR_BERANDA = {
   pindah: `${ALAMAT}/pindah_paket.php`,
   menu: `${ALAMAT}/app_menu.php`,
   notif: `${PORTAL_UJI}/api/accounts/notifications_count`,
+  artikel: `${SITUS_UJI}/api/artikel.php`,
 } as const;
 
 export type BagianBeranda = keyof typeof JALUR_BERANDA;
@@ -79,6 +82,7 @@ const JAWABAN_BAWAAN: Record<BagianBeranda, Jawab> = {
   pindah: json({ pesanan: [] }),
   menu: json({ items: [] }),
   notif: json({ unread: 0 }),
+  artikel: json({ items: [] }),
 };
 
 export interface PanggungBeranda {
@@ -104,6 +108,7 @@ export async function pasangBeranda(
     API_BASE_URL: ALAMAT,
     STATUS_BASE_URL: STATUS_UJI,
     PORTAL_BASE_URL: PORTAL_UJI,
+    WEB_SITE_URL: SITUS_UJI,
     ...setelanLain,
   });
   const sesi = await pasangSesiLayar();
@@ -120,7 +125,10 @@ export async function pasangBeranda(
   PindahPaketRepository.setelInstance(new PindahPaketRepository());
   MenuRepository.setelInstance(new MenuRepository({ bukaKv: () => Promise.resolve(sesi.kv) }));
   setelKlienNotif(null);
+  // A fresh newest-articles cache for every test.
+  ArtikelRepository.setelInstance(new ArtikelRepository());
   onTestFinished(() => {
+    ArtikelRepository.setelInstance(null);
     ServiceRepository.setelInstance(null);
     ApiClient.setelInstance(null);
     PemasanganRepository.setelInstance(null);

@@ -22,6 +22,7 @@ import {
 import { KartuRingkasan } from "./kartu_ringkasan";
 import { RangkaCarousel, RangkaLayanan, RangkaPemasangan, RangkaRingkasan } from "./kerangka";
 import { SectionHeader } from "./judul_bagian";
+import { ArtikelBeranda } from "../konten/artikel/artikel_beranda";
 import { _menuBawaan } from "./menu_bawaan";
 import { MenuBeranda } from "./menu_beranda";
 import {
@@ -268,7 +269,7 @@ function Beranda() {
             saatGanti={gantiAcara}
           />
         )}
-        {/* The newest-articles strip comes later. */}
+        <ArtikelBeranda jumlah={3} />
       </Box>
       {elemenPesan}
     </GulirTarikSegarkan>

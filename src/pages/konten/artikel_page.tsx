@@ -1,8 +1,378 @@
-import { HalamanBerjudul } from "../widgets/halaman_sementara";
+import ArticleRounded from "@mui/icons-material/ArticleRounded";
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
+import SearchRounded from "@mui/icons-material/SearchRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from "react";
+import { useNavigator } from "../../platform/navigator";
+import {
+  ArtikelGagal,
+  ArtikelRepository,
+  type Artikel,
+} from "../../services/konten/artikel_repository";
+import { BilahJudul } from "../widgets/bilah_judul";
+import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { useLebar } from "../widgets/use_lebar";
+import { useTerpasang } from "../widgets/terpasang";
+import { ArtikelDetailPage } from "./artikel_detail_page";
+import {
+  CELAH_KISI,
+  KartuArtikel,
+  kolomArtikel,
+  RangkaKartuArtikel,
+  tinggiSelArtikel,
+} from "./artikel/kartu_artikel";
+import { PanelKeadaan } from "./artikel/panel_keadaan";
+import { useSaatMasuk } from "./bingkai_web";
+
+export const JEDA_CARI_MS = 400;
+/** Within this distance of the grid's end the next page loads. */
+const AMBANG_HALAMAN_PX = 400;
+
+const gayaKisi = (kolom: number) =>
+  ({
+    display: "grid",
+    gridTemplateColumns: `repeat(${String(kolom)}, minmax(0, 1fr))`,
+    gap: `${String(CELAH_KISI)}px`,
+    p: "8px 16px 24px",
+  }) as const;
+
+function DaftarArtikel() {
+  const nav = useNavigator();
+  const terpasang = useTerpasang();
+  const [cari, setCari] = useState("");
+  const [memuat, setMemuat] = useState(true);
+  const [memuatLagi, setMemuatLagi] = useState(false);
+  const [galat, setGalat] = useState<string | null>(null);
+  const [artikel, setArtikel] = useState<readonly Artikel[]>([]);
+  const [kategori, setKategori] = useState<readonly string[]>([]);
+  const [pilihan, setPilihan] = useState<string | null>(null);
+  // What the loads read: the newest values, not those of the render that started them.
+  const cariRef = useRef("");
+  const pilihanRef = useRef<string | null>(null);
+  const halaman = useRef({ page: 1, pages: 1 });
+  const sibuk = useRef({ memuat: true, lagi: false });
+  const nomor = useRef(0);
+  const pewaktu = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const kisiRef = useRef<HTMLDivElement>(null);
+  const wadahRef = useRef<HTMLDivElement>(null);
+  const lebar = useLebar(wadahRef);
+  const kolom = kolomArtikel(lebar);
+  const tinggi = tinggiSelArtikel(lebar, kolom);
+
+  const muat = async (awal = false) => {
+    const n = ++nomor.current;
+    if (awal) {
+      sibuk.current.memuat = true;
+      setMemuat(true);
+      setGalat(null);
+      halaman.current.page = 1;
+    }
+    const kategoriDiminta = pilihanRef.current;
+    const berlaku = () => terpasang.current && n === nomor.current;
+    try {
+      const h = await ArtikelRepository.instance.daftar(
+        cariRef.current,
+        awal ? 1 : halaman.current.page,
+        kategoriDiminta,
+      );
+      if (!berlaku()) return;
+      setArtikel((lama) => (awal ? h.items : [...lama, ...h.items]));
+      halaman.current = { page: h.page, pages: h.pages };
+      // While a category is chosen the chips stay as they are.
+      if (kategoriDiminta === null && h.categories.length > 0) setKategori(h.categories);
+      sibuk.current.memuat = false;
+      setMemuat(false);
+      setGalat(null);
+    } catch (e) {
+      if (!(e instanceof ArtikelGagal)) throw e;
+      if (!berlaku()) return;
+      sibuk.current.memuat = false;
+      setMemuat(false);
+      setGalat(e.message);
+    }
+  };
+
+  useSaatMasuk(() => muat(true));
+  useEffect(
+    () => () => {
+      if (pewaktu.current !== null) clearTimeout(pewaktu.current);
+    },
+    [],
+  );
+
+  const muatHalamanBerikut = async () => {
+    sibuk.current.lagi = true;
+    setMemuatLagi(true);
+    halaman.current.page += 1;
+    try {
+      await muat();
+    } finally {
+      sibuk.current.lagi = false;
+      if (terpasang.current) setMemuatLagi(false);
+    }
+  };
+
+  const mungkinMuatLagi = () => {
+    const el = kisiRef.current;
+    if (!el) return;
+    const dekat = el.scrollTop >= el.scrollHeight - el.clientHeight - AMBANG_HALAMAN_PX;
+    const { page, pages } = halaman.current;
+    if (dekat && !sibuk.current.memuat && !sibuk.current.lagi && page < pages) {
+      void muatHalamanBerikut();
+    }
+  };
+  const periksaRef = useRef(mungkinMuatLagi);
+  useLayoutEffect(() => {
+    periksaRef.current = mungkinMuatLagi;
+  });
+
+  // A page that does not fill the screen cannot be scrolled: look once it is shown.
+  const siap = !memuat && !memuatLagi && artikel.length > 0;
+  useEffect(() => {
+    if (!siap) return;
+    const t = setTimeout(() => {
+      periksaRef.current();
+    }, 0);
+    return () => {
+      clearTimeout(t);
+    };
+  }, [siap, artikel]);
+
+  const cariBerubah = (teks: string) => {
+    setCari(teks);
+    cariRef.current = teks;
+    if (pewaktu.current !== null) clearTimeout(pewaktu.current);
+    pewaktu.current = setTimeout(() => {
+      pewaktu.current = null;
+      void muat(true);
+    }, JEDA_CARI_MS);
+  };
+
+  const pilihKategori = (k: string | null) => {
+    setPilihan(k);
+    pilihanRef.current = k;
+    void muat(true);
+  };
+
+  const segarkan = async () => {
+    ArtikelRepository.instance.lupakanTerbaru();
+    await muat(true);
+  };
+
+  const { penangan, tarik, menyegarkan } = useTarikSegarkan(segarkan);
+
+  const buka = (a: Artikel) => {
+    void nav.push(() => <ArtikelDetailPage slug={a.slug} artikelAwal={a} asal="Artikel" />);
+  };
+
+  let isi;
+  if (memuat) {
+    isi = (
+      <Box data-testid="rangka-artikel" sx={{ ...gayaKisi(kolom), overflow: "hidden" }}>
+        {Array.from({ length: 2 * kolom }, (_, i) => (
+          <RangkaKartuArtikel key={i} tinggi={tinggi} />
+        ))}
+      </Box>
+    );
+  } else if (galat === null && artikel.length > 0) {
+    isi = (
+      <Box
+        {...penangan}
+        ref={kisiRef}
+        onScroll={(_e: UIEvent<HTMLDivElement>) => {
+          mungkinMuatLagi();
+        }}
+        data-testid="kisi-artikel"
+        data-kolom={kolom}
+        sx={{ height: "100%", overflowY: "auto" }}
+      >
+        <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
+        <Box sx={gayaKisi(kolom)}>
+          {artikel.map((a) => (
+            <KartuArtikel
+              key={a.slug}
+              artikel={a}
+              tinggi={tinggi}
+              saatKetuk={() => {
+                buka(a);
+              }}
+            />
+          ))}
+          {memuatLagi &&
+            Array.from({ length: kolom }, (_, i) => (
+              <RangkaKartuArtikel key={`lagi-${String(i)}`} tinggi={tinggi} />
+            ))}
+        </Box>
+      </Box>
+    );
+  } else if (galat === null && (cari.trim() !== "" || pilihan !== null)) {
+    isi = (
+      <PanelKeadaan
+        ikon={<SearchOffRounded />}
+        judul="Tidak ada yang cocok"
+        pesan="Coba kata lain, atau lihat semua artikel."
+        tombol={
+          <Button
+            onClick={() => {
+              setCari("");
+              cariRef.current = "";
+              pilihKategori(null);
+            }}
+          >
+            Lihat semua artikel
+          </Button>
+        }
+      />
+    );
+  } else if (galat === null) {
+    isi = (
+      <PanelKeadaan
+        ikon={<ArticleRounded />}
+        judul="Belum ada artikel"
+        pesan="Artikel dari tim Lumora akan tampil di sini."
+      />
+    );
+  } else {
+    isi = (
+      <PanelKeadaan
+        ikon={<CloudOffRounded />}
+        judul="Artikel gagal dimuat"
+        pesan={galat}
+        tombol={
+          <Button
+            variant="contained"
+            startIcon={<RefreshRounded />}
+            onClick={() => {
+              void muat(true);
+            }}
+          >
+            Coba lagi
+          </Button>
+        }
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+      <BilahJudul
+        judul="Artikel"
+        aksi={
+          <Tooltip title="Segarkan">
+            <IconButton
+              aria-label="Segarkan"
+              onClick={() => {
+                void segarkan();
+              }}
+            >
+              <RefreshRounded />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box
+        component="form"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void muat(true);
+        }}
+        sx={{ p: "8px 16px 4px", flexShrink: 0 }}
+      >
+        <TextField
+          fullWidth
+          size="small"
+          value={cari}
+          placeholder="Cari artikel: wifi, ftth, mikrotik..."
+          onChange={(e) => {
+            cariBerubah(e.target.value);
+          }}
+          slotProps={{
+            htmlInput: { "aria-label": "Cari artikel", enterKeyHint: "search" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded />
+                </InputAdornment>
+              ),
+              endAdornment:
+                cari === "" ? undefined : (
+                  <InputAdornment position="end">
+                    <Tooltip title="Hapus pencarian">
+                      <IconButton
+                        size="small"
+                        aria-label="Hapus pencarian"
+                        onClick={() => {
+                          setCari("");
+                          cariRef.current = "";
+                          void muat(true);
+                        }}
+                      >
+                        <CloseRounded fontSize="small" />
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+            },
+          }}
+        />
+      </Box>
+      {kategori.length > 0 && (
+        <Box
+          role="group"
+          aria-label="Kategori artikel"
+          sx={{
+            height: 44,
+            flexShrink: 0,
+            display: "flex",
+            alignItems: "center",
+            gap: "8px",
+            px: "16px",
+            overflowX: "auto",
+          }}
+        >
+          <Chip
+            label="Semua"
+            color={pilihan === null ? "primary" : "default"}
+            variant={pilihan === null ? "filled" : "outlined"}
+            aria-pressed={pilihan === null}
+            onClick={() => {
+              pilihKategori(null);
+            }}
+          />
+          {kategori.map((k) => (
+            <Chip
+              key={k}
+              label={k}
+              color={pilihan === k ? "primary" : "default"}
+              variant={pilihan === k ? "filled" : "outlined"}
+              aria-pressed={pilihan === k}
+              onClick={() => {
+                pilihKategori(pilihanRef.current === k ? null : k);
+              }}
+            />
+          ))}
+        </Box>
+      )}
+      <Box ref={wadahRef} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {isi}
+      </Box>
+    </Box>
+  );
+}
 
 export function ArtikelPage() {
-  return <TataResponsif pembangunPonsel={() => <HalamanBerjudul judul="Artikel" />} />;
+  return <TataResponsif pembangunPonsel={() => <DaftarArtikel />} />;
 }
 
 export default ArtikelPage;

@@ -2,7 +2,7 @@ import axios, { type AxiosInstance } from "axios";
 import { adalahPeta, type PetaJson } from "../../lib/json";
 import { SatuPenerbangan } from "../../lib/single_flight";
 import { hostLoopback } from "../../platform/berkas_env";
-import { setelan } from "../../platform/config";
+import { konfigurasiTermuat, setelan } from "../../platform/config";
 import {
   _angka,
   _teks,
@@ -35,8 +35,9 @@ export interface OpsiArtikelRepository {
   sekarang?: () => number;
 }
 
+/** Without a loaded configuration there is no site to ask: the API reads as not available. */
 function alamatSitusBawaan(): string {
-  return setelan("WEB_SITE_URL") ?? "";
+  return konfigurasiTermuat() ? (setelan("WEB_SITE_URL") ?? "") : "";
 }
 
 /** The API's address: https only (plain http to the local stand-in on loopback); else none. */
