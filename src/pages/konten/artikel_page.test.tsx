@@ -113,7 +113,6 @@ describe("ArtikelPage", () => {
     const tahan = jawabTertahan("get", API);
     buka();
     fireEvent.change(kolomCari(), { target: { value: "ftth" } });
-    fireEvent.submit(screen.getByRole("search"));
     await vi.waitFor(() => {
       expect(tahan.diterima).toHaveLength(2);
     });
@@ -121,6 +120,7 @@ describe("ArtikelPage", () => {
     await tahan.jawab(halaman(["lama"]));
     expect(screen.getByText("Judul ftth-baru")).toBeInTheDocument();
     expect(screen.queryByText("Judul lama")).toBeNull();
+    expect(queryDari(tahan.diterima)).toEqual([{ page: "1" }, { page: "1", q: "ftth" }]);
   });
 
   it("a category chip filters; the chips stay; tapping it again shows all", async () => {
@@ -200,32 +200,43 @@ describe("ArtikelPage", () => {
     const { user } = buka();
     expect(await screen.findByText("Belum ada artikel")).toBeInTheDocument();
     fireEvent.change(kolomCari(), { target: { value: "   " } });
-    fireEvent.submit(screen.getByRole("search"));
     await vi.waitFor(() => {
       expect(d).toHaveLength(2);
     });
     expect(await screen.findByText("Belum ada artikel")).toBeInTheDocument();
     fireEvent.change(kolomCari(), { target: { value: "zzz" } });
-    fireEvent.submit(screen.getByRole("search"));
+    await vi.waitFor(() => {
+      expect(d).toHaveLength(3);
+    });
     expect(await screen.findByText("Tidak ada yang cocok")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Lihat semua artikel" }));
     expect(await screen.findByText("Judul a")).toBeInTheDocument();
     expect(kolomCari()).toHaveValue("");
-    expect(queryDari(d).at(-1)).toEqual({ page: "1" });
+    expect(queryDari(d)).toEqual([
+      { page: "1" },
+      { page: "1" },
+      { page: "1", q: "zzz" },
+      { page: "1" },
+    ]);
   });
 
-  it("the clear button empties the search and loads at once", async () => {
+  it("submitting searches at once; the clear button empties the search and loads at once", async () => {
     const d = jawabDi("get", API, halaman(["a"]));
     const { user } = buka();
     await screen.findByText("Judul a");
     expect(screen.queryByRole("button", { name: "Hapus pencarian" })).toBeNull();
     fireEvent.change(kolomCari(), { target: { value: "modem" } });
-    await user.click(screen.getByRole("button", { name: "Hapus pencarian" }));
+    fireEvent.submit(screen.getByRole("search"));
     await vi.waitFor(() => {
-      expect(d).toHaveLength(2);
+      expect(queryDari(d)[1]).toEqual({ page: "1", q: "modem" });
     });
-    expect(queryDari(d)[1]).toEqual({ page: "1" });
+    await user.click(screen.getByRole("button", { name: "Hapus pencarian" }));
     expect(kolomCari()).toHaveValue("");
+    // The pending search still runs; after the clear it finds the field empty.
+    await vi.waitFor(() => {
+      expect(d).toHaveLength(4);
+    });
+    expect(queryDari(d).at(-1)).toEqual({ page: "1" });
   });
 
   it("Segarkan also forgets home's newest-articles cache", async () => {
