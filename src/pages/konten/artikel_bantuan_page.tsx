@@ -80,7 +80,7 @@ function _JalurBantuan(p: {
         textAlign: "left",
         py: 1.25,
         px: 1,
-        borderRadius: 3,
+        borderRadius: "12px",
       }}
     >
       <Box
@@ -89,7 +89,7 @@ function _JalurBantuan(p: {
           width: 36,
           height: 36,
           flexShrink: 0,
-          borderRadius: 2.5,
+          borderRadius: "10px",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -170,7 +170,7 @@ function IsiArtikel(p: Argumen) {
         <Box
           component="section"
           aria-label="Belum terbantu?"
-          sx={{ mt: 3, p: 2, border: 1, borderColor: "divider", borderRadius: 4 }}
+          sx={{ mt: 3, p: 2, border: 1, borderColor: "divider", borderRadius: "16px" }}
         >
           <Typography sx={{ fontWeight: 700 }}>Belum terbantu?</Typography>
           <Typography sx={{ fontSize: 13, color: "text.secondary", mb: 1 }}>

@@ -123,7 +123,7 @@ function _SearchBar(p: { nilai: string; saatUbah: (t: string) => void }) {
         alignItems: "center",
         gap: 1,
         px: 1.5,
-        borderRadius: 3,
+        borderRadius: "12px",
         bgcolor: "background.paper",
         color: "text.primary",
       }}
@@ -160,7 +160,7 @@ function _ArticleCard(p: { artikel: PetaJson; saatKetuk: () => void }) {
         gap: 1.5,
         textAlign: "left",
         p: 2,
-        borderRadius: 4,
+        borderRadius: "16px",
         border: 1,
         borderColor: "divider",
         bgcolor: "background.paper",

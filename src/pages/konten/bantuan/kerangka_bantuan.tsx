@@ -44,7 +44,7 @@ export function _ArticleSkeleton() {
       data-kerangka-artikel=""
       sx={{
         height: 120,
-        borderRadius: 4,
+        borderRadius: "16px",
         overflow: "hidden",
         bgcolor: (t) => alpha(tertinggi(t), 0.5),
       }}
