@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
-import { tampilkanDiNavigator } from "../../uji/uji_bantu";
+import { ketukDuaKali, tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { pasangBeranda } from "../../uji/uji_beranda";
 import { jawabDi, json, type Jawab } from "../../uji/uji_gerbang";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
@@ -83,6 +83,15 @@ describe("edit profile: loading and the name", () => {
     expect(tombol("Simpan Nama")).toHaveProperty("disabled", true);
   });
 
+  it("a double tap on Simpan Nama sends one request", async () => {
+    const { user } = await tampilkan();
+    const dikirim = jawabUbah(() => ok());
+    await user.type(await screen.findByDisplayValue("Budi"), "man");
+    await ketukDuaKali(tombol("Simpan Nama"));
+    expect(await screen.findByText("Nama berhasil diperbarui.")).toBeTruthy();
+    expect(dikirim).toHaveLength(1);
+  });
+
   it("a refused name save shows the error's own text form and keeps the button on", async () => {
     const { user } = await tampilkan();
     jawabUbah(() => HttpResponse.json({ error: "invalid_name" }, { status: 422 }));
@@ -120,6 +129,17 @@ describe("edit profile: e-mail and number", () => {
     expect(await screen.findByText(harap)).toBeTruthy();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByLabelText("Email baru")).toHaveProperty("value", "baru@contoh.id");
+  });
+
+  it("a number that is already the account's needs no code", async () => {
+    const { user } = await tampilkan();
+    const dikirim = jawabUbah(() => ok({ skipped: true }));
+    await screen.findByText("0812 3456 7801");
+    await user.type(screen.getByLabelText("Nomor HP baru"), "0813 9999 0000");
+    await user.click(tombol("Kirim Kode via WhatsApp"));
+    expect(await screen.findByText("Nomor sama — kode tidak diperlukan.")).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(dikirim).toEqual([{ action: "request_phone_change", new_phone: "0813 9999 0000" }]);
   });
 
   it("the code dialog: 5 digits send nothing, a wrong code stays, the right one changes the address", async () => {
