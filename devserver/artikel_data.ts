@@ -40,7 +40,7 @@ const BLOK_RESET_MODEM: Record<string, unknown>[] = [
   p(""),
   {
     type: "list",
-    items: ["Siapkan peniti atau klip kertas", "Catat nama dan sandi WiFi Anda", "", 2],
+    items: ["Siapkan peniti atau klip kertas", "Catat nama dan sandi WiFi Anda", "", null],
   },
   { type: "h3", text: "Restart biasa" },
   p("Cabut adaptor daya modem, tunggu 30 detik, lalu pasang kembali."),
