@@ -145,6 +145,26 @@ export interface HalamanArtikel {
   categories: string[];
 }
 
+/** The usable articles of a list answer's "items", in server order. */
+export function daftarArtikel(v: unknown, alamatSitus: string): Artikel[] {
+  if (!Array.isArray(v)) return [];
+  return v.map((x) => Artikel.dariJson(x, alamatSitus)).filter((a) => a !== null);
+}
+
+/** A list answer; `diminta` is the page asked for, kept when the answer names none. */
+export function halamanDariJson(
+  a: Record<string, unknown>,
+  diminta: number,
+  alamatSitus: string,
+): HalamanArtikel {
+  return {
+    items: daftarArtikel(a.items, alamatSitus),
+    page: _angka(a.page) ?? diminta,
+    pages: batasi(_angka(a.pages) ?? 1, 1, 1_000_000),
+    categories: daftarTeks(a.categories),
+  };
+}
+
 /** "5 Januari 2025": the date in Western Indonesia Time, whatever the device's zone. */
 export function tanggalArtikel(waktu: Date | null): string {
   if (waktu === null || Number.isNaN(waktu.getTime())) return "";

@@ -12,6 +12,7 @@ import {
   PESAN_GAGAL_MUAT,
   PESAN_TANPA_KONEKSI,
   PESAN_TIDAK_TERSEDIA,
+  halamanDariJson,
   tanggalArtikel,
 } from "./artikel_repository";
 
@@ -211,6 +212,24 @@ describe("ArtikelRepository.daftar", () => {
     expect(h.items.map((a) => a.slug)).toEqual(["a", "b"]);
     expect(h.categories).toEqual(["Tips", "2025", "Berita"]);
     expect(h.items[0]?.tautanWeb).toBe(`${SITUS}/blog/a`);
+  });
+});
+
+describe("halamanDariJson", () => {
+  it("any answer object gives a page within bounds and only usable articles", () => {
+    fc.assert(
+      fc.property(
+        fc.dictionary(fc.constantFrom("items", "page", "pages", "categories"), fc.jsonValue()),
+        (a) => {
+          const h = halamanDariJson(a, 4, SITUS);
+          expect(h.pages).toBeGreaterThanOrEqual(1);
+          expect(h.pages).toBeLessThanOrEqual(1_000_000);
+          expect(Number.isInteger(h.page)).toBe(true);
+          expect(h.items.every((x) => x instanceof Artikel && x.slug !== "")).toBe(true);
+          expect(h.categories.every((k) => k !== "")).toBe(true);
+        },
+      ),
+    );
   });
 });
 

@@ -4,12 +4,10 @@ import { SatuPenerbangan } from "../../lib/single_flight";
 import { hostLoopback } from "../../platform/berkas_env";
 import { konfigurasiTermuat, setelan } from "../../platform/config";
 import {
-  _angka,
-  _teks,
   Artikel,
   ArtikelGagal,
-  batasi,
-  daftarTeks,
+  daftarArtikel,
+  halamanDariJson,
   type HalamanArtikel,
 } from "./artikel_rekaman";
 
@@ -106,24 +104,13 @@ export class ArtikelRepository {
     throw new ArtikelGagal(PESAN_TIDAK_TERSEDIA);
   }
 
-  private _items(v: unknown): Artikel[] {
-    if (!Array.isArray(v)) return [];
-    const situs = this._alamatSitus();
-    return v.map((x) => Artikel.dariJson(x, situs)).filter((a) => a !== null);
-  }
-
   async daftar(cari: string, halaman: number, kategori: string | null): Promise<HalamanArtikel> {
     const params: Record<string, string> = { page: String(halaman) };
     const q = cari.trim();
     if (q !== "") params.q = q;
     if (kategori !== null && kategori !== "") params.category = kategori;
     const a = await this._ambil(params);
-    return {
-      items: this._items(a.items),
-      page: _angka(a.page) ?? halaman,
-      pages: batasi(_angka(a.pages) ?? 1, 1, 1_000_000),
-      categories: daftarTeks(a.categories),
-    };
+    return halamanDariJson(a, halaman, this._alamatSitus());
   }
 
   /** The full article, or none when it does not exist. */
@@ -147,7 +134,7 @@ export class ArtikelRepository {
 
   private async _ambilTerbaru(): Promise<Artikel[]> {
     const a = await this._ambil({ latest: String(JUMLAH_TERBARU) });
-    const items = this._items(a.items);
+    const items = daftarArtikel(a.items, this._alamatSitus());
     this._terbaru = items;
     this._terbaruPada = this._sekarang();
     return items;
