@@ -231,9 +231,9 @@ try {
       mintaBeranda.push(bagi.minta);
       renderBeranda.push(bagi.render);
     }
-    const masuk = (await kendali("/catatan")).filter((c) => c.path !== "/auth.php");
+    const diterima = (await kendali("/catatan")).filter((c) => c.path !== "/auth.php");
     const hitung = {};
-    for (const c of masuk) hitung[c.path] = (hitung[c.path] ?? 0) + 1;
+    for (const c of diterima) hitung[c.path] = (hitung[c.path] ?? 0) + 1;
     permintaanBeranda = hitung;
     await ctx.close();
   }
@@ -412,8 +412,8 @@ try {
     await page.getByRole("button", { name: "Kembali" }).click();
     await page.getByRole("heading", { name: "Layanan Saya" }).waitFor();
     await page.waitForTimeout(300);
-    const masuk = await kendali("/catatan");
-    timelineLayanan.push(masuk.filter((c) => c.path === "/renewal_progress.php").length);
+    const diterima = await kendali("/catatan");
+    timelineLayanan.push(diterima.filter((c) => c.path === "/renewal_progress.php").length);
     await ctx.close();
   }
   // The home-network diagram with 40 devices, painted for 5 s: the time between the painter's
