@@ -161,6 +161,25 @@ describe("ArtikelPage", () => {
     expect(screen.getByText("Judul a")).toBeInTheDocument();
   });
 
+  it("an article pushed onto the next page shows twice, and a refresh leaves no stray card", async () => {
+    const galat = vi.spyOn(console, "error");
+    jawabDi(
+      "get",
+      API,
+      halaman(["a", "b"], { page: 1, pages: 2 }),
+      halaman(["b", "c"], { page: 2, pages: 2 }),
+      halaman(["c", "d"]),
+    );
+    const { user } = buka();
+    await screen.findByText("Judul c");
+    const judul = () => screen.getAllByRole("heading", { level: 3 }).map((h) => h.textContent);
+    expect(judul()).toEqual(["Judul a", "Judul b", "Judul b", "Judul c"]);
+    await user.click(screen.getByRole("button", { name: "Segarkan" }));
+    await screen.findByText("Judul d");
+    expect(judul()).toEqual(["Judul c", "Judul d"]);
+    expect(galat.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+  });
+
   it("a failed further page shows the error panel; Coba lagi starts from page 1", async () => {
     const d = jawabDi(
       "get",

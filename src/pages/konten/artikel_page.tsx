@@ -198,9 +198,11 @@ function DaftarArtikel() {
       >
         <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
         <Box sx={gayaKisi(kolom)}>
-          {artikel.map((a) => (
+          {/* An article published while paging pushes the previous page's last one onto the
+              next page, so a slug can come twice. */}
+          {artikel.map((a, i) => (
             <KartuArtikel
-              key={a.slug}
+              key={`${a.slug}#${String(i)}`}
               artikel={a}
               tinggi={tinggi}
               saatKetuk={() => {
