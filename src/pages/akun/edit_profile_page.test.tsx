@@ -1,10 +1,11 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
 import { ketukDuaKali, tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { pasangBeranda } from "../../uji/uji_beranda";
 import { jawabDi, json, type Jawab } from "../../uji/uji_gerbang";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
+import { jawabTertahan } from "../../uji/uji_tahan";
 import { EditProfilePage } from "./edit_profile_page";
 
 pasangServerUji();
@@ -210,6 +211,55 @@ describe("edit profile: e-mail and number", () => {
     expect(screen.getByLabelText("Nomor HP baru")).toHaveProperty("value", "0813-9999-0000");
     expect(screen.queryByText("Nomor HP berhasil diperbarui.")).toBeNull();
     expect(tombol("Kirim Kode via WhatsApp")).toHaveProperty("disabled", false);
+  });
+});
+
+describe("edit profile: back while the code dialog is open", () => {
+  async function dialogDiAtasAsal() {
+    const p = await pasangBeranda();
+    p.jawab("profil", json(PROFIL));
+    const layar = tampilkanDiNavigator(() => <h1>Profil</h1>);
+    act(() => {
+      void layar.kunci.current?.push(() => <EditProfilePage />);
+    });
+    const dikirim = jawabUbah(() => ok());
+    await screen.findByText("budi@contoh.id");
+    await layar.user.type(screen.getByLabelText("Email baru"), "baru@contoh.id");
+    await layar.user.click(tombol("Kirim Kode Verifikasi"));
+    await screen.findByRole("dialog", { name: "Verifikasi Email" });
+    return { ...layar, dikirim };
+  }
+
+  it.each<[string, (l: Awaited<ReturnType<typeof dialogDiAtasAsal>>) => Promise<unknown>]>([
+    ["a back request", (l) => act(() => l.kunci.current?.maybePop() ?? Promise.resolve(false))],
+    ["Escape", (l) => l.user.keyboard("{Escape}")],
+  ])("%s closes the dialog as Batal does and keeps the screen", async (_n, kembali) => {
+    const l = await dialogDiAtasAsal();
+    await kembali(l);
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog")).toBeNull();
+    });
+    expect(screen.getByLabelText("Email baru")).toHaveProperty("value", "baru@contoh.id");
+    expect(screen.queryByText("Email berhasil diperbarui.")).toBeNull();
+    expect(tombol("Kirim Kode Verifikasi")).toHaveProperty("disabled", false);
+    expect(l.dikirim.map((b) => b.action)).toEqual(["request_email_change"]);
+    // With the dialog gone, back leaves the screen again.
+    await act(() => l.kunci.current?.maybePop() ?? Promise.resolve(false));
+    expect(await screen.findByRole("heading", { name: "Profil" })).toBeTruthy();
+  });
+
+  it("a back request while the code is being confirmed waits; the dialog closes on success", async () => {
+    const l = await dialogDiAtasAsal();
+    const tahan = jawabTertahan("post", `${ALAMAT}/profile_update.php`);
+    const dialog = screen.getByRole("dialog");
+    await l.user.type(within(dialog).getByLabelText("Kode verifikasi"), "123456");
+    await l.user.click(within(dialog).getByRole("button", { name: "Verifikasi" }));
+    await act(() => l.kunci.current?.maybePop() ?? Promise.resolve(false));
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    await tahan.jawab(() => ok());
+    expect(await screen.findByText("Email berhasil diperbarui.")).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Profil" })).toBeNull();
   });
 });
 

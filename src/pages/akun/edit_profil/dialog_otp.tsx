@@ -8,6 +8,7 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { useEffect, useId, useRef, useState } from "react";
+import { useCegatKembali } from "../../../platform/navigator";
 import { galatVerifikasi } from "./aturan";
 
 export interface PermintaanOtp {
@@ -52,6 +53,16 @@ function IsiDialog(props: { permintaan: PermintaanOtp; pesan: (teks: string) => 
     permintaan.selesai(dikonfirmasi);
   };
 
+  // Back (and Escape) closes the dialog as "Batal" does, not the screen under it; while a code
+  // is being confirmed it waits, as "Batal" does.
+  const batal = () => {
+    if (!slot.current) tutup(false);
+  };
+  useCegatKembali(() => {
+    batal();
+    return false;
+  });
+
   const verifikasi = async () => {
     if (slot.current) return;
     const k = kode.trim();
@@ -76,7 +87,10 @@ function IsiDialog(props: { permintaan: PermintaanOtp; pesan: (teks: string) => 
     <Dialog
       open
       aria-labelledby={idJudul}
-      // No onClose: only "Batal" closes it, so a tap outside does not lose the typed code.
+      // A tap outside does not close it, so the typed code is not lost.
+      onClose={(_e, alasan) => {
+        if (alasan === "escapeKeyDown") batal();
+      }}
       slotProps={{ paper: { sx: { borderRadius: "20px" } } }}
     >
       <DialogTitle id={idJudul} sx={{ fontWeight: 700 }}>
