@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { _filtered, _tanggal, _trim, _urai, type BlokArtikel } from "./teks_bantuan";
 
 const p = (teks: string): BlokArtikel => ({ jenis: "paragraf", teks });
@@ -65,6 +65,23 @@ describe("_tanggal", () => {
   ])("%s → %s", (masuk, keluar) => {
     expect(_tanggal(masuk)).toBe(keluar);
   });
+});
+
+describe("_tanggal on the device's clock", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+  it.each(["America/New_York", "Asia/Jakarta"])(
+    "gives the same dates on a device in %s",
+    (zona) => {
+      vi.stubEnv("TZ", zona);
+      expect(
+        ["2024-05-03 10:00:00", "2024-05-03", "2024-05-03Z", "2025-01-12T05:30:00+07:00"].map(
+          _tanggal,
+        ),
+      ).toEqual(["3 Mei 2024", "3 Mei 2024", "3 Mei 2024", "11 Jan 2025"]);
+    },
+  );
 });
 
 describe("_filtered", () => {

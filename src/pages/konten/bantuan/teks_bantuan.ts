@@ -54,8 +54,9 @@ export function _trim(teks: string): string {
   return satu.length <= RINGKAS_MAKS ? satu : `${satu.slice(0, RINGKAS_MAKS)}…`;
 }
 
-// A zone is only ever written after a time.
-const ADA_ZONA = /\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+// A zone at the end, also straight after a date: the date fills exactly ten characters, so
+// its own "-03" is never taken for one.
+const ADA_ZONA = /^\d{4}-\d{2}-\d{2}.*?(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
 /**
  * "3 Mei 2024" of an ISO 8601 date: without a zone the date as written, with one its date in
