@@ -109,6 +109,19 @@ describe("ArtikelPage", () => {
     expect(await screen.findByText("Judul wifi-1")).toBeInTheDocument();
   });
 
+  it("closing the page cancels the pending search", async () => {
+    const d = jawabDi("get", API, halaman(["a"]), halaman(["b"]));
+    const { unmount } = buka();
+    await screen.findByText("Judul a");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fireEvent.change(kolomCari(), { target: { value: "wifi" } });
+    unmount();
+    await vi.advanceTimersByTimeAsync(1_000);
+    vi.useRealTimers();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(d).toHaveLength(1);
+  });
+
   it("drops an answer that a newer load overtook", async () => {
     const tahan = jawabTertahan("get", API);
     buka();
