@@ -90,6 +90,22 @@ test("ganti email dengan kode: kode pendek ditolak, kode benar mengganti, lalu j
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
+test("Escape pada dialog kode menutup dialognya saja, seperti Batal", async ({ page }) => {
+  await bukaEditProfil(page);
+  const hp = page.getByLabel("Nomor HP baru");
+  await hp.fill("0813-9999-0000");
+  await page.getByRole("button", { name: "Kirim Kode via WhatsApp" }).click();
+  const dialog = page.getByRole("dialog", { name: "Verifikasi Nomor HP" });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole("heading", { name: "Edit Profil" })).toBeVisible();
+  await expect(hp).toHaveValue("0813-9999-0000");
+  await expect(sekarang(page, "Nomor HP")).toHaveText("0812 3456 7801");
+  await expect(page.getByText("Nomor HP berhasil diperbarui.")).toHaveCount(0);
+  expect(await dikirimKe("confirm_phone_change")).toHaveLength(0);
+});
+
 test("email yang sudah diganti di perangkat lain tidak perlu kode", async ({ page }) => {
   const token = await bukaEditProfil(page);
   await ubahDiPerangkatLain(token, { action: "request_email_change", new_email: "s@contoh.id" });
