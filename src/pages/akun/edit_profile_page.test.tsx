@@ -191,6 +191,20 @@ describe("edit profile: e-mail and number", () => {
     });
   });
 
+  it("a double tap sends one code request, and in the dialog one confirmation", async () => {
+    const { user } = await tampilkan([json(PROFIL), json({ ...PROFIL, email: "baru@contoh.id" })]);
+    const dikirim = jawabUbah(() => ok());
+    await screen.findByText("budi@contoh.id");
+    await user.type(screen.getByLabelText("Email baru"), "baru@contoh.id");
+    await ketukDuaKali(tombol("Kirim Kode Verifikasi"));
+    const dialog = await screen.findByRole("dialog", { name: "Verifikasi Email" });
+    await user.type(within(dialog).getByLabelText("Kode verifikasi"), "123456");
+    await ketukDuaKali(within(dialog).getByRole("button", { name: "Verifikasi" }));
+    expect(await screen.findByText("Email berhasil diperbarui.")).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(dikirim.map((b) => b.action)).toEqual(["request_email_change", "confirm_email_change"]);
+  });
+
   it("Batal closes the dialog without a message and keeps the entry and the current number", async () => {
     const { user } = await tampilkan();
     const dikirim = jawabUbah(() => ok());
