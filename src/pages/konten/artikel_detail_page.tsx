@@ -199,7 +199,8 @@ function BacaArtikel(props: PropsDetail) {
             <Box sx={{ height: 16 }} />
             <Kepala a={a} />
             <Box sx={{ height: 8 }} />
-            <Divider />
+            {/* Room under the rule so the first block does not sit on it. */}
+            <Divider sx={{ mb: "8px" }} />
             {a.blocks.map((b, i) => (
               <Blok
                 key={i}
