@@ -271,6 +271,8 @@ function EditProfilPonsel() {
               <Button
                 color="inherit"
                 size="small"
+                // Keeps the label on one line beside a two-line warning.
+                sx={{ whiteSpace: "nowrap", flexShrink: 0 }}
                 disabled={aksiMuat.sibuk}
                 onClick={() => {
                   void muatUlangProfil();
