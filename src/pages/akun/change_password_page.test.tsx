@@ -6,6 +6,7 @@ import { kunciNavigator } from "../../app/kunci_aplikasi";
 import { buatTema } from "../../app/tema";
 import { Navigator } from "../../platform/navigator";
 import { ApiClient } from "../../services/inti/api_client";
+import { ketukDuaKali } from "../../uji/uji_bantu";
 import { jawabDi, json, type Diterima, type Jawab } from "../../uji/uji_rekam";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
 import { pasangSesiLayar } from "../../uji/uji_sesi_layar";
@@ -218,6 +219,24 @@ describe("with a code", () => {
     await screen.findByText("Kode dikirim. Periksa email Anda.");
     expect(kolom("Kode 6 digit")).toHaveValue("");
     expect(kolom("Kata sandi baru")).toHaveValue("");
+  });
+
+  it("a double tap sends one code request and one reset", async () => {
+    const u = await keJalurKode();
+    await screen.findByText("si••••••i@contoh.id");
+    await ketukDuaKali(tombol("Kirim Kode"));
+    await screen.findByText("Kode dikirim. Periksa email Anda.");
+    await isi(u, {
+      "Kode 6 digit": "123456",
+      "Kata sandi baru": "sandiBaru",
+      "Ulangi kata sandi baru": "sandiBaru",
+    });
+    await ketukDuaKali(tombol("Simpan Kata Sandi"));
+    expect(await screen.findByText("Kata sandi berhasil diganti.")).toBeInTheDocument();
+    expect(sandi.map((d) => (badan(d) as { action: string }).action)).toEqual([
+      "request_reset_otp",
+      "confirm_reset_otp",
+    ]);
   });
 
   it.each<[string, Jawab, string]>([
