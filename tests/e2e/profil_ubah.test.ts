@@ -72,6 +72,8 @@ test("ganti email dengan kode: kode pendek ditolak, kode benar mengganti, lalu j
   const kolom = dialog.getByLabel("Kode verifikasi");
   await kolom.fill(kode.slice(0, 5));
   await dialog.getByRole("button", { name: "Verifikasi" }).click();
+  // Inside the dialog, so screen readers reach it too.
+  await expect(dialog.getByRole("alert")).toHaveText("Kode harus 6 digit.");
   await expect(page.getByText("Kode harus 6 digit.")).toBeVisible();
   expect(await dikirimKe("confirm_email_change")).toHaveLength(0);
 

@@ -163,19 +163,24 @@ describe("edit profile: e-mail and number", () => {
 
     await user.type(kode, "12345");
     await user.click(within(dialog).getByRole("button", { name: "Verifikasi" }));
-    expect(await screen.findByText("Kode harus 6 digit.")).toBeTruthy();
+    // Read as an alert: the modal hides whatever lies outside it from screen readers.
+    expect(await screen.findByRole("alert")).toHaveTextContent("Kode harus 6 digit.");
     expect(dikirim).toHaveLength(1);
 
     await user.type(kode, "9");
     await user.click(within(dialog).getByRole("button", { name: "Verifikasi" }));
-    expect(await screen.findByText("Kode OTP salah atau sudah kedaluwarsa.")).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.getByRole("alert")).toHaveTextContent("Kode OTP salah atau sudah kedaluwarsa.");
+    });
     expect(screen.getByRole("dialog")).toBeTruthy();
 
     await user.clear(kode);
     await user.type(kode, "1234567");
     expect(kode).toHaveProperty("value", "123456");
     await user.click(within(dialog).getByRole("button", { name: "Verifikasi" }));
-    expect(await screen.findByText("Email berhasil diperbarui.")).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.getByRole("alert")).toHaveTextContent("Email berhasil diperbarui.");
+    });
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(sekarang()[0]).toBe("baru@contoh.id");
     expect(screen.getByLabelText("Email baru")).toHaveProperty("value", "");

@@ -372,8 +372,8 @@ function EditProfilPonsel() {
           />
         </_Kelompok>
       </Box>
-      <_DialogOtp permintaan={otp} pesan={pesan} />
-      {bilahPesan}
+      <_DialogOtp permintaan={otp} pesan={pesan} bilahPesan={bilahPesan} />
+      {otp === null && bilahPesan}
     </Box>
   );
 }

@@ -7,7 +7,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { useCegatKembali } from "../../../platform/navigator";
 import { galatVerifikasi } from "./aturan";
 
@@ -23,16 +23,26 @@ export interface PermintaanOtp {
 
 const PANJANG_KODE = 6;
 
-/** The modal code dialog; `pesan` shows its snack bars (above the dialog). */
+/**
+ * The modal code dialog; `pesan` shows its snack bars. The screen's `bilahPesan` is drawn inside
+ * the dialog while it is open: the modal hides everything outside it from screen readers.
+ */
 export function _DialogOtp(props: {
   permintaan: PermintaanOtp | null;
   pesan: (teks: string) => void;
+  bilahPesan: ReactNode;
 }) {
   const p = props.permintaan;
-  return p === null ? null : <IsiDialog key={p.id} permintaan={p} pesan={props.pesan} />;
+  return p === null ? null : (
+    <IsiDialog key={p.id} permintaan={p} pesan={props.pesan} bilahPesan={props.bilahPesan} />
+  );
 }
 
-function IsiDialog(props: { permintaan: PermintaanOtp; pesan: (teks: string) => void }) {
+function IsiDialog(props: {
+  permintaan: PermintaanOtp;
+  pesan: (teks: string) => void;
+  bilahPesan: ReactNode;
+}) {
   const { permintaan, pesan } = props;
   const [kode, setKode] = useState("");
   const [berjalan, setBerjalan] = useState(false);
@@ -144,6 +154,7 @@ function IsiDialog(props: { permintaan: PermintaanOtp; pesan: (teks: string) => 
           Verifikasi
         </Button>
       </DialogActions>
+      {props.bilahPesan}
     </Dialog>
   );
 }
