@@ -63,7 +63,11 @@ export async function ketukDuaKali(el: HTMLElement): Promise<void> {
  */
 export function tampilkanDiNavigator(
   halamanAwal: PembangunHalaman,
-  opsi: { jamPalsu?: boolean; kunci?: KunciNavigator } = {},
+  opsi: {
+    jamPalsu?: boolean;
+    kunci?: KunciNavigator;
+    rute?: Readonly<Record<string, PembangunHalaman>>;
+  } = {},
 ) {
   if (opsi.jamPalsu) {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
@@ -75,7 +79,7 @@ export function tampilkanDiNavigator(
   const kunci = opsi.kunci ?? new KunciNavigator();
   const hasil = render(
     <ThemeProvider theme={buatTema()}>
-      <Navigator kunci={kunci} rute={{}} halamanAwal={halamanAwal} />
+      <Navigator kunci={kunci} rute={opsi.rute ?? {}} halamanAwal={halamanAwal} />
     </ThemeProvider>,
   );
   return { user, kunci, ...hasil };

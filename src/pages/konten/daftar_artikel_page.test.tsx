@@ -1,11 +1,7 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { getDefaultNormalizer, render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { getDefaultNormalizer, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { buatTema } from "../../app/tema";
-import { KunciNavigator, Navigator } from "../../platform/navigator";
 import { SupportRepository } from "../../services/inti/support_repository";
-import { pasangPembuka } from "../../uji/uji_bantu";
+import { pasangPembuka, tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { pasangServerUji } from "../../uji/uji_sesi";
 import { PORTAL_KITA, pasangKonten } from "../../uji/uji_konten";
 import { json, jawabDi, teksSaja, type Jawab } from "../../uji/uji_rekam";
@@ -20,17 +16,9 @@ async function tampilkan(...jawaban: Jawab[]) {
   await pasangKonten({ WHATSAPP_CS_NUMBER: "6281100223344" });
   SupportRepository.setelInstance(null);
   const diterima = jawaban.length > 0 ? jawabDi("get", ARTIKEL, ...jawaban) : [];
-  const kunci = new KunciNavigator();
-  const user = userEvent.setup();
-  render(
-    <ThemeProvider theme={buatTema()}>
-      <Navigator
-        kunci={kunci}
-        rute={{ "/tickets": () => <h1>Tiket Bantuan</h1> }}
-        halamanAwal={() => <DaftarArtikelPage />}
-      />
-    </ThemeProvider>,
-  );
+  const { kunci, user } = tampilkanDiNavigator(() => <DaftarArtikelPage />, {
+    rute: { "/tickets": () => <h1>Tiket Bantuan</h1> },
+  });
   return { kunci, user, diterima };
 }
 

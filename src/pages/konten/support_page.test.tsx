@@ -1,11 +1,7 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { buatTema } from "../../app/tema";
-import { KunciNavigator, Navigator } from "../../platform/navigator";
 import { SupportRepository } from "../../services/inti/support_repository";
-import { pasangPembuka } from "../../uji/uji_bantu";
+import { pasangPembuka, tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { jawabDi, json } from "../../uji/uji_rekam";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
 import { CHAT_LUAR, pasangKonten, pasangWebViewPalsu } from "../../uji/uji_konten";
@@ -18,17 +14,9 @@ const WA = "https://wa.me/6281100223344?text=Halo%20tim%20Lumora%2C%20saya%20but
 async function tampilkan() {
   await pasangKonten({ WHATSAPP_CS_NUMBER: "0811-0022-3344" });
   SupportRepository.setelInstance(null);
-  const kunci = new KunciNavigator();
-  const user = userEvent.setup();
-  render(
-    <ThemeProvider theme={buatTema()}>
-      <Navigator
-        kunci={kunci}
-        rute={{ "/tickets": () => <h1>Tiket Bantuan</h1> }}
-        halamanAwal={() => <SupportPage />}
-      />
-    </ThemeProvider>,
-  );
+  const { kunci, user } = tampilkanDiNavigator(() => <SupportPage />, {
+    rute: { "/tickets": () => <h1>Tiket Bantuan</h1> },
+  });
   return { kunci, user };
 }
 
