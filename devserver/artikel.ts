@@ -15,6 +15,8 @@ export class KeadaanArtikel {
   tersedia = true;
   /** A status of 500 or more answers every request with it; 0 none. */
   gagal = 0;
+  /** true: the site has published nothing yet. */
+  kosong = false;
   /** Requests that reached the API. */
   permintaan = 0;
   /** Names of the credential headers or query keys that reached the API, in arrival order. */
@@ -23,6 +25,7 @@ export class KeadaanArtikel {
   reset(): void {
     this.tersedia = true;
     this.gagal = 0;
+    this.kosong = false;
     this.permintaan = 0;
     this.kredensial.length = 0;
   }
@@ -30,12 +33,14 @@ export class KeadaanArtikel {
   setel(b: Record<string, unknown>): void {
     if (typeof b.tersedia === "boolean") this.tersedia = b.tersedia;
     if (typeof b.gagal === "number") this.gagal = b.gagal >= 500 ? b.gagal : 0;
+    if (typeof b.kosong === "boolean") this.kosong = b.kosong;
   }
 
   ringkas(): Record<string, unknown> {
     return {
       tersedia: this.tersedia,
       gagal: this.gagal,
+      kosong: this.kosong,
       permintaan: this.permintaan,
       kredensial: [...this.kredensial],
     };
@@ -78,9 +83,10 @@ const WARNA = ["#1D4ED8", "#0F766E", "#B45309", "#7C3AED", "#BE123C"];
 
 export function pasangArtikel(app: Hono, s: { artikel: KeadaanArtikel }): void {
   const k = s.artikel;
-  const semua = artikelContoh();
+  const contoh = artikelContoh();
 
   app.get("/api/artikel.php", (c: Context) => {
+    const semua = k.kosong ? [] : contoh;
     k.permintaan += 1;
     for (const h of HEADER_KREDENSIAL) if (c.req.header(h) !== undefined) k.kredensial.push(h);
     for (const q of QUERY_KREDENSIAL) if (c.req.query(q) !== undefined) k.kredensial.push(q);
@@ -127,8 +133,8 @@ export function pasangArtikel(app: Hono, s: { artikel: KeadaanArtikel }): void {
     const berkas = c.req.param("berkas");
     const m = /^([a-z0-9-]+)\.svg$/.exec(berkas);
     if (!m?.[1]) return c.json({ error: "not_found" }, 404);
-    const i = semua.findIndex((a) => a.slug === m[1]);
-    const judul = i >= 0 ? (semua[i]?.title ?? "") : "Modem Lumora";
+    const i = contoh.findIndex((a) => a.slug === m[1]);
+    const judul = i >= 0 ? (contoh[i]?.title ?? "") : "Modem Lumora";
     c.header("Content-Type", "image/svg+xml");
     c.header("Cache-Control", "public, max-age=3600");
     return c.body(svgSampul(judul, WARNA[Math.max(0, i) % WARNA.length] ?? "#1D4ED8"));

@@ -95,7 +95,7 @@ export function artikelBantuan(): ArtikelBantuan[] {
 /** Anything that would tie a request to a customer; the articles are public. */
 const HEADER_KREDENSIAL = ["authorization", "x-firebase-id", "cookie"] as const;
 
-export function pasangBantuan(app: Hono): void {
+export function pasangBantuan(app: Hono, portal: { bantuanKosong: boolean }): void {
   app.get("/support_article.php", (c) => {
     // The app sends these articles no session: a request that carries one is a leak, refused
     // here so the tests see it.
@@ -103,6 +103,6 @@ export function pasangBantuan(app: Hono): void {
     if (bocor.length > 0) {
       return c.json({ error: `Kredensial tidak diharapkan: ${bocor.join(", ")}` }, 400);
     }
-    return c.json({ articles: artikelBantuan() });
+    return c.json({ articles: portal.bantuanKosong ? [] : artikelBantuan() });
   });
 }

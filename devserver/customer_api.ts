@@ -138,7 +138,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
   pasangLayanan(app, s);
   pasangPortal(app, s);
   pasangArtikel(app, s);
-  pasangBantuan(app);
+  pasangBantuan(app, s.portal);
 
   app.post("/firebase_token.php", (c) => {
     const push = c.req.header("x-firebase-id") ?? "";

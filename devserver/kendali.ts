@@ -152,7 +152,8 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     if (typeof b.status_poin === "number") s.beranda.statusPoin = b.status_poin;
     if (typeof b.belum_dibaca === "number") s.beranda.belumDibaca = b.belum_dibaca;
     // {"portal": {"gagal_daftar": 500, "putus_daftar": true, "tolak_sekali": true,
-    // "detail_404": true, "email_kosong": true}}; each key given sets that switch.
+    // "detail_404": true, "email_kosong": true, "bantuan_kosong": true}}; each key given sets
+    // that switch.
     const portal = b.portal;
     if (typeof portal === "object" && portal !== null) {
       const q = portal as Record<string, unknown>;
@@ -161,6 +162,7 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
       if (typeof q.tolak_sekali === "boolean") s.portal.tolakSekali = q.tolak_sekali;
       if (typeof q.detail_404 === "boolean") s.portal.detail404 = q.detail_404;
       if (typeof q.email_kosong === "boolean") s.portal.emailKosong = q.email_kosong;
+      if (typeof q.bantuan_kosong === "boolean") s.portal.bantuanKosong = q.bantuan_kosong;
     }
     // {"gagal": {"jalur": "/products.php", "status": 500}}; "status" 0 or missing restores it.
     const gagal = b.gagal;
@@ -272,8 +274,8 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     if (typeof b.layanan === "object" && b.layanan !== null) {
       s.layanan.setel(b.layanan as Record<string, unknown>);
     }
-    // {"artikel": {"tersedia": false, "gagal": 500}}: the web site's article API; "gagal" 0
-    // restores it.
+    // {"artikel": {"tersedia": false, "gagal": 500, "kosong": true}}: the web site's article
+    // API; "gagal" 0 restores it.
     if (typeof b.artikel === "object" && b.artikel !== null) {
       s.artikel.setel(b.artikel as Record<string, unknown>);
     }

@@ -19,6 +19,8 @@ export class KeadaanPortal {
   detail404 = false;
   /** No e-mails. */
   emailKosong = false;
+  /** No help articles. */
+  bantuanKosong = false;
 
   reset(): void {
     this.gagalDaftar = 0;
@@ -26,6 +28,7 @@ export class KeadaanPortal {
     this.tolakSekali = false;
     this.detail404 = false;
     this.emailKosong = false;
+    this.bantuanKosong = false;
   }
 }
 

@@ -122,3 +122,32 @@ test("server artikel 500: beranda tanpa strip, daftar gagal lalu Coba lagi", asy
     page.getByTestId("kisi-artikel").getByText("WiFi Lemot di Kamar? Coba 5 Cara Ini"),
   ).toBeVisible();
 });
+
+test("daftar artikel: kerangka saat memuat, tidak ada yang cocok, lalu belum ada artikel", async ({
+  page,
+}) => {
+  await bukaBeranda(page);
+  await kendali("/setel", { tunda_ms: 1500 });
+  await page.getByRole("button", { name: "Artikel", exact: true }).click();
+  await expect(page.getByTestId("rangka-artikel")).toBeVisible();
+  const kisi = page.getByTestId("kisi-artikel");
+  await expect(kisi.getByText("WiFi Lemot di Kamar? Coba 5 Cara Ini")).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId("rangka-artikel")).toHaveCount(0);
+  await kendali("/setel", { tunda_ms: 0 });
+
+  const cari = page.getByRole("textbox", { name: "Cari artikel" });
+  await cari.fill("kapal selam");
+  await expect(page.getByText("Tidak ada yang cocok")).toBeVisible();
+  await expect(page.getByText("Coba kata lain, atau lihat semua artikel.")).toBeVisible();
+  await page.getByRole("button", { name: "Lihat semua artikel" }).click();
+  await expect(cari).toHaveValue("");
+  await expect(kisi.getByText("WiFi Lemot di Kamar? Coba 5 Cara Ini")).toBeVisible();
+
+  await kendali("/setel", { artikel: { kosong: true } });
+  await page.getByRole("button", { name: "Segarkan" }).click();
+  await expect(page.getByText("Belum ada artikel")).toBeVisible();
+  await expect(page.getByText("Artikel dari tim Lumora akan tampil di sini.")).toBeVisible();
+  expect((await permintaanArtikel()).at(-1)).toEqual({ page: "1" });
+});

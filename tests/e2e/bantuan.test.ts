@@ -119,3 +119,14 @@ test("Periksa Jaringan dari Bantuan: pemeriksaan sampai hasilnya", async ({ page
   expect(uji.map((u) => u.kunci).sort()).toEqual(["dns1", "dns2", "gateway", "inti", "publik"]);
   expect(uji.find((u) => u.kunci === "inti")?.ok).toBe(false);
 });
+
+test("Panduan & Artikel: kerangka saat memuat, lalu daftar yang masih kosong", async ({ page }) => {
+  await bukaBantuan(page);
+  await kendali("/setel", { tunda_ms: 1500, portal: { bantuan_kosong: true } });
+  await kartu(page, "Panduan & Artikel").click();
+  await expect(page.locator("[data-kerangka-artikel]").first()).toBeVisible();
+  await expect(page.getByText("Belum ada artikel.")).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator("[data-kerangka-artikel]")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Hapus pencarian" })).toHaveCount(0);
+  expect((await catatan()).filter((c) => c.path === "/support_article.php")).toHaveLength(1);
+});
