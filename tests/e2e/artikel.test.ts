@@ -145,6 +145,19 @@ test("daftar artikel: kerangka saat memuat, tidak ada yang cocok, lalu belum ada
   await expect(cari).toHaveValue("");
   await expect(kisi.getByText("WiFi Lemot di Kamar? Coba 5 Cara Ini")).toBeVisible();
 
+  // The reader shows the card's header at once and a spinner until the blocks arrive.
+  await kendali("/setel", { tunda_ms: 1500 });
+  await kisi.getByText("WiFi Lemot di Kamar? Coba 5 Cara Ini").click();
+  await expect(page.getByRole("progressbar", { name: "Memuat isi artikel" })).toBeVisible();
+  await expect(
+    page.getByRole("heading", { name: "WiFi Lemot di Kamar? Coba 5 Cara Ini" }),
+  ).toBeVisible();
+  await expect(page.getByRole("progressbar", { name: "Memuat isi artikel" })).toHaveCount(0, {
+    timeout: 10_000,
+  });
+  await kendali("/setel", { tunda_ms: 0 });
+  await page.getByRole("button", { name: "Kembali" }).click();
+
   await kendali("/setel", { artikel: { kosong: true } });
   await page.getByRole("button", { name: "Segarkan" }).click();
   await expect(page.getByText("Belum ada artikel")).toBeVisible();
