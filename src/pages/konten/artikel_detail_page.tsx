@@ -2,7 +2,6 @@ import ArticleRounded from "@mui/icons-material/ArticleRounded";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import PublicRounded from "@mui/icons-material/PublicRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import ShareRounded from "@mui/icons-material/ShareRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -31,7 +30,7 @@ import { useTerpasang } from "../widgets/terpasang";
 import { Blok } from "./artikel/blok_artikel";
 import { useSaatMasuk } from "./bingkai_web";
 import { LencanaKategori, SampulArtikel } from "./artikel/kartu_artikel";
-import { PanelKeadaan } from "./artikel/panel_keadaan";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
 
 /** The web site's host name, for the web-link card. */
 function hostSitus(): string {
@@ -159,19 +158,18 @@ function BacaArtikel(props: PropsDetail) {
   if (tidakAda) {
     isi = (
       <PanelKeadaan
-        ikon={<ArticleRounded />}
+        peran="status"
+        sx={{ minHeight: 240 }}
+        ikon={<ArticleRounded sx={{ fontSize: 48, color: "text.secondary" }} />}
         judul="Artikel tidak tersedia"
         pesan="Artikel ini sudah tidak diterbitkan lagi."
-        tombol={
-          <Button
-            variant="contained"
-            onClick={() => {
-              nav.pop();
-            }}
-          >
-            Kembali
-          </Button>
-        }
+        tombol={{
+          label: "Kembali",
+          ikon: null,
+          aksi: () => {
+            nav.pop();
+          },
+        }}
       />
     );
   } else if (galat === null || (artikel !== null && artikel.blocks.length > 0)) {
@@ -229,20 +227,17 @@ function BacaArtikel(props: PropsDetail) {
   } else {
     isi = (
       <PanelKeadaan
-        ikon={<CloudOffRounded />}
+        peran="status"
+        sx={{ minHeight: 240 }}
+        ikon={<CloudOffRounded sx={{ fontSize: 48, color: "text.secondary" }} />}
         judul="Artikel gagal dimuat"
         pesan={galat}
-        tombol={
-          <Button
-            variant="contained"
-            startIcon={<RefreshRounded />}
-            onClick={() => {
-              void muat();
-            }}
-          >
-            Coba lagi
-          </Button>
-        }
+        tombol={{
+          label: "Coba lagi",
+          aksi: () => {
+            void muat();
+          },
+        }}
       />
     );
   }

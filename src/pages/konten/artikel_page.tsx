@@ -5,7 +5,6 @@ import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -31,7 +30,7 @@ import {
   RangkaKartuArtikel,
   tinggiSelArtikel,
 } from "./artikel/kartu_artikel";
-import { PanelKeadaan } from "./artikel/panel_keadaan";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { useSaatMasuk } from "./bingkai_web";
 
 export const JEDA_CARI_MS = 400;
@@ -220,26 +219,29 @@ function DaftarArtikel() {
   } else if (galat === null && (cari.trim() !== "" || pilihan !== null)) {
     isi = (
       <PanelKeadaan
-        ikon={<SearchOffRounded />}
+        peran="status"
+        sx={{ minHeight: 240 }}
+        ikon={<SearchOffRounded sx={{ fontSize: 48, color: "text.secondary" }} />}
         judul="Tidak ada yang cocok"
         pesan="Coba kata lain, atau lihat semua artikel."
-        tombol={
-          <Button
-            onClick={() => {
-              setCari("");
-              cariRef.current = "";
-              pilihKategori(null);
-            }}
-          >
-            Lihat semua artikel
-          </Button>
-        }
+        tombol={{
+          label: "Lihat semua artikel",
+          ikon: null,
+          varian: "text",
+          aksi: () => {
+            setCari("");
+            cariRef.current = "";
+            pilihKategori(null);
+          },
+        }}
       />
     );
   } else if (galat === null) {
     isi = (
       <PanelKeadaan
-        ikon={<ArticleRounded />}
+        peran="status"
+        sx={{ minHeight: 240 }}
+        ikon={<ArticleRounded sx={{ fontSize: 48, color: "text.secondary" }} />}
         judul="Belum ada artikel"
         pesan="Artikel dari tim Lumora akan tampil di sini."
       />
@@ -247,20 +249,17 @@ function DaftarArtikel() {
   } else {
     isi = (
       <PanelKeadaan
-        ikon={<CloudOffRounded />}
+        peran="status"
+        sx={{ minHeight: 240 }}
+        ikon={<CloudOffRounded sx={{ fontSize: 48, color: "text.secondary" }} />}
         judul="Artikel gagal dimuat"
         pesan={galat}
-        tombol={
-          <Button
-            variant="contained"
-            startIcon={<RefreshRounded />}
-            onClick={() => {
-              void muat(true);
-            }}
-          >
-            Coba lagi
-          </Button>
-        }
+        tombol={{
+          label: "Coba lagi",
+          aksi: () => {
+            void muat(true);
+          },
+        }}
       />
     );
   }
