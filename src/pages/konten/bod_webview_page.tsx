@@ -9,7 +9,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { useNavigator, useRute } from "../../platform/navigator";
-import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
+import { arahkanNavigasi, bukaDiLuar, siapkanMuatan } from "../../services/konten/muatan_web";
 import { alamatAwalBoost, klienBoost } from "../../services/konten/portal_web";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
@@ -85,11 +85,10 @@ function BodWebViewDalam() {
   const wv = useWebView(
     { judul: "Boost", latarTransparan: true },
     {
-      saatNavigasi: (url) => {
-        if (tujuanNavigasi(url) === "halaman") return "izinkan";
-        void bukaLuar(url);
-        return "cegah";
-      },
+      saatNavigasi: (url) =>
+        arahkanNavigasi(url, (u) => {
+          void bukaLuar(u);
+        }),
       saatMulai: () => {
         setMemuat(true);
         setGalat(null);

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
+import { arahkanNavigasi, siapkanMuatan } from "../../services/konten/muatan_web";
 import { klienRewards } from "../../services/konten/portal_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
@@ -13,11 +13,7 @@ function GamesWebViewDalam({ urlAwal }: { urlAwal: string }) {
   const wv = useWebView(
     { judul: "Lumora Rewards", latarTransparan: true },
     {
-      saatNavigasi: (url) => {
-        if (tujuanNavigasi(url) === "halaman") return "izinkan";
-        void bukaDiLuar(url);
-        return "cegah";
-      },
+      saatNavigasi: (url) => arahkanNavigasi(url),
       saatMulai: () => {
         setMemuat(true);
       },

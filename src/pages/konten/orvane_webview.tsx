@@ -3,7 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
-import { bukaDiLuar, siapkanMuatan, tujuanNavigasi } from "../../services/konten/muatan_web";
+import { arahkanNavigasi, siapkanMuatan } from "../../services/konten/muatan_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
 import {
@@ -29,11 +29,7 @@ function OrvaneWebViewDalam({ url, judulHalaman, klienSso }: Props) {
   const wv = useWebView(
     { judul: judulHalaman },
     {
-      saatNavigasi: (tujuan) => {
-        if (tujuanNavigasi(tujuan) === "halaman") return "izinkan";
-        void bukaDiLuar(tujuan);
-        return "cegah";
-      },
+      saatNavigasi: (tujuan) => arahkanNavigasi(tujuan),
       saatMulai: () => {
         setMemuat(true);
         setGalat(null);

@@ -1,4 +1,5 @@
 import { pembukaUrl } from "../../platform/url_launcher";
+import type { KeputusanNavigasi } from "../../platform/web_view";
 import { AuthRepository } from "../inti/auth_repository";
 import { bolehTerimaSesi, domainKitaDariUrl, uraiAlamat } from "../inti/domain_kita";
 import { FirebaseService } from "../inti/firebase_service";
@@ -59,6 +60,18 @@ export function tujuanNavigasi(url: string): "halaman" | "luar" {
   if (alamat === null) return "halaman";
   if (alamat.protocol !== "http:" && alamat.protocol !== "https:") return "luar";
   return domainKitaDariUrl(url) ? "halaman" : "luar";
+}
+
+/** A page's navigation decided by `tujuanNavigasi`: own pages load, the rest go to `keLuar`. */
+export function arahkanNavigasi(
+  url: string,
+  keLuar: (url: string) => void = (u) => {
+    void bukaDiLuar(u);
+  },
+): KeputusanNavigasi {
+  if (tujuanNavigasi(url) === "halaman") return "izinkan";
+  keLuar(url);
+  return "cegah";
 }
 
 /** Hands an address to an outside application when one can take it; answers whether it did. */
