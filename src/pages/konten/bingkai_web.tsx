@@ -4,8 +4,16 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { useCegatKembali } from "../../platform/navigator";
+import { siapkanMuatan } from "../../services/konten/muatan_web";
 import { BilahJudul } from "../widgets/bilah_judul";
 import {
   buatWebView,
@@ -62,6 +70,26 @@ export function BingkaiLayar(props: {
 /** A failure's own words, without the error's type in front. */
 export function pesanGagalMuat(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Loads `url` with its first-request headers and hand-off code. Answers the failure's words,
+ * or null when it loaded or the page has gone meanwhile.
+ */
+export async function muatDenganSesi(
+  wv: WebViewTertanam,
+  url: string,
+  klienSso: string | null,
+  terpasang: RefObject<boolean>,
+): Promise<string | null> {
+  try {
+    const m = await siapkanMuatan(url, { handoff: true, klienSso });
+    if (!terpasang.current) return null;
+    await wv.muat(m.url, m.header);
+    return null;
+  } catch (e) {
+    return terpasang.current ? pesanGagalMuat(e) : null;
+  }
 }
 
 /** The panel over a page that failed: what failed, and a way to load it again. */

@@ -9,7 +9,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { useNavigator, useRute } from "../../platform/navigator";
-import { arahkanNavigasi, bukaDiLuar, siapkanMuatan } from "../../services/konten/muatan_web";
+import { arahkanNavigasi, bukaDiLuar } from "../../services/konten/muatan_web";
 import { alamatAwalBoost, klienBoost } from "../../services/konten/portal_web";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
@@ -17,7 +17,7 @@ import { useTerpasang } from "../widgets/terpasang";
 import {
   BingkaiLayar,
   IsiWeb,
-  pesanGagalMuat,
+  muatDenganSesi,
   useKembaliDiHalaman,
   useSaatMasuk,
   useWebView,
@@ -110,15 +110,10 @@ function BodWebViewDalam() {
 
   // Always from the accounts server's sign-in, with fresh headers and a fresh hand-off code.
   const muatPertama = async () => {
-    try {
-      const m = await siapkanMuatan(alamatAwalBoost(), { handoff: true, klienSso: klienBoost() });
-      if (!terpasang.current) return;
-      await wv.muat(m.url, m.header);
-    } catch (e) {
-      if (!terpasang.current) return;
-      setGalat(pesanGagalMuat(e));
-      setMemuat(false);
-    }
+    const g = await muatDenganSesi(wv, alamatAwalBoost(), klienBoost(), terpasang);
+    if (g === null) return;
+    setGalat(g);
+    setMemuat(false);
   };
   useSaatMasuk(muatPertama);
 

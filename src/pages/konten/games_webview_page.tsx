@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { arahkanNavigasi, siapkanMuatan } from "../../services/konten/muatan_web";
+import { arahkanNavigasi } from "../../services/konten/muatan_web";
 import { klienRewards } from "../../services/konten/portal_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
-import { BingkaiLayar, IsiWeb, pesanGagalMuat, useSaatMasuk, useWebView } from "./bingkai_web";
+import { BingkaiLayar, IsiWeb, muatDenganSesi, useSaatMasuk, useWebView } from "./bingkai_web";
 
 function GamesWebViewDalam({ urlAwal }: { urlAwal: string }) {
   const terpasang = useTerpasang();
@@ -25,16 +25,11 @@ function GamesWebViewDalam({ urlAwal }: { urlAwal: string }) {
 
   const muatPertama = async () => {
     setGalat(null);
-    try {
-      const m = await siapkanMuatan(urlAwal, { handoff: true, klienSso: klienRewards() });
-      if (!terpasang.current) return;
-      await wv.muat(m.url, m.header);
-    } catch (e) {
-      // The portal has no error display of its own; a start that fails says so and can retry.
-      if (!terpasang.current) return;
-      setGalat(pesanGagalMuat(e));
-      setMemuat(false);
-    }
+    // The portal has no error display of its own; a start that fails says so and can retry.
+    const g = await muatDenganSesi(wv, urlAwal, klienRewards(), terpasang);
+    if (g === null) return;
+    setGalat(g);
+    setMemuat(false);
   };
   useSaatMasuk(muatPertama);
 

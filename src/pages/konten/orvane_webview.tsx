@@ -3,13 +3,13 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
-import { arahkanNavigasi, siapkanMuatan } from "../../services/konten/muatan_web";
+import { arahkanNavigasi } from "../../services/konten/muatan_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
 import {
   BingkaiLayar,
   IsiWeb,
-  pesanGagalMuat,
+  muatDenganSesi,
   useKembaliDiHalaman,
   useSaatMasuk,
   useWebView,
@@ -46,15 +46,10 @@ function OrvaneWebViewDalam({ url, judulHalaman, klienSso }: Props) {
 
   // Always from `url`, with fresh headers and a fresh hand-off code.
   const muatPertama = async () => {
-    try {
-      const m = await siapkanMuatan(url, { handoff: true, klienSso });
-      if (!terpasang.current) return;
-      await wv.muat(m.url, m.header);
-    } catch (e) {
-      if (!terpasang.current) return;
-      setGalat(pesanGagalMuat(e));
-      setMemuat(false);
-    }
+    const g = await muatDenganSesi(wv, url, klienSso, terpasang);
+    if (g === null) return;
+    setGalat(g);
+    setMemuat(false);
   };
   useSaatMasuk(muatPertama);
 
