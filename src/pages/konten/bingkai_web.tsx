@@ -2,7 +2,9 @@ import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
+import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   useEffect,
@@ -64,6 +66,17 @@ export function BingkaiLayar(props: {
       {props.strip !== undefined && <Box sx={{ height: 2, flexShrink: 0 }}>{props.strip}</Box>}
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>{props.children}</Box>
     </Box>
+  );
+}
+
+/** The bar's reload button. */
+export function TombolMuatUlang(props: { saatTekan: () => void }) {
+  return (
+    <Tooltip title="Muat ulang">
+      <IconButton aria-label="Muat ulang" onClick={props.saatTekan}>
+        <RefreshRounded />
+      </IconButton>
+    </Tooltip>
   );
 }
 

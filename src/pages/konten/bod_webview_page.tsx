@@ -1,6 +1,5 @@
 import ArrowBackIosNewRounded from "@mui/icons-material/ArrowBackIosNewRounded";
 import LogoutRounded from "@mui/icons-material/LogoutRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
@@ -17,6 +16,7 @@ import { useTerpasang } from "../widgets/terpasang";
 import {
   BingkaiLayar,
   IsiWeb,
+  TombolMuatUlang,
   muatDenganSesi,
   useKembaliDiHalaman,
   useSaatMasuk,
@@ -154,16 +154,11 @@ function BodWebViewDalam() {
               </IconButton>
             </span>
           </Tooltip>
-          <Tooltip title="Muat ulang">
-            <IconButton
-              aria-label="Muat ulang"
-              onClick={() => {
-                void muatPertama();
-              }}
-            >
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
+          <TombolMuatUlang
+            saatTekan={() => {
+              void muatPertama();
+            }}
+          />
           <Tooltip title="Keluar">
             <IconButton
               aria-label="Keluar"

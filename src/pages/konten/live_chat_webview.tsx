@@ -1,8 +1,5 @@
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
-import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
 import { siapkanMuatan } from "../../services/konten/muatan_web";
 import { alamatLiveChat } from "../../services/konten/portal_web";
@@ -11,6 +8,7 @@ import { useTerpasang } from "../widgets/terpasang";
 import {
   BingkaiLayar,
   IsiWeb,
+  TombolMuatUlang,
   pesanGagalMuat,
   useKembaliDiHalaman,
   useSaatMasuk,
@@ -63,17 +61,12 @@ function LiveChatDalam({ url, judulHalaman }: { url: string; judulHalaman: strin
           {progres < 100 && (
             <CircularProgress size={18} thickness={2.2 * (44 / 18)} aria-label="Memuat" />
           )}
-          <Tooltip title="Muat ulang">
-            <IconButton
-              aria-label="Muat ulang"
-              onClick={() => {
-                if (galat !== null) void muatPertama();
-                else void wv.muatUlang();
-              }}
-            >
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
+          <TombolMuatUlang
+            saatTekan={() => {
+              if (galat !== null) void muatPertama();
+              else void wv.muatUlang();
+            }}
+          />
         </>
       }
     >

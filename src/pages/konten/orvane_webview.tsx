@@ -1,7 +1,4 @@
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
-import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
 import { arahkanNavigasi } from "../../services/konten/muatan_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
@@ -9,6 +6,7 @@ import { useTerpasang } from "../widgets/terpasang";
 import {
   BingkaiLayar,
   IsiWeb,
+  TombolMuatUlang,
   muatDenganSesi,
   useKembaliDiHalaman,
   useSaatMasuk,
@@ -60,16 +58,11 @@ function OrvaneWebViewDalam({ url, judulHalaman, klienSso }: Props) {
       judul={judulHalaman}
       strip={memuat ? <LinearProgress sx={{ height: 2 }} /> : null}
       aksi={
-        <Tooltip title="Muat ulang">
-          <IconButton
-            aria-label="Muat ulang"
-            onClick={() => {
-              void muatPertama();
-            }}
-          >
-            <RefreshRounded />
-          </IconButton>
-        </Tooltip>
+        <TombolMuatUlang
+          saatTekan={() => {
+            void muatPertama();
+          }}
+        />
       }
     >
       <IsiWeb
