@@ -9,7 +9,10 @@ import { createElement, useRef, useState, type UIEvent } from "react";
 import { NotifDetailPage } from "../../../app/registri_rute";
 import { keTeks, type PetaJson } from "../../../lib/json";
 import { useNavigator } from "../../../platform/navigator";
-import { ambilHalamanNotifikasi } from "../../../services/konten/kotak_masuk";
+import {
+  ambilHalamanNotifikasi,
+  type HalamanNotifikasi,
+} from "../../../services/konten/kotak_masuk";
 import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
 import { useTerpasang } from "../../widgets/terpasang";
 import { KartuNotif } from "./kartu_notif";
@@ -57,6 +60,12 @@ export function TabNotif() {
     berjalan.current = false;
     if (terpasang.current) setMemuat(false);
   };
+  const tambahHalaman = (halaman: HalamanNotifikasi) => {
+    setItems((lama) => [...lama, ...halaman.items]);
+    kursor.current = halaman.nextCursor;
+    lagi.current = halaman.hasMore;
+    setAdaLagi(halaman.hasMore);
+  };
 
   const muat = async (segarkan = false) => {
     if (berjalan.current) return;
@@ -72,12 +81,8 @@ export function TabNotif() {
     const h = await ambilHalamanNotifikasi(null);
     if (!terpasang.current) return;
     if (h.ok) {
-      const { halaman } = h;
-      setItems((lama) => [...lama, ...halaman.items]);
-      kursor.current = halaman.nextCursor;
-      lagi.current = halaman.hasMore;
-      setAdaLagi(halaman.hasMore);
-      setBelumDibaca(halaman.unreadCount);
+      tambahHalaman(h.halaman);
+      setBelumDibaca(h.halaman.unreadCount);
     } else {
       setGalat(h.pesan);
     }
@@ -91,13 +96,7 @@ export function TabNotif() {
     mulai();
     const h = await ambilHalamanNotifikasi(cursor);
     if (!terpasang.current) return;
-    if (h.ok) {
-      const { halaman } = h;
-      setItems((lama) => [...lama, ...halaman.items]);
-      kursor.current = halaman.nextCursor;
-      lagi.current = halaman.hasMore;
-      setAdaLagi(halaman.hasMore);
-    }
+    if (h.ok) tambahHalaman(h.halaman);
     akhiri();
   };
 
