@@ -1,6 +1,6 @@
 // The records of the web site's public articles, read leniently: an unusable entry is left out,
 // never a crash.
-import { adalahPeta } from "../../lib/json";
+import { adalahPeta, bulatLonggar } from "../../lib/json";
 import { BULAN_PANJANG } from "../../lib/bulan";
 import { bacaTanggalIso } from "../../lib/tanggal_iso";
 
@@ -14,18 +14,6 @@ export function _teks(v: unknown): string {
   if (typeof v === "string") return v.trim();
   if (typeof v === "number" && Number.isFinite(v)) return String(v);
   return "";
-}
-
-/** An integer unchanged, another number toward zero, a decimal integer text; else none. */
-export function _angka(v: unknown): number | null {
-  if (typeof v === "number") return Number.isFinite(v) ? Math.trunc(v) : null;
-  if (typeof v === "string") {
-    const t = v.trim();
-    if (!/^[+-]?\d+$/.test(t)) return null;
-    const n = Number(t);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
 }
 
 /** Only https addresses with a host: a cover or image over http could be swapped on the way. */
@@ -116,7 +104,7 @@ export class Artikel {
       ? v.blocks.map((b) => BlokArtikel.dariJson(b)).filter((b) => b !== null)
       : [];
     return new Artikel(
-      _angka(v.id),
+      bulatLonggar(v.id),
       slug,
       title,
       _teks(v.excerpt),
@@ -125,7 +113,7 @@ export class Artikel {
       _urlAman(cover) ? cover : "",
       _teks(v.coverAlt),
       terbit === "" ? null : bacaTanggalIso(terbit),
-      batasi(_angka(v.readingMinutes) ?? 1, 1, 120),
+      batasi(bulatLonggar(v.readingMinutes) ?? 1, 1, 120),
       blocks,
       alamatSitus,
     );
@@ -159,8 +147,8 @@ export function halamanDariJson(
 ): HalamanArtikel {
   return {
     items: daftarArtikel(a.items, alamatSitus),
-    page: _angka(a.page) ?? diminta,
-    pages: batasi(_angka(a.pages) ?? 1, 1, 1_000_000),
+    page: bulatLonggar(a.page) ?? diminta,
+    pages: batasi(bulatLonggar(a.pages) ?? 1, 1, 1_000_000),
     categories: daftarTeks(a.categories),
   };
 }
