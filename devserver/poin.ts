@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import { tanggalWib } from "./data";
-import { tanpaSesi } from "./jawab";
+import { putuskan, tanpaSesi } from "./jawab";
 import type { KeadaanServer } from "./state";
 
 // Loyalty points, the two redeem roads, the check-in preference and the public promotions.
@@ -418,20 +418,6 @@ function tersedia(p: Objek): boolean {
   const min = typeof p.min_stock === "number" ? p.min_stock : 0;
   const habis = k !== "" ? k === "habis" : stok <= min;
   return p.is_active !== 0 && !habis && k !== "gangguan";
-}
-
-/** Sends nothing back: the connection goes once the order is booked, as a dropped line would. */
-function putuskan(c: Context): Response {
-  const env = c.env as
-    { incoming?: { socket?: { write(b: string): void; destroy(): void } } } | undefined;
-  const soket = env?.incoming?.socket;
-  if (soket) {
-    // A few bytes first: a browser silently repeats a request whose reused connection closed
-    // before any byte came back, and that would hide the lost answer.
-    soket.write("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{");
-    soket.destroy();
-  }
-  return c.body(null, 502);
 }
 
 export function pasangPoin(app: Hono, s: KeadaanServer): void {

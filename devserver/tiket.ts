@@ -2,7 +2,7 @@
 // confirm, reply and photo upload. Changes show on the next load.
 import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
-import { tanpaSesi } from "./jawab";
+import { putuskan, tanpaSesi } from "./jawab";
 import type { KeadaanServer } from "./state";
 
 type Json = Record<string, unknown>;
@@ -478,20 +478,6 @@ const JUDUL_KENDALA: Readonly<Record<string, string>> = {
   lainnya: "Lainnya",
 };
 const GANGGUAN = new Set(["mati", "lambat", "putus", "wifi", "situs", "kabel", "perangkat"]);
-
-/** Sends nothing back: the connection goes once the ticket is made, as a dropped line would. */
-function putuskan(c: Context): Response {
-  const env = c.env as
-    { incoming?: { socket?: { write(b: string): void; destroy(): void } } } | undefined;
-  const soket = env?.incoming?.socket;
-  if (soket) {
-    // A few bytes first: a browser silently repeats a request whose reused connection closed
-    // before any byte came back, and that would hide the lost answer.
-    soket.write("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{");
-    soket.destroy();
-  }
-  return c.body(null, 502);
-}
 
 /** The tickets and the switches of their endpoints; reset with the rest of the stand-in. */
 export class KeadaanTiket {
