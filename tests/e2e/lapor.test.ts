@@ -1,6 +1,5 @@
-import { deflateSync } from "node:zlib";
 import { expect, test, type Page } from "@playwright/test";
-import { API, catatan, kendali, semaiSesi } from "./bantu";
+import { API, catatan, kendali, png, semaiSesi } from "./bantu";
 
 let token = "";
 
@@ -14,42 +13,6 @@ const judul = (page: Page, teks: string) => page.getByRole("heading", { name: te
 async function ambil(jalur: string): Promise<Record<string, unknown>> {
   const r = await fetch(`${API}${jalur}`, { headers: { authorization: `Bearer ${token}` } });
   return (await r.json()) as Record<string, unknown>;
-}
-
-/** A small PNG of one colour, as a phone's gallery would hand over a screenshot. */
-function png(rgb: [number, number, number]): Buffer {
-  const [w, h] = [40, 30];
-  const baris = Buffer.concat(
-    Array.from({ length: h }, () =>
-      Buffer.from([0, ...Array.from({ length: w }, () => rgb).flat()]),
-    ),
-  );
-  const crc = (b: Buffer) => {
-    let c = ~0;
-    for (const x of b) {
-      c ^= x;
-      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-    }
-    return ~c >>> 0;
-  };
-  const potong = (jenis: string, isi: Buffer) => {
-    const t = Buffer.concat([Buffer.from(jenis), isi]);
-    const p = Buffer.alloc(4);
-    p.writeUInt32BE(isi.length);
-    const c = Buffer.alloc(4);
-    c.writeUInt32BE(crc(t));
-    return Buffer.concat([p, t, c]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    potong("IHDR", ihdr),
-    potong("IDAT", deflateSync(baris)),
-    potong("IEND", Buffer.alloc(0)),
-  ]);
 }
 
 async function bukaLapor(page: Page) {
