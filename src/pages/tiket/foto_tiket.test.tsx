@@ -1,28 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  setelPemilihGambar,
-  type GambarTerpilih,
-  type PemilihGambar,
-} from "../../platform/image_picker";
+import { setelPemilihGambar, type GambarTerpilih } from "../../platform/image_picker";
+import { PemilihUji } from "../../uji/uji_tiket";
 import { pilihFotoTiket, type AlatLayar } from "./foto_tiket";
 import type { TanyaLembar } from "./lembar_tiket";
 
 afterEach(() => {
   setelPemilihGambar(null);
 });
-
-class PemilihUji implements PemilihGambar {
-  readonly panggilan: string[] = [];
-  constructor(private readonly hasil: () => Promise<GambarTerpilih[]>) {}
-  satu(sumber: string) {
-    this.panggilan.push(`satu:${sumber}`);
-    return this.hasil();
-  }
-  banyak(batas: number) {
-    this.panggilan.push(`banyak:${batas}`);
-    return this.hasil();
-  }
-}
 
 /** A screen whose source sheet answers `sumber` at once; records its snack bars. */
 function alat(sumber: "kamera" | "galeri" | null, masihAda = true) {

@@ -1,39 +1,18 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  setelPemilihGambar,
-  type GambarTerpilih,
-  type PemilihGambar,
-} from "../../platform/image_picker";
-import { setelSiklusHidup, SiklusHidupUji } from "../../platform/lifecycle";
-import { FirebaseService } from "../../services/inti/firebase_service";
-import { ServiceRepository } from "../../services/inti/service_repository";
+import { describe, expect, it, vi } from "vitest";
+import { setelPemilihGambar, type GambarTerpilih } from "../../platform/image_picker";
 import { BATAS_BYTE_FOTO } from "../../services/tiket/foto_tiket";
 import { majuDetik, pasangPembuka, tampilkanDiNavigator } from "../../uji/uji_bantu";
-import { jawabDi, siapkanGerbang, type Diterima, type Jawab } from "../../uji/uji_gerbang";
+import { jawabDi, type Diterima, type Jawab } from "../../uji/uji_gerbang";
 import { ALAMAT, pasangServerUji, tungguSiaran } from "../../uji/uji_sesi";
 import { jawabTertahan } from "../../uji/uji_tahan";
+import { PemilihUji, pasangPanggungTiket } from "../../uji/uji_tiket";
 import { TicketDetailPage } from "./ticket_detail_page";
 
 pasangServerUji();
 
-let siklus: SiklusHidupUji;
-let fcm: FirebaseService;
-beforeEach(async () => {
-  const { repo } = await siapkanGerbang();
-  ServiceRepository.setelInstance(repo);
-  fcm = new FirebaseService();
-  FirebaseService.setelInstance(fcm);
-  siklus = new SiklusHidupUji();
-  setelSiklusHidup(siklus);
-});
-afterEach(() => {
-  ServiceRepository.setelInstance(null);
-  FirebaseService.setelInstance(null);
-  setelSiklusHidup(null);
-  setelPemilihGambar(null);
-});
+const uji = pasangPanggungTiket();
 
 const tiket = (status: string, extra: Record<string, unknown> = {}) => ({
   ticket: {
@@ -88,7 +67,7 @@ describe("loading", () => {
     const t = jawabTertahan("get", `${ALAMAT}/ticket.php`);
     tampilkan();
     await t.jawab(() => HttpResponse.json(tiket("open")));
-    siklus.kirim("resumed");
+    uji.siklus.kirim("resumed");
     await t.jawab(() => HttpResponse.json({}, { status: 500 }));
     expect(screen.getByRole("heading", { name: "Internet mati" })).toBeVisible();
     expect(screen.queryByRole("alert")).toBeNull();
@@ -129,12 +108,12 @@ describe("what keeps it fresh", () => {
     majuDetik(1);
     await selesaiMuat(diterima, 2);
     act(() => {
-      siklus.kirim("paused");
+      uji.siklus.kirim("paused");
     });
     majuDetik(60);
     expect(diterima).toHaveLength(2);
     act(() => {
-      siklus.kirim("resumed");
+      uji.siklus.kirim("resumed");
     });
     await selesaiMuat(diterima, 3);
   });
@@ -183,12 +162,12 @@ describe("what keeps it fresh", () => {
         tiket("open", { messages: [{ id: 2, author_type: "agent", message: "Baru" }] }),
       );
     act(() => {
-      fcm.onPushTiket.emit(8);
+      uji.fcm.onPushTiket.emit(8);
     });
     await act(tungguSiaran);
     expect(diterima).toHaveLength(1);
     act(() => {
-      fcm.onPushTiket.emit(7);
+      uji.fcm.onPushTiket.emit(7);
     });
     expect(await screen.findByText("Baru")).toBeVisible();
     expect(document.querySelector('[data-rangka="tiket"]')).toBeNull();
@@ -252,18 +231,6 @@ describe("close, confirm and reopen", () => {
 });
 
 describe("photos and links", () => {
-  class PemilihUji implements PemilihGambar {
-    panggilan: string[] = [];
-    constructor(private readonly hasil: () => Promise<GambarTerpilih[]>) {}
-    satu(sumber: string) {
-      this.panggilan.push(`satu:${sumber}`);
-      return this.hasil();
-    }
-    banyak(batas: number) {
-      this.panggilan.push(`banyak:${batas}`);
-      return this.hasil();
-    }
-  }
   const gambar = (nama: string, ukuran = 3): GambarTerpilih => ({
     nama,
     bytes: new Uint8Array(ukuran),

@@ -1,31 +1,15 @@
 import { act, screen, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setelSiklusHidup, SiklusHidupUji } from "../../platform/lifecycle";
-import { FirebaseService } from "../../services/inti/firebase_service";
-import { ServiceRepository } from "../../services/inti/service_repository";
+import { describe, expect, it, vi } from "vitest";
 import { tampilkanDiNavigator } from "../../uji/uji_bantu";
-import { jawabDi, siapkanGerbang, type Jawab } from "../../uji/uji_gerbang";
+import { jawabDi, type Jawab } from "../../uji/uji_gerbang";
 import { ALAMAT, pasangServerUji, tungguSiaran } from "../../uji/uji_sesi";
+import { pasangPanggungTiket } from "../../uji/uji_tiket";
 import { TicketsPage } from "./tickets_page";
 
 pasangServerUji();
 
-let fcm: FirebaseService;
-let siklus: SiklusHidupUji;
-beforeEach(async () => {
-  const { repo } = await siapkanGerbang();
-  ServiceRepository.setelInstance(repo);
-  fcm = new FirebaseService();
-  FirebaseService.setelInstance(fcm);
-  siklus = new SiklusHidupUji();
-  setelSiklusHidup(siklus);
-});
-afterEach(() => {
-  ServiceRepository.setelInstance(null);
-  FirebaseService.setelInstance(null);
-  setelSiklusHidup(null);
-});
+const uji = pasangPanggungTiket();
 
 const t = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -101,12 +85,12 @@ describe("TicketsPage", () => {
     await screen.findByText("Tiket 1");
     isi.jawaban = () => HttpResponse.json({ tickets: [t(1, "open"), t(9, "open")] });
     act(() => {
-      fcm.onPushTiket.emit(999);
+      uji.fcm.onPushTiket.emit(999);
     });
     expect(await screen.findByText("Tiket 9")).toBeVisible();
     isi.jawaban = () => HttpResponse.json({}, { status: 500 });
     act(() => {
-      siklus.kirim("resumed");
+      uji.siklus.kirim("resumed");
     });
     await vi.waitFor(() => {
       expect(diterima).toHaveLength(3);
