@@ -91,6 +91,12 @@ export function tiketContoh(): Tiket[] {
     jenis: "image/svg+xml",
     warna,
   });
+  const pesanPada = (id: number, author: string, message: string, menit: number): Pesan => ({
+    id,
+    author_type: author,
+    message,
+    created_at: waktuTiketWib(menit),
+  });
   return [
     {
       id: 4101,
@@ -139,31 +145,15 @@ export function tiketContoh(): Tiket[] {
       },
       riwayat: [],
       pesan: [
-        {
-          id: 71,
-          author_type: "customer",
-          message: laporanMati,
-          created_at: waktuTiketWib(-26 * 60),
-        },
-        {
-          id: 72,
-          author_type: "agent",
-          message:
-            "Terima kasih, Bu Siti. Kami lihat ada gangguan kabel di area Anda. Teknisi kami jadwalkan hari ini.",
-          created_at: waktuTiketWib(-3 * 60),
-        },
-        {
-          id: 73,
-          author_type: "system",
-          message: "Teknisi Andi Wijaya ditugaskan.",
-          created_at: waktuTiketWib(-3 * 60 + 1),
-        },
-        {
-          id: 74,
-          author_type: "agent",
-          message: "Teknisi sedang menuju lokasi Anda.",
-          created_at: waktuTiketWib(-35),
-        },
+        pesanPada(71, "customer", laporanMati, -26 * 60),
+        pesanPada(
+          72,
+          "agent",
+          "Terima kasih, Bu Siti. Kami lihat ada gangguan kabel di area Anda. Teknisi kami jadwalkan hari ini.",
+          -3 * 60,
+        ),
+        pesanPada(73, "system", "Teknisi Andi Wijaya ditugaskan.", -3 * 60 + 1),
+        pesanPada(74, "agent", "Teknisi sedang menuju lokasi Anda.", -35),
       ],
       lampiran: [
         foto(901, 71, "customer", -26 * 60, "#E5484D"),
@@ -196,18 +186,8 @@ export function tiketContoh(): Tiket[] {
       },
       riwayat: [],
       pesan: [
-        {
-          id: 81,
-          author_type: "customer",
-          message: "Wi-Fi di toko sering hilang sejak kemarin.",
-          created_at: waktuTiketWib(-2 * 24 * 60),
-        },
-        {
-          id: 82,
-          author_type: "agent",
-          message: "Boleh kirim foto lampu modem saat Wi-Fi hilang?",
-          created_at: waktuTiketWib(-50),
-        },
+        pesanPada(81, "customer", "Wi-Fi di toko sering hilang sejak kemarin.", -2 * 24 * 60),
+        pesanPada(82, "agent", "Boleh kirim foto lampu modem saat Wi-Fi hilang?", -50),
       ],
       lampiran: [],
       tagihan: [],
@@ -250,18 +230,8 @@ export function tiketContoh(): Tiket[] {
       },
       riwayat: [],
       pesan: [
-        {
-          id: 91,
-          author_type: "customer",
-          message: "Internet lambat setiap malam.",
-          created_at: waktuTiketWib(-4 * 24 * 60),
-        },
-        {
-          id: 92,
-          author_type: "agent",
-          message: "Konektor optik sudah kami ganti. Mohon dicek kembali.",
-          created_at: waktuTiketWib(-120),
-        },
+        pesanPada(91, "customer", "Internet lambat setiap malam.", -4 * 24 * 60),
+        pesanPada(92, "agent", "Konektor optik sudah kami ganti. Mohon dicek kembali.", -120),
       ],
       lampiran: [foto(911, null, "agent", -121, "#0EA5E9")],
       tagihan: [],
@@ -292,14 +262,7 @@ export function tiketContoh(): Tiket[] {
         bisaBukaKembali: true,
       },
       riwayat: [],
-      pesan: [
-        {
-          id: 101,
-          author_type: "customer",
-          message: "Koneksi putus-sambung.",
-          created_at: waktuTiketWib(-20 * 24 * 60),
-        },
-      ],
+      pesan: [pesanPada(101, "customer", "Koneksi putus-sambung.", -20 * 24 * 60)],
       lampiran: [],
       tagihan: [],
     },
@@ -336,12 +299,12 @@ export function tiketContoh(): Tiket[] {
       },
       riwayat: [],
       pesan: [
-        {
-          id: 111,
-          author_type: "agent",
-          message: "Kabel drop 40 m perlu diganti; biaya material kami tagihkan.",
-          created_at: waktuTiketWib(-24 * 60),
-        },
+        pesanPada(
+          111,
+          "agent",
+          "Kabel drop 40 m perlu diganti; biaya material kami tagihkan.",
+          -24 * 60,
+        ),
       ],
       lampiran: [],
       tagihan: [
