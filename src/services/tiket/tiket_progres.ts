@@ -2,11 +2,6 @@
 // gives defaults or no record. Flags count only when they are the JSON value true.
 import { adalahPeta, bentukTeks, type PetaJson } from "../../lib/json";
 
-/** Text form of a value; missing or null gives none. */
-export function teksTiket(v: unknown): string | null {
-  return bentukTeks(v);
-}
-
 /** Trimmed text form, none when that is empty. */
 export function teksAtauNull(v: unknown): string | null {
   const t = bentukTeks(v)?.trim() ?? "";
@@ -76,8 +71,8 @@ export interface TahapTiket {
 export const TahapTiket = {
   dariJson: (o: PetaJson): TahapTiket => {
     return {
-      kunci: teksTiket(o.kunci) ?? "",
-      label: teksTiket(o.label) ?? "",
+      kunci: bentukTeks(o.kunci) ?? "",
+      label: bentukTeks(o.label) ?? "",
       pada: waktuTiket(o.pada),
       sekarang: benderaTiket(o.sekarang),
     };
@@ -136,9 +131,9 @@ export const ProgresTiket = {
     const massal = v.gangguanMassal;
     const k = v.konfirmasi;
     return {
-      status: teksTiket(v.status) ?? "",
-      statusLabel: teksTiket(v.statusLabel) ?? "",
-      statusNada: teksTiket(v.statusNada) ?? "netral",
+      status: bentukTeks(v.status) ?? "",
+      statusLabel: bentukTeks(v.statusLabel) ?? "",
+      statusNada: bentukTeks(v.statusNada) ?? "netral",
       tahap: objekDaftar(v.tahap).map(TahapTiket.dariJson),
       teknisi: objekDaftar(v.teknisi).map(TeknisiTiket.dariJson),
       verifikasiUrl: teksAtauNull(v.verifikasiUrl),
@@ -147,7 +142,7 @@ export const ProgresTiket = {
       gangguanMassal: adalahPeta(massal) ? { selesai: benderaTiket(massal.selesai) } : null,
       konfirmasi: adalahPeta(k)
         ? {
-            jenis: teksTiket(k.jenis) ?? "",
+            jenis: bentukTeks(k.jenis) ?? "",
             pada: waktuTiket(k.pada),
             penilaian:
               typeof k.penilaian === "number" && Number.isFinite(k.penilaian)
@@ -216,8 +211,8 @@ export const LampiranTiket = {
     return {
       id,
       messageId: bulatTiket(v.message_id),
-      dariPelanggan: (teksTiket(v.author_type) ?? "customer") === "customer",
-      namaBerkas: teksTiket(v.file_name) ?? "Lampiran",
+      dariPelanggan: (bentukTeks(v.author_type) ?? "customer") === "customer",
+      namaBerkas: bentukTeks(v.file_name) ?? "Lampiran",
       url,
       thumbUrl: teksAtauNull(v.thumb_url),
       dibuat: waktuTiket(v.created_at),
