@@ -34,6 +34,7 @@ import {
   KartuTotal,
   RangkaDetail,
 } from "./invoice_detail/bagian";
+import { useTerpasang } from "../widgets/terpasang";
 
 // The payment screen brings the QR library; it loads when a customer first goes to pay.
 const PaymentPage = halamanMalas(() => import("./payment_page")).Komponen;
@@ -84,20 +85,13 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
   const [menyiapkanPdf, setMenyiapkanPdf] = useState(false);
   const [batasCek, setBatasCek] = useState(0);
   const waktuCek = useRef<number[]>([]);
-  const terpasang = useRef(true);
+  const terpasangRef = useTerpasang();
   const nomor = useRef(0);
   const pernahTampil = useRef(false);
 
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
-
   const _ambil = useCallback(async () => {
     const n = ++nomor.current;
-    const berlaku = () => terpasang.current && n === nomor.current;
+    const berlaku = () => terpasangRef.current && n === nomor.current;
     try {
       const isi = bacaDetail(await InvoiceRepository.instance.getInvoiceDetail(idFaktur));
       if (!berlaku()) return;
@@ -112,7 +106,7 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
     } finally {
       if (berlaku()) setLoading(false);
     }
-  }, [idFaktur]);
+  }, [idFaktur, terpasangRef]);
 
   const _load = useCallback(() => {
     setLoading(true);
@@ -127,7 +121,7 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
 
   const _bayar = async () => {
     await nav.push(() => <PaymentPage idFaktur={idFaktur} />);
-    if (!terpasang.current) return;
+    if (!terpasangRef.current) return;
     setSetelahBayar(true);
     void _load();
   };
@@ -137,7 +131,7 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
       await _load();
       return;
     }
-    if (terpasang.current) setBatasCek((n) => n + 1);
+    if (terpasangRef.current) setBatasCek((n) => n + 1);
   };
 
   const _unduhPdf = async () => {
@@ -148,9 +142,9 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
       const berkas = await berkasPlatform().tulisSementara(nama, pdf.isi, "application/pdf");
       await lembarBagi().bagikanBerkas(berkas, { mime: "application/pdf", subjek: nama });
     } catch (e) {
-      if (terpasang.current) pesan(`Gagal menyiapkan PDF: ${_pesanRingkas(e)}`);
+      if (terpasangRef.current) pesan(`Gagal menyiapkan PDF: ${_pesanRingkas(e)}`);
     } finally {
-      if (terpasang.current) setMenyiapkanPdf(false);
+      if (terpasangRef.current) setMenyiapkanPdf(false);
     }
   };
 
@@ -214,7 +208,7 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
                 item={item}
                 saatSalin={(teks) => {
                   void salinKeClipboard(teks).then(() => {
-                    if (terpasang.current) pesan("Deskripsi ke clipboard");
+                    if (terpasangRef.current) pesan("Deskripsi ke clipboard");
                   });
                 }}
               />

@@ -36,6 +36,7 @@ import { TataResponsif } from "../widgets/tata_desktop";
 import { InvoiceDetailPage } from "./invoice_detail_page";
 import { BannerJatuhTempo } from "./invoice_detail/bagian";
 import { StatusChip } from "./status_chip";
+import { useTerpasang } from "../widgets/terpasang";
 
 // The list scrolls inside its tab panel.
 const TATA_DAFTAR = {
@@ -181,21 +182,14 @@ export function InvoicesPage() {
   const [boostRiwayat, setBoostRiwayat] = useState<PetaJson[]>([]);
   const [boostLoading, setBoostLoading] = useState(true);
   const [tab, setTab] = useState(0);
-  const terpasang = useRef(true);
+  const terpasangRef = useTerpasang();
   const nomor = useRef(0);
   const pernahTampil = useRef(false);
   const halamanRef = useRef(1);
 
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
-
   const _ambilInternet = useCallback(async () => {
     const n = ++nomor.current;
-    const berlaku = () => terpasang.current && n === nomor.current;
+    const berlaku = () => terpasangRef.current && n === nomor.current;
     try {
       const baru = bacaBaris(await InvoiceRepository.instance.listInvoices(halamanRef.current));
       if (!berlaku()) return;
@@ -208,7 +202,7 @@ export function InvoicesPage() {
     } finally {
       if (berlaku()) setLoading(false);
     }
-  }, []);
+  }, [terpasangRef]);
 
   const _loadInternet = useCallback(() => {
     setLoading(true);
@@ -219,15 +213,15 @@ export function InvoicesPage() {
     try {
       const buka = await InvoiceRepository.instance.listBoostOpenBilling();
       const riwayat = await InvoiceRepository.instance.listBoostHistory();
-      if (!terpasang.current) return;
+      if (!terpasangRef.current) return;
       setBoostBuka(buka);
       setBoostRiwayat(riwayat);
     } catch (e) {
       logDebug(`[faktur] boost gagal dimuat: ${teksGalat(e)}`);
     } finally {
-      if (terpasang.current) setBoostLoading(false);
+      if (terpasangRef.current) setBoostLoading(false);
     }
-  }, []);
+  }, [terpasangRef]);
 
   useEffect(() => {
     // Every state change of the loads comes after their first await.
@@ -245,7 +239,7 @@ export function InvoicesPage() {
   const buka = async (row: PetaJson) => {
     const id = bulatLonggar(row.id) ?? 0;
     await nav.push(() => <InvoiceDetailPage idFaktur={id} />);
-    if (terpasang.current) void _loadInternet();
+    if (terpasangRef.current) void _loadInternet();
   };
 
   let daftar: ReactNode;

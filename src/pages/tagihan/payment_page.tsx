@@ -49,6 +49,7 @@ import {
   TabBar,
 } from "./payment/katalog";
 import { useLembarKonfirmasi } from "./payment/lembar_konfirmasi";
+import { useTerpasang } from "../widgets/terpasang";
 
 const TATA_BAYAR = { flex: 1, display: "flex", flexDirection: "column" } as const;
 
@@ -99,7 +100,7 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
   const [sisa] = useState(() => new SisaDetik());
   const [kedaluwarsa, setKedaluwarsa] = useState(false);
 
-  const terpasang = useRef(true);
+  const terpasangRef = useTerpasang();
   const nomorMuat = useRef(0);
   // Marks set before any await: a second tap in the same frame finds them and sends nothing.
   const membuat = useRef(false);
@@ -125,7 +126,7 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
     sisa.setel(DETIK_HITUNG_MUNDUR);
     let tersisa = DETIK_HITUNG_MUNDUR;
     const t = setInterval(() => {
-      if (!terpasang.current) return;
+      if (!terpasangRef.current) return;
       tersisa -= 1;
       if (tersisa >= 1) {
         sisa.setel(tersisa);
@@ -137,27 +138,25 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
       if (timer.current === t) timer.current = null;
     }, 1000);
     timer.current = t;
-  }, [_stopCountdown, sisa]);
+  }, [_stopCountdown, sisa, terpasangRef]);
 
   useEffect(() => {
-    terpasang.current = true;
     return () => {
-      terpasang.current = false;
       if (timer.current !== null) clearInterval(timer.current);
     };
   }, []);
 
   const _muatKoin = useCallback(async () => {
     const k = await KoinRepository.instance.keadaan(idFaktur);
-    if (!terpasang.current) return;
+    if (!terpasangRef.current) return;
     setKoin(k);
     if (k && k.koinDipakai > 0) setKoinBuka(true);
-  }, [idFaktur]);
+  }, [idFaktur, terpasangRef]);
 
   /** The load itself; the screen opens already loading, so the first one sets nothing first. */
   const _muatKatalog = useCallback(async () => {
     const n = ++nomorMuat.current;
-    const berlaku = () => terpasang.current && n === nomorMuat.current;
+    const berlaku = () => terpasangRef.current && n === nomorMuat.current;
     try {
       const katalog = bacaKatalog(await InvoiceRepository.instance.listPaymentMethods(idFaktur));
       if (!berlaku()) return;
@@ -170,7 +169,7 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
     } finally {
       if (berlaku()) setLoading(false);
     }
-  }, [idFaktur, _muatKoin]);
+  }, [idFaktur, _muatKoin, terpasangRef]);
 
   const _loadMethods = useCallback(() => {
     setLoading(true);
@@ -189,16 +188,16 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
     setLoading(true);
     try {
       const jawaban = await InvoiceRepository.instance.createPayment(idFaktur, kode);
-      if (!terpasang.current) return;
+      if (!terpasangRef.current) return;
       setDibuat(jawaban);
       _startCountdown();
     } catch (e) {
-      if (terpasang.current && !(e instanceof JawabanTagihanTakTerbaca)) {
+      if (terpasangRef.current && !(e instanceof JawabanTagihanTakTerbaca)) {
         pesan(`Gagal membuat pembayaran: ${_debugMsg(e)}`);
       }
     } finally {
       membuat.current = false;
-      if (terpasang.current) setLoading(false);
+      if (terpasangRef.current) setLoading(false);
     }
   };
 
@@ -214,7 +213,7 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
     setKoinSibuk(true);
     try {
       const hasil = await KoinRepository.instance.pakai(idFaktur, pilih);
-      if (!terpasang.current) return;
+      if (!terpasangRef.current) return;
       if (hasil.keadaan) setKoin(hasil.keadaan);
       pesan(hasil.pesan);
       if (hasil.lunas) {
@@ -223,11 +222,11 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
       }
     } catch (e) {
       logDebug(`[koin] pakai gagal: ${teksGalat(e)}`);
-      if (!terpasang.current) return;
+      if (!terpasangRef.current) return;
       pesan(KOIN_GAGAL);
     } finally {
       koinJalan.current = false;
-      if (terpasang.current) setKoinSibuk(false);
+      if (terpasangRef.current) setKoinSibuk(false);
     }
     void _loadMethods();
   };
@@ -238,16 +237,16 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
     setKoinSibuk(true);
     try {
       const hasil = await KoinRepository.instance.batal(idFaktur);
-      if (!terpasang.current) return;
+      if (!terpasangRef.current) return;
       if (hasil.keadaan) setKoin(hasil.keadaan);
       pesan(hasil.pesan);
     } catch (e) {
       logDebug(`[koin] batal gagal: ${teksGalat(e)}`);
-      if (!terpasang.current) return;
+      if (!terpasangRef.current) return;
       pesan(KOIN_GAGAL);
     } finally {
       koinJalan.current = false;
-      if (terpasang.current) setKoinSibuk(false);
+      if (terpasangRef.current) setKoinSibuk(false);
     }
     void _loadMethods();
   };
@@ -284,12 +283,12 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
       pesan: PESAN_GANTI,
       labelYa: "Ya, Ganti",
     });
-    if (ya && terpasang.current) _kembaliKeKatalog();
+    if (ya && terpasangRef.current) _kembaliKeKatalog();
   };
 
   const _launch = async (url: string) => {
     const terbuka = tautanBayarBoleh(url) && (await pembukaUrl().buka(url, { luar: true }));
-    if (!terbuka && terpasang.current) pesan("Gagal membuka aplikasi pembayaran");
+    if (!terbuka && terpasangRef.current) pesan("Gagal membuka aplikasi pembayaran");
   };
 
   const _isiCreated = (p: PetaJson) => {
@@ -330,7 +329,7 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
             amount={nominal}
             saatSalin={() => {
               void salinKeClipboard(va).then(() => {
-                if (terpasang.current) pesan("Nomor VA tersalin");
+                if (terpasangRef.current) pesan("Nomor VA tersalin");
               });
             }}
           />

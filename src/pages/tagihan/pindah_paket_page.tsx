@@ -36,6 +36,7 @@ import { TataResponsif } from "../widgets/tata_desktop";
 import { _rp, _tgl, selisihHarga } from "./pindah_paket/aturan_pindah";
 import { KartuKonsultasiPaket } from "./pindah_paket/konsultasi";
 import { LembarKapan } from "./pindah_paket/lembar_kapan";
+import { useTerpasang } from "../widgets/terpasang";
 
 const GALAT_MUAT = "Tidak dapat memuat pilihan paket.";
 // Failures of an unreadable answer, which the repository passes on.
@@ -55,17 +56,10 @@ function PindahPaket({ idLayanan }: { idLayanan: number }) {
   const [sibuk, setSibuk] = useState(false);
   const [tujuan, setTujuan] = useState<TujuanPaket | null>(null);
   const [tanyaBatal, setTanyaBatal] = useState<PesananPaket | null>(null);
-  const terpasang = useRef(true);
-  const masihAda = useCallback(() => terpasang.current, []);
+  const terpasangRef = useTerpasang();
+  const masihAda = useCallback(() => terpasangRef.current, [terpasangRef]);
   // Set before the request goes out: a second tap in the same frame sends nothing.
   const membatalkan = useRef(false);
-
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
 
   // No request counter: of two overlapping loads, the answer that arrives last is shown.
   const ambil = useCallback(async () => {

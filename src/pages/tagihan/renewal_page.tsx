@@ -48,6 +48,7 @@ import {
   teks,
   type Kind,
 } from "./renewal/bagian";
+import { useTerpasang } from "../widgets/terpasang";
 
 const tidakKosong = (v: unknown): string | null => {
   const t = teks(v);
@@ -90,17 +91,10 @@ function Perpanjangan(props: {
   const [ganti, setGanti] = useState(true);
   const [tab, setTab] = useState(0);
   const [tanya, setTanya] = useState<{ kind: Kind; jawab: (ya: boolean) => void } | null>(null);
-  const terpasang = useRef(true);
-  const masihAda = useCallback(() => terpasang.current, []);
+  const terpasangRef = useTerpasang();
+  const masihAda = useCallback(() => terpasangRef.current, [terpasangRef]);
   // Set before the first await: a second tap in the same frame sends nothing.
   const membuat = useRef(false);
-
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
 
   // The requests and what follows their answers; the effect's first load starts here, with
   // the loading state already set.
