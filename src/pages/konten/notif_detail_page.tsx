@@ -1,6 +1,5 @@
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import OpenInNewRounded from "@mui/icons-material/OpenInNewRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -14,6 +13,7 @@ import { useNavigator } from "../../platform/navigator";
 import { DeepLinkRouter } from "../../services/inti/deep_link_router";
 import { ambilIsiNotifikasi } from "../../services/konten/kotak_masuk";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { useTerpasang } from "../widgets/terpasang";
 import { BingkaiLayar, useSaatMasuk } from "./bingkai_web";
 import { labelAksi } from "./notifikasi/tag_notif";
@@ -81,22 +81,18 @@ function NotifDetailPonsel({ idNotif, notifAwal }: Props) {
     );
   } else if (isi.jenis === "galat") {
     badan = (
-      <Box
-        role="alert"
-        sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5, py: 4 }}
-      >
-        <ErrorOutlineRounded color="error" sx={{ fontSize: 40 }} />
-        <Typography sx={{ textAlign: "center" }}>{isi.pesan}</Typography>
-        <Button
-          variant="contained"
-          startIcon={<RefreshRounded />}
-          onClick={() => {
+      <PanelKeadaan
+        peran="alert"
+        sx={{ flex: "none", p: 0, py: 4 }}
+        ikon={<ErrorOutlineRounded color="error" sx={{ fontSize: 40 }} />}
+        pesan={isi.pesan}
+        tombol={{
+          label: "Coba lagi",
+          aksi: () => {
             void muat();
-          }}
-        >
-          Coba lagi
-        </Button>
-      </Box>
+          },
+        }}
+      />
     );
   } else if (isi.html !== "") {
     badan = <IsiHtml html={isi.html} />;

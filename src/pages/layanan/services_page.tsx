@@ -2,9 +2,7 @@ import Check from "@mui/icons-material/Check";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import FilterList from "@mui/icons-material/FilterList";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -21,6 +19,7 @@ import {
 } from "../../services/tagihan/pindah_paket_repository";
 import { ServiceDetailPage } from "../../app/registri_rute";
 import { KartuTambahLayanan } from "../pendaftaran/tambah_layanan_page";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { KerangkaLayar, PesanTengah } from "./kerangka_layar";
 import { idKartu, kalimatGagalMuat, tampilDiBawaan } from "./services_page/aturan";
@@ -144,30 +143,18 @@ export function ServicesPage() {
     isi = (
       <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "8px" }}>
         {k.galat !== null && (
-          <Box
-            role="alert"
-            sx={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: "10px",
-              p: "16px",
-              textAlign: "center",
-            }}
-          >
-            <ErrorOutlineRounded color="error" sx={{ fontSize: 40 }} />
-            <Typography sx={{ color: "text.secondary" }}>{k.galat}</Typography>
-            <Button
-              variant="contained"
-              disableElevation
-              startIcon={<RefreshRounded />}
-              onClick={() => {
+          <PanelKeadaan
+            peran="alert"
+            sx={{ flex: "none", gap: "10px", p: "16px", color: "text.secondary" }}
+            ikon={<ErrorOutlineRounded color="error" sx={{ fontSize: 40 }} />}
+            pesan={k.galat}
+            tombol={{
+              label: "Coba lagi",
+              aksi: () => {
                 void muat();
-              }}
-            >
-              Coba lagi
-            </Button>
-          </Box>
+              },
+            }}
+          />
         )}
         {tampil.length === 0 && k.galat === null && (
           <Box

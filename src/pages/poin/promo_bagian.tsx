@@ -1,11 +1,10 @@
 import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useState } from "react";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { bentukTeks, type PetaJson } from "../../lib/json";
 
 /** A promotion's text key in its text form; missing is empty. */
@@ -93,13 +92,13 @@ export function BannerPromo({ url, denganPemuat }: { url: string; denganPemuat: 
 
 export function ErrorView({ pesan, ulangi }: { pesan: string; ulangi: () => void }) {
   return (
-    <Box role="alert" sx={{ flex: 1, p: "32px", textAlign: "center" }}>
-      <ErrorOutlineRounded sx={{ fontSize: 40, color: "error.main" }} />
-      <Box sx={{ mt: "8px", mb: "16px" }}>{pesan}</Box>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={ulangi}>
-        Coba lagi
-      </Button>
-    </Box>
+    <PanelKeadaan
+      peran="alert"
+      sx={{ justifyContent: "flex-start", p: "32px" }}
+      ikon={<ErrorOutlineRounded sx={{ fontSize: 40, color: "error.main" }} />}
+      pesan={pesan}
+      tombol={{ label: "Coba lagi", aksi: ulangi }}
+    />
   );
 }
 

@@ -30,6 +30,7 @@ import {
 } from "../../services/tagihan/pindah_paket_repository";
 import { WARNA_MENUNGGU_BAYAR } from "../widgets/lencana_pindah_paket";
 import { BilahJudul } from "../widgets/bilah_judul";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
@@ -116,24 +117,11 @@ function PindahPaket({ idLayanan }: { idLayanan: number }) {
   let isi;
   if (galat) {
     isi = (
-      <Box
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 1.5,
-          p: 3,
-          textAlign: "center",
-        }}
-      >
-        <CloudOffRounded sx={{ fontSize: 56, color: "text.secondary" }} />
-        <Typography>{GALAT_MUAT}</Typography>
-        <Button variant="contained" onClick={() => void _muat()}>
-          Coba lagi
-        </Button>
-      </Box>
+      <PanelKeadaan
+        ikon={<CloudOffRounded sx={{ fontSize: 56, color: "text.secondary" }} />}
+        pesan={GALAT_MUAT}
+        tombol={{ label: "Coba lagi", ikon: null, aksi: () => void _muat() }}
+      />
     );
   } else if (keadaan === null) {
     isi = (

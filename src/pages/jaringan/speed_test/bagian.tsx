@@ -16,6 +16,7 @@ import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { ServerUji } from "../../../services/jaringan/uji_kecepatan";
+import { PanelKeadaan } from "../../widgets/panel_keadaan";
 import { desimal, teksLaju } from "./skala";
 import { HIJAU } from "./speedometer";
 
@@ -289,23 +290,11 @@ export function TombolUlangi({ onClick }: { onClick: () => void }) {
 
 export function Galat({ teks, ulangi }: { teks: string; ulangi: () => void }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 1.5,
-        p: 4,
-        textAlign: "center",
-      }}
-    >
-      <SpeedRounded sx={{ fontSize: 52, color: "text.secondary" }} />
-      <Typography>{teks}</Typography>
-      <Button variant="contained" disableElevation startIcon={<RefreshRounded />} onClick={ulangi}>
-        Coba lagi
-      </Button>
-    </Box>
+    <PanelKeadaan
+      sx={{ p: 4 }}
+      ikon={<SpeedRounded sx={{ fontSize: 52, color: "text.secondary" }} />}
+      pesan={teks}
+      tombol={{ label: "Coba lagi", aksi: ulangi }}
+    />
   );
 }

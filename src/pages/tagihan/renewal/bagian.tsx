@@ -21,6 +21,7 @@ import type { ReactNode } from "react";
 import { keTeks, type PetaJson } from "../../../lib/json";
 import { _fmtMoney } from "../../../services/tagihan/format_tagihan";
 import type { FakturPerpanjangan } from "./aturan_perpanjang";
+import { PanelKeadaan } from "../../widgets/panel_keadaan";
 
 export type Kind = "Reguler" | "Promo";
 
@@ -314,29 +315,14 @@ export function DialogKonfirmasi(props: {
 }
 
 export function ErrorView(props: { teks: string; ulangi: () => void }) {
-  const theme = useTheme();
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        p: 3,
-        gap: 1,
-      }}
-    >
-      <ErrorOutlineRounded sx={{ fontSize: 56, color: theme.palette.error.main }} />
-      <Typography variant="h6" sx={{ fontWeight: 700 }}>
-        Terjadi Kesalahan
-      </Typography>
-      <Typography color="text.secondary">{props.teks}</Typography>
-      <Button variant="contained" onClick={props.ulangi} sx={{ mt: 1 }}>
-        Coba lagi
-      </Button>
-    </Box>
+    <PanelKeadaan
+      ikon={<ErrorOutlineRounded sx={{ fontSize: 56, color: "error.main" }} />}
+      judul="Terjadi Kesalahan"
+      judulSebagai="h6"
+      pesan={props.teks}
+      tombol={{ label: "Coba lagi", ikon: null, aksi: props.ulangi }}
+    />
   );
 }
 

@@ -1,10 +1,10 @@
 // What the ticket detail says when a request fails.
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { RateLimitException, ServiceApiException } from "../../../services/inti/service_repository";
 import { TEKS_ABU, TombolKeduaTiket } from "../gaya_tiket";
 import { IkonSimbol } from "../ikon_simbol";
+import { PanelKeadaan } from "../../widgets/panel_keadaan";
 
 /** The sentence for a failed request: the server's message where it sent one, else `cadangan`. */
 export function pesanGalatTiket(e: unknown, cadangan: string): string {
@@ -19,28 +19,20 @@ export function pesanGalatTiket(e: unknown, cadangan: string): string {
 
 export function GalatMuat({ pesan, ulangi }: { pesan: string; ulangi: () => void }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: "14px",
-        textAlign: "center",
-        p: "24px",
-      }}
-    >
-      <IkonSimbol kode={0xe2c1} ukuran={48} warna="#8A96A8" />
-      <Typography sx={{ color: TEKS_ABU }}>{pesan}</Typography>
-      <Box sx={{ width: "100%", maxWidth: 320 }}>
-        <TombolKeduaTiket
-          label="Coba lagi"
-          ikon={<RefreshRounded sx={{ fontSize: 19 }} />}
-          saatTekan={ulangi}
-        />
-      </Box>
-    </Box>
+    <PanelKeadaan
+      peran="alert"
+      sx={{ gap: "14px", p: "24px", color: TEKS_ABU }}
+      ikon={<IkonSimbol kode={0xe2c1} ukuran={48} warna="#8A96A8" />}
+      pesan={pesan}
+      tombol={
+        <Box sx={{ width: "100%", maxWidth: 320 }}>
+          <TombolKeduaTiket
+            label="Coba lagi"
+            ikon={<RefreshRounded sx={{ fontSize: 19 }} />}
+            saatTekan={ulangi}
+          />
+        </Box>
+      }
+    />
   );
 }
