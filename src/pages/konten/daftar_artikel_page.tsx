@@ -2,11 +2,9 @@ import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import ClearRounded from "@mui/icons-material/ClearRounded";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
@@ -17,6 +15,7 @@ import { useNavigator, type NavigatorState } from "../../platform/navigator";
 import { SupportRepository } from "../../services/inti/support_repository";
 import { DUA_BARIS } from "../widgets/dua_baris";
 import { useMuat } from "../widgets/muat";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { ArtikelBantuanPage } from "./artikel_bantuan_page";
@@ -194,55 +193,33 @@ function _ArticleCard(p: { artikel: PetaJson; saatKetuk: () => void }) {
 function _EmptyView(p: { kataCari: string; saatHapus: () => void }) {
   const adaCari = p.kataCari.trim() !== "";
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 1.5,
-        p: 4,
-        textAlign: "center",
-      }}
-    >
-      <SearchOffRounded sx={{ fontSize: 48, color: "text.secondary" }} />
-      <Typography>
-        {adaCari ? `Tidak ada hasil untuk "${p.kataCari}"` : "Belum ada artikel."}
-      </Typography>
-      {adaCari && (
-        <Button variant="outlined" startIcon={<ClearRounded />} onClick={p.saatHapus}>
-          Hapus pencarian
-        </Button>
-      )}
-    </Box>
+    <PanelKeadaan
+      sx={{ justifyContent: "flex-start", p: 4 }}
+      ikon={<SearchOffRounded sx={{ fontSize: 48, color: "text.secondary" }} />}
+      pesan={adaCari ? `Tidak ada hasil untuk "${p.kataCari}"` : "Belum ada artikel."}
+      tombol={
+        adaCari
+          ? {
+              label: "Hapus pencarian",
+              ikon: <ClearRounded />,
+              varian: "outlined",
+              aksi: p.saatHapus,
+            }
+          : undefined
+      }
+    />
   );
 }
 
 function _ErrorView(p: { pesan: string; saatCobaLagi: () => void }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 1.5,
-        p: 4,
-        textAlign: "center",
-      }}
-    >
-      <ErrorOutlineRounded sx={{ fontSize: 48, color: "error.main" }} />
-      <Typography>{p.pesan}</Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<RefreshRounded />}
-        onClick={p.saatCobaLagi}
-      >
-        Coba lagi
-      </Button>
-    </Box>
+    <PanelKeadaan
+      peran="alert"
+      sx={{ justifyContent: "flex-start", p: 4 }}
+      ikon={<ErrorOutlineRounded sx={{ fontSize: 48, color: "error.main" }} />}
+      pesan={p.pesan}
+      tombol={{ label: "Coba lagi", aksi: p.saatCobaLagi }}
+    />
   );
 }
 

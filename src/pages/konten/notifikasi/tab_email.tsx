@@ -15,6 +15,7 @@ import { kalimatGalat } from "../../../lib/pesan_galat";
 import { ServiceRepository } from "../../../services/inti/service_repository";
 import { DUA_BARIS } from "../../widgets/dua_baris";
 import { useMuat } from "../../widgets/muat";
+import { PanelKeadaan } from "../../widgets/panel_keadaan";
 import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
 import { GalatDaftar } from "./galat_daftar";
 
@@ -143,20 +144,11 @@ export function TabEmail() {
   }
   if (keadaan.data.length === 0) {
     return (
-      <Box
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 1,
-          color: "text.secondary",
-        }}
-      >
-        <MailOutlineRounded sx={{ fontSize: 72 }} />
-        <Typography>Tidak ada email</Typography>
-      </Box>
+      <PanelKeadaan
+        sx={{ height: "100%", color: "text.secondary" }}
+        ikon={<MailOutlineRounded sx={{ fontSize: 72 }} />}
+        pesan="Tidak ada email"
+      />
     );
   }
   return (

@@ -14,6 +14,7 @@ import {
   type HalamanNotifikasi,
 } from "../../../services/konten/kotak_masuk";
 import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
+import { PanelKeadaan } from "../../widgets/panel_keadaan";
 import { useTerpasang } from "../../widgets/terpasang";
 import { KartuNotif } from "./kartu_notif";
 import { ikonTag, labelTag } from "./tag_notif";
@@ -204,23 +205,13 @@ export function TabNotif() {
             />
           ))
         ) : (
-          <Box
-            sx={{
-              flex: 1,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 1,
-              color: "text.secondary",
-              minHeight: 240,
-            }}
-          >
-            <NotificationsNoneRounded sx={{ fontSize: 72 }} />
-            <Typography>
-              {tagTerpilih === null ? "Tidak ada notifikasi" : "Tidak ada notifikasi untuk tag ini"}
-            </Typography>
-          </Box>
+          <PanelKeadaan
+            sx={{ minHeight: 240, color: "text.secondary" }}
+            ikon={<NotificationsNoneRounded sx={{ fontSize: 72 }} />}
+            pesan={
+              tagTerpilih === null ? "Tidak ada notifikasi" : "Tidak ada notifikasi untuk tag ini"
+            }
+          />
         )}
         {memuat && (
           <Box sx={{ display: "grid", placeItems: "center", py: 2 }}>
