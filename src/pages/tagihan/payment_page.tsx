@@ -14,7 +14,11 @@ import {
   InvoiceRepository,
   JawabanTagihanTakTerbaca,
 } from "../../services/tagihan/invoice_repository";
-import { KoinRepository, type KeadaanKoin } from "../../services/poin/koin_repository";
+import {
+  KoinRepository,
+  type HasilAksiKoin,
+  type KeadaanKoin,
+} from "../../services/poin/koin_repository";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
@@ -209,39 +213,33 @@ export function PaymentPage({ idFaktur }: { idFaktur: number }) {
       pesan("Isi jumlah koin yang ingin dipakai.");
       return;
     }
-    koinJalan.current = true;
-    setKoinSibuk(true);
-    try {
-      const hasil = await KoinRepository.instance.pakai(idFaktur, pilih);
-      if (!terpasangRef.current) return;
-      if (hasil.keadaan) setKoin(hasil.keadaan);
-      pesan(hasil.pesan);
-      if (hasil.lunas) {
-        nav.pop("refresh_invoice");
-        return;
-      }
-    } catch (e) {
-      logDebug(`[koin] pakai gagal: ${teksGalat(e)}`);
-      if (!terpasangRef.current) return;
-      pesan(KOIN_GAGAL);
-    } finally {
-      koinJalan.current = false;
-      if (terpasangRef.current) setKoinSibuk(false);
-    }
-    void _loadMethods();
+    await _koinKirim("pakai", () => KoinRepository.instance.pakai(idFaktur, pilih), true);
   };
 
   const _koinBatal = async () => {
     if (koinJalan.current) return;
+    await _koinKirim("batal", () => KoinRepository.instance.batal(idFaktur), false);
+  };
+
+  /** One coin request at a time; the methods load again after it, unless the coins paid all. */
+  const _koinKirim = async (
+    nama: string,
+    kirim: () => Promise<HasilAksiKoin>,
+    tutupBilaLunas: boolean,
+  ) => {
     koinJalan.current = true;
     setKoinSibuk(true);
     try {
-      const hasil = await KoinRepository.instance.batal(idFaktur);
+      const hasil = await kirim();
       if (!terpasangRef.current) return;
       if (hasil.keadaan) setKoin(hasil.keadaan);
       pesan(hasil.pesan);
+      if (tutupBilaLunas && hasil.lunas) {
+        nav.pop("refresh_invoice");
+        return;
+      }
     } catch (e) {
-      logDebug(`[koin] batal gagal: ${teksGalat(e)}`);
+      logDebug(`[koin] ${nama} gagal: ${teksGalat(e)}`);
       if (!terpasangRef.current) return;
       pesan(KOIN_GAGAL);
     } finally {
