@@ -1,15 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { buatCustomerApi } from "./customer_api";
-import { KeadaanServer } from "./state";
+import { siapkanPelanggan } from "./uji_bantu";
 
 function siapkan(clientId = 5006) {
-  const s = new KeadaanServer("kunci-uji");
-  s.cetak = () => undefined;
-  const api = buatCustomerApi(s);
-  const p = s.cariPelanggan(clientId);
-  if (!p) throw new Error("pelanggan tidak ada");
-  const authorization = `Bearer ${s.mintSesi(p).access_token}`;
+  const { s, api, authorization } = siapkanPelanggan(clientId);
   const get = async (q: string) =>
     (await (
       await api.request(`/pindah_paket.php?${q}`, { headers: { authorization } })

@@ -1,17 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { buatCustomerApi } from "./customer_api";
 import { buatKendali } from "./kendali";
-import { KeadaanServer } from "./state";
+import { siapkanPelanggan } from "./uji_bantu";
 
 function siapkan(clientId = 5001) {
-  const s = new KeadaanServer("kunci-uji");
-  s.cetak = () => undefined;
-  const api = buatCustomerApi(s);
+  const { s, api, authorization: bearer } = siapkanPelanggan(clientId);
   const kendali = buatKendali(s, { mati: () => Promise.resolve(), hidup: () => Promise.resolve() });
-  const p = s.cariPelanggan(clientId);
-  if (!p) throw new Error("Siti tidak ada");
-  const bearer = `Bearer ${s.mintSesi(p).access_token}`;
   const ambil = async (jalur: string) =>
     (await (await api.request(jalur, { headers: { authorization: bearer } })).json()) as Record<
       string,

@@ -1,14 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { buatCustomerApi } from "./customer_api";
-import { KeadaanServer } from "./state";
+import { siapkanPelanggan } from "./uji_bantu";
 
 function siapkan(clientId = 5001) {
-  const s = new KeadaanServer("kunci-uji");
-  const api = buatCustomerApi(s);
-  const p = s.cariPelanggan(clientId);
-  if (!p) throw new Error("tidak ada pelanggan contoh");
-  const auth = `Bearer ${s.mintSesi(p).access_token}`;
+  const { s, api, authorization: auth } = siapkanPelanggan(clientId);
   const minta = (jalur: string, body?: unknown) =>
     api.request(jalur, {
       method: body === undefined ? "GET" : "POST",
