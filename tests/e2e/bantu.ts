@@ -24,6 +24,7 @@ export async function kendali<T = unknown>(
 export interface Catatan {
   method: string;
   path: string;
+  query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
 }

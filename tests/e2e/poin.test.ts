@@ -1,19 +1,10 @@
-import { expect, test, type Page } from "@playwright/test";
-import { catatan, kendali, semaiSesi } from "./bantu";
+import { expect, test } from "@playwright/test";
+import { catatan, kendali } from "./bantu";
+import { bukaMenu, judul } from "./poin_bantu";
 
 test.beforeEach(async () => {
   await kendali("/reset");
 });
-
-const judul = (page: Page, teks: string) =>
-  page.getByRole("heading", { name: teks, exact: true, level: 1 });
-
-async function bukaMenu(page: Page, label: string, clientId = 5001) {
-  await semaiSesi(page, { clientId });
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Beranda" })).toBeVisible();
-  await page.getByRole("button", { name: label, exact: true }).click();
-}
 
 test("belum bergabung: aktifkan Lumora Points, lalu saldo dan masa berlaku", async ({ page }) => {
   await kendali("/setel", { status_poin: 0 });

@@ -1,29 +1,14 @@
-import { expect, test, type Page } from "@playwright/test";
-import { catatan, kendali, semaiSesi } from "./bantu";
+import { expect, test } from "@playwright/test";
+import { catatan, kendali } from "./bantu";
+import { bukaMenu, judul } from "./poin_bantu";
 
 test.beforeEach(async () => {
   await kendali("/reset");
 });
 
-const judul = (page: Page, teks: string) =>
-  page.getByRole("heading", { name: teks, exact: true, level: 1 });
-
-async function bukaMenu(page: Page, label: string, clientId = 5001) {
-  await semaiSesi(page, { clientId });
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Beranda" })).toBeVisible();
-  await page.getByRole("button", { name: label, exact: true }).click();
-}
-
-interface Tercatat {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-}
-
 /** The queries of the promotion list asked so far, in order. */
 const halamanPromo = async () =>
-  ((await catatan()) as unknown as Tercatat[])
+  (await catatan())
     .filter((c) => c.path === "/renewalsystem/public_promos.php")
     .map((c) => c.query);
 
