@@ -1,7 +1,7 @@
 // The account's WireGuard profile. Its configuration holds the tunnel's private key: it leaves
 // memory only as the QR code, the shared file and the clipboard copy, and is never logged.
 import axios, { type AxiosInstance } from "axios";
-import { adalahPeta, dekodeJson, type PetaJson } from "../../lib/json";
+import { adalahPeta, bulatLonggar, dekodeJson, type PetaJson } from "../../lib/json";
 import { ApiClient } from "../inti/api_client";
 
 // A browser has one time-out per request; the receive time-out of this call (25 s) is the
@@ -39,18 +39,6 @@ export function benarVpn(v: unknown): boolean {
   return false;
 }
 
-/** A whole number: a fraction cut toward zero, a text with an optional sign; else none. */
-export function bulatVpn(v: unknown): number | null {
-  if (typeof v === "number") return Number.isFinite(v) ? Math.trunc(v) : null;
-  if (typeof v === "string") {
-    const t = v.trim();
-    if (!/^[+-]?\d+$/.test(t)) return null;
-    const n = Number(t);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
 function petaAtauKosong(v: unknown, nama: string): PetaJson {
   if (v === undefined || v === null) return {};
   if (!adalahPeta(v)) throw new TypeError(`"${nama}" bukan objek`);
@@ -83,9 +71,9 @@ export class ProfilVpn {
       (teksVpn(p.status) ?? "aktif").toLowerCase(),
       teksVpn(p.alamat_v4) ?? "-",
       benarVpn(p.terhubung),
-      bulatVpn(p.jabat_tangan_terakhir),
-      bulatVpn(p.diterima_byte) ?? 0,
-      bulatVpn(p.dikirim_byte) ?? 0,
+      bulatLonggar(p.jabat_tangan_terakhir),
+      bulatLonggar(p.diterima_byte) ?? 0,
+      bulatLonggar(p.dikirim_byte) ?? 0,
       teksVpn(p.konfigurasi) ?? "",
       teksVpn(s.lokasi) ?? "Singapura",
     );
