@@ -50,6 +50,20 @@ function urai(teks: string): URL | null {
   }
 }
 
+/** A release reaches a server over https; plain http only to the local stand-in on loopback. */
+export function protokolAman(alamat: URL): boolean {
+  return (
+    alamat.protocol === "https:" || (alamat.protocol === "http:" && hostLoopback(alamat.hostname))
+  );
+}
+
+/** The API at `jalur` under a web site's base address, when `protokolAman` allows it; else none. */
+export function alamatApiSitus(alamatSitus: string, jalur: string): string | null {
+  const alamat = urai(alamatSitus);
+  if (alamat === null || !protokolAman(alamat)) return null;
+  return `${alamatSitus.replace(/\/+$/, "")}${jalur}`;
+}
+
 /** What is wrong with the server addresses for a release build, one sentence per key. */
 export function galatAlamatServer(peta: ReadonlyMap<string, string>): string[] {
   const galat: string[] = [];
@@ -61,8 +75,7 @@ export function galatAlamatServer(peta: ReadonlyMap<string, string>): string[] {
       galat.push(`${kunci} bukan alamat yang sah: "${nilai}".`);
       continue;
     }
-    const lokal = hostLoopback(alamat.hostname);
-    if (alamat.protocol === "https:" || (alamat.protocol === "http:" && lokal)) continue;
+    if (protokolAman(alamat)) continue;
     galat.push(
       `${kunci} harus memakai https (sekarang "${nilai}"); hanya alamat loopback ` +
         "(127.0.0.0/8, localhost, [::1]) boleh memakai http.",

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from "axios";
 import { adalahPeta, type PetaJson } from "../../lib/json";
 import { SatuPenerbangan } from "../../lib/single_flight";
-import { hostLoopback } from "../../platform/berkas_env";
+import { alamatApiSitus } from "../../platform/berkas_env";
 import { konfigurasiTermuat, setelan } from "../../platform/config";
 import {
   Artikel,
@@ -36,20 +36,6 @@ export interface OpsiArtikelRepository {
 /** Without a loaded configuration there is no site to ask: the API reads as not available. */
 function alamatSitusBawaan(): string {
   return konfigurasiTermuat() ? (setelan("WEB_SITE_URL") ?? "") : "";
-}
-
-/** The API's address: https only (plain http to the local stand-in on loopback); else none. */
-function alamatApi(alamatSitus: string): string | null {
-  let u: URL;
-  try {
-    u = new URL(alamatSitus);
-  } catch {
-    return null;
-  }
-  if (u.protocol !== "https:" && !(u.protocol === "http:" && hostLoopback(u.hostname))) {
-    return null;
-  }
-  return `${alamatSitus.replace(/\/+$/, "")}${JALUR_API}`;
 }
 
 function tanpaKoneksi(e: { code?: string; response?: unknown }): boolean {
@@ -87,7 +73,7 @@ export class ArtikelRepository {
     params: Record<string, string>,
     opsi: { bolehKosong?: boolean } = {},
   ): Promise<PetaJson> {
-    const url = alamatApi(this._alamatSitus());
+    const url = alamatApiSitus(this._alamatSitus(), JALUR_API);
     if (url === null) throw new ArtikelGagal(PESAN_TIDAK_TERSEDIA);
     let status: number;
     let badan: unknown;

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from "axios";
 import { adalahPeta, type PetaJson } from "../../lib/json";
 import { logDebug } from "../../lib/log";
-import { hostLoopback } from "../../platform/berkas_env";
+import { alamatApiSitus } from "../../platform/berkas_env";
 import { setelan } from "../../platform/config";
 import { protectedStorage, type ProtectedStorage } from "../../platform/protected_storage";
 import { AuthRepository } from "../inti/auth_repository";
@@ -67,16 +67,7 @@ function alamatSitusBawaan(): string {
  * local stand-in on loopback); any other base address sends nothing.
  */
 export function alamatApiAman(alamatSitus: string): string | null {
-  let u: URL;
-  try {
-    u = new URL(alamatSitus);
-  } catch {
-    return null;
-  }
-  if (u.protocol !== "https:" && !(u.protocol === "http:" && hostLoopback(u.hostname))) {
-    return null;
-  }
-  return `${alamatSitus.replace(/\/+$/, "")}/api/pendaftaran`;
+  return alamatApiSitus(alamatSitus, "/api/pendaftaran");
 }
 
 /** The registration API: the token per account, every step's request, one error type. */
