@@ -6,7 +6,7 @@ import { RenewalRepository } from "../services/layanan/renewal_repository";
 import { PemuatGambarGrafik } from "../services/layanan/gambar_grafik";
 import { PindahPaketRepository } from "../services/tagihan/pindah_paket_repository";
 import { jawabDi, json, type Diterima } from "./uji_rekam";
-import { ALAMAT, TOKEN_HIDUP, type SesiUji } from "./uji_sesi";
+import { ALAMAT, klienSesi, TOKEN_HIDUP, type SesiUji } from "./uji_sesi";
 import { pasangSesiLayar } from "./uji_sesi_layar";
 
 export interface PanggungLayanan {
@@ -29,14 +29,7 @@ export async function pasangPanggungLayanan(): Promise<PanggungLayanan> {
   });
   await layanan.init(ALAMAT);
   ServiceRepository.setelInstance(layanan);
-  ApiClient.setelInstance(
-    new ApiClient({
-      alamatDasar: () => ALAMAT,
-      sesi: sesi.repo,
-      tokenPush: { getToken: () => null },
-      infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
-    }),
-  );
+  ApiClient.setelInstance(klienSesi(sesi));
   RenewalRepository.setelInstance(new RenewalRepository());
   PindahPaketRepository.setelInstance(new PindahPaketRepository());
   PemuatGambarGrafik.setelInstance(

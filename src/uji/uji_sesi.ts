@@ -156,3 +156,13 @@ export function klienUji(token: string | null = null): ApiClient {
     infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
   });
 }
+
+/** A shared client on the stand-in's address over this session and its push token; version "1.0.0". */
+export function klienSesi(s: SesiUji): ApiClient {
+  return new ApiClient({
+    alamatDasar: () => ALAMAT,
+    sesi: s.repo,
+    tokenPush: { getToken: () => s.push.nilai },
+    infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
+  });
+}

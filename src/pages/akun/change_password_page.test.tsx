@@ -8,7 +8,7 @@ import { Navigator } from "../../platform/navigator";
 import { ApiClient } from "../../services/inti/api_client";
 import { ketukDuaKali } from "../../uji/uji_bantu";
 import { jawabDi, json, type Diterima, type Jawab } from "../../uji/uji_rekam";
-import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
+import { ALAMAT, klienSesi, pasangServerUji } from "../../uji/uji_sesi";
 import { pasangSesiLayar } from "../../uji/uji_sesi_layar";
 import { jawabTertahan } from "../../uji/uji_tahan";
 import { ChangePasswordPage } from "./change_password_page";
@@ -28,14 +28,7 @@ const badan = (d: Diterima | undefined): unknown => JSON.parse(d?.badan ?? "{}")
 beforeEach(async () => {
   const sesi = await pasangSesiLayar();
   // The password calls go over the shared client, with the session's token.
-  ApiClient.setelInstance(
-    new ApiClient({
-      alamatDasar: () => ALAMAT,
-      sesi: sesi.repo,
-      tokenPush: { getToken: () => null },
-      infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
-    }),
-  );
+  ApiClient.setelInstance(klienSesi(sesi));
   onTestFinished(() => {
     ApiClient.setelInstance(null);
   });

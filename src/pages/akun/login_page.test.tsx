@@ -10,7 +10,14 @@ import {
   type AuthRepository,
 } from "../../services/inti/auth_repository";
 import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
-import { ALAMAT, buatSesi, pasangServerUji, TOKEN_BARU, type SesiUji } from "../../uji/uji_sesi";
+import {
+  ALAMAT,
+  buatSesi,
+  klienSesi,
+  pasangServerUji,
+  TOKEN_BARU,
+  type SesiUji,
+} from "../../uji/uji_sesi";
 import { pasangAuth } from "../../uji/uji_sesi_layar";
 import {
   majuDetik,
@@ -96,15 +103,7 @@ beforeEach(async () => {
   await sesi.repo.init();
   pasangAuth(sesi.repo);
   // The profile goes over the shared client, as after start-up.
-  const s = sesi;
-  ApiClient.setelInstance(
-    new ApiClient({
-      alamatDasar: () => ALAMAT,
-      sesi: s.repo,
-      tokenPush: { getToken: () => s.push.nilai },
-      infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
-    }),
-  );
+  ApiClient.setelInstance(klienSesi(sesi));
   auth = {
     masuk: vi.spyOn(sesi.repo, "loginWithPasswordUsingIdentifier"),
     mintaKode: vi.spyOn(sesi.repo, "requestOtp"),

@@ -2,13 +2,13 @@ import type { AxiosInstance, AxiosRequestConfig } from "axios";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { PenyimpananMemori, type KeyValueStore } from "../../platform/key_value_store";
-import { ApiClient } from "./api_client";
 import { MenuItem, MenuRepository } from "./menu_repository";
 import { json, masihMasuk, jawabDi, teksSaja, type Jawab } from "../../uji/uji_gerbang";
 import {
   ALAMAT,
   buatSesi,
   hitungSiaran,
+  klienSesi,
   klienUji,
   pasangServerUji,
   server,
@@ -303,12 +303,7 @@ describe("segarkan", () => {
       const s = buatSesi();
       await simpanSesi(s, { access: TOKEN_HIDUP });
       const siaran = hitungSiaran(s.repo);
-      const klien = new ApiClient({
-        alamatDasar: () => ALAMAT,
-        sesi: s.repo,
-        tokenPush: { getToken: () => null },
-        infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
-      });
+      const klien = klienSesi(s);
       server.use(http.post(`${ALAMAT}/auth.php`, () => HttpResponse.json({ access_token: "x" })));
       jawabDi("get", MENU, json({ error: "unauthorized" }, status));
       const repo = new MenuRepository({
