@@ -43,3 +43,9 @@ export function pesanPenolakan(badan: unknown): string {
   if (typeof pesan === "string") return pesan;
   return typeof error === "string" ? error : "";
 }
+
+/** A request that reached no server at all, as the browser's HTTP client reports it. */
+export function tanpaKoneksi(e: { code?: string; response?: unknown }): boolean {
+  if (e.response !== undefined) return false;
+  return e.code === "ERR_NETWORK" || e.code === "ECONNREFUSED" || e.code === "ENOTFOUND";
+}

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from "axios";
 import { adalahPeta, type PetaJson } from "../../lib/json";
+import { tanpaKoneksi } from "../../lib/pesan_galat";
 import { SatuPenerbangan } from "../../lib/single_flight";
 import { alamatApiSitus } from "../../platform/berkas_env";
 import { konfigurasiTermuat, setelan } from "../../platform/config";
@@ -36,11 +37,6 @@ export interface OpsiArtikelRepository {
 /** Without a loaded configuration there is no site to ask: the API reads as not available. */
 function alamatSitusBawaan(): string {
   return konfigurasiTermuat() ? (setelan("WEB_SITE_URL") ?? "") : "";
-}
-
-function tanpaKoneksi(e: { code?: string; response?: unknown }): boolean {
-  if (e.response !== undefined) return false;
-  return e.code === "ERR_NETWORK" || e.code === "ECONNREFUSED" || e.code === "ENOTFOUND";
 }
 
 export class ArtikelRepository {

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from "axios";
 import { adalahPeta, type PetaJson } from "../../lib/json";
 import { logDebug } from "../../lib/log";
+import { tanpaKoneksi } from "../../lib/pesan_galat";
 import { alamatApiSitus } from "../../platform/berkas_env";
 import { setelan } from "../../platform/config";
 import { protectedStorage, type ProtectedStorage } from "../../platform/protected_storage";
@@ -337,10 +338,4 @@ export function badanPerangkat(
     );
   }
   return badan;
-}
-
-/** A connection that could not be made at all, as a browser reports it. */
-function tanpaKoneksi(e: { code?: string; response?: unknown }): boolean {
-  if (e.response !== undefined) return false;
-  return e.code === "ERR_NETWORK" || e.code === "ECONNREFUSED" || e.code === "ENOTFOUND";
 }
