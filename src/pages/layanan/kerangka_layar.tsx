@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { BilahJudul } from "../widgets/bilah_judul";
 import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
@@ -45,28 +44,6 @@ export function KerangkaLayar(props: {
         {props.children}
       </Box>
       {props.bawah}
-    </Box>
-  );
-}
-
-/** A centred message in the body: an icon, a text and, when given, an action under them. */
-export function PesanTengah(props: { ikon: ReactNode; teks: string; aksi?: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: "12px",
-        p: "24px",
-        textAlign: "center",
-      }}
-    >
-      {props.ikon}
-      <Typography sx={{ color: "text.secondary", whiteSpace: "pre-line" }}>{props.teks}</Typography>
-      {props.aksi}
     </Box>
   );
 }

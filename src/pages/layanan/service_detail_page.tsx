@@ -1,7 +1,6 @@
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
@@ -30,7 +29,8 @@ import { layananGratisBulanan } from "../widgets/lencana_csr";
 import { LencanaPindahPaket } from "../widgets/lencana_pindah_paket";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
-import { KerangkaLayar, PesanTengah } from "./kerangka_layar";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
+import { KerangkaLayar } from "./kerangka_layar";
 import { KonteksSalin } from "./service_detail_page/bersama";
 import { bacaDetail, teksGagalDetail, type IsiDetail } from "./service_detail_page/baca";
 import { BilahAksi } from "./service_detail_page/bilah_aksi";
@@ -321,25 +321,22 @@ export function ServiceDetailPage({ idLayanan }: { idLayanan: number }) {
     isi = <ServiceDetailSkeleton />;
   } else if (k.error !== null) {
     isi = (
-      <PesanTengah
+      <PanelKeadaan
+        sx={{ gap: "12px", color: "text.secondary" }}
         ikon={<ErrorOutlineRounded color="error" sx={{ fontSize: 48 }} />}
-        teks={k.error}
-        aksi={
-          <Button
-            variant="contained"
-            disableElevation
-            startIcon={<RefreshRounded />}
-            onClick={() => {
-              void muat.cobaLagi();
-            }}
-          >
-            Coba lagi
-          </Button>
-        }
+        pesan={k.error}
+        tombol={{
+          label: "Coba lagi",
+          aksi: () => {
+            void muat.cobaLagi();
+          },
+        }}
       />
     );
   } else if (k.detail === null || service === null) {
-    isi = <PesanTengah ikon={null} teks="Service tidak ditemukan" />;
+    isi = (
+      <PanelKeadaan sx={{ gap: "12px", color: "text.secondary" }} pesan="Service tidak ditemukan" />
+    );
   } else {
     const d = k.detail;
     const s = service;

@@ -21,7 +21,7 @@ import { ServiceDetailPage } from "../../app/registri_rute";
 import { KartuTambahLayanan } from "../pendaftaran/tambah_layanan_page";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { TataResponsif } from "../widgets/tata_desktop";
-import { KerangkaLayar, PesanTengah } from "./kerangka_layar";
+import { KerangkaLayar } from "./kerangka_layar";
 import { idKartu, kalimatGagalMuat, tampilDiBawaan } from "./services_page/aturan";
 import { KartuLayanan } from "./services_page/kartu_layanan";
 
@@ -138,7 +138,12 @@ export function ServicesPage() {
 
   let isi;
   if (k.memuat) {
-    isi = <PesanTengah ikon={<CircularProgress aria-label="Memuat layanan" />} teks="" />;
+    isi = (
+      <PanelKeadaan
+        sx={{ gap: "12px", color: "text.secondary" }}
+        ikon={<CircularProgress aria-label="Memuat layanan" />}
+      />
+    );
   } else {
     isi = (
       <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "8px" }}>

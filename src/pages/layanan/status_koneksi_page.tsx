@@ -1,12 +1,10 @@
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import PersonOutline from "@mui/icons-material/PersonOutlined";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Router from "@mui/icons-material/Router";
 import Timeline from "@mui/icons-material/Timeline";
 import type { SvgIconComponent } from "@mui/icons-material";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Tab from "@mui/material/Tab";
@@ -19,7 +17,8 @@ import { bentukTeks, type PetaJson } from "../../lib/json";
 import { RateLimitException, ServiceRepository } from "../../services/inti/service_repository";
 import { GambarGrafik } from "../widgets/gambar_grafik";
 import { TataResponsif } from "../widgets/tata_desktop";
-import { KerangkaLayar, PesanTengah } from "./kerangka_layar";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
+import { KerangkaLayar } from "./kerangka_layar";
 
 const LAMBAT_MS = 3000;
 const PERIODE = [
@@ -170,41 +169,38 @@ export function StatusKoneksiPage(props: { idLayanan: number; namaProduk?: strin
     };
   }, [muat]);
 
-  const tombol = (label: string) => (
-    <Button
-      variant="contained"
-      disableElevation
-      startIcon={<RefreshRounded />}
-      onClick={() => {
-        void muat();
-      }}
-    >
-      {label}
-    </Button>
-  );
+  const tombol = (label: string) => ({
+    label,
+    aksi: () => {
+      void muat();
+    },
+  });
 
   let isi;
   if (k.memuat) {
     isi = (
-      <PesanTengah
+      <PanelKeadaan
+        sx={{ gap: "12px", color: "text.secondary" }}
         ikon={<CircularProgress aria-label="Memuat status" />}
-        teks={k.lambat ? "Memuat status… Kadang membutuhkan waktu lebih lama." : "Memuat status…"}
+        pesan={k.lambat ? "Memuat status… Kadang membutuhkan waktu lebih lama." : "Memuat status…"}
       />
     );
   } else if (k.galat !== null) {
     isi = (
-      <PesanTengah
+      <PanelKeadaan
+        sx={{ gap: "12px", color: "text.secondary" }}
         ikon={<ErrorOutlineRounded color="error" sx={{ fontSize: 48 }} />}
-        teks={k.galat}
-        aksi={tombol("Coba lagi")}
+        pesan={k.galat}
+        tombol={tombol("Coba lagi")}
       />
     );
   } else if (k.jawaban === null) {
     isi = (
-      <PesanTengah
+      <PanelKeadaan
+        sx={{ gap: "12px", color: "text.secondary" }}
         ikon={<InfoOutlined sx={{ fontSize: 48, color: "grey.500" }} />}
-        teks="Tidak ada data"
-        aksi={tombol("Muat ulang")}
+        pesan="Tidak ada data"
+        tombol={tombol("Muat ulang")}
       />
     );
   } else {
