@@ -8,7 +8,7 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState, type MouseEvent } from "react";
 import { bersihkanHtml } from "../../lib/html_aman";
-import { keTeks, teks, type PetaJson } from "../../lib/json";
+import { bentukTeks, keTeks, teks, type PetaJson } from "../../lib/json";
 import { useNavigator } from "../../platform/navigator";
 import { DeepLinkRouter } from "../../services/inti/deep_link_router";
 import { ambilIsiNotifikasi } from "../../services/konten/kotak_masuk";
@@ -54,10 +54,7 @@ function NotifDetailPonsel({ idNotif, notifAwal }: Props) {
   const pesan = teks(notifAwal.message);
   const tag = keTeks(notifAwal.tag);
   const tanggal = tanggalNotif(teks(notifAwal.created_at), { hariIni: false });
-  const aksi =
-    notifAwal.action_url === undefined || notifAwal.action_url === null
-      ? ""
-      : keTeks(notifAwal.action_url);
+  const aksi = bentukTeks(notifAwal.action_url) ?? "";
 
   const muat = async () => {
     setIsi({ jenis: "memuat" });
