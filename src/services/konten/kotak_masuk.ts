@@ -19,7 +19,8 @@ export interface HalamanNotifikasi {
 export type HasilHalaman = { ok: true; halaman: HalamanNotifikasi } | { ok: false; pesan: string };
 export type HasilIsi = { ok: true; isi: string } | { ok: false; pesan: string };
 
-function bulatAtauNull(v: unknown): number | null {
+/** A JSON number that is a safe whole number, as the inbox writes ids, cursors and counts. */
+export function bulatAman(v: unknown): number | null {
   return typeof v === "number" && Number.isSafeInteger(v) ? v : null;
 }
 
@@ -28,9 +29,9 @@ export function bacaHalaman(badan: PetaJson): HalamanNotifikasi {
   const data = Array.isArray(badan.data) ? badan.data : [];
   return {
     items: data.filter(adalahPeta),
-    nextCursor: bulatAtauNull(badan.next_cursor),
+    nextCursor: bulatAman(badan.next_cursor),
     hasMore: badan.has_more === true,
-    unreadCount: bulatAtauNull(badan.unread_count) ?? 0,
+    unreadCount: bulatAman(badan.unread_count) ?? 0,
   };
 }
 

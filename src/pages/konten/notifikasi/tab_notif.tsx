@@ -11,6 +11,7 @@ import { keTeks, type PetaJson } from "../../../lib/json";
 import { useNavigator } from "../../../platform/navigator";
 import {
   ambilHalamanNotifikasi,
+  bulatAman,
   type HalamanNotifikasi,
 } from "../../../services/konten/kotak_masuk";
 import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
@@ -34,10 +35,7 @@ export function semuaTag(items: readonly PetaJson[]): string[] {
 }
 
 /** A whole-number id, or none. */
-function idDari(n: PetaJson): number | null {
-  const id = n.id;
-  return typeof id === "number" && Number.isSafeInteger(id) ? id : null;
-}
+const idDari = (n: PetaJson) => bulatAman(n.id);
 
 export function TabNotif() {
   const nav = useNavigator();
