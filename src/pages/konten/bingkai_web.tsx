@@ -1,11 +1,9 @@
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import {
   useEffect,
   useLayoutEffect,
@@ -17,6 +15,7 @@ import {
 import { useCegatKembali } from "../../platform/navigator";
 import { siapkanMuatan } from "../../services/konten/muatan_web";
 import { BilahJudul } from "../widgets/bilah_judul";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
 import {
   buatWebView,
   type OpsiWebView,
@@ -113,30 +112,14 @@ export function PanelGagalWeb(props: {
   saatCobaLagi: () => void;
 }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 1.5,
-        p: 3,
-        textAlign: "center",
-        bgcolor: "background.default",
-      }}
-    >
-      <ErrorOutlineRounded color="error" sx={{ fontSize: props.ukuranIkon }} />
-      <Box>
-        <Typography>{props.judul}</Typography>
-        <Typography>{props.pesan}</Typography>
-      </Box>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={props.saatCobaLagi}>
-        Coba lagi
-      </Button>
-    </Box>
+    <PanelKeadaan
+      peran="alert"
+      sx={{ position: "absolute", inset: 0, bgcolor: "background.default" }}
+      ikon={<ErrorOutlineRounded color="error" sx={{ fontSize: props.ukuranIkon }} />}
+      judul={props.judul}
+      pesan={props.pesan}
+      tombol={{ label: "Coba lagi", aksi: props.saatCobaLagi }}
+    />
   );
 }
 
