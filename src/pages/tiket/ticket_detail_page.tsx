@@ -21,6 +21,7 @@ import {
 } from "../../services/tiket/detail_tiket";
 import { unggahFotoTiket, type FotoTiket } from "../../services/tiket/foto_tiket";
 import { labelStatusTiket } from "../../services/tiket/tiket_progres";
+import { useAksi } from "../widgets/muat";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
@@ -50,13 +51,15 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
   const [data, setData] = useState<DetailTiket | null>(null);
   const [teks, setTeks] = useState("");
   const [foto, setFoto] = useState<FotoTiket[]>([]);
-  const [mengirim, setMengirim] = useState(false);
-  const [mengonfirmasi, setMengonfirmasi] = useState(false);
+  const { sibuk: mengirim, berjalan: sedangKirim, jalankan: jalankanKirim } = useAksi();
+  const {
+    sibuk: mengonfirmasi,
+    berjalan: sedangKonfirmasi,
+    jalankan: jalankanKonfirmasi,
+  } = useAksi();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const dataRef = useRef<DetailTiket | null>(null);
   const jawaban = useMemo(() => jawabanDetail(data), [data]);
-  const mengirimRef = useRef(false);
-  const mengonfirmasiRef = useRef(false);
   const diDepan = useRef(true);
   const gulir = useRef<HTMLDivElement>(null);
 
@@ -97,7 +100,7 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
     });
     void muatRef.current();
     const pewaktu = setInterval(() => {
-      if (!diDepan.current || mengirimRef.current || mengonfirmasiRef.current) return;
+      if (!diDepan.current || sedangKirim() || sedangKonfirmasi()) return;
       if (statusDetail(dataRef.current) === "closed") return;
       void muatRef.current(diam);
     }, JEDA_MUAT_ULANG_MS);
@@ -109,7 +112,7 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
       clearInterval(pewaktu);
       lepasPush();
     };
-  }, [idTiket]);
+  }, [idTiket, sedangKirim, sedangKonfirmasi]);
 
   const masihAda = () => terpasang.current;
   const buka = (url: string, dalamAplikasi = false) => {
@@ -133,23 +136,17 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
     berhasil: string,
     cadangan: string,
   ): Promise<void> => {
-    mengonfirmasiRef.current = true;
-    setMengonfirmasi(true);
-    try {
+    const h = await jalankanKonfirmasi(async (masihAda) => {
       await kerja();
-      if (!terpasang.current) return;
+      if (!masihAda()) return;
       kabar(berhasil);
       await muat({ diam: true });
-    } catch (e) {
-      if (terpasang.current) kabar(pesanGalatTiket(e, cadangan));
-    } finally {
-      mengonfirmasiRef.current = false;
-      if (terpasang.current) setMengonfirmasi(false);
-    }
+    });
+    if (h.jenis === "galat") kabar(pesanGalatTiket(h.galat, cadangan));
   };
 
   const konfirmasiNormal = async () => {
-    if (mengonfirmasiRef.current) return;
+    if (sedangKonfirmasi()) return;
     const j = await tanyaPenilaianTiket(tanya);
     if (!j || !terpasang.current) return;
     await putuskan(
@@ -166,7 +163,7 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
   };
 
   const masihKendala = async () => {
-    if (mengonfirmasiRef.current) return;
+    if (sedangKonfirmasi()) return;
     const alasan = await tanyaKendalaTiket(tanya);
     if (alasan === null || !terpasang.current) return;
     await putuskan(
@@ -200,10 +197,8 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
 
   const kirim = async () => {
     const isi = teks.trim();
-    if ((isi === "" && foto.length === 0) || mengirimRef.current) return;
-    mengirimRef.current = true;
-    setMengirim(true);
-    try {
+    if ((isi === "" && foto.length === 0) || sedangKirim()) return;
+    const h = await jalankanKirim(async () => {
       let idPesan: number | null = null;
       if (isi !== "") {
         idPesan = await ServiceRepository.instance.replyTicket({ message: isi, ticketId: idTiket });
@@ -223,12 +218,9 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
       }
       await muat({ diam: true });
       keBawah();
-    } catch (e) {
-      if (terpasang.current)
-        kabar(pesanGalatTiket(e, "Pesan belum terkirim. Periksa koneksi Anda lalu coba lagi."));
-    } finally {
-      mengirimRef.current = false;
-      if (terpasang.current) setMengirim(false);
+    });
+    if (h.jenis === "galat") {
+      kabar(pesanGalatTiket(h.galat, "Pesan belum terkirim. Periksa koneksi Anda lalu coba lagi."));
     }
   };
 
