@@ -21,6 +21,7 @@ import {
   TicketDetailPage,
 } from "../../app/registri_rute";
 import type { HasilUjiKecepatan } from "../jaringan/speed_test_page";
+import { useAksi } from "../widgets/muat";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
@@ -98,8 +99,7 @@ export function LaporKendalaPage(props: ArgumenLapor) {
   const [tanggalDipilih, setTanggalDipilih] = useState<Date | null>(null);
   const [uji, setUji] = useState<HasilUjiKecepatan | null>(props.uji ?? null);
   const [foto, setFoto] = useState<FotoTiket[]>([]);
-  const [mengirim, setMengirim] = useState(false);
-  const mengirimRef = useRef(false);
+  const { sibuk: mengirim, berjalan: sedangKirim, jalankan: jalankanKirim } = useAksi();
   const [pesanKirim, setPesanKirim] = useState<string | null>(null);
   const [idTiketBaru, setIdTiketBaru] = useState<number | null>(null);
   const [fotoGagal, setFotoGagal] = useState(0);
@@ -208,9 +208,9 @@ export function LaporKendalaPage(props: ArgumenLapor) {
   });
 
   useCegatKembali(() => {
-    if (langkah === "pilih" && !mengirimRef.current) return true;
+    if (langkah === "pilih" && !sedangKirim()) return true;
     if (langkah === "rinci") {
-      if (!mengirimRef.current) kembaliKePilih();
+      if (!sedangKirim()) kembaliKePilih();
       return false;
     }
     if (langkah === "terkirim") {
@@ -274,7 +274,7 @@ export function LaporKendalaPage(props: ArgumenLapor) {
   };
 
   const kirim = async () => {
-    if (!kendala || idLayanan === null || mengirimRef.current) return;
+    if (!kendala || idLayanan === null || sedangKirim()) return;
     const hilang = kurang(isian());
     if (hilang.length > 0) {
       setPesanKirim(pesanKurang(hilang));
@@ -283,15 +283,11 @@ export function LaporKendalaPage(props: ArgumenLapor) {
     (document.activeElement as HTMLElement | null)?.blur();
     kunciUlang.current ??= kunciLaporan();
     const badan = badanLaporan(isian(kunciUlang.current));
-    mengirimRef.current = true;
-    setMengirim(true);
     setPesanKirim(null);
-    try {
+    const h = await jalankanKirim(async () => {
       const j = await ServiceRepository.instance.createTicket(badan);
       if (!terpasang.current) return;
       if (j.ok !== true) {
-        mengirimRef.current = false;
-        setMengirim(false);
         const pesan = teks(j.message);
         setPesanKirim(pesan !== "" ? pesan : "Laporan belum dapat dikirim. Coba lagi sebentar.");
         return;
@@ -307,18 +303,12 @@ export function LaporKendalaPage(props: ArgumenLapor) {
       }
       if (!masihAda()) return;
       getaran().sedang();
-      mengirimRef.current = false;
-      setMengirim(false);
       setIdTiketBaru(idTiket);
       setFotoGagal(gagal);
       setLangkah("terkirim");
       keAtas();
-    } catch (e) {
-      if (!terpasang.current) return;
-      mengirimRef.current = false;
-      setMengirim(false);
-      setPesanKirim(pesanGalat(e));
-    }
+    });
+    if (h.jenis === "galat") setPesanKirim(pesanGalat(h.galat));
   };
 
   const tanyaan = pertanyaan({ kendala: kendala?.kode ?? null, hasilCek, jawaban, tanggalDipilih });
