@@ -342,12 +342,6 @@ export class GerakDenah {
   }
 }
 
-function geraknyaDimatikan(): boolean {
-  return typeof window.matchMedia === "function"
-    ? window.matchMedia("(prefers-reduced-motion: reduce)").matches
-    : false;
-}
-
 /** The connected devices around the modem; one canvas, painted once per frame. */
 export function DenahJaringan({ perangkat }: { perangkat: readonly PerangkatJaringan[] }) {
   const theme = useTheme();
@@ -369,6 +363,11 @@ export function DenahJaringan({ perangkat }: { perangkat: readonly PerangkatJari
     if (!el || !c) return;
     void document.fonts.load('12px "Simbol Denah"').catch(() => undefined);
     const mulai = performance.now();
+    // Queried once: the list's `matches` follows the setting, so frames only read it.
+    const diam =
+      typeof window.matchMedia === "function"
+        ? window.matchMedia("(prefers-reduced-motion: reduce)")
+        : null;
     let bingkai = 0;
     const lukis = (kini: number) => {
       gerak.langkah(kini);
@@ -381,7 +380,7 @@ export function DenahJaringan({ perangkat }: { perangkat: readonly PerangkatJari
       }
       c.setTransform(rasio, 0, 0, rasio, 0, 0);
       c.clearRect(0, 0, w, h);
-      const t = geraknyaDimatikan() ? 0 : (kini - mulai) / 1000;
+      const t = diam?.matches === true ? 0 : (kini - mulai) / 1000;
       lukisDenah(c, { w, h }, daftar.current, t, gerak.geser, gerak.skala, warna.current);
       bingkai = requestAnimationFrame(lukis);
     };
