@@ -5,9 +5,22 @@ import { ServiceRepository } from "../services/inti/service_repository";
 import { RenewalRepository } from "../services/layanan/renewal_repository";
 import { PemuatGambarGrafik } from "../services/layanan/gambar_grafik";
 import { PindahPaketRepository } from "../services/tagihan/pindah_paket_repository";
+import type { PetaJson } from "../lib/json";
 import { jawabDi, json, type Diterima } from "./uji_rekam";
 import { ALAMAT, klienSesi, TOKEN_HIDUP, type SesiUji } from "./uji_sesi";
 import { pasangSesiLayar } from "./uji_sesi_layar";
+
+/** Service 9 as the detail screen's tests receive it. */
+export const LAYANAN_UJI: PetaJson = {
+  service_id: 9,
+  product_name: "Lumora Home 30 Mbps",
+  domain: "rumah.lumora.id",
+  status: "Active",
+  billingcycle: "Monthly",
+  nextduedate: "2030-01-05",
+  amount: "275000.00",
+  username: "budi.rumah",
+};
 
 export interface PanggungLayanan {
   sesi: SesiUji;

@@ -8,7 +8,11 @@ import type { PetaJson } from "../../lib/json";
 import { setelKonfigurasi } from "../../platform/config";
 import { setelPapanKlip, type PapanKlip } from "../../platform/clipboard";
 import { pasangPembuka, tampilkanDiNavigator } from "../../uji/uji_bantu";
-import { jawabTimeline, pasangPanggungLayanan } from "../../uji/uji_layanan";
+import {
+  jawabTimeline,
+  LAYANAN_UJI as SERVICE,
+  pasangPanggungLayanan,
+} from "../../uji/uji_layanan";
 import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
 import { jawabTertahan } from "../../uji/uji_tahan";
@@ -123,17 +127,6 @@ describe("WifiLoadingIndicator", () => {
     }
   });
 });
-
-const SERVICE: PetaJson = {
-  service_id: 9,
-  product_name: "Lumora Home 30 Mbps",
-  domain: "rumah.lumora.id",
-  status: "Active",
-  billingcycle: "Monthly",
-  nextduedate: "2030-01-05",
-  amount: "275000.00",
-  username: "budi.rumah",
-};
 
 const ONU = {
   ada: true,

@@ -4,23 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PetaJson } from "../../lib/json";
 import { setelPapanKlip, type PapanKlip } from "../../platform/clipboard";
 import { tampilkanDiNavigator } from "../../uji/uji_bantu";
-import { jawabTimeline, pasangPanggungLayanan } from "../../uji/uji_layanan";
+import {
+  jawabTimeline,
+  LAYANAN_UJI as SERVICE,
+  pasangPanggungLayanan,
+} from "../../uji/uji_layanan";
 import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
 import { ServiceDetailPage } from "./service_detail_page";
 
 const { diterima } = pasangServerUji();
-
-const SERVICE: PetaJson = {
-  service_id: 9,
-  product_name: "Lumora Home 30 Mbps",
-  domain: "rumah.lumora.id",
-  status: "Active",
-  billingcycle: "Monthly",
-  nextduedate: "2030-01-05",
-  amount: "275000.00",
-  username: "budi.rumah",
-};
 
 const detail = (service: unknown = SERVICE, lain: PetaJson = {}): Jawab =>
   json({ service, config_options: [], addons: [], custom_fields: [], ...lain } as PetaJson);
