@@ -9,8 +9,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState } from "react";
-import type { PetaJson } from "../../lib/json";
+import { useCallback, useRef, useState } from "react";
 import { useNavigator } from "../../platform/navigator";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import {
@@ -19,8 +18,10 @@ import {
 } from "../../services/tagihan/pindah_paket_repository";
 import { ServiceDetailPage } from "../../app/registri_rute";
 import { KartuTambahLayanan } from "../pendaftaran/tambah_layanan_page";
+import { useMuat } from "../widgets/muat";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { useTerpasang } from "../widgets/terpasang";
 import { KerangkaLayar } from "./kerangka_layar";
 import { idKartu, kalimatGagalMuat, tampilDiBawaan } from "./services_page/aturan";
 import { KartuLayanan } from "./services_page/kartu_layanan";
@@ -72,50 +73,34 @@ function MenuSaringan(props: { saringan: ServiceFilter; pilih: (s: ServiceFilter
   );
 }
 
-interface Keadaan {
-  memuat: boolean;
-  /** The last successful answer, in the server's order. */
-  penuh: readonly PetaJson[];
-  /** Why the last load failed; the cards of an earlier success stay. */
-  galat: string | null;
-}
-
 /** "Layanan Saya": every service of the account as a card, and the way to add one. */
 export function ServicesPage() {
   const nav = useNavigator();
-  const [k, setK] = useState<Keadaan>({ memuat: true, penuh: [], galat: null });
   const [saringan, setSaringan] = useState(ServiceFilter.activeAndSuspended);
   const [pindah, setPindah] = useState<ReadonlyMap<number, PesananPaket>>(new Map());
-  const terpasang = useRef(true);
-  const nomor = useRef(0);
+  const terpasang = useTerpasang();
   const saringanRef = useRef(saringan);
 
-  const mintaPindah = useCallback(async () => {
+  const mintaPindah = async () => {
     const peta = await PindahPaketRepository.instance.ringkas();
     if (terpasang.current) setPindah(peta);
-  }, []);
+  };
 
-  const muat = useCallback(async () => {
-    const n = ++nomor.current;
-    setK((x) => ({ ...x, memuat: true }));
-    try {
-      const daftar = await ServiceRepository.instance.listServices();
-      if (!terpasang.current || n !== nomor.current) return;
-      setK({ memuat: false, penuh: daftar, galat: null });
-      if (saringanRef.current === ServiceFilter.all) void mintaPindah();
-    } catch (e) {
-      if (!terpasang.current || n !== nomor.current) return;
-      setK((x) => ({ ...x, memuat: false, galat: kalimatGagalMuat(e) }));
-    }
-  }, [mintaPindah]);
-
-  useEffect(() => {
-    terpasang.current = true;
-    void muat();
-    return () => {
-      terpasang.current = false;
-    };
-  }, [muat]);
+  // A failed load keeps the cards of the last success.
+  const { keadaan, muatUlang: muat } = useMuat(
+    () => ServiceRepository.instance.listServices(),
+    [],
+    {
+      saatData: () => {
+        if (saringanRef.current === ServiceFilter.all) void mintaPindah();
+      },
+    },
+  );
+  const k = {
+    memuat: keadaan.jenis === "memuat",
+    penuh: keadaan.data ?? [],
+    galat: keadaan.jenis === "galat" ? kalimatGagalMuat(keadaan.galat) : null,
+  };
 
   // The package-change badges are asked for under "Tampilkan Semua" only, after each load and
   // each choice of it; the default view keeps what that last brought.
