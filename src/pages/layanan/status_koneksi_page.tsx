@@ -15,17 +15,12 @@ import axios from "axios";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { bentukTeks, type PetaJson } from "../../lib/json";
 import { RateLimitException, ServiceRepository } from "../../services/inti/service_repository";
-import { GambarGrafik } from "../widgets/gambar_grafik";
+import { GambarGrafik, PERIODE_GRAFIK } from "../widgets/gambar_grafik";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { KerangkaLayar } from "./kerangka_layar";
 
 const LAMBAT_MS = 3000;
-const PERIODE = [
-  { kunci: "daily", label: "Daily" },
-  { kunci: "weekly", label: "Weekly" },
-  { kunci: "monthly", label: "Monthly" },
-] as const;
 
 /** The sentence shown for a failed load. */
 export function humanizeError(e: unknown): string {
@@ -102,7 +97,7 @@ function KartuData(props: { judul: string; ikon: SvgIconComponent; baris: [strin
 
 function GrafikTrafik({ username }: { username: string }) {
   const [tab, setTab] = useState(0);
-  const periode = PERIODE[tab] ?? PERIODE[0];
+  const periode = PERIODE_GRAFIK[tab] ?? PERIODE_GRAFIK[0];
   const alamat = ServiceRepository.instance.graphImageUrl({
     period: periode.kunci,
     userName: username,
@@ -117,7 +112,7 @@ function GrafikTrafik({ username }: { username: string }) {
         }}
         variant="fullWidth"
       >
-        {PERIODE.map((p) => (
+        {PERIODE_GRAFIK.map((p) => (
           <Tab key={p.kunci} label={p.label} />
         ))}
       </Tabs>

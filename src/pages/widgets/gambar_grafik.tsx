@@ -4,6 +4,13 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { PemuatGambarGrafik } from "../../services/layanan/gambar_grafik";
 
+/** The traffic graph's periods, in tab order. */
+export const PERIODE_GRAFIK = [
+  { kunci: "daily", label: "Daily" },
+  { kunci: "weekly", label: "Weekly" },
+  { kunci: "monthly", label: "Monthly" },
+] as const;
+
 type Keadaan = { alamat: string } & (
   { jenis: "memuat" } | { jenis: "siap"; src: string } | { jenis: "gagal" }
 );

@@ -8,14 +8,8 @@ import { useEffect, useState } from "react";
 import { AuthRepository } from "../../../services/inti/auth_repository";
 import { ServiceRepository } from "../../../services/inti/service_repository";
 import { PemuatGambarGrafik } from "../../../services/layanan/gambar_grafik";
-import { GambarGrafik } from "../../widgets/gambar_grafik";
+import { GambarGrafik, PERIODE_GRAFIK } from "../../widgets/gambar_grafik";
 import { SectionCard } from "./bersama";
-
-export const PERIODE_GRAFIK = [
-  { kunci: "daily", label: "Daily" },
-  { kunci: "weekly", label: "Weekly" },
-  { kunci: "monthly", label: "Monthly" },
-] as const;
 
 const alamatGrafik = (period: string, userName: string) =>
   ServiceRepository.instance.graphImageUrl({ period, userName });
