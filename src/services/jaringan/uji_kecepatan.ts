@@ -1,5 +1,6 @@
 // The speed-test engine: latency, jitter, the nearest server, and multi-lane download and
 // upload throughput over plain HTTP to the provider's test servers.
+import { bentukTeks } from "../../lib/json";
 import { httpUji, type AliranJawaban, type HttpUji } from "../../platform/http_uji";
 
 /** The stage of a run; the screen sets it, the engine never does. */
@@ -17,13 +18,6 @@ export const teksTahap = (t: TahapUji): string => `TahapUji.${t}`;
 /** One live sample of a phase: the rate over the last sampling interval. */
 export interface LajuSaatIni {
   mbps: number;
-}
-
-function teksAtau(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean" || typeof v === "bigint") return String(v);
-  return JSON.stringify(v);
 }
 
 /** One test server of the list. */
@@ -44,14 +38,14 @@ export class ServerUji {
   static dariMap(m: Readonly<Record<string, unknown>>): ServerUji {
     const id = m.id ?? null;
     if (id !== null && !(typeof id === "number" && Number.isInteger(id))) {
-      throw new TypeError(`"id" server uji bukan bilangan bulat: ${teksAtau(id) ?? ""}`);
+      throw new TypeError(`"id" server uji bukan bilangan bulat: ${bentukTeks(id) ?? ""}`);
     }
     return new ServerUji(
       id ?? 0,
-      teksAtau(m.nama) ?? "Server",
-      teksAtau(m.kota),
-      teksAtau(m.url_dasar) ?? "",
-      teksAtau(m.ip),
+      bentukTeks(m.nama) ?? "Server",
+      bentukTeks(m.kota),
+      bentukTeks(m.url_dasar) ?? "",
+      bentukTeks(m.ip),
       // Only the JSON false switches it off; 0 or "false" still upload.
       m.bisa_unggah !== false,
     );

@@ -1,5 +1,6 @@
 // The network check's state and steps, outside React, so every answer that ends after the
 // screen closed changes nothing.
+import { adalahPeta, bentukTeks } from "../../../lib/json";
 import { NilaiTeramati } from "../../../lib/observable";
 import { ServiceRepository } from "../../../services/inti/service_repository";
 import {
@@ -44,28 +45,17 @@ const AWAL: KeadaanDiagnostik = {
   kesimpulan: null,
 };
 
-const adalahPeta = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
-
-/** A value's text form; none for missing or null. */
-function teksAtau(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v);
-}
-
 /** The service id: a whole number, or its digits as text; anything else fails. */
 function idLayanan(v: unknown): number | null {
   if (v === undefined || v === null) return null;
   if (typeof v === "number" && Number.isInteger(v)) return v;
   if (typeof v === "string" && /^\d+$/.test(v.trim())) return Number(v.trim());
-  throw new TypeError(`ID layanan bukan bilangan bulat: ${teksAtau(v) ?? ""}`);
+  throw new TypeError(`ID layanan bukan bilangan bulat: ${bentukTeks(v) ?? ""}`);
 }
 
 /** The first active service, else the first; none without services. */
 export function pilihLayanan(daftar: readonly Record<string, unknown>[]): Record<string, unknown> {
-  const aktif = daftar.find((l) => (teksAtau(l.status) ?? "").toLowerCase() === "active");
+  const aktif = daftar.find((l) => (bentukTeks(l.status) ?? "").toLowerCase() === "active");
   return aktif ?? daftar[0] ?? {};
 }
 
@@ -117,7 +107,7 @@ export class SesiDiagnostik {
     try {
       const layanan = pilihLayanan(await this.repo.listServices());
       const id = idLayanan(layanan.service_id ?? layanan.id);
-      let nama = teksAtau(layanan.product_name);
+      let nama = bentukTeks(layanan.product_name);
       if (id === null) throw new Error(GALAT_TANPA_LAYANAN);
       const p = await this.repo.diagPersiapan(id);
       const jaringan = adalahPeta(p.jaringan) ? p.jaringan : {};
@@ -131,12 +121,12 @@ export class SesiDiagnostik {
         .filter((s): s is SasaranUji => s !== null);
       const { gateway } = await this.pemeriksa.alamatLokal();
       if (!this.terbuka()) return;
-      nama ??= adalahPeta(p.layanan) ? teksAtau(p.layanan.username) : null;
+      nama ??= adalahPeta(p.layanan) ? bentukTeks(p.layanan.username) : null;
       this.ubah({
         tahap: "siap",
         id,
         namaLayanan: nama,
-        ipPublik: teksAtau(jaringan.ip_publik),
+        ipPublik: bentukTeks(jaringan.ip_publik),
         diJaringan,
         sasaran,
         router: gateway,
@@ -180,7 +170,7 @@ export class SesiDiagnostik {
         const lama = this.keadaan.value;
         this.ubah({
           kesimpulan: adalahPeta(n.kesimpulan) ? n.kesimpulan : null,
-          ipPublik: "ip_publik" in j ? teksAtau(j.ip_publik) : lama.ipPublik,
+          ipPublik: "ip_publik" in j ? bentukTeks(j.ip_publik) : lama.ipPublik,
           diJaringan: typeof j.di_jaringan === "boolean" ? j.di_jaringan : lama.diJaringan,
         });
       } catch {

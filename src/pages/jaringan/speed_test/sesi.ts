@@ -1,4 +1,5 @@
 // The speed test's load and runs, kept apart from the screen that draws them.
+import { adalahPeta } from "../../../lib/json";
 import { NilaiTeramati } from "../../../lib/observable";
 import { ServiceRepository } from "../../../services/inti/service_repository";
 import { PemeriksaKoneksi } from "../../../services/jaringan/pemeriksa_koneksi";
@@ -29,18 +30,14 @@ interface DataServer {
   paketMbps: number | null;
 }
 
-function adalahObjek(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 /** The server answer; a wrong shape fails the load with its reason. */
 export function bacaJawabanServer(j: Readonly<Record<string, unknown>>): DataServer {
   const daftar = j.servers ?? [];
   if (!Array.isArray(daftar)) throw new TypeError('"servers" bukan daftar');
-  const servers = daftar.filter(adalahObjek).map((m) => ServerUji.dariMap(m));
+  const servers = daftar.filter(adalahPeta).map((m) => ServerUji.dariMap(m));
   if (servers.length === 0) throw new Error(GALAT_TANPA_SERVER);
   const uji = j.uji ?? {};
-  if (!adalahObjek(uji)) throw new TypeError('"uji" bukan objek');
+  if (!adalahPeta(uji)) throw new TypeError('"uji" bukan objek');
   const paket = j.paket_mbps ?? null;
   if (paket !== null && !(typeof paket === "number" && Number.isInteger(paket))) {
     throw new TypeError('"paket_mbps" bukan bilangan bulat');
