@@ -19,7 +19,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useContext, useEffect, useState } from "react";
-import { adalahPeta, bentukTeks, type PetaJson } from "../../../lib/json";
+import { adalahPeta, bentukTeks, peta, type PetaJson } from "../../../lib/json";
 import type { ArgumenWifi } from "../../jaringan/ubah_wifi/aturan";
 import { KartuJaringanRumah } from "../../widgets/kartu_jaringan_rumah";
 import { KartuOnu } from "../../widgets/kartu_onu";
@@ -28,7 +28,6 @@ import { KonteksSalin, SectionCard } from "./bersama";
 
 // The modem and WiFi block of the service detail, and the rules it reads the WiFi answer by.
 
-const petaAtauKosong = (v: unknown): PetaJson => (adalahPeta(v) ? v : {});
 const teksRapi = (v: unknown) => (bentukTeks(v) ?? "").trim();
 const bukanNull = (t: string) => t !== "" && t.toLowerCase() !== "null";
 
@@ -49,7 +48,7 @@ export function wifiOnline(w: PetaJson): boolean {
 /** Whether the modem is bound to the management server; a "has_binding" number counts as bound. */
 export function computeHasBinding(w: PetaJson | null): boolean {
   if (w === null) return false;
-  const b = petaAtauKosong(w.acs_binding);
+  const b = peta(w.acs_binding);
   if (Object.keys(b).length > 0) {
     const h = b.has_binding;
     if (typeof h === "boolean") return h;
@@ -67,8 +66,8 @@ export function ssidFromWifi(pita: PetaJson): string {
 
 /** The 5 GHz row: the band is present and its name is a real one. */
 export function tampil5(w: PetaJson): boolean {
-  const w5 = petaAtauKosong(w.wifi5);
-  const model5 = petaAtauKosong(petaAtauKosong(w.model_params).wifi5);
+  const w5 = peta(w.wifi5);
+  const model5 = peta(peta(w.model_params).wifi5);
   const ada = bukanNull(teksRapi(model5.ssid_param)) || bukanNull(teksRapi(w5.ssid_param));
   const nama = ssidFromWifi(w5);
   const lower = nama.toLowerCase();
@@ -81,13 +80,13 @@ export function perangkatDari(w: PetaJson): PerangkatJaringan[] {
   return (c.hosts as unknown[]).filter(adalahPeta).map(PerangkatJaringan.dariMap);
 }
 
-export const adaSinyal = (w: PetaJson) => petaAtauKosong(w.clients).ada_sinyal === true;
+export const adaSinyal = (w: PetaJson) => peta(w.clients).ada_sinyal === true;
 
 /** The WiFi settings' arguments; `punya5` reads only the model's parameter and the plain name. */
 export function argumenUbahWifi(idLayanan: number, w: PetaJson): ArgumenWifi {
-  const w24 = petaAtauKosong(w.wifi24);
-  const w5 = petaAtauKosong(w.wifi5);
-  const model5 = petaAtauKosong(petaAtauKosong(w.model_params).wifi5);
+  const w24 = peta(w.wifi24);
+  const w5 = peta(w.wifi5);
+  const model5 = peta(peta(w.model_params).wifi5);
   const ssid5 = teksRapi(w5.ssid);
   const punya5 = bukanNull(teksRapi(model5.ssid_param)) && bukanNull(ssid5);
   return {
@@ -309,7 +308,7 @@ function IsiWifi(props: {
     );
   }
   const online = wifiOnline(w);
-  const nama24 = ssidFromWifi(petaAtauKosong(w.wifi24));
+  const nama24 = ssidFromWifi(peta(w.wifi24));
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
       <KartuJaringanRumah perangkat={perangkatDari(w)} adaSinyal={adaSinyal(w)} />
@@ -333,7 +332,7 @@ function IsiWifi(props: {
         {tampil5(w) && (
           <KVWithCopy
             label="SSID 5 GHz"
-            nilai={ssidFromWifi(petaAtauKosong(w.wifi5))}
+            nilai={ssidFromWifi(peta(w.wifi5))}
             salin={(v) => {
               salin(v, "SSID 5 GHz");
             }}
