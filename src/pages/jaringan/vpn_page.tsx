@@ -3,7 +3,6 @@ import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
 import LockRounded from "@mui/icons-material/LockRounded";
 import OpenInNewRounded from "@mui/icons-material/OpenInNewRounded";
 import PauseCircleRounded from "@mui/icons-material/PauseCircleRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import ShareRounded from "@mui/icons-material/ShareRounded";
 import ShieldRounded from "@mui/icons-material/ShieldRounded";
 import Box from "@mui/material/Box";
@@ -32,6 +31,7 @@ import { useMuat, type KeadaanMuat } from "../widgets/muat";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
 
 /** The one name of the shared profile, so a new file replaces the old one. */
 export const NAMA_BERKAS_VPN = "Lumora-VPN.conf";
@@ -64,23 +64,19 @@ function Pesan(props: { tidakTersedia: boolean; error: string; onRetry: () => vo
   const tema = useTheme();
   const Ikon = props.tidakTersedia ? LockRounded : CloudOffRounded;
   return (
-    <Box role="alert" sx={{ px: 3, py: 8, textAlign: "center" }}>
-      <Ikon sx={{ fontSize: 56, color: tema.skema.outline }} />
-      <Typography variant="h6" component="h2" sx={{ mt: 1.5, fontWeight: 700 }}>
-        {props.tidakTersedia ? "Belum tersedia" : "Gagal memuat"}
-      </Typography>
-      <Typography sx={{ mt: 1, color: tema.skema.onSurfaceVariant }}>{props.error}</Typography>
-      {!props.tidakTersedia && (
-        <Button
-          variant="outlined"
-          startIcon={<RefreshRounded />}
-          onClick={props.onRetry}
-          sx={{ mt: 2 }}
-        >
-          Coba lagi
-        </Button>
-      )}
-    </Box>
+    <PanelKeadaan
+      peran="alert"
+      sx={{ flex: "none", py: 8, color: tema.skema.onSurfaceVariant }}
+      ikon={<Ikon sx={{ fontSize: 56, color: tema.skema.outline }} />}
+      judul={props.tidakTersedia ? "Belum tersedia" : "Gagal memuat"}
+      judulSebagai="h2"
+      pesan={props.error}
+      tombol={
+        props.tidakTersedia
+          ? undefined
+          : { label: "Coba lagi", varian: "outlined", aksi: props.onRetry }
+      }
+    />
   );
 }
 

@@ -19,6 +19,7 @@ import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { useTerpasang } from "../widgets/terpasang";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { FormCair } from "./form_cair";
 import { nKoin, tglKoin } from "./format_poin";
@@ -103,18 +104,19 @@ export function KoinPage() {
   let isi;
   if (galat !== null) {
     isi = (
-      <Box role="alert" sx={{ flex: 1, textAlign: "center", p: "48px 32px" }}>
-        <CloudOffRounded sx={{ fontSize: 48, color: "text.secondary" }} />
-        <Box sx={{ color: "text.secondary", my: "12px" }}>{galat}</Box>
-        <Button
-          variant="contained"
-          onClick={() => {
+      <PanelKeadaan
+        peran="alert"
+        sx={{ justifyContent: "flex-start", p: "48px 32px", color: "text.secondary" }}
+        ikon={<CloudOffRounded sx={{ fontSize: 48, color: "text.secondary" }} />}
+        pesan={galat}
+        tombol={{
+          label: "Coba lagi",
+          ikon: null,
+          aksi: () => {
             void _muat();
-          }}
-        >
-          Coba lagi
-        </Button>
-      </Box>
+          },
+        }}
+      />
     );
   } else if (data === null) {
     isi = (

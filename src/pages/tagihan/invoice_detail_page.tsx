@@ -26,6 +26,7 @@ import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { StatusChip } from "./status_chip";
 import {
   BannerJatuhTempo,
@@ -153,15 +154,13 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
     isi = <RangkaDetail />;
   } else if (invoice === null && gagalAwal) {
     isi = (
-      <Box role="alert" sx={{ p: 4, textAlign: "center" }}>
-        <Typography sx={{ fontWeight: 700 }}>Tagihan gagal dimuat</Typography>
-        <Typography sx={{ fontSize: 14, color: "text.secondary", mt: 1 }}>
-          Periksa koneksi internet Anda, lalu coba lagi.
-        </Typography>
-        <Button variant="contained" disableElevation sx={{ mt: 2 }} onClick={() => void _load()}>
-          Coba lagi
-        </Button>
-      </Box>
+      <PanelKeadaan
+        peran="alert"
+        sx={{ flex: "none", p: 4 }}
+        judul="Tagihan gagal dimuat"
+        pesan="Periksa koneksi internet Anda, lalu coba lagi."
+        tombol={{ label: "Coba lagi", ikon: null, aksi: () => void _load() }}
+      />
     );
   } else if (invoice === null) {
     isi = (

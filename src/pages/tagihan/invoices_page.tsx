@@ -7,7 +7,6 @@ import ReceiptOutlined from "@mui/icons-material/ReceiptOutlined";
 import RouterRounded from "@mui/icons-material/RouterRounded";
 import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -33,6 +32,7 @@ import {
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
+import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { InvoiceDetailPage } from "./invoice_detail_page";
 import { BannerJatuhTempo } from "./invoice_detail/bagian";
 import { StatusChip } from "./status_chip";
@@ -252,20 +252,13 @@ export function InvoicesPage() {
   } else if (gagalAwal) {
     daftar = (
       <Pusat>
-        <Box role="alert">
-          <Typography sx={{ fontWeight: 700 }}>Tagihan gagal dimuat</Typography>
-          <Typography sx={{ fontSize: 14, color: "text.secondary", mt: 1 }}>
-            Periksa koneksi internet Anda, lalu coba lagi.
-          </Typography>
-          <Button
-            variant="contained"
-            disableElevation
-            sx={{ mt: 2 }}
-            onClick={() => void _loadInternet()}
-          >
-            Coba lagi
-          </Button>
-        </Box>
+        <PanelKeadaan
+          peran="alert"
+          sx={{ flex: "none", p: 0 }}
+          judul="Tagihan gagal dimuat"
+          pesan="Periksa koneksi internet Anda, lalu coba lagi."
+          tombol={{ label: "Coba lagi", ikon: null, aksi: () => void _loadInternet() }}
+        />
       </Pusat>
     );
   } else {
