@@ -42,12 +42,6 @@ export function teksGalatTampil(e: unknown): string {
   return kalimatGalat(e);
 }
 
-/** A value read as a whole number; none when it is any other kind of value. */
-const bulatKetat = bilanganBulatAtauNull;
-
-/** The text form of a value; none when absent or when it has none (nested too deep to write). */
-const teksAtauNull = bentukTeks;
-
 /** The map entries of `kunci` in `peta`, each copied. */
 function salinanDaftar(peta: PetaJson, kunci: string): PetaJson[] {
   const v = peta[kunci];
@@ -100,9 +94,10 @@ async function atauKosong<T>(p: Promise<T>, kosong: T): Promise<T> {
 async function muatSaldo(): Promise<{ saldo: number; waktu: string | null }> {
   try {
     const b = await ServiceRepository.instance.getPointsBalance();
-    const saldo = b.balance === undefined || b.balance === null ? 0 : bulatKetat(b.balance);
+    const saldo =
+      b.balance === undefined || b.balance === null ? 0 : bilanganBulatAtauNull(b.balance);
     if (saldo === null) return { saldo: 0, waktu: null };
-    return { saldo, waktu: teksAtauNull(b.updated_at) };
+    return { saldo, waktu: bentukTeks(b.updated_at) };
   } catch {
     return { saldo: 0, waktu: null };
   }
@@ -129,7 +124,9 @@ export async function muatBeranda(hitungNotif: () => void): Promise<DataBeranda>
   const services = await pLayanan;
   const status = await pStatus;
   const pointsStatus =
-    status.status === undefined || status.status === null ? 0 : bulatKetat(status.status);
+    status.status === undefined || status.status === null
+      ? 0
+      : bilanganBulatAtauNull(status.status);
   if (pointsStatus === null) throw new TypeError('"status" poin bukan bilangan bulat');
 
   const { saldo, waktu } = pointsStatus === 1 ? await muatSaldo() : { saldo: 0, waktu: null };
@@ -203,7 +200,7 @@ export async function ambilJumlahBelumDibaca(): Promise<number | null> {
     if (r.status !== 200 || !adalahPeta(r.data)) return null;
     const v = ambilPertama(r.data, ["unread", "unread_count"]);
     if (v === undefined) return 0;
-    return bulatKetat(v);
+    return bilanganBulatAtauNull(v);
   } catch (e) {
     logDebug(`[beranda] jumlah notifikasi gagal: ${teksGalat(e)}`);
     return null;

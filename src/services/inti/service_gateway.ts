@@ -101,17 +101,12 @@ export function asMap(v: unknown): PetaJson {
   throw new Error("Unexpected response shape");
 }
 
-/** A server value as text, or none when it has no text form (nested too deep to write). */
-const teksAtauNull = bentukTeksJson;
-
-// Re-exported for the services that read their answers with the gateway's rules.
-
 /** The text of the first key that holds a value with a text form. */
 function teksPertama(peta: PetaJson, kunci: readonly string[]): string | null {
   for (const k of kunci) {
     const v = peta[k];
     if (v === undefined || v === null) continue;
-    const t = teksAtauNull(v);
+    const t = bentukTeksJson(v);
     if (t !== null) return t;
   }
   return null;
