@@ -1,4 +1,4 @@
-import { adalahPeta, type PetaJson } from "../../lib/json";
+import { adalahPeta, peta } from "../../lib/json";
 
 // The registration API's own readers: flags count only for the JSON value true, and texts are
 // trimmed, so a value the server pads never reaches a form or a comparison.
@@ -29,10 +29,6 @@ export function petaTeks(v: unknown): Record<string, string> {
   if (!adalahPeta(v)) return hasil;
   for (const [k, x] of Object.entries(v)) hasil[k] = teksDaftar(x);
   return hasil;
-}
-
-function objek(v: unknown): PetaJson {
-  return adalahPeta(v) ? v : {};
 }
 
 function daftarDari<T>(v: unknown, baca: (x: unknown) => T | null): T[] {
@@ -135,12 +131,12 @@ export class KeadaanPendaftaran {
   }
 
   static dariJson(v: unknown): KeadaanPendaftaran {
-    const o = objek(v);
-    const lokasi = objek(o.lokasi);
+    const o = peta(v);
+    const lokasi = peta(o.lokasi);
     const langkah = Math.min(7, Math.max(1, Math.trunc(angkaDaftar(o.langkah))));
     return new KeadaanPendaftaran(
       langkah,
-      teksDaftar(objek(o.jangkauan).status),
+      teksDaftar(peta(o.jangkauan).status),
       angkaDaftar(lokasi.lat),
       angkaDaftar(lokasi.lng),
       teksDaftar(o.whatsapp),
