@@ -1,8 +1,18 @@
-import { adalahPeta, bentukTeks, type PetaJson } from "../../lib/json";
+import { adalahPeta, angkaBulatAtauNull, bentukTeks, type PetaJson } from "../../lib/json";
 import { fmtTanggal, sisaHari } from "./format_poin";
 
 /** Thrown when an answer holds a value of the wrong kind for the points screen. */
 export class JawabanPoinSalah extends Error {}
+
+/** A whole JSON number, the fallback when missing; another kind fails the load. */
+export function bulatWajib(o: PetaJson, k: string, cadangan: number): number {
+  const v = o[k];
+  if (v === undefined || v === null) return cadangan;
+  if (typeof v !== "number" || !Number.isInteger(v)) {
+    throw new JawabanPoinSalah(`"${k}" bukan bilangan bulat`);
+  }
+  return v;
+}
 
 export interface StatusPoin {
   status: number;
@@ -12,12 +22,8 @@ export interface StatusPoin {
 
 /** "/points/status.php": "status" must be a whole JSON number (missing is 0). */
 export function bacaStatusPoin(o: PetaJson): StatusPoin {
-  const s = o.status;
-  if (s !== undefined && s !== null && !(typeof s === "number" && Number.isInteger(s))) {
-    throw new JawabanPoinSalah('"status" bukan bilangan bulat');
-  }
   return {
-    status: typeof s === "number" ? s : 0,
+    status: bulatWajib(o, "status", 0),
     alasan: o.reason === undefined ? null : (bentukTeks(o.reason) ?? null),
     beku: o.beku === true,
   };
@@ -34,14 +40,10 @@ export interface SaldoPoin {
 
 /** "/points/balance.php": "balance" must be a whole JSON number (missing is 0). */
 export function bacaSaldoPoin(o: PetaJson): SaldoPoin {
-  const b = o.balance;
-  if (b !== undefined && b !== null && !(typeof b === "number" && Number.isInteger(b))) {
-    throw new JawabanPoinSalah('"balance" bukan bilangan bulat');
-  }
   const exp = adalahPeta(o.expiry) ? o.expiry : null;
   const tracked = exp?.tracked_points;
   return {
-    saldo: typeof b === "number" ? b : 0,
+    saldo: bulatWajib(o, "balance", 0),
     update: o.updated_at === undefined ? null : (bentukTeks(o.updated_at) ?? null),
     berikut: exp && adalahPeta(exp.next) ? { ...exp.next } : null,
     batch:
@@ -53,10 +55,19 @@ export function bacaSaldoPoin(o: PetaJson): SaldoPoin {
   };
 }
 
+/** A key in its text form; missing or null gives `cadangan`. */
+export function teksDari(obj: PetaJson, kunci: string, cadangan = ""): string {
+  return bentukTeks(obj[kunci]) ?? cadangan;
+}
+
+/** A whole-number key; anything but a finite JSON number counts as 0. */
+export function bulatDari(obj: PetaJson, kunci: string): number {
+  return angkaBulatAtauNull(obj[kunci]) ?? 0;
+}
+
 /** Points of an expiry entry: a number made whole; anything else is 0. */
 export function poinDari(o: PetaJson): number {
-  const v = o.points;
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
+  return bulatDari(o, "points");
 }
 
 /** A date key in its text form, empty when missing. */

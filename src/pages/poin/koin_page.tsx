@@ -13,7 +13,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
-import { adalahPeta, bentukTeks, type PetaJson } from "../../lib/json";
+import { adalahPeta, type PetaJson } from "../../lib/json";
 import { KoinRepository } from "../../services/poin/koin_repository";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
@@ -23,6 +23,7 @@ import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { FormCair } from "./form_cair";
 import { nKoin, tglKoin } from "./format_poin";
+import { teksDari } from "./baca_poin";
 
 const AMBER = "#B45309";
 const HIJAU = "#16A34A";
@@ -30,10 +31,6 @@ const HIJAU = "#16A34A";
 function angka(o: PetaJson, k: string, cadangan: number): number {
   const v = o[k];
   return typeof v === "number" && Number.isFinite(v) ? v : cadangan;
-}
-
-function teks(o: PetaJson, k: string): string {
-  return bentukTeks(o[k]) ?? "";
 }
 
 interface Konfirmasi {
@@ -128,7 +125,7 @@ export function KoinPage() {
     const mutasi = Array.isArray(data.mutasi) ? data.mutasi.filter(adalahPeta) : [];
     const bisaCair = saldo >= minimal && cair === null && !sibuk;
     const idCair = cair && typeof cair.id === "number" ? Math.trunc(cair.id) : null;
-    const status = cair ? teks(cair, "status") : "";
+    const status = cair ? teksDari(cair, "status") : "";
     isi = (
       <TarikSegarkan saatSegarkan={_muat}>
         <Box sx={{ p: "16px 16px 32px", display: "flex", flexDirection: "column", gap: "12px" }}>
@@ -186,7 +183,7 @@ export function KoinPage() {
                 {nKoin(angka(cair, "jumlah", 0))} koin
               </Box>
               <Box sx={{ color: "text.secondary" }}>
-                Ke {teks(cair, "bank")} · {teks(cair, "rekening")}
+                Ke {teksDari(cair, "bank")} · {teksDari(cair, "rekening")}
               </Box>
               <Box sx={{ color: "text.secondary", fontSize: 13, mt: "6px" }}>
                 Koin sudah ditahan dan tidak dapat dipakai membayar selama pengajuan berjalan.
@@ -250,9 +247,9 @@ export function KoinPage() {
                     <RemoveCircleOutlineRounded sx={{ color: "text.secondary" }} />
                   )}
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Box sx={{ fontWeight: 600 }}>{teks(m, "ket")}</Box>
+                    <Box sx={{ fontWeight: 600 }}>{teksDari(m, "ket")}</Box>
                     <Box sx={{ fontSize: 12, color: "text.secondary" }}>
-                      {tglKoin(teks(m, "tanggal"))}
+                      {tglKoin(teksDari(m, "tanggal"))}
                     </Box>
                   </Box>
                   <Box sx={{ fontWeight: 700, color: masuk ? HIJAU : "text.primary" }}>
@@ -275,7 +272,7 @@ export function KoinPage() {
         terbuka={form}
         saldo={saldo}
         minimal={minimal}
-        nama={data ? teks(data, "nama_pelanggan") : ""}
+        nama={data ? teksDari(data, "nama_pelanggan") : ""}
         saatTutup={(diterima, pesan) => {
           setForm(false);
           if (diterima) {

@@ -19,9 +19,9 @@ import { TataResponsif } from "../widgets/tata_desktop";
 import { Pager } from "./bagian_poin";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { jumlahHalaman } from "./format_poin";
-import { JawabanPoinSalah } from "./baca_poin";
+import { JawabanPoinSalah, teksDari } from "./baca_poin";
 import { ProductDetailPage } from "./product_detail_page";
-import { PilVoucher, teksV, Thumb } from "./voucher_bagian";
+import { PilVoucher, Thumb } from "./voucher_bagian";
 import { RedeemHistoryPage } from "./redeem_history_page";
 
 interface HalamanVoucher {
@@ -116,7 +116,7 @@ export function MerchantProductsPage({
               hal.items.map((v, i) => (
                 <ButtonBase
                   key={i}
-                  data-voucher={teksV(v, "id")}
+                  data-voucher={teksDari(v, "id")}
                   onClick={() => {
                     _bukaProduk(v);
                   }}
@@ -132,12 +132,12 @@ export function MerchantProductsPage({
                     border: `1px solid ${theme.palette.divider}`,
                   }}
                 >
-                  <Thumb url={teksV(v, "thumb")} ukuran={64} />
+                  <Thumb url={teksDari(v, "thumb")} ukuran={64} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Box sx={{ fontWeight: 700 }}>{teksV(v, "name")}</Box>
-                    {teksV(v, "reward_label") !== "" && (
+                    <Box sx={{ fontWeight: 700 }}>{teksDari(v, "name")}</Box>
+                    {teksDari(v, "reward_label") !== "" && (
                       <Box sx={{ fontSize: 13, ...DUA_BARIS, textOverflow: "ellipsis" }}>
-                        {teksV(v, "reward_label")}
+                        {teksDari(v, "reward_label")}
                       </Box>
                     )}
                     <Box sx={{ height: 6 }} />

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
-import { adalahPeta, bentukTeks, type PetaJson } from "../../lib/json";
+import { adalahPeta, type PetaJson } from "../../lib/json";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
@@ -13,24 +13,10 @@ import { TataResponsif } from "../widgets/tata_desktop";
 import { Pager } from "./bagian_poin";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { fmtShortPoin, jumlahHalaman } from "./format_poin";
-import { JawabanPoinSalah } from "./baca_poin";
+import { bulatDari, bulatWajib, JawabanPoinSalah, teksDari } from "./baca_poin";
 
 const HIJAU = "#4CAF50";
 const MERAH = "#F44336";
-
-function teksDari(o: PetaJson, k: string): string {
-  return bentukTeks(o[k]) ?? "";
-}
-
-/** A whole JSON number, the fallback when missing; another kind fails the load. */
-function bulatWajib(o: PetaJson, k: string, cadangan: number): number {
-  const v = o[k];
-  if (v === undefined || v === null) return cadangan;
-  if (typeof v !== "number" || !Number.isInteger(v)) {
-    throw new JawabanPoinSalah(`"${k}" bukan bilangan bulat`);
-  }
-  return v;
-}
 
 interface HalamanRiwayat {
   page: number;
@@ -42,8 +28,7 @@ interface HalamanRiwayat {
 function HistoryTile({ entri }: { entri: PetaJson }) {
   const kredit = teksDari(entri, "direction") === "credit";
   const warna = kredit ? HIJAU : MERAH;
-  const v = entri.amount;
-  const jumlah = typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
+  const jumlah = bulatDari(entri, "amount");
   return (
     <Box
       data-entri-poin=""

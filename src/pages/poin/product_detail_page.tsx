@@ -18,7 +18,8 @@ import { TataResponsif } from "../widgets/tata_desktop";
 import { mikrodetikSekarang, useKunciUlang } from "./kunci_ulang";
 import { MarkdownPoin } from "./markdown_poin";
 import { RedeemHistoryPage } from "./redeem_history_page";
-import { bulatV, PilVoucher, teksV } from "./voucher_bagian";
+import { PilVoucher } from "./voucher_bagian";
+import { bulatDari, teksDari } from "./baca_poin";
 
 /** "redeem:<id>:<microseconds>". */
 export function _idemKeyFor(id: number): string {
@@ -56,8 +57,8 @@ export function ProductDetailPage({
   const _doRedeem = async () => {
     if (aksi.berjalan()) return;
     const nama =
-      produk.name === undefined || produk.name === null ? "Voucher" : teksV(produk, "name");
-    const ya = await _confirmRedeem(bulatV(produk, "points_cost"), nama);
+      produk.name === undefined || produk.name === null ? "Voucher" : teksDari(produk, "name");
+    const ya = await _confirmRedeem(bulatDari(produk, "points_cost"), nama);
     if (!ya || !aksi.masihAda()) return;
     if (id === null) {
       tampilkanPesan("Produk tidak tersedia.");
@@ -78,9 +79,9 @@ export function ProductDetailPage({
     void nav.pushReplacement(() => <RedeemHistoryPage asal={namaMerchant} kodeBaru={kode} />);
   };
 
-  const thumb = teksV(produk, "thumb");
-  const label = teksV(produk, "reward_label");
-  const desk = teksV(produk, "meta_desc");
+  const thumb = teksDari(produk, "thumb");
+  const label = teksDari(produk, "reward_label");
+  const desk = teksDari(produk, "meta_desc");
   const tutupKonfirmasi = (ya: boolean) => {
     konfirmasi?.jawab(ya);
     setKonfirmasi(null);
@@ -133,7 +134,7 @@ export function ProductDetailPage({
               textShadow: "0 1px 4px rgba(0,0,0,0.5)",
             }}
           >
-            {teksV(produk, "name")}
+            {teksDari(produk, "name")}
           </Box>
         </Box>
         <Box sx={{ flex: 1, overflowY: "auto", p: "16px 16px 24px" }}>

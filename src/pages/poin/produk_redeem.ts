@@ -1,15 +1,5 @@
-import { bentukTeks, type PetaJson } from "../../lib/json";
-
-/** A text key in its text form; missing or null is empty. */
-export function teksDari(obj: PetaJson, kunci: string): string {
-  return bentukTeks(obj[kunci]) ?? "";
-}
-
-/** A whole-number key; anything but a JSON number counts as 0. */
-export function bulatDari(obj: PetaJson, kunci: string): number {
-  const v = obj[kunci];
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
+import { type PetaJson } from "../../lib/json";
+import { bulatDari, teksDari } from "./baca_poin";
 
 /** How a redeem product stands, as its row shows it. */
 export class _Ketersediaan {

@@ -5,30 +5,21 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
-import { bentukTeks, type PetaJson } from "../../lib/json";
-
-/** A promotion's text key in its text form; missing is empty. */
-export function teksPromo(p: PetaJson, k: string): string {
-  return bentukTeks(p[k]) ?? "";
-}
-
-export function bulatPromo(p: PetaJson, k: string): number {
-  const v = p[k];
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
+import type { PetaJson } from "../../lib/json";
+import { teksDari } from "./baca_poin";
 
 export function aktifSekarang(p: PetaJson): boolean {
   return p.active_now === true;
 }
 
 export function bannerPromo(p: PetaJson): string {
-  const m = teksPromo(p, "url_banner_mobile");
-  return m !== "" ? m : teksPromo(p, "url_banner_web");
+  const m = teksDari(p, "url_banner_mobile");
+  return m !== "" ? m : teksDari(p, "url_banner_web");
 }
 
 export function judulPromo(p: PetaJson): string {
-  const n = teksPromo(p, "name");
-  return n !== "" ? n : teksPromo(p, "code");
+  const n = teksDari(p, "name");
+  return n !== "" ? n : teksDari(p, "code");
 }
 
 export function LencanaStatus({ aktif }: { aktif: boolean }) {

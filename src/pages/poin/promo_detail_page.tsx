@@ -20,16 +20,9 @@ import { RenewalPage } from "../tagihan/renewal_page";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { useTerpasang } from "../widgets/terpasang";
 import { TataResponsif } from "../widgets/tata_desktop";
-import { JawabanPoinSalah } from "./baca_poin";
+import { JawabanPoinSalah, teksDari } from "./baca_poin";
 import { fmtDatePromo } from "./format_poin";
-import {
-  aktifSekarang,
-  BannerPromo,
-  bannerPromo,
-  ErrorView,
-  judulPromo,
-  teksPromo,
-} from "./promo_bagian";
+import { aktifSekarang, BannerPromo, bannerPromo, ErrorView, judulPromo } from "./promo_bagian";
 
 function Kotak({ children }: { children: ReactNode }) {
   const theme = useTheme();
@@ -69,9 +62,9 @@ export function barisMeta(p: PetaJson): [string, string][] {
   const mode =
     p.billing_mode === undefined || p.billing_mode === null
       ? "x_month"
-      : teksPromo(p, "billing_mode");
+      : teksDari(p, "billing_mode");
   if (mode !== "fixed" && p.billable_months !== undefined && p.billable_months !== null) {
-    baris.push(["Bulan Ditagihkan", `${teksPromo(p, "billable_months")} bulan`]);
+    baris.push(["Bulan Ditagihkan", `${teksDari(p, "billable_months")} bulan`]);
   }
   const sisa = p.usage_left;
   if (typeof sisa === "number" && Number.isInteger(sisa)) {
@@ -81,11 +74,11 @@ export function barisMeta(p: PetaJson): [string, string][] {
 }
 
 function PromoArticle({ promo }: { promo: PetaJson }) {
-  const artikel = teksPromo(promo, "article");
+  const artikel = teksDari(promo, "article");
   const format =
     promo.article_format === undefined || promo.article_format === null
       ? "html"
-      : teksPromo(promo, "article_format").toLowerCase();
+      : teksDari(promo, "article_format").toLowerCase();
   let isi: ReactNode;
   if (artikel === "") isi = <Box>Belum ada panduan/ketentuan promo.</Box>;
   else if (format === "html") {
@@ -237,7 +230,7 @@ export function PromoDetailPage({ kodePromo }: { kodePromo: string }) {
   };
 
   const judul =
-    promo !== null && teksPromo(promo, "name") !== "" ? teksPromo(promo, "name") : "Detail Promo";
+    promo !== null && teksDari(promo, "name") !== "" ? teksDari(promo, "name") : "Detail Promo";
   const theme = useTheme();
 
   let isi: ReactNode;
@@ -258,7 +251,7 @@ export function PromoDetailPage({ kodePromo }: { kodePromo: string }) {
     );
   } else {
     const banner = bannerPromo(promo);
-    const desc = teksPromo(promo, "desc");
+    const desc = teksDari(promo, "desc");
     isi = (
       <Box sx={{ p: "16px 16px 32px", display: "flex", flexDirection: "column", gap: "12px" }}>
         <Kotak>
@@ -283,7 +276,7 @@ export function PromoDetailPage({ kodePromo }: { kodePromo: string }) {
               }}
             >
               <LocalOfferRounded sx={{ fontSize: 16 }} />
-              Kode: {teksPromo(promo, "code")}
+              Kode: {teksDari(promo, "code")}
             </Box>
           </Box>
         </Kotak>

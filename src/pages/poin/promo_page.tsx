@@ -18,7 +18,7 @@ import { DUA_BARIS } from "../widgets/dua_baris";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { useTerpasang } from "../widgets/terpasang";
 import { TataResponsif } from "../widgets/tata_desktop";
-import { JawabanPoinSalah } from "./baca_poin";
+import { JawabanPoinSalah, teksDari } from "./baca_poin";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import {
   aktifSekarang,
@@ -27,7 +27,6 @@ import {
   judulPromo,
   LencanaStatus,
   PromoSkeletonList,
-  teksPromo,
   bannerPromo,
 } from "./promo_bagian";
 import { PromoDetailPage } from "./promo_detail_page";
@@ -37,10 +36,10 @@ const UKURAN = 20;
 function PromoCard({ promo, saatKetuk }: { promo: PetaJson; saatKetuk: () => void }) {
   const theme = useTheme();
   const banner = bannerPromo(promo);
-  const desc = teksPromo(promo, "desc");
+  const desc = teksDari(promo, "desc");
   return (
     <Box
-      data-promo={teksPromo(promo, "code")}
+      data-promo={teksDari(promo, "code")}
       onClick={saatKetuk}
       sx={{
         my: "8px",
@@ -188,7 +187,7 @@ export function PromoPage() {
   }, []);
 
   const _bukaPromo = (p: PetaJson) => {
-    const kode = teksPromo(p, "code");
+    const kode = teksDari(p, "code");
     void nav.push(() => <PromoDetailPage kodePromo={kode} />);
   };
 
@@ -212,7 +211,7 @@ export function PromoPage() {
       <Box data-daftar-promo="" sx={{ p: "8px 16px 24px" }}>
         {d.promos.map((p, i) => (
           <PromoCard
-            key={`${String(i)}:${teksPromo(p, "code")}`}
+            key={`${String(i)}:${teksDari(p, "code")}`}
             promo={p}
             saatKetuk={() => {
               _bukaPromo(p);

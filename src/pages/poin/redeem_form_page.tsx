@@ -15,8 +15,8 @@ import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { LogoInisial } from "./bagian_poin";
 import { mikrodetikSekarang, useKunciUlang } from "./kunci_ulang";
-import { bulatDari, teksDari } from "./produk_redeem";
 import { PointsChip } from "./redeem_list_page";
+import { bulatDari, teksDari } from "./baca_poin";
 
 function Label({ teks, untuk }: { teks: string; untuk: string }) {
   return (

@@ -25,15 +25,13 @@ import { TataResponsif } from "../widgets/tata_desktop";
 import { Pager } from "./bagian_poin";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { fmtShortRiwayat, jumlahHalaman, maskMeter, maskMsisdn } from "./format_poin";
-import { JawabanPoinSalah } from "./baca_poin";
+import { bulatWajib, JawabanPoinSalah, bulatDari, teksDari } from "./baca_poin";
 import {
   _openPpobDetail,
   _openVoucherDetail,
-  bulat,
   kartuSx,
   LeadingIcon,
   StatusChip,
-  teks,
 } from "./riwayat_redeem_bagian";
 import { Chip, Thumb } from "./voucher_bagian";
 
@@ -54,15 +52,7 @@ function bacaHalaman(o: PetaJson, diminta: number): Omit<KeadaanTab, "memuat"> {
     if (!adalahPeta(x)) throw new JawabanPoinSalah('Elemen "items" bukan objek');
     return { ...x };
   });
-  const bulatAtau = (k: string, c: number) => {
-    const v = o[k];
-    if (v === undefined || v === null) return c;
-    if (typeof v !== "number" || !Number.isInteger(v)) {
-      throw new JawabanPoinSalah(`"${k}" bukan bilangan bulat`);
-    }
-    return v;
-  };
-  return { page: bulatAtau("page", diminta), total: bulatAtau("total", 0), items };
+  return { page: bulatWajib(o, "page", diminta), total: bulatWajib(o, "total", 0), items };
 }
 
 /** "Riwayat Redeem": vouchers and digital products, 30 a page each. */
@@ -171,8 +161,8 @@ export function RedeemHistoryPage({
 
   const ubinVoucher = (e: PetaJson, i: number) => {
     const p = adalahPeta(e.product) ? e.product : {};
-    const label = teks(p, "reward_label");
-    const tag = teks(p, "tag");
+    const label = teksDari(p, "reward_label");
+    const tag = teksDari(p, "tag");
     return (
       <ButtonBase
         key={i}
@@ -182,19 +172,19 @@ export function RedeemHistoryPage({
         }}
         sx={{ ...kartuSx(theme), display: "flex", gap: "12px", alignItems: "flex-start" }}
       >
-        <Thumb url={teks(p, "thumb")} ukuran={64} />
+        <Thumb url={teksDari(p, "thumb")} ukuran={64} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700 }}>{teks(p, "name") || "Voucher"}</Box>
+          <Box sx={{ fontWeight: 700 }}>{teksDari(p, "name") || "Voucher"}</Box>
           {label !== "" && (
             <Box sx={{ fontSize: 13, ...DUA_BARIS, textOverflow: "ellipsis" }}>{label}</Box>
           )}
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mt: "6px" }}>
-            <Chip teks={`${String(bulat(e, "points_spent"))} poin`} />
+            <Chip teks={`${String(bulatDari(e, "points_spent"))} poin`} />
             {tag !== "" && <Chip teks={tag} />}
-            <Chip teks={`Kode: ${teks(e, "code", "-")}`} />
+            <Chip teks={`Kode: ${teksDari(e, "code", "-")}`} />
           </Box>
           <Box sx={{ fontSize: 12, color: "text.secondary", mt: "6px" }}>
-            {fmtShortRiwayat(teks(e, "created_at"))}
+            {fmtShortRiwayat(teksDari(e, "created_at"))}
           </Box>
         </Box>
       </ButtonBase>
@@ -202,10 +192,10 @@ export function RedeemHistoryPage({
   };
 
   const ubinPpob = (e: PetaJson, i: number) => {
-    const kat = teks(e, "category");
+    const kat = teksDari(e, "category");
     const pln = kat === "PLN_TOKEN";
-    const target = teks(e, "target");
-    const token = teks(e, "token");
+    const target = teksDari(e, "target");
+    const token = teksDari(e, "token");
     return (
       <ButtonBase
         key={i}
@@ -226,14 +216,14 @@ export function RedeemHistoryPage({
                 whiteSpace: "nowrap",
               }}
             >
-              {teks(e, "name") || teks(e, "product_code")}
+              {teksDari(e, "name") || teksDari(e, "product_code")}
             </Box>
             <Box sx={{ display: "flex", gap: "6px", mt: "4px" }}>
-              <Chip teks={teks(e, "product_code")} />
-              <Chip teks={`${String(bulat(e, "amount_points"))} poin`} />
+              <Chip teks={teksDari(e, "product_code")} />
+              <Chip teks={`${String(bulatDari(e, "amount_points"))} poin`} />
             </Box>
           </Box>
-          <StatusChip status={teks(e, "status")} />
+          <StatusChip status={teksDari(e, "status")} />
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: "6px", mt: "8px", fontSize: 12.5 }}>
           <PersonPinCircleOutlined sx={{ fontSize: 16 }} />
@@ -259,7 +249,7 @@ export function RedeemHistoryPage({
           </Box>
         )}
         <Box sx={{ fontSize: 12, color: "text.secondary", mt: "6px" }}>
-          {fmtShortRiwayat(teks(e, "created_at"))}
+          {fmtShortRiwayat(teksDari(e, "created_at"))}
         </Box>
       </ButtonBase>
     );

@@ -21,12 +21,11 @@ import {
   _Ketersediaan,
   _lencanaKetersediaan,
   _visible,
-  bulatDari,
   produkKategori,
-  teksDari,
   type WarnaLencana,
 } from "./produk_redeem";
 import { RedeemFormPage } from "./redeem_form_page";
+import { bulatDari, teksDari } from "./baca_poin";
 
 /** "<n> poin" in a pill with a star. */
 export function PointsChip({ poin, kecil = false }: { poin: number; kecil?: boolean }) {

@@ -8,26 +8,18 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import { alpha, useTheme, type Theme } from "@mui/material/styles";
 import { useState, type ReactNode } from "react";
-import { adalahPeta, bentukTeks, type PetaJson } from "../../lib/json";
+import { adalahPeta, type PetaJson } from "../../lib/json";
 import { DUA_BARIS } from "../widgets/dua_baris";
 import { fmtShortRiwayat, maskMeter, maskMsisdn } from "./format_poin";
 import { MarkdownPoin } from "./markdown_poin";
 import { Chip } from "./voucher_bagian";
+import { bulatDari, teksDari } from "./baca_poin";
 
 const HIJAU = "#4CAF50";
 const MERAH = "#F44336";
 const ORANYE = "#FF9800";
 const TEAL = "#009688";
 const INDIGO = "#3F51B5";
-
-export function teks(o: PetaJson, k: string, cadangan = ""): string {
-  return bentukTeks(o[k]) ?? cadangan;
-}
-
-export function bulat(o: PetaJson, k: string): number {
-  const v = o[k];
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
 
 export function _statusLabel(status: string): string {
   switch (status) {
@@ -146,13 +138,13 @@ export function _openVoucherDetail(
   _openTerms: (url: string) => Promise<void>,
 ) {
   const p = adalahPeta(e.product) ? e.product : {};
-  const nama = teks(p, "name") || "Voucher";
-  const label = teks(p, "reward_label");
-  const tag = teks(p, "tag");
-  const kodeV = teks(e, "code", "-");
-  const desk = teks(p, "meta_desc");
-  const pasca = teks(p, "meta_post_redeem");
-  const syarat = teks(p, "terms_url");
+  const nama = teksDari(p, "name") || "Voucher";
+  const label = teksDari(p, "reward_label");
+  const tag = teksDari(p, "tag");
+  const kodeV = teksDari(e, "code", "-");
+  const desk = teksDari(p, "meta_desc");
+  const pasca = teksDari(p, "meta_post_redeem");
+  const syarat = teksDari(p, "terms_url");
   return (
     <Box sx={{ p: "8px 16px 24px", overflowY: "auto", height: "100%" }}>
       <Box
@@ -167,7 +159,7 @@ export function _openVoucherDetail(
           bgcolor: "action.hover",
         }}
       >
-        <BannerVoucher url={teks(p, "thumb")} />
+        <BannerVoucher url={teksDari(p, "thumb")} />
         <Box
           sx={{
             position: "absolute",
@@ -181,12 +173,12 @@ export function _openVoucherDetail(
         </Box>
       </Box>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mt: "12px" }}>
-        <Chip teks={`${String(bulat(e, "points_spent"))} poin`} />
+        <Chip teks={`${String(bulatDari(e, "points_spent"))} poin`} />
         {tag !== "" && <Chip teks={tag} />}
         <Chip teks={`Kode: ${kodeV}`} />
       </Box>
       <Box sx={{ fontSize: 12, color: "text.secondary", mt: "8px" }}>
-        {fmtShortRiwayat(teks(e, "created_at"))}
+        {fmtShortRiwayat(teksDari(e, "created_at"))}
       </Box>
       <Box
         sx={{
@@ -259,11 +251,11 @@ export function _openPpobDetail(
   e: PetaJson,
   tombolSalin: (label: string, isi: string) => ReactNode,
 ) {
-  const kat = teks(e, "category");
+  const kat = teksDari(e, "category");
   const pln = kat === "PLN_TOKEN";
-  const target = teks(e, "target");
-  const token = teks(e, "token");
-  const status = teks(e, "status");
+  const target = teksDari(e, "target");
+  const token = teksDari(e, "token");
+  const status = teksDari(e, "status");
   return (
     <Box sx={{ p: "8px 16px 24px" }}>
       <Box
@@ -281,13 +273,13 @@ export function _openPpobDetail(
             whiteSpace: "nowrap",
           }}
         >
-          {teks(e, "name") || teks(e, "product_code")}
+          {teksDari(e, "name") || teksDari(e, "product_code")}
         </Box>
         <StatusChip status={status} />
       </Box>
-      <KVRow label="Kode Produk" nilai={teks(e, "product_code")} />
+      <KVRow label="Kode Produk" nilai={teksDari(e, "product_code")} />
       <KVRow label="Kategori" nilai={pln ? "Token PLN" : "Pulsa"} />
-      <KVRow label="Poin Dibayar" nilai={`${String(bulat(e, "amount_points"))} poin`} />
+      <KVRow label="Poin Dibayar" nilai={`${String(bulatDari(e, "amount_points"))} poin`} />
       <Divider sx={{ my: "6px" }} />
       <KVRow
         label={pln ? "No. Meter" : "Nomor HP"}
@@ -298,7 +290,7 @@ export function _openPpobDetail(
         <KVRow label="Token / SN" nilai={token} tebal kontrol={tombolSalin("Token/SN", token)} />
       )}
       <Divider sx={{ my: "6px" }} />
-      <KVRow label="Waktu" nilai={fmtShortRiwayat(teks(e, "created_at"))} />
+      <KVRow label="Waktu" nilai={fmtShortRiwayat(teksDari(e, "created_at"))} />
       {status === "FAILED" && (
         <Box sx={{ mt: "8px", fontSize: 12.5 }}>
           Transaksi tidak dapat diproses saat ini. Silakan coba lagi nanti. Jika terus terjadi,

@@ -2,15 +2,7 @@ import CardGiftcardRounded from "@mui/icons-material/CardGiftcardRounded";
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { bentukTeks, type PetaJson } from "../../lib/json";
-
-export function teksV(o: PetaJson, k: string): string {
-  return bentukTeks(o[k]) ?? "";
-}
-
-export function bulatV(o: PetaJson, k: string): number {
-  const v = o[k];
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
+import { bulatDari, teksDari } from "./baca_poin";
 
 /** A small grey pill. */
 export function Chip({ teks }: { teks: string }) {
@@ -33,12 +25,12 @@ export function Chip({ teks }: { teks: string }) {
 
 /** The pills of a voucher; the limit only where asked. */
 export function PilVoucher({ v, denganBatas }: { v: PetaJson; denganBatas: boolean }) {
-  const tag = teksV(v, "tag");
+  const tag = teksDari(v, "tag");
   const adaStok = v.stock !== undefined && v.stock !== null;
-  const batas = bulatV(v, "per_user_limit");
+  const batas = bulatDari(v, "per_user_limit");
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
-      <Chip teks={`${String(bulatV(v, "points_cost"))} poin`} />
+      <Chip teks={`${String(bulatDari(v, "points_cost"))} poin`} />
       {tag !== "" && <Chip teks={tag} />}
       {adaStok && <Chip teks={`Stok: ${bentukTeks(v.stock) ?? ""}`} />}
       {denganBatas && batas > 0 && <Chip teks={`Maks ${String(batas)} x/user`} />}
