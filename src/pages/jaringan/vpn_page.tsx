@@ -12,7 +12,7 @@ import Divider from "@mui/material/Divider";
 import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { QRCodeSVG } from "qrcode.react";
-import { useCallback, useEffect, useRef, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { logDebug, teksGalat } from "../../lib/log";
 import { salinKeClipboard } from "../../platform/clipboard";
 import { setelan } from "../../platform/config";
@@ -32,6 +32,7 @@ import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
+import { useTerpasang } from "../widgets/terpasang";
 
 /** The one name of the shared profile, so a new file replaces the old one. */
 export const NAMA_BERKAS_VPN = "Lumora-VPN.conf";
@@ -208,22 +209,17 @@ export function VpnPage(props: { sekarang?: () => number }) {
   const sekarang = props.sekarang ?? Date.now;
   const tema = useTheme();
   const [kabarMentah, bilah] = usePesanSingkat();
-  const terpasang = useRef(false);
-  const kabar = useCallback(
-    (teks: string) => {
-      if (terpasang.current) kabarMentah(teks);
-    },
-    [kabarMentah],
-  );
+  const terpasang = useTerpasang();
+  const kabar = (teks: string) => {
+    if (terpasang.current) kabarMentah(teks);
+  };
   const { keadaan, muatUlang } = useMuat(() => VpnRepository.instance.ambilProfil(), []);
   const muat = () => muatUlang();
 
   useEffect(() => {
-    terpasang.current = true;
     // A copy left behind by an earlier visit (the app was killed) goes before anything else.
     void hapusSementara(NAMA_BERKAS_VPN);
     return () => {
-      terpasang.current = false;
       // The file holds the tunnel's private key: it lives only while this screen does.
       void hapusSementara(NAMA_BERKAS_VPN);
     };
