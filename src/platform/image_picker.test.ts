@@ -5,6 +5,7 @@ const UKURAN = { lebarMaks: 1600, tinggiMaks: 1600, kualitas: 80 };
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("namaDariJalur", () => {
@@ -44,5 +45,34 @@ describe("PemilihGambarWeb", () => {
       { multiple: false, capture: "environment" },
       { multiple: true, capture: null },
     ]);
+  });
+
+  it("keeps only the first `batas` chosen files and scales no others", async () => {
+    const dibuka: string[] = [];
+    vi.spyOn(URL, "createObjectURL").mockImplementation((b) => {
+      dibuka.push((b as File).name);
+      return "blob:x";
+    });
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
+    // An image the browser cannot draw goes through as it is, which is enough here.
+    vi.stubGlobal(
+      "Image",
+      class {
+        onerror: (() => void) | null = null;
+        set src(_: string) {
+          queueMicrotask(() => this.onerror?.());
+        }
+      },
+    );
+    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      const berkas = ["a.jpg", "b.jpg", "c.jpg"].map((n) => new File([n], n));
+      Object.defineProperty(this, "files", { value: berkas });
+      this.dispatchEvent(new Event("change"));
+    });
+    const hasil = await new PemilihGambarWeb().banyak(2, UKURAN);
+    expect(hasil.map((g) => g.nama)).toEqual(["a.jpg", "b.jpg"]);
+    expect(dibuka).toEqual(["a.jpg", "b.jpg"]);
   });
 });

@@ -104,11 +104,12 @@ export class PemilihGambarWeb implements PemilihGambar {
     return Promise.all(berkas.slice(0, 1).map((b) => skalakan(b, ukuran)));
   }
 
-  async banyak(_batas: number, ukuran: UkuranGambar): Promise<GambarTerpilih[]> {
-    // A file input cannot hold the user to a count; the caller keeps the first ones.
+  async banyak(batas: number, ukuran: UkuranGambar): Promise<GambarTerpilih[]> {
+    // A file input cannot hold the user to a count: keep the first ones before scaling, so
+    // files that would be dropped anyway are never decoded.
     const berkas = await pilihBerkas({ banyak: true, kamera: false });
     const hasil: GambarTerpilih[] = [];
-    for (const b of berkas) hasil.push(await skalakan(b, ukuran));
+    for (const b of berkas.slice(0, Math.max(0, batas))) hasil.push(await skalakan(b, ukuran));
     return hasil;
   }
 }
