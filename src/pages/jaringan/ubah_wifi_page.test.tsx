@@ -170,13 +170,12 @@ describe("input rules", () => {
     expect(tombol()).toBeDisabled();
   });
 
-  it("an emptied 5 GHz name alone sends nothing, so save stays disabled", async () => {
+  it("an emptied 5 GHz name alone sends nothing: save stays disabled and no device is said to drop", async () => {
     const rekam = jawabDi("post", `${ALAMAT}/acs/wifi_set.php`, json({ ok: true }));
     const { user } = await buka();
     await user.click(screen.getByRole("switch", { name: "Samakan nama 5 GHz" }));
     await user.clear(ruas(/Nama WiFi 5 GHz/));
-    // It is a change (the devices warning shows), but not one the modem could be sent.
-    expect(screen.getByText("1 perangkat akan terputus")).toBeVisible();
+    expect(screen.queryByText(/perangkat akan terputus/)).toBeNull();
     expect(tombol()).toBeDisabled();
     expect(rekam).toHaveLength(0);
   });

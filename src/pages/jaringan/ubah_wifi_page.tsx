@@ -21,7 +21,6 @@ import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
 import type { PerangkatJaringan } from "../widgets/denah_jaringan";
 import {
-  adaPerubahan,
   BATAS_NAMA,
   bolehSimpan,
   galatNama,
@@ -29,6 +28,7 @@ import {
   jumlahKarakter,
   kirimanWifi,
   namaBerubah,
+  perubahanTerkirim,
   potongKarakter,
   teksGagalSimpan,
   terputus,
@@ -432,7 +432,7 @@ export function UbahWifiPage(props: {
                 }
               />
             )}
-            {adaPerubahan(a, f) && putus.length > 0 && (
+            {perubahanTerkirim(a, f) && putus.length > 0 && (
               <Kotak
                 warna={AMBER}
                 ikon={<WarningAmberRounded />}

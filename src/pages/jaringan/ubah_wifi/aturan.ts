@@ -85,16 +85,16 @@ export function adaYangDikirim(u: UbahWifi): boolean {
   );
 }
 
+/**
+ * A change that a save would really send. An emptied 5 GHz name alone counts as a change but
+ * sends nothing: the modem would get an empty body, and no device would drop.
+ */
+export function perubahanTerkirim(a: ArgumenWifi, f: IsiForm): boolean {
+  return adaPerubahan(a, f) && adaYangDikirim(kirimanWifi(a, f));
+}
+
 export function bolehSimpan(a: ArgumenWifi, f: IsiForm, menyimpan: boolean): boolean {
-  return (
-    adaPerubahan(a, f) &&
-    galatNama(f) === null &&
-    galatSandi(f) === null &&
-    !menyimpan &&
-    // An emptied 5 GHz name alone counts as a change but sends nothing: the modem would get an
-    // empty body and the screen would report a change it never made.
-    adaYangDikirim(kirimanWifi(a, f))
-  );
+  return perubahanTerkirim(a, f) && galatNama(f) === null && galatSandi(f) === null && !menyimpan;
 }
 
 export function terputus(a: ArgumenWifi): PerangkatJaringan[] {
