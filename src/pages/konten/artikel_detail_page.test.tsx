@@ -133,6 +133,19 @@ describe("ArtikelDetailPage", () => {
     expect(screen.queryByText("Artikel gagal dimuat")).toBeNull();
   });
 
+  it.each([
+    ["not found", json({ error: "not_found" }, 404), "Artikel tidak tersedia"],
+    ["failed", json({}, 500), "Artikel gagal dimuat"],
+  ])(
+    "no share action over the %s panel, though the list's record was passed in",
+    async (_n, jawab, judul) => {
+      jawabDi("get", API, jawab);
+      buka();
+      expect(await screen.findByText(judul)).toBeInTheDocument();
+      expect(screen.queryByRole("button", { name: "Bagikan" })).toBeNull();
+    },
+  );
+
   it("shares the title and the public address; a failed sheet copies the link", async () => {
     jawabDi("get", API, json({ article: penuh }));
     const dibagi: [string, string][] = [];

@@ -154,6 +154,9 @@ function BacaArtikel(props: PropsDetail) {
     }
   };
 
+  // The share action belongs to the reading view only, not to a panel over a record kept
+  // from the list.
+  let dibaca: Artikel | null = null;
   let isi;
   if (tidakAda) {
     isi = (
@@ -181,6 +184,7 @@ function BacaArtikel(props: PropsDetail) {
       );
     } else {
       const a = artikel;
+      dibaca = a;
       isi = (
         <Box
           {...penangan}
@@ -242,13 +246,14 @@ function BacaArtikel(props: PropsDetail) {
     );
   }
 
+  const dibagikan = dibaca;
   const aksi =
-    artikel === null ? null : (
+    dibagikan === null ? null : (
       <Tooltip title="Bagikan">
         <IconButton
           aria-label="Bagikan"
           onClick={() => {
-            void bagikan(artikel);
+            void bagikan(dibagikan);
           }}
         >
           <ShareRounded />
