@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { buatTema } from "../../../app/tema";
@@ -99,5 +99,21 @@ describe("Cek jangkauan di titik ini", () => {
     expect(screen.queryByText("Pendaftaran belum bisa dimulai. Coba lagi.")).toBeNull();
     expect(log.baris).toEqual(["[pendaftaran] gagal memulai: TypeError: x is undefined"]);
     expect(lanjut).toHaveBeenCalledWith(-6.914744, 107.60981);
+  });
+
+  it("a tap on a repeated copy of the world sends the longitude brought into -180..180", async () => {
+    lokasiPalsu({});
+    const lanjut = vi.fn<(lat: number, lng: number) => Promise<void>>(() => Promise.resolve());
+    tampilkan(lanjut);
+    const peta = document.querySelector(".leaflet-container");
+    if (!(peta instanceof HTMLElement)) throw new Error("map");
+    // jsdom gives the map no size, so the centre sits at the corner; at zoom 14 one pixel is
+    // 360 / 2^22 degrees: this point is 210 degrees east of the centre, one world further.
+    const dx = (210 * 2 ** 22) / 360;
+    fireEvent.click(peta, { clientX: dx, clientY: 0 });
+    expect(await screen.findByText(/^-6\.9147\d+, -42\.39\d+$/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Cek jangkauan di titik ini" }));
+    const [, lng] = lanjut.mock.calls[0] ?? [];
+    expect(lng).toBeCloseTo(107.60981 + 210 - 360, 4);
   });
 });

@@ -17,6 +17,15 @@ export function teksTitik(lat: number, lng: number): string {
   return `${lat.toFixed(6)}, ${lng.toFixed(6)}`;
 }
 
+/**
+ * A longitude brought into -180..180: a tap on a repeated copy of the world, after zooming out,
+ * gives one outside it, which the registration server reads as a point out of coverage.
+ */
+export function bujurBaku(lng: number): number {
+  if (lng >= -180 && lng <= 180) return lng;
+  return ((((lng + 180) % 360) + 360) % 360) - 180;
+}
+
 // Where the map opens when the setting is missing: the same town as the configuration's.
 const PUSAT_CADANGAN: TitikPeta = { lat: -6.914744, lng: 107.60981 };
 
@@ -76,7 +85,7 @@ export function LangkahLokasi(props: {
     setMemeriksa(true);
     setGalatCek(null);
     try {
-      await props.saatLanjut(titik.lat, titik.lng);
+      await props.saatLanjut(titik.lat, bujurBaku(titik.lng));
     } catch (e) {
       if (e instanceof PendaftaranGagal) {
         if (tampil.current) setGalatCek(e.pesan);
@@ -131,7 +140,7 @@ export function LangkahLokasi(props: {
           data-koordinat=""
           sx={{ flex: 1, fontSize: 12, color: (t) => t.skema.onSurfaceVariant }}
         >
-          {teksTitik(titik.lat, titik.lng)}
+          {teksTitik(titik.lat, bujurBaku(titik.lng))}
         </Typography>
         <Button
           size="small"
