@@ -81,13 +81,28 @@ describe("TambahLayananPage", () => {
     expect(screen.getByText("Di mana layanan dipasang?")).toBeInTheDocument();
   });
 
-  it("confirming a point of an application in progress asks first; Batal starts nothing", async () => {
+  it("confirming a point while only the location was given starts again at once", async () => {
     const { s } = await sudahDimulai();
     tampilkan();
     await screen.findByRole("heading", { name: "Nomor WhatsApp" });
     await userEvent.click(within(bar()).getByRole("button", { name: "Lokasi" }));
     await userEvent.click(screen.getByRole("button", { name: "Cek jangkauan di titik ini" }));
-    const dialog = await screen.findByRole("dialog", { name: "Mulai dari awal?" });
+    expect(await screen.findByText("Lokasi Anda terjangkau")).toBeInTheDocument();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(s.pendaftaran.aplikasi.size).toBe(2);
+  });
+
+  it("confirming a point past the number step asks in the location step's words; Batal starts nothing", async () => {
+    const { repo, s } = await sudahDimulai();
+    await repo.pilihPaket("HOME30");
+    tampilkan();
+    await screen.findByRole("heading", { name: "Modem dan titik WiFi" });
+    await userEvent.click(within(bar()).getByRole("button", { name: "Lokasi" }));
+    await userEvent.click(screen.getByRole("button", { name: "Cek jangkauan di titik ini" }));
+    const dialog = await screen.findByRole("dialog", { name: "Mulai ulang dari titik ini?" });
+    expect(dialog).toHaveTextContent(
+      "Pendaftaran dimulai lagi dengan titik ini. Isian yang sudah Anda masukkan di langkah berikutnya akan ditinggalkan.",
+    );
     await userEvent.click(within(dialog).getByRole("button", { name: "Batal" }));
     await waitFor(() => {
       expect(screen.queryByRole("dialog")).toBeNull();
@@ -97,7 +112,7 @@ describe("TambahLayananPage", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "Cek jangkauan di titik ini" }));
     await userEvent.click(
-      within(await screen.findByRole("dialog")).getByRole("button", { name: "Mulai dari awal" }),
+      within(await screen.findByRole("dialog")).getByRole("button", { name: "Mulai ulang" }),
     );
     expect(await screen.findByText("Lokasi Anda terjangkau")).toBeInTheDocument();
     expect(s.pendaftaran.aplikasi.size).toBe(2);

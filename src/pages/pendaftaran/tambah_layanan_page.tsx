@@ -53,8 +53,10 @@ function Wizard() {
   const [langkah, setLangkah] = useState(1);
   const [jangkauan, setJangkauan] = useState<Jangkauan | null>(null);
   const [terkirim, setTerkirim] = useState<string | null>(null);
-  // "Mulai dari awal?": asked by the bar's action, or before a start replaces the application.
+  // Asked by the bar's action, or before a start would drop answers given after the location.
   const [tanya, setTanya] = useState<"aksi" | "titik" | null>(null);
+  // Kept after closing, so the dialog keeps its words while it fades out.
+  const [jenisTanya, setJenisTanya] = useState<"aksi" | "titik">("aksi");
   const jawabTanya = useRef<((ya: boolean) => void) | null>(null);
   const tampil = useRef(true);
   useEffect(() => {
@@ -82,11 +84,13 @@ function Wizard() {
       : null;
 
   const mulai = async (lat: number, lng: number) => {
-    // A start drops the application in progress from this device, so it is confirmed first.
-    if (keadaan !== null) {
+    // A start replaces the application in progress; past the number step that loses what the
+    // customer entered, so only then is it confirmed first.
+    if (keadaan !== null && keadaan.langkah > 2) {
       const ya = await new Promise<boolean>((r) => {
         jawabTanya.current = r;
         setTanya("titik");
+        setJenisTanya("titik");
       });
       if (!ya || !tampil.current) return;
     }
@@ -256,6 +260,7 @@ function Wizard() {
           aria-label="Mulai dari awal"
           onClick={() => {
             setTanya("aksi");
+            setJenisTanya("aksi");
           }}
         >
           <RestartAltRounded />
@@ -272,11 +277,14 @@ function Wizard() {
           tutupTanya(false);
         }}
       >
-        <DialogTitle>Mulai dari awal?</DialogTitle>
+        <DialogTitle>
+          {jenisTanya === "titik" ? "Mulai ulang dari titik ini?" : "Mulai dari awal?"}
+        </DialogTitle>
         <DialogContent>
           <DialogContentText>
-            Isian yang sudah Anda masukkan akan ditinggalkan, dan Anda kembali ke langkah memilih
-            lokasi.
+            {jenisTanya === "titik"
+              ? "Pendaftaran dimulai lagi dengan titik ini. Isian yang sudah Anda masukkan di langkah berikutnya akan ditinggalkan."
+              : "Isian yang sudah Anda masukkan akan ditinggalkan, dan Anda kembali ke langkah memilih lokasi."}
           </DialogContentText>
         </DialogContent>
         <DialogActions>
@@ -294,7 +302,7 @@ function Wizard() {
               tutupTanya(true);
             }}
           >
-            Mulai dari awal
+            {jenisTanya === "titik" ? "Mulai ulang" : "Mulai dari awal"}
           </Button>
         </DialogActions>
       </Dialog>
