@@ -337,29 +337,24 @@ describe("refusals", () => {
   });
 
   it.each([
-    { kasus: "answered 500", ulang: json({ n: 2 }, 500), status: 500, kode: "ERR_BAD_RESPONSE" },
-    {
-      kasus: "without connection",
-      ulang: () => HttpResponse.error(),
-      status: undefined,
-      kode: "ERR_NETWORK",
-    },
+    { kasus: "answered 500", ulang: json({ n: 2 }, 500), keluar: false },
+    { kasus: "without connection", ulang: () => HttpResponse.error(), keluar: false },
+    { kasus: "answered 401 again", ulang: json({ n: 2 }, 401), keluar: true },
   ])(
-    "a repeat that fails $kasus gives the caller the repeat's failure",
-    async ({ ulang, status, kode }) => {
+    "a repeat that fails $kasus gives the caller the first request's failure",
+    async ({ ulang, keluar }) => {
       const { s, siaran, klien } = await siapkan();
-      sumber(s, [json({ n: 1 }, 401), ulang]);
+      const diterimaFaktur = sumber(s, [json({ n: 1 }, 401), ulang]);
       refreshMenjawab(refreshSegar);
 
       const galat = await galatDari(klien.http.get("/invoices.php"));
       await tungguSiaran();
 
-      expect(galat.code).toBe(kode);
-      expect(galat.response?.status).toBe(status);
-      expect(galat.config?.sesi_disegarkan).toBe(true);
-      // The renewed session stays: the repeat's failure is no refusal of the session.
-      expect(siaran.jumlah).toBe(0);
-      expect(masihMasuk(s)).toBe(true);
+      expect(diterimaFaktur).toHaveLength(2);
+      expect([galat.response?.status, galat.response?.data]).toEqual([401, { n: 1 }]);
+      // Only a refused repeat signs out; otherwise the renewed session stays.
+      expect(siaran.jumlah).toBe(keluar ? 1 : 0);
+      expect(masihMasuk(s)).toBe(!keluar);
     },
   );
 });

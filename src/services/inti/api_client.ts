@@ -90,8 +90,13 @@ export class ApiClient {
           config.sesi_disegarkan = true;
           const token = await this._sesi.getAccessToken();
           if (token) config.headers.set("Authorization", `Bearer ${token}`);
-          // A failing repeat reaches the caller with its own failure, not the stale first 401.
-          return this.http.request<unknown>(config);
+          try {
+            return await this.http.request<unknown>(config);
+          } catch {
+            // The caller learns why its own request failed; a repeat's 401 has already signed
+            // out in its own pass.
+            throw galat;
+          }
         }
         await this._sesi.signalUnauthorized();
         throw galat;
