@@ -21,7 +21,12 @@ function siapkan() {
 describe("stand-in renewal", () => {
   it("answers the same invoice for a repeated key and adds it to the invoice store", async () => {
     const { s, json, buat } = siapkan();
-    const badan = { service_id: 9101, mode: "standard", replace_previous: 1, idempotency_key: "a" };
+    const badan = {
+      service_id: 9101,
+      mode: "standard",
+      replace_previous: true,
+      idempotency_key: "a",
+    };
     const satu = (await (await buat(badan)).json()) as { invoice_id: number };
     const dua = (await (await buat(badan)).json()) as { invoice_id: number };
     expect(dua.invoice_id).toBe(satu.invoice_id);
@@ -34,8 +39,8 @@ describe("stand-in renewal", () => {
   });
 
   it.each([
-    [1, "Cancelled"],
-    [0, "Unpaid"],
+    [true, "Cancelled"],
+    [false, "Unpaid"],
   ])("replace_previous %s leaves the earlier promo invoice %s", async (ganti, status) => {
     const { s, buat } = siapkan();
     const r = await buat({
@@ -43,7 +48,7 @@ describe("stand-in renewal", () => {
       mode: "promo",
       code: "HEMAT3",
       replace_previous: ganti,
-      idempotency_key: `k${ganti}`,
+      idempotency_key: `k${String(ganti)}`,
     });
     expect(r.status).toBe(200);
     expect(s.tagihan.cari(5006, 88123)?.status).toBe(status);

@@ -200,7 +200,7 @@ export function pasangPerpanjang(app: Hono, s: KeadaanServer): void {
     }
 
     const t = k.terbit.get(l.service_id) ?? { promo: null, auto: null };
-    if (b.replace_previous === 1) {
+    if (b.replace_previous === true) {
       for (const lama of [t.promo, t.auto]) {
         const f = lama === null ? undefined : s.tagihan.cari(p.clientId, lama);
         if (f && belumLunas(f)) f.status = "Cancelled";

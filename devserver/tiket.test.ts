@@ -99,7 +99,6 @@ describe("stand-in report flow", () => {
     message: "Lambat.",
     rincian: { sejak: "baru" },
     jawaban: [{ t: "Sejak kapan terasa lambat", j: "Baru saja" }],
-    idempotency_key: "k-1",
     ...lain,
   });
 
@@ -114,13 +113,13 @@ describe("stand-in report flow", () => {
     expect(await isi<{ error: string }>(r)).toMatchObject({ error: kode });
   });
 
-  it("adds the ticket with its answers once per key, and refuses on the switch", async () => {
+  it("adds a ticket with its answers for each report, and refuses on the switch", async () => {
     const { s, get, post } = siapkan();
     const a = await isi<{ ticket_id: number; message_id: number }>(
       await post("/tickets_create.php", laporan()),
     );
     const b = await isi<{ ticket_id: number }>(await post("/tickets_create.php", laporan()));
-    expect(b.ticket_id).toBe(a.ticket_id);
+    expect(b.ticket_id).not.toBe(a.ticket_id);
     const detail = await isi<{
       details: { rincian: Record<string, unknown> };
       messages: { id: number }[];
@@ -128,9 +127,7 @@ describe("stand-in report flow", () => {
     expect(detail.details.rincian).toMatchObject({ sejak: "baru", jawaban: laporan().jawaban });
     expect(detail.messages[0]?.id).toBe(a.message_id);
     s.tiket.tolakBuat = { message: null };
-    expect(
-      await isi(await post("/tickets_create.php", laporan({ idempotency_key: "k-2" }))),
-    ).toEqual({
+    expect(await isi(await post("/tickets_create.php", laporan()))).toEqual({
       ok: false,
     });
   });

@@ -457,8 +457,6 @@ export class KeadaanTiket {
   putusBuat = 0;
   /** Each creation waits this long before answering. */
   lambatBuatMs = 0;
-  /** Idempotency key to the ticket it made, so a retry gets the same one. */
-  readonly kunciBuat = new Map<string, { ticketId: number; messageId: number }>();
 
   reset(): void {
     this.tiket = tiketContoh();
@@ -469,7 +467,6 @@ export class KeadaanTiket {
     this.tolakBuat = null;
     this.putusBuat = 0;
     this.lambatBuatMs = 0;
-    this.kunciBuat.clear();
   }
 
   /** A message of the care team on a ticket, as if an agent had written it. */
@@ -789,9 +786,6 @@ export function pasangTiket(app: Hono, s: KeadaanServer): void {
     if (!p) return tanpaSesi(c);
     const b = await badan(c);
     if (k.lambatBuatMs > 0) await new Promise((r) => setTimeout(r, k.lambatBuatMs));
-    const kunciUlang = typeof b.idempotency_key === "string" ? b.idempotency_key : "";
-    const lama = kunciUlang !== "" ? k.kunciBuat.get(`${p.clientId}:${kunciUlang}`) : undefined;
-    if (lama) return c.json({ ok: true, ticket_id: lama.ticketId, message_id: lama.messageId });
     if (k.tolakBuat) {
       return c.json(
         k.tolakBuat.message !== null ? { ok: false, message: k.tolakBuat.message } : { ok: false },
@@ -850,9 +844,6 @@ export function pasangTiket(app: Hono, s: KeadaanServer): void {
       lampiran: [],
       tagihan: [],
     });
-    if (kunciUlang !== "") {
-      k.kunciBuat.set(`${p.clientId}:${kunciUlang}`, { ticketId: id, messageId: idPesan });
-    }
     if (k.putusBuat > 0) {
       k.putusBuat -= 1;
       return putuskan(c);

@@ -89,7 +89,6 @@ test("laporan lengkap dari daftar tiket: ganti layanan, pemeriksaan, pertanyaan,
     "message",
     "rincian",
     "jawaban",
-    "idempotency_key",
   ]);
   expect(badan).toMatchObject({
     service_id: 9002,
@@ -102,9 +101,6 @@ test("laporan lengkap dari daftar tiket: ganti layanan, pemeriksaan, pertanyaan,
       { t: "Terjadi di perangkat mana", j: "Semua perangkat" },
     ],
   });
-  expect(badan.idempotency_key).toMatch(
-    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-  );
   expect(dicatat.filter((c) => c.path === "/ticket_upload.php")).toHaveLength(1);
   const detail = await ambil(`/ticket.php?id=${id}`);
   const pesan = detail.messages as { id: number }[];
@@ -121,7 +117,7 @@ test("laporan lengkap dari daftar tiket: ganti layanan, pemeriksaan, pertanyaan,
   await expect(page.locator(`[data-tiket="${id}"]`)).toBeVisible();
 });
 
-test("sambungan putus setelah tiket dibuat: Kirim laporan lagi tetap satu tiket", async ({
+test("sambungan putus setelah tiket dibuat: Kirim laporan lagi mengirim laporan yang sama", async ({
   page,
 }) => {
   await kendali("/setel", { tiket: { putus_buat: 1 } });
@@ -141,10 +137,11 @@ test("sambungan putus setelah tiket dibuat: Kirim laporan lagi tetap satu tiket"
 
   const buat = (await catatan()).filter((c) => c.path === "/tickets_create.php");
   expect(buat).toHaveLength(2);
-  const kunci = buat.map((c) => (c.body as Record<string, unknown>).idempotency_key);
-  expect(kunci[0]).toBe(kunci[1]);
+  // The server knows no idempotency key: each attempt is a report of its own.
+  expect(buat[1]?.body).toEqual(buat[0]?.body);
+  expect(buat[0]?.body).not.toHaveProperty("idempotency_key");
   const daftar = (await ambil("/tickets.php")).tickets as { kendala: string }[];
-  expect(daftar.filter((t) => t.kendala === "lainnya")).toHaveLength(1);
+  expect(daftar.filter((t) => t.kendala === "lainnya")).toHaveLength(2);
 
   await page.getByRole("button", { name: "Selesai" }).click();
   await expect(judul(page, "Tiket Bantuan")).toBeVisible();

@@ -44,7 +44,7 @@ test("perpanjang reguler dengan tagihan promo belum dibayar: dialog, tagihan bar
   await page.getByRole("button", { name: "Ya, lanjutkan" }).click();
   await expect(page.getByRole("heading", { name: /^Invoice #\d+$/ })).toBeVisible();
   const [buat] = (await catatan()).filter((c) => c.path === "/renewalsystem/create.php");
-  expect(buat?.body).toMatchObject({ service_id: 9102, mode: "standard", replace_previous: 1 });
+  expect(buat?.body).toMatchObject({ service_id: 9102, mode: "standard", replace_previous: true });
   const judul = await page.getByRole("heading", { name: /^Invoice #\d+$/ }).textContent();
   const id = Number(judul?.replace(/\D/g, ""));
 
@@ -75,7 +75,7 @@ test("promo tanpa tagihan belum dibayar: pilihan, estimasi, langsung ke tagihan"
   // No unpaid invoice: no dialog; the invoice detail replaces the screen.
   await expect(page.getByRole("heading", { name: /^Invoice #\d+$/ })).toBeVisible();
   const [buat] = (await catatan()).filter((c) => c.path === "/renewalsystem/create.php");
-  expect(buat?.body).toMatchObject({ mode: "promo", code: "HEMAT3", replace_previous: 0 });
+  expect(buat?.body).toMatchObject({ mode: "promo", code: "HEMAT3", replace_previous: false });
 });
 
 test("gagal dimuat: Terjadi Kesalahan dan Coba lagi", async ({ page }) => {

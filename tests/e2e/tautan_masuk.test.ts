@@ -38,7 +38,7 @@ test.describe("dengan sesi", () => {
     ["myorvane://ticket/15/pesan", "Tiket #15"],
     ["mylumora://ticket/0", "Tiket Bantuan"],
     ["myorvane://Invoices", "Tagihan"],
-    ["mylumora://invoice/0", "Tagihan"],
+    ["mylumora://invoice/0", "Invoice #0"],
     ["mylumora://redeem/riwayat", "Riwayat Redeem"],
     ["mylumora://speedtest", "Uji Kecepatan"],
     ["https://my.lumora.net.id/tagihan", "Lumora"],

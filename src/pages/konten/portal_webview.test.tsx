@@ -108,7 +108,7 @@ describe("rewards and live chat", () => {
     expect(screen.getByRole("heading", { name: "Lumora Rewards" })).toBeInTheDocument();
     expect(wv.dimuat[0]?.url).toBe(
       `${AKUN_KITA}/api/redirect?client_id=lumora-rewards&scope=profile&response_type=code` +
-        "&redirect_uri=https%3A%2F%2Fportal.orvane.id%2Fgames%2Fcallback.php&handoff=ho_r",
+        "&redirect_uri=https://portal.orvane.id/games/callback.php&handoff=ho_r",
     );
     expect(d[0]?.badan).toBe(JSON.stringify({ client_id: "lumora-rewards" }));
   });

@@ -44,6 +44,7 @@ async function tampilkanForm(produk: PetaJson, ...jawaban: Jawab[]) {
   return { ...t, diterima, hasil, tukar };
 }
 
+// The order carries no idempotency key or other extra header.
 const kunci = (d: { header: Headers }[]) => d.map((x) => x.header.get("X-Idempotency-Key"));
 
 describe("phone-credit and token order", () => {
@@ -60,7 +61,7 @@ describe("phone-credit and token order", () => {
     expect(diterima).toHaveLength(0);
   });
 
-  it("retries an unanswered order with its key and closes once accepted", async () => {
+  it("retries an unanswered order as the same body and closes once accepted", async () => {
     const { user, diterima, hasil, tukar } = await tampilkanForm(PLN, putus, json({ ok: true }));
     await user.type(screen.getByLabelText("No. Meter PLN"), " 532109876543 ");
     await user.type(screen.getByLabelText("Nomor HP (wajib untuk PLN)"), "081234567890");
@@ -71,9 +72,8 @@ describe("phone-credit and token order", () => {
       expect(hasil).toEqual([true]);
     });
     expect(diterima).toHaveLength(2);
-    const [k1, k2] = kunci(diterima);
-    expect(k1).toMatch(/^ppob:PLN20:\d+$/);
-    expect(k2).toBe(k1);
+    expect(kunci(diterima)).toEqual([null, null]);
+    expect(diterima[1]?.badan).toBe(diterima[0]?.badan);
     expect(JSON.parse(diterima[1]?.badan ?? "")).toEqual({
       product_code: "PLN20",
       target: "532109876543",
@@ -88,7 +88,7 @@ describe("phone-credit and token order", () => {
       "Poin Anda tidak cukup.",
     ],
     ["no acceptance", json({ ok: 1 }), "Transaksi tidak dapat diproses. Coba lagi nanti."],
-  ])("after %s the next tap is a new order with a new key", async (_n, jawab, pesan) => {
+  ])("after %s the next tap is a new order", async (_n, jawab, pesan) => {
     const { user, diterima, hasil, tukar } = await tampilkanForm(PULSA, jawab, json({ ok: true }));
     await user.type(screen.getByLabelText("Nomor HP"), "081234567890");
     await tukar();
@@ -97,8 +97,7 @@ describe("phone-credit and token order", () => {
     await waitFor(() => {
       expect(hasil).toEqual([true]);
     });
-    const [k1, k2] = kunci(diterima);
-    expect(k2).not.toBe(k1);
+    expect(kunci(diterima)).toEqual([null, null]);
     // Phone credit carries the product and the number only.
     expect(JSON.parse(diterima[0]?.badan ?? "")).toEqual({
       product_code: "TSEL5",
@@ -118,7 +117,10 @@ describe("phone-credit and token order", () => {
     await waitFor(() => {
       expect(diterima).toHaveLength(2);
     });
-    const [k1, k2] = kunci(diterima);
-    expect(k2).not.toBe(k1);
+    expect(JSON.parse(diterima[1]?.badan ?? "")).toEqual({
+      product_code: "TSEL5",
+      target: "081298765432",
+    });
+    expect(kunci(diterima)).toEqual([null, null]);
   });
 });

@@ -14,7 +14,6 @@ import { useAksi } from "../widgets/muat";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { LogoInisial } from "./bagian_poin";
-import { mikrodetikSekarang, useKunciUlang } from "./kunci_ulang";
 import { PointsChip } from "./redeem_list_page";
 import { bulatDari, teksDari } from "./baca_poin";
 
@@ -39,8 +38,6 @@ export function RedeemFormPage({ produk }: { produk: PetaJson }) {
   const code = teksDari(produk, "code");
   const name = teksDari(produk, "name");
   const logo = teksDari(produk, "logo_url");
-  // The same order tried again after no answer keeps its key, so it is booked at most once.
-  const kunci = useKunciUlang(() => `ppob:${code}:${mikrodetikSekarang()}`);
 
   const _submit = async () => {
     if (aksi.berjalan()) return;
@@ -59,16 +56,13 @@ export function RedeemFormPage({ produk }: { produk: PetaJson }) {
         phone: isPLN ? h : null,
         productCode: code,
         target: t,
-        idempotencyKey: kunci.ambil(`${t}|${isPLN ? h : ""}`),
       }),
     );
     if (hasil.jenis === "tutup" || hasil.jenis === "sibuk") return;
     if (hasil.jenis === "galat") {
-      kunci.selesai(hasil.galat);
       tampilkanPesan(prettyPointsError(hasil.galat));
       return;
     }
-    kunci.selesai();
     if (hasil.data.ok === true) nav.pop(true);
     else tampilkanPesan("Transaksi tidak dapat diproses. Coba lagi nanti.");
   };

@@ -55,7 +55,7 @@ describe("RenewalPage", () => {
     expect(a?.idempotency_key).toMatch(V4);
     expect(b?.idempotency_key).toMatch(V4);
     expect(a?.idempotency_key).not.toBe(b?.idempotency_key);
-    expect(a).toMatchObject({ service_id: 9, mode: "standard", replace_previous: 1 });
+    expect(a).toMatchObject({ service_id: 9, mode: "standard", replace_previous: true });
   });
 
   it("a 2xx answer without an invoice number stays, tells so and reloads", async () => {

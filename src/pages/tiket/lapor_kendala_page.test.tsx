@@ -182,7 +182,7 @@ describe("LaporKendalaPage: sending", () => {
     expect(buat).toHaveLength(1);
   });
 
-  it("a retry after a failure sends the same idempotency key", async () => {
+  it("a retry after a failure sends the same report again, with no idempotency key", async () => {
     await keLainnya("Minta kontrak.");
     const buat = jawabDi(
       "post",
@@ -196,9 +196,16 @@ describe("LaporKendalaPage: sending", () => {
     ).toBeVisible();
     fireEvent.click(screen.getByRole("button", { name: "Kirim laporan" }));
     expect(await screen.findByText("Lainnya · Tiket #41")).toBeVisible();
-    const kunci = buat.map((d) => (JSON.parse(d.badan) as Record<string, unknown>).idempotency_key);
-    expect(kunci[0]).toEqual(kunci[1]);
-    expect(kunci[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(buat).toHaveLength(2);
+    expect(buat[1]?.badan).toBe(buat[0]?.badan);
+    expect(Object.keys(JSON.parse(buat[0]?.badan ?? "{}") as object)).toEqual([
+      "service_id",
+      "kendala",
+      "subject",
+      "message",
+      "rincian",
+      "jawaban",
+    ]);
   });
 
   it("an accepted answer without a ticket id counts every photo as not sent", async () => {

@@ -35,7 +35,6 @@ import {
   badanLaporan,
   infoSistem,
   jawabanSetelahKetuk,
-  kunciLaporan,
   kurang,
   labelKirim,
   pertanyaan,
@@ -103,8 +102,6 @@ export function LaporKendalaPage(props: ArgumenLapor) {
   const [pesanKirim, setPesanKirim] = useState<string | null>(null);
   const [idTiketBaru, setIdTiketBaru] = useState<number | null>(null);
   const [fotoGagal, setFotoGagal] = useState(0);
-  // One key per report, kept across retries, so a retry never makes a second ticket.
-  const kunciUlang = useRef<string | null>(null);
 
   const idLayanan = layananTerpilih ? bulatTiket(teks(layananTerpilih.service_id)) : null;
 
@@ -179,7 +176,7 @@ export function LaporKendalaPage(props: ArgumenLapor) {
   };
 
   const masihAda = () => terpasang.current;
-  const isian = (kunci = ""): IsianLapor => ({
+  const isian = (): IsianLapor => ({
     kendala: kendala?.kode ?? null,
     hasilCek,
     jawaban,
@@ -190,7 +187,6 @@ export function LaporKendalaPage(props: ArgumenLapor) {
     alamat,
     kontak,
     uji,
-    kunciUlang: kunci,
   });
 
   const selesai = (bukaTiket = false) => {
@@ -281,8 +277,7 @@ export function LaporKendalaPage(props: ArgumenLapor) {
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur();
-    kunciUlang.current ??= kunciLaporan();
-    const badan = badanLaporan(isian(kunciUlang.current));
+    const badan = badanLaporan(isian());
     setPesanKirim(null);
     const h = await jalankanKirim(async () => {
       const j = await ServiceRepository.instance.createTicket(badan);

@@ -162,7 +162,6 @@ const dasar = (isi: Partial<IsianLapor>): IsianLapor => ({
   alamat: "",
   kontak: "",
   uji: null,
-  kunciUlang: "k-1",
   ...isi,
 });
 
@@ -185,15 +184,7 @@ describe("kurang and the button label", () => {
 });
 
 describe("badanLaporan", () => {
-  const urutan = [
-    "service_id",
-    "kendala",
-    "subject",
-    "message",
-    "rincian",
-    "jawaban",
-    "idempotency_key",
-  ];
+  const urutan = ["service_id", "kendala", "subject", "message", "rincian", "jawaban"];
   it.each([
     [
       "situs with YouTube",
@@ -263,7 +254,6 @@ describe("badanLaporan", () => {
       message: "",
       rincian,
       jawaban,
-      idempotency_key: "k-1",
     });
     expect(Object.keys(b.rincian as object)).toEqual(Object.keys(rincian));
   });

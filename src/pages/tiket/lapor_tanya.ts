@@ -348,7 +348,6 @@ export interface IsianLapor extends IsianTanya {
   alamat: string;
   kontak: string;
   uji: HasilUjiKecepatan | null;
-  kunciUlang: string;
 }
 
 export function kurang(i: IsianLapor): string[] {
@@ -425,8 +424,6 @@ export function badanLaporan(i: IsianLapor): PetaJson {
     message: i.cerita.trim(),
     rincian,
     jawaban,
-    // A retry of the same report carries the same key, so the server makes one ticket.
-    idempotency_key: i.kunciUlang,
   };
 }
 
@@ -451,9 +448,4 @@ export function pesanGalat(e: unknown): string {
     default:
       return e.serverMessage !== null && e.serverMessage !== "" ? e.serverMessage : GALAT_KONEKSI;
   }
-}
-
-/** A UUID v4 for one report. */
-export function kunciLaporan(): string {
-  return crypto.randomUUID();
 }

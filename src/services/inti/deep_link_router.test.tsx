@@ -146,7 +146,7 @@ describe("app links", () => {
   // How each link is read is tested with the reader; these check what opens for each kind.
   it.each<[string, Dibuka]>([
     ["mylumora://invoice/7", halaman(InvoiceDetailPage, { idFaktur: 7 })],
-    ["myorvane://invoice/0", rute("/invoices")],
+    ["myorvane://invoice/0", halaman(InvoiceDetailPage, { idFaktur: 0 })],
     ["mylumora://ticket/15/pesan", halaman(TicketDetailPage, { idTiket: 15 })],
     ["mylumora://ticket/0", rute("/tickets")],
     ["mylumora://services", rute("/services")],

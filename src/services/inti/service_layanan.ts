@@ -148,8 +148,7 @@ export function createRenewal(g: Gerbang, r: BuatRenewal): Promise<PetaJson> {
   const body: PetaJson = {
     service_id: r.serviceId,
     mode: r.mode,
-    // The server reads the number 1 or 0, not a JSON boolean.
-    replace_previous: (r.replacePrevious ?? true) ? 1 : 0,
+    replace_previous: r.replacePrevious ?? true,
   };
   if (r.code !== undefined && r.code !== null) body.code = r.code;
   body.idempotency_key = r.idempotencyKey;

@@ -17,8 +17,6 @@ export interface BuatRedeem {
   phone?: string | null;
   productCode: string;
   target: string;
-  /** One key per order: a retry of an attempt that got no answer sends the same one. */
-  idempotencyKey?: string;
 }
 
 export function getPointsStatus(g: Gerbang): Promise<PetaJson> {
@@ -86,13 +84,8 @@ export async function listRedeemProducts(g: Gerbang): Promise<PetaJson[]> {
 export function createRedeem(g: Gerbang, r: BuatRedeem): Promise<PetaJson> {
   const body: PetaJson = { product_code: r.productCode, target: r.target };
   if (r.phone !== undefined && r.phone !== null && r.phone !== "") body.phone = r.phone;
-  const kunci = r.idempotencyKey ?? "";
-  return g.objek({
-    method: "POST",
-    url: "/redeem/create.php",
-    data: body,
-    headers: kunci !== "" ? { "X-Idempotency-Key": kunci } : {},
-  });
+  // No extra header: a custom one would also turn every order into a cross-origin preflight.
+  return g.objek({ method: "POST", url: "/redeem/create.php", data: body });
 }
 
 export function getRedeemHistory(g: Gerbang, page: number): Promise<PetaJson> {

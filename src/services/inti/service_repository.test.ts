@@ -140,7 +140,7 @@ describe("what the server receives", () => {
       badan: {
         service_id: 5,
         mode: "standard",
-        replace_previous: 1,
+        replace_previous: true,
         idempotency_key: "k-1",
         paymentmethod: "banktransfer",
       },
@@ -160,7 +160,7 @@ describe("what the server receives", () => {
       badan: {
         service_id: 5,
         mode: "promo",
-        replace_previous: 0,
+        replace_previous: false,
         code: "HEMAT",
         idempotency_key: "k-2",
         paymentmethod: "banktransfer",
@@ -264,21 +264,15 @@ describe("what the server receives", () => {
     expect(d[0]?.header.get("X-Idempotency-Key")).toBe(header);
   });
 
-  it.each([
-    { kunci: "pulsa:TSEL5:1700000000000000", header: "pulsa:TSEL5:1700000000000000" },
-    { kunci: undefined, header: null },
-  ])("createRedeem with the key '$kunci'", async ({ kunci, header }) => {
+  it("createRedeem sends the order with the session headers only", async () => {
     const { repo } = await siapkanGerbang();
     const d = jawabDi("post", `${ALAMAT}/redeem/create.php`, json({ ok: true }));
 
-    await repo.createRedeem({
-      productCode: "TSEL5",
-      target: "0812",
-      ...(kunci === undefined ? {} : { idempotencyKey: kunci }),
-    });
+    await repo.createRedeem({ productCode: "TSEL5", target: "0812" });
 
     expect(d[0]?.badan).toBe('{"product_code":"TSEL5","target":"0812"}');
-    expect(d[0]?.header.get("X-Idempotency-Key")).toBe(header);
+    const tambahan = [...(d[0]?.header.keys() ?? [])].filter((h) => h.startsWith("x-"));
+    expect(tambahan).toEqual(["x-firebase-id"]);
   });
 
   it("uploadTicketAttachment sends a multipart form", async () => {

@@ -25,9 +25,9 @@ describe("app links", () => {
   it.each<[string, TujuanTautan]>([
     ["mylumora://invoice/7", { jenis: "faktur", id: 7 }],
     ["myorvane://invoice/7?dari=wa", { jenis: "faktur", id: 7 }],
-    // No invoice has an id of 0 or below.
-    ["myorvane://invoice/0", rute("/invoices")],
-    ["myorvane://invoice/-3", rute("/invoices")],
+    // Any whole number is an invoice id; the invoice screen answers one that does not exist.
+    ["myorvane://invoice/0", { jenis: "faktur", id: 0 }],
+    ["myorvane://invoice/-3", { jenis: "faktur", id: -3 }],
     ["myorvane://invoice", rute("/invoices")],
     ["myorvane://invoice/abc", rute("/invoices")],
     ["mylumora://invoices", rute("/invoices")],

@@ -180,8 +180,9 @@ function uraiAplikasi(alamat: URL): TujuanTautan {
     case "sso":
       return uraiSso(alamat);
     case "invoice":
-      // No invoice has an id of 0 or below; such a link falls back to the list.
-      return id !== null && id > 0 ? { jenis: "faktur", id } : { jenis: "rute", nama: "/invoices" };
+      // Any whole number opens the invoice screen, whose not-found state answers an id no
+      // invoice has; only a ticket needs 1 or more.
+      return id !== null ? { jenis: "faktur", id } : { jenis: "rute", nama: "/invoices" };
     case "ticket":
     case "tickets":
       return id !== null && id >= 1 ? { jenis: "tiket", id } : { jenis: "rute", nama: "/tickets" };

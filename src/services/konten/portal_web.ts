@@ -13,16 +13,21 @@ function tanpaGarisAkhir(alamat: string): string {
   return alamat.replace(/\/+$/, "");
 }
 
-function alamatMasuk(clientId: string, scope: string, jalurKembali: string): string {
+function alamatMasuk(
+  clientId: string,
+  scope: string,
+  jalurKembali: string,
+  kembaliUtuh = false,
+): string {
   const kembali = tanpaGarisAkhir(wajib("PORTAL_BASE_URL")) + jalurKembali;
   // Written by hand to keep the order and the %20 between the scope's words.
   const q = [
     ["client_id", clientId],
     ["scope", scope],
     ["response_type", "code"],
-    ["redirect_uri", kembali],
   ]
     .map(([k = "", v = ""]) => `${k}=${encodeURIComponent(v)}`)
+    .concat(`redirect_uri=${kembaliUtuh ? kembali : encodeURIComponent(kembali)}`)
     .join("&");
   return `${tanpaGarisAkhir(wajib("ACCOUNTS_BASE_URL"))}/api/redirect?${q}`;
 }
@@ -46,7 +51,8 @@ export function alamatAwalBoost(): string {
 
 /** The rewards portal's sign-in, the `urlAwal` the points screen opens. */
 export function alamatAwalRewards(): string {
-  return alamatMasuk(klienRewards(), "profile", wajib("PORTAL_REWARDS_CALLBACK_PATH"));
+  // The rewards portal's accounts server takes its return address as written.
+  return alamatMasuk(klienRewards(), "profile", wajib("PORTAL_REWARDS_CALLBACK_PATH"), true);
 }
 
 /** The outside chat service's live-chat page. */
