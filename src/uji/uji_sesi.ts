@@ -1,5 +1,6 @@
 // Test-only: a session on memory stores against a stand-in customer API (MSW); imported only by tests.
-import { HttpResponse, type JsonBodyType } from "msw";
+import axios, { type AxiosInstance, type CreateAxiosDefaults } from "axios";
+import { delay, HttpResponse, type JsonBodyType } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { setelPenampungLog, type PenampungLog } from "../lib/log";
@@ -7,7 +8,7 @@ import { PenyimpananMemori } from "../platform/key_value_store";
 import { ProtectedStorageMemori } from "../platform/protected_storage";
 import { GudangAkun } from "../services/inti/akun_tersimpan";
 import { ApiClient } from "../services/inti/api_client";
-import { AuthRepository } from "../services/inti/auth_repository";
+import { AuthRepository, type OpsiAuthRepository } from "../services/inti/auth_repository";
 import { sesiAktif, wajibSandi } from "../services/inti/keadaan_sesi";
 import { MenuRepository } from "../services/inti/menu_repository";
 import { jwtKedaluwarsa } from "./uji_jwt";
@@ -83,7 +84,9 @@ export interface SesiUji {
   jam: { ms: number };
 }
 
-export function buatSesi(opsi: { push?: string | null } = {}): SesiUji {
+export function buatSesi(
+  opsi: { push?: string | null; buatKlien?: OpsiAuthRepository["buatKlien"] } = {},
+): SesiUji {
   const kv = new PenyimpananMemori();
   const aman = new ProtectedStorageMemori();
   const jam = { ms: SEKARANG };
@@ -98,6 +101,7 @@ export function buatSesi(opsi: { push?: string | null } = {}): SesiUji {
     menu: new MenuRepository({ bukaKv: () => Promise.resolve(kv) }),
     gudangAkun: gudang,
     alamatDasar: () => ALAMAT,
+    ...(opsi.buatKlien ? { buatKlien: opsi.buatKlien } : {}),
   });
   return { repo, kv, aman, gudang, push, jam };
 }
@@ -166,3 +170,14 @@ export function klienSesi(s: SesiUji): ApiClient {
     infoPaket: () => Promise.resolve({ versi: "1.0.0", nomorBuild: "1" }),
   });
 }
+
+/**
+ * A session client that gives up after a moment, and an answer that comes later than that: the
+ * stand-in cannot end an XHR with a time-out, so the client goes by fetch.
+ */
+export const klienCepatHabis = (s: CreateAxiosDefaults): AxiosInstance =>
+  axios.create({ ...s, adapter: "fetch", timeout: 200 });
+export const lambat: Jawab = async () => {
+  await delay(2_000);
+  return HttpResponse.json({});
+};

@@ -45,7 +45,11 @@ export async function semaiSesi(
   page: Page,
   opsi: { clientId?: number; accessToken?: string; tokenPush?: string } = {},
 ): Promise<SesiContoh> {
-  const sesi = await kendali<SesiContoh>("/sesi", { client_id: opsi.clientId ?? 5001 });
+  // The server links the push token to this session, as the device's registration does.
+  const sesi = await kendali<SesiContoh>("/sesi", {
+    client_id: opsi.clientId ?? 5001,
+    ...(opsi.tokenPush ? { token_push: opsi.tokenPush } : {}),
+  });
   const access = opsi.accessToken ?? sesi.access_token;
   // A page of the app's origin that runs none of its code.
   await page.goto("/robots.txt");

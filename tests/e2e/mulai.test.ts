@@ -42,6 +42,21 @@ test("sesi kedaluwarsa diperbarui dengan refresh token, lalu beranda", async ({ 
   expect(masuk[0]?.headers.authorization).toBeUndefined();
 });
 
+test("refresh token gagal dengan 503: sesi dipulihkan lewat token push, lalu beranda", async ({
+  page,
+}) => {
+  await semaiSesi(page, { accessToken: tokenKedaluwarsa(), tokenPush: "push-uji-pulih" });
+  await kendali("/setel", { gagal: { jalur: "/auth.php", status: 503 } });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Beranda" })).toBeVisible();
+  await expect(page.getByText("Siti Rahmawati")).toBeVisible();
+  const sesi = (await catatan()).filter(
+    (c) => c.path === "/auth.php" || c.path === "/firebase_token.php",
+  );
+  expect(sesi.map((c) => c.path)).toEqual(["/auth.php", "/firebase_token.php"]);
+  expect(sesi[1]?.headers["x-firebase-id"]).toBe("push-uji-pulih");
+});
+
 test("server tidak terjangkau: halaman tanpa koneksi, lalu Coba lagi setelah server kembali", async ({
   page,
 }) => {

@@ -44,7 +44,7 @@ test("ditangguhkan dan beku: pemberitahuan, tukar dan dapatkan poin mati", async
 });
 
 test("token PLN: jawaban terputus, dicoba lagi sebagai pesanan baru", async ({ page }) => {
-  await kendali("/setel", { saldo_poin: 30000, putus_redeem: 1 });
+  await kendali("/setel", { saldo_poin: 45000, putus_redeem: 1 });
   await bukaMenu(page, "Rewards");
   await page.getByRole("button", { name: "Redeem Poin" }).click();
   await page.getByRole("button", { name: /Token PLN/ }).click();

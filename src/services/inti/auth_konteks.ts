@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import type { AxiosInstance, CreateAxiosDefaults } from "axios";
 import { Antrean } from "../../lib/antrean";
 import { tokenHidup } from "../../lib/jwt";
 import { logDebug, teksGalat } from "../../lib/log";
@@ -56,6 +56,8 @@ export interface DasarKeadaanAuth {
   gudang: () => GudangAkunSesi;
   alamatDasar: () => string;
   klienBersama: () => AxiosInstance;
+  /** Makes the session client from its settings. */
+  buatKlien: (setelan: CreateAxiosDefaults) => AxiosInstance;
 }
 
 /** The session's state and what it works with, shared by the sections of `AuthRepository`. */
@@ -67,6 +69,7 @@ export class KeadaanAuth {
   readonly gudang: () => GudangAkunSesi;
   readonly klienBersama: () => AxiosInstance;
   private readonly alamatDasar: () => string;
+  private readonly buatKlien: (setelan: CreateAxiosDefaults) => AxiosInstance;
 
   kvTerbuka: KeyValueStore | null = null;
   private klienSesi: AxiosInstance | null = null;
@@ -96,6 +99,7 @@ export class KeadaanAuth {
     this.gudang = dasar.gudang;
     this.alamatDasar = dasar.alamatDasar;
     this.klienBersama = dasar.klienBersama;
+    this.buatKlien = dasar.buatKlien;
   }
 
   get kv(): KeyValueStore {
@@ -110,7 +114,7 @@ export class KeadaanAuth {
 
   /** The session client: no hooks, 12 s, every status is an answer. */
   klien(): AxiosInstance {
-    this.klienSesi ??= axios.create({
+    this.klienSesi ??= this.buatKlien({
       baseURL: this.alamatDasar(),
       // A browser has one time-out per request; the receive time-out serves for it.
       timeout: BATAS_WAKTU_SESI_MS,

@@ -26,6 +26,8 @@ import {
   type SesiUji,
   putus,
   type Jawab,
+  klienCepatHabis,
+  lambat,
 } from "../../uji/uji_sesi";
 import { jawabDi } from "../../uji/uji_rekam";
 
@@ -190,7 +192,7 @@ describe("a hostile refusal", () => {
 
 describe("answers that arrive after the session changed", () => {
   const TOKEN_MASUK = jwtKedaluwarsa(SEKARANG, 3600, { sub: "masuk" });
-  const TOKEN_TUKAR = jwtKedaluwarsa(SEKARANG, 3600, { sub: "tukar" });
+  const TOKEN_TUKAR = jwtKedaluwarsa(SEKARANG, 3600, { sub: "tukar", uid: 7, cid: 42 });
 
   function tahan(): { ditahan: Promise<void>; lepas: () => void } {
     let lepas = () => {};
@@ -222,10 +224,10 @@ describe("answers that arrive after the session changed", () => {
       akun: "refresh-masuk",
     },
     {
-      // With a refresh token stored the push token is never exchanged; the renewal stands.
-      kasus: "an exchange was asked for",
+      // Both are for this account; the renewal, answered last for the same session, stands.
+      kasus: "was renewed by an exchange meanwhile",
       sela: async (s) => {
-        expect(await s.repo.exchangeFirebaseToken()).toBe(false);
+        expect(await s.repo.exchangeFirebaseToken()).toBe(true);
       },
       hasil: TOKEN_BARU,
       refresh: "refresh-baru",
@@ -391,21 +393,25 @@ describe("exchange of the push token", () => {
   });
 
   it.each([
-    { kasus: "a server error", jawab: status(500) },
+    { kasus: "a server error", jawab: status(503) },
     { kasus: "no connection", jawab: putus },
+    { kasus: "a time-out", jawab: lambat },
   ])(
-    "a renewal that failed with $kasus is not followed by an exchange while the refresh token stays",
+    "a renewal that failed with $kasus is followed by the exchange; the refresh token stays",
     async ({ jawab }) => {
-      const s = buatSesi({ push: "push-1" });
+      const s = buatSesi({
+        push: "push-1",
+        ...(jawab === lambat ? { buatKlien: klienCepatHabis } : {}),
+      });
       await simpanSesi(s);
       refreshMenjawab(jawab);
       tukarMenjawab(() => HttpResponse.json({ access_token: TOKEN_BARU }));
 
-      expect(await s.repo.pastikanSesiHidup()).toBe(false);
-      expect(await s.repo.exchangeFirebaseToken()).toBe(false);
+      expect(await s.repo.getAccessToken()).toBe(TOKEN_BARU);
 
-      expect(jalur()).toEqual(["/auth.php"]);
+      expect(jalur()).toEqual(["/auth.php", "/firebase_token.php"]);
       expect(masihMasuk(s)).toBe(true);
+      expect(s.aman.isi.get("refresh_token_cadangan")).toBe(REFRESH_LAMA);
     },
   );
 });
@@ -451,6 +457,15 @@ describe("no session stored", () => {
 
 describe("tryRestoreSession", () => {
   const gagal = { refresh: putus };
+  const pulihDenganTukar = (k: string, refresh: Jawab) => ({
+    kasus: `renewal failed with ${k}, push token known: restored by the exchange`,
+    isi: {},
+    push: "p",
+    refresh,
+    tukar: () => HttpResponse.json({ access_token: TOKEN_BARU }),
+    hasil: SessionRestoreResult.success,
+    jalur: ["/auth.php", "/firebase_token.php"],
+  });
   it.each<{
     kasus: string;
     isi: IsiSesi | "kosong";
@@ -490,15 +505,18 @@ describe("tryRestoreSession", () => {
       hasil: "notLoggedIn",
       jalur: [],
     },
+    pulihDenganTukar("no connection", putus),
+    pulihDenganTukar("503", status(503)),
+    pulihDenganTukar("a time-out", lambat),
     {
-      // The push token may be linked to another account; the stored refresh token is retried.
-      kasus: "renewal failed, push token known: no exchange",
+      kasus: "renewal failed, exchange answered for another account",
       isi: {},
       push: "p",
       ...gagal,
-      tukar: () => HttpResponse.json({ access_token: TOKEN_BARU }),
+      tukar: () =>
+        HttpResponse.json({ access_token: jwtKedaluwarsa(SEKARANG, 3600, { uid: 9, cid: 99 }) }),
       hasil: "networkError",
-      jalur: ["/auth.php"],
+      jalur: ["/auth.php", "/firebase_token.php"],
     },
     {
       kasus: "renewal refused, push token known: no exchange for the signed-out device",
@@ -535,7 +553,10 @@ describe("tryRestoreSession", () => {
       jalur: ["/firebase_token.php"],
     })),
   ])("$kasus → $hasil", async ({ isi, push, refresh, tukar, hasil, jalur: harap }) => {
-    const s = buatSesi({ push: push ?? null });
+    const s = buatSesi({
+      push: push ?? null,
+      ...(refresh === lambat ? { buatKlien: klienCepatHabis } : {}),
+    });
     if (isi === "kosong") {
       // A refresh token alone does not make a session.
       await s.aman.write("refresh_token_cadangan", REFRESH_LAMA);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import axios, { type AxiosInstance, type CreateAxiosDefaults } from "axios";
 import { SiaranStream } from "../../lib/broadcast";
 import type { PetaJson } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
@@ -72,6 +72,8 @@ export interface OpsiAuthRepository {
   alamatDasar?: () => string;
   /** The shared client (session headers, 401 renewal, sign-out on 403). */
   klienBersama?: () => AxiosInstance;
+  /** Makes the session client from its settings. */
+  buatKlien?: (setelan: CreateAxiosDefaults) => AxiosInstance;
 }
 
 /**
@@ -108,6 +110,7 @@ export class AuthRepository {
         gudang: gudang ? () => gudang : () => GudangAkun.instance,
         alamatDasar: opsi.alamatDasar ?? alamatDasarApiClient,
         klienBersama: opsi.klienBersama ?? (() => ApiClient.instance.http),
+        buatKlien: opsi.buatKlien ?? ((s) => axios.create(s)),
       },
       this,
     );
@@ -201,11 +204,11 @@ export class AuthRepository {
 
   /**
    * Renewal by exchanging the device's push token; not shared between callers. Only for a stored
-   * session without a refresh token: the server answers for whichever account it links the push
-   * token to, so a refresh token that failed for a moment is tried again instead.
+   * session, and its answer only when it is for the active account: the server answers for
+   * whichever account it links the push token to.
    */
   async exchangeFirebaseToken(): Promise<boolean> {
-    const push = await pushUntukTukar(this._k);
+    const push = pushUntukTukar(this._k);
     return push !== null && (await tukarTokenPush(this._k, push)) === "berhasil";
   }
 

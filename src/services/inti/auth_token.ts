@@ -158,16 +158,10 @@ async function sesiMasih(k: KeadaanAuth, refresh: string, cid: number): Promise<
 }
 
 /** The push token when an exchange may be tried, else none. */
-export async function pushUntukTukar(k: KeadaanAuth): Promise<string | null> {
+export function pushUntukTukar(k: KeadaanAuth): string | null {
   // Without a stored session an exchange would sign a signed-out device back in, whichever
   // client's stray request asked for it.
   if (k.keluarDiminta > 0 || !k.adaSesiTersimpan()) return null;
-  try {
-    if ((await k.bacaAman(K_REFRESH)) !== null) return null;
-  } catch {
-    // Unreadable: a refresh token may be there.
-    return null;
-  }
   return k.tokenPush.getToken() || null;
 }
 
@@ -221,7 +215,7 @@ export async function pulihkanSesiAwal(k: KeadaanAuth): Promise<SessionRestoreRe
   if (!k.adaSesiTersimpan()) return SessionRestoreResult.notLoggedIn;
   if (k.tokenMasihHidup()) return SessionRestoreResult.success;
   if (await k.depan.segarkanDenganRefreshToken()) return SessionRestoreResult.success;
-  const push = await pushUntukTukar(k);
+  const push = pushUntukTukar(k);
   if (push !== null) {
     switch (await tukarTokenPush(k, push)) {
       case "berhasil":

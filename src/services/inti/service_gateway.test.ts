@@ -327,7 +327,8 @@ describe("the session hooks", () => {
     await tungguSiaran();
 
     expect(h).toEqual(hasil);
-    expect([segar.length, tukar.length]).toEqual(tanpaRefresh ? [0, 1] : [1, 0]);
+    // A renewal that fails without a refusal is followed by the exchange.
+    expect([segar.length, tukar.length]).toEqual(tanpaRefresh ? [0, 1] : [1, berhasil ? 0 : 1]);
     expect(d).toHaveLength(permintaan);
     expect(siaran.jumlah).toBe(keluar);
     expect(masihMasuk(s)).toBe(keluar === 0);
