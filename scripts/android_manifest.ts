@@ -9,7 +9,7 @@ export const IZIN: readonly { nama: string; untuk: string; maksSdk?: number }[] 
   { nama: "android.permission.INTERNET", untuk: "every request to the provider's servers" },
   {
     nama: "android.permission.ACCESS_NETWORK_STATE",
-    untuk: "the network check: whether the phone is on WiFi or mobile data",
+    untuk: "the network check: the active network's default gateway and IPv4 address",
   },
   {
     nama: "android.permission.POST_NOTIFICATIONS",

@@ -21,34 +21,67 @@ export function cariChromium() {
     return process.env.CHROMIUM_PATH;
   }
   for (const nama of ["chromium", "chromium-browser"]) {
-    try {
-      const jalur = execSync(`command -v ${nama}`, { encoding: "utf8", shell: "/bin/sh" }).trim();
-      if (jalur) return jalur;
-    } catch {
-      // not on PATH
-    }
+    const jalur = cariPerintah(nama);
+    if (jalur) return jalur;
   }
   return null;
 }
 
-export function pastikanChromium() {
-  const ada = cariChromium();
-  if (ada) return ada;
-  console.log("[pasang] chromium tidak ada; apt-get install chromium");
+/** A command on PATH, or null. */
+function cariPerintah(nama) {
+  try {
+    const jalur = execSync(`command -v ${nama}`, { encoding: "utf8", shell: "/bin/sh" }).trim();
+    return jalur || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Debian's JUnit 4 and the Hamcrest it needs, at the paths its packages install them to. */
+export const JAR_JUNIT = ["/usr/share/java/junit4.jar", "/usr/share/java/hamcrest-core.jar"];
+
+/** The JDK's javac and java for the Android project's plain-Java tests, or null. */
+export function cariJdk() {
+  const javac = cariPerintah("javac");
+  const java = cariPerintah("java");
+  return javac && java ? { javac, java } : null;
+}
+
+/** Each Debian package the checks need, with how to tell it is there. */
+const PAKET_DEBIAN = {
+  chromium: () => cariChromium() !== null,
+  "openjdk-17-jdk-headless": () => cariJdk() !== null,
+  junit4: () => JAR_JUNIT.every((j) => existsSync(j)),
+};
+
+/** Installs the missing ones of `nama` (all by default) with one apt-get run. */
+export function pastikanPaketDebian(nama = Object.keys(PAKET_DEBIAN)) {
+  const kurang = nama.filter((n) => !PAKET_DEBIAN[n]());
+  if (kurang.length === 0) return;
+  console.log(`[pasang] belum ada: ${kurang.join(", ")}; apt-get install`);
   const root = process.getuid?.() === 0;
   // "-n": without a password-less sudo this fails at once instead of waiting at a prompt.
   if (!root && spawnSync("sudo", ["-n", "true"], { stdio: "ignore" }).status !== 0) {
     throw new Error(
-      "chromium tidak ada dan sudo tanpa kata sandi tidak tersedia; pasang chromium (apt-get install chromium) atau setel CHROMIUM_PATH",
+      `${kurang.join(", ")} tidak ada dan sudo tanpa kata sandi tidak tersedia; pasang dengan apt-get install ${kurang.join(" ")}`,
     );
   }
-  const sudo = root ? "" : "sudo -n ";
-  execSync(`${sudo}apt-get update && ${sudo}apt-get install -y chromium`, {
-    stdio: "inherit",
-    shell: "/bin/sh",
-    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
-  });
-  const jalur = cariChromium();
-  if (!jalur) throw new Error("chromium tidak dapat dipasang");
-  return jalur;
+  const sudo = root ? [] : ["sudo", "-n"];
+  const apt = (...argumen) => {
+    const [perintah, ...sisa] = [...sudo, "apt-get", ...argumen];
+    const r = spawnSync(perintah, sisa, {
+      stdio: "inherit",
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    if (r.status !== 0) throw new Error(`apt-get ${argumen.join(" ")} gagal`);
+  };
+  apt("update");
+  apt("install", "-y", ...kurang);
+  const masihKurang = kurang.filter((n) => !PAKET_DEBIAN[n]());
+  if (masihKurang.length > 0) throw new Error(`${masihKurang.join(", ")} tidak dapat dipasang`);
+}
+
+export function pastikanChromium() {
+  pastikanPaketDebian(["chromium"]);
+  return /** @type {string} */ (cariChromium());
 }

@@ -1,13 +1,17 @@
-// `npm test`: every check in order; the last line is the test totals of Vitest and Playwright.
+// `npm test`: every check in order; the last line is the test totals of Vitest, the JVM tests
+// and Playwright.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { jalankanE2e } from "./e2e.mjs";
-import { akar, pasangPaket, pastikanChromium } from "./pasang.mjs";
+import { ujiJvm } from "./jvm.mjs";
+import { akar, cariChromium, pasangPaket, pastikanPaketDebian } from "./pasang.mjs";
 
 pasangPaket();
-const chromium = pastikanChromium();
+// Chromium, the JDK and JUnit in one apt-get run when any is missing.
+pastikanPaketDebian();
+const chromium = cariChromium();
 
 // Outside test-results/, which Playwright empties when it starts.
 const hasilDir = mkdtempSync(join(tmpdir(), "mylumora-uji-"));
@@ -38,6 +42,9 @@ for (const [nama, perintah, argumen, env] of langkah) {
   });
   if (r.status !== 0) gagal.push(nama);
 }
+console.log("\n=== JVM");
+const jvm = await ujiJvm();
+if (jvm.gagal > 0) gagal.push("JVM");
 // Build and browser tests on free ports, with servers of their own.
 gagal.push(
   ...(await jalankanE2e([], {
@@ -56,8 +63,8 @@ function bacaJson(jalur) {
   }
 }
 
-let lulus = 0;
-let gagalUji = 0;
+let lulus = jvm.lulus;
+let gagalUji = jvm.gagal;
 const v = bacaJson(jsonVitest);
 if (v) {
   lulus += v.numPassedTests ?? 0;

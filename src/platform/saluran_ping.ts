@@ -1,13 +1,9 @@
 // The host's native ping component on the method channel "id.lumo/ping": "ping" (ICMP round
 // trip of "host" within "timeoutMs"), "gateway" (the default gateway) and "subnet" (the
-// device's IPv4 address and mask). Answers are handed over raw; the connection checker judges
-// them. A browser can send no ICMP and read no routing table, so the web layer has none of it.
-//
-// The native side would be a small Capacitor plugin of our own (ICMP over an unprivileged
-// datagram socket, never a shell; only IPv4 literals are pinged). It needs the Android SDK to
-// build, which this project's build machine lacks, so it is not part of the app yet: on a
-// phone the channel answers "not available" like the web, and the checker falls back to what
-// it can do without it.
+// device's IPv4 address and mask). On Android it is the app's own plugin (plugin_jaringan.ts);
+// answers are handed over in the channel's forms and the connection checker judges them. A
+// browser can send no ICMP and read no routing table, so the web layer has none of it.
+import { medan, pluginJaringan, type PluginJaringan } from "./plugin_jaringan";
 import { SaluranPingNaskah } from "./saluran_ping_naskah";
 
 export const NAMA_SALURAN_PING = "id.lumo/ping";
@@ -35,12 +31,49 @@ export class SaluranPingWeb implements SaluranPing {
   }
 }
 
+/**
+ * The channel over the native plugin: "ping" gives the round trip as a number or null, "gateway"
+ * the address text or null, "subnet" {ip, mask} or null; a failed call rejects.
+ */
+export class SaluranPingCapacitor implements SaluranPing {
+  readonly tersedia = true;
+
+  constructor(private readonly plugin: PluginJaringan) {}
+
+  async panggil(metode: MetodePing, argumen: Readonly<Record<string, unknown>> = {}) {
+    switch (metode) {
+      case "ping": {
+        const { host, timeoutMs } = argumen;
+        if (typeof host !== "string" || !Number.isSafeInteger(timeoutMs)) {
+          throw new TypeError('"ping" memerlukan "host" dan "timeoutMs"');
+        }
+        const ms = medan(await this.plugin.ping({ host, timeoutMs: timeoutMs as number }), "ms");
+        return typeof ms === "number" && Number.isFinite(ms) ? ms : null;
+      }
+      case "gateway": {
+        const g = medan(await this.plugin.gateway(), "gateway");
+        return typeof g === "string" && g !== "" ? g : null;
+      }
+      case "subnet": {
+        const jawab = await this.plugin.subnet();
+        const ip = medan(jawab, "ip");
+        const mask = medan(jawab, "mask");
+        return typeof ip === "string" && typeof mask === "string" ? { ip, mask } : null;
+      }
+    }
+  }
+}
+
 let aktif: SaluranPing | null = null;
 
 export function saluranPing(): SaluranPing {
+  if (aktif) return aktif;
   // The browser tests' builds run the network check on a scripted router.
-  aktif ??=
-    import.meta.env.VITE_JARINGAN_NASKAH === "1" ? new SaluranPingNaskah() : new SaluranPingWeb();
+  if (import.meta.env.VITE_JARINGAN_NASKAH === "1") aktif = new SaluranPingNaskah();
+  else {
+    const plugin = pluginJaringan();
+    aktif = plugin ? new SaluranPingCapacitor(plugin) : new SaluranPingWeb();
+  }
   return aktif;
 }
 

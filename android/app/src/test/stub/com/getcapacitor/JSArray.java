@@ -1,0 +1,8 @@
+package com.getcapacitor;
+
+import org.json.JSONArray;
+
+public class JSArray extends JSONArray {
+
+    public JSArray() {}
+}
