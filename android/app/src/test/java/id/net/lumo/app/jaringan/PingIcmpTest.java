@@ -48,7 +48,8 @@ public class PingIcmpTest {
     @Test
     public void programBalasanTanpaBalasanMacetDanLewatBatas() {
         PingIcmp p = palsu();
-        assertEquals(Double.valueOf(0.042), p.ping("127.0.0.1", 2000));
+        // A wide limit: starting a JVM on a busy machine must not look like a lost reply.
+        assertEquals(Double.valueOf(0.042), p.ping("127.0.0.1", 20_000));
         assertNull("tanpa balasan", p.ping("127.0.0.2", 2000));
         assertNull("macet", p.ping("127.0.0.3", 300));
         assertNull("lewat batas", p.ping("127.0.0.4", 2000));

@@ -59,7 +59,8 @@ public class SambungTcpTest {
             for (int i = 0; i < 16 && !macet; i++) {
                 Socket s = new Socket();
                 try {
-                    s.connect(new InetSocketAddress(LO, port), 300);
+                    // Generous: a handshake that is merely slow must not pass for a full queue.
+                    s.connect(new InetSocketAddress(LO, port), 1000);
                     antre.add(s);
                 } catch (SocketTimeoutException e) {
                     s.close();
