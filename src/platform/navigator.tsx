@@ -158,17 +158,24 @@ class PengendaliNavigator implements NavigatorState {
   daftarPencegat(id: number, p: Pencegat): () => void {
     const daftar = this.pencegat.get(id) ?? [];
     this.pencegat.set(id, [...daftar, p]);
+    // The history sync keeps an extra entry for a guarded only page.
+    this.kabariPendengar();
     return () => {
       const sisa = (this.pencegat.get(id) ?? []).filter((x) => x !== p);
       if (sisa.length > 0) this.pencegat.set(id, sisa);
       else this.pencegat.delete(id);
+      this.kabariPendengar();
     };
+  }
+
+  private kabariPendengar(): void {
+    for (const dengar of [...this.pendengar]) dengar();
   }
 
   private setel(baru: readonly Entri[]): void {
     this.entri = baru;
     this._stack = baru.map((e) => e.rute);
-    for (const dengar of [...this.pendengar]) dengar();
+    this.kabariPendengar();
   }
 
   private kabari(fn: (o: NavigatorObserver) => void): void {

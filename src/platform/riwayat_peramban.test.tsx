@@ -107,6 +107,40 @@ describe("a browser back over several entries", () => {
   });
 });
 
+describe("a guarded page that is the only one", () => {
+  it("holds an entry above its own: the browser's back asks it instead of leaving the app", async () => {
+    const kunci = new KunciNavigator();
+    const tanya = vi.fn(() => false);
+    render(
+      <Navigator
+        kunci={kunci}
+        rute={{}}
+        halamanAwal={() => <Jaga jawab={tanya} />}
+        namaAwal="Jaga"
+      />,
+    );
+    const nav = kunci.current;
+    if (!nav) throw new Error("navigator tidak terpasang");
+    await waitFor(() => {
+      expect(idxRiwayat()).toBe(1);
+    });
+
+    await act(() => jalan(-1));
+    await waitFor(() => {
+      expect(idxRiwayat()).toBe(1);
+    });
+    expect(tanya).toHaveBeenCalledTimes(1);
+    expect(judulTampil()).toBe("Jaga");
+
+    // Replaced by an unguarded page, the extra entry is left behind.
+    buka(() => nav.pushAndRemoveUntil(hal("Masuk"), () => false));
+    await waitFor(() => {
+      expect(idxRiwayat()).toBe(0);
+    });
+    expect(judulTampil()).toBe("Masuk");
+  });
+});
+
 describe("entries of a previous session", () => {
   it("after a reload the history is re-seeded: back from the first page leaves the app", async () => {
     // The page before the app, then three entries of the session before the reload.

@@ -5,7 +5,18 @@ export interface NavigatorTersinkron {
   readonly stack: readonly unknown[];
   subscribe(dengar: () => void): () => void;
   canPop(): boolean;
+  punyaPencegat(): boolean;
   maybePop(): Promise<boolean>;
+}
+
+/**
+ * The highest history entry the stack needs. A page that intercepts back while it is the only
+ * one gets an entry above its own, so that the browser's back reaches it instead of leaving
+ * the app, as the Android back button does.
+ */
+function puncak(nav: NavigatorTersinkron): number {
+  const n = nav.stack.length;
+  return n === 1 && nav.punyaPencegat() ? 1 : n - 1;
 }
 
 // Stack position i is the history entry marked i. There is one browser history, so one syncer
@@ -90,7 +101,7 @@ class SinkronRiwayat {
   private readonly sinkron = (): void => {
     const nav = this.nav;
     if (!nav || this.menunggu !== null || this.mundur) return;
-    const mau = nav.stack.length - 1;
+    const mau = puncak(nav);
     if (mau > this.idx) {
       for (let i = this.idx + 1; i <= mau; i++) window.history.pushState(tandaRiwayat(i), "");
       this.idx = mau;
@@ -103,7 +114,7 @@ class SinkronRiwayat {
   /** After a back the stack did not follow all the way: forward again over the kept entries. */
   private pulihkan(): void {
     const nav = this.nav;
-    const mau = nav ? nav.stack.length - 1 : this.idx;
+    const mau = nav ? puncak(nav) : this.idx;
     const ada = Math.min(mau, this.ujung);
     if (ada > this.idx) this.jalan(ada - this.idx);
     else this.sinkron();
@@ -115,7 +126,7 @@ class SinkronRiwayat {
     const t = bacaTanda(window.history.state);
     this.idx = t?.idx ?? this.idx;
     this.ujung = this.idx;
-    const mau = (this.nav?.stack.length ?? 1) - 1;
+    const mau = this.nav ? puncak(this.nav) : 0;
     if (mau < this.idx || t?.lama === true) {
       this.idx = Math.min(mau, this.idx);
       window.history.replaceState(tandaRiwayat(this.idx, window.history.state), "");
@@ -138,7 +149,7 @@ class SinkronRiwayat {
     // A back arriving while earlier pops run only moves their target.
     if (this.mundur) return;
     const nav = this.nav;
-    if (nav && t.idx < nav.stack.length - 1) {
+    if (nav && t.idx < puncak(nav)) {
       void this.popSampai(nav);
       return;
     }
@@ -153,7 +164,7 @@ class SinkronRiwayat {
   private async popSampai(nav: NavigatorTersinkron): Promise<void> {
     this.mundur = true;
     try {
-      while (this.nav === nav && nav.stack.length - 1 > this.idx) {
+      while (this.nav === nav && puncak(nav) > this.idx) {
         const sebelum = nav.stack.length;
         if (!(await nav.maybePop()) || nav.stack.length >= sebelum) break;
       }

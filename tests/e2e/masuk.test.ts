@@ -173,13 +173,20 @@ test.describe("membuat kata sandi dengan tiket", () => {
     await expect(beranda(page)).toBeVisible();
   });
 
-  test("keluar tanpa membuat kata sandi kembali ke layar masuk, juga setelah reload", async ({
+  test("kembali atau Keluar menanya dulu; tetap keluar kembali ke layar masuk, juga setelah reload", async ({
     page,
   }) => {
     await masukDenganKode(page, BUDI.email, BUDI.cid);
     await expect(page.getByRole("heading", { name: "Buat Kata Sandi" })).toBeVisible();
-    await page.getByRole("button", { name: "Keluar" }).click();
     const dialog = page.getByRole("dialog");
+    // The browser's back asks too, though the page is the only one; Batal stays.
+    await page.goBack();
+    await expect(dialog.getByText("Keluar tanpa membuat kata sandi?")).toBeVisible();
+    await dialog.getByRole("button", { name: "Batal" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Buat Kata Sandi" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Keluar" }).click();
     await expect(dialog.getByText("Keluar tanpa membuat kata sandi?")).toBeVisible();
     await dialog.getByRole("button", { name: "Tetap keluar" }).click();
     await expect(layarMasuk(page)).toBeVisible();
