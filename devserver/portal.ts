@@ -185,7 +185,7 @@ ${isi}
 </html>`;
 }
 
-/** Who asks: the session's bearer, or (from the stand-in's plain-http portal) a push token. */
+/** Who asks: the session's bearer, or a device known by its push token. */
 function bolehMasuk(c: Context, s: KeadaanServer): boolean {
   if (s.pelangganDariBearer(c.req.header("authorization"))) return true;
   return (c.req.header("x-firebase-id") ?? "") !== "";

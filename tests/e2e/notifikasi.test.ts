@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { catatan, kendali, semaiSesi } from "./bantu";
+import { catatan, kendali, semaiSesi, setelBenderaPerkenalan } from "./bantu";
 
 test.beforeEach(async () => {
   await kendali("/reset");
@@ -44,12 +44,36 @@ test("kotak masuk: halaman demi halaman, tag bertambah, sampai habis", async ({ 
     { limit: "30" },
     { limit: "30", cursor: "16" },
   ]);
-  // The stand-in's portal is plain http: the session's token never goes there.
-  expect(diminta.every((c) => c.headers.authorization === undefined)).toBe(true);
+  // The configured portal gets the session with every inbox request.
+  expect(diminta.every((c) => c.headers.authorization?.startsWith("Bearer ") === true)).toBe(true);
 
   await saring.getByRole("button", { name: "Poin" }).click();
   await expect(kartu(page, "Poin bertambah 150")).toHaveCount(3);
   await expect(kartu(page, "Hemat 50% tiga bulan")).toHaveCount(0);
+});
+
+test("masuk dengan sandi tanpa token push: kotak masuk dan detail dimuat dengan sesi", async ({
+  page,
+}) => {
+  await setelBenderaPerkenalan(page, { notifikasi: true, oauth: true });
+  await page.goto("/");
+  await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
+  await page.getByLabel("Password", { exact: true }).fill("rahasia123");
+  await page.getByRole("button", { name: "Masuk", exact: true }).click();
+  await expect(page.getByText("Siti Rahmawati")).toBeVisible();
+  await page.getByRole("button", { name: "Notifikasi" }).click();
+  await kartu(page, "Tagihan INV-77045 jatuh tempo").click();
+  await expect(page.getByText("Tagihan akan jatuh tempo")).toBeVisible();
+
+  const portal = (await catatan()).filter((c) => c.path.startsWith("/api/accounts/notification"));
+  const daftar = portal.filter((c) => c.path === JALUR_DAFTAR);
+  const detail = portal.filter((c) => c.path === "/api/accounts/notification");
+  expect(daftar.length).toBeGreaterThan(0);
+  expect(detail).toHaveLength(1);
+  for (const c of [...daftar, ...detail]) {
+    expect(c.headers.authorization).toMatch(/^Bearer .+/);
+    expect(c.headers["x-firebase-id"]).toBeUndefined();
+  }
 });
 
 test("membuka yang belum dibaca menurunkan hitungan; detail dengan tombol aksinya", async ({

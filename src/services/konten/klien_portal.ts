@@ -1,7 +1,6 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import axios, { type AxiosInstance } from "axios";
 import { setelan } from "../../platform/config";
 import { AuthRepository } from "../inti/auth_repository";
-import { bolehTerimaSesi } from "../inti/domain_kita";
 import { FirebaseService } from "../inti/firebase_service";
 
 declare module "axios" {
@@ -16,31 +15,38 @@ declare module "axios" {
 
 let _klien: AxiosInstance | null = null;
 
-function alamatPenuh(config: InternalAxiosRequestConfig): string | null {
+/** The origin (scheme, host and port) of an address, or none when it does not parse. */
+function asal(alamat: string | undefined, dasar?: string): string | null {
   try {
-    return new URL(config.url ?? "", config.baseURL).href;
+    return new URL(alamat ?? "", dasar).origin;
   } catch {
     return null;
   }
 }
 
 /**
- * The session's bearer token goes only to an own page over https, as with the web pages: a
- * portal address that is not one (the stand-in's plain http) gets the push token alone.
+ * The session's bearer token goes to the configured portal's own origin and nowhere else: not to
+ * another host, port or scheme, and not on through a redirect, which is handed back as it came.
+ * Whether that address may be plain http is the configuration's rule (loopback only).
  */
 function buatKlienPortal(): AxiosInstance {
   const dasar = setelan("PORTAL_BASE_URL");
   if (dasar === null) throw new Error("Setelan PORTAL_BASE_URL tidak ada");
+  const asalPortal = asal(dasar);
   const klien = axios.create({
     baseURL: dasar.replace(/\/$/, ""),
     timeout: 15_000,
     validateStatus: () => true,
+    // Only fetch can leave a redirect unfollowed in a browser; with no redirects it does.
+    adapter: "fetch",
+    maxRedirects: 0,
   });
   klien.interceptors.request.use(async (config) => {
     const push = FirebaseService.instance.getToken();
     if (push) config.headers.set("X-Firebase-ID", push);
     else config.headers.delete("X-Firebase-ID");
-    if (config.hanyaTokenPush !== true && bolehTerimaSesi(alamatPenuh(config))) {
+    const keAsal = asalPortal !== null && asal(config.url, config.baseURL) === asalPortal;
+    if (config.hanyaTokenPush !== true && keAsal) {
       const token = await AuthRepository.instance.getAccessToken();
       if (token) config.headers.set("Authorization", `Bearer ${token}`);
     } else {

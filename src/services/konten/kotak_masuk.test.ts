@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { jawabDi, json, teksSaja, type Jawab } from "../../uji/uji_rekam";
 import { PORTAL_KITA, pasangKonten, TOKEN_PUSH } from "../../uji/uji_konten";
 import { pasangServerUji, server, TOKEN_HIDUP } from "../../uji/uji_sesi";
+import { klienPortal } from "./klien_portal";
 import { ambilHalamanNotifikasi, ambilIsiNotifikasi } from "./kotak_masuk";
 
 pasangServerUji();
@@ -24,7 +25,7 @@ describe("the inbox against the stand-in", () => {
     expect(diminta.map((c) => c.query)).toEqual([{ limit: "30" }, { limit: "30", cursor: "16" }]);
   });
 
-  it("sends the session and the push token to an own portal over https", async () => {
+  it("sends the session and the push token to the portal", async () => {
     const { s } = await pasangKonten();
     await ambilHalamanNotifikasi(null);
     expect(s.catatan[0]?.headers).toMatchObject({
@@ -32,18 +33,48 @@ describe("the inbox against the stand-in", () => {
       "x-firebase-id": TOKEN_PUSH,
     });
   });
+});
 
+describe("where the session's bearer goes", () => {
+  // A loopback portal on plain http is what a development build is set up with.
+  const LOKAL = "http://127.0.0.1:8787";
   it.each([
-    ["plain http", "http://portal.orvane.id"],
-    ["a host that only ends like an own domain", "https://portalorvane.id"],
-  ])("keeps the session from a portal on %s", async (_, alamat) => {
-    await pasangKonten({ PORTAL_BASE_URL: alamat });
-    const d = jawabDi("get", `${alamat}/api/accounts/notifications`, json({ data: [] }));
-    await ambilHalamanNotifikasi(null);
-    expect(d[0]?.header.has("Authorization")).toBe(false);
+    ["the configured portal", PORTAL_KITA, PORTAL_KITA, true],
+    ["the configured portal on loopback http", LOKAL, LOKAL, true],
+    ["another port", PORTAL_KITA, "https://portal.orvane.id:8443", false],
+    ["another scheme", PORTAL_KITA, "http://portal.orvane.id", false],
+    ["another host", PORTAL_KITA, "https://portal2.orvane.id", false],
+    ["loopback on another port", LOKAL, "http://127.0.0.1:9999", false],
+  ])("%s: bearer %#", async (_, portal, tujuan, bearer) => {
+    await pasangKonten({ PORTAL_BASE_URL: portal });
+    const d = jawabDi("get", `${tujuan}/api/accounts/notifications`, json({ data: [] }));
+    await klienPortal().get(`${tujuan}/api/accounts/notifications`);
+    expect(d[0]?.header.get("Authorization")).toBe(bearer ? `Bearer ${TOKEN_HIDUP}` : null);
     expect(d[0]?.header.get("X-Firebase-ID")).toBe(TOKEN_PUSH);
   });
 
+  it("follows no redirect: the answer comes back as it is and the other origin gets nothing", async () => {
+    await pasangKonten();
+    const asing = jawabDi("get", "https://asing.example/tangkap", json({ data: [] }));
+    jawabDi("get", DAFTAR, () => Response.redirect("https://asing.example/tangkap", 302));
+    expect(await ambilHalamanNotifikasi(null)).toEqual({ ok: false, pesan: "Error 302" });
+    expect(asing).toHaveLength(0);
+  });
+
+  it("the unread count carries the push token alone, even to the portal", async () => {
+    await pasangKonten();
+    const d = jawabDi(
+      "get",
+      `${PORTAL_KITA}/api/accounts/notifications_count`,
+      json({ unread: 2 }),
+    );
+    await klienPortal().get("/api/accounts/notifications_count", { hanyaTokenPush: true });
+    expect(d[0]?.header.has("Authorization")).toBe(false);
+    expect(d[0]?.header.get("X-Firebase-ID")).toBe(TOKEN_PUSH);
+  });
+});
+
+describe("pages that fail or read leniently", () => {
   it.each<[string, Jawab, string]>([
     ["the body's error", json({ error: "Layanan gangguan" }, 500), "Layanan gangguan"],
     ["a non-text error as text", json({ error: 42 }, 503), "42"],
