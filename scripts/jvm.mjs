@@ -20,10 +20,13 @@ const RILIS = "8";
 const BATAS_MS = 120_000;
 
 function berkasJava(folder) {
-  return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile() && e.name.endsWith(".java"))
-    .map((e) => join(e.parentPath, e.name))
-    .sort();
+  return (
+    readdirSync(folder, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile() && e.name.endsWith(".java"))
+      // parentPath is newer than Node 20.12; path is its older name.
+      .map((e) => join(e.parentPath ?? e.path, e.name))
+      .sort()
+  );
 }
 
 /** A file that imports the platform or Capacitor is glue; the rest must be plain Java. */
