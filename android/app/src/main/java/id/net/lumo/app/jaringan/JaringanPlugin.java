@@ -13,9 +13,13 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.Collections;
+import java.util.HashSet;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
+import java.util.Set;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
@@ -32,6 +36,15 @@ public class JaringanPlugin extends Plugin {
 
     /** Longer than any probe's wait; a socket left open is closed by then. */
     private static final int UMUR_UDP_MS = 10_000;
+    /** No wait the check asks for is longer; a larger one would only hold a thread. */
+    private static final int BATAS_MAKS_MS = 10_000;
+    /**
+     * Only the ports the check probes: DNS over UDP, DNS, HTTP and HTTPS over TCP. The page
+     * that calls this is the app's own, but the plugin is no general socket for whatever runs
+     * in the web view.
+     */
+    private static final Set<Integer> PORTA_UDP = Collections.singleton(53);
+    private static final Set<Integer> PORTA_TCP = new HashSet<Integer>(Arrays.asList(53, 80, 443));
 
     private final ExecutorService kerja = Executors.newCachedThreadPool();
     private final PingIcmp ping = new PingIcmp();
@@ -43,7 +56,7 @@ public class JaringanPlugin extends Plugin {
         final String host = call.getString("host");
         final Integer batas = call.getInt("timeoutMs");
         kerja.execute(() -> {
-            Double ms = batas == null ? null : ping.ping(host, batas);
+            Double ms = batas == null ? null : ping.ping(host, Math.min(batas, BATAS_MAKS_MS));
             JSObject r = new JSObject();
             if (ms != null) r.put("ms", ms.doubleValue());
             call.resolve(r);
@@ -137,8 +150,12 @@ public class JaringanPlugin extends Plugin {
         final String ip = call.getString("ip");
         final String data = call.getString("data");
         final SoketUdp s = id == null ? null : soket.get(id);
-        if (s == null || port == null || data == null) {
+        if (s == null || data == null) {
             call.reject("Soket UDP tidak ada");
+            return;
+        }
+        if (port == null || !PORTA_UDP.contains(port)) {
+            call.reject("Porta UDP tidak diizinkan: " + port);
             return;
         }
         kerja.execute(() -> {
@@ -164,12 +181,12 @@ public class JaringanPlugin extends Plugin {
         final String ip = call.getString("ip");
         final Integer port = call.getInt("port");
         final Integer batas = call.getInt("batasMs");
-        if (port == null || batas == null) {
-            call.reject("Argumen TCP tidak lengkap");
+        if (port == null || !PORTA_TCP.contains(port) || batas == null) {
+            call.reject("Porta TCP tidak diizinkan: " + port);
             return;
         }
         kerja.execute(() -> {
-            SambungTcp.Hasil h = SambungTcp.sambung(ip, port, batas);
+            SambungTcp.Hasil h = SambungTcp.sambung(ip, port, Math.min(batas, BATAS_MAKS_MS));
             JSObject r = new JSObject();
             r.put("jenis", h.jenis.name().toLowerCase(Locale.ROOT));
             if (h.kode != null) r.put("kode", h.kode.intValue());
