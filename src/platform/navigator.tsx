@@ -364,6 +364,15 @@ interface NilaiRute {
 const KonteksNavigator = createContext<PengendaliNavigator | null>(null);
 const KonteksRute = createContext<NilaiRute | null>(null);
 
+/*
+ * The page model. Each page layer is exactly the phone's screen. A screen fills it with one
+ * full-height column (`TataResponsif`): its bars (top bar, tabs, a send bar) keep their own
+ * height, and one body between them (`flex: 1; minHeight: 0; overflowY: auto`) is the element
+ * that scrolls, so bars stay put and a bottom bar sits at the bottom of the screen. Tabs give each
+ * panel a body of its own, so one tab's scrolling never moves another. A screen sets no
+ * percentage height its parent does not give, and a step change scrolls its own body to the top.
+ * The layer keeps `overflow: auto` only as a safety net; the browser walks check it never scrolls.
+ */
 const WADAH: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 const LAPISAN_ATAS: CSSProperties = { position: "absolute", inset: 0, overflow: "auto" };
 // Hidden, not display:none, so lower pages keep their layout and scroll position.

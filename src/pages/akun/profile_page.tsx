@@ -177,7 +177,8 @@ function ProfilePonsel() {
         if (b !== buram) setBuram(b);
       }}
       sx={{
-        height: "100%",
+        flex: 1,
+        minHeight: 0,
         overflowY: "scroll",
         overscrollBehaviorY: "contain",
         backgroundColor: "background.default",

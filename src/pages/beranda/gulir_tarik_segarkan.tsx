@@ -28,6 +28,8 @@ export function GulirTarikSegarkan({
         overscrollBehaviorY: "contain",
         display: "flex",
         flexDirection: "column",
+        // A scrolling column must not squeeze its parts (the bar) to fit its height.
+        "& > *": { flexShrink: 0 },
       }}
     >
       {kepala}

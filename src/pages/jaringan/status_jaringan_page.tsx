@@ -16,6 +16,7 @@ import {
 import { BilahJudul } from "../widgets/bilah_judul";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
+import { TampilanTab } from "../widgets/tampilan_tab";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { KabarKonteks } from "./status_jaringan/dasar";
 import { IncidentTab } from "./status_jaringan/tab_insiden";
@@ -144,7 +145,8 @@ export function StatusJaringanPage(props: { sekarang?: () => number }) {
             sx={(t) => ({
               display: "flex",
               flexDirection: "column",
-              minHeight: "100%",
+              flex: 1,
+              minHeight: 0,
               bgcolor: t.skema.surface,
             })}
           >
@@ -178,36 +180,37 @@ export function StatusJaringanPage(props: { sekarang?: () => number }) {
             </BilahJudul>
             <Box
               {...penangan}
-              sx={{
-                flex: 1,
-                display: "flex",
-                flexDirection: "column",
-                minHeight: "calc(100dvh - 112px)",
-              }}
+              sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
             >
               <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
-              <Box role="tabpanel" sx={{ px: 2, pt: 1.5, pb: 4 }}>
-                {tab === 0 ? (
-                  <IncidentTab
-                    loading={insiden.loading}
-                    error={insiden.error}
-                    status={insiden.data}
-                    sekarang={sekarang}
-                    onRetry={() => void loadIncidents()}
-                  />
-                ) : (
-                  <PingTab
-                    loading={target.loading}
-                    error={target.error}
-                    targets={target.data}
-                    controllers={controllers}
-                    hours={jendela.hours}
-                    avg={jendela.avg}
-                    onRetry={() => void loadPingTargets()}
-                    onWindowChanged={onMasterSwitchChanged}
-                  />
-                )}
-              </Box>
+              <TampilanTab
+                terpilih={tab}
+                saatPilih={setTab}
+                label={["Status Insiden", "Grafik Ping"]}
+                panel={[
+                  <Box key="insiden" sx={{ px: 2, pt: 1.5, pb: 4 }}>
+                    <IncidentTab
+                      loading={insiden.loading}
+                      error={insiden.error}
+                      status={insiden.data}
+                      sekarang={sekarang}
+                      onRetry={() => void loadIncidents()}
+                    />
+                  </Box>,
+                  <Box key="ping" sx={{ px: 2, pt: 1.5, pb: 4 }}>
+                    <PingTab
+                      loading={target.loading}
+                      error={target.error}
+                      targets={target.data}
+                      controllers={controllers}
+                      hours={jendela.hours}
+                      avg={jendela.avg}
+                      onRetry={() => void loadPingTargets()}
+                      onWindowChanged={onMasterSwitchChanged}
+                    />
+                  </Box>,
+                ]}
+              />
             </Box>
           </Box>
           {bilah}

@@ -38,6 +38,8 @@ export function KerangkaLayar(props: {
           overscrollBehaviorY: "contain",
           display: "flex",
           flexDirection: "column",
+          // A scrolling column must not squeeze its parts to fit its height.
+          "& > *": { flexShrink: 0 },
         }}
       >
         {segarkan && <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />}

@@ -232,7 +232,7 @@ function Wizard() {
       );
     }
     badan = (
-      <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
         <PenunjukLangkah
           langkahAktif={langkah}
           langkahServer={keadaan?.langkah ?? 1}

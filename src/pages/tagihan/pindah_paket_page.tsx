@@ -216,7 +216,7 @@ function PindahPaket({ idLayanan }: { idLayanan: number }) {
   }
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: "100%" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <BilahJudul judul="Upgrade / Downgrade" posisi="sticky" />
       {isi}
       {keadaan && tujuan && (

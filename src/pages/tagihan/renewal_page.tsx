@@ -224,7 +224,7 @@ function Perpanjangan(props: {
   }
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: "100%" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <BilahJudul judul="Perpanjangan Layanan" posisi="sticky" />
       {isi}
       {tanya && data && (

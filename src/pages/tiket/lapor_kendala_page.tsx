@@ -379,7 +379,8 @@ export function LaporKendalaPage(props: ArgumenLapor) {
           sx={{
             display: "flex",
             flexDirection: "column",
-            height: "100%",
+            flex: 1,
+            minHeight: 0,
             backgroundColor: LATAR_HALAMAN,
           }}
         >

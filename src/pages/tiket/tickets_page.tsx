@@ -117,7 +117,8 @@ export function TicketsPage(props: { tabAwal?: number }) {
           sx={{
             display: "flex",
             flexDirection: "column",
-            height: "100%",
+            flex: 1,
+            minHeight: 0,
             backgroundColor: LATAR_HALAMAN,
           }}
         >

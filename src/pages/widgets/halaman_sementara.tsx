@@ -8,6 +8,7 @@ function BadanGulirAman(props: { children?: ReactNode }) {
     <Box
       sx={{
         flex: 1,
+        minHeight: 0,
         overflowY: "auto",
         pt: "20px",
         pl: "calc(20px + env(safe-area-inset-left, 0px))",
@@ -33,7 +34,7 @@ export function HalamanBerjudul(props: {
   children?: ReactNode;
 }) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <BilahJudul
         judul={props.judul}
         aksi={props.aksi}
@@ -43,7 +44,17 @@ export function HalamanBerjudul(props: {
       {props.gulir === true ? (
         <BadanGulirAman>{props.children}</BadanGulirAman>
       ) : (
-        <Box sx={{ flex: 1 }}>{props.children}</Box>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          {props.children}
+        </Box>
       )}
     </Box>
   );

@@ -14,10 +14,17 @@ import {
 export const AMBANG_TARIK_PX = 70;
 const TINGGI_INDIKATOR = 48;
 
-/** Whether nothing from `el` upwards is scrolled down, so a pull means refresh, not scroll. */
-function diPuncak(el: HTMLElement | null): boolean {
+/**
+ * Whether nothing from the touched element upwards is scrolled down, so a pull means refresh,
+ * not scroll; a scroller inside the handlers' element (a tab's panel) counts too.
+ */
+function diPuncak(el: Element | null): boolean {
   for (let e = el; e; e = e.parentElement) if (e.scrollTop > 0) return false;
   return true;
+}
+
+function elemen(t: EventTarget | null): Element | null {
+  return t instanceof Element ? t : null;
 }
 
 /**
@@ -38,8 +45,8 @@ export function useTarikSegarkan(saatSegarkan: () => Promise<void>) {
     };
   }, []);
 
-  const mulai = (y: number) => {
-    awal.current = !menyegarkan && diPuncak(ref.current) ? y : null;
+  const mulai = (y: number, sasaran: EventTarget | null) => {
+    awal.current = !menyegarkan && diPuncak(elemen(sasaran) ?? ref.current) ? y : null;
     jarak.current = 0;
   };
   const gerak = (y: number) => {
@@ -64,7 +71,7 @@ export function useTarikSegarkan(saatSegarkan: () => Promise<void>) {
     ref,
     onTouchStart: (e: SentuhReact) => {
       const y = e.touches[0]?.clientY;
-      if (y !== undefined) mulai(y);
+      if (y !== undefined) mulai(y, e.target);
     },
     onTouchMove: (e: SentuhReact) => {
       const y = e.touches[0]?.clientY;
@@ -73,7 +80,7 @@ export function useTarikSegarkan(saatSegarkan: () => Promise<void>) {
     onTouchEnd: lepas,
     onTouchCancel: lepas,
     onPointerDown: (e: PenunjukReact) => {
-      if (bukanSentuh(e)) mulai(e.clientY);
+      if (bukanSentuh(e)) mulai(e.clientY, e.target);
     },
     onPointerMove: (e: PenunjukReact) => {
       if (bukanSentuh(e)) gerak(e.clientY);

@@ -2,16 +2,21 @@ import Box from "@mui/material/Box";
 import { alpha, useTheme } from "@mui/material/styles";
 import { Children, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
-/** Every full screen returns this around its phone layout; it fills the viewport. */
+/**
+ * Every full screen returns this around its phone layout: a column exactly as tall as the
+ * navigator's page layer (the phone's screen). Bars sit in it at their own height; the body
+ * between them takes the rest and is the one element that scrolls (see the page model beside
+ * the navigator).
+ */
 export function TataResponsif({ pembangunPonsel }: { pembangunPonsel: () => ReactNode }) {
   return (
     <Box
+      data-tata-halaman=""
       sx={{
         display: "flex",
         flexDirection: "column",
         width: "100%",
-        // The navigator's page layer is the viewport, so this fills the screen.
-        minHeight: "100%",
+        height: "100%",
       }}
     >
       {pembangunPonsel()}

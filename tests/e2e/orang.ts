@@ -1,0 +1,221 @@
+// A person's eyes and thumbs: scroll with the wheel or a finger through the browser's own input
+// events (never a locator's scrolling), tap at coordinates only what is really on top there,
+// and keep a screenshot for a reviewer.
+import { expect, type CDPSession, type Locator, type Page, type TestInfo } from "@playwright/test";
+
+export type Cara = "roda" | "usap";
+
+/** The phone sizes every walk runs at. */
+export const UKURAN_PONSEL = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+const sesiCdp = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let s = sesiCdp.get(page);
+  if (!s) {
+    s = page.context().newCDPSession(page);
+    sesiCdp.set(page, s);
+  }
+  return s;
+}
+
+function ukuran(page: Page): { width: number; height: number } {
+  const v = page.viewportSize();
+  if (!v) throw new Error("halaman tanpa ukuran layar");
+  return v;
+}
+
+/** Two animation frames, so a scroll or a tap has been painted. */
+async function duaBingkai(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((r) => {
+        requestAnimationFrame(() => {
+          requestAnimationFrame(() => {
+            r();
+          });
+        });
+      }),
+  );
+}
+
+/**
+ * Scrolls by `dy` pixels of content (positive: further down the screen) at the point (x, y):
+ * the wheel, or a finger dragged the other way.
+ */
+export async function gulir(
+  page: Page,
+  dy: number,
+  cara: Cara,
+  titik?: { x: number; y: number },
+): Promise<void> {
+  const v = ukuran(page);
+  const x = titik?.x ?? v.width / 2;
+  const y = titik?.y ?? v.height / 2;
+  if (cara === "roda") {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, dy);
+  } else {
+    await seret(page, { x, y: y + dy / 2 }, { x, y: y - dy / 2 });
+  }
+  await duaBingkai(page);
+}
+
+/**
+ * A finger put down at `dari`, dragged to `ke` and held there a moment before it lifts (so the
+ * page does not fling on), all through the browser's touch input.
+ */
+async function seret(
+  page: Page,
+  dari: { x: number; y: number },
+  ke: { x: number; y: number },
+): Promise<void> {
+  const s = await cdp(page);
+  const v = ukuran(page);
+  const jepit = (p: { x: number; y: number }) => ({
+    x: Math.min(v.width - 2, Math.max(2, p.x)),
+    y: Math.min(v.height - 2, Math.max(2, p.y)),
+  });
+  const a = jepit(dari);
+  const b = jepit(ke);
+  await s.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [a] });
+  const langkah = 12;
+  for (let i = 1; i <= langkah; i++) {
+    const t = i / langkah;
+    await s.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t }],
+    });
+  }
+  await page.waitForTimeout(120);
+  await s.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [b] });
+  await s.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** A horizontal finger swipe by `dx` pixels (positive: towards the next page on the right). */
+export async function usapSamping(
+  page: Page,
+  dx: number,
+  titik?: { x: number; y: number },
+): Promise<void> {
+  const v = ukuran(page);
+  const x = titik?.x ?? v.width / 2;
+  const y = titik?.y ?? v.height / 2;
+  await seret(page, { x: x + dx / 2, y }, { x: x - dx / 2, y });
+  await duaBingkai(page);
+}
+
+/** Whether the element at the centre of `el` is `el` or inside it (nothing covers it). */
+export async function diAtas(el: Locator): Promise<boolean> {
+  return el.evaluate((t) => {
+    const r = t.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+    const d = document.elementFromPoint(x, y);
+    return d !== null && (d === t || t.contains(d));
+  });
+}
+
+/** Fails unless `el` is on screen and uncovered at its centre. */
+export async function pastikanTerjangkau(el: Locator, nama: string): Promise<void> {
+  await expect(el).toBeVisible();
+  await expect
+    .poll(() => diAtas(el), { message: `${nama} tertutup atau di luar layar` })
+    .toBe(true);
+}
+
+/**
+ * Scrolls with real gestures until `el` lies whole between `atas` pixels from the top and the
+ * bottom of the screen, uncovered; fails when a gesture no longer moves it.
+ */
+export async function gulirSampai(
+  page: Page,
+  el: Locator,
+  cara: Cara,
+  opsi: { titik?: { x: number; y: number }; atas?: number } = {},
+): Promise<void> {
+  const v = ukuran(page);
+  const atas = opsi.atas ?? 0;
+  await el.waitFor({ state: "attached" });
+  let diam = 0;
+  for (let i = 0; i < 40; i++) {
+    const k = await el.boundingBox();
+    if (!k) throw new Error("elemen tidak tampil");
+    const muat = k.y >= atas && k.y + k.height <= v.height;
+    if (muat && (await diAtas(el))) return;
+    const tengah = k.y + k.height / 2;
+    const langkah = Math.round(v.height * 0.45);
+    const dy = tengah > v.height / 2 ? langkah : -langkah;
+    await gulir(page, muat ? Math.sign(dy) * 80 : dy, cara, opsi.titik);
+    const baru = await el.boundingBox();
+    if (baru && Math.abs(baru.y - k.y) < 1) diam++;
+    else diam = 0;
+    if (diam >= 2) {
+      throw new Error(`tidak bisa digulir ke elemen (y=${String(k.y)}, layar ${String(v.height)})`);
+    }
+  }
+  throw new Error("elemen tidak tercapai dengan gulir");
+}
+
+/** Scrolls to `el` as a person does, checks nothing covers it, and taps it at its centre. */
+export async function ketuk(
+  page: Page,
+  el: Locator,
+  cara: Cara,
+  opsi: { titik?: { x: number; y: number }; atas?: number } = {},
+): Promise<void> {
+  await gulirSampai(page, el, cara, opsi);
+  const k = await el.boundingBox();
+  if (!k) throw new Error("elemen tidak tampil");
+  const x = k.x + k.width / 2;
+  const y = k.y + k.height / 2;
+  if (cara === "roda") await page.mouse.click(x, y);
+  else await page.touchscreen.tap(x, y);
+}
+
+/**
+ * The shown page is laid out on the page model: its page layer is exactly the screen, and only
+ * a body inside it scrolls.
+ */
+export async function pastikanPasLayar(page: Page): Promise<void> {
+  const lapisan = page.locator("[data-rute]:not([aria-hidden])").last();
+  await expect
+    .poll(
+      () =>
+        lapisan.evaluate((el) => {
+          const tata = el.querySelector("[data-tata-halaman]");
+          return {
+            lebih: el.scrollHeight - el.clientHeight,
+            tata: tata ? Math.round(tata.getBoundingClientRect().height) : -1,
+            layar: el.clientHeight,
+          };
+        }),
+      { message: "halaman tidak mengikuti tinggi layar" },
+    )
+    .toEqual({ lebih: 0, tata: ukuran(page).height, layar: ukuran(page).height });
+}
+
+/** The nearest scrolling ancestor's offset, 0 at its top. */
+export async function posisiGulir(el: Locator): Promise<number> {
+  return el.evaluate((t) => {
+    for (let e = t.parentElement; e; e = e.parentElement) {
+      const gaya = getComputedStyle(e);
+      if (/(auto|scroll)/.test(gaya.overflowY) && e.scrollHeight > e.clientHeight) {
+        return e.scrollTop;
+      }
+    }
+    return 0;
+  });
+}
+
+/** One screenshot kept with the test's results for a reviewer to look at (never compared). */
+export async function potret(page: Page, info: TestInfo, nama: string): Promise<void> {
+  const v = ukuran(page);
+  const berkas = info.outputPath(`${nama}-${String(v.width)}x${String(v.height)}.png`);
+  await page.screenshot({ path: berkas, animations: "disabled" });
+  await info.attach(nama, { path: berkas, contentType: "image/png" });
+}
