@@ -27,8 +27,9 @@ export default defineConfig({
   workers: PORT_APP.length,
   fullyParallel: true,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Limits a machine busy with other builds meets; a wait that is met returns at once.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [
     ["list"],
     [

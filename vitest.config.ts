@@ -10,8 +10,9 @@ export default mergeConfig(
       // The browser tests share the *.test.ts names; Playwright runs them.
       exclude: [...configDefaults.exclude, "tests/e2e/**"],
       setupFiles: ["src/uji/test_setup.ts"],
-      // Screen tests type and click through real clients; a busy machine takes longer than 5 s.
-      testTimeout: 15_000,
+      // Screen tests type and click through real clients and wait up to 10 s per query on a
+      // busy machine (the set-up's limit); a test holds a few such waits.
+      testTimeout: 30_000,
       restoreMocks: true,
       unstubGlobals: true,
     },

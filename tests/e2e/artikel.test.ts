@@ -131,9 +131,7 @@ test("daftar artikel: kerangka saat memuat, tidak ada yang cocok, lalu belum ada
   await page.getByRole("button", { name: "Artikel", exact: true }).click();
   await expect(page.getByTestId("rangka-artikel")).toBeVisible();
   const kisi = page.getByTestId("kisi-artikel");
-  await expect(kisi.getByText("WiFi Lemot di Kamar? Coba 5 Cara Ini")).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(kisi.getByText("WiFi Lemot di Kamar? Coba 5 Cara Ini")).toBeVisible();
   await expect(page.getByTestId("rangka-artikel")).toHaveCount(0);
   await kendali("/setel", { tunda_ms: 0 });
 
@@ -152,9 +150,7 @@ test("daftar artikel: kerangka saat memuat, tidak ada yang cocok, lalu belum ada
   await expect(
     page.getByRole("heading", { name: "WiFi Lemot di Kamar? Coba 5 Cara Ini" }),
   ).toBeVisible();
-  await expect(page.getByRole("progressbar", { name: "Memuat isi artikel" })).toHaveCount(0, {
-    timeout: 10_000,
-  });
+  await expect(page.getByRole("progressbar", { name: "Memuat isi artikel" })).toHaveCount(0);
   await kendali("/setel", { tunda_ms: 0 });
   await page.getByRole("button", { name: "Kembali" }).click();
 

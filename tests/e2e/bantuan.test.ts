@@ -108,10 +108,10 @@ test("Periksa Jaringan dari Bantuan: pemeriksaan sampai hasilnya", async ({ page
   const baris = (nama: string) => page.getByRole("listitem", { name: nama });
   await expect(baris("Router rumah (perkiraan)")).toContainText(/\d+ ms/);
   await expect(baris("DNS Lumora Jakarta")).toContainText(/\d+ ms/);
-  await expect(baris("Gerbang inti Lumora")).toContainText("gagal", { timeout: 10_000 });
+  await expect(baris("Gerbang inti Lumora")).toContainText("gagal");
 
   // The stand-in's rating of what the phone measured.
-  await expect(page.getByText("Ada titik yang tidak terjangkau")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Ada titik yang tidak terjangkau")).toBeVisible();
   await expect(page.getByRole("button", { name: "Adukan" })).toBeVisible();
   const nilai = (await catatan()).filter((c) => c.path === "/diag/nilai.php");
   expect(nilai).toHaveLength(1);
@@ -125,7 +125,7 @@ test("Panduan & Artikel: kerangka saat memuat, lalu daftar yang masih kosong", a
   await kendali("/setel", { tunda_ms: 1500, portal: { bantuan_kosong: true } });
   await kartu(page, "Panduan & Artikel").click();
   await expect(page.locator("[data-kerangka-artikel]").first()).toBeVisible();
-  await expect(page.getByText("Belum ada artikel.")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Belum ada artikel.")).toBeVisible();
   await expect(page.locator("[data-kerangka-artikel]")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Hapus pencarian" })).toHaveCount(0);
   expect((await catatan()).filter((c) => c.path === "/support_article.php")).toHaveLength(1);

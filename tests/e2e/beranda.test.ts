@@ -73,7 +73,7 @@ test("kerangka dengan kilau tampil sampai muatan wajib tiba", async ({ page }) =
   await page.goto("/");
   await expect(page.locator('[data-rangka="ringkasan"]')).toBeVisible();
   await expect(page.locator("[data-kilau]").first()).toBeAttached();
-  await expect(page.getByText("Siti Rahmawati")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Siti Rahmawati")).toBeVisible();
   await expect(page.locator('[data-rangka="ringkasan"]')).toHaveCount(0);
 });
 
@@ -98,7 +98,7 @@ test("carousel: info terbaru berganti sendiri, promo membuka detailnya", async (
   await expect(utama.getByText("Kelola internet Anda")).toBeVisible();
   await expect(utama).toHaveAttribute("data-halaman", "0");
   // Turns by itself every 5 s.
-  await expect(utama).toHaveAttribute("data-halaman", "1", { timeout: 7_000 });
+  await expect(utama).toHaveAttribute("data-halaman", "1");
   await expect(page.getByRole("region", { name: "Event Lumora" })).toBeVisible();
 
   const promo = page.getByRole("region", { name: "Promo spesial" });

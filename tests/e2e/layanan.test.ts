@@ -163,7 +163,7 @@ test("status koneksi: lambat, lalu data dan tiga grafik dengan Authorization", a
   ).toBeVisible();
   await expect(page.getByText("Memuat status…", { exact: true })).toBeVisible();
   await expect(page.getByText("Memuat status… Kadang membutuhkan waktu lebih lama.")).toBeVisible();
-  await expect(page.getByText("Identitas Layanan")).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText("Identitas Layanan")).toBeVisible();
   await expect(page.getByText("Kondisi Koneksi")).toBeVisible();
   await expect(grafikTampil(page, "Traffic Daily")).toBeVisible();
   await page.getByRole("tab", { name: "Weekly" }).click();

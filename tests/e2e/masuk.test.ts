@@ -121,7 +121,7 @@ test.describe("masuk dengan kode OTP", () => {
     const awal = await detik();
     expect(awal).toBeGreaterThan(50);
     expect(awal).toBeLessThanOrEqual(60);
-    await expect.poll(detik, { timeout: 4_000 }).toBeLessThan(awal);
+    await expect.poll(detik).toBeLessThan(awal);
 
     await page.getByLabel("Kode OTP (6 digit)").fill(await kodeTerakhir({ clientId: SITI.cid }));
     await page.getByRole("button", { name: "Verifikasi & Masuk" }).click();

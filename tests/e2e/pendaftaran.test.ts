@@ -10,7 +10,6 @@ test.beforeEach(async () => {
 const FOTO = readFileSync(new URL("../../assets/brand/logo_mark.png", import.meta.url));
 
 test("dari beranda sampai Pemasangan Saya", async ({ page, context }) => {
-  test.setTimeout(60_000);
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: -6.9141, longitude: 107.6105 });
   const konsol: string[] = [];

@@ -31,9 +31,7 @@ test("memilih server terdekat dan mengganti server", async ({ page }) => {
   await bukaUji(page);
   await expect(page.getByText("Siap menguji")).toBeVisible();
   await expect(page.getByText("Memilih server…")).toBeVisible();
-  await expect(page.getByText(/^Jakarta · \d+ ms · dipilih otomatis$/)).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(page.getByText(/^Jakarta · \d+ ms · dipilih otomatis$/)).toBeVisible();
   await expect(page.getByText("Lumora Jakarta")).toBeVisible();
 
   await page.getByRole("button", { name: "Ganti" }).click();
@@ -46,7 +44,6 @@ test("memilih server terdekat dan mengganti server", async ({ page }) => {
 });
 
 test("uji penuh pada jalur 50 Mbit/s", async ({ page }) => {
-  test.setTimeout(45_000);
   await kendali("/jaringan", { mbps: 50 });
   await bukaUji(page);
   await expect(page.getByText(/dipilih otomatis$/)).toBeVisible();
@@ -55,9 +52,9 @@ test("uji penuh pada jalur 50 Mbit/s", async ({ page }) => {
   await expect(page.getByText("Mengukur latensi")).toBeVisible();
   await expect(page.getByText("Unduh", { exact: true }).first()).toBeVisible();
   await expect(page.getByText(/^puncak \d+ Mbps$/)).toBeVisible();
-  await expect(page.getByText("Bersiap mengukur unggahan…")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Bersiap mengukur unggahan…")).toBeVisible();
   await expect(page.getByText("Unggah", { exact: true }).first()).toBeVisible();
-  await expect(page.getByRole("button", { name: "Uji ulang" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Uji ulang" })).toBeVisible();
 
   const unduh = page.getByLabel("Hasil Unduh");
   const teks = (await unduh.textContent()) ?? "";
@@ -76,7 +73,6 @@ test("uji penuh pada jalur 50 Mbit/s", async ({ page }) => {
 });
 
 test("tanpa data yang mengalir", async ({ page }) => {
-  test.setTimeout(45_000);
   await kendali("/jaringan", { lajur_gagal: true, uji: { detik_maks: 2 } });
   await bukaUji(page);
   await expect(page.getByText(/dipilih otomatis$/)).toBeVisible();

@@ -224,16 +224,13 @@ describe("KartuRingkasan", () => {
       expect(kunci.current?.stack).toHaveLength(1);
     } else {
       // The service detail itself opens, for that service.
-      await waitFor(
-        () => {
-          expect(document.querySelector("[data-id-layanan]")).toHaveAttribute(
-            "data-id-layanan",
-            String(dibuka),
-          );
-          // The screen's code loads on first use, which may take a while on a busy machine.
-        },
-        { timeout: 5000 },
-      );
+      await waitFor(() => {
+        expect(document.querySelector("[data-id-layanan]")).toHaveAttribute(
+          "data-id-layanan",
+          String(dibuka),
+        );
+        // The screen's code loads on first use, which may take a while on a busy machine.
+      });
       expect(kunci.current?.stack).toHaveLength(2);
     }
   });

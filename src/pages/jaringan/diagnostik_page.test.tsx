@@ -87,7 +87,7 @@ describe("network check", () => {
     expect(Object.fromEntries(rekam.persiapan[0]?.query ?? [])).toEqual({ service_id: "9002" });
 
     await user.click(screen.getByRole("button", { name: "Mulai periksa" }));
-    expect(await screen.findByText("2 / 5", {}, { timeout: 3000 })).toBeVisible();
+    expect(await screen.findByText("2 / 5")).toBeVisible();
     const publik = screen.getByRole("listitem", { name: "DNS publik" });
     expect(within(publik).getByText("luar")).toBeVisible();
     expect(

@@ -122,12 +122,9 @@ describe("speed test", () => {
     const { user, kunci } = dorong(false);
     await screen.findByText(/dipilih otomatis$/);
     await user.click(screen.getByRole("button", { name: "Mulai uji" }));
-    await waitFor(
-      () => {
-        expect(palsu.diminta.some((u) => u.includes("/unduh.bin"))).toBe(true);
-      },
-      { timeout: 5000 },
-    );
+    await waitFor(() => {
+      expect(palsu.diminta.some((u) => u.includes("/unduh.bin"))).toBe(true);
+    });
     act(() => {
       kunci.current?.pop();
     });

@@ -70,9 +70,7 @@ describe("the inbox", () => {
     const { user } = buka();
     expect(await screen.findByText("2 notifikasi belum dibaca")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: /^Judul 9/ }));
-    expect(
-      await screen.findByRole("heading", { name: "Detail Notifikasi" }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Detail Notifikasi" })).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Kembali" }));
     expect(await screen.findByText("1 notifikasi belum dibaca")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: /^Judul 9/ }));

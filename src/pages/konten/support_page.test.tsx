@@ -86,9 +86,7 @@ describe("SupportPage", () => {
     jawabDi("get", `${ALAMAT}/products.php`, json({ services: [] }));
     await user.click(kartu(judul));
     // The network check loads on first use.
-    expect(
-      await screen.findByRole("heading", { name: layar }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: layar })).toBeInTheDocument();
     expect(kunci.current?.stack).toHaveLength(2);
   });
 });

@@ -38,7 +38,7 @@ async function tampilkan(service: PetaJson, grafik: Jawab) {
   jawabTimeline({ layanan_id: 9, garis_waktu: { fase: "aktif", sisa_hari_aktif: 12 } });
   const rekam = jawabDi("get", `${ALAMAT}/graph_proxy.php`, grafik);
   tampilkanDiNavigator(() => <ServiceDetailPage idLayanan={9} />);
-  await screen.findByRole("region", { name: "Traffic Graph" }, { timeout: 5000 });
+  await screen.findByRole("region", { name: "Traffic Graph" });
   return rekam;
 }
 

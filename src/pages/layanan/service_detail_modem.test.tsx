@@ -161,7 +161,7 @@ async function tampilkan(onu: Jawab[] = [json(ONU)], wifi: Jawab[] = [json(WIFI)
   const rekamOnu = jawabDi("get", `${ALAMAT}/onu_status.php`, ...onu);
   const rekamWifi = jawabDi("get", `${ALAMAT}/acs/wifi_get.php`, ...wifi);
   const r = tampilkanDiNavigator(() => <ServiceDetailPage idLayanan={9} />);
-  await screen.findByRole("region", { name: "Rincian Akun" }, { timeout: 5000 });
+  await screen.findByRole("region", { name: "Rincian Akun" });
   return { ...r, rekamOnu, rekamWifi };
 }
 
@@ -275,7 +275,7 @@ describe("modem and WiFi block", () => {
     const bagian = await jaringan();
     await within(bagian).findByText("6 terhubung");
     await userEvent.click(within(bagian).getByRole("button", { name: "Ubah" }));
-    expect(await screen.findByDisplayValue("Rumah", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByDisplayValue("Rumah")).toBeInTheDocument();
     // The settings know of the 5 GHz band.
     expect(screen.getByLabelText("Samakan nama 5 GHz")).toBeInTheDocument();
     expect(rekamWifi).toHaveLength(1);

@@ -42,9 +42,7 @@ async function tampilkan(s: Siapan = {}) {
 }
 
 /** The page with its top card: the ring has found its timeline. */
-// Generous: the first render of the file pays for loading the screen's modules.
-const halamanTampil = () =>
-  screen.findByRole("region", { name: "Rincian Akun" }, { timeout: 5000 });
+const halamanTampil = () => screen.findByRole("region", { name: "Rincian Akun" });
 const jalurApi = () =>
   diterima
     .map((d) => d.jalur)
@@ -179,7 +177,7 @@ describe("ServiceDetailPage", () => {
     const opsi = jawabDi("get", `${ALAMAT}/renewalsystem/options.php`, json({ options: [] }));
     await user.click(screen.getByRole("button", { name: "Perpanjang" }));
     expect(
-      await screen.findByRole("heading", { name: "Perpanjangan Layanan" }, { timeout: 5000 }),
+      await screen.findByRole("heading", { name: "Perpanjangan Layanan" }),
     ).toBeInTheDocument();
     await waitFor(() => {
       expect(rekamFaktur).toHaveLength(2);

@@ -208,15 +208,9 @@ describe("ServicesPage", () => {
   it("a tap opens the detail for the card's id, read from its text", async () => {
     const { kunci, user } = await tampilkan(produk(entri(0, "Rumah", { service_id: "123" })));
     await user.click(await screen.findByText("Rumah"));
-    await waitFor(
-      () => {
-        expect(document.querySelector("[data-id-layanan]")).toHaveAttribute(
-          "data-id-layanan",
-          "123",
-        );
-      },
-      { timeout: 5000 },
-    );
+    await waitFor(() => {
+      expect(document.querySelector("[data-id-layanan]")).toHaveAttribute("data-id-layanan", "123");
+    });
     expect(kunci.current?.stack).toHaveLength(2);
   });
 });

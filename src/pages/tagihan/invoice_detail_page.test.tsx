@@ -1,4 +1,4 @@
-import { act, screen, waitFor, configure } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setelPapanKlip } from "../../platform/clipboard";
 import { setelBerkasPlatform, type BerkasPlatform } from "../../platform/files";
@@ -12,9 +12,6 @@ import { HttpResponse } from "msw";
 import { cekDiterima, InvoiceDetailPage } from "./invoice_detail_page";
 
 pasangServerUji();
-// A busy machine renders these screens slower than the default wait of 1 s.
-configure({ asyncUtilTimeout: 5000 });
-
 const FAKTUR = {
   id: 77022,
   status: "Unpaid",

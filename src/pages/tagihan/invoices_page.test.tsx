@@ -1,4 +1,4 @@
-import { screen, waitFor, configure } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient } from "../../services/inti/api_client";
 import { tampilkanDiNavigator } from "../../uji/uji_bantu";
@@ -7,9 +7,6 @@ import { ALAMAT, klienUji, pasangServerUji } from "../../uji/uji_sesi";
 import { InvoicesPage } from "./invoices_page";
 
 pasangServerUji();
-// A busy machine renders these screens slower than the default wait of 1 s.
-configure({ asyncUtilTimeout: 5000 });
-
 beforeEach(() => {
   ApiClient.setelInstance(klienUji("t"));
 });

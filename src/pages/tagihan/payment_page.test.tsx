@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within, configure } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ThemeProvider } from "@mui/material/styles";
@@ -15,9 +15,6 @@ import { ALAMAT, klienUji, pasangServerUji } from "../../uji/uji_sesi";
 import { PaymentPage } from "./payment_page";
 
 pasangServerUji();
-// A busy machine renders these screens slower than the default wait of 1 s.
-configure({ asyncUtilTimeout: 5000 });
-
 beforeEach(() => {
   ApiClient.setelInstance(klienUji("t"));
 });

@@ -39,7 +39,7 @@ async function tampilkan(muat: Jawab[], kirim: Jawab[]) {
   const dimuat = jawabDi("get", `${ALAMAT}/pindah_paket.php`, ...muat);
   const dikirim = jawabDi("post", `${ALAMAT}/pindah_paket.php`, ...kirim);
   const r = tampilkanDiNavigator(() => <PindahPaketPage idLayanan={9} />);
-  await screen.findByText("Paket Anda sekarang", {}, { timeout: 5000 });
+  await screen.findByText("Paket Anda sekarang");
   return { ...r, dimuat, dikirim };
 }
 
@@ -110,9 +110,7 @@ describe("PindahPaketPage", () => {
     await pasangPanggungLayanan();
     jawabDi("get", `${ALAMAT}/pindah_paket.php`, json({ error: "x" }, 500), json(keadaan()));
     const { user } = tampilkanDiNavigator(() => <PindahPaketPage idLayanan={9} />);
-    expect(
-      await screen.findByText("Tidak dapat memuat pilihan paket.", {}, { timeout: 5000 }),
-    ).toBeVisible();
+    expect(await screen.findByText("Tidak dapat memuat pilihan paket.")).toBeVisible();
     await user.click(screen.getByRole("button", { name: "Coba lagi" }));
     expect(await screen.findByText("Paket Anda sekarang")).toBeVisible();
   });

@@ -22,11 +22,7 @@ async function tampilkan(buat: Jawab[], faktur: Jawab[] = [json(TANPA_FAKTUR)]) 
   const aktif = jawabDi("get", `${ALAMAT}/renewalsystem/active_invoice.php`, ...faktur);
   const dibuat = jawabDi("post", `${ALAMAT}/renewalsystem/create.php`, ...buat);
   const r = tampilkanDiNavigator(() => <RenewalPage idLayanan={9} petaLayanan={{}} />);
-  const tombol = await screen.findByRole(
-    "button",
-    { name: "Perpanjang Sekarang" },
-    { timeout: 5000 },
-  );
+  const tombol = await screen.findByRole("button", { name: "Perpanjang Sekarang" });
   return { ...r, tombol, opsi, aktif, dibuat };
 }
 
@@ -86,7 +82,7 @@ describe("RenewalPage", () => {
     );
     jawabDi("get", `${ALAMAT}/renewalsystem/active_invoice.php`, json(TANPA_FAKTUR));
     const { user } = tampilkanDiNavigator(() => <RenewalPage idLayanan={9} petaLayanan={{}} />);
-    expect(await screen.findByText("Terjadi Kesalahan", {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText("Terjadi Kesalahan")).toBeVisible();
     expect(screen.getByText("Server sibuk.")).toBeVisible();
     await user.click(screen.getByRole("button", { name: "Coba lagi" }));
     expect(await screen.findByText("Jatuh tempo saat ini: 05/01/2030")).toBeVisible();

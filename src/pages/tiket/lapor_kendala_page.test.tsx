@@ -126,9 +126,7 @@ describe("LaporKendalaPage: pre-check", () => {
       ]);
     });
     await cek.jawabTerbaru(json({}));
-    expect(
-      await screen.findByText("Layanan Anda tampak normal", {}, { timeout: 2000 }),
-    ).toBeVisible();
+    expect(await screen.findByText("Layanan Anda tampak normal")).toBeVisible();
     await cek.jawab(json({ isolir: true }));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 800));

@@ -86,17 +86,15 @@ describe("ServerUji.dariMap", () => {
 
 describe("download ranges", () => {
   it("lane 0 reads chunk 0, then chunk 4, and its 17th request wraps to the start", async () => {
-    penangan = rangeKecil;
-    // One lane with a budget of 6,553,600 gives the default chunk of 1,638,400 bytes.
-    let n = 0;
+    // One lane with a budget of 6,553,600 gives the default chunk of 1,638,400 bytes. The 18th
+    // request is refused, which ends the lane whatever the machine's speed.
     penangan = (q, res, m) => {
-      n++;
-      rangeKecil(q, res, m);
+      if (masuk.length > 17) res.writeHead(416).end();
+      else rangeKecil(q, res, m);
     };
-    // Long enough for 17 requests on a busy machine too.
-    await mesin().unduh(serverUji(), 2, 6_553_600, 1, tanpaLaju);
+    await mesin().unduh(serverUji(), 60, 6_553_600, 1, tanpaLaju);
     const range = masuk.map((m) => m.range);
-    expect(n).toBeGreaterThanOrEqual(17);
+    expect(range).toHaveLength(18);
     expect(range[0]).toBe("bytes=0-1638399");
     expect(range[1]).toBe("bytes=6553600-8191999");
     expect(range[15]).toBe(`bytes=${15 * 6_553_600}-${15 * 6_553_600 + 1_638_399}`);
@@ -104,25 +102,35 @@ describe("download ranges", () => {
   });
 
   it("a 2 MiB budget over 4 lanes still reads 1 MiB chunks", async () => {
-    penangan = rangeKecil;
-    await mesin().unduh(serverUji(), 0.6, 2 * 1_048_576, 4, tanpaLaju);
-    const awal = new Set(masuk.map((m) => m.range));
-    expect(awal).toContain("bytes=0-1048575");
-    expect(awal).toContain("bytes=1048576-2097151");
+    // Every lane ends at its first (refused) request, so each asks once, at its own start.
+    penangan = (_q, res) => res.writeHead(416).end();
+    await mesin().unduh(serverUji(), 60, 2 * 1_048_576, 4, tanpaLaju);
+    expect(masuk.map((m) => m.range).sort()).toEqual([
+      "bytes=0-1048575",
+      "bytes=1048576-2097151",
+      "bytes=2097152-3145727",
+      "bytes=3145728-4194303",
+    ]);
     expect(masuk.every((m) => m.jalur === "/unduh.bin")).toBe(true);
   });
 
   it("a 416 ends that lane only; the others go on", async () => {
+    // Chunks of 1 MiB: lane 1 reads at 1 MiB, lane 0 at multiples of 4 MiB. Lane 0 is refused
+    // only at its third request after lane 1 ended, so the test needs no clock.
+    let lajur0SesudahnyaOk = 0;
     penangan = (q, res, m) => {
-      if (m.range?.startsWith("bytes=1048576-")) res.writeHead(416).end();
-      else rangeKecil(q, res, m);
+      const lajur1 = m.range?.startsWith("bytes=1048576-") ?? false;
+      const lajur1Selesai = masuk.some((x) => x !== m && x.range?.startsWith("bytes=1048576-"));
+      if (lajur1 || (lajur1Selesai && lajur0SesudahnyaOk === 2)) res.writeHead(416).end();
+      else {
+        if (lajur1Selesai) lajur0SesudahnyaOk++;
+        rangeKecil(q, res, m);
+      }
     };
-    await mesin().unduh(serverUji(), 0.8, 2 * 1_048_576 * 2, 2, tanpaLaju);
+    await mesin().unduh(serverUji(), 60, 2 * 1_048_576 * 2, 2, tanpaLaju);
     const lajur1 = masuk.filter((m) => m.range?.startsWith("bytes=1048576-"));
-    const lajur0 = masuk.filter((m) => m.range?.startsWith("bytes=0-"));
     expect(lajur1).toHaveLength(1);
-    expect(masuk.length - lajur1.length).toBeGreaterThan(2);
-    expect(lajur0.length).toBeGreaterThanOrEqual(1);
+    expect(lajur0SesudahnyaOk).toBe(2);
   });
 
   it("asks for identity and a fresh t on every request", async () => {
@@ -143,13 +151,17 @@ describe("upload", () => {
   it.each([[{}], [{ bita: "524288" }], [{ bita: 1.5 }]])(
     "an answer %j confirms nothing, and the lane sends the next body",
     async (jawab) => {
+      // The third body is refused, which ends the lane without waiting for the limit.
       penangan = (q, res) => {
-        q.on("end", () => res.writeHead(200).end(JSON.stringify(jawab)));
+        const n = masuk.length;
+        q.on("end", () =>
+          n < 3 ? res.writeHead(200).end(JSON.stringify(jawab)) : res.writeHead(500).end(),
+        );
         q.resume();
       };
-      const hasil = await mesin().unggah(serverUji(), 0.3, 524_288, 1, tanpaLaju);
+      const hasil = await mesin().unggah(serverUji(), 60, 524_288, 1, tanpaLaju);
       expect(hasil).toBe(0);
-      expect(masuk.length).toBeGreaterThan(1);
+      expect(masuk).toHaveLength(3);
     },
   );
 
@@ -375,7 +387,8 @@ describe("a stalled lane", () => {
       1,
       tanpaLaju,
     );
-    expect(Date.now() - mulai).toBeLessThan(2000);
+    // The 150 ms bound ended it, not the 8 s default.
+    expect(Date.now() - mulai).toBeLessThan(6000);
     expect(hasil).toBeGreaterThanOrEqual(0);
   });
 
