@@ -8,3 +8,10 @@ export declare const JAR_JUNIT: string[];
 export declare function cariJdk(): { javac: string; java: string } | null;
 /** Installs the missing Debian packages of `nama` (all the checks need by default). */
 export declare function pastikanPaketDebian(nama?: string[]): void;
+export declare const NODE_CAPACITOR: number;
+/** The Node for the Capacitor tool, or null when neither this one nor the optional package fits. */
+export declare function nodeCapacitor(
+  versi?: string,
+  nodeIni?: string,
+  ada?: (jalur: string) => boolean,
+): string | null;

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { jalankanE2e } from "./e2e.mjs";
 import { ujiJvm } from "./jvm.mjs";
-import { akar, cariChromium, pasangPaket, pastikanPaketDebian } from "./pasang.mjs";
+import { akar, cariChromium, nodeCapacitor, pasangPaket, pastikanPaketDebian } from "./pasang.mjs";
 
 pasangPaket();
 // Chromium, the JDK and JUnit in one apt-get run when any is missing.
@@ -23,8 +23,11 @@ const langkah = [
   ["Prettier", bin("prettier"), ["--check", "."]],
   ["ESLint", bin("eslint"), [".", "--max-warnings=0"]],
   ["TypeScript", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
-  // The Android project must be what a sync of this web build and assets/.env writes.
-  ["Android", bin("tsx"), ["scripts/android.ts", "sync", "--periksa"]],
+  // The Android project must be what a sync of this web build and assets/.env writes. The sync
+  // needs a Node 22 (see README); without one the check is named as skipped, not passed.
+  ...(nodeCapacitor() === null
+    ? []
+    : [["Android", bin("tsx"), ["scripts/android.ts", "sync", "--periksa"]]]),
   [
     "Vitest",
     bin("vitest"),
@@ -80,6 +83,9 @@ rmSync(hasilDir, { recursive: true, force: true });
 // A runner that failed without a report still counts as a failure in the totals.
 if (gagal.includes("Vitest") && !v) gagalUji += 1;
 if (gagal.includes("Playwright") && !p) gagalUji += 1;
+if (nodeCapacitor() === null) {
+  console.log(`\nDilewati: Android (Capacitor butuh Node 22; ini Node ${process.versions.node})`);
+}
 if (gagal.length > 0) console.log(`\nGagal: ${gagal.join(", ")}`);
 console.log(`${lulus} passed, ${gagalUji} failed`);
 process.exit(gagal.length > 0 ? 1 : 0);
