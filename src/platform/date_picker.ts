@@ -18,7 +18,11 @@ const dua = (n: number) => String(n).padStart(2, "0");
 const isoLokal = (d: Date) => `${d.getFullYear()}-${dua(d.getMonth() + 1)}-${dua(d.getDate())}`;
 
 export class PemilihTanggalWeb implements PemilihTanggal {
+  /** The picker still open, ended as cancelled when another one opens. */
+  private terbuka: (() => void) | null = null;
+
   pilih(p: PermintaanTanggal): Promise<Date | null> {
+    this.terbuka?.();
     return new Promise((selesai) => {
       const input = document.createElement("input");
       input.type = "date";
@@ -32,16 +36,19 @@ export class PemilihTanggalWeb implements PemilihTanggal {
       const akhiri = (d: Date | null) => {
         if (sudah) return;
         sudah = true;
+        if (this.terbuka === batal) this.terbuka = null;
         input.remove();
         selesai(d);
       };
+      const batal = () => {
+        akhiri(null);
+      };
+      this.terbuka = batal;
       input.addEventListener("change", () => {
         const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(input.value);
         akhiri(m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null);
       });
-      input.addEventListener("cancel", () => {
-        akhiri(null);
-      });
+      input.addEventListener("cancel", batal);
       document.body.appendChild(input);
       try {
         input.showPicker();
@@ -49,6 +56,9 @@ export class PemilihTanggalWeb implements PemilihTanggal {
         input.focus();
         input.click();
       }
+      // The picker took the initial date when it opened. The input lets go of it, because the
+      // browser reports a confirmed day only as a change: the preselected day is a pick too.
+      input.value = "";
     });
   }
 }
