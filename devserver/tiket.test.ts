@@ -122,10 +122,15 @@ describe("stand-in report flow", () => {
     expect(b.ticket_id).not.toBe(a.ticket_id);
     const detail = await isi<{
       details: { rincian: Record<string, unknown> };
-      messages: { id: number }[];
+      messages: { id: number; message: string }[];
     }>(await get(`/ticket.php?id=${a.ticket_id}`));
     expect(detail.details.rincian).toMatchObject({ sejak: "baru", jawaban: laporan().jawaban });
     expect(detail.messages[0]?.id).toBe(a.message_id);
+    // The report as the app's report bubble reads it, then the story on its own.
+    expect(detail.messages.map((m) => m.message)).toEqual([
+      "Laporan kendala internet lambat.\nSejak kapan terasa lambat: Baru saja",
+      "Lambat.",
+    ]);
     s.tiket.tolakBuat = { message: null };
     expect(await isi(await post("/tickets_create.php", laporan()))).toEqual({
       ok: false,

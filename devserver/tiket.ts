@@ -820,6 +820,19 @@ export function pasangTiket(app: Hono, s: KeadaanServer): void {
       .map((x) => (typeof x === "object" && x !== null ? (x as Json) : {}))
       .map((x) => `${teks(x.t)}: ${teks(x.j)}`)
       .join("\n");
+    // The answers go as the app's report bubble reads them: a first line ending in ".", then
+    // one "question: answer" line each; the story follows as a message of its own.
+    const pesanLaporan = (): Pesan[] => {
+      const pesan = (pid: number, message: string): Pesan => ({
+        id: pid,
+        author_type: "customer",
+        message,
+        created_at: sekarang,
+      });
+      if (ringkas === "") return [pesan(idPesan, cerita || judul)];
+      const laporan = pesan(idPesan, `Laporan kendala ${judul.toLowerCase()}.\n${ringkas}`);
+      return cerita === "" ? [laporan] : [laporan, pesan(k.idBerikut++, cerita)];
+    };
     k.tiket.push({
       id,
       clientId: p.clientId,
@@ -833,14 +846,7 @@ export function pasangTiket(app: Hono, s: KeadaanServer): void {
       details: { rincian: { ...rincian, jawaban } },
       progres: null,
       riwayat: [{ new_status: "open", changed_at: sekarang }],
-      pesan: [
-        {
-          id: idPesan,
-          author_type: "customer",
-          message: [ringkas, cerita].filter((x) => x !== "").join("\n\n") || judul,
-          created_at: sekarang,
-        },
-      ],
+      pesan: pesanLaporan(),
       lampiran: [],
       tagihan: [],
     });

@@ -111,7 +111,10 @@ test("laporan lengkap dari daftar tiket: ganti layanan, pemeriksaan, pertanyaan,
 
   await page.getByRole("button", { name: "Lihat tiket" }).click();
   await expect(page.getByText("Laporan Anda")).toBeVisible();
-  await expect(page.getByText("Semua perangkat", { exact: true })).toBeVisible();
+  // The conversation opens with the report bubble, the story after it.
+  await expect(page.getByText("Laporan: Internet lambat")).toBeVisible();
+  await expect(page.getByText("Semua perangkat", { exact: true })).toHaveCount(2);
+  await expect(page.getByText("Lambat saat video call.", { exact: true })).toBeVisible();
   await page.goBack();
   await expect(judul(page, "Tiket Bantuan")).toBeVisible();
   await expect(page.locator(`[data-tiket="${id}"]`)).toBeVisible();
