@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setelHttpUji, type AliranJawaban, type HttpUji } from "../../platform/http_uji";
+import { setelHttpUji } from "../../platform/http_uji";
 import { KunciNavigator } from "../../platform/navigator";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import { tampilkanDiNavigator, tertunda } from "../../uji/uji_bantu";
 import { jawabDi, json, siapkanGerbang } from "../../uji/uji_gerbang";
+import { ServerKecepatanPalsu } from "../../uji/uji_kecepatan";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
 import { bacaSetelanUji } from "./speed_test/sesi";
 import { SpeedTestPage, type HasilUjiKecepatan } from "./speed_test_page";
@@ -29,36 +30,8 @@ const SBY = {
   bisa_unggah: false,
 };
 
-/** A test server in memory: quick answers, and requests held where a test asks. */
-class ServerPalsu implements HttpUji {
-  readonly diminta: string[] = [];
-  tahanUnduh: Promise<void> | null = null;
-  tahanPing = new Map<string, Promise<void>>();
-
-  async get(url: string): Promise<AliranJawaban> {
-    this.diminta.push(url);
-    const u = new URL(url);
-    await new Promise((r) => setTimeout(r, 5));
-    if (u.pathname === "/ping.txt") await this.tahanPing.get(u.origin);
-    if (u.pathname === "/unduh.bin" && this.tahanUnduh) await this.tahanUnduh;
-    let sisa = u.pathname === "/unduh.bin" ? 2 : 0;
-    return {
-      status: u.pathname === "/unduh.bin" ? 206 : 200,
-      baca: () => Promise.resolve(sisa-- > 0 ? 65_536 : null),
-      batal: () => undefined,
-    };
-  }
-
-  async post(url: string, b: { ukuran: number }, diSerahkan: (n: number) => void) {
-    this.diminta.push(url);
-    await new Promise((r) => setTimeout(r, 5));
-    diSerahkan(b.ukuran);
-    return { status: 200, teks: JSON.stringify({ bita: b.ukuran }) };
-  }
-}
-
 function pasang(servers: unknown[], uji: object = { detik_maks: 1, lajur: 0 }) {
-  const palsu = new ServerPalsu();
+  const palsu = new ServerKecepatanPalsu();
   setelHttpUji(palsu);
   const rekam = jawabDi(
     "get",

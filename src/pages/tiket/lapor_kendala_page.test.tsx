@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setelPemilihTanggal } from "../../platform/date_picker";
+import { setelHttpUji } from "../../platform/http_uji";
 import { setelPemilihGambar } from "../../platform/image_picker";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import { tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { siapkanGerbang } from "../../uji/uji_gerbang";
+import { ServerKecepatanPalsu } from "../../uji/uji_kecepatan";
 import { jawabDi, json } from "../../uji/uji_rekam";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
 import { jawabTertahan } from "../../uji/uji_tahan";
@@ -268,6 +270,50 @@ describe("LaporKendalaPage: sending", () => {
 });
 
 describe("LaporKendalaPage: attached speed test", () => {
+  afterEach(() => {
+    setelHttpUji(null);
+  });
+
+  it("runs the real speed-test screen, shows its result on return and sends it", async () => {
+    siapkanLayanan([layanan(1, "Active")]);
+    jawabDi("get", `${ALAMAT}/ticket_precheck.php`, json({}));
+    setelHttpUji(new ServerKecepatanPalsu());
+    jawabDi(
+      "get",
+      `${ALAMAT}/speedtest/servers.php`,
+      json({
+        servers: [{ id: 1, nama: "Lumora Jakarta", kota: "Jakarta", url_dasar: "http://jkt.uji" }],
+        uji: { detik_maks: 1, lajur: 1 },
+        paket_mbps: 50,
+      }),
+    );
+    const buat = jawabDi("post", `${ALAMAT}/tickets_create.php`, json({ ok: true, ticket_id: 7 }));
+    const { user } = tampilkanDiNavigator(() => <LaporKendalaPage />);
+    await user.click(await screen.findByRole("button", { name: "Internet lambat" }));
+    await user.click(screen.getByRole("button", { name: "Baru saja" }));
+    await user.click(screen.getByRole("button", { name: "Semua perangkat" }));
+    await user.click(screen.getByRole("button", { name: "Uji kecepatan sekarang" }));
+
+    await screen.findByText(/dipilih otomatis$/);
+    await user.click(screen.getByRole("button", { name: "Mulai uji" }));
+    await user.click(await screen.findByRole("button", { name: "Lampirkan" }, { timeout: 20_000 }));
+
+    expect(await screen.findByRole("button", { name: "Hapus hasil" })).toBeVisible();
+    expect(screen.queryByRole("button", { name: "Uji kecepatan sekarang" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Kirim laporan" }));
+    await vi.waitFor(() => {
+      expect(buat).toHaveLength(1);
+    });
+    const badan = JSON.parse(buat[0]?.badan ?? "{}") as {
+      rincian: Record<string, unknown>;
+      jawaban: { t: string; j: string }[];
+    };
+    expect(badan.rincian.uji_unduh).toEqual(expect.any(Number));
+    expect(badan.rincian.uji_unggah).toEqual(expect.any(Number));
+    expect(badan.rincian.uji_ping).toEqual(expect.any(Number));
+    expect(badan.jawaban.map((j) => j.t)).toContain("Hasil uji kecepatan");
+  }, 30_000);
+
   it("shows a given result only where the test is offered, and Hapus hasil removes it", async () => {
     siapkanLayanan([layanan(1, "Active")]);
     jawabDi("get", `${ALAMAT}/ticket_precheck.php`, json({}));
