@@ -6,6 +6,7 @@ import {
   pembukaUrl,
   skemaBolehDibuka,
   setelPembukaUrl,
+  setelPenerimaTautanSendiri,
   type JendelaPeramban,
 } from "./url_launcher";
 
@@ -18,6 +19,7 @@ vi.mock("@capacitor/app-launcher", () => ({ AppLauncher: plugin }));
 
 afterEach(() => {
   setelPembukaUrl(null);
+  setelPenerimaTautanSendiri(null);
   plugin.canOpenUrl.mockReset();
   plugin.openUrl.mockReset();
 });
@@ -63,15 +65,17 @@ describe("PembukaUrlWeb", () => {
     );
   });
 
-  it.each(["mailto:care@lumora.example", "tel:+6281100000000", "whatsapp://send?phone=62811"])(
-    "hands %s to the browser in place",
-    async (url) => {
-      const { jendela } = jendelaPalsu();
-      expect(await new PembukaUrlWeb(jendela).buka(url, { luar: true })).toBe(true);
-      expect(jendela.pindah).toHaveBeenCalledWith(url);
-      expect(jendela.bukaJendela).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    "mailto:care@lumora.example",
+    "tel:+6281100000000",
+    "whatsapp://send?phone=62811",
+    "gojek://gopay/pay?ref=INV-77045",
+  ])("hands %s to the browser in place", async (url) => {
+    const { jendela } = jendelaPalsu();
+    expect(await new PembukaUrlWeb(jendela).buka(url, { luar: true })).toBe(true);
+    expect(jendela.pindah).toHaveBeenCalledWith(url);
+    expect(jendela.bukaJendela).not.toHaveBeenCalled();
+  });
 
   it("refuses schemes it cannot open, without touching the browser", async () => {
     const { jendela } = jendelaPalsu();
@@ -101,31 +105,42 @@ describe("PembukaUrlCapacitor", () => {
   });
 });
 
-describe("one allow-list for both openers", () => {
-  // What the Android launcher would start: other apps by package name or intent, files and
-  // content of other apps, app-store pages.
+describe("one rule for both openers", () => {
+  // Scripts and inline documents, files and content of this or other apps, any component by
+  // intent, and apps started by a bare package name.
   const DITOLAK = [
     "intent://scan/#Intent;scheme=zxing;package=com.evil;end",
+    "INTENT:#Intent;component=com.evil/.Main;end",
     "com.android.settings",
     "javascript:alert(1)",
+    "JavaScript:alert(1)",
+    "data:text/html,<script>alert(1)</script>",
     "file:///sdcard/Download/a.apk",
     "content://com.android.contacts/contacts",
-    "market://details?id=com.evil",
-    "sms:+6281100000000",
-    "mylumora://invoice/7",
-    // Text that the URL parser would clean up into an allowed scheme, but the launcher not.
+    "blob:https://lumora.example/1f2e",
+    // Text that the URL parser would clean up into another scheme, but the launcher not.
     " intent://x#Intent;end",
+    "https://lumora.example/ ",
     "ht\ttps://lumora.example/",
     "https://lumora.example/\n",
+    "java\u0000script:alert(1)",
     "",
   ];
+  // Every other scheme is handed to the system: other apps, payment apps, the store, SMS.
   const DITERIMA = [
     "https://lumora.example/register",
     "HTTP://127.0.0.1:8787/register",
     "mailto:care@lumora.example?subject=Bantuan",
     "tel:+6281100000000",
     "whatsapp://send?phone=6281100000000",
+    "gojek://gopay/pay?ref=INV-77045",
+    "shopeeid://main?apprl=pay",
+    "market://details?id=com.wireguard.android",
+    "sms:+6281100000000",
+    "com.lain.aplikasi://buka/7",
   ];
+  // The app's own links open in the app.
+  const SENDIRI = ["mylumora://promo/HEMAT50", "MYORVANE://invoice/7"];
 
   it.each(DITOLAK)("native: %j is refused without asking the launcher", async (url) => {
     plugin.canOpenUrl.mockResolvedValue({ value: true });
@@ -154,7 +169,30 @@ describe("one allow-list for both openers", () => {
     expect(await p.bisaDibuka(url)).toBe(true);
     expect(await p.buka(url)).toBe(true);
     expect(plugin.openUrl).toHaveBeenCalledWith({ url });
-    expect(await new PembukaUrlWeb(jendelaPalsu().jendela).buka(url)).toBe(true);
+    const { jendela } = jendelaPalsu();
+    expect(await new PembukaUrlWeb(jendela).buka(url)).toBe(true);
+    expect(jendela.bukaJendela.mock.calls.length + jendela.pindah.mock.calls.length).toBe(1);
+  });
+
+  it.each(SENDIRI)("%s goes to the app's link receiver, never to the system", async (url) => {
+    plugin.canOpenUrl.mockResolvedValue({ value: true });
+    plugin.openUrl.mockResolvedValue({ completed: true });
+    const { jendela } = jendelaPalsu();
+    const diterima: string[] = [];
+    for (const p of [new PembukaUrlCapacitor(), new PembukaUrlWeb(jendela)]) {
+      // Nobody listens yet (before start-up): nothing opens.
+      expect(await p.bisaDibuka(url)).toBe(false);
+      expect(await p.buka(url, { luar: true })).toBe(false);
+      setelPenerimaTautanSendiri((t) => diterima.push(t));
+      expect(await p.bisaDibuka(url)).toBe(true);
+      expect(await p.buka(url, { luar: true })).toBe(true);
+      setelPenerimaTautanSendiri(null);
+    }
+    expect(diterima).toEqual([url, url]);
+    expect(plugin.canOpenUrl).not.toHaveBeenCalled();
+    expect(plugin.openUrl).not.toHaveBeenCalled();
+    expect(jendela.bukaJendela).not.toHaveBeenCalled();
+    expect(jendela.pindah).not.toHaveBeenCalled();
   });
 });
 

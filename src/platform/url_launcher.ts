@@ -29,8 +29,34 @@ function skema(url: string): string | null {
 }
 
 const SKEMA_JENDELA = new Set(["http:", "https:"]);
-// Handed to the browser in place, which passes them to the mail, phone or chat app.
-const SKEMA_DI_TEMPAT = new Set(["mailto:", "tel:", "whatsapp:"]);
+// Script and inline documents would run with the rights of whatever opens them; files, content
+// and blobs reach into the app's or another app's data; "intent:" starts any component of any
+// app. None of them leaves the app.
+const SKEMA_BAHAYA = new Set(["javascript:", "data:", "file:", "content:", "blob:", "intent:"]);
+// The app's own links: they open in the app, through its link receiver, never outside it.
+const SKEMA_SENDIRI = new Set(["mylumora:", "myorvane:"]);
+
+/** Where the app's own links go; the link receiver sets it once it listens. */
+type PenerimaTautan = (url: string) => void;
+let penerimaSendiri: PenerimaTautan | null = null;
+
+/** The app's link receiver takes its own links from the openers; null stops it. */
+export function setelPenerimaTautanSendiri(fn: PenerimaTautan | null): void {
+  penerimaSendiri = fn;
+}
+
+/** A link of the app's own schemes, handed to its receiver; false when none listens. */
+function bukaSendiri(url: string): boolean {
+  const fn = penerimaSendiri;
+  if (fn === null) return false;
+  try {
+    fn(url);
+    return true;
+  } catch (e) {
+    logDebug(`[url] tautan aplikasi gagal diteruskan: ${teksGalat(e)}`);
+    return false;
+  }
+}
 
 /** Any control character (tabs and line breaks among them). */
 function adaKendali(teks: string): boolean {
@@ -42,16 +68,17 @@ function adaKendali(teks: string): boolean {
 }
 
 /**
- * The scheme when the link may leave the app, else none. The one check of both openers: the
- * Android launcher also starts apps by package name or "intent:" link, which nobody outside
- * the app may choose.
+ * The scheme when the link may be opened, else none. The one check of both openers: every
+ * `scheme:` address goes to the system (other apps, payment apps, mail, phone) except the
+ * dangerous ones; text without a scheme is refused, since the Android launcher would start an
+ * app by that package name.
  */
 export function skemaBolehDibuka(url: string): string | null {
   // The URL parser drops surrounding spaces and every tab or line break; the launcher does not,
   // so the two could see different schemes.
   if (url !== url.trim() || adaKendali(url)) return null;
   const s = skema(url);
-  return s !== null && (SKEMA_JENDELA.has(s) || SKEMA_DI_TEMPAT.has(s)) ? s : null;
+  return s !== null && !SKEMA_BAHAYA.has(s) ? s : null;
 }
 
 /** What the web twin asks of the browser; tests pass their own. */
@@ -71,14 +98,17 @@ export class PembukaUrlWeb implements PembukaUrl {
   constructor(private readonly jendela: JendelaPeramban = jendelaAsli) {}
 
   bisaDibuka(url: string): Promise<boolean> {
-    return Promise.resolve(skemaBolehDibuka(url) !== null);
+    const s = skemaBolehDibuka(url);
+    return Promise.resolve(s !== null && (!SKEMA_SENDIRI.has(s) || penerimaSendiri !== null));
   }
 
   buka(url: string, _opsi?: OpsiBuka): Promise<boolean> {
     const s = skemaBolehDibuka(url);
     if (s === null) return Promise.resolve(false);
+    if (SKEMA_SENDIRI.has(s)) return Promise.resolve(bukaSendiri(url));
     try {
-      if (SKEMA_DI_TEMPAT.has(s)) {
+      // The browser passes other schemes in place to the app that registered them.
+      if (!SKEMA_JENDELA.has(s)) {
         this.jendela.pindah(url);
         return Promise.resolve(true);
       }
@@ -98,7 +128,9 @@ export class PembukaUrlWeb implements PembukaUrl {
 
 export class PembukaUrlCapacitor implements PembukaUrl {
   async bisaDibuka(url: string): Promise<boolean> {
-    if (skemaBolehDibuka(url) === null) return false;
+    const s = skemaBolehDibuka(url);
+    if (s === null) return false;
+    if (SKEMA_SENDIRI.has(s)) return penerimaSendiri !== null;
     try {
       return (await AppLauncher.canOpenUrl({ url })).value;
     } catch (e) {
@@ -113,6 +145,7 @@ export class PembukaUrlCapacitor implements PembukaUrl {
       logDebug("[url] ditolak: skema tidak diizinkan");
       return false;
     }
+    if (SKEMA_SENDIRI.has(s)) return bukaSendiri(url);
     if (opsi?.dalamAplikasi === true && SKEMA_JENDELA.has(s)) {
       try {
         const { Browser } = await import("@capacitor/browser");

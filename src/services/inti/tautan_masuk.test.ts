@@ -5,6 +5,7 @@ import { setelPenampungLog, type PenampungLog } from "../../lib/log";
 import { setelKonfigurasi } from "../../platform/config";
 import { KunciNavigator, Navigator, type NavigatorState } from "../../platform/navigator";
 import { TautanAplikasiUji } from "../../platform/tautan_aplikasi";
+import { PembukaUrlWeb, setelPenerimaTautanSendiri } from "../../platform/url_launcher";
 import { DeepLinkRouter, type KonteksTautan } from "./deep_link_router";
 import { sesiAktif } from "./keadaan_sesi";
 import { BATAS_PARKIR_MS, TautanMasuk } from "./tautan_masuk";
@@ -48,6 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   sesiAktif.value = false;
+  setelPenerimaTautanSendiri(null);
   setelKonfigurasi(null);
   setelPenampungLog(penampungLama);
 });
@@ -67,6 +69,20 @@ describe("receiving", () => {
       expect(namaStack(nav)).toEqual(["/", "/invoices"]);
     });
     expect(log).toContain("[tautan] diterima: mylumora://invoices");
+  });
+
+  it("takes the app's own links that a screen hands to the opener, and parks them signed out", async () => {
+    const { kunci, nav } = pasangNavigator();
+    buat().mulai(kunci);
+    const pembuka = new PembukaUrlWeb({ bukaJendela: () => null, pindah: () => undefined });
+    expect(await pembuka.buka("myorvane://koin", { luar: true })).toBe(true);
+    await jeda();
+    expect(log).toContain("[tautan] diparkir sampai sesi siap");
+    sesiAktif.value = true;
+    expect(await pembuka.buka("mylumora://invoices", { luar: true })).toBe(true);
+    await vi.waitFor(() => {
+      expect(namaStack(nav)).toEqual(["/", "/invoices"]);
+    });
   });
 
   it("opens the link that started the app", async () => {

@@ -1,6 +1,7 @@
 import { logDebug, teksGalat } from "../../lib/log";
 import type { KunciNavigator, NavigatorState } from "../../platform/navigator";
 import { tautanAplikasi, type TautanAplikasi } from "../../platform/tautan_aplikasi";
+import { setelPenerimaTautanSendiri } from "../../platform/url_launcher";
 import type { KonteksTautan } from "./deep_link_router";
 import { uraiAlamat } from "./domain_kita";
 import { sesiAktif } from "./keadaan_sesi";
@@ -68,6 +69,8 @@ export class TautanMasuk {
   }
 
   private async _mulaiDengar(): Promise<void> {
+    // The app's own links that a screen opens come here too, as they would from the system.
+    setelPenerimaTautanSendiri((t) => void this._terima(t));
     try {
       const sumber = this._tautan();
       sumber.dengar(
