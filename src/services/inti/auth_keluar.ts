@@ -38,6 +38,7 @@ export function kunciMilikPengguna(k: string): boolean {
  */
 export async function keluarSesi(k: KeadaanAuth): Promise<void> {
   k.keluarDiminta++;
+  k.nomorSesi++;
   // Whoever signs out knows; a request of the old session refused later tells nobody.
   k.akhirDiberitakan = true;
   try {
@@ -70,6 +71,7 @@ export async function keluar(k: KeadaanAuth): Promise<void> {
 
 /** Removes every device key that holds one user's data. */
 export async function bersihkanDataPengguna(k: KeadaanAuth): Promise<void> {
+  k.nomorSesi++;
   const kv = k.kv;
   for (const kunci of KUNCI_PER_PENGGUNA) await lanjutSaatGagal(() => kv.remove(kunci));
   for (const kunci of kv.keys()) {

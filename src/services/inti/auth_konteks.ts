@@ -87,6 +87,9 @@ export class KeadaanAuth {
   // Bumped whenever a token is stored or dropped, so an exchange already in flight cannot
   // overwrite the newer state.
   generasi = 0;
+  // Bumped when a session ends or another account's begins (sign-out, the per-user purge), so
+  // a writer of one account's data whose answer comes later stores nothing.
+  nomorSesi = 0;
 
   readonly depan: DepanAuth;
 
@@ -131,6 +134,11 @@ export class KeadaanAuth {
 
   tokenMasihHidup(): boolean {
     return tokenHidup(this.token, this.jam());
+  }
+
+  /** Whether the session that `tanda` (a `nomorSesi`) was taken from still stands. */
+  sesiMasihSama(tanda: number): boolean {
+    return this.keluarDiminta === 0 && this.nomorSesi === tanda;
   }
 }
 

@@ -1,5 +1,6 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse } from "axios";
 import { adalahPeta, peta, tulisJson, type PetaJson, teksJson } from "../../lib/json";
+import { logDebug } from "../../lib/log";
 import { galatDariJawaban, galatDariJawabanLonggar, GalatPolos } from "./auth_api_exception";
 
 import { K_USER, type KeadaanAuth } from "./auth_konteks";
@@ -41,6 +42,7 @@ export async function ubahNama(k: KeadaanAuth, firstname: string, lastname: stri
 
 /** The profile from "/me.php", stored under "user_cache" before it is returned. */
 export async function ambilProfil(k: KeadaanAuth): Promise<PetaJson> {
+  const tanda = k.nomorSesi;
   const jawaban = await kirimBersama(
     k,
     { method: "GET", url: "/me.php" },
@@ -49,6 +51,11 @@ export async function ambilProfil(k: KeadaanAuth): Promise<PetaJson> {
   const data: unknown = jawaban.data;
   const json = adalahPeta(data) ? tulisJson(data) : null;
   if (!adalahPeta(data) || json === null) throw new GalatPolos("Format profil tidak dikenali");
+  // Signed out or switched while the request was out: the profile is no longer this device's.
+  if (!k.sesiMasihSama(tanda)) {
+    logDebug("[profil] sesi berganti selama memuat; profil tidak disimpan");
+    return data;
+  }
   await k.kv.setString(K_USER, json);
   return data;
 }

@@ -121,6 +121,16 @@ export class AuthRepository {
     return this._k.kvTerbuka?.getInt(K_CID) ?? 0;
   }
 
+  /** A mark of the session as it stands; a writer of one account's data takes it before asking. */
+  tandaSesi(): number {
+    return this._k.nomorSesi;
+  }
+
+  /** Whether the session that `tanda` was taken from still stands (no sign-out, no switch). */
+  sesiMasihSama(tanda: number): boolean {
+    return this._k.sesiMasihSama(tanda);
+  }
+
   // ---- start ----
 
   async init(): Promise<void> {

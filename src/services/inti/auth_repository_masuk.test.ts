@@ -578,6 +578,35 @@ describe("shared-client calls", () => {
     expect(s.kv.getString("user_cache")).toBe('{"name":"Lama"}');
   });
 
+  it.each([
+    ["a forced sign-out", (s: SesiUji) => s.repo.signalUnauthorized()],
+    ["a sign-out", (s: SesiUji) => s.repo.logout()],
+    ["the per-user purge of a switch", (s: SesiUji) => s.repo._purgeUserScopedCaches()],
+  ])(
+    "a profile answered after %s is not stored: nothing of the customer stays",
+    async (_k, sela) => {
+      const s = buatSesi();
+      await simpanSesi(s, { access: TOKEN_HIDUP, user: { name: "Lama" } });
+      pasangKlienBersama(s);
+      let lepas = () => {};
+      const ditahan = new Promise<void>((r) => (lepas = r));
+      jawabDi("/me.php", async () => {
+        await ditahan;
+        return HttpResponse.json({ name: "Siti Aminah", email: "siti@contoh.id", phone: "0812" });
+      });
+      const profil = s.repo.fetchProfile();
+      await vi.waitFor(() => {
+        expect(diterima.map((d) => d.jalur)).toContain("/me.php");
+      });
+      await sela(s);
+      lepas();
+
+      expect(await profil).toMatchObject({ name: "Siti Aminah" });
+      expect(s.kv.containsKey("user_cache")).toBe(false);
+      expect(s.kv.keys().some((k) => s.kv.getString(k)?.includes("Siti") === true)).toBe(false);
+    },
+  );
+
   it("a transport failure reaches the caller as the shared client's failure", async () => {
     const s = buatSesi();
     await simpanSesi(s, { access: TOKEN_HIDUP });

@@ -1,11 +1,19 @@
 import type { AxiosInstance } from "axios";
 import fc from "fast-check";
 import { http, HttpResponse, type JsonBodyType } from "msw";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PenyimpananMemori, type KeyValueStore } from "../../platform/key_value_store";
 import { Pemasangan, PemasanganRepository, kunciBerjalan } from "./pemasangan_repository";
 import { json, jawabDi, teksSaja, type Jawab } from "../../uji/uji_gerbang";
-import { ALAMAT, pasangServerUji, server, klienUji } from "../../uji/uji_sesi";
+import {
+  ALAMAT,
+  buatSesi,
+  klienUji,
+  pasangServerUji,
+  server,
+  simpanSesi,
+  TOKEN_HIDUP,
+} from "../../uji/uji_sesi";
 
 pasangServerUji();
 
@@ -117,6 +125,34 @@ describe("failure versus an empty list", () => {
     // The earlier list is still fresh until its own 60 s run out.
     expect(nomor(await repo.ambil())).toEqual(["A"]);
     expect(kv.getBool(kunciBerjalan(42))).toBe(true);
+  });
+
+  it("an answer that arrives after a forced sign-out stores no list and no flag", async () => {
+    const s = buatSesi();
+    await simpanSesi(s, { access: TOKEN_HIDUP, cid: 42 });
+    const repo = new PemasanganRepository({
+      klien: () => klienUji(TOKEN_HIDUP).http,
+      bukaKv: () => Promise.resolve(s.kv),
+      clientAktif: () => s.repo.clientAktif,
+      sesi: () => s.repo,
+    });
+    let lepas = () => {};
+    const ditahan = new Promise<void>((r) => (lepas = r));
+    const diminta = jawabDi("get", STATUS, async () => {
+      await ditahan;
+      return HttpResponse.json({ items: [item("A")] });
+    });
+    const muat = repo.muat();
+    await vi.waitFor(() => {
+      expect(diminta).toHaveLength(1);
+    });
+    await s.repo.signalUnauthorized();
+    lepas();
+    await muat;
+    await tunggu();
+
+    expect(s.kv.keys()).toEqual([]);
+    expect(s.repo.clientAktif).toBe(0);
   });
 
   it.each<{ kasus: string; jawab: Jawab }>([

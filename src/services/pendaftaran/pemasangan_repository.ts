@@ -181,6 +181,8 @@ export interface OpsiPemasanganRepository {
   bukaKv?: () => Promise<KeyValueStore>;
   /** The signed-in account's client id (0 when none). */
   clientAktif?: () => number;
+  /** The session's mark, so an answer that outlives its session is not stored. */
+  sesi?: () => Pick<AuthRepository, "tandaSesi" | "sesiMasihSama">;
 }
 
 interface Simpanan {
@@ -204,6 +206,7 @@ export class PemasanganRepository {
   private readonly _klien: () => AxiosInstance;
   private readonly _bukaKv: () => Promise<KeyValueStore>;
   private readonly _clientAktif: () => number;
+  private readonly _sesi: () => Pick<AuthRepository, "tandaSesi" | "sesiMasihSama">;
   // Keyed by client id, so a sign-out or switch never shows one account's list to the next.
   private readonly _simpanan = new Map<number, Simpanan>();
   private readonly _muatan = new Map<number, SatuPenerbangan<HasilPemasangan>>();
@@ -213,6 +216,7 @@ export class PemasanganRepository {
     this._klien = opsi.klien ?? (() => ApiClient.instance.http);
     this._bukaKv = opsi.bukaKv ?? bukaKeyValueStore;
     this._clientAktif = opsi.clientAktif ?? (() => AuthRepository.instance.clientAktif);
+    this._sesi = opsi.sesi ?? (() => AuthRepository.instance);
   }
 
   /** The list; never fails: a failed load gives the empty list. */
@@ -252,6 +256,7 @@ export class PemasanganRepository {
   }
 
   private async _dariServer(cid: number): Promise<HasilPemasangan> {
+    const tanda = this._sesi().tandaSesi();
     let badan: unknown;
     try {
       const jawab = await this._klien().get<unknown>(JALUR_STATUS);
@@ -264,7 +269,8 @@ export class PemasanganRepository {
     }
     const items = adalahPeta(badan) ? badan.items : undefined;
     const daftar = daftarDari(items, (x) => Pemasangan.dari(x));
-    this._simpan(cid, daftar);
+    // Signed out or switched meanwhile: the list belongs to a session that is gone.
+    if (this._sesi().sesiMasihSama(tanda)) this._simpan(cid, daftar);
     return { berhasil: true, daftar };
   }
 
