@@ -88,4 +88,83 @@ describe("RenewalPage", () => {
     expect(await screen.findByText("Jatuh tempo saat ini: 05/01/2030")).toBeVisible();
     expect(screen.getByText("Perpanjangan Reguler (Monthly)")).toBeVisible();
   });
+
+  describe("opened from a promotion", () => {
+    const PROMO = {
+      ...OPSI,
+      options: [
+        ...OPSI.options,
+        { type: "promo", code: "HEMAT3", name: "Hemat 3 Bulan", payable_amount: 600000 },
+        { type: "promo", code: "HEMAT6", name: "Hemat 6 Bulan", payable_amount: 1100000 },
+      ],
+    };
+    const PROMO_BELUM_BAYAR = {
+      active: { promo_invoice: { invoice_id: 70, status: "Unpaid", total: 600000 } },
+      snapshot: { next_due: "2030-01-05" },
+    };
+
+    async function bukaPromo(kodePromo: string, buat: Jawab[] = []) {
+      await pasangPanggungLayanan();
+      jawabDi("get", `${ALAMAT}/renewalsystem/options.php`, json(PROMO));
+      jawabDi("get", `${ALAMAT}/renewalsystem/active_invoice.php`, json(PROMO_BELUM_BAYAR));
+      const dibuat = jawabDi("post", `${ALAMAT}/renewalsystem/create.php`, ...buat);
+      const r = tampilkanDiNavigator(() => (
+        <RenewalPage idLayanan={9} petaLayanan={{}} kodePromo={kodePromo} />
+      ));
+      await screen.findByRole("tab", { name: "Pilih Paket Baru" });
+      return { ...r, dibuat };
+    }
+
+    const terpilih = () =>
+      screen
+        .queryAllByRole("radio")
+        .filter((r) => (r as HTMLInputElement).checked)
+        .map((r) => r.getAttribute("aria-label"));
+
+    it.each([
+      ["an offered code is preselected and keeps the first tab", "HEMAT6", ["Hemat 6 Bulan"], 0],
+      [
+        "a code not offered is dropped with a notice; the unpaid invoice's tab opens",
+        "LAMA",
+        [],
+        1,
+      ],
+    ])("%s", async (_n, kode, pilihan, tab) => {
+      await bukaPromo(kode);
+      const tabs = screen.getAllByRole("tab");
+      await waitFor(() => {
+        expect(tabs[tab]).toHaveAttribute("aria-selected", "true");
+      });
+      expect(terpilih()).toEqual(pilihan);
+      const tolak = `Promo ${kode} tidak berlaku untuk layanan ini. Silakan pilih promo lain yang tersedia di bawah.`;
+      if (pilihan.length === 0) expect(await screen.findByText(tolak)).toBeVisible();
+      else expect(screen.queryByText(tolak)).toBeNull();
+    });
+
+    it.each([
+      ["on", false, true],
+      ["off", true, false],
+    ])(
+      "with the promo invoice unpaid and the replace switch %s, replace_previous is sent as %s",
+      async (_n, matikan, ganti) => {
+        const { user, dibuat } = await bukaPromo("HEMAT3", [json({ invoice_id: 71 })]);
+        const saklar = screen.getByRole("switch", {
+          name: /Ganti & batalkan tagihan promo sebelumnya/,
+        });
+        expect(saklar).toBeChecked();
+        if (matikan) await user.click(saklar);
+        await user.click(screen.getByRole("button", { name: "Perpanjang dengan Promo" }));
+        await user.click(await screen.findByRole("button", { name: "Ya, lanjutkan" }));
+        await waitFor(() => {
+          expect(dibuat).toHaveLength(1);
+        });
+        expect(badan(dibuat[0])).toMatchObject({
+          service_id: 9,
+          mode: "promo",
+          code: "HEMAT3",
+          replace_previous: ganti,
+        });
+      },
+    );
+  });
 });
