@@ -78,6 +78,33 @@ test("keluar berpindah ke akun tersimpan berikutnya yang masih bisa dipakai", as
   await expect(lembar.locator('[data-akun="5008"]').getByLabel("Akun aktif")).toBeVisible();
 });
 
+test("keluar yang menunggu server: tombol menunjukkan prosesnya dan tidak menerima ketukan kedua", async ({
+  page,
+}) => {
+  await setelBenderaPerkenalan(page, { notifikasi: true, oauth: true });
+  await semaiSesi(page, { clientId: 5001 });
+  await semaiAkunTersimpan(page, [
+    { clientId: 5008, nama: "Hendra Gunawan", refresh: true, menitLalu: 30 },
+  ]);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Profil" }).click();
+  // The saved account's renewal is held until the checks below are done.
+  let lepas = () => {};
+  const ditahan = new Promise<void>((r) => (lepas = r));
+  await page.route("**/auth.php", async (r) => {
+    await ditahan;
+    await r.continue();
+  });
+  await page.getByRole("button", { name: "Keluar", exact: true }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Keluar" }).click();
+  const tombol = page.getByRole("button", { name: "Sedang keluar…" });
+  await expect(tombol).toBeDisabled();
+  await tombol.click({ force: true });
+  await expect(page.getByText("Keluar dari akun?")).toHaveCount(0);
+  lepas();
+  await expect(page.getByRole("button", { name: "Hendra Gunawan" })).toBeVisible();
+});
+
 test("keluar tanpa akun lain berakhir di halaman masuk", async ({ page }) => {
   await bukaProfil(page, 5009, "Wati");
   await expect(page.getByRole("button", { name: /^Telepon 6281234567809/ })).toBeVisible();

@@ -6,6 +6,7 @@ import { pasangPembuka, tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { pasangBeranda } from "../../uji/uji_beranda";
 import { jawabDi, json } from "../../uji/uji_gerbang";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
+import { AuthRepository } from "../../services/inti/auth_repository";
 import { ProfilePage } from "./profile_page";
 
 pasangServerUji();
@@ -117,6 +118,35 @@ describe("profile screen", () => {
     const dialog = await screen.findByRole("dialog", { name: "Keluar dari akun?" });
     await user.click(within(dialog).getByRole("button", { name: "Batal" }));
     expect(screen.getByText("Hendra Gunawan")).toBeTruthy();
+  });
+
+  it("while signing out the button shows it and takes no second tap", async () => {
+    const { user } = await tampilkan();
+    await screen.findByText("Hendra Gunawan");
+    // A renewal in flight holds the sign-out.
+    const keluar = vi
+      .spyOn(AuthRepository.instance, "keluarDariAkunAktif")
+      .mockReturnValue(new Promise<number>(() => undefined));
+    await user.click(screen.getByRole("button", { name: "Keluar" }));
+    const dialog = await screen.findByRole("dialog", { name: "Keluar dari akun?" });
+    await user.click(within(dialog).getByRole("button", { name: "Keluar" }));
+
+    const tombol = await screen.findByRole("button", { name: "Sedang keluar…" });
+    expect(tombol).toBeDisabled();
+    fireEvent.click(tombol);
+    expect(screen.queryByRole("dialog", { name: "Keluar dari akun?" })).toBeNull();
+    expect(keluar).toHaveBeenCalledTimes(1);
+  });
+
+  it("a sign-out that fails gives the button back with a message", async () => {
+    const { user } = await tampilkan();
+    await screen.findByText("Hendra Gunawan");
+    vi.spyOn(AuthRepository.instance, "keluarDariAkunAktif").mockRejectedValue(new Error("x"));
+    await user.click(screen.getByRole("button", { name: "Keluar" }));
+    const dialog = await screen.findByRole("dialog", { name: "Keluar dari akun?" });
+    await user.click(within(dialog).getByRole("button", { name: "Keluar" }));
+    expect(await screen.findByText("Gagal keluar dari akun. Coba lagi.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Keluar" })).toBeEnabled();
   });
 
   it("the top strip is clear up to 150 pixels of scroll and opaque from 151", async () => {

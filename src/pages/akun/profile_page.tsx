@@ -15,6 +15,7 @@ import SwitchAccountRounded from "@mui/icons-material/SwitchAccountRounded";
 import TollRounded from "@mui/icons-material/TollRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import Snackbar from "@mui/material/Snackbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
@@ -81,6 +82,9 @@ function ProfilePonsel() {
   const [pesan, setPesan] = useState<Pesan | null>(null);
   const [pesanTerbuka, setPesanTerbuka] = useState(false);
   const [tanya, setTanya] = useState<PermintaanKonfirmasi | null>(null);
+  // A running renewal may hold the sign-out for seconds: show it, and take no second tap.
+  const [keluarBerjalan, setKeluarBerjalan] = useState(false);
+  const keluarDimulai = useRef(false);
   const nomorPesan = useRef(0);
 
   const tampilkan = (teks: string, lama: number) => {
@@ -145,6 +149,8 @@ function ProfilePonsel() {
   };
 
   const keluar = async () => {
+    if (keluarDimulai.current) return;
+    keluarDimulai.current = true;
     const ya = await new Promise<boolean>((jawab) => {
       setTanya({
         judul: "Keluar dari akun?",
@@ -157,8 +163,23 @@ function ProfilePonsel() {
         },
       });
     });
-    if (!ya) return;
-    const pengganti = await AuthRepository.instance.keluarDariAkunAktif();
+    if (!ya) {
+      keluarDimulai.current = false;
+      return;
+    }
+    setKeluarBerjalan(true);
+    let pengganti: number;
+    try {
+      pengganti = await AuthRepository.instance.keluarDariAkunAktif();
+    } catch (e) {
+      logDebug("[profil] keluar gagal: " + teksGalat(e));
+      keluarDimulai.current = false;
+      if (terpasang.current) {
+        setKeluarBerjalan(false);
+        tampilkan("Gagal keluar dari akun. Coba lagi.", 4000);
+      }
+      return;
+    }
     // The account has changed: restart even if this screen was closed meanwhile.
     mulaiUlangLayar(pengganti <= 0);
   };
@@ -395,13 +416,20 @@ function ProfilePonsel() {
             variant="outlined"
             color="error"
             fullWidth
-            startIcon={<LogoutRounded />}
+            startIcon={
+              keluarBerjalan ? (
+                <CircularProgress size={18} color="inherit" aria-hidden />
+              ) : (
+                <LogoutRounded />
+              )
+            }
+            disabled={keluarBerjalan}
             onClick={() => {
               void keluar();
             }}
             sx={{ borderRadius: "14px", py: "10px" }}
           >
-            Keluar
+            {keluarBerjalan ? "Sedang keluar…" : "Keluar"}
           </Button>
           <Button
             size="small"
