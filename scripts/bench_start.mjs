@@ -1,6 +1,6 @@
 // `npm run bench`: initial JavaScript (gzip) of the production build, with the ticket screens
-// left to lazy chunks and the size of the cut symbol font; a ticket detail with 150 messages and
-// 40 photos (its first full render, and the image requests of three silent reloads); the time from navigation
+// left to lazy chunks and the size of the cut symbol font; ticket details of 150, 600 and 2,000
+// messages (answer to newest message drawn, their ratios, heap, DOM and photos fetched); the time from navigation
 // to the splash's first paint (median of 5 cold loads); and the time from the sign-in answer to
 // the home screen's first full render against the stand-in, with the requests home sent, and
 // where that time goes; and a 4000 × 3000 ID card photo on the registration's documents step:
@@ -156,9 +156,8 @@ let permintaanBeranda = null;
 const kodeBeranda = [];
 const mintaBeranda = [];
 const renderBeranda = [];
-const renderTiket = [];
+const tiketBesar = [];
 const gambarUlang = [];
-let gambarAwal = NaN;
 const skalaKtp = [];
 const bitKtp = [];
 const ktpAsli = { bytes: 0 };
@@ -328,40 +327,72 @@ try {
     await ctx.close();
   }
 
-  // A ticket detail with 150 messages and 40 photos, opened by its link on a signed-in app.
-  for (let i = 0; i < 5; i++) {
-    await kendali("/reset");
-    await kendali("/setel", { tiket: { besar: { ticket_id: 4800, pesan: 150, foto: 40 } } });
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await halamanTanpaPerkenalan(ctx);
-    await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
-    await page.getByText("Tambah layanan").waitFor();
-    const jawaban = page.waitForResponse((r) => new URL(r.url()).pathname === "/ticket.php");
-    await page.goto(
-      `http://127.0.0.1:${PORT}/?tautan=${encodeURIComponent("mylumora://ticket/4800")}`,
-    );
-    await jawaban;
-    const t0 = Date.now();
-    await page.getByText("Pesan ke-150:", { exact: false }).waitFor({ state: "attached" });
-    renderTiket.push(Date.now() - t0);
-    await page.waitForLoadState("networkidle");
-    const lampiran = async () =>
-      (await kendali("/catatan")).filter((c) => c.path.startsWith("/lampiran_tiket/")).length;
-    gambarAwal = await lampiran();
-    for (let k = 0; k < 3; k++) {
-      const muat = page.waitForResponse((r) => new URL(r.url()).pathname === "/ticket.php");
-      await page.evaluate(() => {
-        window.__kirimPushUji?.({
-          messageId: null,
-          data: { action_url: "mylumora://ticket/4800" },
-          notification: null,
-        });
+  // Ticket details of 150, 600 and 2,000 messages (40, 160 and 400 photos), opened by their link
+  // on a signed-in app: answer to the newest message drawn, the heap and DOM then, the photos
+  // fetched on opening, and (for the 150) the image requests of three silent reloads. The
+  // largest once more at 4× CPU slow-down, as a mid-range phone.
+  const ukuranTiket = [
+    { pesan: 150, foto: 40, kali: 5 },
+    { pesan: 600, foto: 160, kali: 3 },
+    { pesan: 2000, foto: 400, kali: 3 },
+    { pesan: 2000, foto: 400, kali: 3, lambat: 4 },
+  ];
+  for (const u of ukuranTiket) {
+    const hasil = { ...u, ms: [], heap: NaN, dom: NaN, gambar: NaN };
+    tiketBesar.push(hasil);
+    for (let i = 0; i < u.kali; i++) {
+      await kendali("/reset");
+      await kendali("/setel", {
+        tiket: { besar: { ticket_id: 4800, pesan: u.pesan, foto: u.foto } },
       });
-      await muat;
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await halamanTanpaPerkenalan(ctx);
+      await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
+      await page.getByText("Tambah layanan").waitFor();
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send("Performance.enable");
+      await fetch(`${KENDALI}/catatan`, { method: "DELETE" });
+      const jawaban = page.waitForResponse((r) => new URL(r.url()).pathname === "/ticket.php");
+      await page.goto(
+        `http://127.0.0.1:${PORT}/?tautan=${encodeURIComponent("mylumora://ticket/4800")}`,
+      );
+      await jawaban;
+      if (u.lambat) await cdp.send("Emulation.setCPUThrottlingRate", { rate: u.lambat });
+      const t0 = Date.now();
+      await page
+        .getByText(`Pesan ke-${String(u.pesan)}:`, { exact: false })
+        .waitFor({ state: "attached" });
+      // Drawn: the frame after the newest message is in the page.
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+      hasil.ms.push(Date.now() - t0);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       await page.waitForLoadState("networkidle");
+      const lampiran = async () =>
+        (await kendali("/catatan")).filter((c) => c.path.startsWith("/lampiran_tiket/")).length;
+      hasil.gambar = await lampiran();
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      hasil.heap = (metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? NaN) / 1048576;
+      hasil.dom = await page.evaluate(() => document.getElementsByTagName("*").length);
+      if (u.pesan === 150 && !u.lambat) {
+        const awalGambar = hasil.gambar;
+        for (let k = 0; k < 3; k++) {
+          const muat = page.waitForResponse((r) => new URL(r.url()).pathname === "/ticket.php");
+          await page.evaluate(() => {
+            window.__kirimPushUji?.({
+              messageId: null,
+              data: { action_url: "mylumora://ticket/4800" },
+              notification: null,
+            });
+          });
+          await muat;
+          await page.waitForLoadState("networkidle");
+        }
+        gambarUlang.push((await lampiran()) - awalGambar);
+      }
+      await ctx.close();
     }
-    gambarUlang.push((await lampiran()) - gambarAwal);
-    await ctx.close();
   }
   // Services: Yusuf's twelve lines on "/services", then one detail and back, five times. The
   // time runs from the tap that opens the list to its first card; the requests count what the
@@ -509,12 +540,18 @@ console.log(
 console.log(
   `Symbol font cut to the ${kodeDipakai().length} glyphs used: ${kb(ukuranFont)} KB (the full font: ${kb(statSync(join(akar, "node_modules/material-symbols/material-symbols-rounded.woff2")).size)} KB)`,
 );
-console.log(
-  `Ticket detail, 150 messages and 40 photos: answer to fully rendered, median of 5: ${ms(renderTiket)}`,
-);
-console.log(
-  `  image requests: ${gambarAwal} on opening; over three silent reloads: ${gambarUlang.join(", ")} (aim: 0)`,
-);
+for (const t of tiketBesar) {
+  console.log(
+    `Ticket detail, ${t.pesan} messages and ${t.foto} photos${t.lambat ? ` at ${t.lambat}× CPU` : ""}: answer to newest message drawn, median of ${t.ms.length}: ${ms(t.ms)} (spread ${Math.min(...t.ms)}–${Math.max(...t.ms)} ms); heap ${t.heap.toFixed(1)} MB, ${t.dom} DOM nodes, ${t.gambar} photos fetched on opening`,
+  );
+}
+{
+  const [a, b, c] = tiketBesar.map((t) => median(t.ms));
+  console.log(
+    `  growth: 600/150 messages (×4) cost ×${(b / a).toFixed(2)}; 2000/600 (×3.33) cost ×${(c / b).toFixed(2)} (aim: at most about the message ratio)`,
+  );
+}
+console.log(`  image requests over three silent reloads: ${gambarUlang.join(", ")} (aim: 0)`);
 console.log(
   `Services list with 12 services, tap to first card, median of 5: ${median(kartuPertama).toFixed(0)} ms (target <= 300 ms); requests to /renewal_progress.php over list, detail and back: ${timelineLayanan.join(", ")} (target 1)`,
 );

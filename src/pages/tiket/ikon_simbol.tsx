@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import "./ikon_simbol.css";
 
 /**
@@ -14,28 +13,13 @@ export function IkonSimbol(props: {
 }) {
   const { kode, ukuran = 24, warna, garis = false, cermin = false } = props;
   return (
-    <Box
-      component="span"
+    <span
       aria-hidden
       data-ikon={kode.toString(16)}
-      sx={{
-        fontFamily: '"Material Symbols Rounded"',
-        fontWeight: 400,
-        fontStyle: "normal",
-        fontSize: ukuran,
-        lineHeight: 1,
-        width: ukuran,
-        height: ukuran,
-        display: "inline-block",
-        flexShrink: 0,
-        overflow: "hidden",
-        userSelect: "none",
-        color: warna,
-        fontVariationSettings: `'FILL' ${garis ? 0 : 1}`,
-        ...(cermin ? { "[dir=rtl] &": { transform: "scaleX(-1)" } } : {}),
-      }}
+      className={`ikon-simbol${garis ? " ikon-garis" : ""}${cermin ? " ikon-cermin" : ""}`}
+      style={{ fontSize: ukuran, width: ukuran, height: ukuran, color: warna }}
     >
       {String.fromCodePoint(kode)}
-    </Box>
+    </span>
   );
 }

@@ -435,6 +435,28 @@ describe("conversation", () => {
     expect(campur.map((x) => x.teks)).toEqual(["t2", "u", "t1"]);
   });
 
+  it("orders a long conversation sent newest first, loose photos among the messages", () => {
+    // 200 messages newest first, two to a minute; loose photos between, one on a message's time.
+    const pesan = Array.from({ length: 200 }, (_, i) => ({
+      id: String(i),
+      message: `m${String(i)}`,
+      author_type: "agent",
+      created_at: new Date(Date.UTC(2025, 0, 1) + Math.floor((199 - i) / 2) * 60_000).toISOString(),
+    }));
+    const lepas = [
+      foto(900, Date.UTC(2025, 0, 1) / 1000 + 30),
+      foto(901, Date.UTC(2025, 0, 1) / 1000 + 3000),
+    ];
+    const urut = entriPercakapan(pesan, lepas).map((x) => x.teks || `f${String(x.foto[0]?.id)}`);
+    const harap = Array.from({ length: 100 }, (_, k) => [
+      `m${String(199 - 2 * k - 1)}`,
+      `m${String(199 - 2 * k)}`,
+    ]).flat();
+    harap.splice(2, 0, "f900");
+    harap.splice(harap.indexOf("m99") + 1, 0, "f901");
+    expect(urut).toEqual(harap);
+  });
+
   const jawaban: [string, string][] = [
     ["Sejak kapan", "Pagi ini"],
     ["Lampu LOS", "Merah"],

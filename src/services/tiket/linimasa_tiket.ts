@@ -80,6 +80,14 @@ function urutkan(entri: EntriPercakapan[]): EntriPercakapan[] {
     }
     return a.i > b.i;
   };
+  // Where every entry has a time, or none has, the order is consistent and a stable sort in
+  // n log n gives the insertion sort's result; a long ticket sent newest first would cost n².
+  const bertanggal = entri.filter((e) => e.pada !== null).length;
+  if (bertanggal === 0 || bertanggal === entri.length) {
+    return berindeks
+      .sort((a, b) => (lebihBesar(a, b) ? 1 : lebihBesar(b, a) ? -1 : 0))
+      .map((b) => b.e);
+  }
   for (let i = 1; i < berindeks.length; i++) {
     const x = berindeks[i];
     if (!x) continue;

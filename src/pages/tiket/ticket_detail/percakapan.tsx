@@ -1,12 +1,10 @@
 // The ticket's conversation and the reply composer.
 import ImageNotSupportedOutlined from "@mui/icons-material/ImageNotSupportedOutlined";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
-import { memo } from "react";
+import { memo, useLayoutEffect, useMemo, useRef } from "react";
 import type { PetaJson } from "../../../lib/json";
 import { jamTiket } from "../../../services/tiket/format_tiket";
 import type { FotoTiket } from "../../../services/tiket/foto_tiket";
@@ -19,8 +17,9 @@ import {
 import type { LampiranTiket } from "../../../services/tiket/tiket_progres";
 import { useKeadaanGambar } from "../../widgets/keadaan_gambar";
 import { BakiFotoTiket } from "../foto_tiket";
-import { GRADIEN_NAVY, TEKS_GELAP, TEKS_REDUP, UbinKendala } from "../gaya_tiket";
+import { GRADIEN_NAVY, TEKS_REDUP, UbinKendala } from "../gaya_tiket";
 import { IkonSimbol } from "../ikon_simbol";
+import "./percakapan.css";
 
 const UbinFoto = memo(function UbinFoto(props: {
   l: LampiranTiket;
@@ -31,37 +30,34 @@ const UbinFoto = memo(function UbinFoto(props: {
   const { l } = props;
   const g = useKeadaanGambar();
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="pcp-ubin"
       aria-label={`Lihat lampiran ${l.namaBerkas}`}
       onClick={() => {
         props.buka(l);
       }}
-      sx={{
-        width: props.lebar,
-        height: props.tinggi,
-        borderRadius: "14px",
-        overflow: "hidden",
-        backgroundColor: "#E6EAF2",
-        position: "relative",
-        flexShrink: 0,
-      }}
+      style={{ width: props.lebar, height: props.tinggi }}
     >
       {g.keadaan === "gagal" ? (
-        <ImageNotSupportedOutlined sx={{ color: TEKS_REDUP }} />
+        <ImageNotSupportedOutlined />
       ) : (
         <>
-          {g.keadaan === "memuat" && <CircularProgress size={18} sx={{ position: "absolute" }} />}
-          <Box
-            component="img"
+          {g.keadaan === "memuat" && (
+            <span className="pcp-putar" role="progressbar" aria-label="Memuat foto" />
+          )}
+          {/* Fetched when the tile comes near the screen, not all at once on opening. */}
+          <img
             src={l.thumbUrl ?? l.url}
             alt=""
+            loading="lazy"
+            decoding="async"
             onLoad={g.onLoad}
             onError={g.onError}
-            sx={{ width: "100%", height: "100%", objectFit: "cover" }}
           />
         </>
       )}
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -69,11 +65,11 @@ function GaleriPesan({ foto, buka }: { foto: LampiranTiket[]; buka: (l: Lampiran
   if (foto.length === 1 && foto[0])
     return <UbinFoto key={foto[0].url} l={foto[0]} lebar={220} tinggi={160} buka={buka} />;
   return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
+    <div className="pcp-galeri">
       {foto.map((l) => (
         <UbinFoto key={`${l.id}-${l.url}`} l={l} lebar={104} tinggi={104} buka={buka} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -90,125 +86,136 @@ function Gelembung({
   const adaTeks = b.teks.trim() !== "";
   const sempit = b.foto.length > 0 && !adaTeks;
   const gelembung = (
-    <Box
+    <div
       data-gelembung={pelanggan ? "pelanggan" : "tim"}
-      sx={{
-        maxWidth: "min(80%, 520px)",
-        borderRadius: pelanggan ? "20px 20px 6px 20px" : "20px 20px 20px 6px",
-        background: pelanggan ? GRADIEN_NAVY : "#fff",
-        border: pelanggan ? "none" : "1px solid #E8ECF3",
-        boxShadow: pelanggan ? "none" : "0 1px 3px #0B244710",
-        color: pelanggan ? "#fff" : TEKS_GELAP,
-        px: sempit ? "6px" : "14px",
-        pt: sempit ? "6px" : "10px",
-        pb: "8px",
-        display: "flex",
-        flexDirection: "column",
-        gap: "6px",
-      }}
+      className={`pcp-gelembung ${pelanggan ? "pcp-pelanggan" : "pcp-tim"}${sempit ? " pcp-sempit" : ""}`}
     >
       {b.foto.length > 0 && <GaleriPesan foto={b.foto} buka={buka} />}
-      {adaTeks && (
-        <Typography
-          sx={{
-            whiteSpace: "pre-wrap",
-            userSelect: "text",
-            fontSize: 14.5,
-            wordBreak: "break-word",
-          }}
-        >
-          {b.teks}
-        </Typography>
-      )}
-      <Typography
-        sx={{
-          alignSelf: "flex-end",
-          fontSize: 11,
-          color: pelanggan ? "rgba(255,255,255,0.65)" : TEKS_REDUP,
-        }}
-      >
-        {waktu(b.pada)}
-      </Typography>
-    </Box>
+      {adaTeks && <p className="pcp-teks pcp-isi">{b.teks}</p>}
+      <span className="pcp-jam">{waktu(b.pada)}</span>
+    </div>
   );
-  if (pelanggan) {
-    return (
-      <Box sx={{ display: "flex", justifyContent: "flex-end", mt: b.mulaiRun ? "8px" : "3px" }}>
-        {gelembung}
-      </Box>
-    );
-  }
+  const jarak = b.mulaiRun ? "pcp-run" : "pcp-lanjut";
+  if (pelanggan) return <div className={`pcp-kanan ${jarak}`}>{gelembung}</div>;
   return (
-    <Box sx={{ mt: b.mulaiRun ? "8px" : "3px" }}>
-      {b.mulaiRun && (
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: "#475569", ml: "40px", mb: "2px" }}>
-          Tim Lumora
-        </Typography>
-      )}
-      <Box sx={{ display: "flex", gap: "8px", alignItems: "flex-end" }}>
-        <Box sx={{ width: 32, flexShrink: 0 }}>
+    <div className={jarak}>
+      {b.mulaiRun && <p className="pcp-teks pcp-label-tim">Tim Lumora</p>}
+      <div className="pcp-baris-tim">
+        <div className="pcp-kolom-avatar">
           {b.mulaiRun && (
-            <Box
-              sx={{
-                width: 32,
-                height: 32,
-                borderRadius: "50%",
-                background: GRADIEN_NAVY,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div className="pcp-avatar">
               <IkonSimbol kode={0xf0e2} ukuran={18} warna="#fff" />
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
         {gelembung}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function GelembungLaporan(props: {
   kendala: KendalaTiket;
-  jawaban: [string, string][];
+  jawaban: readonly (readonly [string, string])[];
   pada: Date | null;
   foto: LampiranTiket[];
   buka: (l: LampiranTiket) => void;
 }) {
   return (
-    <Box sx={{ display: "flex", justifyContent: "flex-end", mt: "8px" }}>
-      <Box
-        data-gelembung="laporan"
-        sx={{
-          maxWidth: "min(84%, 520px)",
-          borderRadius: "20px 20px 6px 20px",
-          background: GRADIEN_NAVY,
-          color: "#fff",
-          p: "12px 14px 8px",
-          display: "flex",
-          flexDirection: "column",
-          gap: "8px",
-        }}
-      >
-        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+    <div className="pcp-kanan pcp-run">
+      <div data-gelembung="laporan" className="pcp-laporan">
+        <div className="pcp-laporan-judul">
           <UbinKendala kendala={props.kendala} ukuran={28} diAtasGelap />
-          <Typography sx={{ fontWeight: 700 }}>{`Laporan: ${props.kendala.judul}`}</Typography>
-        </Box>
+          <span>{`Laporan: ${props.kendala.judul}`}</span>
+        </div>
         {props.jawaban.map(([t, j], i) => (
-          <Box key={i}>
-            <Typography sx={{ fontSize: 12, color: "rgba(255,255,255,0.65)" }}>{t}</Typography>
-            <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{j}</Typography>
-          </Box>
+          <div key={i}>
+            <div className="pcp-tanya">{t}</div>
+            <div className="pcp-jawab">{j}</div>
+          </div>
         ))}
         {props.foto.length > 0 && <GaleriPesan foto={props.foto} buka={props.buka} />}
-        <Typography sx={{ alignSelf: "flex-end", fontSize: 11, color: "rgba(255,255,255,0.65)" }}>
-          {waktu(props.pada)}
-        </Typography>
-      </Box>
-    </Box>
+        <span className="pcp-jam">{waktu(props.pada)}</span>
+      </div>
+    </div>
   );
 }
+
+const fotoSama = (a: readonly LampiranTiket[], b: readonly LampiranTiket[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** Same content, so a reload that changed nothing here draws nothing here. */
+function butirSama(a: ButirPercakapan, b: ButirPercakapan): boolean {
+  switch (a.jenis) {
+    case "hari":
+      return b.jenis === "hari" && a.label === b.label;
+    case "sistem":
+      return b.jenis === "sistem" && a.teks === b.teks && a.pada?.getTime() === b.pada?.getTime();
+    case "laporan":
+      return (
+        b.jenis === "laporan" && a.pada?.getTime() === b.pada?.getTime() && fotoSama(a.foto, b.foto)
+      );
+    case "gelembung":
+      return (
+        b.jenis === "gelembung" &&
+        a.dariPelanggan === b.dariPelanggan &&
+        a.mulaiRun === b.mulaiRun &&
+        a.teks === b.teks &&
+        a.pada?.getTime() === b.pada?.getTime() &&
+        fotoSama(a.foto, b.foto)
+      );
+  }
+}
+
+interface PropsBaris {
+  b: ButirPercakapan;
+  kendala: KendalaTiket;
+  jawaban: readonly (readonly [string, string])[];
+  buka: (l: LampiranTiket) => void;
+}
+
+const Baris = memo(
+  function Baris({ b, kendala, jawaban, buka }: PropsBaris) {
+    switch (b.jenis) {
+      case "hari":
+        return (
+          <div className="pcp-baris pcp-hari">
+            <span>{b.label}</span>
+          </div>
+        );
+      case "sistem":
+        return (
+          <div className="pcp-baris pcp-sistem">
+            <div className="pcp-sistem-isi">
+              <IkonSimbol kode={0xe88e} ukuran={16} warna="#475569" />
+              <span>{b.teks}</span>
+            </div>
+            {b.pada && <span className="pcp-jam">{jamTiket(b.pada)}</span>}
+          </div>
+        );
+      case "laporan":
+        return (
+          <div className="pcp-baris">
+            <GelembungLaporan
+              kendala={kendala}
+              jawaban={jawaban}
+              pada={b.pada}
+              foto={b.foto}
+              buka={buka}
+            />
+          </div>
+        );
+      case "gelembung":
+        return (
+          <div className="pcp-baris">
+            <Gelembung b={b} buka={buka} />
+          </div>
+        );
+    }
+  },
+  (a, b) =>
+    a.kendala === b.kendala && a.jawaban === b.jawaban && a.buka === b.buka && butirSama(a.b, b.b),
+);
 
 /** Drawn again only when a load brings new data, not on every keystroke in the composer. */
 export const Percakapan = memo(function Percakapan(props: {
@@ -218,77 +225,65 @@ export const Percakapan = memo(function Percakapan(props: {
   kendala: KendalaTiket;
   buka: (l: LampiranTiket) => void;
 }) {
-  const entri = entriPercakapan(props.pesan, props.lampiran);
-  if (entri.length === 0) {
+  const butir = useMemo(
+    () => butirPercakapan(entriPercakapan(props.pesan, props.lampiran), props.jawaban),
+    [props.pesan, props.lampiran, props.jawaban],
+  );
+  if (butir.length === 0) {
     return (
       <Typography sx={{ textAlign: "center", color: TEKS_REDUP, py: "16px" }}>
         Belum ada percakapan.
       </Typography>
     );
   }
+  // Rows only ever join at the end, so a row's place is a stable key.
   return (
-    <Box data-percakapan="" sx={{ display: "flex", flexDirection: "column" }}>
-      {butirPercakapan(entri, props.jawaban).map((b, i) => {
-        switch (b.jenis) {
-          case "hari":
-            return (
-              <Box key={i} sx={{ display: "flex", justifyContent: "center", my: "10px" }}>
-                <Typography
-                  sx={{
-                    fontSize: 12,
-                    fontWeight: 600,
-                    color: "#475569",
-                    backgroundColor: "#E6EAF2",
-                    borderRadius: 999,
-                    px: "12px",
-                    py: "3px",
-                  }}
-                >
-                  {b.label}
-                </Typography>
-              </Box>
-            );
-          case "sistem":
-            return (
-              <Box
-                key={i}
-                sx={{
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  my: "8px",
-                  textAlign: "center",
-                }}
-              >
-                <Box sx={{ display: "flex", gap: "6px", alignItems: "center", color: "#475569" }}>
-                  <IkonSimbol kode={0xe88e} ukuran={16} warna="#475569" />
-                  <Typography sx={{ fontSize: 13 }}>{b.teks}</Typography>
-                </Box>
-                {b.pada && (
-                  <Typography sx={{ fontSize: 11, color: TEKS_REDUP }}>
-                    {jamTiket(b.pada)}
-                  </Typography>
-                )}
-              </Box>
-            );
-          case "laporan":
-            return (
-              <GelembungLaporan
-                key={i}
-                kendala={props.kendala}
-                jawaban={props.jawaban}
-                pada={b.pada}
-                foto={b.foto}
-                buka={props.buka}
-              />
-            );
-          case "gelembung":
-            return <Gelembung key={i} b={b} buka={props.buka} />;
-        }
-      })}
-    </Box>
+    <div data-percakapan="" style={{ display: "flex", flexDirection: "column" }}>
+      {butir.map((b, i) => (
+        <Baris key={i} b={b} kendala={props.kendala} jawaban={props.jawaban} buka={props.buka} />
+      ))}
+    </div>
   );
 });
+
+const UKUR_SENDIRI =
+  typeof CSS === "undefined" || typeof CSS.supports !== "function"
+    ? false
+    : !CSS.supports("field-sizing", "content");
+
+/**
+ * The reply field, one to five lines tall. The browser sizes it from its content; it never
+ * measures itself on other renders, which in a long conversation forced a layout of the page.
+ */
+function KolomTulis(props: {
+  teks: string;
+  setTeks: (t: string) => void;
+  placeholder: string;
+  label: string;
+}) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  // Where the browser cannot size the field, it is measured when its own text changes only.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!UKUR_SENDIRI || !el) return;
+    el.style.height = "0px";
+    el.style.height = `${String(Math.min(el.scrollHeight - 24, 100))}px`;
+  }, [props.teks]);
+  return (
+    <textarea
+      ref={ref}
+      className="pcp-tulis"
+      rows={1}
+      value={props.teks}
+      placeholder={props.placeholder}
+      aria-label={props.label}
+      autoCapitalize="sentences"
+      onChange={(e) => {
+        props.setTeks(e.target.value);
+      }}
+    />
+  );
+}
 
 export function Penulis(props: {
   teks: string;
@@ -328,24 +323,11 @@ export function Penulis(props: {
         >
           <IkonSimbol kode={0xe43e} garis ukuran={22} warna="#0B2447" />
         </IconButton>
-        <InputBase
-          multiline
-          minRows={1}
-          maxRows={5}
-          value={props.teks}
+        <KolomTulis
+          teks={props.teks}
+          setTeks={props.setTeks}
           placeholder="Tulis pesan…"
-          inputProps={{ autoCapitalize: "sentences", "aria-label": "Tulis pesan" }}
-          onChange={(e) => {
-            props.setTeks(e.target.value);
-          }}
-          sx={{
-            flex: 1,
-            backgroundColor: "#F1F4F9",
-            borderRadius: "22px",
-            px: "14px",
-            py: "10px",
-            fontSize: 15,
-          }}
+          label="Tulis pesan"
         />
         <IconButton
           aria-label="Kirim"
