@@ -3,7 +3,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
-const plugins = ["@capacitor/*", "@capacitor/**", "@aparajita/*"];
+const plugins = ["@capacitor/*", "@capacitor/**", "@aparajita/*", "@capgo/*"];
 const devserver = ["**/devserver/**"];
 const pages = ["**/pages/**", "../pages/*", "./pages/*"];
 const tests = "**/*.test.{ts,tsx}";

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import {
+  asalDomainKita,
   asalServer,
   galatAlamatServer,
   tanpaKomentar,
@@ -15,6 +16,8 @@ const BERKAS_ENV = new URL("./assets/.env", import.meta.url);
 const ID_ENV = "virtual:konfigurasi-env";
 /** Where index.html's content policy takes the configured servers. */
 export const TANDA_SERVER = "__SERVER_KONFIGURASI__";
+/** Where it takes the own domains over https (the pages' host check reaches them). */
+export const TANDA_DOMAIN = "__DOMAIN_KITA__";
 
 function sha256(teks: string): string {
   return `'sha256-${createHash("sha256").update(teks).digest("base64")}'`;
@@ -67,8 +70,11 @@ export function konfigurasiEnv(berkas: URL = BERKAS_ENV): Plugin {
           throw new Error(`index.html: kebijakan konten tanpa tempat server (${TANDA_SERVER})`);
         }
         const teks = baca();
-        const server = teks === undefined ? [] : asalServer(uraiEnv(teks));
-        let hasil = html.replaceAll(` ${TANDA_SERVER}`, server.map((s) => ` ${s}`).join(""));
+        const peta = uraiEnv(teks ?? "");
+        const sisip = (daftar: string[]) => daftar.map((s) => ` ${s}`).join("");
+        let hasil = html
+          .replaceAll(` ${TANDA_SERVER}`, sisip(asalServer(peta)))
+          .replaceAll(` ${TANDA_DOMAIN}`, sisip(asalDomainKita(peta)));
         const sebaris = skripSebaris(hasil);
         if (sebaris.length === 0) return hasil;
         // Only the dev server adds one (the hot-reload preamble); it is allowed by its hash.

@@ -152,8 +152,9 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     if (typeof b.status_poin === "number") s.beranda.statusPoin = b.status_poin;
     if (typeof b.belum_dibaca === "number") s.beranda.belumDibaca = b.belum_dibaca;
     // {"portal": {"gagal_daftar": 500, "putus_daftar": true, "tolak_sekali": true,
-    // "detail_404": true, "email_kosong": true, "bantuan_kosong": true}}; each key given sets
-    // that switch.
+    // "detail_404": true, "email_kosong": true, "bantuan_kosong": true,
+    // "host_mati": ["my.lumora.net.id"]}}; each key given sets that switch ("host_mati": the
+    // own page hosts that do not answer, [] answers all again).
     const portal = b.portal;
     if (typeof portal === "object" && portal !== null) {
       const q = portal as Record<string, unknown>;
@@ -163,6 +164,11 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
       if (typeof q.detail_404 === "boolean") s.portal.detail404 = q.detail_404;
       if (typeof q.email_kosong === "boolean") s.portal.emailKosong = q.email_kosong;
       if (typeof q.bantuan_kosong === "boolean") s.portal.bantuanKosong = q.bantuan_kosong;
+      if (Array.isArray(q.host_mati)) {
+        s.portal.hostMati = new Set(
+          q.host_mati.filter((h): h is string => typeof h === "string").map((h) => h.toLowerCase()),
+        );
+      }
     }
     // {"gagal": {"jalur": "/products.php", "status": 500}}; "status" 0 or missing restores it.
     const gagal = b.gagal;

@@ -21,8 +21,11 @@ export class KeadaanPortal {
   emailKosong = false;
   /** No help articles. */
   bantuanKosong = false;
+  /** Own page hosts that do not answer: their connections close without a word. */
+  hostMati = new Set<string>();
 
   reset(): void {
+    this.hostMati.clear();
     this.gagalDaftar = 0;
     this.putusDaftar = false;
     this.tolakSekali = false;
@@ -268,6 +271,18 @@ export function pasangPortal(app: Hono, s: KeadaanServer): void {
  * foreign site. Other hosts fall through.
  */
 export function pasangHalamanHttps(app: Hono, s: KeadaanServer): void {
+  app.use("*", async (c, next) => {
+    if (!s.portal.hostMati.has(new URL(c.req.url).hostname.toLowerCase())) {
+      await next();
+      return;
+    }
+    // Under Node the socket goes without an answer; elsewhere (MSW) the request fails.
+    const soket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
+      ?.socket;
+    if (!soket) return Response.error();
+    soket.destroy();
+    return c.body(null, 502);
+  });
   app.get("*", async (c, next) => {
     const alamat = new URL(c.req.url);
     const host = alamat.hostname.toLowerCase();

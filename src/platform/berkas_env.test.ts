@@ -6,7 +6,13 @@ import { pathToFileURL } from "node:url";
 import { build } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
 import { konfigurasiEnv } from "../../vite.config.ts";
-import { asalServer, galatAlamatServer, tanpaKomentar, uraiEnv } from "./berkas_env";
+import {
+  asalDomainKita,
+  asalServer,
+  galatAlamatServer,
+  tanpaKomentar,
+  uraiEnv,
+} from "./berkas_env";
 
 describe("tanpaKomentar", () => {
   it("keeps the settings and drops comment and blank lines", () => {
@@ -83,6 +89,18 @@ it("asalServer gives each web address setting's origin once", () => {
   ]);
 });
 
+it("asalDomainKita gives each own domain and its subdomains over https, and nothing that is no host name", () => {
+  const peta = uraiEnv(
+    "OWN_DOMAINS= Orvane.id,lumora.net.id;script-src *, localhost,*.x.id,,orvane.net",
+  );
+  expect(asalDomainKita(peta)).toEqual([
+    "https://orvane.id",
+    "https://*.orvane.id",
+    "https://orvane.net",
+    "https://*.orvane.net",
+  ]);
+});
+
 describe("the build", () => {
   const INDEX = readFileSync(new URL("../../index.html", import.meta.url), "utf8");
   let akar = "";
@@ -140,9 +158,13 @@ describe("the build", () => {
     expect(k).toContain("script-src 'self'");
     expect(k).toContain("object-src 'none'");
     expect(k).toContain("base-uri 'self'");
-    expect(k).toContain("connect-src 'self' http://127.0.0.1:8787 http://localhost:8787");
+    // The own domains over https too: the in-app pages ask their hosts before framing them.
+    expect(k).toContain(
+      "connect-src 'self' http://127.0.0.1:8787 http://localhost:8787 https://lumora.net.id https://*.lumora.net.id",
+    );
     expect(kebijakan(html)).not.toContain("unsafe-eval");
     expect(kebijakan(html)).not.toContain("__SERVER");
+    expect(kebijakan(html)).not.toContain("__DOMAIN");
     expect(k.find((d) => d.startsWith("script-src"))).not.toContain("unsafe-inline");
     // Every script of the page is a file.
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);

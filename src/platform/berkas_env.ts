@@ -107,6 +107,19 @@ export function asalServer(peta: ReadonlyMap<string, string>): string[] {
 }
 
 /**
+ * The own domains ("OWN_DOMAINS") and their subdomains over https, as content-policy sources:
+ * the in-app pages ask such a host whether it answers before framing a page of it. Anything
+ * but a plain host name is left out.
+ */
+export function asalDomainKita(peta: ReadonlyMap<string, string>): string[] {
+  return (peta.get("OWN_DOMAINS") ?? "")
+    .split(",")
+    .map((d) => d.trim().toLowerCase())
+    .filter((d) => /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(d))
+    .flatMap((d) => [`https://${d}`, `https://*.${d}`]);
+}
+
+/**
  * "LUMORA_<KEY>" in `env` replaces <KEY>'s value in the text of assets/.env, so the browser
  * tests can build against a stand-in on the ports they chose; nothing of it is written to the
  * file.

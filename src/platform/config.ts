@@ -1,5 +1,5 @@
 import teksEnv from "virtual:konfigurasi-env";
-import { uraiEnv } from "./berkas_env";
+import { asalServer, uraiEnv } from "./berkas_env";
 
 export { uraiEnv };
 
@@ -54,4 +54,9 @@ export function setelanDaftar(kunci: string): string[] {
     .split(",")
     .map((s) => s.trim())
     .filter((s) => s !== "");
+}
+
+/** The origins of every configured server address, as the content policy lets them in. */
+export function asalServerTerkonfigurasi(): string[] {
+  return peta ? asalServer(peta) : [];
 }

@@ -1,9 +1,11 @@
+import { Capacitor } from "@capacitor/core";
 import type { ComponentType } from "react";
 import { WebViewIframe } from "./web_view_iframe";
+import { WebViewNative } from "./web_view_native";
 
-// An embedded web page. The Android build needs a plugin with a native view that can send
-// headers, decide on navigations and walk its history; the browser build has only an iframe,
-// which can do none of that and says so in `kemampuan`, so the pages can follow.
+// An embedded web page. The Android build has a native view that sends headers, decides on
+// navigations, walks its history and reports failed loads; the browser build has only an
+// iframe, which can do none of that and says so in `kemampuan`, so the pages can follow.
 
 /** What this web view can do beyond loading a page. */
 export interface KemampuanWebView {
@@ -13,6 +15,11 @@ export interface KemampuanWebView {
   navigasi: boolean;
   /** The page's history can be read and walked back. */
   riwayat: boolean;
+  /**
+   * A page that did not load (an unreachable host, a refused request) is reported through
+   * `saatGalat`. Without it the page checks the host itself before loading.
+   */
+  galat: boolean;
 }
 
 export type KeputusanNavigasi = "izinkan" | "cegah";
@@ -26,6 +33,11 @@ export interface PendengarWebView {
   /** Load progress, 0 to 100. */
   saatProgres?: (persen: number) => void;
   saatGalat?: (deskripsi: string) => void;
+  /**
+   * The view was closed from outside the page (the system's back at the start of its
+   * history); it shows nothing until the next `muat`.
+   */
+  saatDitutup?: () => void;
 }
 
 export interface OpsiWebView {
@@ -33,6 +45,16 @@ export interface OpsiWebView {
   judul: string;
   latarTransparan?: boolean;
   zoom?: boolean;
+  /**
+   * Hosts (with their subdomains) whose pages load without asking; the page's navigations to
+   * any other web address are asked of `saatNavigasi`. Absent: every navigation stays, unasked.
+   */
+  domainSendiri?: readonly string[];
+}
+
+export interface PropsTampilan {
+  /** Something of the app lies over the page (a sheet, a dialog, a panel): keep out of its way. */
+  tertutup?: boolean;
 }
 
 export interface WebViewTertanam {
@@ -45,20 +67,21 @@ export interface WebViewTertanam {
    */
   muat(url: string, header: Readonly<Record<string, string>>): Promise<void>;
   bisaKembali(): Promise<boolean>;
-  kembali(): Promise<void>;
+  /** Goes back one page when there is one; answers whether it did. */
+  kembali(): Promise<boolean>;
   /** Reloads the page shown now. */
   muatUlang(): Promise<void>;
   setelZoom(aktif: boolean): Promise<void>;
   /** Draws the page where it is placed. */
-  readonly Tampilan: ComponentType;
+  readonly Tampilan: ComponentType<PropsTampilan>;
   /** The page is gone for good. */
   lepas(): void;
 }
 
 export type PembuatWebView = (opsi: OpsiWebView) => WebViewTertanam;
 
-// The Android build plugs its native view in here; until then every build gets the iframe.
-const pembuatBawaan: PembuatWebView = (opsi) => new WebViewIframe(opsi);
+const pembuatBawaan: PembuatWebView = (opsi) =>
+  Capacitor.isNativePlatform() ? new WebViewNative(opsi) : new WebViewIframe(opsi);
 
 let pembuat: PembuatWebView | null = null;
 

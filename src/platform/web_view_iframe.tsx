@@ -1,6 +1,11 @@
 import { useSyncExternalStore } from "react";
 import type { OpsiWebView, PendengarWebView, WebViewTertanam } from "./web_view";
 
+/** A frame whose load event has not come by then counts as failed. */
+export const BATAS_MUAT_MS = 30_000;
+export const PESAN_TERLALU_LAMA =
+  "Halaman terlalu lama dimuat. Periksa koneksi Anda lalu coba lagi.";
+
 interface Keadaan {
   src: string | null;
   /** A new number mounts a fresh frame, which loads `src` again. */
@@ -24,13 +29,15 @@ function webAtauGalat(url: string): void {
 
 /**
  * The browser's web view: a sandboxed iframe. A frame cannot send headers, see the navigations
- * inside it or read its history, so its capabilities say none of that.
+ * inside it, read its history or tell a failed load from a good one, so its capabilities say
+ * none of that. It only knows when its load event never came.
  */
 export class WebViewIframe implements WebViewTertanam {
-  readonly kemampuan = { header: false, navigasi: false, riwayat: false };
+  readonly kemampuan = { header: false, navigasi: false, riwayat: false, galat: false };
   private keadaan: Keadaan = { src: null, putaran: 0 };
   private readonly pelanggan = new Set<() => void>();
   private hidup = true;
+  private tungguMuat: ReturnType<typeof setTimeout> | null = null;
 
   private pendengar: PendengarWebView = {};
 
@@ -45,15 +52,30 @@ export class WebViewIframe implements WebViewTertanam {
     for (const f of this.pelanggan) f();
   }
 
+  private hentikanTunggu(): void {
+    if (this.tungguMuat !== null) clearTimeout(this.tungguMuat);
+    this.tungguMuat = null;
+  }
+
+  /** A new frame for `src`, with its load awaited until the time-out. */
+  private mulai(src: string): void {
+    this.ubah({ src, putaran: this.keadaan.putaran + 1 });
+    this.hentikanTunggu();
+    this.tungguMuat = setTimeout(() => {
+      this.tungguMuat = null;
+      if (this.hidup) this.pendengar.saatGalat?.(PESAN_TERLALU_LAMA);
+    }, BATAS_MUAT_MS);
+    this.pendengar.saatMulai?.(src);
+    this.pendengar.saatProgres?.(0);
+  }
+
   muat(url: string): Promise<void> {
     try {
       webAtauGalat(url);
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    this.ubah({ src: url, putaran: this.keadaan.putaran + 1 });
-    this.pendengar.saatMulai?.(url);
-    this.pendengar.saatProgres?.(0);
+    this.mulai(url);
     return Promise.resolve();
   }
 
@@ -61,16 +83,13 @@ export class WebViewIframe implements WebViewTertanam {
     return Promise.resolve(false);
   }
 
-  kembali(): Promise<void> {
-    return Promise.resolve();
+  kembali(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
   muatUlang(): Promise<void> {
     const { src } = this.keadaan;
-    if (src === null) return Promise.resolve();
-    this.ubah({ src, putaran: this.keadaan.putaran + 1 });
-    this.pendengar.saatMulai?.(src);
-    this.pendengar.saatProgres?.(0);
+    if (src !== null) this.mulai(src);
     return Promise.resolve();
   }
 
@@ -80,6 +99,7 @@ export class WebViewIframe implements WebViewTertanam {
 
   lepas(): void {
     this.hidup = false;
+    this.hentikanTunggu();
     this.pelanggan.clear();
   }
 
@@ -92,8 +112,10 @@ export class WebViewIframe implements WebViewTertanam {
 
   readonly potret = (): Keadaan => this.keadaan;
 
-  selesai(src: string): void {
-    if (!this.hidup) return;
+  selesai(src: string, putaran: number): void {
+    // A frame replaced meanwhile is not the page shown.
+    if (!this.hidup || putaran !== this.keadaan.putaran) return;
+    this.hentikanTunggu();
     this.pendengar.saatProgres?.(100);
     this.pendengar.saatSelesai?.(src);
   }
@@ -112,7 +134,7 @@ function BingkaiIframe({ wv }: { wv: WebViewIframe }) {
       sandbox={SANDBOX}
       referrerPolicy="no-referrer"
       onLoad={() => {
-        wv.selesai(src);
+        wv.selesai(src, putaran);
       }}
       style={{
         border: 0,

@@ -10,9 +10,11 @@ import { setelKonfigurasi } from "../platform/config";
 import {
   alamatHalamanWeb,
   setelPembuatWebView,
+  type KemampuanWebView,
   type KeputusanNavigasi,
   type OpsiWebView,
   type PendengarWebView,
+  type PropsTampilan,
   type WebViewTertanam,
 } from "../platform/web_view";
 import { FirebaseService } from "../services/inti/firebase_service";
@@ -69,7 +71,7 @@ export async function pasangKonten(setelanLain: Record<string, string> = {}) {
 
 /** A web view that can do everything a native one can, driven by the test. */
 export class WebViewPalsu implements WebViewTertanam {
-  readonly kemampuan = { header: true, navigasi: true, riwayat: true };
+  readonly kemampuan: KemampuanWebView;
   pendengar: PendengarWebView = {};
   readonly dimuat: { url: string; header: Record<string, string> }[] = [];
   riwayat: string[] = [];
@@ -77,7 +79,12 @@ export class WebViewPalsu implements WebViewTertanam {
   zoom: boolean | null = null;
   dilepas = false;
 
-  constructor(readonly opsi: OpsiWebView) {}
+  constructor(
+    readonly opsi: OpsiWebView,
+    kemampuan: Partial<KemampuanWebView> = {},
+  ) {
+    this.kemampuan = { header: true, navigasi: true, riwayat: true, galat: true, ...kemampuan };
+  }
 
   setelPendengar(p: PendengarWebView): void {
     this.pendengar = p;
@@ -120,9 +127,10 @@ export class WebViewPalsu implements WebViewTertanam {
     return Promise.resolve(this.riwayat.length > 1);
   }
 
-  kembali(): Promise<void> {
-    if (this.riwayat.length > 1) this.riwayat.pop();
-    return Promise.resolve();
+  kembali(): Promise<boolean> {
+    if (this.riwayat.length <= 1) return Promise.resolve(false);
+    this.riwayat.pop();
+    return Promise.resolve(true);
   }
 
   muatUlang(): Promise<void> {
@@ -135,18 +143,25 @@ export class WebViewPalsu implements WebViewTertanam {
     return Promise.resolve();
   }
 
-  readonly Tampilan = () => createElement("div", { "data-testid": "web-view-palsu" });
+  /** Whether the page says something of its own lies over the view. */
+  readonly Tampilan = ({ tertutup }: PropsTampilan) =>
+    createElement("div", { "data-testid": "web-view-palsu", "data-tertutup": String(tertutup) });
 
   lepas(): void {
     this.dilepas = true;
   }
 }
 
-/** Every web view the pages make in this test is a `WebViewPalsu`; the last one is given. */
-export function pasangWebViewPalsu(): { terakhir: () => WebViewPalsu } {
+/**
+ * Every web view the pages make in this test is a `WebViewPalsu` (with `kemampuan` where it
+ * can do less); the last one is given.
+ */
+export function pasangWebViewPalsu(kemampuan: Partial<KemampuanWebView> = {}): {
+  terakhir: () => WebViewPalsu;
+} {
   const dibuat: WebViewPalsu[] = [];
   setelPembuatWebView((opsi) => {
-    const wv = new WebViewPalsu(opsi);
+    const wv = new WebViewPalsu(opsi, kemampuan);
     dibuat.push(wv);
     return wv;
   });

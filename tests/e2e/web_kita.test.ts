@@ -3,7 +3,8 @@ import { catatan, kendali, semaiSesi, type Catatan } from "./bantu";
 
 // The in-app web pages in the browser build: a frame cannot carry headers, so no page ever
 // receives the session's token or the push token; only own pages over https get a hand-off
-// code in their address.
+// code in their address. A frame cannot tell a failed load either, so each page asks its host
+// first (a HEAD, without credentials).
 
 test.beforeEach(async () => {
   await kendali("/reset");
@@ -11,8 +12,9 @@ test.beforeEach(async () => {
 
 type Tercatat = Catatan & { query: Record<string, string> };
 
+/** The page loads of `jalur` (not the host checks before them). */
 async function diterima(jalur: string): Promise<Tercatat[]> {
-  return ((await catatan()) as Tercatat[]).filter((c) => c.path === jalur);
+  return ((await catatan()) as Tercatat[]).filter((c) => c.path === jalur && c.method === "GET");
 }
 
 function tanpaKredensial(c: Catatan) {
@@ -107,10 +109,40 @@ test("Live Chat: halaman obrolan di luar domain sendiri, tanpa kredensial", asyn
   await expect(page.getByRole("heading", { name: "Live Chat", exact: true })).toBeVisible();
   const bingkai = page.frameLocator('iframe[title="Live Chat"]');
   await expect(bingkai.getByText("Tim LumoCare siap membantu")).toBeVisible();
-  const obrolan = (await catatan()).filter((c) => c.path.startsWith("/api/v1/webchat/"));
+  const obrolan = (await catatan()).filter(
+    (c) => c.path.startsWith("/api/v1/webchat/") && c.method === "GET",
+  );
   expect(obrolan.map((c) => c.path)).toEqual([
     "/api/v1/webchat/lv_3f9a6c2e8b1d4f7a9c0e5b2d8a6f1c4e/chat",
   ]);
   obrolan.forEach(tanpaKredensial);
   expect((await catatan()).some((c) => c.path === "/session/handoff.php")).toBe(false);
+});
+
+test("halaman sendiri yang servernya diam: panel gagal tanpa kode terbuang; Coba lagi memuatnya setelah server menjawab", async ({
+  page,
+}) => {
+  await kendali("/setel", { portal: { host_mati: ["my.lumora.net.id"] } });
+  await bukaBeranda(page);
+  await ubin(page, "Portal").click();
+  await expect(page.getByRole("heading", { name: "Portal", exact: true })).toBeVisible();
+  await expect(page.getByText("Gagal memuat halaman.")).toBeVisible();
+  await expect(
+    page.getByText("Server halaman tidak menjawab. Periksa koneksi Anda lalu coba lagi."),
+  ).toBeVisible();
+  await expect(page.locator('iframe[title="Portal"]')).toHaveCount(0);
+  expect((await catatan()).some((c) => c.path === "/session/handoff.php")).toBe(false);
+
+  await kendali("/setel", { portal: { host_mati: [] } });
+  await page.getByRole("button", { name: "Coba lagi" }).click();
+  const bingkai = page.frameLocator('iframe[title="Portal"]');
+  await expect(bingkai.getByText("Kode titipan sah: masuk sebagai pelanggan 5001.")).toBeVisible();
+  await expect(page.getByText("Gagal memuat halaman.")).toHaveCount(0);
+  // The host checks, before and after the switch: never the page's query nor credentials.
+  const cek = (await catatan()).filter((c) => c.path === "/tagihan-saya" && c.method === "HEAD");
+  expect(cek.length).toBeGreaterThanOrEqual(2);
+  for (const c of cek) {
+    expect(c.query).toEqual({});
+    tanpaKredensial(c);
+  }
 });

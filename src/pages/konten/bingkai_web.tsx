@@ -12,8 +12,12 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { useCegatKembali } from "../../platform/navigator";
-import { siapkanMuatan } from "../../services/konten/muatan_web";
+import { useCegatKembali, type NavigatorState } from "../../platform/navigator";
+import {
+  hostHalamanMenjawab,
+  siapkanMuatan,
+  type MuatanWeb,
+} from "../../services/konten/muatan_web";
 import { BilahJudul } from "../widgets/bilah_judul";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
 import {
@@ -84,24 +88,57 @@ export function pesanGagalMuat(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+export const PESAN_HOST_DIAM =
+  "Server halaman tidak menjawab. Periksa koneksi Anda lalu coba lagi.";
+
 /**
- * Loads `url` with its first-request headers and hand-off code. Answers the failure's words,
- * or null when it loaded or the page has gone meanwhile.
+ * Loads `url` as `siapkan` prepares it (headers, hand-off code). A view that cannot report a
+ * failed load has the host asked first, before any hand-off code is spent on it. Answers the
+ * failure's words, or null when it loaded or the page has gone meanwhile.
  */
-export async function muatDenganSesi(
+export async function muatHalaman(
+  wv: WebViewTertanam,
+  url: string,
+  siapkan: () => Promise<MuatanWeb>,
+  terpasang: RefObject<boolean>,
+): Promise<string | null> {
+  const hilang = () => !terpasang.current;
+  try {
+    if (!wv.kemampuan.galat && !(await hostHalamanMenjawab(url))) {
+      return hilang() ? null : PESAN_HOST_DIAM;
+    }
+    if (hilang()) return null;
+    const m = await siapkan();
+    if (hilang()) return null;
+    await wv.muat(m.url, m.header);
+    return null;
+  } catch (e) {
+    return hilang() ? null : pesanGagalMuat(e);
+  }
+}
+
+/** Loads `url` with its first-request headers and hand-off code (see `muatHalaman`). */
+export function muatDenganSesi(
   wv: WebViewTertanam,
   url: string,
   klienSso: string | null,
   terpasang: RefObject<boolean>,
 ): Promise<string | null> {
-  try {
-    const m = await siapkanMuatan(url, { handoff: true, klienSso });
-    if (!terpasang.current) return null;
-    await wv.muat(m.url, m.header);
-    return null;
-  } catch (e) {
-    return terpasang.current ? pesanGagalMuat(e) : null;
-  }
+  return muatHalaman(wv, url, () => siapkanMuatan(url, { handoff: true, klienSso }), terpasang);
+}
+
+/**
+ * The system's back closed the view at the start of its history: the page's own back rule
+ * decides, and a page that stays loads its first page again.
+ */
+export function kembaliSetelahDitutup(
+  nav: NavigatorState,
+  muatLagi: () => Promise<void>,
+  terpasang: RefObject<boolean>,
+): void {
+  void nav.maybePop().then((keluar) => {
+    if (!keluar && terpasang.current) void muatLagi();
+  });
 }
 
 /** The panel over a page that failed: what failed, and a way to load it again. */
@@ -135,12 +172,14 @@ export function IsiWeb(props: {
   judulGagal: string;
   ukuranIkon: number;
   saatCobaLagi: () => void;
+  /** A sheet or a message of the page lies over the view. */
+  tertutup?: boolean;
 }) {
   const { wv } = props;
   return (
     <>
       <Box sx={{ position: "absolute", inset: 0 }}>
-        <wv.Tampilan />
+        <wv.Tampilan tertutup={props.galat !== null || props.tertutup === true} />
       </Box>
       {props.memuat === true && (
         <LinearProgress sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 2 }} />
@@ -163,10 +202,7 @@ export function useKembaliDiHalaman(
   diAwal: () => boolean | Promise<boolean> = () => true,
 ): void {
   useCegatKembali(async () => {
-    if (await wv.bisaKembali()) {
-      await wv.kembali();
-      return false;
-    }
+    if (await wv.kembali()) return false;
     return await diAwal();
   });
 }

@@ -8,6 +8,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { useNavigator, useRute } from "../../platform/navigator";
+import { domainSendiri } from "../../services/inti/domain_kita";
 import { arahkanNavigasi, bukaDiLuar } from "../../services/konten/muatan_web";
 import { alamatAwalBoost, klienBoost } from "../../services/konten/portal_web";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
@@ -17,6 +18,7 @@ import {
   BingkaiLayar,
   IsiWeb,
   TombolMuatUlang,
+  kembaliSetelahDitutup,
   muatDenganSesi,
   useKembaliDiHalaman,
   useSaatMasuk,
@@ -83,7 +85,7 @@ function BodWebViewDalam() {
   };
 
   const wv = useWebView(
-    { judul: "Boost", latarTransparan: true },
+    { judul: "Boost", latarTransparan: true, domainSendiri: domainSendiri() },
     {
       saatNavigasi: (url) =>
         arahkanNavigasi(url, (u) => {
@@ -104,6 +106,9 @@ function BodWebViewDalam() {
         setGalat(deskripsi);
         setMemuat(false);
         setBisaKembali(false);
+      },
+      saatDitutup: () => {
+        kembaliSetelahDitutup(nav, muatPertama, terpasang);
       },
     },
   );
@@ -180,6 +185,7 @@ function BodWebViewDalam() {
         galat={galat}
         judulGagal="Gagal memuat halaman Boost."
         ukuranIkon={40}
+        tertutup={tanya}
         saatCobaLagi={() => {
           setGalat(null);
           setMemuat(true);

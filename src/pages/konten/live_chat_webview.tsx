@@ -1,6 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import { useState } from "react";
+import { useNavigator } from "../../platform/navigator";
 import { siapkanMuatan } from "../../services/konten/muatan_web";
 import { alamatLiveChat } from "../../services/konten/portal_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
@@ -9,13 +10,15 @@ import {
   BingkaiLayar,
   IsiWeb,
   TombolMuatUlang,
-  pesanGagalMuat,
+  kembaliSetelahDitutup,
+  muatHalaman,
   useKembaliDiHalaman,
   useSaatMasuk,
   useWebView,
 } from "./bingkai_web";
 
 function LiveChatDalam({ url, judulHalaman }: { url: string; judulHalaman: string }) {
+  const nav = useNavigator();
   const terpasang = useTerpasang();
   const [progres, setProgres] = useState(0);
   const [galat, setGalat] = useState<string | null>(null);
@@ -27,22 +30,28 @@ function LiveChatDalam({ url, judulHalaman }: { url: string; judulHalaman: strin
       saatProgres: (persen) => {
         setProgres(persen);
       },
+      // The chat has no error display of its own: a page that did not load says so here.
+      saatMulai: () => {
+        setGalat(null);
+      },
+      saatGalat: (deskripsi) => {
+        setGalat(deskripsi);
+        setProgres(100);
+      },
+      saatDitutup: () => {
+        kembaliSetelahDitutup(nav, muatPertama, terpasang);
+      },
     },
   );
 
   const muatPertama = async () => {
     setGalat(null);
-    try {
-      await wv.setelZoom(false);
-      // The chat service is no own domain, so it gets neither the session nor a hand-off code.
-      const m = await siapkanMuatan(url, { handoff: false });
-      if (!terpasang.current) return;
-      await wv.muat(m.url, m.header);
-    } catch (e) {
-      if (!terpasang.current) return;
-      setGalat(pesanGagalMuat(e));
-      setProgres(100);
-    }
+    await wv.setelZoom(false);
+    // The chat service is no own domain, so it gets neither the session nor a hand-off code.
+    const g = await muatHalaman(wv, url, () => siapkanMuatan(url, { handoff: false }), terpasang);
+    if (g === null) return;
+    setGalat(g);
+    setProgres(100);
   };
   useSaatMasuk(muatPertama);
 

@@ -1,10 +1,12 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
 import { pasangPembuka, tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { pasangKonten, pasangWebViewPalsu, TOKEN_PUSH } from "../../uji/uji_konten";
 import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
-import { ALAMAT, pasangServerUji, TOKEN_HIDUP } from "../../uji/uji_sesi";
+import { ALAMAT, pasangServerUji, server, TOKEN_HIDUP } from "../../uji/uji_sesi";
 import { tujuanNavigasi } from "../../services/konten/muatan_web";
+import { PESAN_HOST_DIAM } from "./bingkai_web";
 import { OrvaneWebView } from "./orvane_webview";
 
 const { log } = pasangServerUji();
@@ -19,8 +21,12 @@ function kodeBerurut(): { diterima: ReturnType<typeof jawabDi> } {
   return { diterima: jawabDi("post", `${ALAMAT}/session/handoff.php`, jawab) };
 }
 
-async function buka(url: string, klienSso: string | null = null) {
-  const wv = pasangWebViewPalsu();
+async function buka(
+  url: string,
+  klienSso: string | null = null,
+  kemampuan: Parameters<typeof pasangWebViewPalsu>[0] = {},
+) {
+  const wv = pasangWebViewPalsu(kemampuan);
   const r = tampilkanDiNavigator(() => <p>Beranda</p>);
   act(() => {
     void r.kunci.current?.push(() => (
@@ -151,5 +157,65 @@ describe("back and reload", () => {
     expect(screen.getByText("net::ERR_NAME_NOT_RESOLVED")).toBeInTheDocument();
     wv.terakhir().navigasi("https://my.lumora.net.id/kedua");
     expect(screen.queryByText("Gagal memuat halaman.")).toBeNull();
+  });
+});
+
+describe("in a frame, which cannot tell a failed load", () => {
+  const HALAMAN = "https://my.lumora.net.id/tagihan";
+
+  /** The page's host, switched off and on by the test; what it was asked. */
+  function host() {
+    const h = { mati: true, ditanya: [] as string[] };
+    server.use(
+      http.head(HALAMAN, ({ request }) => {
+        h.ditanya.push(`${request.method} ${request.url} ${request.credentials}`);
+        return h.mati ? HttpResponse.error() : new HttpResponse(null, { status: 200 });
+      }),
+    );
+    return h;
+  }
+
+  it("a host that does not answer shows the panel and spends no code; Coba lagi loads it once it answers", async () => {
+    await pasangKonten();
+    const { diterima } = kodeBerurut();
+    const h = host();
+    const { wv, user } = await buka(`${HALAMAN}?bulan=5`, null, { galat: false });
+    expect(await screen.findByText("Gagal memuat halaman.")).toBeInTheDocument();
+    expect(screen.getByText(PESAN_HOST_DIAM)).toBeInTheDocument();
+    expect(screen.getByTestId("web-view-palsu")).toHaveAttribute("data-tertutup", "true");
+    expect(wv.terakhir().dimuat).toEqual([]);
+    expect(diterima).toHaveLength(0);
+    // The page's query stays out of the question, and so do credentials.
+    expect(h.ditanya).toEqual([`HEAD ${HALAMAN} omit`]);
+
+    h.mati = false;
+    await user.click(screen.getByRole("button", { name: "Coba lagi" }));
+    await waitFor(() => {
+      expect(wv.terakhir().dimuat.map((d) => d.url)).toEqual([`${HALAMAN}?bulan=5&handoff=ho_1`]);
+    });
+    expect(screen.queryByText("Gagal memuat halaman.")).toBeNull();
+  });
+
+  it("a host the content policy keeps out is not asked", async () => {
+    await pasangKonten();
+    const h = host();
+    const { wv } = await buka("https://www.contoh-asing.com/", null, { galat: false });
+    await waitFor(() => {
+      expect(wv.terakhir().dimuat).toEqual([{ url: "https://www.contoh-asing.com/", header: {} }]);
+    });
+    expect(h.ditanya).toEqual([]);
+  });
+});
+
+describe("the system's back at the start of the page's history", () => {
+  it("closes the page", async () => {
+    await pasangKonten();
+    kodeBerurut();
+    const { wv } = await buka("https://my.lumora.net.id/tagihan");
+    act(() => {
+      wv.terakhir().pendengar.saatDitutup?.();
+    });
+    expect(await screen.findByText("Beranda")).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Portal" })).toBeNull();
   });
 });

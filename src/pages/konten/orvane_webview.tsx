@@ -1,5 +1,7 @@
 import LinearProgress from "@mui/material/LinearProgress";
 import { useState } from "react";
+import { useNavigator } from "../../platform/navigator";
+import { domainSendiri } from "../../services/inti/domain_kita";
 import { arahkanNavigasi } from "../../services/konten/muatan_web";
 import { PerisaiAplikasi } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
@@ -7,6 +9,7 @@ import {
   BingkaiLayar,
   IsiWeb,
   TombolMuatUlang,
+  kembaliSetelahDitutup,
   muatDenganSesi,
   useKembaliDiHalaman,
   useSaatMasuk,
@@ -20,12 +23,13 @@ interface Props {
 }
 
 function OrvaneWebViewDalam({ url, judulHalaman, klienSso }: Props) {
+  const nav = useNavigator();
   const terpasang = useTerpasang();
   const [memuat, setMemuat] = useState(true);
   const [galat, setGalat] = useState<string | null>(null);
 
   const wv = useWebView(
-    { judul: judulHalaman },
+    { judul: judulHalaman, domainSendiri: domainSendiri() },
     {
       saatNavigasi: (tujuan) => arahkanNavigasi(tujuan),
       saatMulai: () => {
@@ -38,6 +42,9 @@ function OrvaneWebViewDalam({ url, judulHalaman, klienSso }: Props) {
       saatGalat: (deskripsi) => {
         setGalat(deskripsi);
         setMemuat(false);
+      },
+      saatDitutup: () => {
+        kembaliSetelahDitutup(nav, muatPertama, terpasang);
       },
     },
   );

@@ -77,6 +77,24 @@ describe("Boost", () => {
     expect(screen.queryByRole("heading", { name: "Boost" })).toBeNull();
   });
 
+  it("the system closing the view at its start asks first; Batal keeps the page and loads it again under the sheet's cover", async () => {
+    await pasangKonten();
+    jawabDi("post", `${ALAMAT}/session/handoff.php`, json({ handoff: "ho_b" }));
+    const { wv, user } = await buka(() => <BodWebViewPage />);
+    act(() => {
+      wv.pendengar.saatDitutup?.();
+    });
+    expect(await screen.findByText("Keluar Halaman?")).toBeInTheDocument();
+    // The native view stays out of the sheet's way.
+    expect(screen.getByTestId("web-view-palsu")).toHaveAttribute("data-tertutup", "true");
+    await user.click(screen.getByRole("button", { name: "Batal" }));
+    await vi.waitFor(() => {
+      expect(wv.dimuat).toHaveLength(2);
+    });
+    expect(await screen.findByRole("heading", { name: "Boost" })).toBeInTheDocument();
+    expect(screen.getByTestId("web-view-palsu")).toHaveAttribute("data-tertutup", "false");
+  });
+
   it("a resource error clears the history flag; Coba lagi starts over with a fresh code", async () => {
     await pasangKonten();
     let n = 0;

@@ -11,7 +11,7 @@ export function uraiAlamat(teks: string | null | undefined): URL | null {
 }
 
 /** The own registrable domains in lower case; read on each use, as settings may be reloaded. */
-function domainSendiri(): string[] {
+export function domainSendiri(): string[] {
   return setelanDaftar("OWN_DOMAINS").map((d) => d.toLowerCase());
 }
 

@@ -1,3 +1,5 @@
+import { asalServerTerkonfigurasi } from "../../platform/config";
+import { hostMenjawab } from "../../platform/periksa_host";
 import { pembukaUrl } from "../../platform/url_launcher";
 import type { KeputusanNavigasi } from "../../platform/web_view";
 import { AuthRepository } from "../inti/auth_repository";
@@ -83,4 +85,17 @@ export async function bukaDiLuar(url: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether the host of an in-app page answers. Only own pages over https and the configured
+ * servers are asked (the content policy lets nothing else be reached); any other address
+ * counts as answering and is left to the frame.
+ */
+export async function hostHalamanMenjawab(url: string): Promise<boolean> {
+  const alamat = uraiAlamat(url);
+  if (alamat === null) return true;
+  const bolehDitanya =
+    bolehTerimaSesi(alamat) || asalServerTerkonfigurasi().includes(alamat.origin);
+  return !bolehDitanya || (await hostMenjawab(url));
 }
