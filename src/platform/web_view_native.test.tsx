@@ -17,6 +17,9 @@ const plugin = vi.hoisted(() => {
     bisaMundur: false,
     /** The id of the view opened last. */
     idTerakhir: "",
+    /** Set: openWebView answers only when the test calls it. */
+    tahanBuka: false,
+    jawabBuka: null as (() => void) | null,
     kirim(nama: string, e: unknown) {
       dengar.get(nama)?.(e);
     },
@@ -37,7 +40,13 @@ const plugin = vi.hoisted(() => {
         p.panggilan.push(["openWebView", o]);
         nomor += 1;
         p.idTerakhir = `wv${String(nomor)}`;
-        return Promise.resolve({ id: p.idTerakhir });
+        const jawab = { id: p.idTerakhir };
+        if (!p.tahanBuka) return Promise.resolve(jawab);
+        return new Promise<{ id: string }>((selesai) => {
+          p.jawabBuka = () => {
+            selesai(jawab);
+          };
+        });
       },
       close: (o: unknown) => p.catat("close", o),
       hide: (o: unknown) => p.catat("hide", o),
@@ -99,6 +108,7 @@ async function buka(domainSendiri: readonly string[] = ["orvane.id"]) {
 beforeEach(() => {
   plugin.panggilan.length = 0;
   plugin.bisaMundur = false;
+  plugin.tahanBuka = false;
 });
 
 describe("WebViewNative", () => {
@@ -278,6 +288,26 @@ describe("WebViewNative", () => {
     plugin.kirim("closeEvent", { id: plugin.idTerakhir, url: AWAL });
     expect(peristiwa).toEqual([`mulai ${AWAL}`, "ditutup"]);
     await expect(wv.kembali()).resolves.toBe(false);
+  });
+
+  it("a cover lifted or a place changed while the view was opening still reaches it", async () => {
+    const wv = new WebViewNative({ judul: "Portal" });
+    wv.tempatkan(TEMPAT, false);
+    plugin.tahanBuka = true;
+    const muat = wv.muat(KEDUA, {});
+    await vi.waitFor(() => {
+      expect(plugin.panggilan.map(([n]) => n)).toEqual(["openWebView"]);
+    });
+    // The panel went away before the plugin answered.
+    wv.tempatkan({ ...TEMPAT, y: 60 }, true);
+    expect(plugin.panggilan).toHaveLength(1);
+    plugin.jawabBuka?.();
+    await muat;
+    const id = plugin.idTerakhir;
+    expect(plugin.panggilan.slice(1)).toEqual([
+      ["updateDimensions", { id, ...TEMPAT, y: 60 }],
+      ["show", { id }],
+    ]);
   });
 
   it("a page covered by another route hides its view", async () => {

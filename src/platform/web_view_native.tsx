@@ -156,6 +156,7 @@ export class WebViewNative implements WebViewTertanam {
       domain === undefined
         ? []
         : [{ urlRegex: polaBukanDomain(domain), mainFrameOnly: true, action: "delegateToJs" }];
+    const tersembunyi = !this.terlihat;
     let id: string;
     try {
       ({ id } = await InAppBrowser.openWebView({
@@ -168,7 +169,7 @@ export class WebViewNative implements WebViewTertanam {
         backgroundColor: BackgroundColor.WHITE,
         ...tempat,
         enabledSafeTopMargin: false,
-        hidden: !this.terlihat,
+        hidden: tersembunyi,
         enableZoom: this.zoom,
         // The system's back walks the page's history; at its start the view closes and the
         // page decides (closeEvent).
@@ -184,6 +185,14 @@ export class WebViewNative implements WebViewTertanam {
     }
     this.id = id;
     terbuka.set(id, this);
+    // The place or the cover may have changed while the view was opening.
+    const kini = this.tempat;
+    if (kini && !samaTempat(kini, tempat)) {
+      InAppBrowser.updateDimensions({ id, ...kini }).catch(abaikan);
+    }
+    if (tersembunyi === this.terlihat) {
+      (this.terlihat ? InAppBrowser.show({ id }) : InAppBrowser.hide({ id })).catch(abaikan);
+    }
   }
 
   /** Load `ke` is still the newest of a page still shown. */

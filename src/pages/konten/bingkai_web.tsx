@@ -176,9 +176,11 @@ export function IsiWeb(props: {
   tertutup?: boolean;
 }) {
   const { wv } = props;
+  // A native view lies above everything the app draws, so the strip gets its own 2 px.
+  const atas = props.memuat === undefined ? 0 : "2px";
   return (
     <>
-      <Box sx={{ position: "absolute", inset: 0 }}>
+      <Box sx={{ position: "absolute", inset: 0, top: atas }}>
         <wv.Tampilan tertutup={props.galat !== null || props.tertutup === true} />
       </Box>
       {props.memuat === true && (
