@@ -21,6 +21,7 @@ export interface SkemaWarna {
   surface: string;
   onSurface: string;
   onSurfaceVariant: string;
+  surfaceVariant: string;
   surfaceContainerLowest: string;
   surfaceContainerLow: string;
   surfaceContainer: string;
@@ -58,6 +59,7 @@ export function skemaDariBenih(benih: string): SkemaWarna {
     surface: w(c.surface),
     onSurface: w(c.onSurface),
     onSurfaceVariant: w(c.onSurfaceVariant),
+    surfaceVariant: w(c.surfaceVariant),
     surfaceContainerLowest: w(c.surfaceContainerLowest),
     surfaceContainerLow: w(c.surfaceContainerLow),
     surfaceContainer: w(c.surfaceContainer),

@@ -212,6 +212,27 @@ export async function posisiGulir(el: Locator): Promise<number> {
   });
 }
 
+/** The text as it is laid out on screen (spaces that collapse are gone). */
+export function teksTampil(el: Locator): Promise<string> {
+  return el.evaluate((e) => (e instanceof HTMLElement ? e.innerText : e.textContent));
+}
+
+/** The shown page's controls (buttons, links, fields), in document order. */
+export function kendaliHalaman(page: Page): Locator {
+  return page
+    .locator("[data-rute]:not([aria-hidden])")
+    .last()
+    .locator("button, a[href], input, textarea, [role=button], [role=tab]")
+    .filter({ visible: true });
+}
+
+/** Reaches the shown page's last control by real scrolling; it must end up uncovered. */
+export async function gulirKeKendaliTerakhir(page: Page, cara: Cara): Promise<Locator> {
+  const terakhir = kendaliHalaman(page).last();
+  await gulirSampai(page, terakhir, cara);
+  return terakhir;
+}
+
 /** One screenshot kept with the test's results for a reviewer to look at (never compared). */
 export async function potret(page: Page, info: TestInfo, nama: string): Promise<void> {
   const v = ukuran(page);

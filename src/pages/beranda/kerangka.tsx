@@ -78,7 +78,9 @@ function useSapuan(
     ref,
     gaya: {
       backgroundColor: warna,
-      backgroundImage: `linear-gradient(90deg, ${warna} 20%, ${sorot} 50%, ${warna} 80%)`,
+      // The band is only the light over the block's own colour: painting that colour again in
+      // the band would darken a translucent block into a hard-edged rectangle.
+      backgroundImage: `linear-gradient(90deg, transparent 20%, ${sorot} 50%, transparent 80%)`,
       backgroundSize: `${lebarKilau}px 100%`,
       backgroundRepeat: "no-repeat",
       ["--kilau-x" as string]: `${-x}px`,

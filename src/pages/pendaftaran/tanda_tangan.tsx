@@ -99,6 +99,8 @@ export function PapanTandaTangan(props: {
         penColor: "#000000",
         minWidth: TEBAL,
         maxWidth: TEBAL,
+        // A stroke's start as wide as the exported line's round end.
+        dotSize: TEBAL / 2,
         minDistance: 1,
         throttle: 0,
       });
@@ -128,9 +130,20 @@ export function PapanTandaTangan(props: {
     const berubah = () => {
       saatBerubah.current(cukupTandaTangan(goresan()));
     };
+    // A tap leaves a one-point stroke, which the export draws as nothing: take it off the pad
+    // too, so what is sent is what was seen.
+    const selesai = () => {
+      const data = p.toData();
+      const bergaris = data.filter((g) => g.points.length > 1);
+      if (bergaris.length !== data.length) {
+        p.fromData(bergaris);
+        if (bergaris.length === 0) setAdaGores(false);
+      }
+      berubah();
+    };
     p.addEventListener("beginStroke", mulai);
     p.addEventListener("afterUpdateStroke", berubah);
-    p.addEventListener("endStroke", berubah);
+    p.addEventListener("endStroke", selesai);
     return () => {
       amati?.disconnect();
       p.off();

@@ -151,7 +151,7 @@ function BarisRiwayatBoost({ b }: { b: PetaJson }) {
       <BoltRounded sx={{ color: "#F9A825" }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-          <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>
+          <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14, whiteSpace: "pre-wrap" }}>
             {`Invoice #${t(b.id)}  •  ${_fmtMoney(b.amount)}`}
           </Typography>
           <StatusChip teks={t(b.status, "").toUpperCase()} warna={_boostStatusColor(b.status)} />

@@ -415,9 +415,14 @@ function BarisTujuan(props: {
       >
         <Ikon />
       </Box>
-      <Box sx={{ flex: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{t.nama}</Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: "pre" }}>
+        {/* Keeps the price's separator spaces, yet a long refusal reason wraps. */}
+        <Typography
+          variant="body2"
+          color="text.secondary"
+          sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+        >
           {t.boleh ? `${_rp(t.harga)}/bln${selisihHarga(t.harga, props.hargaSekarang)}` : t.alasan}
         </Typography>
       </Box>

@@ -57,6 +57,9 @@ export function useLembar(): [TanyaLembar, ReactNode] {
             pb: "calc(16px + env(safe-area-inset-bottom, 0px))",
             maxWidth: 640,
             mx: "auto",
+            // The ticket sheets are white, not the theme's tinted paper.
+            backgroundColor: "#FFFFFF",
+            backgroundImage: "none",
           },
         },
       }}

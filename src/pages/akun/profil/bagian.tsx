@@ -245,7 +245,7 @@ export function BarisLayanan(props: {
         <Typography
           noWrap
           variant="body2"
-          sx={{ color: "text.secondary", fontVariantNumeric: "tabular-nums" }}
+          sx={{ color: "text.secondary", fontVariantNumeric: "tabular-nums", whiteSpace: "pre" }}
         >
           <Box
             component="span"

@@ -31,6 +31,15 @@ const rad = (derajat: number) => (derajat * Math.PI) / 180;
 const titik = (cx: number, cy: number, r: number, derajat: number) =>
   [cx + r * Math.cos(rad(derajat)), cy + r * Math.sin(rad(derajat))] as const;
 
+/**
+ * The widest the centred stage title may be: it stays clear of the tick labels either side of
+ * the dial (radius r − 30, the lowest ones at ±30°), with room for a three-digit label.
+ */
+export function lebarJudulMaks(lebar: number): number {
+  const r = Math.min(lebar, TINGGI) * 0.42;
+  return Math.max(0, 2 * ((r - 30) * Math.cos(rad(30)) - 10));
+}
+
 /** An arc from `mulai` over `sapuan` degrees, clockwise on the screen. */
 function busur(cx: number, cy: number, r: number, mulai: number, sapuan: number): string {
   const [x0, y0] = titik(cx, cy, r, mulai);
@@ -192,8 +201,22 @@ export function Speedometer(p: {
           alignItems: "center",
         }}
       >
-        {Ikon ? <Ikon sx={{ color: aksen, fontSize: 22 }} /> : <Box sx={{ height: 22 }} />}
-        <Typography sx={{ color: aksen, fontWeight: 700, fontSize: 13 }}>
+        {Ikon && <Ikon sx={{ color: aksen, fontSize: 22 }} />}
+        {/* Without an icon a long title may take its place on a second line. */}
+        <Typography
+          sx={{
+            color: aksen,
+            fontWeight: 700,
+            fontSize: 13,
+            lineHeight: 1.3,
+            textAlign: "center",
+            maxWidth: lebar > 0 ? lebarJudulMaks(lebar) : undefined,
+            minHeight: Ikon ? undefined : 39,
+            display: "flex",
+            alignItems: "flex-end",
+            justifyContent: "center",
+          }}
+        >
           {JUDUL_TAHAP[p.tahap]}
         </Typography>
         <Typography

@@ -14,6 +14,7 @@ import {
   useDrawingArea,
   useYScale,
 } from "@mui/x-charts";
+import { lineClasses } from "@mui/x-charts/LineChart";
 import { useId, type ReactNode } from "react";
 import {
   JUMLAH_SEL_LOSS,
@@ -164,8 +165,13 @@ export function LineDualChart(props: { rtt: readonly Point[]; loss: readonly Poi
           },
         ]}
         sx={{
-          "& .MuiLineElement-root": { strokeWidth: 2, strokeLinecap: "round" },
-          "& .MuiAreaElement-root": { fill: `url(#${idGradien})` },
+          // The library's own class names, so the rules reach the drawn paths.
+          [`& .${lineClasses.line}`]: {
+            strokeWidth: 2,
+            strokeLinecap: "round",
+            strokeLinejoin: "round",
+          },
+          [`& .${lineClasses.area}`]: { fill: `url(#${idGradien})`, filter: "none" },
           "& .MuiChartsAxis-tickLabel": { fontSize: "9.5px !important" },
           "& .MuiChartsGrid-line": {
             stroke: alpha(tema.skema.outlineVariant, 0.3),

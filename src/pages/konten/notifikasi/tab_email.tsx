@@ -12,6 +12,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { teks, type PetaJson } from "../../../lib/json";
 import { kalimatGalat } from "../../../lib/pesan_galat";
+import { useCegatKembali } from "../../../platform/navigator";
 import { ServiceRepository } from "../../../services/inti/service_repository";
 import { DUA_BARIS } from "../../widgets/dua_baris";
 import { useMuat } from "../../widgets/muat";
@@ -124,6 +125,11 @@ export function TabEmail() {
   const { keadaan, muatUlang } = useMuat(() => ServiceRepository.instance.listNotifications(), []);
   const [terbuka, setTerbuka] = useState<Terbuka | null>(null);
   const { penangan, tarik, menyegarkan } = useTarikSegarkan(() => muatUlang({ bersih: true }));
+  // Back closes the open e-mail and leaves the list as it was.
+  useCegatKembali(() => {
+    setTerbuka(null);
+    return false;
+  }, terbuka !== null);
 
   if (keadaan.jenis === "memuat") {
     return (

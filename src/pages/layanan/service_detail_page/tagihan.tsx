@@ -157,7 +157,10 @@ function BarisFaktur(props: {
             {gaya.label}
           </Box>
         )}
-        <Typography noWrap sx={{ fontSize: 12.5, color: "text.secondary", mt: "2px" }}>
+        <Typography
+          noWrap
+          sx={{ fontSize: 12.5, color: "text.secondary", mt: "2px", whiteSpace: "pre" }}
+        >
           {bagian.join("  ·  ")}
         </Typography>
       </Box>

@@ -166,9 +166,9 @@ function warnaPil(status: string, theme: Theme) {
   if (s === "overdue")
     return { bg: theme.palette.error.main, fg: theme.palette.error.contrastText };
   if (s === "unpaid") {
-    return { bg: theme.palette.secondary.light, fg: theme.palette.secondary.contrastText };
+    return { bg: theme.skema.secondaryContainer, fg: theme.skema.onSecondaryContainer };
   }
-  return { bg: theme.palette.action.selected, fg: theme.palette.text.primary };
+  return { bg: theme.skema.surfaceVariant, fg: theme.skema.onSurfaceVariant };
 }
 
 export function ExistingInvoicePanel(props: {
