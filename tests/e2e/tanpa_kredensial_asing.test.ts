@@ -1,9 +1,11 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
 import { API, kendali, lupakanSesi, semaiSesi, setelBenderaPerkenalan } from "./bantu";
 
-// The session's bearer token belongs to the customer API alone; the portal, the status server
-// and every other host must never receive it.
+// The session's bearer token belongs to the customer API, and to the portal's inbox and
+// notification detail on the portal's own origin; the unread count, the status server and every
+// other host must never receive it.
 const JALUR_HITUNG = "/api/accounts/notifications_count";
+const JALUR_KOTAK_MASUK = new Set(["/api/accounts/notifications", "/api/accounts/notification"]);
 
 test.beforeEach(async () => {
   await kendali("/reset");
@@ -52,11 +54,21 @@ async function periksa(rekaman: ReturnType<typeof rekam>) {
   expect(semua.some((x) => x.asal === API && x.otorisasi?.startsWith("Bearer ") === true)).toBe(
     true,
   );
-  const bocor = semua.filter((x) => x.asal !== API && x.otorisasi !== null);
+  const asalPortal = new Set(
+    semua.filter((x) => x.jalur === JALUR_HITUNG && x.asal !== API).map((x) => x.asal),
+  );
+  const bocor = semua.filter(
+    (x) =>
+      x.asal !== API &&
+      x.otorisasi !== null &&
+      !(asalPortal.has(x.asal) && JALUR_KOTAK_MASUK.has(x.jalur)),
+  );
   expect(bocor).toEqual([]);
 }
 
-test("sesi di beranda: Authorization hanya ke API pelanggan", async ({ page }) => {
+test("sesi di beranda: Authorization hanya ke API pelanggan dan kotak masuk portal", async ({
+  page,
+}) => {
   await semaiSesi(page, { tokenPush: "push-uji-1" });
   const rekaman = rekam(page);
   const hitungan = () => rekaman.semua.filter((x) => x.jalur === JALUR_HITUNG).length;
