@@ -57,6 +57,7 @@ test("masuk dengan sandi tanpa token push: kotak masuk dan detail dimuat dengan 
 }) => {
   await setelBenderaPerkenalan(page, { notifikasi: true, oauth: true });
   await page.goto("/");
+  await expect(page.getByText("Masuk ke Akun")).toBeVisible();
   await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
   await page.getByLabel("Password", { exact: true }).fill("rahasia123");
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
