@@ -1,6 +1,6 @@
 // The ticket screens walked as a person does: real scrolling, taps at coordinates.
 import { expect, test, type Page } from "@playwright/test";
-import { kendali, semaiSesi } from "./bantu";
+import { kendali, png, semaiSesi } from "./bantu";
 import {
   ketuk,
   pastikanPasLayar,
@@ -54,6 +54,36 @@ for (const [i, ukuran] of UKURAN_PONSEL.entries()) {
       await ketuk(page, page.getByRole("button", { name: "Semua perangkat" }), cara);
       await ketuk(page, page.getByRole("button", { name: "Kirim laporan" }), cara);
       await pastikanTerjangkau(judul(page, "Laporan terkirim"), "judul terkirim");
+    });
+
+    test(`penulis balasan dengan foto dan pesan panjang tetap di layar (${cara})`, async ({
+      page,
+    }) => {
+      await page.goto("/");
+      await ketuk(page, page.getByRole("button", { name: "Tiket" }), cara);
+      await ketuk(page, page.locator('[data-tiket="4102"]'), cara);
+      await expect(judul(page, "Wi-Fi bermasalah")).toBeVisible();
+      await pastikanPasLayar(page);
+      await ketuk(page, page.getByRole("button", { name: "Lampirkan foto" }), cara);
+      const pemilih = page.waitForEvent("filechooser");
+      await ketuk(page, page.getByRole("button", { name: /Pilih dari galeri/ }), cara);
+      await (
+        await pemilih
+      ).setFiles([{ name: "lampu.png", mimeType: "image/png", buffer: png([220, 40, 40]) }]);
+      const kolom = page.getByRole("textbox", { name: "Tulis pesan" });
+      await kolom.fill(
+        Array.from({ length: 12 }, (_, n) => `Baris ke-${String(n + 1)}`).join("\n"),
+      );
+      const kirim = page.getByRole("button", { name: "Kirim" });
+      await pastikanTerjangkau(kirim, "tombol Kirim");
+      const penulis = await page.locator("[data-penulis]").boundingBox();
+      expect((penulis?.y ?? 0) + (penulis?.height ?? 0)).toBeLessThanOrEqual(ukuran.height + 1);
+      // It grows to its limit, then the text scrolls inside the field.
+      expect(
+        await kolom.evaluate((el) => [el.clientHeight <= 130, el.scrollHeight > el.clientHeight]),
+      ).toEqual([true, true]);
+      await ketuk(page, kirim, cara);
+      await expect(kolom).toHaveValue("");
     });
   });
 }
