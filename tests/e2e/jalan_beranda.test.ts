@@ -61,6 +61,16 @@ for (const [i, ukuran] of UKURAN_PONSEL.entries()) {
       await pastikanPasLayar(page);
       if (i === 0) await potret(page, info, "tagihan");
       await gulirKeKendaliTerakhir(page, cara);
+      await ketuk(page, page.locator('[data-faktur="77022"]'), cara);
+      await pastikanTerjangkau(page.getByRole("heading", { name: "Invoice #77022" }), "judul");
+      await pastikanPasLayar(page);
+      await ketuk(page, page.getByRole("button", { name: "Bayar Tagihan" }), cara);
+      await expect(page.getByText("Pilih metode pembayaran di bawah")).toBeVisible();
+      await pastikanPasLayar(page);
+      if (i === 0) await potret(page, info, "pembayaran");
+      await gulirKeKendaliTerakhir(page, cara);
+      await page.goBack();
+      await page.goBack();
       await ketuk(page, page.getByRole("tab", { name: "Boost" }), cara);
       const boost = page.locator("[data-boost-riwayat]").first();
       await expect(boost).toBeVisible();
