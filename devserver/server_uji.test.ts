@@ -64,6 +64,26 @@ describe("test server", () => {
     expect(r.status).toBe(503);
   });
 
+  it.each([
+    ["a probe", () => fetch(`${alamat}/ping.txt?t=3`)],
+    [
+      "an upload's answer",
+      () =>
+        fetch(`${alamat}/unggah.php?t=4`, {
+          method: "POST",
+          headers: { "content-type": "application/octet-stream" },
+          body: new Uint8Array(1000),
+        }),
+    ],
+  ])("%s waits for the round trip set", async (_n, minta) => {
+    k.rttMs = 60;
+    const mulai = performance.now();
+    expect((await minta()).status).toBe(200);
+    expect(performance.now() - mulai).toBeGreaterThanOrEqual(55);
+    k.reset();
+    expect(k.rttMs).toBe(0);
+  });
+
   it("speaks the reference engine's download protocol", async () => {
     const r = await fetch(`${alamat}/__down?bytes=5000&measId=1`);
     expect((await r.arrayBuffer()).byteLength).toBe(5000);
@@ -74,14 +94,15 @@ describe("test server", () => {
 it("the line holds its rate across callers", async () => {
   const j = new Jalur(80);
   const mulai = performance.now();
-  // 1,000,000 bytes at 80 Mbit/s take 100 ms, however the callers split them.
+  // 1,000,000 bytes at 80 Mbit/s take 100 ms, however the callers split them, less the 8 ms of
+  // credit a line that was idle starts with.
   await Promise.all(
     Array.from({ length: 4 }, async () => {
       for (let i = 0; i < 25; i++) await j.ambil(10_000);
     }),
   );
   const ms = performance.now() - mulai;
-  expect(ms).toBeGreaterThan(90);
+  expect(ms).toBeGreaterThan(85);
   // A throttle per caller would be done in a quarter of the time; the upper bound only leaves a
   // busy machine room.
   expect(ms).toBeLessThan(400);

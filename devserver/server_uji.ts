@@ -22,6 +22,9 @@ export interface CatatanUji {
   panjang: number | null;
 }
 
+/** The line's credit after an idle moment, in ms. */
+export const KREDIT_MS = 8;
+
 /**
  * A shared line of `mbps` Mbit/s: every byte of every connection queues for it, so lanes share
  * the rate as on a real access line. Null or 0 is unthrottled.
@@ -30,7 +33,14 @@ export class Jalur {
   mbps: number | null;
   private bebasPadaMs = 0;
 
-  constructor(mbps: number | null = null) {
+  /**
+   * `kreditMs`: how much of an idle moment the line makes up for afterwards, as a real shaper's
+   * small bucket does, so a sender's brief stall between two bodies is not lost for good.
+   */
+  constructor(
+    mbps: number | null = null,
+    private readonly kreditMs = KREDIT_MS,
+  ) {
     this.mbps = mbps;
   }
 
@@ -39,8 +49,8 @@ export class Jalur {
     const mbps = this.mbps;
     if (mbps === null || mbps <= 0) return;
     const kini = performance.now();
-    // An idle line keeps no credit, so no burst follows a pause.
-    const mulai = Math.max(kini, this.bebasPadaMs);
+    // An idle line keeps only a few ms of credit, so no long burst follows a pause.
+    const mulai = Math.max(kini - this.kreditMs, this.bebasPadaMs);
     this.bebasPadaMs = mulai + (n * 8) / (mbps * 1000);
     const tunggu = this.bebasPadaMs - kini;
     // Short waits are left to pile up; timers are not finer than a millisecond or so.
@@ -56,6 +66,8 @@ export class KeadaanUji {
   readonly catatan: CatatanUji[] = [];
   /** The ranged reads and uploads fail with 503, so no data flows. */
   lajurGagal = false;
+  /** A round trip added to every request: before a head, and before an upload's answer. */
+  rttMs = 0;
 
   constructor(private readonly mbpsAwal: number | null = null) {
     this.reset();
@@ -70,6 +82,7 @@ export class KeadaanUji {
     this.setelMbps(this.mbpsAwal);
     this.catatan.length = 0;
     this.lajurGagal = false;
+    this.rttMs = 0;
   }
 }
 
@@ -162,6 +175,12 @@ async function tangani(k: KeadaanUji, req: IncomingMessage, res: ServerResponse)
     k.catatan.push({ waktu: Date.now(), jalur, ...c });
   const tunda = tundaAwalan(jalur);
   if (tunda > 0) await new Promise((r) => setTimeout(r, tunda));
+  const pulangPergi = () =>
+    k.rttMs > 0 ? new Promise((r) => setTimeout(r, k.rttMs)) : Promise.resolve();
+  // An upload's round trip comes after its body; every other answer's before its head.
+  const unggahan =
+    req.method === "POST" && (jalur.endsWith("/unggah.php") || jalur.endsWith("/__up"));
+  if (!unggahan) await pulangPergi();
 
   if (req.method === "GET" && jalur.endsWith("/ping.txt")) {
     res
@@ -238,6 +257,7 @@ async function tangani(k: KeadaanUji, req: IncomingMessage, res: ServerResponse)
       return;
     }
     c.bita = await terimaBadan(req, k.unggah);
+    await pulangPergi();
     res
       .writeHead(200, { ...CORS, "content-type": "application/json" })
       .end(JSON.stringify({ bita: c.bita }));

@@ -1,9 +1,9 @@
 // The plain HTTP client of the speed test: no session, no credentials, bytes counted as they
 // cross the line. In a browser (and the Android WebView) a download is a `fetch` read piece
 // by piece and an upload an XHR of one Blob, whose progress events mean "handed over to the
-// network stack", not "received": the browser buffers, so the live upload rate runs a little
-// ahead of the line. The browser also refuses "accept-encoding" from scripts; the test
-// servers never compress, so the bytes counted are still the bytes sent.
+// network stack", not "received": the browser buffers megabytes, so the engine does not take
+// them for the line. The browser also refuses "accept-encoding" from scripts; the test servers
+// never compress, so the bytes counted are still the bytes sent.
 
 /** An answer whose body is read piece by piece. */
 export interface AliranJawaban {
@@ -12,6 +12,11 @@ export interface AliranJawaban {
   baca(): Promise<number | null>;
   /** Stops receiving and drops the connection. */
   batal(): void;
+  /**
+   * After the body's end: the request's time from its start to the end of its body in µs, as the
+   * platform's own timing saw it (without the script's scheduling), or null when it has none.
+   */
+  lamaUs?(): Promise<number | null>;
 }
 
 /** An upload body of exactly `ukuran` bytes, made of `blok` repeated (the last one cut). */
@@ -63,12 +68,51 @@ export function blobUnggah(blok: Uint8Array, ukuran: number): Blob {
   return new Blob(bagian, { type: "application/octet-stream" });
 }
 
+/** The browser's resource timing of `url` in µs (start to the end of the body), or null. */
+export function lamaDariResourceTiming(
+  url: string,
+  kinerja: Performance = performance,
+): number | null {
+  const daftar =
+    typeof kinerja.getEntriesByName === "function" ? kinerja.getEntriesByName(url, "resource") : [];
+  const e = daftar[daftar.length - 1] as PerformanceResourceTiming | undefined;
+  if (!e || !(e.responseEnd > 0) || e.responseEnd < e.startTime) return null;
+  return (e.responseEnd - e.startTime) * 1000;
+}
+
+let bufferDijaga = false;
+
+/**
+ * A full resource-timing buffer takes no more entries, which would leave the latency probes of
+ * a later run without theirs: emptied when full (nothing else of the app reads it).
+ */
+function jagaBufferTiming(): void {
+  if (bufferDijaga || typeof performance.addEventListener !== "function") return;
+  bufferDijaga = true;
+  performance.addEventListener("resourcetimingbufferfull", () => {
+    performance.clearResourceTimings();
+  });
+}
+
 export class HttpUjiWeb implements HttpUji {
+  // Every body of a phase is the same block repeated: one Blob for all of them, so the browser
+  // copies the bytes into its blob store once per phase rather than once per request.
+  private blobTerakhir: { blok: Uint8Array; ukuran: number; blob: Blob } | null = null;
+
+  private blob(badan: BadanUnggah): Blob {
+    const t = this.blobTerakhir;
+    if (t?.blok === badan.blok && t.ukuran === badan.ukuran) return t.blob;
+    const blob = blobUnggah(badan.blok, badan.ukuran);
+    this.blobTerakhir = { blok: badan.blok, ukuran: badan.ukuran, blob };
+    return blob;
+  }
+
   async get(
     url: string,
     header: Readonly<Record<string, string>>,
     sinyal: AbortSignal,
   ): Promise<AliranJawaban> {
+    jagaBufferTiming();
     const jawaban = await fetch(url, {
       headers: headerPeramban(header),
       signal: sinyal,
@@ -86,6 +130,13 @@ export class HttpUjiWeb implements HttpUji {
       },
       batal: () => {
         pembaca?.cancel().catch(() => undefined);
+      },
+      // The entry is added around the body's end; one task later it is there.
+      lamaUs: async () => {
+        const segera = lamaDariResourceTiming(url);
+        if (segera !== null) return segera;
+        await new Promise((r) => setTimeout(r, 0));
+        return lamaDariResourceTiming(url);
       },
     };
   }
@@ -123,7 +174,7 @@ export class HttpUjiWeb implements HttpUji {
         return;
       }
       sinyal.addEventListener("abort", batal, { once: true });
-      xhr.send(blobUnggah(badan.blok, badan.ukuran));
+      xhr.send(this.blob(badan));
     });
   }
 }

@@ -61,6 +61,16 @@ test("uji penuh pada jalur 50 Mbit/s", async ({ page }) => {
   const mbps = Number(/([\d.]+)\s*Mbps/.exec(teks)?.[1]);
   expect(mbps).toBeGreaterThanOrEqual(45);
   expect(mbps).toBeLessThanOrEqual(55);
+  // The live graph follows the line in both phases: the browser taking a whole upload body into
+  // its buffers at once once showed two to four times the line. Room is left for the bursts a
+  // busy machine's browser reads.
+  const puncak = Number(
+    /^puncak (\d+) Mbps$/.exec(
+      (await page.getByText(/^puncak \d+ Mbps$/).textContent()) ?? "",
+    )?.[1],
+  );
+  expect(puncak).toBeGreaterThan(0);
+  expect(puncak).toBeLessThan(80);
 
   // Ranged reads of 1,638,400-byte chunks, and uploads of whole 2 MiB bodies.
   const log = await catatanUji();

@@ -4,7 +4,13 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { AliranJawaban, HttpUji } from "../../platform/http_uji";
 import { HttpUjiNode } from "../../platform/http_uji_node";
-import { ServerUji, UjiKecepatan, bulatPositif, type LingkunganUji } from "./uji_kecepatan";
+import {
+  HitunganHidup,
+  ServerUji,
+  UjiKecepatan,
+  bulatPositif,
+  type LingkunganUji,
+} from "./uji_kecepatan";
 
 interface Masuk {
   jalur: string;
@@ -286,6 +292,29 @@ describe("on a fake clock", () => {
     expect(await m.jitter(serverUji())).toBe(harap);
   });
 
+  it.each([
+    ["the platform's own timing", 22_100, 22],
+    ["the stopwatch without one", null, 25],
+    ["the stopwatch when the platform's is longer", 40_000, 25],
+  ])("a probe is timed by %s", async (_n, platformUs, harap) => {
+    const jam = jamPalsu();
+    const h: HttpUji = {
+      get: () => {
+        jam.maju(25_000);
+        return Promise.resolve({
+          status: 200,
+          baca: () => Promise.resolve(null),
+          batal: () => {},
+          lamaUs: () => Promise.resolve(platformUs),
+        });
+      },
+      post: () => Promise.reject(new Error("x")),
+    };
+    expect(await new UjiKecepatan({ ...jam.l, http: h }).ping(serverUji(), { kali: 1 })).toBe(
+      harap,
+    );
+  });
+
   it("ping answers the smallest sample, none when all failed", async () => {
     const jam = jamPalsu();
     expect(
@@ -354,6 +383,103 @@ describe("on a fake clock", () => {
     const terpilih = await janji;
     expect(daftar.map((s) => s.latensiMs)).toEqual([12, 7, 7]);
     expect(terpilih?.id).toBe(2);
+  });
+});
+
+describe("the live upload count", () => {
+  /** Bytes per µs for a line of `mbps`. */
+  const bpu = (mbps: number) => mbps / 8;
+
+  it("ignores what the platform took at once and follows the line the answers show", () => {
+    let us = 0;
+    const h = new HitunganHidup(() => us);
+    // Two bodies of 1,000,000 bytes, each handed over in full at once, on a 100 Mbit/s line.
+    const [a, b] = [h.mulai(), h.mulai()];
+    h.diserahkan(a, 1_000_000);
+    h.diserahkan(b, 1_000_000);
+    us = 80_000;
+    // No answer yet: the rate is unknown, so nothing counts (progress alone would say 200 Mbit/s).
+    expect(h.baca()).toBe(0);
+    // Sharing the line, each took 160 ms.
+    us = 160_000;
+    h.terkonfirmasi(a, 1_000_000);
+    h.selesai(a);
+    const c = h.mulai();
+    h.diserahkan(c, 1_000_000);
+    const awal = h.baca();
+    us += 80_000;
+    expect((h.baca() - awal) / 80_000).toBeCloseTo(bpu(100));
+    // A body the platform has not taken yet holds its share back.
+    h.selesai(b);
+    h.selesai(c);
+    h.mulai();
+    const sebelum = h.baca();
+    us += 80_000;
+    expect(h.baca()).toBe(sebelum);
+  });
+
+  it("in a phase, never shows more than the line while every body goes out at once", async () => {
+    // A transport that hands the whole body over at once; the line shares its rate among the
+    // bodies on it, and a body's answer comes when the line has carried all of it.
+    let us = 0;
+    const tik: (() => void)[] = [];
+    const laju: number[] = [];
+    const B = 2_097_152;
+    const MBPS = 50;
+    const diJalur: { sisa: number; r: () => void }[] = [];
+    const h: HttpUji = {
+      get: () => Promise.reject(new Error("x")),
+      post: (_u, badan, diSerahkan) =>
+        new Promise((r) => {
+          diSerahkan(badan.ukuran);
+          diJalur.push({
+            sisa: badan.ukuran,
+            r: () => {
+              r({ status: 200, teks: JSON.stringify({ bita: badan.ukuran }) });
+            },
+          });
+        }),
+    };
+    const m = new UjiKecepatan({
+      http: h,
+      sekarangUs: () => us,
+      // Lane starts at once; the stall guards never.
+      nanti: (ms, fn) => {
+        if (ms < 5000) queueMicrotask(fn);
+        return () => undefined;
+      },
+      setiap: (_ms, fn) => {
+        tik.push(fn);
+        return () => undefined;
+      },
+    });
+    const k = { selesai: false };
+    const janji = m
+      .unggah(serverUji(), 3, 4 * B, 4, (l) => laju.push(l.mbps))
+      .finally(() => {
+        k.selesai = true;
+      });
+    // 80 ms steps of the clock, the line and the rate timer.
+    while (!k.selesai) {
+      await new Promise((r) => setImmediate(r));
+      us += 80_000;
+      const bagian = (bpu(MBPS) * 80_000) / Math.max(1, diJalur.length);
+      for (const d of [...diJalur]) {
+        d.sisa -= bagian;
+        if (d.sisa > 0) continue;
+        diJalur.splice(diJalur.indexOf(d), 1);
+        d.r();
+      }
+      await new Promise((r) => setImmediate(r));
+      for (const f of tik) f();
+    }
+    const hasil = await janji;
+    expect(hasil).toBeGreaterThan(MBPS * 0.8);
+    expect(Math.max(...laju)).toBeLessThanOrEqual(MBPS * 1.05);
+    // Nothing before the first answer; from then on the line, until the limit.
+    const pertama = laju.findIndex((x) => x > 0);
+    expect(pertama).toBeGreaterThan(0);
+    for (const x of laju.slice(pertama, pertama + 10)) expect(x).toBeCloseTo(MBPS, -1);
   });
 });
 

@@ -119,6 +119,86 @@ export function bulatPositif(v: unknown, bawaan: number): number {
   return typeof v === "number" && Number.isInteger(v) && v >= 1 ? v : bawaan;
 }
 
+/** One upload body on its way: what was handed over, and what the live count gave it. */
+export interface BadanJalan {
+  diserahkan: number;
+  dihitung: number;
+  mulaiUs: number;
+  luasMulai: number;
+}
+
+/**
+ * The live upload count. Upload progress tells what the platform took into its buffers, which
+ * at the start of a body is most of it at once (megabytes into the socket within a millisecond),
+ * so counting it shows several times the line. Instead every body in flight accrues at the line
+ * rate the server's latest answer showed, shared by the bodies in flight, and never beyond what
+ * was handed over. Before the first answer the rate is unknown and nothing is counted.
+ */
+export class HitunganHidup {
+  private readonly jalan = new Set<BadanJalan>();
+  private total = 0;
+  /** Bytes per µs of the whole line, from the latest answer; null before one came. */
+  private laju: number | null = null;
+  /** Σ bodies in flight × µs: how many shared the line during one body, on average. */
+  private luas = 0;
+  private usUbah = 0;
+  private usBaca = 0;
+
+  constructor(private readonly jam: () => number) {}
+
+  private catatLuas(): number {
+    const us = this.jam();
+    this.luas += this.jalan.size * (us - this.usUbah);
+    this.usUbah = us;
+    return us;
+  }
+
+  mulai(): BadanJalan {
+    this.baca();
+    const us = this.catatLuas();
+    const b: BadanJalan = { diserahkan: 0, dihitung: 0, mulaiUs: us, luasMulai: this.luas };
+    this.jalan.add(b);
+    return b;
+  }
+
+  diserahkan(b: BadanJalan, bita: number): void {
+    b.diserahkan = Math.max(b.diserahkan, bita);
+  }
+
+  /** The server received `bita` of this body: the line carried them over the body's life. */
+  terkonfirmasi(b: BadanJalan, bita: number): void {
+    this.baca();
+    const us = this.catatLuas();
+    const lama = us - b.mulaiUs;
+    if (lama <= 0 || bita <= 0) return;
+    const berbagi = Math.max(1, (this.luas - b.luasMulai) / lama);
+    this.laju = (bita / lama) * berbagi;
+  }
+
+  selesai(b: BadanJalan): void {
+    this.baca();
+    this.catatLuas();
+    this.jalan.delete(b);
+  }
+
+  /** The count so far; moves the bodies in flight on to this moment. */
+  baca(): number {
+    const us = this.jam();
+    const selang = us - this.usBaca;
+    this.usBaca = us;
+    if (this.laju !== null && selang > 0 && this.jalan.size > 0) {
+      const bagian = (this.laju * selang) / this.jalan.size;
+      for (const b of this.jalan) {
+        const tambah = Math.min(bagian, b.diserahkan - b.dihitung);
+        if (tambah <= 0) continue;
+        b.dihitung += tambah;
+        this.total += tambah;
+      }
+    }
+    return this.total;
+  }
+}
+
 export class UjiKecepatan {
   private static _instance: UjiKecepatan | null = null;
   static get instance(): UjiKecepatan {
@@ -173,7 +253,12 @@ export class UjiKecepatan {
       const j = await this._l.http.get(`${s.urlDasar}/ping.txt?t=${this._n()}`, {}, ctrl.signal);
       jaga.sentuh();
       while ((await j.baca()) !== null) jaga.sentuh();
-      return Math.floor((this._l.sekarangUs() - mulai) / 1000);
+      const stopwatch = this._l.sekarangUs() - mulai;
+      // The platform's own timing of the same interval, when it has one, leaves out the
+      // script's scheduling; one longer than the stopwatch belongs to something else.
+      const platform = (await j.lamaUs?.()) ?? null;
+      const us = platform !== null && platform <= stopwatch + 1000 ? platform : stopwatch;
+      return Math.floor(us / 1000);
     } catch {
       return null;
     } finally {
@@ -342,18 +427,19 @@ export class UjiKecepatan {
     for (let i = 0; i < BLOK; i++) blok[i] = acak() & 0xff;
     const B = Math.max(524_288, Math.floor(bulatPositif(anggaran, 8_388_608) / lajur));
     const batasUs = batasDetik * 1_000_000;
-    let terkirim = 0;
     let terkonfirmasi = 0;
     const awal = this._l.sekarangUs();
     const jam = () => this._l.sekarangUs() - awal;
-    const hentiLaju = this._pantauLaju(() => terkirim, jam, saatLaju);
+    // Nothing that happens after the limit counts as live.
+    const hidup = new HitunganHidup(() => Math.min(jam(), batasUs));
+    const hentiLaju = this._pantauLaju(() => hidup.baca(), jam, saatLaju);
 
     const satuLajur = async () => {
       for (;;) {
         if (jam() >= batasUs) return;
         const ctrl = new AbortController();
         const jaga = this._penjaga(this._batasMacetMs, ctrl);
-        let dihitung = 0;
+        const badan = hidup.mulai();
         try {
           const r = await this._l.http.post(
             `${s.urlDasar}/unggah.php?t=${acak()}`,
@@ -361,10 +447,7 @@ export class UjiKecepatan {
             (bita) => {
               jaga.sentuh();
               // Past the limit the rest still goes out, but no longer counts as live.
-              if (jam() < batasUs && bita > dihitung) {
-                terkirim += bita - dihitung;
-                dihitung = bita;
-              }
+              if (jam() < batasUs) hidup.diserahkan(badan, bita);
             },
             ctrl.signal,
           );
@@ -372,11 +455,15 @@ export class UjiKecepatan {
           const isi: unknown = JSON.parse(r.teks);
           if (typeof isi === "object" && isi !== null && !Array.isArray(isi)) {
             const bita = (isi as Record<string, unknown>).bita;
-            if (typeof bita === "number" && Number.isInteger(bita)) terkonfirmasi += bita;
+            if (typeof bita === "number" && Number.isInteger(bita)) {
+              terkonfirmasi += bita;
+              hidup.terkonfirmasi(badan, bita);
+            }
           }
         } catch {
           return;
         } finally {
+          hidup.selesai(badan);
           jaga.henti();
         }
       }
