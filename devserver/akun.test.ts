@@ -38,9 +38,10 @@ describe("sign-on pages of the accounts stand-in", () => {
       harap: "Kode titipan sah: masuk sebagai pelanggan 5001.",
     },
     {
+      // Such a code is for pages that name no client, never for every client.
       kasus: "a code issued without a client",
       siapkanKode: (s) => s.buatHandoff(SESI, null),
-      harap: "Kode titipan sah",
+      harap: "diterbitkan untuk aplikasi lain",
     },
     {
       kasus: "a code it never issued",
@@ -65,13 +66,24 @@ describe("sign-on pages of the accounts stand-in", () => {
       },
       harap: "sudah kedaluwarsa",
     },
-  ])("checks $kasus and leaves the issued codes alone", async ({ siapkanKode, harap }) => {
+  ])("checks $kasus", async ({ siapkanKode, harap }) => {
     const { s, buka } = siapkan();
     const kode = siapkanKode(s);
-    const sebelum = JSON.stringify(s.handoff);
     const r = await buka("/oauth/authorize", { client_id: "lumora-rewards", handoff: kode });
     expect(r.html).toContain(harap);
-    expect(JSON.stringify(s.handoff)).toBe(sebelum);
+  });
+
+  it("a code signs in once, and a refused showing uses it up too", async () => {
+    const { s, buka } = siapkan();
+    const kode = s.buatHandoff(SESI, null);
+    const halaman = (q: Record<string, string>) => buka("/connected-apps", { handoff: kode, ...q });
+    expect((await halaman({})).html).toContain("Kode titipan sah: masuk sebagai pelanggan 5001.");
+    expect((await halaman({})).html).toContain("Kode titipan tidak sah: sudah dipakai.");
+    const lain = s.buatHandoff(SESI, "lumora-bod");
+    const r1 = await buka("/oauth/authorize", { client_id: "lumora-rewards", handoff: lain });
+    expect(r1.html).toContain("diterbitkan untuk aplikasi lain");
+    const r2 = await buka("/oauth/authorize", { client_id: "lumora-bod", handoff: lain });
+    expect(r2.html).toContain("sudah dipakai");
   });
 
   it.each<[string, string | null]>([

@@ -34,16 +34,21 @@ function denganKode(tujuan: string): string {
   return u.href;
 }
 
-/** Whether a hand-off code is valid for that web application, in words for the page. */
+/**
+ * Whether a hand-off code is valid for that web application, in words for the page. A code is
+ * used up by its first showing, valid or not, and is only good for the client it was minted for
+ * (one minted without a client only where no client is named), as a real accounts server must.
+ */
 export function keteranganHandoff(s: KeadaanServer, kode: string, clientId: string): string {
   if (kode === "") return "Tanpa kode titipan: Anda perlu masuk dulu.";
-  // Read only: the stand-in does not use a code up, so a page can be reloaded while testing.
   const terbit = s.handoff.find((h) => h.kode === kode);
   if (!terbit) return "Kode titipan tidak sah: kode ini tidak pernah diterbitkan.";
+  if (terbit.dipakai === true) return "Kode titipan tidak sah: sudah dipakai.";
+  terbit.dipakai = true;
   if (Date.now() - terbit.dibuat > UMUR_HANDOFF_MS) {
     return "Kode titipan tidak sah: sudah kedaluwarsa.";
   }
-  if (terbit.clientId !== null && terbit.clientId !== clientId) {
+  if ((terbit.clientId ?? "") !== clientId) {
     return "Kode titipan tidak sah: diterbitkan untuk aplikasi lain.";
   }
   return `Kode titipan sah: masuk sebagai pelanggan ${String(terbit.sesi.clientId)}.`;

@@ -59,6 +59,8 @@ export interface HandoffTerbit {
   /** The web application it is meant for, as the app sent it. */
   clientId: string | null;
   dibuat: number;
+  /** Set at the first use: a code signs in once. */
+  dipakai?: boolean;
 }
 
 const UMUR_KODE_MS = 5 * 60_000;

@@ -35,6 +35,7 @@ export const SETELAN_KONTEN: Readonly<Record<string, string>> = {
   PORTAL_BASE_URL: PORTAL_KITA,
   ACCOUNTS_BASE_URL: AKUN_KITA,
   OWN_DOMAINS: "orvane.id,orvane.net,lumora.net.id",
+  HANDOFF_HOSTS: "my.lumora.net.id",
   BOD_CLIENT_ID: "lumora-bod",
   REWARDS_CLIENT_ID: "lumora-rewards",
   PORTAL_BOD_CALLBACK_PATH: "/bod/auth/callback.php",

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { catatan, kendali, semaiSesi, type Catatan } from "./bantu";
+import { catatan, kendali, semaiSesi, setelBenderaPerkenalan, type Catatan } from "./bantu";
 
 // The in-app web pages in the browser build: a frame cannot carry headers, so no page ever
 // receives the session's token or the push token; only own pages over https get a hand-off
@@ -145,4 +145,25 @@ test("halaman sendiri yang servernya diam: panel gagal tanpa kode terbuang; Coba
     expect(c.query).toEqual({});
     tanpaKredensial(c);
   }
+});
+
+test("tautan ke halaman sendiri lain (mis. berkas unggahan): dibuka di aplikasi tanpa kode titipan, juga setelah diparkir", async ({
+  page,
+}) => {
+  await setelBenderaPerkenalan(page, { notifikasi: true, oauth: true });
+  const tautan = "https://lampiran.lumora.net.id/tiket/foto-1.html";
+  await page.goto(`/?tautan=${encodeURIComponent(tautan)}`);
+  await expect(page.getByText("Masuk ke Akun")).toBeVisible();
+  await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
+  await page.getByLabel("Password", { exact: true }).fill("rahasia123");
+  await page.getByRole("button", { name: "Masuk", exact: true }).click();
+
+  const bingkai = page.frameLocator("iframe");
+  await expect(bingkai.getByText("Tanpa kode titipan: Anda perlu masuk dulu.")).toBeVisible();
+  // The page itself, not the host check before it.
+  const halaman = (await diterima("/tiket/foto-1.html")).filter((c) => c.method !== "HEAD");
+  expect(halaman).toHaveLength(1);
+  expect(halaman[0]?.query).toEqual({});
+  halaman.forEach(tanpaKredensial);
+  expect((await catatan()).some((c) => c.path === "/session/handoff.php")).toBe(false);
 });

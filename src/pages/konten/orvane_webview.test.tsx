@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
 import { pasangPembuka, tampilkanDiNavigator } from "../../uji/uji_bantu";
-import { pasangKonten, pasangWebViewPalsu, TOKEN_PUSH } from "../../uji/uji_konten";
+import { pasangKonten, pasangWebViewPalsu, PORTAL_KITA, TOKEN_PUSH } from "../../uji/uji_konten";
 import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
 import { ALAMAT, pasangServerUji, server, TOKEN_HIDUP } from "../../uji/uji_sesi";
 import { tujuanNavigasi } from "../../services/konten/muatan_web";
@@ -40,13 +40,16 @@ async function buka(
 const SESI = { Authorization: `Bearer ${TOKEN_HIDUP}`, "X-Firebase-ID": TOKEN_PUSH };
 
 describe("what the first request of an own page carries", () => {
-  it.each<[string, string, boolean]>([
-    ["an own page over https", "https://orvane.id/akun", true],
-    ["a subdomain over https", "https://my.lumora.net.id/tagihan?x=1", true],
-    ["an own page over plain http", "http://my.lumora.net.id/tagihan", false],
-    ["a look-alike host", "https://myorvane.id/akun", false],
-    ["a foreign site", "https://www.contoh-asing.com/", false],
-  ])("%s", async (_, url, sesi) => {
+  // The session goes to own pages over https; a code only to the hosts that take one.
+  it.each<[string, string, boolean, boolean]>([
+    ["the portal", `${PORTAL_KITA}/bayar`, true, true],
+    ["a named host", "https://my.lumora.net.id/tagihan?x=1", true, true],
+    ["another own page", "https://orvane.id/akun", true, false],
+    ["an own subdomain serving uploads", "https://lampiran.lumora.net.id/foto.html", true, false],
+    ["an own page over plain http", "http://my.lumora.net.id/tagihan", false, false],
+    ["a look-alike host", "https://myorvane.id/akun", false, false],
+    ["a foreign site", "https://www.contoh-asing.com/", false, false],
+  ])("%s", async (_, url, sesi, kode) => {
     await pasangKonten();
     const { diterima } = kodeBerurut();
     const { wv } = await buka(url, "mylumora-portal");
@@ -56,12 +59,12 @@ describe("what the first request of an own page carries", () => {
     });
     const dimuat = wv.terakhir().dimuat;
     expect(dimuat).toHaveLength(1);
-    if (sesi) {
-      expect(dimuat[0]?.header).toEqual(SESI);
+    expect(dimuat[0]?.header).toEqual(sesi ? SESI : {});
+    if (kode) {
       expect(new URL(dimuat[0]?.url ?? "").searchParams.get("handoff")).toBe("ho_1");
       expect(diterima[0]?.badan).toBe(JSON.stringify({ client_id: "mylumora-portal" }));
     } else {
-      expect(dimuat[0]).toEqual({ url, header: {} });
+      expect(dimuat[0]?.url).toBe(url);
       expect(diterima).toHaveLength(0);
     }
     // No code ever reaches the log.

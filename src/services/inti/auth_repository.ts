@@ -40,7 +40,7 @@ import {
   type SessionRestoreResult,
 } from "./auth_token";
 import { ApiClient } from "./api_client";
-import { bolehTerimaSesi } from "./domain_kita";
+import { bolehTerimaHandoff } from "./domain_kita";
 import { FirebaseService } from "./firebase_service";
 import { MenuRepository } from "./menu_repository";
 
@@ -397,12 +397,12 @@ export class AuthRepository {
   }
 
   /**
-   * The address with a fresh "handoff" in its query, or unchanged when no code came. Only own
-   * pages over https get one; for any other address no code is minted at all.
+   * The address with a fresh "handoff" in its query, or unchanged when no code came. Only the
+   * hosts that take a code get one; for any other address no code is minted at all.
    */
   async urlDenganHandoff(alamat: string, clientId?: string | null): Promise<string> {
-    if (!bolehTerimaSesi(alamat)) {
-      logDebug("[handoff] dilewati: bukan halaman sendiri lewat https");
+    if (!bolehTerimaHandoff(alamat)) {
+      logDebug("[handoff] dilewati: bukan host penerima kode titipan");
       return alamat;
     }
     const kode = await this.mintHandoff(clientId);

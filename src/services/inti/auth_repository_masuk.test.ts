@@ -703,7 +703,7 @@ describe("hand-off code", () => {
     ["no query", "https://lumora.id", `https://lumora.id?handoff=${KODE}`],
     ["a repeated key", "https://lumora.id/a?x=1&x=2", `https://lumora.id/a?x=2&handoff=${KODE}`],
   ])("urlDenganHandoff on %s", async (_k, alamat, harap) => {
-    setelKonfigurasi({ OWN_DOMAINS: "lumora.id" });
+    setelKonfigurasi({ OWN_DOMAINS: "lumora.id", HANDOFF_HOSTS: "lumora.id,portal.lumora.id" });
     const s = buatSesi();
     await simpanSesi(s, { access: TOKEN_HIDUP });
     jawabDi("/session/handoff.php", json({ handoff: KODE }));
@@ -711,7 +711,7 @@ describe("hand-off code", () => {
   });
 
   it("urlDenganHandoff leaves the address as it is without a code", async () => {
-    setelKonfigurasi({ OWN_DOMAINS: "lumora.id" });
+    setelKonfigurasi({ OWN_DOMAINS: "lumora.id", HANDOFF_HOSTS: "lumora.id,portal.lumora.id" });
     const s = buatSesi();
     await simpanSesi(s, { access: TOKEN_HIDUP });
     jawabDi("/session/handoff.php", json({}, 500));

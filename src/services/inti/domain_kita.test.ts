@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setelKonfigurasi } from "../../platform/config";
-import { bolehTerimaSesi, domainKita, domainKitaDariUrl } from "./domain_kita";
+import { bolehTerimaHandoff, bolehTerimaSesi, domainKita, domainKitaDariUrl } from "./domain_kita";
 
 beforeEach(() => {
   // Case and spaces as someone might type them into ".env".
@@ -64,5 +64,52 @@ describe("bolehTerimaSesi", () => {
     [null, false],
   ])("%s → %s", (alamat, harap) => {
     expect(bolehTerimaSesi(alamat)).toBe(harap);
+  });
+});
+
+describe("bolehTerimaHandoff", () => {
+  beforeEach(() => {
+    setelKonfigurasi({
+      OWN_DOMAINS: "orvane.id,lumora.net.id",
+      PORTAL_BASE_URL: "https://portal.lumora.net.id",
+      ACCOUNTS_BASE_URL: "https://akun.lumora.net.id:8443/",
+      // A wildcard and a port are not host names and name nothing.
+      HANDOFF_HOSTS: "My.Lumora.net.id, *.orvane.id, games.orvane.id:443",
+    });
+  });
+
+  it.each<[string, boolean]>([
+    ["https://portal.lumora.net.id/tagihan?x=1", true],
+    ["https://PORTAL.lumora.net.id:443/", true],
+    ["https://akun.lumora.net.id:8443/oauth/authorize", true],
+    ["https://my.lumora.net.id/tagihan-saya", true],
+    // The accounts server on its own port only.
+    ["https://akun.lumora.net.id/oauth/authorize", false],
+    // Another own subdomain, such as the one that serves uploaded files.
+    ["https://lampiran.lumora.net.id/foto.html", false],
+    ["https://lumora.net.id/", false],
+    ["https://games.orvane.id/", false],
+    ["https://x.orvane.id/", false],
+    // Another port, another scheme.
+    ["https://portal.lumora.net.id:8443/", false],
+    ["https://my.lumora.net.id:8443/", false],
+    ["http://portal.lumora.net.id/", false],
+    // A user part misleads whoever reads the address.
+    ["https://tamu@portal.lumora.net.id/", false],
+    ["https://my.lumora.net.id@lampiran.lumora.net.id/", false],
+    ["https://portal.lumora.net.id.asing.com/", false],
+    ["bukan alamat", false],
+  ])("%s → %s", (alamat, harap) => {
+    expect(bolehTerimaHandoff(alamat)).toBe(harap);
+  });
+
+  it("the portal and the accounts server over plain http never get one", () => {
+    setelKonfigurasi({
+      OWN_DOMAINS: "lumora.net.id",
+      PORTAL_BASE_URL: "http://portal.lumora.net.id",
+      ACCOUNTS_BASE_URL: "http://127.0.0.1:8787",
+    });
+    expect(bolehTerimaHandoff("http://portal.lumora.net.id/")).toBe(false);
+    expect(bolehTerimaHandoff("http://127.0.0.1:8787/api/redirect")).toBe(false);
   });
 });

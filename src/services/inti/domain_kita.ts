@@ -1,4 +1,4 @@
-import { setelanDaftar } from "../../platform/config";
+import { setelan, setelanDaftar } from "../../platform/config";
 
 /** The address, or none when it is absent or does not parse. */
 export function uraiAlamat(teks: string | null | undefined): URL | null {
@@ -33,4 +33,27 @@ export function domainKitaDariUrl(teks: string): boolean {
 export function bolehTerimaSesi(url: string | URL | null): boolean {
   const alamat = typeof url === "string" ? uraiAlamat(url) : url;
   return alamat !== null && alamat.protocol === "https:" && domainKita(alamat);
+}
+
+/** A host name as written, without a port, a user part or a wildcard. */
+const NAMA_HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
+
+/**
+ * Whether a page may be given a hand-off code. A code signs its holder in, so only the servers
+ * that take one get it: the portal and the accounts server on their own scheme and port, and the
+ * exact hosts of "HANDOFF_HOSTS" over https on the default port. Any other own page (a
+ * subdomain that serves uploads, another port) opens without one.
+ */
+export function bolehTerimaHandoff(url: string | URL | null): boolean {
+  const alamat = typeof url === "string" ? uraiAlamat(url) : url;
+  if (alamat === null || !bolehTerimaSesi(alamat)) return false;
+  if (alamat.username !== "" || alamat.password !== "") return false;
+  const asal = ["PORTAL_BASE_URL", "ACCOUNTS_BASE_URL"].map((k) => uraiAlamat(setelan(k))?.origin);
+  if (asal.includes(alamat.origin)) return true;
+  if (alamat.port !== "") return false;
+  const host = alamat.hostname.toLowerCase();
+  return setelanDaftar("HANDOFF_HOSTS").some((h) => {
+    const nama = h.toLowerCase();
+    return NAMA_HOST.test(nama) && nama === host;
+  });
 }

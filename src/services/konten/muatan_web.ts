@@ -3,7 +3,12 @@ import { hostMenjawab } from "../../platform/periksa_host";
 import { pembukaUrl } from "../../platform/url_launcher";
 import type { KeputusanNavigasi } from "../../platform/web_view";
 import { AuthRepository } from "../inti/auth_repository";
-import { bolehTerimaSesi, domainKitaDariUrl, uraiAlamat } from "../inti/domain_kita";
+import {
+  bolehTerimaHandoff,
+  bolehTerimaSesi,
+  domainKitaDariUrl,
+  uraiAlamat,
+} from "../inti/domain_kita";
 import { FirebaseService } from "../inti/firebase_service";
 
 // What the in-app web pages send with their first request, and where a page's navigation goes.
@@ -14,8 +19,9 @@ export interface MuatanWeb {
 }
 
 /**
- * The first request of an in-app page: the push token, the session and (with `handoff`) a
- * fresh hand-off code, but only for an own page over https; any other address loads as it is.
+ * The first request of an in-app page: the push token and the session only for an own page over
+ * https, and (with `handoff`) a fresh hand-off code only for a host that takes one; any other
+ * address loads as it is.
  */
 export async function siapkanMuatan(
   url: string,
@@ -27,7 +33,8 @@ export async function siapkanMuatan(
   if (push !== null && push !== "") header["X-Firebase-ID"] = push;
   const token = await AuthRepository.instance.getAccessToken();
   if (token !== null && token !== "") header.Authorization = `Bearer ${token}`;
-  const alamat = opsi.handoff ? await denganHandoff(url, opsi.klienSso ?? null) : url;
+  const alamat =
+    opsi.handoff && bolehTerimaHandoff(url) ? await denganHandoff(url, opsi.klienSso ?? null) : url;
   return { url: alamat, header };
 }
 
