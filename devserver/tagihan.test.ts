@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { siapkanPelanggan } from "./uji_bantu";
+import { UMUR_TAUTAN_PDF_MS } from "./tagihan";
 
 function siapkan(clientId = 5001) {
   const { s, api, authorization: auth } = siapkanPelanggan(clientId);
@@ -37,10 +38,28 @@ describe("stand-in invoices", () => {
     const { json, api, s } = siapkan();
     const r = await json("/invoice_pdf.php?id=77022");
     expect(r.nama_berkas).toBe("Faktur-INV-77022.pdf");
-    const berkas = await api.request(new URL(String(r.url)).pathname);
+    const alamat = new URL(String(r.url));
+    const berkas = await api.request(`${alamat.pathname}${alamat.search}`);
     const isi = new Uint8Array(await berkas.arrayBuffer());
     expect(new TextDecoder().decode(isi.slice(0, 5))).toBe("%PDF-");
     expect(s.catatan.at(-1)?.headers.authorization).toBeUndefined();
+  });
+
+  it("refuses a PDF link without its own live token", async () => {
+    const { json, api, s } = siapkan();
+    const alamat = new URL(String((await json("/invoice_pdf.php?id=77022")).url));
+    const token = alamat.searchParams.get("token") ?? "";
+    expect(token).toMatch(/^[\w-]{32}$/);
+    const lain = new URL(String((await json("/invoice_pdf.php?id=77021")).url));
+    const status = async (jalur: string) => (await api.request(jalur)).status;
+    expect(await status("/berkas/faktur/77022.pdf")).toBe(404);
+    expect(
+      await status(`/berkas/faktur/77022.pdf?token=${lain.searchParams.get("token") ?? ""}`),
+    ).toBe(404);
+    expect(await status(`/berkas/faktur/77021.pdf?token=${token}`)).toBe(404);
+    expect(await status(`${alamat.pathname}${alamat.search}`)).toBe(200);
+    const nanti = Date.now() + UMUR_TAUTAN_PDF_MS + 1;
+    expect(s.tagihan.tokenBerlaku(token, 77022, nanti)).toBe(false);
   });
 
   it("coins that cover the rest mark the invoice paid; removing coins gives them back", async () => {

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { tanggalWib } from "./data";
 import { tanpaSesi } from "./jawab";
@@ -33,6 +34,9 @@ export interface Faktur {
   total: string;
   items: ItemFaktur[];
 }
+
+/** How long a PDF link opens its file: long enough to fetch it, too short to pass around. */
+export const UMUR_TAUTAN_PDF_MS = 5 * 60_000;
 
 /** How "/invoice_pdf.php" and its file link answer. */
 export type ModePdf = "normal" | "tanpa_url" | "tanpa_url_pesan" | "html" | "404" | "nama_kosong";
@@ -194,12 +198,29 @@ export class KeadaanTagihan {
   modePdf: ModePdf = "normal";
   modeBuatBayar: ModeBuatBayar = "normal";
   readonly dibuat: PembayaranDibuat[] = [];
+  /** The PDF links' tokens: each names one invoice and lapses after `UMUR_TAUTAN_PDF_MS`. */
+  readonly tokenPdf = new Map<string, { id: number; sampai: number }>();
 
   reset(): void {
     this.faktur = fakturContoh();
     this.modePdf = "normal";
     this.modeBuatBayar = "normal";
     this.dibuat.length = 0;
+    this.tokenPdf.clear();
+  }
+
+  /** A fresh token for one invoice's PDF link. */
+  tokenBaru(id: number, sekarang = Date.now()): string {
+    for (const [k, v] of this.tokenPdf) if (v.sampai <= sekarang) this.tokenPdf.delete(k);
+    const token = randomBytes(24).toString("base64url");
+    this.tokenPdf.set(token, { id, sampai: sekarang + UMUR_TAUTAN_PDF_MS });
+    return token;
+  }
+
+  /** Whether the token opens that invoice's PDF now. */
+  tokenBerlaku(token: string, id: number, sekarang = Date.now()): boolean {
+    const t = this.tokenPdf.get(token);
+    return t !== undefined && t.id === id && t.sampai > sekarang;
   }
 
   cari(clientId: number, id: number): Faktur | undefined {
@@ -397,16 +418,20 @@ export function pasangTagihan(app: Hono, s: KeadaanServer): void {
       return c.json({ ok: false, message: "Faktur ini belum dapat diunduh." });
     }
     return c.json({
-      url: `${asal(c)}/berkas/faktur/${f.id}.pdf`,
+      url: `${asal(c)}/berkas/faktur/${f.id}.pdf?token=${t.tokenBaru(f.id)}`,
       nama_berkas: t.modePdf === "nama_kosong" ? "" : `Faktur-INV-${f.id}.pdf`,
     });
   });
 
-  // The file link needs no session: its address is the permission, as a storage link is.
+  // The file link needs no session, so its address must not be guessable: a random token bound
+  // to the invoice that lapses within minutes, as a signed storage link does. A real server
+  // must do the same.
   app.get("/berkas/faktur/:berkas", (c) => {
     const cocok = /^(\d+)\.pdf$/.exec(c.req.param("berkas"));
     const f = cocok ? t.faktur.find((x) => x.id === Number(cocok[1])) : undefined;
-    if (!f || t.modePdf === "404") return c.text("Not Found", 404);
+    if (!f || !t.tokenBerlaku(c.req.query("token") ?? "", f.id) || t.modePdf === "404") {
+      return c.text("Not Found", 404);
+    }
     if (t.modePdf === "html") return c.html("<html><body>Sesi berakhir</body></html>");
     return c.body(pdfFaktur(f.id).slice().buffer, 200, { "Content-Type": "application/pdf" });
   });
