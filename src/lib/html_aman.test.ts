@@ -11,6 +11,12 @@ describe("bersihkanHtml", () => {
     ['<a href="https://lumo.net.id/x">tautan</a>', '<a href="https://lumo.net.id/x">tautan</a>'],
     ['<a href="tel:+6281">telp</a>', '<a href="tel:+6281">telp</a>'],
     ["<b>Syarat &amp; ketentuan</b>", "<b>Syarat &amp; ketentuan</b>"],
+    ['<a href="/promo/hemat">promo</a>', '<a href="/promo/hemat">promo</a>'],
+    // Both lead a browser to another host.
+    ['<a href="//asing.com/x">klik</a>', "<a>klik</a>"],
+    ['<a href="/\\asing.com/x">klik</a>', "<a>klik</a>"],
+    ['<a href="/\t/asing.com/x">klik</a>', "<a>klik</a>"],
+    ['<img src="//asing.com/x.png">', "<img>"],
   ])("%s", (masuk, keluar) => {
     expect(bersihkanHtml(masuk)).toBe(keluar);
   });

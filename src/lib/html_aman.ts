@@ -25,7 +25,8 @@ export function bersihkanHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: LARANGAN_TAG,
     FORBID_ATTR: ["style", "srcset", "formaction", "action"],
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#|\/(?!\/))/i,
+    // A path of this site; "//" and "/\" both start another host's address in a browser.
+    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#|\/(?![/\\]))/i,
   });
 }
 

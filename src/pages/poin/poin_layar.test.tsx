@@ -159,7 +159,7 @@ describe("promotions", () => {
     expect(tahan.diterima[1]?.query).toContainEqual(["q", "kuota"]);
   });
 
-  it("an html article reads its entities as characters; the terms table follows the rules", async () => {
+  it("an html article shows as text without its tags; the terms table follows the rules", async () => {
     jawabDi(
       "get",
       jalur("/renewalsystem/public_promos.php"),
@@ -174,14 +174,15 @@ describe("promotions", () => {
           billable_months: 6,
           usage_left: "5",
           article:
-            '<p>Syarat &amp; ketentuan</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+            '<p>Syarat &amp; ketentuan</p><img src="x" onerror="alert(1)"><a href="https://asing.com/">Lihat</a>',
         }),
       }),
     );
     const { container } = await tampilkan(() => <PromoDetailPage kodePromo="HEMAT50" />);
-    expect(await screen.findByText("Syarat & ketentuan")).toBeTruthy();
-    expect(container.querySelector("[data-artikel-html] script")).toBeNull();
-    expect(container.querySelector("[onerror]")).toBeNull();
+    const artikel = await screen.findByText("Syarat &amp; ketentuanLihat");
+    // Text only: no element of the article reaches the page, so no link leaves the app.
+    expect(artikel.children).toHaveLength(0);
+    expect(container.querySelector("img, a[href]")).toBeNull();
     expect(screen.getByRole("heading", { name: "Detail Promo", level: 1 })).toBeTruthy();
     expect(screen.getByText("3 bulan + 0 hari")).toBeTruthy();
     expect(screen.getByText("31 Des 2025")).toBeTruthy();

@@ -13,7 +13,6 @@ import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { adalahPeta, bentukTeks, bulatDariTeks, type PetaJson } from "../../lib/json";
-import { bersihkanHtml } from "../../lib/html_aman";
 import { useNavigator } from "../../platform/navigator";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import { RenewalPage } from "../tagihan/renewal_page";
@@ -73,6 +72,11 @@ export function barisMeta(p: PetaJson): [string, string][] {
   return baris;
 }
 
+/** An html article without its tags. */
+export function tanpaTag(html: string): string {
+  return html.replace(/<[^>]+>/g, "");
+}
+
 function PromoArticle({ promo }: { promo: PetaJson }) {
   const artikel = teksDari(promo, "article");
   const format =
@@ -81,17 +85,15 @@ function PromoArticle({ promo }: { promo: PetaJson }) {
       : teksDari(promo, "article_format").toLowerCase();
   let isi: ReactNode;
   if (artikel === "") isi = <Box>Belum ada panduan/ketentuan promo.</Box>;
-  else if (format === "html") {
-    // Server HTML only ever through the sanitiser; entities then read as the characters they are.
+  else {
+    // Shown as text, never as markup: its links cannot take the app anywhere. Only the tags go;
+    // entities and the text's own line breaks stay as written.
+    const teks = format === "html" ? tanpaTag(artikel) : artikel;
     isi = (
-      <Box
-        data-artikel-html=""
-        sx={{ userSelect: "text", "& p": { m: 0, mb: "8px" }, "& ul": { m: 0, pl: "20px" } }}
-        dangerouslySetInnerHTML={{ __html: bersihkanHtml(artikel) }}
-      />
+      <Box data-artikel="" sx={{ userSelect: "text", whiteSpace: "pre-wrap", textAlign: "left" }}>
+        {teks}
+      </Box>
     );
-  } else {
-    isi = <Box sx={{ userSelect: "text", whiteSpace: "pre-wrap" }}>{artikel}</Box>;
   }
   return (
     <Kotak>
