@@ -285,7 +285,15 @@ const TEMA_PROMO = [
 ] as const;
 
 function artikel(nama: string): string {
-  return `<h3>Cara menggunakan</h3><p>Pilih promo <b>${nama}</b> saat memperpanjang layanan.</p><p>Syarat &amp; ketentuan</p><ul><li>Berlaku untuk pelanggan aktif.</li><li>Satu kali klaim per layanan.</li></ul>`;
+  // One block a line: the app shows the text without its tags, keeping only these breaks.
+  return [
+    "<h3>Cara menggunakan</h3>",
+    `<p>Pilih promo <b>${nama}</b> saat memperpanjang layanan.</p>`,
+    "<p>Syarat dan ketentuan:</p>",
+    "<ul><li>- Berlaku untuk pelanggan aktif.</li>",
+    "<li>- Satu kali klaim per layanan.</li></ul>",
+    '<p><a href="https://www.contoh-asing.com/promo">Info lengkap</a> di situs mitra.</p>',
+  ].join("\n");
 }
 
 /** 45 promotions; the first two are the ones home shows first. */

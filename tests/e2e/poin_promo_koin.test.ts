@@ -42,8 +42,11 @@ test("detail promo: rincian, artikel HTML aman, pakai dengan dua layanan", async
   await expect(page.getByText("Rincian Promo")).toBeVisible();
   await expect(page.getByText("3 bulan + 0 hari")).toBeVisible();
   await expect(page.getByText("31 Des 2025")).toBeVisible();
-  await expect(page.getByText("Syarat & ketentuan", { exact: true })).toBeVisible();
-  await expect(page.getByText("Syarat &amp; ketentuan")).toHaveCount(0);
+  // The article is text: its tags are gone, and its link is no link.
+  const artikel = page.locator("[data-artikel]");
+  await expect(artikel).toContainText("Cara menggunakan\nPilih promo Hemat 50% Tiga Bulan saat");
+  await expect(artikel).toContainText("Info lengkap di situs mitra.");
+  await expect(artikel.locator("*")).toHaveCount(0);
   await page.getByRole("button", { name: "Pakai promo ini" }).click();
   await expect(page.getByText("Pakai promo ini untuk layanan mana?")).toBeVisible();
   await page.getByRole("button", { name: /^Lumora Bisnis 100 Mbps Jatuh tempo: / }).click();
