@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { crc32, deflateSync } from "node:zlib";
 import type { Context, Hono } from "hono";
 import type { KeadaanServer } from "./state";
+import { BATAS_BYTE_UNGGAH } from "./gambar_unggah";
 
 // The web site's registration API ("/api/pendaftaran/…") and the map tiles, as the app reads
 // them. Applications live per token; coverage is judged by the distance from the app's default
@@ -443,6 +444,9 @@ export function pasangPendaftaran(app: Hono, s: KeadaanServer): void {
       }
       if (kode !== "IDENTITAS" && kode !== "FOTO_LOKASI") {
         return tolak(c, 422, "kode_dokumen", "Jenis dokumen tidak dikenal.");
+      }
+      if (berkas.size > BATAS_BYTE_UNGGAH) {
+        return tolak(c, 413, "berkas_besar", "Foto melebihi 10 MB.");
       }
       if (!a.dokumen.includes(kode)) a.dokumen.push(kode);
       a.berkas[kode] = berkas.size;

@@ -4,6 +4,12 @@ import { buatCustomerApi } from "./customer_api";
 import { buatKendali } from "./kendali";
 import { KeadaanServer } from "./state";
 
+/** The smallest JPEG header the stand-in takes: start marker and a 1×1 frame header. */
+const JPEG = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00, 0xff,
+  0xd9,
+]);
+
 function siapkan() {
   const s = new KeadaanServer("kunci-uji");
   const api = buatCustomerApi(s);
@@ -17,10 +23,10 @@ function siapkan() {
       headers: { ...auth, "content-type": "application/json" },
       body: JSON.stringify(body),
     });
-  const unggah = (ticketId: number) => {
+  const unggah = (ticketId: number, berkas: Blob = new Blob([JPEG], { type: "image/jpeg" })) => {
     const form = new FormData();
     form.append("ticket_id", String(ticketId));
-    form.append("file", new Blob([new Uint8Array([1, 2])], { type: "image/jpeg" }), "a.jpg");
+    form.append("file", berkas, "a.jpg");
     return api.request("/ticket_upload.php", { method: "POST", headers: auth, body: form });
   };
   return { s, get, post, unggah };
@@ -73,6 +79,38 @@ describe("stand-in tickets", () => {
     expect(d.lampiran).toHaveLength(2);
     const gambar = await get(new URL(d.lampiran[0]?.thumb_url ?? "").pathname);
     expect(gambar.status).toBe(200);
+  });
+});
+
+describe("stand-in ticket uploads", () => {
+  it.each<[string, Blob, number]>([
+    [
+      "a page sent as a photo",
+      new Blob(["<script>alert(1)</script>"], { type: "image/jpeg" }),
+      415,
+    ],
+    [
+      "an svg picture, which can hold scripts",
+      new Blob(["<svg/>"], { type: "image/svg+xml" }),
+      415,
+    ],
+    ["a JPEG start alone", new Blob([JPEG.subarray(0, 3)], { type: "image/jpeg" }), 415],
+    ["more than 10 MiB", new Blob([JPEG, new Uint8Array(10_485_760)], { type: "image/jpeg" }), 413],
+  ])("refuses %s", async (_k, berkas, status) => {
+    const { get, unggah } = siapkan();
+    expect((await unggah(4102, berkas)).status).toBe(status);
+    const d = await isi<{ lampiran: unknown[] }>(await get("/ticket.php?id=4102"));
+    expect(d.lampiran).toHaveLength(0);
+  });
+
+  it("serves a photo under the type its bytes read as, never sniffed", async () => {
+    const { get, unggah } = siapkan();
+    expect((await unggah(4102, new Blob([JPEG], { type: "text/html" }))).status).toBe(200);
+    const d = await isi<{ lampiran: { url: string }[] }>(await get("/ticket.php?id=4102"));
+    const r = await get(new URL(d.lampiran[0]?.url ?? "").pathname);
+    expect(r.headers.get("content-type")).toBe("image/jpeg");
+    expect(r.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(new Uint8Array(await r.arrayBuffer())).toEqual(JPEG);
   });
 });
 

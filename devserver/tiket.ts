@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { putuskan, tanpaSesi } from "./jawab";
 import type { KeadaanServer } from "./state";
+import { BATAS_BYTE_UNGGAH, jenisGambar } from "./gambar_unggah";
 
 type Json = Record<string, unknown>;
 
@@ -738,6 +739,16 @@ export function pasangTiket(app: Hono, s: KeadaanServer): void {
     const berkas = form.file;
     if (!(berkas instanceof File))
       return c.json({ error: "invalid", message: "Berkas foto tidak ada." }, 422);
+    if (berkas.size > BATAS_BYTE_UNGGAH) {
+      return c.json({ error: "too_large", message: "Foto melebihi 10 MB." }, 413);
+    }
+    const bytes = new Uint8Array(await berkas.arrayBuffer());
+    // The sent type is the sender's word: only bytes that read as an image are taken, and they
+    // are served back under the type they read as.
+    const jenis = jenisGambar(bytes);
+    if (jenis === null) {
+      return c.json({ error: "not_image", message: "Berkas bukan foto yang dapat dibaca." }, 415);
+    }
     k.unggahSejakSetel += 1;
     if (k.tolakUnggahKe > 0 && k.unggahSejakSetel === k.tolakUnggahKe) {
       return c.json({ error: "rejected", message: "Foto tidak dapat diproses." }, 422);
@@ -751,8 +762,8 @@ export function pasangTiket(app: Hono, s: KeadaanServer): void {
       file_name: berkas.name || "foto.jpg",
       created_at: waktuTiketWib(0),
       kunci: kunci(),
-      bytes: new Uint8Array(await berkas.arrayBuffer()),
-      jenis: berkas.type || "image/jpeg",
+      bytes,
+      jenis,
       warna: "#64748B",
     };
     t.lampiran.push(l);
@@ -865,7 +876,10 @@ export function pasangTiket(app: Hono, s: KeadaanServer): void {
       .find((x) => x.id === id && x.kunci === c.req.param("kunci"));
     if (!l) return c.text("Lampiran tidak ditemukan", 404);
     const kecil = c.req.param("ukuran") === "kecil";
-    const header = { "Cache-Control": "private, max-age=3600" };
+    const header = {
+      "Cache-Control": "private, max-age=3600",
+      "X-Content-Type-Options": "nosniff",
+    };
     if (l.bytes) return c.body(l.bytes.slice().buffer, 200, { ...header, "Content-Type": l.jenis });
     return c.body(svgFoto(l, kecil), 200, {
       ...header,
