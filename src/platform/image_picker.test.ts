@@ -1,12 +1,22 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { namaDariJalur, PemilihGambarWeb } from "./image_picker";
 
-const UKURAN = { lebarMaks: 1600, tinggiMaks: 1600, kualitas: 80 };
+const UKURAN = { lebarMaks: 1600, tinggiMaks: 1600, kualitas: 80, batasByte: 1000 };
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
+
+/** The chooser answers these files at once. */
+function pilihSaja(berkas: File[]) {
+  vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(function (
+    this: HTMLInputElement,
+  ) {
+    Object.defineProperty(this, "files", { value: berkas });
+    this.dispatchEvent(new Event("change"));
+  });
+}
 
 describe("namaDariJalur", () => {
   it.each([
@@ -54,7 +64,7 @@ describe("PemilihGambarWeb", () => {
       return "blob:x";
     });
     vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
-    // An image the browser cannot draw goes through as it is, which is enough here.
+    // An image the browser cannot draw is refused by name, which is enough here.
     vi.stubGlobal(
       "Image",
       class {
@@ -74,5 +84,26 @@ describe("PemilihGambarWeb", () => {
     const hasil = await new PemilihGambarWeb().banyak(2, UKURAN);
     expect(hasil.map((g) => g.nama)).toEqual(["a.jpg", "b.jpg"]);
     expect(dibuka).toEqual(["a.jpg", "b.jpg"]);
+  });
+
+  it("refuses a file over the bound without reading it, and one that does not decode", async () => {
+    // The browser cannot draw it, whatever it says it is.
+    class GambarRusak {
+      onerror: (() => void) | null = null;
+      set src(_: string) {
+        queueMicrotask(() => this.onerror?.());
+      }
+    }
+    vi.stubGlobal("Image", GambarRusak);
+    const besar = new File([new Uint8Array(1001)], "besar.jpg", { type: "image/jpeg" });
+    const baca = vi.spyOn(besar, "arrayBuffer");
+    const halaman = new File(["<script>x()</script>"], "foto.jpg", { type: "image/jpeg" });
+    pilihSaja([besar, halaman]);
+    const hasil = await new PemilihGambarWeb().banyak(5, UKURAN);
+    expect(hasil).toEqual([
+      { nama: "besar.jpg", bytes: new Uint8Array(0), ditolak: "besar" },
+      { nama: "foto.jpg", bytes: new Uint8Array(0), ditolak: "rusak" },
+    ]);
+    expect(baca).not.toHaveBeenCalled();
   });
 });

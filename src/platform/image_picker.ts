@@ -1,10 +1,15 @@
 import { Capacitor } from "@capacitor/core";
 import { logDebug, teksGalat } from "../lib/log";
 
-/** One picked image: the file name (the last part of its path) and its bytes. */
+/**
+ * One picked image: the file name (the last part of its path) and its bytes. A file the picker
+ * refused carries why instead, with no bytes: larger than `batasByte` (never read), or not an
+ * image that decodes (never sent).
+ */
 export interface GambarTerpilih {
   nama: string;
   bytes: Uint8Array;
+  ditolak?: "besar" | "rusak";
 }
 
 export interface UkuranGambar {
@@ -13,7 +18,11 @@ export interface UkuranGambar {
   tinggiMaks: number;
   /** JPEG quality, 0 to 100. */
   kualitas: number;
+  /** A file larger than this is refused before it is read. */
+  batasByte: number;
 }
+
+const KOSONG = new Uint8Array(0);
 
 /**
  * Picking images from the camera or the gallery. A cancelled pick answers an empty list; a
@@ -47,31 +56,42 @@ function muatGambar(url: string): Promise<HTMLImageElement> {
   });
 }
 
-/** The file fitted into the box as JPEG; a file the browser cannot draw goes as it is. */
+/**
+ * The file fitted into the box as JPEG. A file too large is not read, and one the browser cannot
+ * draw is refused: whatever it is, it is no photo.
+ */
 async function skalakan(berkas: File, u: UkuranGambar): Promise<GambarTerpilih> {
-  const asli = new Uint8Array(await berkas.arrayBuffer());
-  const namaJpg = (berkas.name.replace(/\.[^./]*$/, "") || "foto") + ".jpg";
+  if (berkas.size > u.batasByte) return { nama: berkas.name, bytes: KOSONG, ditolak: "besar" };
   const url = URL.createObjectURL(berkas);
+  let img: HTMLImageElement;
   try {
-    const img = await muatGambar(url);
+    img = await muatGambar(url);
+  } catch (e) {
+    URL.revokeObjectURL(url);
+    logDebug(`[gambar] ditolak: ${teksGalat(e)}`);
+    return { nama: berkas.name, bytes: KOSONG, ditolak: "rusak" };
+  }
+  const namaJpg = (berkas.name.replace(/\.[^./]*$/, "") || "foto") + ".jpg";
+  try {
     const skala = Math.min(1, u.lebarMaks / img.naturalWidth, u.tinggiMaks / img.naturalHeight);
     const kanvas = document.createElement("canvas");
     kanvas.width = Math.max(1, Math.round(img.naturalWidth * skala));
     kanvas.height = Math.max(1, Math.round(img.naturalHeight * skala));
     const ktx = kanvas.getContext("2d");
-    if (!ktx) return { nama: berkas.name, bytes: asli };
-    ktx.drawImage(img, 0, 0, kanvas.width, kanvas.height);
-    const blob = await new Promise<Blob | null>((terima) => {
-      kanvas.toBlob(terima, "image/jpeg", u.kualitas / 100);
-    });
-    if (!blob) return { nama: berkas.name, bytes: asli };
-    return { nama: namaJpg, bytes: new Uint8Array(await blob.arrayBuffer()) };
+    if (ktx) {
+      ktx.drawImage(img, 0, 0, kanvas.width, kanvas.height);
+      const blob = await new Promise<Blob | null>((terima) => {
+        kanvas.toBlob(terima, "image/jpeg", u.kualitas / 100);
+      });
+      if (blob) return { nama: namaJpg, bytes: new Uint8Array(await blob.arrayBuffer()) };
+    }
   } catch (e) {
     logDebug(`[gambar] tidak diskalakan: ${teksGalat(e)}`);
-    return { nama: berkas.name, bytes: asli };
   } finally {
     URL.revokeObjectURL(url);
   }
+  // It decoded, so it goes as it is.
+  return { nama: berkas.name, bytes: new Uint8Array(await berkas.arrayBuffer()) };
 }
 
 /** Opens the browser's file chooser; a closed chooser gives no files. */
@@ -121,11 +141,27 @@ function dibatalkan(e: unknown): boolean {
   return /cancel/i.test(teksGalat(e));
 }
 
-async function bacaHasil(webPath: string | undefined, uri: string | undefined) {
+/** The plugin's file, bounded and decoded before its bytes are taken. */
+async function bacaHasil(
+  webPath: string | undefined,
+  uri: string | undefined,
+  batasByte: number,
+): Promise<GambarTerpilih> {
   const jalur = webPath ?? uri;
   if (jalur === undefined) throw new Error("hasil tanpa alamat berkas");
+  const nama = namaDariJalur(uri ?? jalur);
   const r = await fetch(jalur);
-  return { nama: namaDariJalur(uri ?? jalur), bytes: new Uint8Array(await r.arrayBuffer()) };
+  const panjang = Number(r.headers.get("content-length") ?? "");
+  if (panjang > batasByte) return { nama, bytes: KOSONG, ditolak: "besar" };
+  const blob = await r.blob();
+  if (blob.size > batasByte) return { nama, bytes: KOSONG, ditolak: "besar" };
+  try {
+    (await createImageBitmap(blob)).close();
+  } catch (e) {
+    logDebug(`[gambar] ditolak: ${teksGalat(e)}`);
+    return { nama, bytes: KOSONG, ditolak: "rusak" };
+  }
+  return { nama, bytes: new Uint8Array(await blob.arrayBuffer()) };
 }
 
 export class PemilihGambarCapacitor implements PemilihGambar {
@@ -139,7 +175,7 @@ export class PemilihGambarCapacitor implements PemilihGambar {
           targetHeight: u.tinggiMaks,
           correctOrientation: true,
         });
-        return [await bacaHasil(r.webPath, r.uri)];
+        return [await bacaHasil(r.webPath, r.uri, u.batasByte)];
       }
       const { results } = await Camera.chooseFromGallery({
         allowMultipleSelection: false,
@@ -147,7 +183,9 @@ export class PemilihGambarCapacitor implements PemilihGambar {
         targetWidth: u.lebarMaks,
         targetHeight: u.tinggiMaks,
       });
-      return await Promise.all(results.slice(0, 1).map((r) => bacaHasil(r.webPath, r.uri)));
+      return await Promise.all(
+        results.slice(0, 1).map((r) => bacaHasil(r.webPath, r.uri, u.batasByte)),
+      );
     } catch (e) {
       if (dibatalkan(e)) return [];
       throw e;
@@ -165,7 +203,7 @@ export class PemilihGambarCapacitor implements PemilihGambar {
         targetHeight: u.tinggiMaks,
       });
       const hasil: GambarTerpilih[] = [];
-      for (const r of results) hasil.push(await bacaHasil(r.webPath, r.uri));
+      for (const r of results) hasil.push(await bacaHasil(r.webPath, r.uri, u.batasByte));
       return hasil;
     } catch (e) {
       if (dibatalkan(e)) return [];

@@ -13,7 +13,7 @@ import { BATAS_BYTE_FOTO, type FotoTiket } from "../../services/tiket/foto_tiket
 import { NAVY, TEKS_ABU } from "./gaya_tiket";
 import type { TanyaLembar } from "./lembar_tiket";
 
-const UKURAN = { lebarMaks: 1600, tinggiMaks: 1600, kualitas: 80 };
+const UKURAN = { lebarMaks: 1600, tinggiMaks: 1600, kualitas: 80, batasByte: BATAS_BYTE_FOTO };
 
 export interface AlatLayar {
   tanya: TanyaLembar;
@@ -93,16 +93,23 @@ export async function pilihFotoTiket(alat: AlatLayar, maks: number): Promise<Fot
   }
   const hasil: FotoTiket[] = [];
   let kebesaran = 0;
+  let rusak = 0;
   for (const g of dipilih.slice(0, maks)) {
-    if (g.bytes.byteLength > BATAS_BYTE_FOTO) {
+    if (g.ditolak === "besar" || g.bytes.byteLength > BATAS_BYTE_FOTO) {
       kebesaran += 1;
+      continue;
+    }
+    if (g.ditolak === "rusak") {
+      rusak += 1;
       continue;
     }
     const nama = namaDariJalur(g.nama);
     hasil.push({ nama: nama === "" ? "foto.jpg" : nama, bytes: g.bytes });
   }
-  if (kebesaran > 0 && alat.masihAda()) {
-    alat.kabar(`${kebesaran} foto melebihi 10 MB dan tidak dilampirkan.`);
+  if (!alat.masihAda()) return hasil;
+  if (kebesaran > 0) alat.kabar(`${kebesaran} foto melebihi 10 MB dan tidak dilampirkan.`);
+  else if (rusak > 0) {
+    alat.kabar(`${rusak} berkas bukan foto yang dapat dibaca dan tidak dilampirkan.`);
   }
   return hasil;
 }

@@ -60,6 +60,7 @@ describe("LangkahDokumen", () => {
       lebarMaks: 1800,
       tinggiMaks: 100_000,
       kualitas: 85,
+      batasByte: 10_485_760,
     });
     expect([...s.pendaftaran.aplikasi.values()][0]?.dokumen).toEqual([]);
     expect(saatSelesai).not.toHaveBeenCalled();

@@ -16,6 +16,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { adalahPeta, type PetaJson } from "../../../lib/json";
 import { pemilihGambar } from "../../../platform/image_picker";
+import { BATAS_BYTE_FOTO } from "../../../services/tiket/foto_tiket";
 import { useAksi } from "../../widgets/muat";
 import {
   PendaftaranGagal,
@@ -59,7 +60,13 @@ export function isiDariOcr(isian: IsianKtp, ktp: PetaJson | null): IsianKtp {
 }
 
 // A photo goes at most 1800 px wide; the height follows.
-const UKURAN_FOTO = { lebarMaks: 1800, tinggiMaks: 100_000, kualitas: 85 };
+// The same bound as a ticket photo's.
+const UKURAN_FOTO = {
+  lebarMaks: 1800,
+  tinggiMaks: 100_000,
+  kualitas: 85,
+  batasByte: BATAS_BYTE_FOTO,
+};
 
 function BarisDokumen(props: {
   label: string;
@@ -132,6 +139,14 @@ export function LangkahDokumen(props: {
       return;
     }
     if (!foto) return;
+    if (foto.ditolak !== undefined || foto.bytes.byteLength > BATAS_BYTE_FOTO) {
+      setGalat(
+        foto.ditolak === "rusak"
+          ? "Berkas ini bukan foto yang dapat dibaca. Pilih foto lain."
+          : "Foto melebihi 10 MB. Pilih foto yang lebih kecil.",
+      );
+      return;
+    }
     const { nama, bytes } = foto;
     setGalat(null);
     setCatatan(null);
