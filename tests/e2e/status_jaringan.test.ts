@@ -115,9 +115,13 @@ test("galat status ditampilkan apa adanya dengan Coba lagi", async ({ page }) =>
   await kendali("/setel", { gagal: { jalur: "/get_status.php", status: 500 } });
   await bukaStatus(page);
   await expect(page.getByText("Layanan sedang sibuk. Coba lagi nanti.")).toHaveCount(2);
+  // No status came: the header does not pretend all is well.
+  await expect(page.getByRole("heading", { name: "Status Tidak Diketahui" })).toBeVisible();
+  await expect(page.getByText("Semua Layanan Normal")).toHaveCount(0);
   await kendali("/setel", { gagal: { jalur: "/get_status.php", status: 0 } });
   await page.getByRole("button", { name: "Coba lagi" }).first().click();
   await expect(page.getByText("Terdapat 12 insiden yang telah ditangani.")).toBeVisible();
+  await expect(page.getByText("Semua Layanan Normal")).toBeVisible();
 });
 
 test("grafik ping: pil, titik hilang, tanpa data, tooltip dan rentang", async ({ page }) => {

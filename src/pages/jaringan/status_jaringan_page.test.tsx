@@ -101,6 +101,17 @@ describe("incident tab", () => {
     expect(rekam).toHaveLength(3);
   });
 
+  it("a first load that fails leaves the header unknown, never normal", async () => {
+    jawabDi("get", `${ALAMAT_STATUS}/get_status.php`, json([1, 2]));
+    jawabDi("get", `${ALAMAT_STATUS}/get_ping_targets.php`, json({ targets: [] }));
+    tampilkan();
+    expect(screen.getByRole("heading", { name: "Status Tidak Diketahui" })).toBeVisible();
+    expect(await screen.findAllByText("Exception: Unexpected response shape")).toHaveLength(2);
+    expect(screen.getByRole("heading", { name: "Status Tidak Diketahui" })).toBeVisible();
+    expect(screen.getByText("Status jaringan belum dapat dibaca")).toBeVisible();
+    expect(screen.queryByText("Semua Layanan Normal")).toBeNull();
+  });
+
   it("disables the app-bar refresh while a load runs", async () => {
     pasangStatus();
     tampilkan();

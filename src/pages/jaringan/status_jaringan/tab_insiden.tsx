@@ -1,6 +1,7 @@
 import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import ErrorRounded from "@mui/icons-material/ErrorRounded";
+import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
 import HistoryRounded from "@mui/icons-material/HistoryRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import Box from "@mui/material/Box";
@@ -25,9 +26,28 @@ import {
 import { HistorySummaryCard, IncidentCard } from "./kartu_insiden";
 import { IncidentHistoryPage } from "./incident_history_page";
 
-function StatusHeroHeader({ gangguan }: { gangguan: boolean }) {
-  const [dari, ke] = gangguan ? ["#D9465B", MERAH] : [UNGU, BIRU];
-  const Ikon = gangguan ? ErrorRounded : CheckCircleRounded;
+type KeadaanHero = "gangguan" | "normal" | "belum";
+
+const HERO: Record<KeadaanHero, { judul: string; sub: string }> = {
+  gangguan: { judul: "Terjadi Gangguan", sub: "Beberapa layanan terdampak" },
+  normal: { judul: "Semua Layanan Normal", sub: "Status jaringan termonitor" },
+  // A status that could not be read is no good news.
+  belum: { judul: "Status Tidak Diketahui", sub: "Status jaringan belum dapat dibaca" },
+};
+
+function StatusHeroHeader({ keadaan }: { keadaan: KeadaanHero }) {
+  const [dari, ke] =
+    keadaan === "gangguan"
+      ? ["#D9465B", MERAH]
+      : keadaan === "normal"
+        ? [UNGU, BIRU]
+        : ["#78909C", "#546E7A"];
+  const Ikon =
+    keadaan === "gangguan"
+      ? ErrorRounded
+      : keadaan === "normal"
+        ? CheckCircleRounded
+        : HelpOutlineRounded;
   return (
     <Box
       sx={{
@@ -45,11 +65,9 @@ function StatusHeroHeader({ gangguan }: { gangguan: boolean }) {
       <Ikon sx={{ fontSize: 36 }} />
       <Box>
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
-          {gangguan ? "Terjadi Gangguan" : "Semua Layanan Normal"}
+          {HERO[keadaan].judul}
         </Typography>
-        <Typography sx={{ fontSize: 13, opacity: 0.9 }}>
-          {gangguan ? "Beberapa layanan terdampak" : "Status jaringan termonitor"}
-        </Typography>
+        <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{HERO[keadaan].sub}</Typography>
       </Box>
     </Box>
   );
@@ -105,7 +123,9 @@ export function IncidentTab(props: {
 
   return (
     <Box>
-      <StatusHeroHeader gangguan={berjalan.length > 0} />
+      <StatusHeroHeader
+        keadaan={status === null ? "belum" : berjalan.length > 0 ? "gangguan" : "normal"}
+      />
       <SectionHeader
         icon={<WarningAmberRounded fontSize="small" />}
         title="Insiden Aktif"
