@@ -28,7 +28,7 @@ test("status normal: skeleton, pemeliharaan terjadwal, riwayat terbaru dulu, isi
   await expect(page.getByTestId("shimmer").first()).toBeVisible();
   await kendali("/setel", { tunda_ms: 0 });
 
-  await expect(page.getByText("Semua Layanan Normal")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Semua Layanan Normal" })).toBeVisible();
   await expect(
     page.getByText("Semua layanan normal. Tidak ada insiden aktif saat ini."),
   ).toBeVisible();
@@ -117,11 +117,11 @@ test("galat status ditampilkan apa adanya dengan Coba lagi", async ({ page }) =>
   await expect(page.getByText("Layanan sedang sibuk. Coba lagi nanti.")).toHaveCount(2);
   // No status came: the header does not pretend all is well.
   await expect(page.getByRole("heading", { name: "Status Tidak Diketahui" })).toBeVisible();
-  await expect(page.getByText("Semua Layanan Normal")).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Semua Layanan Normal" })).toHaveCount(0);
   await kendali("/setel", { gagal: { jalur: "/get_status.php", status: 0 } });
   await page.getByRole("button", { name: "Coba lagi" }).first().click();
   await expect(page.getByText("Terdapat 12 insiden yang telah ditangani.")).toBeVisible();
-  await expect(page.getByText("Semua Layanan Normal")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Semua Layanan Normal" })).toBeVisible();
 });
 
 test("grafik ping: pil, titik hilang, tanpa data, tooltip dan rentang", async ({ page }) => {
