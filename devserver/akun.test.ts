@@ -11,7 +11,7 @@ function siapkan() {
     const r = await api.request(`${jalur}?${new URLSearchParams(q).toString()}`);
     return { status: r.status, jenis: r.headers.get("content-type") ?? "", html: await r.text() };
   };
-  return { s, buka };
+  return { s, api, buka };
 }
 
 const SESI = { userId: 101, clientId: 5001 };
@@ -86,24 +86,37 @@ describe("sign-on pages of the accounts stand-in", () => {
     expect(r2.html).toContain("sudah dipakai");
   });
 
-  it.each<[string, string | null]>([
+  it.each<[string, string, string | null]>([
     [
-      "https://my.lumora.net.id/kembali?x=1&y=2",
-      "https://my.lumora.net.id/kembali?x=1&amp;y=2&amp;code=",
+      "lumora-bod",
+      "http://localhost:8787/bod/auth/callback.php?x=1&y=2",
+      "http://localhost:8787/bod/auth/callback.php?x=1&amp;y=2&amp;code=",
     ],
-    ["http://127.0.0.1:5173/", "http://127.0.0.1:5173/?code="],
-    ["javascript:alert(1)", null],
-    ["data:text/html,<b>x</b>", null],
-    ["bukan alamat", null],
-  ])("redirect_uri %s becomes a link only when it is a web address", async (uri, href) => {
-    const { buka } = siapkan();
-    const r = await buka("/api/redirect", { client_id: "x", redirect_uri: uri });
+    [
+      "lumora-rewards",
+      "https://my.lumora.net.id/games/callback.php",
+      "https://my.lumora.net.id/games/callback.php?code=",
+    ],
+    // Another client's path, another port or host, a user part: never a link with a code.
+    ["lumora-bod", "https://my.lumora.net.id/games/callback.php", null],
+    ["lumora-bod", "http://localhost:9999/bod/auth/callback.php", null],
+    ["lumora-bod", "http://127.0.0.1:5173/", null],
+    ["lumora-bod", "https://asing.example/bod/auth/callback.php", null],
+    ["lumora-bod", "https://tamu@my.lumora.net.id/bod/auth/callback.php", null],
+    ["aplikasi-lain", "https://my.lumora.net.id/bod/auth/callback.php", null],
+    ["lumora-bod", "javascript:alert(1)", null],
+    ["lumora-bod", "bukan alamat", null],
+  ])("%s with redirect_uri %s: a link only to a registered callback", async (klien, uri, href) => {
+    const { api } = siapkan();
+    const q = new URLSearchParams({ client_id: klien, redirect_uri: uri });
+    const r = await api.request(`http://127.0.0.1:8787/api/redirect?${q.toString()}`);
+    const html = await r.text();
     if (href === null) {
-      expect(r.html).not.toContain("<a ");
-      expect(r.html).toContain("Tidak ada alamat kembali");
+      expect(html).not.toContain("<a ");
+      expect(html).toContain("Tidak ada alamat kembali terdaftar");
     } else {
       // On to the return page with an authorisation code.
-      expect(r.html).toMatch(
+      expect(html).toMatch(
         new RegExp(`<a href="${href.replace(/[.?]/g, "\\$&")}kode_[\\w-]+">Lanjut ke aplikasi</a>`),
       );
     }

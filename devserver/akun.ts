@@ -18,14 +18,29 @@ export function lolosHtml(teks: string): string {
   return teks.replace(/[&<>"']/g, (c) => ENTITAS[c] ?? c);
 }
 
-/** The address when it is a web one; "javascript:" and the like never become links. */
-function alamatWeb(teks: string): string | null {
+/** Each web application's registered return paths on the portal. */
+const KEMBALI_TERDAFTAR: Readonly<Record<string, readonly string[]>> = {
+  "lumora-bod": ["/bod/auth/callback.php"],
+  "lumora-rewards": ["/games/callback.php"],
+};
+
+/**
+ * The return address when it is one registered for that client: one of its paths on the portal
+ * (this stand-in under "localhost" on the port asked, or the own portal over https), with no
+ * user part. An accounts server that sent its code to any address would hand it to whoever
+ * wrote the link.
+ */
+function kembaliTerdaftar(teks: string, clientId: string, diminta: URL): string | null {
+  let u: URL;
   try {
-    const u = new URL(teks);
-    return u.protocol === "https:" || u.protocol === "http:" ? u.href : null;
+    u = new URL(teks);
   } catch {
     return null;
   }
+  const asal = [`http://localhost:${diminta.port}`, "https://my.lumora.net.id"];
+  const jalur = KEMBALI_TERDAFTAR[clientId] ?? [];
+  if (u.username !== "" || u.password !== "" || !asal.includes(u.origin)) return null;
+  return jalur.includes(u.pathname) ? u.href : null;
 }
 
 function denganKode(tujuan: string): string {
@@ -58,13 +73,13 @@ function halamanMasuk(c: Context, s: KeadaanServer) {
   const clientId = c.req.query("client_id") ?? "";
   const scope = c.req.query("scope") ?? "";
   const kode = c.req.query("handoff") ?? "";
-  const tujuan = alamatWeb(c.req.query("redirect_uri") ?? "");
+  const tujuan = kembaliTerdaftar(c.req.query("redirect_uri") ?? "", clientId, new URL(c.req.url));
   const baris = (label: string, nilai: string) =>
     `<dt>${label}</dt><dd>${nilai === "" ? "(tidak disebut)" : lolosHtml(nilai)}</dd>`;
   // On to the portal's return page with an authorisation code, as an OAuth server does.
   const lanjut = tujuan
     ? `<p><a href="${lolosHtml(denganKode(tujuan))}">Lanjut ke aplikasi</a></p>`
-    : "<p>Tidak ada alamat kembali yang bisa dibuka.</p>";
+    : "<p>Tidak ada alamat kembali terdaftar yang bisa dibuka.</p>";
   const html = `<!doctype html>
 <html lang="id">
 <head><meta charset="utf-8"><title>Masuk ke Akun Lumora</title></head>

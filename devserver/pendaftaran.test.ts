@@ -41,6 +41,25 @@ describe("stand-in registration API", () => {
     expect((await mulai(0, 0, "ho_palsu")).status).toBe(401);
   });
 
+  it("gives one application one number, however often or at once it is sent", async () => {
+    const { s, api, mulai } = siapkan();
+    const { token } = (await (await mulai(PUSAT.lat, PUSAT.lng)).json()) as { token: string };
+    const a = s.pendaftaran.aplikasi.get(token);
+    if (!a) throw new Error("aplikasi tidak ada");
+    a.dokumenSelesai = true;
+    const kirim = async () => {
+      const r = await api.request("/api/pendaftaran/kirim.php", {
+        method: "POST",
+        headers: { "content-type": "application/json", "x-pendaftaran-token": token },
+        body: JSON.stringify({ setuju: true, tanda_tangan: "data:image/png;base64,AA==" }),
+      });
+      return ((await r.json()) as { proceed_id?: string }).proceed_id;
+    };
+    const [satu, dua] = await Promise.all([kirim(), kirim()]);
+    expect(satu).toMatch(/\S/);
+    expect([dua, await kirim()]).toEqual([satu, satu]);
+  });
+
   it("lists a sent application before Siti's running installation, and serves PNG tiles", async () => {
     const { s, api, mulai } = siapkan();
     const { token } = (await (await mulai(PUSAT.lat, PUSAT.lng)).json()) as { token: string };

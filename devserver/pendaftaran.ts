@@ -493,9 +493,13 @@ export function pasangPendaftaran(app: Hono, s: KeadaanServer): void {
   });
 
   app.post("/api/pendaftaran/kirim.php", async (c) => {
+    // One application gets one number: a repeated or overlapping submit answers the first's.
+    const sudah = p.aplikasi.get(c.req.header("x-pendaftaran-token") ?? "")?.terkirim;
+    if (sudah && !p.saklar.tolakToken) return ok(c, { proceed_id: sudah.proceedId });
     const a = aplikasi(c);
     if (a instanceof Response) return a;
     const b = await badanJson(c);
+    if (a.terkirim) return ok(c, { proceed_id: a.terkirim.proceedId });
     const ttd = teks(b.tanda_tangan);
     if (b.setuju !== true || !ttd.startsWith("data:image/png;base64,")) {
       return tolak(c, 422, "belum_lengkap", "Setujui ketentuan dan tanda tangani dulu.");
