@@ -4,7 +4,9 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import {
+  asalBingkai,
   asalDomainKita,
+  asalKoneksi,
   asalServer,
   galatAlamatServer,
   tanpaKomentar,
@@ -18,6 +20,10 @@ const ID_ENV = "virtual:konfigurasi-env";
 export const TANDA_SERVER = "__SERVER_KONFIGURASI__";
 /** Where it takes the own domains over https (the pages' host check reaches them). */
 export const TANDA_DOMAIN = "__DOMAIN_KITA__";
+/** Where it takes the servers whose pages are framed. */
+export const TANDA_BINGKAI = "__BINGKAI_KONFIGURASI__";
+/** Where it takes every configured address (pictures may come from any of them). */
+export const TANDA_ALAMAT = "__ALAMAT_KONFIGURASI__";
 
 function sha256(teks: string): string {
   return `'sha256-${createHash("sha256").update(teks).digest("base64")}'`;
@@ -32,8 +38,9 @@ function skripSebaris(html: string): string[] {
 
 /**
  * Bundles assets/.env as text, without its comments; a build without the file starts to an error
- * page, not a blank one. A release build refuses server addresses without https, and index.html's
- * content policy gets the configured servers as connection targets.
+ * page, not a blank one. A release build refuses address settings without https, and index.html's
+ * content policy gets the servers the app calls as connection targets and those it frames as
+ * frame sources.
  */
 export function konfigurasiEnv(berkas: URL = BERKAS_ENV): Plugin {
   let rilis = false;
@@ -73,7 +80,9 @@ export function konfigurasiEnv(berkas: URL = BERKAS_ENV): Plugin {
         const peta = uraiEnv(teks ?? "");
         const sisip = (daftar: string[]) => daftar.map((s) => ` ${s}`).join("");
         let hasil = html
-          .replaceAll(` ${TANDA_SERVER}`, sisip(asalServer(peta)))
+          .replaceAll(` ${TANDA_SERVER}`, sisip(asalKoneksi(peta)))
+          .replaceAll(` ${TANDA_BINGKAI}`, sisip(asalBingkai(peta)))
+          .replaceAll(` ${TANDA_ALAMAT}`, sisip(asalServer(peta)))
           .replaceAll(` ${TANDA_DOMAIN}`, sisip(asalDomainKita(peta)));
         const sebaris = skripSebaris(hasil);
         if (sebaris.length === 0) return hasil;

@@ -47,6 +47,12 @@ describe("galatAlamatServer", () => {
     ["PORTAL_BASE_URL", "http://localhost.asing.example"],
     ["STATUS_BASE_URL", "ws://status.lumora.net.id"],
     ["API_BASE_URL", "api.lumora.net.id"],
+    // Every address setting, not only the servers.
+    ["ACCOUNTS_BASE_URL", "http://akun.lumora.net.id"],
+    ["LIVE_CHAT_URL", "http://obrolan.contoh-chat.com/api/v1/webchat/lv_1/chat"],
+    ["WEB_SITE_URL", "http://www.lumora.net.id"],
+    ["MERCHANT_PORTAL_URL", "http://mitra.lumora.net.id"],
+    ["SPEEDTEST_URLS", "https://uji-jkt.lumora.net.id,http://uji-sby.lumora.net.id"],
   ])("%s=%s is refused, naming the key", (kunci, alamat) => {
     const peta = new Map([
       ["API_BASE_URL", "https://api.lumora.net.id"],
@@ -59,10 +65,14 @@ describe("galatAlamatServer", () => {
     expect(galat[0]).toContain(kunci);
   });
 
-  it("other addresses and missing ones are not its business", () => {
+  it("settings that are no address, and missing ones, are not its business", () => {
     const peta = new Map([
       ["API_BASE_URL", "https://api.lumora.net.id"],
-      ["WEB_SITE_URL", "http://www.lumora.net.id"],
+      ["MAP_TILE_URL", "https://tile.openstreetmap.org/{z}/{x}/{y}.png"],
+      ["SPEEDTEST_URLS", "https://uji-jkt.lumora.net.id, http://127.0.0.1:8789"],
+      ["OWN_DOMAINS", "lumora.net.id"],
+      ["SUPPORT_EMAIL", "cs@lumora.net.id"],
+      ["WEB_SITE_URL", ""],
     ]);
     expect(galatAlamatServer(peta)).toEqual([]);
   });
@@ -147,6 +157,35 @@ describe("the build", () => {
   const STANDIN =
     "# Stand-in\nAPI_BASE_URL=http://127.0.0.1:8787\n\nPORTAL_BASE_URL=http://localhost:8787\n" +
     "STATUS_BASE_URL=http://localhost:8787\n# rahasia-catatan\nOWN_DOMAINS=lumora.net.id\n";
+
+  it("connects only to the servers the app calls, and frames only the pages it opens", async () => {
+    const { html } = await bangun(
+      [
+        "API_BASE_URL=https://api.lumora.net.id",
+        "PORTAL_BASE_URL=https://portal.lumora.net.id",
+        "STATUS_BASE_URL=https://status.lumora.net.id",
+        "WEB_SITE_URL=https://www.lumora.net.id",
+        "SPEEDTEST_URLS=https://uji-jkt.lumora.net.id",
+        "ACCOUNTS_BASE_URL=https://akun.lumora.net.id",
+        "LIVE_CHAT_URL=https://obrolan.contoh-chat.com/api/v1/webchat/lv_1/chat",
+        "WHATSAPP_CLICK_URL=https://wa.me",
+        "WIREGUARD_STORE_URL=https://play.google.com/store/apps/details?id=x",
+        "OWN_DOMAINS=lumora.net.id",
+      ].join("\n"),
+    );
+    const k = kebijakan(html).split(/;\s*/);
+    expect(k).toContain(
+      "connect-src 'self' https://api.lumora.net.id https://portal.lumora.net.id " +
+        "https://status.lumora.net.id https://www.lumora.net.id https://uji-jkt.lumora.net.id " +
+        "https://lumora.net.id https://*.lumora.net.id",
+    );
+    expect(k).toContain(
+      "frame-src 'self' https://portal.lumora.net.id https://www.lumora.net.id " +
+        "https://akun.lumora.net.id https://obrolan.contoh-chat.com " +
+        "https://lumora.net.id https://*.lumora.net.id",
+    );
+    expect(kebijakan(html)).not.toContain("__");
+  });
 
   it("bundles the settings without comments and lets the page reach the configured servers", async () => {
     const { html, js } = await bangun(STANDIN);

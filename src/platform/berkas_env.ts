@@ -64,46 +64,79 @@ export function alamatApiSitus(alamatSitus: string, jalur: string): string | nul
   return `${alamatSitus.replace(/\/+$/, "")}${jalur}`;
 }
 
-/** What is wrong with the server addresses for a release build, one sentence per key. */
+/** The addresses of a "…_URL" setting, or each item of a comma-separated "…_URLS" list. */
+function alamatSetelan(kunci: string, nilai: string): string[] {
+  if (kunci.endsWith("_URLS"))
+    return nilai
+      .split(",")
+      .map((s) => s.trim())
+      .filter((s) => s !== "");
+  return kunci.endsWith("_URL") && nilai.trim() !== "" ? [nilai] : [];
+}
+
+/**
+ * What is wrong with the address settings for a release build, one sentence per address: every
+ * "…_URL" and "…_URLS" setting, not only the servers, since each is opened or reached from
+ * the app.
+ */
 export function galatAlamatServer(peta: ReadonlyMap<string, string>): string[] {
   const galat: string[] = [];
-  for (const kunci of KUNCI_SERVER) {
-    const nilai = peta.get(kunci) ?? "";
-    if (nilai === "") continue;
-    const alamat = urai(nilai);
-    if (alamat === null) {
-      galat.push(`${kunci} bukan alamat yang sah: "${nilai}".`);
-      continue;
+  for (const [kunci, isi] of peta) {
+    for (const nilai of alamatSetelan(kunci, isi)) {
+      const alamat = urai(nilai);
+      if (alamat === null) {
+        galat.push(`${kunci} bukan alamat yang sah: "${nilai}".`);
+        continue;
+      }
+      if (protokolAman(alamat)) continue;
+      galat.push(
+        `${kunci} harus memakai https (sekarang "${nilai}"); hanya alamat loopback ` +
+          "(127.0.0.0/8, localhost, [::1]) boleh memakai http.",
+      );
     }
-    if (protokolAman(alamat)) continue;
-    galat.push(
-      `${kunci} harus memakai https (sekarang "${nilai}"); hanya alamat loopback ` +
-        "(127.0.0.0/8, localhost, [::1]) boleh memakai http.",
-    );
   }
   return galat;
 }
 
-/**
- * The origins of every web address setting ("…_URL", and each item of a comma-separated
- * "…_URLS" list such as the speed-test servers), in the order they appear.
- */
-export function asalServer(peta: ReadonlyMap<string, string>): string[] {
+/** The origins of those settings, once each, in the order they appear; only web addresses. */
+function asalDari(peta: ReadonlyMap<string, string>, saring: (kunci: string) => boolean): string[] {
   const asal = new Set<string>();
   for (const [kunci, nilai] of peta) {
-    const daftar = kunci.endsWith("_URLS")
-      ? nilai.split(",")
-      : kunci.endsWith("_URL")
-        ? [nilai]
-        : [];
-    for (const satu of daftar) {
-      const alamat = urai(satu.trim());
+    if (!saring(kunci)) continue;
+    for (const satu of alamatSetelan(kunci, nilai)) {
+      const alamat = urai(satu);
       if (alamat && (alamat.protocol === "https:" || alamat.protocol === "http:")) {
         asal.add(alamat.origin);
       }
     }
   }
   return [...asal];
+}
+
+/** The origins of every web address setting ("…_URL" and each item of a "…_URLS" list). */
+export function asalServer(peta: ReadonlyMap<string, string>): string[] {
+  return asalDari(peta, () => true);
+}
+
+/** The servers the app itself sends requests to; store pages and click-to-chat are only opened. */
+const KUNCI_KONEKSI = new Set([...KUNCI_SERVER, "WEB_SITE_URL", "SPEEDTEST_URLS"]);
+
+/** What the page may connect to: the API, portal, status, web-site and speed-test origins. */
+export function asalKoneksi(peta: ReadonlyMap<string, string>): string[] {
+  return asalDari(peta, (k) => KUNCI_KONEKSI.has(k));
+}
+
+/** The servers whose pages the in-app web pages frame, besides the own domains. */
+const KUNCI_BINGKAI = new Set([
+  "PORTAL_BASE_URL",
+  "ACCOUNTS_BASE_URL",
+  "LIVE_CHAT_URL",
+  "WEB_SITE_URL",
+]);
+
+/** What the page may frame, besides the own domains over https. */
+export function asalBingkai(peta: ReadonlyMap<string, string>): string[] {
+  return asalDari(peta, (k) => KUNCI_BINGKAI.has(k));
 }
 
 /**

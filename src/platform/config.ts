@@ -1,5 +1,5 @@
 import teksEnv from "virtual:konfigurasi-env";
-import { asalServer, uraiEnv } from "./berkas_env";
+import { asalKoneksi, uraiEnv } from "./berkas_env";
 
 export { uraiEnv };
 
@@ -56,7 +56,7 @@ export function setelanDaftar(kunci: string): string[] {
     .filter((s) => s !== "");
 }
 
-/** The origins of every configured server address, as the content policy lets them in. */
+/** The origins the content policy lets the page connect to (the servers the app calls). */
 export function asalServerTerkonfigurasi(): string[] {
-  return peta ? asalServer(peta) : [];
+  return peta ? asalKoneksi(peta) : [];
 }
