@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { teksGalat } from "./log";
+import { describe, expect, it, vi } from "vitest";
+import { penampungBawaan, teksGalat } from "./log";
 import { bersarang } from "../uji/uji_json_bermusuhan";
 
 const tolakTeks = {
@@ -25,5 +25,18 @@ describe("teksGalat", () => {
     ["an error whose message throws", pesanMelempar, "(galat tak terbaca: object)"],
   ])("gives %s", (_k, e, harap) => {
     expect(teksGalat(e)).toBe(harap);
+  });
+});
+
+describe("penampungBawaan", () => {
+  it.each<[string, { DEV: boolean; MODE: string }, number]>([
+    ["a release build is silent", { DEV: false, MODE: "production" }, 0],
+    ["tests are silent", { DEV: true, MODE: "test" }, 0],
+    ["a development build writes to the console", { DEV: true, MODE: "development" }, 1],
+  ])("%s", (_k, env, jumlah) => {
+    const konsol = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    penampungBawaan(env)("[uji] baris");
+    expect(konsol).toHaveBeenCalledTimes(jumlah);
+    konsol.mockRestore();
   });
 });

@@ -2,9 +2,18 @@
 
 export type PenampungLog = (baris: string) => void;
 
-let penampung: PenampungLog = (baris) => {
-  if (import.meta.env.MODE !== "test") console.debug(baris);
-};
+/**
+ * Where lines go unless a test says otherwise: the console of a development build, nowhere in a
+ * release (a phone's web view console is open to anyone who attaches a debugger) or in tests.
+ */
+export function penampungBawaan(env: { DEV: boolean; MODE: string }): PenampungLog {
+  if (!env.DEV || env.MODE === "test") return () => undefined;
+  return (baris) => {
+    console.debug(baris);
+  };
+}
+
+let penampung: PenampungLog = penampungBawaan(import.meta.env);
 
 export function logDebug(baris: string): void {
   penampung(baris);

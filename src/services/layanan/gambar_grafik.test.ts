@@ -9,12 +9,14 @@ const { log } = pasangServerUji();
 const ALAMAT_GRAFIK = `${ALAMAT}/graph_proxy.php?u=budi.rumah&period=daily`;
 const TOKEN = "token-rahasia-grafik";
 
-function pemuat(token: string | null = TOKEN) {
+function pemuat(token: string | null = TOKEN, akun = { id: 5001 }, dicabut: string[] = []) {
   let n = 0;
   return new PemuatGambarGrafik({
     http: axios.create({ adapter: "fetch", responseType: "blob" }),
     token: () => Promise.resolve(token),
     buatAlamat: () => `blob:grafik-${++n}`,
+    cabutAlamat: (a) => dicabut.push(a),
+    pemilik: () => akun.id,
   });
 }
 
@@ -55,5 +57,28 @@ describe("PemuatGambarGrafik", () => {
     expect(log.join("\n")).not.toContain("budi.rumah");
     await expect(p.muat(ALAMAT_GRAFIK)).resolves.toMatch(/^blob:/);
     expect(diterima).toHaveLength(2);
+  });
+
+  it("releases its images when emptied and when another account loads, and drops a late one", async () => {
+    const diterima = jawabDi("get", `${ALAMAT}/graph_proxy.php`, gambar);
+    const akun = { id: 5001 };
+    const dicabut: string[] = [];
+    const p = pemuat(TOKEN, akun, dicabut);
+    const lain = `${ALAMAT_GRAFIK}&x=2`;
+    expect([await p.muat(ALAMAT_GRAFIK), await p.muat(lain)]).toEqual([
+      "blob:grafik-1",
+      "blob:grafik-2",
+    ]);
+    akun.id = 5002;
+    expect(await p.muat(ALAMAT_GRAFIK)).toBe("blob:grafik-3");
+    await Promise.resolve();
+    expect(dicabut).toEqual(["blob:grafik-1", "blob:grafik-2"]);
+    expect(diterima).toHaveLength(3);
+
+    const telat = p.muat(lain);
+    p.kosongkan();
+    await expect(telat).rejects.toThrow();
+    await Promise.resolve();
+    expect(dicabut).toEqual(["blob:grafik-1", "blob:grafik-2", "blob:grafik-3"]);
   });
 });

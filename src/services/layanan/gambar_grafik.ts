@@ -12,6 +12,10 @@ export interface OpsiPemuatGambar {
   token?: () => Promise<string | null>;
   /** Turns the fetched image into an address an <img> can show. */
   buatAlamat?: (b: Blob) => string;
+  /** Releases such an address. */
+  cabutAlamat?: (alamat: string) => void;
+  /** The account the images are loaded for. */
+  pemilik?: () => number;
 }
 
 export class PemuatGambarGrafik {
@@ -28,13 +32,24 @@ export class PemuatGambarGrafik {
   private readonly _http: AxiosInstance;
   private readonly _token: () => Promise<string | null>;
   private readonly _buatAlamat: (b: Blob) => string;
+  private readonly _cabutAlamat: (alamat: string) => void;
+  private readonly _pemilik: () => number;
   private readonly _simpanan = new Map<string, Promise<string>>();
+  /** Whose images the store holds, and how often it was emptied (a late fetch is then dropped). */
+  private _pemilikSimpanan: number | null = null;
+  private _angkatan = 0;
 
   constructor(opsi: OpsiPemuatGambar = {}) {
     this._http =
       opsi.http ?? axios.create({ adapter: "fetch", responseType: "blob", timeout: 20_000 });
     this._token = opsi.token ?? (() => AuthRepository.instance.getAccessToken());
     this._buatAlamat = opsi.buatAlamat ?? ((b) => URL.createObjectURL(b));
+    this._cabutAlamat =
+      opsi.cabutAlamat ??
+      ((a) => {
+        URL.revokeObjectURL(a);
+      });
+    this._pemilik = opsi.pemilik ?? (() => AuthRepository.instance.clientAktif);
     sesiAktif.subscribe(() => {
       if (!sesiAktif.value) this.kosongkan();
     });
@@ -45,6 +60,12 @@ export class PemuatGambarGrafik {
    * failed fetch is forgotten, so the next screen tries again.
    */
   muat(alamat: string): Promise<string> {
+    // Another account's images are never shown: after a switch the store starts again.
+    const pemilik = this._pemilik();
+    if (pemilik !== this._pemilikSimpanan) {
+      this.kosongkan();
+      this._pemilikSimpanan = pemilik;
+    }
     let janji = this._simpanan.get(alamat);
     if (!janji) {
       janji = this._ambil(alamat);
@@ -58,15 +79,21 @@ export class PemuatGambarGrafik {
 
   /** Forgets every image, as a sign-out should: they belong to the account that loaded them. */
   kosongkan(): void {
+    this._angkatan += 1;
+    for (const janji of this._simpanan.values()) {
+      janji.then(this._cabutAlamat, () => undefined);
+    }
     this._simpanan.clear();
   }
 
   private async _ambil(alamat: string): Promise<string> {
+    const angkatan = this._angkatan;
     const token = await this._token();
     const headers: Record<string, string> = {};
     if (token) headers.Authorization = `Bearer ${token}`;
     try {
       const r = await this._http.get<Blob>(alamat, { headers, responseType: "blob" });
+      if (angkatan !== this._angkatan) throw new Error("gambar grafik dibuang");
       return this._buatAlamat(r.data);
     } catch (e) {
       const status = axios.isAxiosError(e) ? (e.response?.status ?? "tanpa jawaban") : "galat";
