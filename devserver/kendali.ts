@@ -153,8 +153,9 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     if (typeof b.belum_dibaca === "number") s.beranda.belumDibaca = b.belum_dibaca;
     // {"portal": {"gagal_daftar": 500, "putus_daftar": true, "tolak_sekali": true,
     // "detail_404": true, "email_kosong": true, "bantuan_kosong": true,
-    // "host_mati": ["my.lumora.net.id"]}}; each key given sets that switch ("host_mati": the
-    // own page hosts that do not answer, [] answers all again).
+    // "host_mati": ["my.lumora.net.id"], "jumlah_notif": 1000}}; each key given sets that switch
+    // ("host_mati": the own page hosts that do not answer, [] answers all again; "jumlah_notif":
+    // how many notifications the inbox holds).
     const portal = b.portal;
     if (typeof portal === "object" && portal !== null) {
       const q = portal as Record<string, unknown>;
@@ -168,6 +169,9 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
         s.portal.hostMati = new Set(
           q.host_mati.filter((h): h is string => typeof h === "string").map((h) => h.toLowerCase()),
         );
+      }
+      if (typeof q.jumlah_notif === "number" && Number.isInteger(q.jumlah_notif)) {
+        s.portal.jumlahNotifikasi = Math.max(0, Math.min(5000, q.jumlah_notif));
       }
     }
     // {"gagal": {"jalur": "/products.php", "status": 500}}; "status" 0 or missing restores it.

@@ -23,9 +23,12 @@ export class KeadaanPortal {
   bantuanKosong = false;
   /** Own page hosts that do not answer: their connections close without a word. */
   hostMati = new Set<string>();
+  /** How many notifications the inbox holds. */
+  jumlahNotifikasi = JUMLAH_NOTIFIKASI;
 
   reset(): void {
     this.hostMati.clear();
+    this.jumlahNotifikasi = JUMLAH_NOTIFIKASI;
     this.gagalDaftar = 0;
     this.putusDaftar = false;
     this.tolakSekali = false;
@@ -125,10 +128,13 @@ function contoh(n: number): Contoh {
 }
 
 /** All notifications, newest first; the newest `belum` are unread. */
-export function daftarNotifikasi(belum: number): Record<string, unknown>[] {
+export function daftarNotifikasi(
+  belum: number,
+  jumlah = JUMLAH_NOTIFIKASI,
+): Record<string, unknown>[] {
   const semua: Record<string, unknown>[] = [];
-  for (let i = 0; i < JUMLAH_NOTIFIKASI; i++) {
-    const id = JUMLAH_NOTIFIKASI - i;
+  for (let i = 0; i < jumlah; i++) {
+    const id = jumlah - i;
     const c = contoh(id);
     const jam = i === 0 ? 8 : 7 + (i % 12);
     const menit = i === 0 ? 3 : (i * 7) % 60;
@@ -218,7 +224,7 @@ export function pasangPortal(app: Hono, s: KeadaanServer): void {
     if (p.gagalDaftar > 0) return c.json({ error: PESAN_GAGAL_DAFTAR }, p.gagalDaftar as 500);
     const limit = Math.max(1, Math.min(100, Number(c.req.query("limit") ?? 30) || 30));
     const cursor = c.req.query("cursor");
-    const semua = daftarNotifikasi(s.beranda.belumDibaca);
+    const semua = daftarNotifikasi(s.beranda.belumDibaca, p.jumlahNotifikasi);
     const sisa =
       cursor === undefined ? semua : semua.filter((n) => (n.id as number) < Number(cursor));
     const data = sisa.slice(0, limit);
@@ -235,7 +241,8 @@ export function pasangPortal(app: Hono, s: KeadaanServer): void {
   app.get("/api/accounts/notification", (c) => {
     if (!bolehMasuk(c, s)) return tanpaSesi(c);
     const id = Number(c.req.query("id"));
-    const n = Number.isInteger(id) && id >= 1 && id <= JUMLAH_NOTIFIKASI ? contoh(id) : null;
+    const n =
+      Number.isInteger(id) && id >= 1 && id <= s.portal.jumlahNotifikasi ? contoh(id) : null;
     if (p.detail404 || !n) return c.json({ error: "not_found" }, 404);
     return c.json({ id, content: n.isi });
   });

@@ -1,6 +1,7 @@
 // `npm run bench`: initial JavaScript (gzip) of the production build, with the ticket screens
 // left to lazy chunks and the size of the cut symbol font; ticket details of 150, 600 and 2,000
-// messages (answer to newest message drawn, their ratios, heap, DOM and photos fetched); the time from navigation
+// messages (answer to newest message drawn, their ratios, heap, DOM and photos fetched); the
+// notification inbox scrolled through 300 and 1,000 entries (frames, cost per page); the time from navigation
 // to the splash's first paint (median of 5 cold loads); and the time from the sign-in answer to
 // the home screen's first full render against the stand-in, with the requests home sent, and
 // where that time goes; and a 4000 × 3000 ID card photo on the registration's documents step:
@@ -157,6 +158,7 @@ const kodeBeranda = [];
 const mintaBeranda = [];
 const renderBeranda = [];
 const tiketBesar = [];
+const kotakMasuk = [];
 const gambarUlang = [];
 const skalaKtp = [];
 const bitKtp = [];
@@ -349,6 +351,29 @@ try {
       const page = await halamanTanpaPerkenalan(ctx);
       await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
       await page.getByText("Tambah layanan").waitFor();
+      // In the page: as soon as the conversation is there, a person goes to its end; the mark
+      // is the frame after the newest message is drawn (only rows near the screen are).
+      await ctx.addInitScript(
+        (sasaran) => {
+          const amati = new MutationObserver(() => {
+            const g = document.querySelector("[data-gulir-tiket]");
+            const p = document.querySelector("[data-percakapan]");
+            if (!g || !p) return;
+            g.scrollTop = g.scrollHeight;
+            if (!p.textContent.includes(sasaran)) return;
+            amati.disconnect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                window.__tiketTampil = performance.now();
+              }),
+            );
+          });
+          document.addEventListener("DOMContentLoaded", () => {
+            amati.observe(document.body, { childList: true, subtree: true });
+          });
+        },
+        `Pesan ke-${String(u.pesan)}:`,
+      );
       const cdp = await ctx.newCDPSession(page);
       await cdp.send("Performance.enable");
       await fetch(`${KENDALI}/catatan`, { method: "DELETE" });
@@ -358,15 +383,18 @@ try {
       );
       await jawaban;
       if (u.lambat) await cdp.send("Emulation.setCPUThrottlingRate", { rate: u.lambat });
-      const t0 = Date.now();
-      await page
-        .getByText(`Pesan ke-${String(u.pesan)}:`, { exact: false })
-        .waitFor({ state: "attached" });
-      // Drawn: the frame after the newest message is in the page.
-      await page.evaluate(
-        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      await page.waitForFunction(() => window.__tiketTampil !== undefined, null, {
+        timeout: 180_000,
+      });
+      hasil.ms.push(
+        await page.evaluate(() => {
+          const e = performance
+            .getEntriesByType("resource")
+            .filter((x) => new URL(x.name).pathname === "/ticket.php")
+            .at(-1);
+          return window.__tiketTampil - (e?.responseEnd ?? NaN);
+        }),
       );
-      hasil.ms.push(Date.now() - t0);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       await page.waitForLoadState("networkidle");
       const lampiran = async () =>
@@ -393,6 +421,57 @@ try {
       }
       await ctx.close();
     }
+  }
+  // The notification inbox with 300 and 1,000 entries, scrolled by the wheel to its end line
+  // (pages of 30 load on the way), and the 1,000 again at 4× CPU: frames over 50 ms, the
+  // longest frame, each page's answer to the next frame drawn (first page against the last
+  // five), the cards in the page at the end.
+  for (const u of [{ n: 300 }, { n: 1000 }, { n: 1000, lambat: 4 }]) {
+    await kendali("/reset");
+    await kendali("/setel", { portal: { jumlah_notif: u.n } });
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await halamanTanpaPerkenalan(ctx);
+    await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
+    await page.getByText("Tambah layanan").waitFor();
+    await page.goto(
+      `http://127.0.0.1:${PORT}/?tautan=${encodeURIComponent("mylumora://notifications")}`,
+    );
+    await page.locator("[data-dibaca]").first().waitFor();
+    const cdp = await ctx.newCDPSession(page);
+    if (u.lambat) await cdp.send("Emulation.setCPUThrottlingRate", { rate: u.lambat });
+    await page.evaluate(() => {
+      window.__bingkai = [];
+      const f = (t) => {
+        window.__bingkai.push(t);
+        requestAnimationFrame(f);
+      };
+      requestAnimationFrame(f);
+    });
+    const t0 = Date.now();
+    await page.mouse.move(195, 500);
+    while ((await page.getByText("Semua notifikasi sudah ditampilkan").count()) === 0) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(50);
+      if (Date.now() - t0 > 600_000) break;
+    }
+    const r = await page.evaluate(() => {
+      const b = window.__bingkai;
+      const jeda = b.slice(1).map((t, i) => t - b[i]);
+      const halaman = performance
+        .getEntriesByType("resource")
+        .filter((e) => new URL(e.name).pathname.endsWith("/notifications"))
+        .map((e) => (b.find((t) => t > e.responseEnd) ?? NaN) - e.responseEnd);
+      return {
+        bingkai: jeda.length,
+        lambat: jeda.filter((x) => x > 50).length,
+        maks: Math.max(...jeda),
+        halaman,
+        kartu: document.querySelectorAll("[data-dibaca]").length,
+      };
+    });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    kotakMasuk.push({ ...u, ...r, total: Date.now() - t0 });
+    await ctx.close();
   }
   // Services: Yusuf's twelve lines on "/services", then one detail and back, five times. The
   // time runs from the tap that opens the list to its first card; the requests count what the
@@ -552,6 +631,13 @@ for (const t of tiketBesar) {
   );
 }
 console.log(`  image requests over three silent reloads: ${gambarUlang.join(", ")} (aim: 0)`);
+for (const k of kotakMasuk) {
+  const akhir5 = k.halaman.slice(-5);
+  const rata = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  console.log(
+    `Notification inbox, ${k.n} entries${k.lambat ? ` at ${k.lambat}× CPU` : ""}, wheel to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lambat} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${k.kartu} cards in the page at the end`,
+  );
+}
 console.log(
   `Services list with 12 services, tap to first card, median of 5: ${median(kartuPertama).toFixed(0)} ms (target <= 300 ms); requests to /renewal_progress.php over list, detail and back: ${timelineLayanan.join(", ")} (target 1)`,
 );

@@ -304,6 +304,7 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
                 jawaban={jawaban}
                 kendala={kendala}
                 buka={bukaFoto}
+                gulir={gulir}
               />
             </Box>
           </Box>

@@ -5,7 +5,7 @@ import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { createElement, useRef, useState, type UIEvent } from "react";
+import { createElement, memo, useLayoutEffect, useRef, useState, type UIEvent } from "react";
 import { NotifDetailPage } from "../../../app/registri_rute";
 import { keTeks, type PetaJson } from "../../../lib/json";
 import { useNavigator } from "../../../platform/navigator";
@@ -16,6 +16,7 @@ import {
 } from "../../../services/konten/kotak_masuk";
 import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
 import { PanelKeadaan } from "../../widgets/panel_keadaan";
+import { DaftarJendela, kunciDaftar } from "../../widgets/daftar_jendela";
 import { useTerpasang } from "../../widgets/terpasang";
 import { KartuNotif } from "./kartu_notif";
 import { ikonTag, labelTag } from "./tag_notif";
@@ -37,6 +38,20 @@ export function semuaTag(items: readonly PetaJson[]): string[] {
 /** A whole-number id, or none. */
 const idDari = (n: PetaJson) => bulatAman(n.id);
 
+const BarisNotif = memo(function BarisNotif(props: {
+  notif: PetaJson;
+  buka: (item: PetaJson) => void;
+}) {
+  return (
+    <KartuNotif
+      notif={props.notif}
+      saatKetuk={() => {
+        props.buka(props.notif);
+      }}
+    />
+  );
+});
+
 export function TabNotif() {
   const nav = useNavigator();
   const terpasang = useTerpasang();
@@ -50,6 +65,7 @@ export function TabNotif() {
   const berjalan = useRef(false);
   const kursor = useRef<number | null>(null);
   const lagi = useRef(true);
+  const gulir = useRef<HTMLDivElement>(null);
 
   const mulai = () => {
     berjalan.current = true;
@@ -119,6 +135,15 @@ export function TabNotif() {
     await nav.push(() => <NotifDetailPage idNotif={id} notifAwal={item} tertanam={false} />);
   };
 
+  const bukaTerbaru = useRef<(item: PetaJson) => void>(() => undefined);
+  useLayoutEffect(() => {
+    bukaTerbaru.current = (item) => void bukaDetail(item);
+  });
+  // One function for the life of the tab, so a card that stays on screen is not drawn again.
+  const [bukaStabil] = useState(() => (item: PetaJson) => {
+    bukaTerbaru.current(item);
+  });
+
   if (galat !== null && items.length === 0) {
     return (
       <GalatDaftar
@@ -135,6 +160,7 @@ export function TabNotif() {
   return (
     <Box
       {...penangan}
+      ref={gulir}
       onScroll={saatGulir}
       data-testid="daftar-notifikasi"
       sx={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
@@ -193,15 +219,14 @@ export function TabNotif() {
           </Box>
         )}
         {tampil.length > 0 || memuat ? (
-          tampil.map((n, i) => (
-            <KartuNotif
-              key={idDari(n) ?? `tanpa-id-${String(i)}`}
-              notif={n}
-              saatKetuk={() => {
-                void bukaDetail(n);
-              }}
-            />
-          ))
+          <DaftarJendela
+            items={tampil}
+            kunci={kunciDaftar(tampil, idDari)}
+            gulir={gulir}
+            perkiraan={112}
+            jarak={10}
+            render={(n) => <BarisNotif notif={n} buka={bukaStabil} />}
+          />
         ) : (
           <PanelKeadaan
             sx={{ minHeight: 240, color: "text.secondary" }}

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { memo, useLayoutEffect, useMemo, useRef } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, type RefObject } from "react";
 import type { PetaJson } from "../../../lib/json";
 import { jamTiket } from "../../../services/tiket/format_tiket";
 import type { FotoTiket } from "../../../services/tiket/foto_tiket";
@@ -15,6 +15,7 @@ import {
   type ButirPercakapan,
 } from "../../../services/tiket/linimasa_tiket";
 import type { LampiranTiket } from "../../../services/tiket/tiket_progres";
+import { DaftarJendela, kunciDaftar } from "../../widgets/daftar_jendela";
 import { useKeadaanGambar } from "../../widgets/keadaan_gambar";
 import { BakiFotoTiket } from "../foto_tiket";
 import { GRADIEN_NAVY, TEKS_REDUP, UbinKendala } from "../gaya_tiket";
@@ -179,13 +180,13 @@ const Baris = memo(
     switch (b.jenis) {
       case "hari":
         return (
-          <div className="pcp-baris pcp-hari">
+          <div className="pcp-hari">
             <span>{b.label}</span>
           </div>
         );
       case "sistem":
         return (
-          <div className="pcp-baris pcp-sistem">
+          <div className="pcp-sistem">
             <div className="pcp-sistem-isi">
               <IkonSimbol kode={0xe88e} ukuran={16} warna="#475569" />
               <span>{b.teks}</span>
@@ -195,7 +196,7 @@ const Baris = memo(
         );
       case "laporan":
         return (
-          <div className="pcp-baris">
+          <div>
             <GelembungLaporan
               kendala={kendala}
               jawaban={jawaban}
@@ -207,7 +208,7 @@ const Baris = memo(
         );
       case "gelembung":
         return (
-          <div className="pcp-baris">
+          <div>
             <Gelembung b={b} buka={buka} />
           </div>
         );
@@ -224,6 +225,8 @@ export const Percakapan = memo(function Percakapan(props: {
   jawaban: [string, string][];
   kendala: KendalaTiket;
   buka: (l: LampiranTiket) => void;
+  /** The page's scroll element, in which only the rows near the screen are drawn. */
+  gulir: RefObject<HTMLElement | null>;
 }) {
   const butir = useMemo(
     () => butirPercakapan(entriPercakapan(props.pesan, props.lampiran), props.jawaban),
@@ -238,10 +241,16 @@ export const Percakapan = memo(function Percakapan(props: {
   }
   // Rows only ever join at the end, so a row's place is a stable key.
   return (
-    <div data-percakapan="" style={{ display: "flex", flexDirection: "column" }}>
-      {butir.map((b, i) => (
-        <Baris key={i} b={b} kendala={props.kendala} jawaban={props.jawaban} buka={props.buka} />
-      ))}
+    <div data-percakapan="">
+      <DaftarJendela
+        items={butir}
+        kunci={kunciDaftar(butir, () => null)}
+        gulir={props.gulir}
+        perkiraan={84}
+        render={(b) => (
+          <Baris b={b} kendala={props.kendala} jawaban={props.jawaban} buka={props.buka} />
+        )}
+      />
     </div>
   );
 });

@@ -1,0 +1,38 @@
+import { render, screen } from "@testing-library/react";
+import { createRef } from "react";
+import { describe, expect, it } from "vitest";
+import { DaftarJendela, kunciDaftar } from "./daftar_jendela";
+
+describe("windowed list", () => {
+  it.each([
+    ["own ids", [{ id: 3 }, { id: 2 }, { id: 1 }], ["id:3", "id:2", "id:1"]],
+    ["rows without an id take their place", [{ id: 3 }, {}, {}], ["id:3", "#1", "#2"]],
+    [
+      "a repeated id falls back to its place",
+      [{ id: 7 }, { id: 7 }, { id: 8 }],
+      ["id:7", "#1", "id:8"],
+    ],
+  ])("keys: %s", (_, items, kunci) => {
+    const k = kunciDaftar(items as { id?: number | string }[], (x) => x.id ?? null);
+    expect(k).toEqual(kunci);
+    expect(new Set(k).size).toBe(k.length);
+  });
+
+  it("draws every row where the scroll element has no layout", () => {
+    const gulir = createRef<HTMLDivElement>();
+    const items = Array.from({ length: 120 }, (_, i) => `baris ${String(i)}`);
+    render(
+      <div ref={gulir}>
+        <DaftarJendela
+          items={items}
+          kunci={kunciDaftar(items, () => null)}
+          gulir={gulir}
+          perkiraan={50}
+          render={(t) => <span>{t}</span>}
+        />
+      </div>,
+    );
+    expect(screen.getByText("baris 0")).toBeInTheDocument();
+    expect(screen.getByText("baris 119")).toBeInTheDocument();
+  });
+});

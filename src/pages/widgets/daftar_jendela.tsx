@@ -1,0 +1,139 @@
+// A long list that draws only the rows near the screen, inside a scroll element it is given.
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from "react";
+
+/**
+ * One key per row: the row's own id where it has one and no earlier row took it, else its
+ * place, so a page that repeats an id or rows without one never share a key.
+ */
+export function kunciDaftar<T>(items: readonly T[], idDari: (item: T) => Key | null): string[] {
+  const dipakai = new Set<string>();
+  return items.map((item, i) => {
+    const id = idDari(item);
+    const kunci = id === null ? `#${String(i)}` : `id:${String(id)}`;
+    if (!dipakai.has(kunci)) {
+      dipakai.add(kunci);
+      return kunci;
+    }
+    const cadangan = `#${String(i)}`;
+    dipakai.add(cadangan);
+    return cadangan;
+  });
+}
+
+/** Up to this many rows are simply all drawn: windowing pays off only for long lists. */
+const AMBANG_BAWAAN = 40;
+
+/**
+ * The rows of `items` within the scroll element `gulir` (an ancestor; other content may stand
+ * above the list in it). Rows near the screen are drawn and measured; the rest take their
+ * estimated height, so the cost of a frame or of a new page does not grow with the list.
+ * Where the scroll element has no size (no layout, as in a test's document), every row is drawn.
+ */
+export function DaftarJendela<T>(props: {
+  items: readonly T[];
+  kunci: readonly Key[];
+  gulir: RefObject<HTMLElement | null>;
+  /** Estimated row height in pixels, before a row is measured. */
+  perkiraan: number;
+  /** Space between rows in pixels. */
+  jarak?: number;
+  ambang?: number;
+  render: (item: T, i: number) => ReactNode;
+}) {
+  const { items, kunci, gulir, render } = props;
+  const jarak = props.jarak ?? 0;
+  const panjang = items.length > (props.ambang ?? AMBANG_BAWAAN);
+  const wadah = useRef<HTMLDivElement>(null);
+  // Whether the scroll element lays out; known once it is in the page.
+  const [adaTata, setAdaTata] = useState<boolean | null>(null);
+  const [margin, setMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = gulir.current;
+    if (!panjang || adaTata !== null || !el) return;
+    setAdaTata(el.clientHeight > 0);
+  }, [panjang, adaTata, gulir]);
+  // A scroll element mounted with the list gets its ref only after the list's layout effects.
+  useEffect(() => {
+    if (!panjang || adaTata !== null) return;
+    setAdaTata((gulir.current?.clientHeight ?? 0) > 0);
+  }, [panjang, adaTata, gulir]);
+
+  // Where the list starts inside the scroll element's content, followed as content above it
+  // changes size.
+  useLayoutEffect(() => {
+    const el = gulir.current;
+    const w = wadah.current;
+    if (adaTata !== true || !el || !w) return;
+    const hitung = () => {
+      setMargin(w.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
+    };
+    hitung();
+    const pengamat = new ResizeObserver(hitung);
+    pengamat.observe(el.firstElementChild ?? el);
+    return () => {
+      pengamat.disconnect();
+    };
+  }, [adaTata, gulir]);
+
+  // The virtualizer re-renders this component itself on every scroll; nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const jendela = useVirtualizer({
+    count: panjang && adaTata === true ? items.length : 0,
+    getScrollElement: () => gulir.current,
+    estimateSize: () => props.perkiraan,
+    getItemKey: (i) => kunci[i] ?? i,
+    gap: jarak,
+    overscan: 6,
+    scrollMargin: margin,
+  });
+
+  if (!panjang || adaTata === false) {
+    return (
+      <div style={{ display: "flex", flexDirection: "column", gap: jarak }}>
+        {items.map((item, i) => (
+          <div key={kunci[i] ?? i}>{render(item, i)}</div>
+        ))}
+      </div>
+    );
+  }
+  // Until the scroll element is known (the layout effect above, before the first paint).
+  if (adaTata === null) return <div ref={wadah} />;
+  return (
+    <div
+      ref={wadah}
+      data-daftar-jendela=""
+      style={{ position: "relative", height: jendela.getTotalSize() }}
+    >
+      {jendela.getVirtualItems().map((b) => {
+        const item = items[b.index];
+        if (item === undefined) return null;
+        return (
+          <div
+            key={b.key}
+            data-index={b.index}
+            ref={jendela.measureElement}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: "100%",
+              transform: `translateY(${String(b.start - margin)}px)`,
+            }}
+          >
+            {render(item, b.index)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
