@@ -194,10 +194,12 @@ ${isi}
 </html>`;
 }
 
-/** Who asks: the session's bearer, or a device known by its push token. */
+/**
+ * Who asks: the session's bearer, and nothing else. A push token names a device, not a
+ * customer, and anyone can send one: a real inbox must not open on it either.
+ */
 function bolehMasuk(c: Context, s: KeadaanServer): boolean {
-  if (s.pelangganDariBearer(c.req.header("authorization"))) return true;
-  return (c.req.header("x-firebase-id") ?? "") !== "";
+  return s.pelangganDariBearer(c.req.header("authorization")) !== undefined;
 }
 
 export function pasangPortal(app: Hono, s: KeadaanServer): void {

@@ -21,7 +21,7 @@ import { FirebaseService } from "../services/inti/firebase_service";
 import { ServiceRepository } from "../services/inti/service_repository";
 import { setelKlienPortal } from "../services/konten/klien_portal";
 import { FirebaseUji } from "./uji_beranda";
-import { ALAMAT, server } from "./uji_sesi";
+import { ALAMAT, server, TOKEN_HIDUP } from "./uji_sesi";
 import { pasangSesiLayar } from "./uji_sesi_layar";
 
 export const PORTAL_KITA = "https://portal.orvane.id";
@@ -60,14 +60,28 @@ export async function pasangKonten(setelanLain: Record<string, string> = {}) {
   const s = new KeadaanServer("kunci-uji");
   s.cetak = () => undefined;
   const api = buatCustomerApi(s);
-  server.use(http.all(`${PORTAL_KITA}/*`, ({ request }) => api.fetch(request)));
+  // The screens' test token stands for the stand-in's own session of customer 5001, which its
+  // inbox asks for; what the app itself sent is kept in `dikirim`.
+  const pelanggan = s.cariPelanggan(5001);
+  const sah = pelanggan ? `Bearer ${s.mintSesi(pelanggan).access_token}` : "";
+  const dikirim: Headers[] = [];
+  server.use(
+    http.all(`${PORTAL_KITA}/*`, ({ request }) => {
+      dikirim.push(new Headers(request.headers));
+      const diteruskan = new Request(request);
+      if (diteruskan.headers.get("authorization") === `Bearer ${TOKEN_HIDUP}`) {
+        diteruskan.headers.set("authorization", sah);
+      }
+      return api.fetch(diteruskan);
+    }),
+  );
   onTestFinished(() => {
     FirebaseService.setelInstance(null);
     ServiceRepository.setelInstance(null);
     setelKlienPortal(null);
     setelKonfigurasi(null);
   });
-  return { sesi, s, firebase };
+  return { sesi, s, firebase, dikirim };
 }
 
 /** A web view that can do everything a native one can, driven by the test. */

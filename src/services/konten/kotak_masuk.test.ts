@@ -26,12 +26,10 @@ describe("the inbox against the stand-in", () => {
   });
 
   it("sends the session and the push token to the portal", async () => {
-    const { s } = await pasangKonten();
+    const { dikirim } = await pasangKonten();
     await ambilHalamanNotifikasi(null);
-    expect(s.catatan[0]?.headers).toMatchObject({
-      authorization: `Bearer ${TOKEN_HIDUP}`,
-      "x-firebase-id": TOKEN_PUSH,
-    });
+    expect(dikirim[0]?.get("authorization")).toBe(`Bearer ${TOKEN_HIDUP}`);
+    expect(dikirim[0]?.get("x-firebase-id")).toBe(TOKEN_PUSH);
   });
 });
 
