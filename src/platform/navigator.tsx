@@ -485,14 +485,27 @@ export function useRute(): { rute: Rute; teratas: boolean } {
  * back) asks `tangani` first: true lets the pop happen, false keeps the page.
  */
 export function useCegatKembali(tangani: () => boolean | Promise<boolean>, aktif = true): void {
-  const { nav, rute } = useKonteksHalaman();
+  useKonteksHalaman();
+  useCegatKembaliBilaAda(tangani, aktif);
+}
+
+/**
+ * `useCegatKembali` for a part that may also be shown outside any page (a shared sheet in a
+ * widget test): there it does nothing.
+ */
+export function useCegatKembaliBilaAda(
+  tangani: () => boolean | Promise<boolean>,
+  aktif = true,
+): void {
+  const nav = useContext(KonteksNavigator);
+  const rute = useContext(KonteksRute);
   const terbaru = useRef(tangani);
   useLayoutEffect(() => {
     terbaru.current = tangani;
   });
-  const id = rute.rute.id;
+  const id = rute?.rute.id;
   useEffect(() => {
-    if (!aktif) return;
+    if (!aktif || !nav || id === undefined) return;
     return nav.daftarPencegat(id, { tangani: () => terbaru.current() });
   }, [nav, id, aktif]);
 }

@@ -7,6 +7,7 @@ import {
   pastikanPasLayar,
   pastikanTerjangkau,
   potret,
+  tarik,
   teksTampil,
   UKURAN_PONSEL,
 } from "./orang";
@@ -95,3 +96,51 @@ for (const [i, ukuran] of UKURAN_PONSEL.entries()) {
     });
   });
 }
+
+test.describe("lembar yang ditarik", () => {
+  for (const [i, ukuran] of UKURAN_PONSEL.entries()) {
+    const cara = i === 0 ? "roda" : "usap";
+    test(`penjelasan pemakaian: 72 %, ditarik antara 45 % dan 92 %, tutup dengan lempar dan kembali (${cara})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(ukuran);
+      await page.goto("/");
+      await ketuk(page, page.getByText("Layanan aktif"), cara);
+      await ketuk(
+        page,
+        page.locator("[data-kartu-layanan]").filter({ hasText: "Lumora Bisnis 50 Mbps" }),
+        cara,
+      );
+      const buka = page.getByRole("button", { name: "Tentang pemakaian data" });
+      const lembar = page.getByRole("dialog", { name: "Tentang Pemakaian Data" });
+      const tinggi = async () => ((await lembar.boundingBox())?.height ?? 0) / ukuran.height;
+      // The handle once the sheet has slid all the way in and stopped.
+      const pegangan = async () => {
+        await expect
+          .poll(async () => {
+            const b = await lembar.boundingBox();
+            return Math.round((b?.y ?? 0) + (b?.height ?? 0));
+          })
+          .toBe(ukuran.height);
+        const k = await lembar.locator("[data-pegangan]").boundingBox();
+        return { x: ukuran.width / 2, y: (k?.y ?? 0) + (k?.height ?? 0) / 2 };
+      };
+      await ketuk(page, buka, cara);
+      await expect.poll(tinggi).toBeCloseTo(0.72, 1);
+      await tarik(page, await pegangan(), ukuran.height * 0.2, cara);
+      await expect.poll(tinggi).toBeCloseTo(0.52, 1);
+      await tarik(page, await pegangan(), -ukuran.height * 0.6, cara);
+      await expect.poll(tinggi).toBeCloseTo(0.92, 2);
+      // Back closes the sheet only; a fling down closes it too.
+      await page.goBack();
+      await expect(lembar).toHaveCount(0);
+      await pastikanTerjangkau(
+        page.getByRole("heading", { name: "Lumora Bisnis 50 Mbps" }),
+        "judul",
+      );
+      await ketuk(page, buka, cara);
+      await tarik(page, await pegangan(), ukuran.height * 0.25, cara, true);
+      await expect(lembar).toHaveCount(0);
+    });
+  }
+});

@@ -72,6 +72,7 @@ async function seret(
   page: Page,
   dari: { x: number; y: number },
   ke: { x: number; y: number },
+  lempar = false,
 ): Promise<void> {
   const s = await cdp(page);
   const v = ukuran(page);
@@ -82,7 +83,8 @@ async function seret(
   const a = jepit(dari);
   const b = jepit(ke);
   await s.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [a] });
-  const langkah = 12;
+  // A fling moves in a few long steps, as a quick flick does.
+  const langkah = lempar ? 3 : 12;
   for (let i = 1; i <= langkah; i++) {
     const t = i / langkah;
     await s.send("Input.dispatchTouchEvent", {
@@ -90,9 +92,38 @@ async function seret(
       touchPoints: [{ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t }],
     });
   }
-  await page.waitForTimeout(120);
-  await s.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [b] });
+  if (!lempar) {
+    await page.waitForTimeout(120);
+    await s.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [b] });
+  }
   await s.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * Drags from `dari` by `dy` pixels with the mouse or a finger; `lempar` lets go while still
+ * moving (a fling), else the pointer rests a moment first.
+ */
+export async function tarik(
+  page: Page,
+  dari: { x: number; y: number },
+  dy: number,
+  cara: Cara,
+  lempar = false,
+): Promise<void> {
+  const ke = { x: dari.x, y: dari.y + dy };
+  if (cara === "usap") {
+    await seret(page, dari, ke, lempar);
+  } else {
+    await page.mouse.move(dari.x, dari.y);
+    await page.mouse.down();
+    await page.mouse.move(ke.x, ke.y, { steps: lempar ? 3 : 12 });
+    if (!lempar) {
+      await page.waitForTimeout(120);
+      await page.mouse.move(ke.x, ke.y);
+    }
+    await page.mouse.up();
+  }
+  await duaBingkai(page);
 }
 
 /** A horizontal finger swipe by `dx` pixels (positive: towards the next page on the right). */
@@ -141,6 +172,15 @@ export async function gulirSampai(
   const v = ukuran(page);
   const atas = opsi.atas ?? 0;
   await el.waitFor({ state: "attached" });
+  // Where the thumb goes: the middle first; when something there keeps the gesture (a chart),
+  // the thumb moves aside, as a person's would.
+  const titikTitik = opsi.titik
+    ? [opsi.titik]
+    : [
+        { x: v.width / 2, y: v.height / 2 },
+        { x: v.width * 0.08, y: v.height * 0.6 },
+        { x: v.width * 0.92, y: v.height * 0.4 },
+      ];
   let diam = 0;
   for (let i = 0; i < 40; i++) {
     const k = await el.boundingBox();
@@ -150,11 +190,11 @@ export async function gulirSampai(
     const tengah = k.y + k.height / 2;
     const langkah = Math.round(v.height * 0.45);
     const dy = tengah > v.height / 2 ? langkah : -langkah;
-    await gulir(page, muat ? Math.sign(dy) * 80 : dy, cara, opsi.titik);
+    await gulir(page, muat ? Math.sign(dy) * 80 : dy, cara, titikTitik[diam % titikTitik.length]);
     const baru = await el.boundingBox();
     if (baru && Math.abs(baru.y - k.y) < 1) diam++;
     else diam = 0;
-    if (diam >= 2) {
+    if (diam >= titikTitik.length + 1) {
       throw new Error(`tidak bisa digulir ke elemen (y=${String(k.y)}, layar ${String(v.height)})`);
     }
   }

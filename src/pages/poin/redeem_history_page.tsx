@@ -19,6 +19,7 @@ import { prettyPointsError } from "../../services/inti/pretty_points_error";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import { DUA_BARIS } from "../widgets/dua_baris";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
+import { LembarTarik } from "../widgets/lembar_tarik";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { useTerpasang } from "../widgets/terpasang";
 import { TataResponsif } from "../widgets/tata_desktop";
@@ -54,6 +55,9 @@ function bacaHalaman(o: PetaJson, diminta: number): Omit<KeadaanTab, "memuat"> {
   });
   return { page: bulatWajib(o, "page", diminta), total: bulatWajib(o, "total", 0), items };
 }
+
+/** The voucher detail opens at 85 % of the screen; dragged between 50 % and 95 %. */
+const BATAS_LEMBAR_VOUCHER = { awal: 0.85, min: 0.5, maks: 0.95 };
 
 /** "Riwayat Redeem": vouchers and digital products, 30 a page each. */
 export function RedeemHistoryPage({
@@ -283,18 +287,16 @@ export function RedeemHistoryPage({
           ? isiTab(mitra, "Belum ada voucher yang diredeem.", ubinVoucher, _loadPartner)
           : isiTab(ppob, "Belum ada transaksi PPOB.", ubinPpob, _loadPpob)}
       </Box>
-      <Drawer
-        anchor="bottom"
-        open={voucher !== null}
-        onClose={() => {
+      <LembarTarik
+        terbuka={voucher !== null}
+        saatTutup={() => {
           setVoucher(null);
         }}
-        slotProps={{
-          paper: { sx: { height: "85vh", borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-        }}
+        batas={BATAS_LEMBAR_VOUCHER}
+        sxKertas={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
       >
         {voucher && _openVoucherDetail(voucher, theme, tombolSalin, _openTerms)}
-      </Drawer>
+      </LembarTarik>
       <Drawer
         anchor="bottom"
         open={transaksi !== null}

@@ -146,10 +146,7 @@ export function _openVoucherDetail(
   const pasca = teksDari(p, "meta_post_redeem");
   const syarat = teksDari(p, "terms_url");
   return (
-    <Box sx={{ p: "8px 16px 24px", overflowY: "auto", height: "100%" }}>
-      <Box
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mb: "12px" }}
-      />
+    <Box sx={{ p: "4px 16px 24px" }}>
       <Box
         sx={{
           position: "relative",

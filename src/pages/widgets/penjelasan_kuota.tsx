@@ -8,9 +8,9 @@ import Tune from "@mui/icons-material/Tune";
 import Upgrade from "@mui/icons-material/Upgrade";
 import type { SvgIconComponent } from "@mui/icons-material";
 import Box from "@mui/material/Box";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
+import { LembarTarik } from "./lembar_tarik";
 
 const TANYA: readonly { ikon: SvgIconComponent; tanya: string; jawab: string }[] = [
   {
@@ -80,28 +80,21 @@ function Tanya(props: { ikon: SvgIconComponent; tanya: string; jawab: string }) 
   );
 }
 
+/** Opens at 72 % of the screen; dragged between 45 % and 92 %. */
+const BATAS_LEMBAR_KUOTA = { awal: 0.72, min: 0.45, maks: 0.92 };
+
 /** The help sheet "Tentang Pemakaian Data"; it closes by dragging it down or tapping outside. */
 export function LembarPenjelasanKuota(props: { terbuka: boolean; saatTutup: () => void }) {
   const { skema } = useTheme();
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={props.terbuka}
-      onClose={props.saatTutup}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          "aria-label": "Tentang Pemakaian Data",
-          role: "dialog",
-          sx: { height: "72vh", maxHeight: "92vh", borderRadius: "20px 20px 0 0" },
-        },
-      }}
+    <LembarTarik
+      terbuka={props.terbuka}
+      saatTutup={props.saatTutup}
+      batas={BATAS_LEMBAR_KUOTA}
+      label="Tentang Pemakaian Data"
+      sxKertas={{ borderRadius: "20px 20px 0 0" }}
     >
-      <Box sx={{ display: "flex", justifyContent: "center", pt: "10px" }}>
-        <Box sx={{ width: 36, height: 4, borderRadius: 999, bgcolor: "divider" }} />
-      </Box>
-      <Box sx={{ overflowY: "auto", p: "16px 20px 28px" }}>
+      <Box sx={{ p: "8px 20px 28px" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "10px", mb: "16px" }}>
           <DataUsage color="primary" />
           <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
@@ -129,6 +122,6 @@ export function LembarPenjelasanKuota(props: { terbuka: boolean; saatTutup: () =
           </Box>
         </Box>
       </Box>
-    </SwipeableDrawer>
+    </LembarTarik>
   );
 }

@@ -46,7 +46,10 @@ export function useTarikSegarkan(saatSegarkan: () => Promise<void>) {
   }, []);
 
   const mulai = (y: number, sasaran: EventTarget | null) => {
-    awal.current = !menyegarkan && diPuncak(elemen(sasaran) ?? ref.current) ? y : null;
+    const el = elemen(sasaran);
+    // React passes events up from portals too: a drag inside a sheet over the screen is not a pull.
+    const diLuar = el !== null && ref.current !== null && !ref.current.contains(el);
+    awal.current = !menyegarkan && !diLuar && diPuncak(el ?? ref.current) ? y : null;
     jarak.current = 0;
   };
   const gerak = (y: number) => {

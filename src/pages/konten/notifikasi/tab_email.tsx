@@ -7,14 +7,13 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
-import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { teks, type PetaJson } from "../../../lib/json";
 import { kalimatGalat } from "../../../lib/pesan_galat";
-import { useCegatKembali } from "../../../platform/navigator";
 import { ServiceRepository } from "../../../services/inti/service_repository";
 import { DUA_BARIS } from "../../widgets/dua_baris";
+import { LembarTarik } from "../../widgets/lembar_tarik";
 import { useMuat } from "../../widgets/muat";
 import { PanelKeadaan } from "../../widgets/panel_keadaan";
 import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
@@ -37,26 +36,24 @@ interface Terbuka {
   tanggal: string;
 }
 
+/** Opens at 86 % of the screen; dragged between half and all of it. */
+const BATAS_LEMBAR_EMAIL = { awal: 0.86, min: 0.5, maks: 1 };
+
 function LembarEmail({ email, saatTutup }: { email: Terbuka | null; saatTutup: () => void }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={email !== null}
-      onClose={saatTutup}
-      slotProps={{
-        paper: {
-          sx: {
-            height: "86vh",
-            bgcolor: "background.paper",
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            pb: "env(safe-area-inset-bottom, 0px)",
-          },
-        },
+    <LembarTarik
+      terbuka={email !== null}
+      saatTutup={saatTutup}
+      batas={BATAS_LEMBAR_EMAIL}
+      sxKertas={{
+        bgcolor: "background.paper",
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        pb: "env(safe-area-inset-bottom, 0px)",
       }}
     >
       {email && (
-        <Box sx={{ p: 3, overflowY: "auto" }} role="dialog" aria-label={email.judul}>
+        <Box sx={{ px: 3, pb: 3, pt: 1 }} role="dialog" aria-label={email.judul}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
             <DraftsRounded color="primary" />
             <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
@@ -73,7 +70,7 @@ function LembarEmail({ email, saatTutup }: { email: Terbuka | null; saatTutup: (
           </Typography>
         </Box>
       )}
-    </Drawer>
+    </LembarTarik>
   );
 }
 
@@ -125,11 +122,6 @@ export function TabEmail() {
   const { keadaan, muatUlang } = useMuat(() => ServiceRepository.instance.listNotifications(), []);
   const [terbuka, setTerbuka] = useState<Terbuka | null>(null);
   const { penangan, tarik, menyegarkan } = useTarikSegarkan(() => muatUlang({ bersih: true }));
-  // Back closes the open e-mail and leaves the list as it was.
-  useCegatKembali(() => {
-    setTerbuka(null);
-    return false;
-  }, terbuka !== null);
 
   if (keadaan.jenis === "memuat") {
     return (
