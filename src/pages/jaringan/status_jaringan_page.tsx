@@ -9,6 +9,7 @@ import Tooltip from "@mui/material/Tooltip";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import {
+  BATAS_RIWAYAT,
   NetworkStatus,
   pingTargetDari,
   type PingTarget,
@@ -70,7 +71,10 @@ export function StatusJaringanPage(props: { sekarang?: () => number }) {
       setInsiden((s) => ({ ...s, loading: true, error: null }));
     }
     try {
-      const status = NetworkStatus.fromMap(await ServiceRepository.instance.getNetworkStatus(50));
+      const status = NetworkStatus.fromMap(
+        await ServiceRepository.instance.getNetworkStatus(BATAS_RIWAYAT),
+        BATAS_RIWAYAT,
+      );
       if (!terpasang.current) return;
       setInsiden({ loading: false, error: null, data: status });
     } catch (e) {

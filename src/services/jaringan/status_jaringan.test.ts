@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  BATAS_INSIDEN_AKTIF,
   fmtDT,
   health,
   humanizeDiff,
@@ -78,6 +79,12 @@ describe("NetworkStatus.fromMap", () => {
     expect(NetworkStatus.fromMap({ active: null }).active).toEqual([]);
     expect(() => NetworkStatus.fromMap({ active: "x" })).toThrow();
     expect(() => NetworkStatus.fromMap({ history: [1] })).toThrow();
+  });
+  it("keeps no more history than was asked for and at most the cap of ongoing incidents", () => {
+    const banyak = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, title: "Putus" }));
+    const s = NetworkStatus.fromMap({ active: banyak, history: banyak }, 50);
+    expect(s.history.map((i) => i.id)).toEqual(banyak.slice(0, 50).map((i) => i.id));
+    expect(s.active).toHaveLength(BATAS_INSIDEN_AKTIF);
   });
   it("never crashes on anything else: a status or a type error", () => {
     fc.assert(

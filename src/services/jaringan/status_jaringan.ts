@@ -120,10 +120,19 @@ export class Incident {
   }
 }
 
-function daftarInsiden(v: unknown, nama: string): Incident[] {
+/**
+ * Ongoing incidents drawn at most: more than a phone shows in a useful way, and a bound on what
+ * a server gone wrong can make the screen draw (thousands of cards blocked it for seconds).
+ */
+export const BATAS_INSIDEN_AKTIF = 50;
+
+/** The history asked for, and kept, per read of the status screen. */
+export const BATAS_RIWAYAT = 50;
+
+function daftarInsiden(v: unknown, nama: string, batas: number): Incident[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new TypeError(`"${nama}" bukan daftar`);
-  return v.map((el: unknown) => {
+  return v.slice(0, batas).map((el: unknown) => {
     if (!adalahPeta(el)) throw new TypeError(`Elemen "${nama}" bukan objek`);
     return Incident.fromMap({ ...el });
   });
@@ -136,10 +145,11 @@ export class NetworkStatus {
     readonly history: readonly Incident[],
   ) {}
 
-  static fromMap(m: PetaJson): NetworkStatus {
+  /** `batasRiwayat` is the request's limit: no more history than was asked for is kept. */
+  static fromMap(m: PetaJson, batasRiwayat = Number.POSITIVE_INFINITY): NetworkStatus {
     return new NetworkStatus(
-      daftarInsiden(m.active, "active"),
-      daftarInsiden(m.history, "history"),
+      daftarInsiden(m.active, "active", BATAS_INSIDEN_AKTIF),
+      daftarInsiden(m.history, "history", batasRiwayat),
     );
   }
 }

@@ -4,7 +4,12 @@ import { jawabDi, json, teksSaja, type Jawab } from "../../uji/uji_rekam";
 import { PORTAL_KITA, pasangKonten, TOKEN_PUSH } from "../../uji/uji_konten";
 import { pasangServerUji, server, TOKEN_HIDUP } from "../../uji/uji_sesi";
 import { klienPortal } from "./klien_portal";
-import { ambilHalamanNotifikasi, ambilIsiNotifikasi } from "./kotak_masuk";
+import {
+  ambilHalamanNotifikasi,
+  ambilIsiNotifikasi,
+  bacaHalaman,
+  UKURAN_HALAMAN,
+} from "./kotak_masuk";
 
 pasangServerUji();
 
@@ -102,6 +107,13 @@ describe("pages that fail or read leniently", () => {
       halaman: { items: [{ id: 1 }], nextCursor: null, hasMore: false, unreadCount: 0 },
     });
   });
+});
+
+it("keeps no more of a page than the page size asked for", () => {
+  const data = Array.from({ length: 300_000 }, (_, i) => ({ id: i + 1 }));
+  const h = bacaHalaman({ data, has_more: true, next_cursor: 1 });
+  expect(h.items).toHaveLength(UKURAN_HALAMAN);
+  expect(h.items[0]).toEqual({ id: 1 });
 });
 
 describe("the notification body", () => {

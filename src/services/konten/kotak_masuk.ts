@@ -24,11 +24,14 @@ export function bulatAman(v: unknown): number | null {
   return typeof v === "number" && Number.isSafeInteger(v) ? v : null;
 }
 
-/** One page of the answer; entries that are not objects are skipped. */
+/**
+ * One page of the answer; entries that are not objects are skipped, and no more are kept than
+ * the page size asked for, whatever the server sent.
+ */
 export function bacaHalaman(badan: PetaJson): HalamanNotifikasi {
   const data = Array.isArray(badan.data) ? badan.data : [];
   return {
-    items: data.filter(adalahPeta),
+    items: data.filter(adalahPeta).slice(0, UKURAN_HALAMAN),
     nextCursor: bulatAman(badan.next_cursor),
     hasMore: badan.has_more === true,
     unreadCount: bulatAman(badan.unread_count) ?? 0,

@@ -47,6 +47,26 @@ function teksTakKosong(v: unknown): string | null {
 }
 
 /**
+ * The most a ticket's conversation keeps: 1,000 messages and 300 photos. A phone draws that many
+ * in a windowed list, and a server gone wrong (thousands of copies) cannot block the screen.
+ */
+export const BATAS_PESAN = 1000;
+export const BATAS_LAMPIRAN = 300;
+
+/** At most `batas` entries, the newest (highest whole-number id) ones, in the order given. */
+function yangTerbaru<T>(daftar: T[], batas: number, id: (x: T) => number): T[] {
+  if (daftar.length <= batas) return daftar;
+  const urut = daftar.map((x, i) => [id(x), i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1]);
+  const dipilih = new Set(urut.slice(0, batas).map(([, i]) => i));
+  return daftar.filter((_, i) => dipilih.has(i));
+}
+
+const idAngka = (v: unknown) => {
+  const n = typeof v === "number" ? v : Number(bentukTeks(v) ?? Number.NaN);
+  return Number.isFinite(n) ? n : Number.NEGATIVE_INFINITY;
+};
+
+/**
  * Reads the detail answer; `lama` are the attachments on show, kept when a new record has the
  * same id and the old one is younger than `UMUR_LAMPIRAN_MS`. Throws on a "ticket" that is no
  * object and on "messages" or "status_history" that are no list of objects.
@@ -60,7 +80,11 @@ export function bacaDetailTiket(
   if (t !== undefined && t !== null && !adalahPeta(t)) {
     throw new BentukDetailSalah('"ticket" bukan objek');
   }
-  const daftarPesan = daftarObjekKetat(jawaban.messages, "messages");
+  const daftarPesan = yangTerbaru(
+    daftarObjekKetat(jawaban.messages, "messages"),
+    BATAS_PESAN,
+    (p) => idAngka(p.id),
+  );
   const riwayatStatus = daftarObjekKetat(jawaban.status_history, "status_history");
   const simpanan = new Map(lama.map((l) => [l.id, l]));
   const lampiran: Lampiran[] = [];
@@ -70,6 +94,7 @@ export function bacaDetailTiket(
     const dulu = simpanan.get(baru.id);
     lampiran.push(dulu && sekarang - dulu.diambil < UMUR_LAMPIRAN_MS ? dulu : baru);
   }
+  const lampiranTerbatas = yangTerbaru(lampiran, BATAS_LAMPIRAN, (l) => idAngka(l.id));
   const tagihan: Tagihan[] = [];
   for (const el of Array.isArray(jawaban.tagihan) ? jawaban.tagihan : []) {
     const x = TagihanTiket.dariJson(el);
@@ -83,7 +108,7 @@ export function bacaDetailTiket(
     riwayatStatus,
     labelStatus: bentukTeks(jawaban.status_label),
     progres: ProgresTiket.dariJson(jawaban.progres),
-    lampiran,
+    lampiran: lampiranTerbatas,
     tagihan,
     nomorLayanan: teksTakKosong(layanan.nomor),
     namaLayanan: teksTakKosong(layanan.nama),

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { bacaDetailTiket, jawabanDetail, judulDetail, UMUR_LAMPIRAN_MS } from "./detail_tiket";
+import {
+  BATAS_LAMPIRAN,
+  BATAS_PESAN,
+  bacaDetailTiket,
+  jawabanDetail,
+  judulDetail,
+  UMUR_LAMPIRAN_MS,
+} from "./detail_tiket";
 import {
   fmtDbm,
   labelHariTiket,
@@ -347,6 +354,20 @@ describe("ticket detail", () => {
       expect(() => bacaDetailTiket(jawaban)).toThrow();
     },
   );
+
+  it("keeps the newest messages and photos up to the caps of a large answer, in the order sent", () => {
+    // Sent newest first, far past both caps.
+    const n = 5000;
+    const pesan = Array.from({ length: n }, (_, i) => ({ id: n - i, message: "x" }));
+    const foto = Array.from({ length: n }, (_, i) => ({ id: String(i + 1), url: `u${i}` }));
+    const d = bacaDetailTiket({ messages: pesan, lampiran: foto });
+    expect(d.daftarPesan).toHaveLength(BATAS_PESAN);
+    expect(d.daftarPesan[0]?.id).toBe(n);
+    expect(d.daftarPesan.at(-1)?.id).toBe(n - BATAS_PESAN + 1);
+    expect(d.lampiran).toHaveLength(BATAS_LAMPIRAN);
+    expect(d.lampiran[0]?.id).toBe(n - BATAS_LAMPIRAN + 1);
+    expect(d.lampiran.at(-1)?.id).toBe(n);
+  });
 
   it("counts an answer without ticket as loaded, titled by its category", () => {
     const d = bacaDetailTiket({});
