@@ -27,6 +27,8 @@ export function TampilanTab(props: {
   panel: readonly ReactNode[];
   /** Accessible names of the panels, in the tabs' order. */
   label?: readonly string[];
+  /** Element ids of the panels, in the tabs' order. */
+  id?: readonly string[];
 }) {
   const { terpilih, saatPilih, panel } = props;
   const jalur = useRef<HTMLDivElement>(null);
@@ -92,6 +94,7 @@ export function TampilanTab(props: {
           key={i}
           role="tabpanel"
           aria-label={props.label?.[i]}
+          id={props.id?.[i]}
           aria-hidden={i === terpilih ? undefined : true}
           inert={i !== terpilih}
           data-panel-tab={i}
