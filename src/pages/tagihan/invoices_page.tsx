@@ -36,6 +36,7 @@ import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { InvoiceDetailPage } from "./invoice_detail_page";
 import { BannerJatuhTempo } from "./invoice_detail/bagian";
 import { StatusChip } from "./status_chip";
+import { TampilanTab } from "../widgets/tampilan_tab";
 import { useTerpasang } from "../widgets/terpasang";
 
 // The list scrolls inside its tab panel.
@@ -369,7 +370,7 @@ export function InvoicesPage() {
 
   const _bangunPonsel = () => (
     <HalamanBerjudul judul="Tagihan">
-      <Box sx={{ display: "flex", flexDirection: "column", height: "calc(100dvh - 64px)" }}>
+      <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
         {adaBoost && (
           <Tabs
             value={tabAktif}
@@ -383,7 +384,16 @@ export function InvoicesPage() {
             <Tab label="Boost" />
           </Tabs>
         )}
-        {tabAktif === 0 ? _internetTab : _boostTab}
+        {adaBoost ? (
+          <TampilanTab
+            terpilih={tabAktif}
+            saatPilih={setTab}
+            label={["Internet", "Boost"]}
+            panel={[_internetTab, _boostTab]}
+          />
+        ) : (
+          _internetTab
+        )}
       </Box>
     </HalamanBerjudul>
   );
