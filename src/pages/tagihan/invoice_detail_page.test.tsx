@@ -4,7 +4,7 @@ import { setelPapanKlip } from "../../platform/clipboard";
 import { setelBerkasPlatform, type BerkasPlatform } from "../../platform/files";
 import { setelLembarBagi, type LembarBagi } from "../../platform/share";
 import { ApiClient } from "../../services/inti/api_client";
-import { InvoiceRepository } from "../../services/tagihan/invoice_repository";
+import { BATAS_BYTE_PDF, InvoiceRepository } from "../../services/tagihan/invoice_repository";
 import { tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
 import { ALAMAT, html, klienUji, pasangServerUji } from "../../uji/uji_sesi";
@@ -110,6 +110,7 @@ describe("InvoiceDetailPage", () => {
 describe("PDF download", () => {
   function pasangBerkas() {
     const ditulis: string[] = [];
+    const dihapus: string[] = [];
     const dibagi: { nama: string; subjek: string; mime: string }[] = [];
     const berkas: BerkasPlatform = {
       tulisSementara: (nama, isi, mime) => {
@@ -120,7 +121,10 @@ describe("PDF download", () => {
           berkas: new File([isi.slice()], nama, { type: mime }),
         });
       },
-      hapus: () => Promise.resolve(),
+      hapus: (b) => {
+        dihapus.push(b.nama);
+        return Promise.resolve();
+      },
     };
     const lembar: LembarBagi = {
       bagikanBerkas: (b, o) => {
@@ -130,23 +134,54 @@ describe("PDF download", () => {
     };
     setelBerkasPlatform(berkas);
     setelLembarBagi(lembar);
-    return { ditulis, dibagi };
+    return { ditulis, dihapus, dibagi };
   }
   const BERKAS = "http://berkas.uji/f.pdf";
   const pdf: Jawab = () => new HttpResponse(new TextEncoder().encode("%PDF-1.4"));
 
-  it("a server name with directory parts writes only its last part and shares it", async () => {
+  it.each([
+    ["directory parts", "../../x.pdf", "x.pdf"],
+    ["another extension", "faktur.html", "faktur.html.pdf"],
+    ["no extension", "Faktur-77", "Faktur-77.pdf"],
+    ["a capital extension", "F.PDF", "F.PDF"],
+  ])(
+    "a server name with %s is shared as a .pdf of its last part, then deleted",
+    async (_k, dariServer, nama) => {
+      detail(json({ invoice: FAKTUR, items: [] }));
+      jawabDi("get", `${ALAMAT}/invoice_pdf.php`, json({ url: BERKAS, nama_berkas: dariServer }));
+      jawabDi("get", BERKAS, pdf);
+      const { ditulis, dihapus, dibagi } = pasangBerkas();
+      const { user } = tampilkan();
+      await user.click(await screen.findByRole("button", { name: "Unduh PDF" }));
+      await waitFor(() => {
+        expect(dibagi).toEqual([{ nama, subjek: nama, mime: "application/pdf" }]);
+      });
+      expect(ditulis).toEqual([nama]);
+      await waitFor(() => {
+        expect(dihapus).toEqual([nama]);
+      });
+      expect(await screen.findByRole("button", { name: "Unduh PDF" })).toBeEnabled();
+    },
+  );
+
+  it("a file too large is refused, and a failed share still deletes the copy", async () => {
     detail(json({ invoice: FAKTUR, items: [] }));
-    jawabDi("get", `${ALAMAT}/invoice_pdf.php`, json({ url: BERKAS, nama_berkas: "../../x.pdf" }));
-    jawabDi("get", BERKAS, pdf);
-    const { ditulis, dibagi } = pasangBerkas();
+    jawabDi("get", `${ALAMAT}/invoice_pdf.php`, json({ url: BERKAS }));
+    const besar = new Uint8Array(BATAS_BYTE_PDF + 1);
+    besar.set(new TextEncoder().encode("%PDF-1.4"));
+    jawabDi("get", BERKAS, () => new HttpResponse(besar), pdf);
+    const { ditulis, dihapus } = pasangBerkas();
+    setelLembarBagi({ bagikanBerkas: () => Promise.reject(new Error("dibatalkan")) });
     const { user } = tampilkan();
     await user.click(await screen.findByRole("button", { name: "Unduh PDF" }));
+    expect(
+      await screen.findByText("Gagal menyiapkan PDF: Berkas faktur terlalu besar untuk diunduh."),
+    ).toBeInTheDocument();
+    expect(ditulis).toEqual([]);
+    await user.click(await screen.findByRole("button", { name: "Unduh PDF" }));
     await waitFor(() => {
-      expect(dibagi).toEqual([{ nama: "x.pdf", subjek: "x.pdf", mime: "application/pdf" }]);
+      expect(dihapus).toEqual(["Faktur-77022.pdf"]);
     });
-    expect(ditulis).toEqual(["x.pdf"]);
-    expect(await screen.findByRole("button", { name: "Unduh PDF" })).toBeEnabled();
   });
 
   it.each<[string, object, Jawab, string]>([

@@ -19,6 +19,7 @@ import { lembarBagi } from "../../platform/share";
 import { _fmtDate, _isOverdue, _statusColor } from "../../services/tagihan/format_tagihan";
 import {
   InvoiceRepository,
+  namaPdf,
   JawabanTagihanTakTerbaca,
 } from "../../services/tagihan/invoice_repository";
 import { halamanMalas } from "../../app/halaman_malas";
@@ -139,9 +140,14 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
     setMenyiapkanPdf(true);
     try {
       const pdf = await InvoiceRepository.instance.unduhPdfFaktur(idFaktur);
-      const nama = namaBerkasPolos(pdf.namaBerkas, `Faktur-${idFaktur}.pdf`);
+      const nama = namaPdf(namaBerkasPolos(pdf.namaBerkas, `Faktur-${idFaktur}.pdf`));
       const berkas = await berkasPlatform().tulisSementara(nama, pdf.isi, "application/pdf");
-      await lembarBagi().bagikanBerkas(berkas, { mime: "application/pdf", subjek: nama });
+      try {
+        await lembarBagi().bagikanBerkas(berkas, { mime: "application/pdf", subjek: nama });
+      } finally {
+        // The invoice is the customer's: no copy stays in the cache once it was handed on.
+        await berkasPlatform().hapus(berkas);
+      }
     } catch (e) {
       if (terpasangRef.current) pesan(`Gagal menyiapkan PDF: ${_pesanRingkas(e)}`);
     } finally {

@@ -24,15 +24,25 @@ export const GAGAL_TAUTAN = "Tautan unduhan tidak bisa dibuat.";
 export const BUKAN_PDF = "Yang diterima bukan berkas PDF. Silakan coba lagi.";
 export const GAGAL_UNDUH = "Berkas faktur gagal diunduh. Coba lagi sebentar lagi.";
 
+export const PDF_TERLALU_BESAR = "Berkas faktur terlalu besar untuk diunduh.";
+
 // The file link is a storage address; a slow one should not hold the button for minutes.
 const BATAS_UNDUH_MS = 60_000;
+/** An invoice is a few pages: 20 MiB is far past any real one and bounds what is held. */
+export const BATAS_BYTE_PDF = 20 * 1024 * 1024;
 
 function klienPolosBaru(): AxiosInstance {
   return axios.create({
     responseType: "arraybuffer",
     timeout: BATAS_UNDUH_MS,
+    maxContentLength: BATAS_BYTE_PDF,
     validateStatus: () => true,
   });
+}
+
+/** The name a shared invoice goes by: it is shared as a PDF, so it always ends in ".pdf". */
+export function namaPdf(nama: string): string {
+  return /\.pdf$/i.test(nama) ? nama : `${nama}.pdf`;
 }
 
 function objek(v: unknown, apa: string): PetaJson {
@@ -133,6 +143,7 @@ export class InvoiceRepository {
 
     const berkas = await this._klienPolos().get<unknown>(url);
     const isi = bytesDari(berkas.data);
+    if (isi.length > BATAS_BYTE_PDF) throw new Error(PDF_TERLALU_BESAR);
     if (berkas.status !== 200 || isi.length === 0) throw new Error(GAGAL_UNDUH);
     if (!TANDA_PDF.every((b, i) => isi[i] === b)) throw new Error(BUKAN_PDF);
     return { isi, namaBerkas: nama === "" ? `Faktur-${Math.trunc(id)}.pdf` : nama };
