@@ -20,6 +20,7 @@ import { ServiceRepository } from "../../services/inti/service_repository";
 import { DUA_BARIS } from "../widgets/dua_baris";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { LembarTarik } from "../widgets/lembar_tarik";
+import { TampilanTab } from "../widgets/tampilan_tab";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { useTerpasang } from "../widgets/terpasang";
 import { TataResponsif } from "../widgets/tata_desktop";
@@ -282,11 +283,15 @@ export function RedeemHistoryPage({
         <Tab label="Voucher" />
         <Tab label="Digital Product" />
       </Tabs>
-      <Box role="tabpanel" sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
-        {tab === 0
-          ? isiTab(mitra, "Belum ada voucher yang diredeem.", ubinVoucher, _loadPartner)
-          : isiTab(ppob, "Belum ada transaksi PPOB.", ubinPpob, _loadPpob)}
-      </Box>
+      <TampilanTab
+        terpilih={tab}
+        saatPilih={setTab}
+        label={["Voucher", "Digital Product"]}
+        panel={[
+          isiTab(mitra, "Belum ada voucher yang diredeem.", ubinVoucher, _loadPartner),
+          isiTab(ppob, "Belum ada transaksi PPOB.", ubinPpob, _loadPpob),
+        ]}
+      />
       <LembarTarik
         terbuka={voucher !== null}
         saatTutup={() => {
