@@ -8,12 +8,13 @@
 // the bytes sent and the time to scale it; the home-network diagram with 40 devices (mean paint
 // per frame, frames after it closed) and the traffic-graph requests of a detail load. Stand-in and preview run on free ports, from a build
 // in a temporary folder, so a run never clashes with another one or with dist/.
-import { execFileSync, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { build } from "vite";
 import { envBuild } from "./e2e.mjs";
 import { akar, pasangPaket, pastikanChromium } from "./pasang.mjs";
 import { portBebas } from "./port_bebas.mjs";
@@ -26,11 +27,31 @@ const dist = mkdtempSync(join(tmpdir(), "mylumora-bench-"));
 process.on("exit", () => {
   rmSync(dist, { recursive: true, force: true });
 });
-execFileSync(
-  join(akar, "node_modules", ".bin", "vite"),
-  ["build", "--outDir", dist, "--emptyOutDir"],
-  { cwd: akar, stdio: "ignore", env: { ...process.env, ...envBuild(PORT_API) } },
-);
+// Built through Vite's own API, so each output file's modules and their sizes are known.
+const modulBerkas = new Map();
+Object.assign(process.env, envBuild(PORT_API));
+await build({
+  root: akar,
+  logLevel: "silent",
+  build: { outDir: dist, emptyOutDir: true },
+  plugins: [
+    {
+      name: "bench-modul",
+      generateBundle(_, bundel) {
+        for (const c of Object.values(bundel)) {
+          if (c.type !== "chunk") continue;
+          modulBerkas.set(
+            c.fileName,
+            Object.entries(c.modules).map(([id, m]) => ({
+              id: id.replace(/^.*node_modules\//, "").replace(`${akar}/`, ""),
+              ukuran: m.renderedLength,
+            })),
+          );
+        }
+      },
+    },
+  ],
+});
 
 // Initial JS: the entry script and every chunk the page preloads before it runs.
 const html = readFileSync(join(dist, "index.html"), "utf8");
@@ -134,6 +155,13 @@ async function halamanTanpaPerkenalan(ctx) {
   return page;
 }
 
+/** The page fetches everything again, as a cold start of the app would. */
+async function cdpTanpaCache(ctx, page) {
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+}
+
 /** Signs in with the password form. */
 async function masuk(page, email, sandi) {
   await page.goto(`http://127.0.0.1:${PORT}/`);
@@ -149,6 +177,47 @@ const kendali = (jalur, body) =>
     body: body === undefined ? undefined : JSON.stringify(body),
   }).then((r) => r.json());
 await tungguSiap(`${KENDALI}/catatan`);
+
+// Initial JavaScript as the browser loads it: every script file fetched from the navigation until
+// the first usable screen shows (the sign-in form without a session, home with a stored one).
+const awalPeramban = [];
+{
+  const gzipBerkas = (nama) =>
+    gzipSync(readFileSync(join(dist, "assets", nama)), { level: 9 }).length;
+  for (const tujuan of ["masuk", "beranda"]) {
+    await kendali("/reset");
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    let page = await halamanTanpaPerkenalan(ctx);
+    if (tujuan === "beranda") {
+      await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
+      await page.getByText("Tambah layanan").waitFor();
+      // A cold start on the stored session: a fresh page without the code in its memory.
+      await page.close();
+      page = await ctx.newPage();
+      await cdpTanpaCache(ctx, page);
+    }
+    const dimuat = [];
+    page.on("request", (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.endsWith(".js"))
+        dimuat.push({ nama: u.pathname.split("/").pop(), t: Date.now() });
+    });
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    if (tujuan === "masuk") await page.getByLabel("Email / Nomor HP").waitFor();
+    else await page.getByText("Tambah layanan").waitFor();
+    const tampil = Date.now();
+    const berkas = [...new Set(dimuat.filter((d) => d.t <= tampil).map((d) => d.nama))];
+    const modul = berkas.flatMap((b) => modulBerkas.get(`assets/${b}`) ?? []);
+    modul.sort((a, b) => b.ukuran - a.ukuran);
+    awalPeramban.push({
+      tujuan,
+      berkas: berkas.length,
+      gzip: berkas.reduce((n, b) => n + gzipBerkas(b), 0),
+      terbesar: modul.slice(0, 5),
+    });
+    await ctx.close();
+  }
+}
 
 const fcp = [];
 const splash = [];
@@ -587,8 +656,13 @@ try {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => (n / 1024).toFixed(1);
+for (const a of awalPeramban) {
+  console.log(
+    `Initial JS counted in the browser before ${a.tujuan === "masuk" ? "the sign-in form" : "home (stored session)"}: ${a.berkas} file(s), ${kb(a.gzip)} KB gzip (target <= 170 KB); largest modules: ${a.terbesar.map((m) => `${m.id} ${kb(m.ukuran)} KB unminified`).join(", ")}`,
+  );
+}
 console.log(
-  `Initial JS: ${awal.size} file(s), ${kb(mentah)} KB raw, ${kb(gzip)} KB gzip (target <= 200 KB)`,
+  `  (the entry and its preloads alone: ${awal.size} file(s), ${kb(mentah)} KB raw, ${kb(gzip)} KB gzip)`,
 );
 console.log(
   `First paint of the splash (FCP), median of 5: ${median(fcp).toFixed(0)} ms (target <= 300 ms)`,

@@ -50,8 +50,6 @@ export function RootGate({ sekarang = Date.now, tunggu = tunda }: RootGateProps)
       const ini = ++bootKe.current;
       // Stops when the gate has gone or a newer boot took over.
       const usang = () => !terpasang.current || ini !== bootKe.current;
-      void halamanHome.muat();
-      void halamanLogin.muat();
       const auth = AuthRepository.instance;
       const mulai = sekarang();
       let hasil: SessionRestoreResult;
@@ -60,6 +58,9 @@ export function RootGate({ sekarang = Date.now, tunggu = tunda }: RootGateProps)
       } catch {
         hasil = "networkError";
       }
+      // Only the screen the session leads to is fetched, during what is left of the splash.
+      if (hasil === "success") void halamanHome.muat();
+      else if (hasil === "notLoggedIn") void halamanLogin.muat();
       if (tahanSplash) {
         const sisa = TAHAN_SPLASH_MS - (sekarang() - mulai);
         if (sisa > 0) await tunggu(sisa);

@@ -1,10 +1,3 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from "@material/material-color-utilities";
 import { createTheme, type Theme } from "@mui/material/styles";
 
 /** The Material 3 roles the screens use beyond MUI's own palette. */
@@ -42,37 +35,36 @@ declare module "@mui/material/styles" {
 
 export const WARNA_BENIH = "#2196F3";
 
-export function skemaDariBenih(benih: string): SkemaWarna {
-  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(benih)), false, 0);
-  const c = MaterialDynamicColors;
-  const w = (peran: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(peran.getArgb(s));
-  return {
-    primary: w(c.primary),
-    onPrimary: w(c.onPrimary),
-    primaryContainer: w(c.primaryContainer),
-    onPrimaryContainer: w(c.onPrimaryContainer),
-    secondary: w(c.secondary),
-    secondaryContainer: w(c.secondaryContainer),
-    onSecondaryContainer: w(c.onSecondaryContainer),
-    tertiary: w(c.tertiary),
-    error: w(c.error),
-    surface: w(c.surface),
-    onSurface: w(c.onSurface),
-    onSurfaceVariant: w(c.onSurfaceVariant),
-    surfaceVariant: w(c.surfaceVariant),
-    surfaceContainerLowest: w(c.surfaceContainerLowest),
-    surfaceContainerLow: w(c.surfaceContainerLow),
-    surfaceContainer: w(c.surfaceContainer),
-    surfaceContainerHigh: w(c.surfaceContainerHigh),
-    surfaceContainerHighest: w(c.surfaceContainerHighest),
-    outline: w(c.outline),
-    outlineVariant: w(c.outlineVariant),
-  };
-}
+/**
+ * The Material 3 tonal-spot scheme of `WARNA_BENIH`, computed ahead (a test holds it to the
+ * colour library), so the colour library stays out of the start-up code.
+ */
+export const SKEMA_BAWAAN: SkemaWarna = {
+  primary: "#36618e",
+  onPrimary: "#ffffff",
+  primaryContainer: "#d1e4ff",
+  onPrimaryContainer: "#194975",
+  secondary: "#535f70",
+  secondaryContainer: "#d7e3f7",
+  onSecondaryContainer: "#3b4858",
+  tertiary: "#6b5778",
+  error: "#ba1a1a",
+  surface: "#f8f9ff",
+  onSurface: "#191c20",
+  onSurfaceVariant: "#43474e",
+  surfaceVariant: "#dfe2eb",
+  surfaceContainerLowest: "#ffffff",
+  surfaceContainerLow: "#f2f3fa",
+  surfaceContainer: "#eceef4",
+  surfaceContainerHigh: "#e6e8ee",
+  surfaceContainerHighest: "#e1e2e8",
+  outline: "#73777f",
+  outlineVariant: "#c3c7cf",
+};
 
 /** The app's theme: a Material 3 scheme seeded from the standard blue, mapped onto MUI. */
-export function buatTema(benih = WARNA_BENIH): Theme {
-  const k = skemaDariBenih(benih);
+export function buatTema(): Theme {
+  const k = SKEMA_BAWAAN;
   return createTheme({
     skema: k,
     palette: {

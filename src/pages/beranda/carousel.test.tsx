@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PetaJson } from "../../lib/json";
 import type { NavigatorState } from "../../platform/navigator";
 import { setelPembukaUrl } from "../../platform/url_launcher";
-import { buatTema, skemaDariBenih, WARNA_BENIH } from "../../app/tema";
+import { buatTema, SKEMA_BAWAAN } from "../../app/tema";
 import { PointsPage, PromoDetailPage, PromoPage } from "../../app/registri_rute";
 import {
   _buildCarouselSection as BagianUtama,
@@ -28,7 +28,7 @@ afterEach(() => {
   setelPembukaUrl(null);
 });
 
-const temaGelap = createTheme({ palette: { mode: "dark" }, skema: skemaDariBenih(WARNA_BENIH) });
+const temaGelap = createTheme({ palette: { mode: "dark" }, skema: SKEMA_BAWAAN });
 
 function tampil(isi: ReactNode, tema: Theme = buatTema()) {
   return render(<ThemeProvider theme={tema}>{isi}</ThemeProvider>);

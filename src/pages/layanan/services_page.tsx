@@ -17,7 +17,7 @@ import {
   type PesananPaket,
 } from "../../services/tagihan/pindah_paket_repository";
 import { ServiceDetailPage } from "../../app/registri_rute";
-import { KartuTambahLayanan } from "../pendaftaran/tambah_layanan_page";
+import { KartuTambahLayanan } from "../pendaftaran/kartu_tambah_layanan";
 import { useMuat } from "../widgets/muat";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { TataResponsif } from "../widgets/tata_desktop";
