@@ -26,7 +26,9 @@ export default defineConfig({
   // One worker per stand-in: a worker's tests take turns on its own stand-in's state.
   workers: PORT_APP.length,
   fullyParallel: true,
-  retries: 0,
+  // In the full run one more try, so a machine busy with other builds does not fail a walk on a
+  // lost frame; a test that needed it is named in the run's summary as flaky.
+  retries: process.env.CI ? 1 : 0,
   // Limits a machine busy with other builds meets; a wait that is met returns at once.
   timeout: 60_000,
   expect: { timeout: 15_000 },

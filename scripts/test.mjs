@@ -76,6 +76,8 @@ if (v) {
 const p = bacaJson(jsonPlaywright);
 if (p?.stats) {
   lulus += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
+  if ((p.stats.flaky ?? 0) > 0)
+    console.log(`\nPlaywright: ${p.stats.flaky} lulus pada percobaan kedua`);
   gagalUji += p.stats.unexpected ?? 0;
 }
 
