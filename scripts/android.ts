@@ -6,7 +6,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { timpaEnv, uraiEnv } from "../src/platform/berkas_env.ts";
+import { alamatLoopback, timpaEnv, uraiEnv } from "../src/platform/berkas_env.ts";
 import { domainDariSetelan, manifestAndroid } from "./android_manifest.ts";
 import { akar, NODE_CAPACITOR, nodeCapacitor } from "./pasang.mjs";
 
@@ -21,14 +21,30 @@ function jalankan(perintah: string, argumen: string[]): void {
   }
 }
 
-/** The own domains as the app's build reads them (assets/.env with its overrides). */
-export function domainAplikasi(): string[] {
+/** The settings as the app's build reads them (assets/.env with its overrides). */
+function setelanAplikasi(): Map<string, string> {
   const berkas = join(akar, "assets", ".env");
   const teks = existsSync(berkas) ? timpaEnv(readFileSync(berkas, "utf8"), process.env) : "";
-  return domainDariSetelan(uraiEnv(teks).get("OWN_DOMAINS"));
+  return uraiEnv(teks);
 }
 
-function sinkron(): void {
+/** The own domains as the app's build reads them. */
+export function domainAplikasi(): string[] {
+  return domainDariSetelan(setelanAplikasi().get("OWN_DOMAINS"));
+}
+
+function sinkron(periksaSaja: boolean): void {
+  // The web build that goes onto a phone must not name loopback: there it is the phone itself.
+  // CI's check compares only the committed project files, which hold no address, so it may run
+  // on the stand-in's settings.
+  const loopback = alamatLoopback(setelanAplikasi());
+  if (!periksaSaja && loopback.length > 0) {
+    console.error(
+      `[android] alamat loopback tidak bisa dipakai di ponsel: ${loopback.join(", ")}\n` +
+        "Setel alamat server yang bisa dijangkau ponsel (LUMORA_<KEY> atau assets/.env).",
+    );
+    process.exit(1);
+  }
   const node = nodeCapacitor();
   if (node === null) {
     console.error(
@@ -67,6 +83,7 @@ function periksa(): void {
 // Only as a command: the test imports this module for its paths.
 const perintah = process.argv[1] === undefined ? "" : pathToFileURL(process.argv[1]).href;
 if (import.meta.url === perintah && process.argv[2] === "sync") {
-  sinkron();
-  if (process.argv.includes("--periksa")) periksa();
+  const periksaSaja = process.argv.includes("--periksa");
+  sinkron(periksaSaja);
+  if (periksaSaja) periksa();
 }

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { konfigurasiEnv } from "../../vite.config.ts";
 import {
   asalDomainKita,
+  alamatLoopback,
   asalServer,
   galatAlamatServer,
   tanpaKomentar,
@@ -76,6 +77,24 @@ describe("galatAlamatServer", () => {
     ]);
     expect(galatAlamatServer(peta)).toEqual([]);
   });
+});
+
+it("alamatLoopback names every address setting on a loopback host, and nothing else", () => {
+  const peta = uraiEnv(
+    [
+      "API_BASE_URL=http://127.0.0.1:8787",
+      "PORTAL_BASE_URL=https://portal.lumora.net.id",
+      "STATUS_BASE_URL=http://localhost:8787",
+      "SPEEDTEST_URLS=https://uji.lumora.net.id, http://[::1]:8789",
+      "ACCOUNTS_BASE_URL=https://127.0.0.1.nip.example",
+      "OWN_DOMAINS=localhost",
+    ].join("\n"),
+  );
+  expect(alamatLoopback(peta)).toEqual([
+    "API_BASE_URL=http://127.0.0.1:8787",
+    "STATUS_BASE_URL=http://localhost:8787",
+    "SPEEDTEST_URLS=http://[::1]:8789",
+  ]);
 });
 
 it("asalServer gives each web address setting's origin once", () => {

@@ -98,6 +98,21 @@ export function galatAlamatServer(peta: ReadonlyMap<string, string>): string[] {
   return galat;
 }
 
+/**
+ * The address settings that point at a loopback host, as "KEY=address". On a phone, loopback
+ * is the phone itself: whatever app listens there would receive the session.
+ */
+export function alamatLoopback(peta: ReadonlyMap<string, string>): string[] {
+  const hasil: string[] = [];
+  for (const [kunci, isi] of peta) {
+    for (const nilai of alamatSetelan(kunci, isi)) {
+      const alamat = urai(nilai);
+      if (alamat && hostLoopback(alamat.hostname)) hasil.push(`${kunci}=${nilai}`);
+    }
+  }
+  return hasil;
+}
+
 /** The origins of those settings, once each, in the order they appear; only web addresses. */
 function asalDari(peta: ReadonlyMap<string, string>, saring: (kunci: string) => boolean): string[] {
   const asal = new Set<string>();
