@@ -257,6 +257,9 @@ try {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await halamanTanpaPerkenalan(ctx);
     await page.goto(`http://127.0.0.1:${PORT}/`);
+    // A person looks at the form for a moment before typing.
+    await page.getByLabel("Email / Nomor HP").waitFor();
+    await page.waitForTimeout(800);
     await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
     await page.getByLabel("Password", { exact: true }).fill("rahasia123");
     await fetch(`${KENDALI}/catatan`, { method: "DELETE" });
@@ -532,7 +535,7 @@ try {
         .map((e) => (b.find((t) => t > e.responseEnd) ?? NaN) - e.responseEnd);
       return {
         bingkai: jeda.length,
-        lambat: jeda.filter((x) => x > 50).length,
+        lewat50: jeda.filter((x) => x > 50).length,
         maks: Math.max(...jeda),
         halaman,
         kartu: document.querySelectorAll("[data-dibaca]").length,
@@ -709,7 +712,7 @@ for (const k of kotakMasuk) {
   const akhir5 = k.halaman.slice(-5);
   const rata = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
   console.log(
-    `Notification inbox, ${k.n} entries${k.lambat ? ` at ${k.lambat}× CPU` : ""}, wheel to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lambat} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${k.kartu} cards in the page at the end`,
+    `Notification inbox, ${k.n} entries${k.lambat ? ` at ${k.lambat}× CPU` : ""}, wheel to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lewat50} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${k.kartu} cards in the page at the end`,
   );
 }
 console.log(

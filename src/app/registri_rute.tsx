@@ -35,9 +35,8 @@ export const InvoiceDetailPage = halamanMalas(
   () => import("../pages/tagihan/invoice_detail_page"),
 ).Komponen;
 // The services screens and the billing screens they push.
-export const ServiceDetailPage = halamanMalas(
-  () => import("../pages/layanan/service_detail_page"),
-).Komponen;
+const halamanServiceDetail = halamanMalas(() => import("../pages/layanan/service_detail_page"));
+export const ServiceDetailPage = halamanServiceDetail.Komponen;
 export const StatusKoneksiPage = halamanMalas(
   () => import("../pages/layanan/status_koneksi_page"),
 ).Komponen;
@@ -82,22 +81,52 @@ export const LiveChatWebView = halamanMalas(
 
 const { Komponen: HomePage } = halamanHome;
 const { Komponen: LoginPage } = halamanLogin;
-const InvoicesPage = halamanMalas(() => import("../pages/tagihan/invoices_page")).Komponen;
-// Fetched ahead once home is idle: the overview's taps lead there first.
-export const halamanServices = halamanMalas(() => import("../pages/layanan/services_page"));
+const halamanInvoices = halamanMalas(() => import("../pages/tagihan/invoices_page"));
+const InvoicesPage = halamanInvoices.Komponen;
+const halamanServices = halamanMalas(() => import("../pages/layanan/services_page"));
 const ServicesPage = halamanServices.Komponen;
 const StatusJaringanPage = halamanMalas(
   () => import("../pages/jaringan/status_jaringan_page"),
 ).Komponen;
-const TicketsPage = halamanMalas(() => import("../pages/tiket/tickets_page")).Komponen;
+const halamanTickets = halamanMalas(() => import("../pages/tiket/tickets_page"));
+const TicketsPage = halamanTickets.Komponen;
 const PemasanganPage = halamanMalas(() => import("../pages/pendaftaran/pemasangan_page")).Komponen;
-const NotificationPage = halamanMalas(() => import("../pages/konten/notification_page")).Komponen;
+const halamanNotification = halamanMalas(() => import("../pages/konten/notification_page"));
+const NotificationPage = halamanNotification.Komponen;
 const ProfilePage = halamanMalas(() => import("../pages/akun/profile_page")).Komponen;
 const VpnPage = halamanMalas(() => import("../pages/jaringan/vpn_page")).Komponen;
 const ArtikelPage = halamanMalas(() => import("../pages/konten/artikel_page")).Komponen;
 const TambahLayananPage = halamanMalas(
   () => import("../pages/pendaftaran/tambah_layanan_page"),
 ).Komponen;
+
+/**
+ * The screens home's overview, bar and menu open first, fetched one after another while home
+ * is idle, so a tap finds their code loaded.
+ */
+export function muatLayarDariBeranda(): () => void {
+  let henti = false;
+  let jeda: ReturnType<typeof setTimeout> | undefined;
+  const antre = [
+    halamanServices,
+    halamanServiceDetail,
+    halamanInvoices,
+    halamanTickets,
+    halamanNotification,
+  ];
+  const berikut = () => {
+    const h = antre.shift();
+    if (henti || !h) return;
+    jeda = setTimeout(() => {
+      h.muat().then(berikut, berikut);
+    }, 300);
+  };
+  berikut();
+  return () => {
+    henti = true;
+    clearTimeout(jeda);
+  };
+}
 
 /** The named routes; every other screen is pushed by its caller with its arguments. */
 export const ruteAplikasi: Readonly<Record<string, PembangunHalaman>> = {

@@ -105,6 +105,17 @@ export function RootGate({ sekarang = Date.now, tunggu = tunda }: RootGateProps)
     };
   }, [bootstrap]);
 
+  // Behind the sign-in form, once it is shown, home's code is fetched for the sign-in to come.
+  useEffect(() => {
+    if (state !== "notLoggedIn") return;
+    const jeda = setTimeout(() => {
+      halamanHome.muat().catch(() => undefined);
+    }, 300);
+    return () => {
+      clearTimeout(jeda);
+    };
+  }, [state]);
+
   switch (state) {
     case "loading":
       return <SplashView />;

@@ -18,7 +18,7 @@ import type { PetaJson } from "../../lib/json";
 import { useNavigator } from "../../platform/navigator";
 import type { PesananPaket } from "../../services/tagihan/pindah_paket_repository";
 import { ukuranByte } from "../../services/layanan/kuota_pemakaian";
-import { halamanServices, ServiceDetailPage } from "../../app/registri_rute";
+import { muatLayarDariBeranda, ServiceDetailPage } from "../../app/registri_rute";
 import { BarisLayanan, BarisTambahLayanan } from "./baris_layanan";
 import {
   idLayanan,
@@ -184,15 +184,8 @@ function BarisPoin(props: {
 export function KartuRingkasan(props: PropsKartuRingkasan) {
   const nav = useNavigator();
   const { skema } = useTheme();
-  useEffect(() => {
-    // The services list's code is fetched while home is idle, so a tap shows it sooner.
-    const jeda = setTimeout(() => {
-      halamanServices.muat().catch(() => undefined);
-    }, 300);
-    return () => {
-      clearTimeout(jeda);
-    };
-  }, []);
+  // The code of the screens home leads to is fetched while home is idle.
+  useEffect(() => muatLayarDariBeranda(), []);
   const aktif = layananAktif(props.layanan);
   const pakai = ringkasanPemakaian(aktif);
   const ke = (rute: string) => () => {
