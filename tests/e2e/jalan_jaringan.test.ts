@@ -8,8 +8,8 @@ import {
   pastikanTerjangkau,
   posisiGulir,
   potret,
-  UKURAN_PONSEL,
   usapSamping,
+  diTiapPonsel,
 } from "./orang";
 
 test.beforeEach(async ({ page }) => {
@@ -17,56 +17,51 @@ test.beforeEach(async ({ page }) => {
   await semaiSesi(page);
 });
 
-for (const [i, ukuran] of UKURAN_PONSEL.entries()) {
-  const cara = i === 0 ? "roda" : "usap";
-  test.describe(`${String(ukuran.width)}×${String(ukuran.height)}`, () => {
-    test.use({ viewport: ukuran });
+diTiapPonsel(({ ukuran, cara, i }) => {
+  test(`status jaringan: tiap tab bergulir sendiri, grafik ping bergradasi (${cara})`, async ({
+    page,
+  }, info) => {
+    await page.goto("/");
+    await ketuk(page, page.getByRole("button", { name: "Status", exact: true }), cara);
+    const judul = page.getByRole("heading", { name: "Status Jaringan" });
+    await pastikanTerjangkau(judul, "judul");
+    await expect(page.getByText("Terdapat 12 insiden yang telah ditangani.")).toBeVisible();
+    await pastikanPasLayar(page);
+    if (i === 0) await potret(page, info, "status_jaringan");
 
-    test(`status jaringan: tiap tab bergulir sendiri, grafik ping bergradasi (${cara})`, async ({
-      page,
-    }, info) => {
-      await page.goto("/");
-      await ketuk(page, page.getByRole("button", { name: "Status", exact: true }), cara);
-      const judul = page.getByRole("heading", { name: "Status Jaringan" });
-      await pastikanTerjangkau(judul, "judul");
-      await expect(page.getByText("Terdapat 12 insiden yang telah ditangani.")).toBeVisible();
-      await pastikanPasLayar(page);
-      if (i === 0) await potret(page, info, "status_jaringan");
+    const insiden = page.locator("[data-panel-tab='0']");
+    await gulir(page, 400, cara);
+    const turun = await insiden.evaluate((el) => el.scrollTop);
+    expect(turun).toBeGreaterThan(100);
+    await ketuk(page, page.getByRole("tab", { name: "Grafik Ping" }), cara);
+    const gateway = page.getByRole("region", { name: "Gateway Jakarta" });
+    await expect(gateway.getByText("120 titik")).toBeVisible();
+    expect(await posisiGulir(gateway)).toBe(0);
+    await pastikanTerjangkau(judul, "judul");
 
-      const insiden = page.locator("[data-panel-tab='0']");
-      await gulir(page, 400, cara);
-      const turun = await insiden.evaluate((el) => el.scrollTop);
-      expect(turun).toBeGreaterThan(100);
-      await ketuk(page, page.getByRole("tab", { name: "Grafik Ping" }), cara);
-      const gateway = page.getByRole("region", { name: "Gateway Jakarta" });
-      await expect(gateway.getByText("120 titik")).toBeVisible();
-      expect(await posisiGulir(gateway)).toBe(0);
-      await pastikanTerjangkau(judul, "judul");
+    // The area under the line is the vertical gradient, the line 2 px with round ends.
+    const area = gateway.locator(".MuiLineChart-area").first();
+    const garis = gateway.locator(".MuiLineChart-line").first();
+    expect(await area.evaluate((el) => getComputedStyle(el).fill)).toMatch(/^url\(/);
+    expect(
+      await garis.evaluate((el) => {
+        const g = getComputedStyle(el);
+        return [g.strokeWidth, g.strokeLinecap];
+      }),
+    ).toEqual(["2px", "round"]);
 
-      // The area under the line is the vertical gradient, the line 2 px with round ends.
-      const area = gateway.locator(".MuiLineChart-area").first();
-      const garis = gateway.locator(".MuiLineChart-line").first();
-      expect(await area.evaluate((el) => getComputedStyle(el).fill)).toMatch(/^url\(/);
-      expect(
-        await garis.evaluate((el) => {
-          const g = getComputedStyle(el);
-          return [g.strokeWidth, g.strokeLinecap];
-        }),
-      ).toEqual(["2px", "round"]);
-
-      if (cara === "usap") {
-        // Over the window pills, not a chart (a chart keeps sideways moves for its tooltip).
-        const pil = await page.getByRole("button", { name: "12 Jam" }).boundingBox();
-        await usapSamping(page, -ukuran.width * 0.6, {
-          x: ukuran.width / 2,
-          y: (pil?.y ?? 0) + (pil?.height ?? 0) / 2,
-        });
-        await expect(page.getByRole("tab", { name: "Status Insiden" })).toHaveAttribute(
-          "aria-selected",
-          "true",
-        );
-        expect(await insiden.evaluate((el) => el.scrollTop)).toBe(turun);
-      }
-    });
+    if (cara === "usap") {
+      // Over the window pills, not a chart (a chart keeps sideways moves for its tooltip).
+      const pil = await page.getByRole("button", { name: "12 Jam" }).boundingBox();
+      await usapSamping(page, -ukuran.width * 0.6, {
+        x: ukuran.width / 2,
+        y: (pil?.y ?? 0) + (pil?.height ?? 0) / 2,
+      });
+      await expect(page.getByRole("tab", { name: "Status Insiden" })).toHaveAttribute(
+        "aria-selected",
+        "true",
+      );
+      expect(await insiden.evaluate((el) => el.scrollTop)).toBe(turun);
+    }
   });
-}
+});

@@ -7,7 +7,7 @@ import {
   pastikanPasLayar,
   pastikanTerjangkau,
   potret,
-  UKURAN_PONSEL,
+  diTiapPonsel,
 } from "./orang";
 
 test.beforeEach(async ({ page }) => {
@@ -15,21 +15,16 @@ test.beforeEach(async ({ page }) => {
   await semaiSesi(page);
 });
 
-for (const [i, ukuran] of UKURAN_PONSEL.entries()) {
-  const cara = i === 0 ? "roda" : "usap";
-  test.describe(`${String(ukuran.width)}×${String(ukuran.height)}`, () => {
-    test.use({ viewport: ukuran });
-
-    test(`poin sampai kendali terakhir (${cara})`, async ({ page }, info) => {
-      await page.goto("/");
-      await ketuk(page, page.getByRole("button", { name: "Rewards", exact: true }), cara);
-      const judul = page.getByRole("heading", { name: "Lumora Rewards", level: 1 });
-      await pastikanTerjangkau(judul, "judul");
-      await expect(page.getByText("Saldo Poin", { exact: true })).toBeVisible();
-      await pastikanPasLayar(page);
-      if (i === 0) await potret(page, info, "poin");
-      const terakhir = await gulirKeKendaliTerakhir(page, cara);
-      await pastikanTerjangkau(terakhir, "kendali terakhir");
-    });
+diTiapPonsel(({ cara, i }) => {
+  test(`poin sampai kendali terakhir (${cara})`, async ({ page }, info) => {
+    await page.goto("/");
+    await ketuk(page, page.getByRole("button", { name: "Rewards", exact: true }), cara);
+    const judul = page.getByRole("heading", { name: "Lumora Rewards", level: 1 });
+    await pastikanTerjangkau(judul, "judul");
+    await expect(page.getByText("Saldo Poin", { exact: true })).toBeVisible();
+    await pastikanPasLayar(page);
+    if (i === 0) await potret(page, info, "poin");
+    const terakhir = await gulirKeKendaliTerakhir(page, cara);
+    await pastikanTerjangkau(terakhir, "kendali terakhir");
   });
-}
+});

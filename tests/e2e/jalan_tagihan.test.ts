@@ -9,7 +9,7 @@ import {
   potret,
   tarik,
   teksTampil,
-  UKURAN_PONSEL,
+  diTiapPonsel,
 } from "./orang";
 
 test.use({ timezoneId: "Asia/Jakarta" });
@@ -29,81 +29,66 @@ async function rgb(el: Locator, sifat: "color" | "backgroundColor"): Promise<num
 }
 const jumlah = (w: number[]) => w.reduce((a, b) => a + b, 0);
 
-for (const [i, ukuran] of UKURAN_PONSEL.entries()) {
-  const cara = i === 0 ? "roda" : "usap";
-  test.describe(`${String(ukuran.width)}×${String(ukuran.height)}`, () => {
-    test.use({ viewport: ukuran });
-
-    test(`detail layanan, perpanjangan dan pindah paket sampai kendali terakhir (${cara})`, async ({
-      page,
-    }, info) => {
-      // A long refusal reason must wrap inside its row.
-      await page.route("**/pindah_paket.php*", async (route) => {
-        const jawab = await route.fetch();
-        const isi = (await jawab.json()) as unknown;
-        const ganti = JSON.stringify(isi).replaceAll(
-          "Belum tersedia di area Anda.",
-          ALASAN_PANJANG,
-        );
-        await route.fulfill({ response: jawab, body: ganti });
-      });
-      await page.goto("/");
-      await ketuk(page, page.getByText("Layanan aktif"), cara);
-      const kartu = page
-        .locator("[data-kartu-layanan]")
-        .filter({ hasText: "Lumora Bisnis 50 Mbps" });
-      await ketuk(page, kartu, cara);
-      const judul = page.getByRole("heading", { name: "Lumora Bisnis 50 Mbps" });
-      await pastikanTerjangkau(judul, "judul detail layanan");
-      await pastikanPasLayar(page);
-      if (i === 0) await potret(page, info, "detail_layanan");
-      await gulirKeKendaliTerakhir(page, cara);
-      // Separators keep their spaces in the issued-invoice rows.
-      const baris = page.locator("[data-rute]:not([aria-hidden])").last();
-      expect(await teksTampil(baris)).toMatch(/\S {2}· {2}\S/);
-
-      await ketuk(page, page.getByRole("button", { name: "Perpanjang", exact: true }), cara);
-      await pastikanTerjangkau(
-        page.getByRole("heading", { name: "Perpanjangan Layanan" }),
-        "judul",
-      );
-      await pastikanPasLayar(page);
-      if (i === 0) await potret(page, info, "perpanjang");
-      const pil = page.getByText("UNPAID", { exact: true }).filter({ visible: true }).first();
-      await expect(pil).toBeVisible();
-      // The secondary container: a light fill with dark text.
-      expect(jumlah(await rgb(pil.locator(".."), "backgroundColor"))).toBeGreaterThan(600);
-      expect(jumlah(await rgb(pil, "color"))).toBeLessThan(250);
-      await gulirKeKendaliTerakhir(page, cara);
-      await page.goBack();
-      await page.goBack();
-
-      const rumah = page.locator("[data-kartu-layanan]").filter({ hasText: "Lumora Home 30 Mbps" });
-      await ketuk(page, rumah, cara);
-      await ketuk(
-        page,
-        page.getByText("Upgrade / Downgrade Layanan").filter({ visible: true }),
-        cara,
-      );
-      await pastikanTerjangkau(page.getByRole("heading", { name: "Upgrade / Downgrade" }), "judul");
-      await pastikanPasLayar(page);
-      await expect(page.getByText(ALASAN_PANJANG)).toBeVisible();
-      for (const b of await page.locator("[data-tujuan]").all()) {
-        const k = await b.boundingBox();
-        expect((k?.x ?? 0) + (k?.width ?? 0)).toBeLessThanOrEqual(ukuran.width);
-      }
-      await gulirKeKendaliTerakhir(page, cara);
+diTiapPonsel(({ ukuran, cara, i }) => {
+  test(`detail layanan, perpanjangan dan pindah paket sampai kendali terakhir (${cara})`, async ({
+    page,
+  }, info) => {
+    // A long refusal reason must wrap inside its row.
+    await page.route("**/pindah_paket.php*", async (route) => {
+      const jawab = await route.fetch();
+      const isi = (await jawab.json()) as unknown;
+      const ganti = JSON.stringify(isi).replaceAll("Belum tersedia di area Anda.", ALASAN_PANJANG);
+      await route.fulfill({ response: jawab, body: ganti });
     });
-  });
-}
+    await page.goto("/");
+    await ketuk(page, page.getByText("Layanan aktif"), cara);
+    const kartu = page.locator("[data-kartu-layanan]").filter({ hasText: "Lumora Bisnis 50 Mbps" });
+    await ketuk(page, kartu, cara);
+    const judul = page.getByRole("heading", { name: "Lumora Bisnis 50 Mbps" });
+    await pastikanTerjangkau(judul, "judul detail layanan");
+    await pastikanPasLayar(page);
+    if (i === 0) await potret(page, info, "detail_layanan");
+    await gulirKeKendaliTerakhir(page, cara);
+    // Separators keep their spaces in the issued-invoice rows.
+    const baris = page.locator("[data-rute]:not([aria-hidden])").last();
+    expect(await teksTampil(baris)).toMatch(/\S {2}· {2}\S/);
 
-test.describe("lembar yang ditarik", () => {
-  for (const [i, ukuran] of UKURAN_PONSEL.entries()) {
-    const cara = i === 0 ? "roda" : "usap";
+    await ketuk(page, page.getByRole("button", { name: "Perpanjang", exact: true }), cara);
+    await pastikanTerjangkau(page.getByRole("heading", { name: "Perpanjangan Layanan" }), "judul");
+    await pastikanPasLayar(page);
+    if (i === 0) await potret(page, info, "perpanjang");
+    const pil = page.getByText("UNPAID", { exact: true }).filter({ visible: true }).first();
+    await expect(pil).toBeVisible();
+    // The secondary container: a light fill with dark text.
+    expect(jumlah(await rgb(pil.locator(".."), "backgroundColor"))).toBeGreaterThan(600);
+    expect(jumlah(await rgb(pil, "color"))).toBeLessThan(250);
+    await gulirKeKendaliTerakhir(page, cara);
+    await page.goBack();
+    await page.goBack();
+
+    const rumah = page.locator("[data-kartu-layanan]").filter({ hasText: "Lumora Home 30 Mbps" });
+    await ketuk(page, rumah, cara);
+    await ketuk(
+      page,
+      page.getByText("Upgrade / Downgrade Layanan").filter({ visible: true }),
+      cara,
+    );
+    await pastikanTerjangkau(page.getByRole("heading", { name: "Upgrade / Downgrade" }), "judul");
+    await pastikanPasLayar(page);
+    await expect(page.getByText(ALASAN_PANJANG)).toBeVisible();
+    for (const b of await page.locator("[data-tujuan]").all()) {
+      const k = await b.boundingBox();
+      expect((k?.x ?? 0) + (k?.width ?? 0)).toBeLessThanOrEqual(ukuran.width);
+    }
+    await gulirKeKendaliTerakhir(page, cara);
+  });
+});
+
+diTiapPonsel(({ ukuran, cara }) => {
+  {
     test(`penjelasan pemakaian: 72 %, ditarik antara 45 % dan 92 %, tutup dengan lempar dan kembali (${cara})`, async ({
       page,
     }) => {
-      await page.setViewportSize(ukuran);
       await page.goto("/");
       await ketuk(page, page.getByText("Layanan aktif"), cara);
       await ketuk(

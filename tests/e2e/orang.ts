@@ -1,7 +1,14 @@
 // A person's eyes and thumbs: scroll with the wheel or a finger through the browser's own input
 // events (never a locator's scrolling), tap at coordinates only what is really on top there,
 // and keep a screenshot for a reviewer.
-import { expect, type CDPSession, type Locator, type Page, type TestInfo } from "@playwright/test";
+import {
+  expect,
+  test,
+  type CDPSession,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from "@playwright/test";
 
 export type Cara = "roda" | "usap";
 
@@ -279,4 +286,19 @@ export async function potret(page: Page, info: TestInfo, nama: string): Promise<
   const berkas = info.outputPath(`${nama}-${String(v.width)}x${String(v.height)}.png`);
   await page.screenshot({ path: berkas, animations: "disabled" });
   await info.attach(nama, { path: berkas, contentType: "image/png" });
+}
+
+/**
+ * Declares the walks once per phone size, each in its own group at that viewport: the first
+ * size is walked with the wheel, the second with a finger.
+ */
+export function diTiapPonsel(
+  isi: (p: { ukuran: { width: number; height: number }; cara: Cara; i: number }) => void,
+): void {
+  for (const [i, ukuran] of UKURAN_PONSEL.entries()) {
+    test.describe(`${String(ukuran.width)}×${String(ukuran.height)}`, () => {
+      test.use({ viewport: ukuran });
+      isi({ ukuran, cara: i === 0 ? "roda" : "usap", i });
+    });
+  }
 }

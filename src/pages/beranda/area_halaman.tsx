@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { gerakDikurangi } from "../widgets/gerak";
 import {
   useCallback,
   useImperativeHandle,
@@ -43,13 +44,6 @@ function easeInOut(t: number): number {
   return 3 * (1 - s) * s * s + s ** 3;
 }
 
-function kurangiGerak(): boolean {
-  return (
-    typeof window.matchMedia === "function" &&
-    window.matchMedia("(prefers-reduced-motion: reduce)").matches
-  );
-}
-
 export function AreaHalaman(props: {
   label: string;
   halaman: number;
@@ -86,7 +80,7 @@ export function AreaHalaman(props: {
     (el: HTMLDivElement, x: number) => {
       hentikanAnimasi();
       const dari = el.scrollLeft;
-      if (dari === x || kurangiGerak() || typeof requestAnimationFrame !== "function") {
+      if (dari === x || gerakDikurangi() || typeof requestAnimationFrame !== "function") {
         el.scrollLeft = x;
         return;
       }

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { gerakDikurangi } from "./gerak";
 import { useCegatKembaliBilaAda } from "../../platform/navigator";
 
 /** Heights of a draggable sheet, as fractions of the screen's height. */
@@ -26,14 +27,6 @@ export function tinggiSetelahLepas(
   if (kecepatan >= KECEPATAN_LEMPAR) return null;
   if (tinggi < batas.min * 0.75) return null;
   return Math.min(batas.maks, Math.max(batas.min, tinggi));
-}
-
-function gerakDikurangi(): boolean {
-  return (
-    typeof window !== "undefined" &&
-    typeof window.matchMedia === "function" &&
-    window.matchMedia("(prefers-reduced-motion: reduce)").matches
-  );
 }
 
 interface Seret {

@@ -1,13 +1,6 @@
 import Box from "@mui/material/Box";
+import { gerakDikurangi } from "./gerak";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-
-function gerakDikurangi(): boolean {
-  return (
-    typeof window !== "undefined" &&
-    typeof window.matchMedia === "function" &&
-    window.matchMedia("(prefers-reduced-motion: reduce)").matches
-  );
-}
 
 /** The panel a horizontal offset rests on, within 0..jumlah-1. */
 export function panelPada(scrollLeft: number, lebar: number, jumlah: number): number {
