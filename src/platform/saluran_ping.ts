@@ -4,6 +4,7 @@
 // answers are handed over in the channel's forms and the connection checker judges them. A
 // browser can send no ICMP and read no routing table, so the web layer has none of it.
 import { medan, pluginJaringan, type PluginJaringan } from "./plugin_jaringan";
+import { Capacitor } from "@capacitor/core";
 import { SaluranPingNaskah } from "./saluran_ping_naskah";
 
 export const NAMA_SALURAN_PING = "id.lumo/ping";
@@ -20,12 +21,15 @@ export class GalatTakTersedia extends Error {
 export interface SaluranPing {
   /** Whether a native handler is there at all. */
   readonly tersedia: boolean;
+  /** Whether the app runs as the phone app (where a missing channel is the app's own lack). */
+  readonly diPonsel: boolean;
   /** The raw answer of one method; rejects on any failure. */
   panggil(metode: MetodePing, argumen?: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
 export class SaluranPingWeb implements SaluranPing {
   readonly tersedia = false;
+  constructor(readonly diPonsel: boolean = Capacitor.isNativePlatform()) {}
   panggil(metode: MetodePing): Promise<unknown> {
     return Promise.reject(new GalatTakTersedia(`${NAMA_SALURAN_PING} ${metode}`));
   }
@@ -37,6 +41,7 @@ export class SaluranPingWeb implements SaluranPing {
  */
 export class SaluranPingCapacitor implements SaluranPing {
   readonly tersedia = true;
+  readonly diPonsel = true;
 
   constructor(private readonly plugin: PluginJaringan) {}
 

@@ -9,6 +9,7 @@ const tidur = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export class SaluranPingNaskah implements SaluranPing {
   readonly tersedia = true;
+  readonly diPonsel = false;
 
   async panggil(metode: MetodePing, argumen: Readonly<Record<string, unknown>> = {}) {
     switch (metode) {

@@ -1,15 +1,16 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { KALIMAT_TAK_DIKENALI } from "../../lib/pesan_galat";
 import { setelKonfigurasi } from "../../platform/config";
 import { JaringanMentahNaskah } from "../../platform/jaringan_mentah_naskah";
 import { setelJaringanMentah } from "../../platform/jaringan_mentah";
 import { SaluranPingNaskah } from "../../platform/saluran_ping_naskah";
-import { setelSaluranPing } from "../../platform/saluran_ping";
+import { SaluranPingWeb, setelSaluranPing } from "../../platform/saluran_ping";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import { tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { jawabDi, json, siapkanGerbang, type Jawab } from "../../uji/uji_gerbang";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
-import { DiagnostikPage, TEKS_HANYA_PONSEL } from "./diagnostik_page";
+import { DiagnostikPage, TEKS_BELUM_TERSEDIA, TEKS_HANYA_PONSEL } from "./diagnostik_page";
 
 pasangServerUji();
 
@@ -164,18 +165,22 @@ describe("network check", () => {
     });
   });
 
-  it("a preparation whose flag is no boolean fails with its reason", async () => {
+  it("a preparation whose flag is no boolean fails with the app's sentence", async () => {
     naskah();
     pasang({ jaringan: { di_jaringan: "ya" } });
     tampilkanDiNavigator(() => <DiagnostikPage />);
-    expect(await screen.findByText('"di_jaringan" bukan boolean')).toBeVisible();
+    expect(await screen.findByText(KALIMAT_TAK_DIKENALI)).toBeVisible();
     expect(screen.getByRole("button", { name: "Coba lagi" })).toBeVisible();
   });
 
-  it("in a browser it says the check needs the phone app and rates nothing", async () => {
+  it.each([
+    ["in a browser it says the check needs the phone app", false, TEKS_HANYA_PONSEL],
+    ["in the phone app it says the check is not there yet", true, TEKS_BELUM_TERSEDIA],
+  ])("%s and rates nothing", async (_n, diPonsel, teks) => {
+    setelSaluranPing(new SaluranPingWeb(diPonsel));
     const rekam = pasang();
     tampilkanDiNavigator(() => <DiagnostikPage />);
-    expect(await screen.findByText(TEKS_HANYA_PONSEL)).toBeVisible();
+    expect(await screen.findByText(teks)).toBeVisible();
     expect(screen.queryByRole("button", { name: "Mulai periksa" })).toBeNull();
     expect(rekam.nilai).toHaveLength(0);
   });

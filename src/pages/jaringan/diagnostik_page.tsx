@@ -1,4 +1,5 @@
 import CancelRounded from "@mui/icons-material/CancelRounded";
+import { saluranPing } from "../../platform/saluran_ping";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import HelpRounded from "@mui/icons-material/HelpRounded";
@@ -34,6 +35,9 @@ const MERAH = "#DC2626";
 
 export const TEKS_HANYA_PONSEL =
   "Pemeriksaan ini hanya bisa dijalankan dari aplikasi MyLumora di ponsel.";
+// Inside the phone app the customer is already where the sentence above sends them.
+export const TEKS_BELUM_TERSEDIA =
+  "Pemeriksaan jaringan belum tersedia di versi aplikasi ini. Nantikan pembaruan berikutnya.";
 
 function Kartu(p: { warna: string; children: ReactNode }) {
   return (
@@ -156,7 +160,9 @@ function KartuHanyaPonsel() {
       }}
     >
       <PhonelinkOffRounded sx={{ color: "text.secondary" }} />
-      <Typography sx={{ fontSize: 14 }}>{TEKS_HANYA_PONSEL}</Typography>
+      <Typography sx={{ fontSize: 14 }}>
+        {saluranPing().diPonsel ? TEKS_BELUM_TERSEDIA : TEKS_HANYA_PONSEL}
+      </Typography>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from "@testing-library/react";
+import { KALIMAT_TAK_DIKENALI } from "../../lib/pesan_galat";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setelKonfigurasi } from "../../platform/config";
 import { ServiceRepository } from "../../services/inti/service_repository";
@@ -80,7 +81,7 @@ describe("incident tab", () => {
     expect(screen.getByText(pil)).toBeVisible();
   });
 
-  it("shows a failure's own text, keeps the last status, and Coba lagi reads again", async () => {
+  it("shows the app's sentence for an unreadable answer, keeps the last status, and Coba lagi reads again", async () => {
     const rekam = jawabDi(
       "get",
       `${ALAMAT_STATUS}/get_status.php`,
@@ -93,7 +94,7 @@ describe("incident tab", () => {
     expect(await screen.findByText("Terjadi Gangguan")).toBeVisible();
     expect(screen.getByText("Active")).toBeVisible();
     await user.click(screen.getByRole("button", { name: "Refresh Data" }));
-    expect(await screen.findAllByText("Exception: Unexpected response shape")).toHaveLength(2);
+    expect(await screen.findAllByText(KALIMAT_TAK_DIKENALI)).toHaveLength(2);
     // The header still follows the last status received.
     expect(screen.getByText("Terjadi Gangguan")).toBeVisible();
     await user.click(screen.getAllByRole("button", { name: "Coba lagi" })[0] as HTMLElement);
@@ -169,7 +170,7 @@ describe("ping tab", () => {
     const { user } = tampilkan();
     await user.click(screen.getByRole("tab", { name: "Grafik Ping" }));
     const gateway = await screen.findByRole("region", { name: "Gateway Jakarta" });
-    expect(await within(gateway).findByText(/"rtt_ms" bukan angka/)).toBeVisible();
+    expect(await within(gateway).findByText(KALIMAT_TAK_DIKENALI)).toBeVisible();
     const dns = screen.getByRole("region", { name: "DNS Lumora" });
     expect(await within(dns).findByText("Tidak ada data")).toBeVisible();
     expect(within(dns).getByText("Tidak ada ping yang hilang pada rentang ini")).toBeVisible();

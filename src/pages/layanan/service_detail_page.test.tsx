@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
+import { KALIMAT_TAK_DIKENALI } from "../../lib/pesan_galat";
 import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PetaJson } from "../../lib/json";
@@ -131,21 +132,13 @@ describe("ServiceDetailPage", () => {
     expect(jalurApi().filter((j) => j === "/pindah_paket.php")).toHaveLength(1);
   });
 
-  it.each<[string, Jawab, string]>([
-    [
-      "an answer that is no object",
-      () => HttpResponse.json([1, 2]),
-      "Exception: Unexpected response shape",
-    ],
-    ["a service that is no object", detail("x"), 'Exception: "service" bukan objek'],
-    [
-      "a list key that is no list",
-      detail(SERVICE, { addons: {} }),
-      'Exception: "addons" bukan daftar',
-    ],
-  ])("%s fails the load", async (_n, jawab, teks) => {
+  it.each<[string, Jawab]>([
+    ["an answer that is no object", () => HttpResponse.json([1, 2])],
+    ["a service that is no object", detail("x")],
+    ["a list key that is no list", detail(SERVICE, { addons: {} })],
+  ])("%s fails the load with the app's sentence, not the reader's", async (_n, jawab) => {
     await tampilkan({ detail: [jawab] });
-    expect(await screen.findByText(teks)).toBeInTheDocument();
+    expect(await screen.findByText(KALIMAT_TAK_DIKENALI)).toBeInTheDocument();
   });
 
   it("an answer without service shows the page with every default", async () => {

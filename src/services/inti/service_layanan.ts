@@ -1,5 +1,6 @@
 // Gateway operations: services, modem and WiFi; renewal offers and public promotions.
 import axios, { type AxiosError } from "axios";
+import { pesanBermakna } from "../../lib/pesan_galat";
 import { adalahPeta, type PetaJson } from "../../lib/json";
 import { daftarObjek, type Gerbang } from "./service_gateway";
 
@@ -88,8 +89,8 @@ function kalimatGagalModem(g: Gerbang, e: AxiosError): string {
   if (e.code === "ETIMEDOUT") return PESAN_MODEM_LAMBAT;
   const badan = e.response ? g.normalizeBody(e.response) : undefined;
   if (adalahPeta(badan)) {
-    const pesan = badan.message;
-    if (typeof pesan === "string" && pesan.trim() !== "") return pesan;
+    const pesan = typeof badan.message === "string" ? pesanBermakna(badan.message) : null;
+    if (pesan !== null) return pesan;
   }
   return PESAN_MODEM_GAGAL;
 }

@@ -1,6 +1,8 @@
 // The network check's state and steps, outside React, so every answer that ends after the
 // screen closed changes nothing.
 import { adalahPeta, bentukTeks } from "../../../lib/json";
+import { GalatBerkalimat } from "../../../lib/pesan_galat";
+import { kalimatLayanan } from "../../../services/inti/kalimat_galat";
 import { NilaiTeramati } from "../../../lib/observable";
 import { ServiceRepository } from "../../../services/inti/service_repository";
 import {
@@ -69,7 +71,7 @@ function bacaDiJaringan(j: Record<string, unknown>): boolean | null {
 
 export const kunciHasil = (kunci: string, ip: string) => `${kunci}|${ip}`;
 
-const teksGalat = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const teksGalat = (e: unknown) => kalimatLayanan(e);
 
 export class SesiDiagnostik {
   readonly keadaan = new NilaiTeramati<KeadaanDiagnostik>(AWAL);
@@ -108,7 +110,7 @@ export class SesiDiagnostik {
       const layanan = pilihLayanan(await this.repo.listServices());
       const id = idLayanan(layanan.service_id ?? layanan.id);
       let nama = bentukTeks(layanan.product_name);
-      if (id === null) throw new Error(GALAT_TANPA_LAYANAN);
+      if (id === null) throw new GalatBerkalimat(GALAT_TANPA_LAYANAN);
       const p = await this.repo.diagPersiapan(id);
       const jaringan = adalahPeta(p.jaringan) ? p.jaringan : {};
       const diJaringan = bacaDiJaringan(jaringan);

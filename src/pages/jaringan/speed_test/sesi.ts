@@ -1,5 +1,7 @@
 // The speed test's load and runs, kept apart from the screen that draws them.
 import { adalahPeta } from "../../../lib/json";
+import { GalatBerkalimat } from "../../../lib/pesan_galat";
+import { kalimatLayanan } from "../../../services/inti/kalimat_galat";
 import { NilaiTeramati } from "../../../lib/observable";
 import { ServiceRepository } from "../../../services/inti/service_repository";
 import { PemeriksaKoneksi } from "../../../services/jaringan/pemeriksa_koneksi";
@@ -35,7 +37,7 @@ export function bacaJawabanServer(j: Readonly<Record<string, unknown>>): DataSer
   const daftar = j.servers ?? [];
   if (!Array.isArray(daftar)) throw new TypeError('"servers" bukan daftar');
   const servers = daftar.filter(adalahPeta).map((m) => ServerUji.dariMap(m));
-  if (servers.length === 0) throw new Error(GALAT_TANPA_SERVER);
+  if (servers.length === 0) throw new GalatBerkalimat(GALAT_TANPA_SERVER);
   const uji = j.uji ?? {};
   if (!adalahPeta(uji)) throw new TypeError('"uji" bukan objek');
   const paket = j.paket_mbps ?? null;
@@ -46,7 +48,7 @@ export function bacaJawabanServer(j: Readonly<Record<string, unknown>>): DataSer
 }
 
 /** The error as it stands: these screens show no sentence of their own. */
-const teksGalat = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const teksGalat = (e: unknown) => kalimatLayanan(e);
 
 const tidur = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

@@ -1,13 +1,9 @@
-import { RateLimitException, ServiceApiException } from "../../../services/inti/service_repository";
+import { kalimatLayanan } from "../../../services/inti/kalimat_galat";
 
 /**
- * A failure's own text, shown unchanged on the network-status screens: the gateway's errors as
- * their text form, a plain failure with the "Exception: " that marks it.
+ * A failure as the network-status screens show it: the server's sentence, the connection
+ * sentence, or the app's sentence for an answer it could not read.
  */
 export function teksGalatSendiri(e: unknown): string {
-  if (e instanceof ServiceApiException || e instanceof RateLimitException) return e.message;
-  if (e instanceof Error && Object.getPrototypeOf(e) === Error.prototype) {
-    return `Exception: ${e.message}`;
-  }
-  return String(e);
+  return kalimatLayanan(e);
 }

@@ -1,6 +1,5 @@
-import axios from "axios";
 import { adalahPeta, type PetaJson } from "../../../lib/json";
-import { RateLimitException, ServiceApiException } from "../../../services/inti/service_repository";
+import { kalimatLayanan } from "../../../services/inti/kalimat_galat";
 import { KuotaPemakaian } from "../../../services/layanan/kuota_pemakaian";
 
 /** The detail answer read as the screen holds it; a value of the wrong type fails the load. */
@@ -37,11 +36,10 @@ export function bacaDetail(jawaban: PetaJson): IsiDetail {
   };
 }
 
-/** A failed detail load's own text: the server's message, or the failure's text form. */
+/**
+ * A failed detail load as the customer reads it: the server's sentence, the connection
+ * sentence, or for an answer the readers refused the app's sentence for it.
+ */
 export function teksGagalDetail(e: unknown): string {
-  if (e instanceof ServiceApiException || e instanceof RateLimitException) return e.message;
-  if (e instanceof DetailTakTerbaca) return e.message;
-  if (axios.isAxiosError(e)) return e.message;
-  if (e instanceof Error) return `Exception: ${e.message}`;
-  return String(e);
+  return kalimatLayanan(e);
 }
