@@ -8,9 +8,7 @@ export function tanpaException(teks: string): string {
 }
 
 /** An error the app raises with a sentence meant for the customer as its message. */
-export class GalatBerkalimat extends Error {
-  override name = "GalatBerkalimat";
-}
+export class GalatBerkalimat extends Error {}
 
 /** Picks out the errors whose `message` is already the sentence for the customer. */
 export type PengenalBerpesan = (e: unknown) => e is Error;

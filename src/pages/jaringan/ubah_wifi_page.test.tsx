@@ -1,6 +1,7 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import type { UserEvent } from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { KALIMAT_GANGGUAN_SERVER } from "../../lib/pesan_galat";
 import { setelKonfigurasi } from "../../platform/config";
 import type { NavigatorState } from "../../platform/navigator";
 import { ServiceRepository } from "../../services/inti/service_repository";
@@ -41,12 +42,9 @@ interface Buka {
 /** The form pushed over a base page, as the service detail opens it; `hasil` is its answer. */
 async function buka(o: Buka = {}) {
   let hasil: Promise<unknown> = Promise.resolve("belum");
-  const t = tampilkanDiNavigator(() => (
-    <>
-      <p>Detail layanan</p>
-      <PenampilPesanAplikasi />
-    </>
-  ));
+  const t = tampilkanDiNavigator(() => <p>Detail layanan</p>);
+  // Beside the navigator, as the app mounts it.
+  render(<PenampilPesanAplikasi />);
   await act(async () => {
     hasil = (t.kunci.current as NavigatorState).push(() => (
       <UbahWifiPage
@@ -240,9 +238,14 @@ describe("a failed save", () => {
       "Gagal menyimpan: ACS sedang tidak dapat dihubungi.",
     ],
     [
+      "a 500 with a bare code",
+      json({ error: "server_error" }, 500),
+      "Gagal menyimpan: " + KALIMAT_GANGGUAN_SERVER,
+    ],
+    [
       "429",
       json({ message: "Terlalu sering." }, 429, { "retry-after": "30" }),
-      "Gagal menyimpan: Terlalu sering.. Retry in 30 seconds.",
+      "Gagal menyimpan: Terlalu sering.",
     ],
   ])("%s: the message, and the form keeps what was typed", async (_n, jawab, pesan) => {
     jawabDi("post", `${ALAMAT}/acs/wifi_set.php`, jawab);

@@ -1,4 +1,5 @@
 import ArrowDownwardRounded from "@mui/icons-material/ArrowDownwardRounded";
+import { kalimatLayanan } from "../../services/inti/kalimat_galat";
 import ArrowUpwardRounded from "@mui/icons-material/ArrowUpwardRounded";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -109,7 +110,7 @@ export function PointsHistoryPage() {
     } catch (e) {
       if (!terpasang.current) return;
       setMemuat(false);
-      tampilkanPesan(`Gagal memuat riwayat: ${e instanceof Error ? e.message : String(e)}`);
+      tampilkanPesan(`Gagal memuat riwayat: ${kalimatLayanan(e)}`);
     }
   };
   useEffect(() => {

@@ -1,4 +1,5 @@
 import CasinoRounded from "@mui/icons-material/CasinoRounded";
+import { kalimatLayanan } from "../../services/inti/kalimat_galat";
 import HistoryRounded from "@mui/icons-material/HistoryRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
@@ -52,7 +53,7 @@ const SALDO_KOSONG: SaldoPoin = {
 };
 
 function pesanDari(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return kalimatLayanan(e);
 }
 
 /** "Lumora Rewards": the points programme. */

@@ -1,4 +1,7 @@
 import LocalOfferRounded from "@mui/icons-material/LocalOfferRounded";
+import { kalimatLayanan } from "../../services/inti/kalimat_galat";
+import { GalatBerkalimat } from "../../lib/pesan_galat";
+import { usePesanSingkat } from "../widgets/pesan_singkat";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import RocketLaunchRounded from "@mui/icons-material/RocketLaunchRounded";
 import WifiRounded from "@mui/icons-material/WifiRounded";
@@ -8,7 +11,6 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
-import Snackbar from "@mui/material/Snackbar";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState, type ReactNode } from "react";
@@ -19,7 +21,7 @@ import { RenewalPage } from "../tagihan/renewal_page";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { useTerpasang } from "../widgets/terpasang";
 import { TataResponsif } from "../widgets/tata_desktop";
-import { JawabanPoinSalah, teksDari } from "./baca_poin";
+import { teksDari } from "./baca_poin";
 import { fmtDatePromo } from "./format_poin";
 import { aktifSekarang, BannerPromo, bannerPromo, ErrorView, judulPromo } from "./promo_bagian";
 
@@ -123,12 +125,6 @@ export function layananAktif(daftar: readonly PetaJson[]): PetaJson[] {
   });
 }
 
-interface PesanPromo {
-  id: number;
-  teks: string;
-  durasi: number;
-}
-
 /** One promotion by its code, with "Pakai promo ini". */
 export function PromoDetailPage({ kodePromo }: { kodePromo: string }) {
   const nav = useNavigator();
@@ -142,22 +138,16 @@ export function PromoDetailPage({ kodePromo }: { kodePromo: string }) {
     daftar: PetaJson[];
     jawab: (l: PetaJson | null) => void;
   } | null>(null);
-  const [pesan, setPesan] = useState<PesanPromo | null>(null);
-  const nomor = useRef(0);
+  const [tampilkan, elemenPesan] = usePesanSingkat();
   const mulai = useRef(false);
   const sibukRef = useRef(false);
-
-  const tampilkan = (teks: string, durasi: number) => {
-    nomor.current += 1;
-    setPesan({ id: nomor.current, teks, durasi });
-  };
 
   const _load = async () => {
     setMemuat(true);
     setGalat(null);
     try {
       const o = await ServiceRepository.instance.getPublicPromo(kodePromo);
-      if (!adalahPeta(o.promo)) throw new JawabanPoinSalah("Promo tidak ditemukan.");
+      if (!adalahPeta(o.promo)) throw new GalatBerkalimat("Promo tidak ditemukan.");
       const p = { ...o.promo };
       if (!masihAda()) return;
       setPromo(p);
@@ -165,7 +155,7 @@ export function PromoDetailPage({ kodePromo }: { kodePromo: string }) {
     } catch (e) {
       if (!masihAda()) return;
       setMemuat(false);
-      setGalat(e instanceof Error ? e.message : String(e));
+      setGalat(kalimatLayanan(e));
     }
   };
 
@@ -221,7 +211,7 @@ export function PromoDetailPage({ kodePromo }: { kodePromo: string }) {
       selesai();
     } catch (e) {
       if (!masihAda()) return;
-      tampilkan(`Gagal membuka perpanjangan: ${e instanceof Error ? e.message : String(e)}`, 4000);
+      tampilkan(`Gagal membuka perpanjangan: ${kalimatLayanan(e)}`, 4000);
       selesai();
     }
   };
@@ -377,15 +367,7 @@ export function PromoDetailPage({ kodePromo }: { kodePromo: string }) {
           })}
         </Box>
       </Drawer>
-      <Snackbar
-        key={pesan?.id}
-        open={pesan !== null}
-        message={pesan?.teks}
-        autoHideDuration={pesan?.durasi ?? 4000}
-        onClose={(_e, alasan) => {
-          if (alasan !== "clickaway") setPesan(null);
-        }}
-      />
+      {elemenPesan}
     </HalamanBerjudul>
   );
   return <TataResponsif pembangunPonsel={_bangunPonsel} />;

@@ -1,4 +1,5 @@
 import ClearRounded from "@mui/icons-material/ClearRounded";
+import { kalimatLayanan } from "../../services/inti/kalimat_galat";
 import LocalOfferRounded from "@mui/icons-material/LocalOfferRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
@@ -159,7 +160,7 @@ export function PromoPage() {
     } catch (e) {
       if (!terpasang.current || gen !== generasi.current) return;
       flag.current = { ...flag.current, memuat: false };
-      setD((s) => ({ ...s, memuat: false, galat: e instanceof Error ? e.message : String(e) }));
+      setD((s) => ({ ...s, memuat: false, galat: kalimatLayanan(e) }));
     }
   };
 

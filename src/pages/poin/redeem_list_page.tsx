@@ -1,4 +1,5 @@
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import { kalimatLayanan } from "../../services/inti/kalimat_galat";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
@@ -183,7 +184,7 @@ export function RedeemListPage({ kategori, judul }: { kategori: string; judul: s
     [kategori],
     {
       saatGalat: (e) => {
-        tampilkanPesan(`Gagal memuat: ${e instanceof Error ? e.message : String(e)}`);
+        tampilkanPesan(`Gagal memuat: ${kalimatLayanan(e)}`);
       },
     },
   );

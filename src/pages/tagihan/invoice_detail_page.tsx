@@ -1,4 +1,5 @@
 import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
+import { kalimatGalat } from "../../lib/pesan_galat";
 import EventRounded from "@mui/icons-material/EventRounded";
 import PaymentRounded from "@mui/icons-material/PaymentRounded";
 import PictureAsPdfRounded from "@mui/icons-material/PictureAsPdfRounded";
@@ -68,10 +69,9 @@ function bacaDetail(o: PetaJson): { invoice: PetaJson | null; items: PetaJson[] 
   return { invoice: inv ?? null, items };
 }
 
-/** An error's text for the snack bar, without the leading "Exception: ". */
+/** The reason after "Gagal menyiapkan PDF: ": the repository's sentence, else the app's. */
 function _pesanRingkas(e: unknown): string {
-  const t = e instanceof Error ? e.message : String(e);
-  return t.startsWith("Exception: ") ? t.slice("Exception: ".length) : t;
+  return kalimatGalat(e);
 }
 
 /** One invoice: items, totals, paying it and its PDF. */

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
+import { KALIMAT_TANPA_KONEKSI } from "../../lib/pesan_galat";
 import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ThemeProvider } from "@mui/material/styles";
@@ -153,9 +154,13 @@ describe("PaymentPage payment", () => {
     [
       "only error",
       json({ error: "metode_tidak_tersedia" }, 422),
-      "Gagal membuat pembayaran: HTTP 422: metode_tidak_tersedia",
+      "Gagal membuat pembayaran: HTTP 422",
     ],
-    ["a lost connection", () => HttpResponse.error(), "Gagal membuat pembayaran: connectionError"],
+    [
+      "a lost connection",
+      () => HttpResponse.error(),
+      `Gagal membuat pembayaran: ${KALIMAT_TANPA_KONEKSI}`,
+    ],
   ])("a creation failing with %s keeps the catalogue", async (_n, buat, pesan) => {
     server({ buat });
     const { user } = await tampilkan();

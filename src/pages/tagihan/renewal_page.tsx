@@ -115,6 +115,7 @@ function Perpanjangan(props: {
           tetapDipilih = false;
           tampilkan(
             `Promo ${kodePromo} tidak berlaku untuk layanan ini. Silakan pilih promo lain yang tersedia di bawah.`,
+            5000,
           );
         }
       }

@@ -1,23 +1,129 @@
+import Snackbar from "@mui/material/Snackbar";
+import { useEffect, useLayoutEffect, useState, type RefObject } from "react";
 import { NilaiTeramati, useNilai } from "../../lib/observable";
-import { BilahPesan, type Pesan } from "./pesan_singkat";
+import { useRute } from "../../platform/navigator";
+
+export interface Pesan {
+  id: number;
+  teks: string;
+  terbuka: boolean;
+  /** Milliseconds on screen. */
+  durasi: number;
+}
+
+export const DURASI_PESAN_MS = 4000;
 
 const pesanAktif = new NilaiTeramati<Pesan | null>(null);
+/** How many app-wide hosts are mounted; without one a screen shows its own bar. */
+const jumlahPenampil = new NilaiTeramati(0);
 let nomor = 0;
 
 /**
- * The app-wide snack bar, for messages of code that runs outside any one screen (the link
- * router): it stays up while the screens under it change.
+ * The app's one messenger for floating snack bars, as a phone app has: a message stays up for
+ * its whole duration while screens are pushed and popped under it, and a newer message
+ * replaces it.
  */
 export const pesanAplikasi = {
-  /** Replaces any message on show with `teks` for 4 s. */
-  tampilkan(teks: string): void {
+  tampilkan(teks: string, durasi: number = DURASI_PESAN_MS): void {
     nomor += 1;
-    pesanAktif.value = { id: nomor, teks, terbuka: true };
+    pesanAktif.value = { id: nomor, teks, terbuka: true, durasi };
   },
 };
 
+/** Whether the app-wide host is there to show messages (the app is, a lone screen in a test not). */
+export function adaPenampilAplikasi(): boolean {
+  return jumlahPenampil.value > 0;
+}
+
+// The controls of the top screen that a message must leave free: its bottom bars and the
+// actions a message is about.
+const dijauhi = new NilaiTeramati<ReadonlySet<RefObject<HTMLElement | null>>>(new Set());
+
+/**
+ * While this screen is on top, a snack bar sits above `ref`'s element whenever that element
+ * reaches into the bottom strip where the bar would float (a bottom bar always does).
+ */
+export function useAngkatPesan(ref: RefObject<HTMLElement | null>): void {
+  const { teratas } = useRute();
+  useEffect(() => {
+    if (!teratas) return;
+    dijauhi.value = new Set([...dijauhi.value, ref]);
+    return () => {
+      const sisa = new Set(dijauhi.value);
+      sisa.delete(ref);
+      dijauhi.value = sisa;
+    };
+  }, [teratas, ref]);
+}
+
+// A snack bar's own height and margin: what of the screen's bottom it takes.
+const JALUR_BAWAH_PX = 72;
+const JARAK_PX = 8;
+
+/** How far above the screen's bottom edge a message must float to leave the marked controls free. */
+export function angkatanUntuk(kotak: readonly DOMRect[], tinggiLayar: number): number {
+  let angkat = 0;
+  for (const k of kotak) {
+    if (k.height === 0 || k.top >= tinggiLayar) continue;
+    if (k.bottom <= tinggiLayar - JALUR_BAWAH_PX) continue;
+    angkat = Math.max(angkat, tinggiLayar - k.top);
+  }
+  return angkat;
+}
+
+function useAngkatan(aktif: boolean, idPesan: number | undefined): number {
+  const elemen = useNilai(dijauhi);
+  const [angkat, setAngkat] = useState(0);
+  useLayoutEffect(() => {
+    if (!aktif) return;
+    const ukur = () => {
+      const kotak = [...elemen]
+        .map((r) => r.current?.getBoundingClientRect())
+        .filter((k): k is DOMRect => k !== undefined);
+      setAngkat(angkatanUntuk(kotak, window.innerHeight));
+    };
+    ukur();
+    const amati = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(ukur);
+    for (const r of elemen) if (r.current) amati?.observe(r.current);
+    window.addEventListener("resize", ukur);
+    return () => {
+      amati?.disconnect();
+      window.removeEventListener("resize", ukur);
+    };
+  }, [aktif, elemen, idPesan]);
+  return angkat;
+}
+
+/**
+ * One floating snack bar. The text stays while the bar closes, so it does not go blank during
+ * the exit animation; a new id shows a new bar.
+ */
+export function BilahPesan(props: { pesan: Pesan | null; saatTutup: () => void }) {
+  const { pesan, saatTutup } = props;
+  const terbuka = pesan?.terbuka ?? false;
+  const angkat = useAngkatan(terbuka, pesan?.id);
+  return (
+    <Snackbar
+      key={pesan?.id}
+      open={terbuka}
+      message={pesan?.teks}
+      autoHideDuration={pesan?.durasi ?? DURASI_PESAN_MS}
+      sx={angkat > 0 ? { bottom: { xs: angkat + JARAK_PX, sm: angkat + JARAK_PX } } : undefined}
+      onClose={(_e, alasan) => {
+        if (alasan !== "clickaway") saatTutup();
+      }}
+    />
+  );
+}
+
 /** Mounted once at the app's root. */
 export function PenampilPesanAplikasi() {
+  useEffect(() => {
+    jumlahPenampil.value += 1;
+    return () => {
+      jumlahPenampil.value -= 1;
+    };
+  }, []);
   return (
     <BilahPesan
       pesan={useNilai(pesanAktif)}
@@ -27,4 +133,9 @@ export function PenampilPesanAplikasi() {
       }}
     />
   );
+}
+
+/** For a screen's fallback bar: whether the app-wide host is mounted. */
+export function usePenampilAplikasi(): boolean {
+  return useNilai(jumlahPenampil) > 0;
 }

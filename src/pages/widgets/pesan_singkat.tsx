@@ -1,42 +1,35 @@
-import Snackbar from "@mui/material/Snackbar";
 import { useCallback, useRef, useState, type ReactElement } from "react";
+import {
+  BilahPesan,
+  DURASI_PESAN_MS,
+  adaPenampilAplikasi,
+  pesanAplikasi,
+  usePenampilAplikasi,
+  type Pesan,
+} from "./pesan_aplikasi";
 
-export interface Pesan {
-  id: number;
-  teks: string;
-  terbuka: boolean;
-}
+export { BilahPesan, type Pesan } from "./pesan_aplikasi";
 
 /**
- * One snack bar (4 s). The text stays while the bar closes, so it does not go blank during the
- * exit animation; a new id shows a new bar.
+ * A screen's snack bar: `tampilkan` replaces any message on show with a new one. It goes to
+ * the app's messenger, so a message shown just before a push or a pop stays up on the screen
+ * then on top; a screen shown without the app around it (a test) draws its own bar.
  */
-export function BilahPesan(props: { pesan: Pesan | null; saatTutup: () => void }) {
-  const { pesan, saatTutup } = props;
-  return (
-    <Snackbar
-      key={pesan?.id}
-      open={pesan?.terbuka ?? false}
-      message={pesan?.teks}
-      autoHideDuration={4000}
-      onClose={(_e, alasan) => {
-        if (alasan !== "clickaway") saatTutup();
-      }}
-    />
-  );
-}
-
-/** A screen's snack bar: `tampilkan` replaces any message on show with a new one. */
-export function usePesanSingkat(): [(teks: string) => void, ReactElement] {
+export function usePesanSingkat(): [(teks: string, durasi?: number) => void, ReactElement] {
   const [pesan, setPesan] = useState<Pesan | null>(null);
   const nomor = useRef(0);
-  const tampilkan = useCallback((teks: string) => {
+  const tampilkan = useCallback((teks: string, durasi: number = DURASI_PESAN_MS) => {
+    if (adaPenampilAplikasi()) {
+      pesanAplikasi.tampilkan(teks, durasi);
+      return;
+    }
     nomor.current += 1;
-    setPesan({ id: nomor.current, teks, terbuka: true });
+    setPesan({ id: nomor.current, teks, terbuka: true, durasi });
   }, []);
+  const adaAplikasi = usePenampilAplikasi();
   const elemen = (
     <BilahPesan
-      pesan={pesan}
+      pesan={adaAplikasi ? null : pesan}
       saatTutup={() => {
         setPesan((p) => p && { ...p, terbuka: false });
       }}

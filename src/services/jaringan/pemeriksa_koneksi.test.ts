@@ -20,6 +20,7 @@ import {
 function saluran(jawab: Partial<Record<MetodePing, unknown>>): SaluranPing {
   return {
     tersedia: true,
+    diPonsel: false,
     panggil: (m, a) => {
       const j = jawab[m];
       if (j instanceof Error) return Promise.reject(j);

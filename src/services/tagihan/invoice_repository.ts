@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance } from "axios";
+import { GalatBerkalimat, pesanBermakna } from "../../lib/pesan_galat";
 import { adalahPeta, type PetaJson } from "../../lib/json";
 import { ApiClient } from "../inti/api_client";
 
@@ -137,15 +138,16 @@ export class InvoiceRepository {
     const url = badan.url;
     if (r.status !== 200 || typeof url !== "string" || url === "") {
       const pesan = badan.message;
-      throw new Error(typeof pesan === "string" && pesan !== "" ? pesan : GAGAL_TAUTAN);
+      const kalimat = typeof pesan === "string" ? pesanBermakna(pesan) : null;
+      throw new GalatBerkalimat(kalimat ?? GAGAL_TAUTAN);
     }
     const nama = typeof badan.nama_berkas === "string" ? badan.nama_berkas.trim() : "";
 
     const berkas = await this._klienPolos().get<unknown>(url);
     const isi = bytesDari(berkas.data);
-    if (isi.length > BATAS_BYTE_PDF) throw new Error(PDF_TERLALU_BESAR);
-    if (berkas.status !== 200 || isi.length === 0) throw new Error(GAGAL_UNDUH);
-    if (!TANDA_PDF.every((b, i) => isi[i] === b)) throw new Error(BUKAN_PDF);
+    if (isi.length > BATAS_BYTE_PDF) throw new GalatBerkalimat(PDF_TERLALU_BESAR);
+    if (berkas.status !== 200 || isi.length === 0) throw new GalatBerkalimat(GAGAL_UNDUH);
+    if (!TANDA_PDF.every((b, i) => isi[i] === b)) throw new GalatBerkalimat(BUKAN_PDF);
     return { isi, namaBerkas: nama === "" ? `Faktur-${Math.trunc(id)}.pdf` : nama };
   }
 }

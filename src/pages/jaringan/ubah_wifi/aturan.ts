@@ -1,5 +1,6 @@
 // The WiFi form's rules: what counts as a change, what is wrong, and what a save sends.
 import type { UbahWifi } from "../../../services/inti/service_repository";
+import { kalimatLayanan } from "../../../services/inti/kalimat_galat";
 import type { PerangkatJaringan } from "../../widgets/denah_jaringan";
 
 export const BATAS_NAMA = 32;
@@ -101,11 +102,7 @@ export function terputus(a: ArgumenWifi): PerangkatJaringan[] {
   return a.perangkatTerhubung.filter((p) => p.aktif);
 }
 
-/**
- * The error's text for "Gagal menyimpan: ", without the marks a plain error or the HTTP
- * client's error puts before it ("Error: ", "AxiosError: ", "Exception: ").
- */
+/** The reason after "Gagal menyimpan: ", as the customer reads it. */
 export function teksGagalSimpan(e: unknown): string {
-  const teks = e instanceof Error ? e.message : String(e);
-  return teks.replace("Exception: ", "");
+  return kalimatLayanan(e);
 }

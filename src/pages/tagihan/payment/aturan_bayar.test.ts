@@ -1,4 +1,9 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
+import {
+  KALIMAT_BATAS_WAKTU,
+  KALIMAT_TAK_DIKENALI,
+  KALIMAT_TANPA_KONEKSI,
+} from "../../../lib/pesan_galat";
 import { describe, expect, it } from "vitest";
 import { KeadaanKoin } from "../../../services/poin/koin_repository";
 import {
@@ -101,17 +106,13 @@ function galatHttp(status: number, data: unknown): AxiosError {
 describe("_debugMsg", () => {
   it.each<[string, unknown, string]>([
     ["a plain text body", galatHttp(500, "Gateway gangguan"), "HTTP 500: Gateway gangguan"],
-    [
-      "only an error code",
-      galatHttp(422, { error: "metode_tidak_tersedia" }),
-      "HTTP 422: metode_tidak_tersedia",
-    ],
+    ["only an error code", galatHttp(422, { error: "metode_tidak_tersedia" }), "HTTP 422"],
     ["message before error", galatHttp(400, { error: "x", message: "Pesan" }), "HTTP 400: Pesan"],
     ["an object without them", galatHttp(400, { a: 1 }), 'HTTP 400: {"a":1}'],
     ["no body", galatHttp(502, ""), "HTTP 502"],
-    ["a lost connection", new AxiosError("Network Error", "ERR_NETWORK"), "connectionError"],
-    ["a time-out", new AxiosError("timeout", "ECONNABORTED"), "receiveTimeout"],
-    ["another error", new Error("rusak"), "rusak"],
+    ["a lost connection", new AxiosError("Network Error", "ERR_NETWORK"), KALIMAT_TANPA_KONEKSI],
+    ["a time-out", new AxiosError("timeout", "ECONNABORTED"), KALIMAT_BATAS_WAKTU],
+    ["another error", new TypeError("rusak"), KALIMAT_TAK_DIKENALI],
   ])("%s", (_n, e, diharap) => {
     expect(_debugMsg(e)).toBe(diharap);
   });

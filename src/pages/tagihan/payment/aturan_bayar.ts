@@ -1,6 +1,12 @@
 // The payment screen's rules that need no screen: kinds, filters, money, the countdown and the
 // failure text.
 import axios from "axios";
+import {
+  KALIMAT_TANPA_KONEKSI,
+  kalimatGalat,
+  kalimatPutus,
+  pesanBermakna,
+} from "../../../lib/pesan_galat";
 import { adalahPeta, keTeks, type PetaJson } from "../../../lib/json";
 import { NilaiTeramati } from "../../../lib/observable";
 import type { KeadaanKoin } from "../../../services/poin/koin_repository";
@@ -159,19 +165,11 @@ export function jenisPembayaran(kode: string, metode: readonly Metode[]): string
   return m ? _typeOf(m) : "";
 }
 
-const NAMA_KEGAGALAN: Readonly<Record<string, string>> = {
-  ECONNABORTED: "receiveTimeout",
-  ETIMEDOUT: "receiveTimeout",
-  ERR_CANCELED: "cancel",
-  ERR_NETWORK: "connectionError",
-  ERR_BAD_RESPONSE: "badResponse",
-};
-
 /** The text after "Gagal membuat pembayaran: ". */
 export function _debugMsg(e: unknown): string {
-  if (!axios.isAxiosError(e)) return e instanceof Error ? e.message : String(e);
+  if (!axios.isAxiosError(e)) return kalimatGalat(e);
   const jawaban = e.response;
-  if (!jawaban) return NAMA_KEGAGALAN[e.code ?? ""] ?? "unknown";
+  if (!jawaban) return kalimatPutus(e) ?? KALIMAT_TANPA_KONEKSI;
   const kepala = `HTTP ${jawaban.status}`;
   const badan: unknown = jawaban.data;
   let rinci: string | null = null;
@@ -181,6 +179,8 @@ export function _debugMsg(e: unknown): string {
   } else if (badan !== undefined && badan !== null && badan !== "") {
     rinci = keTeks(badan);
   }
+  // A bare code says nothing to the customer: the status stands alone.
+  if (rinci !== null && pesanBermakna(rinci) === null) rinci = null;
   return rinci === null ? kepala : `${kepala}: ${rinci}`;
 }
 

@@ -1,5 +1,6 @@
 // The package-change screen's formats and its care contact.
 import { BULAN_SINGKAT } from "../../../lib/bulan";
+import { nomorWaTampil } from "../../akun/profil/aturan";
 import { _parseDate } from "../../../services/tagihan/format_tagihan";
 import { nomorLayanan, tautanWhatsApp } from "../../akun/login_page/aturan";
 
@@ -44,10 +45,8 @@ export function tautanKonsultasi(produkNama: string): string | null {
   return `${tautanWhatsApp(nomor)}?text=${encodeURIComponent(teks)}`;
 }
 
-/** Care's number as people write it: 0812-3456-7890. */
+/** Care's number in its display form, as the profile writes it. */
 export function nomorLayananTampil(): string {
-  const nomor = nomorLayanan();
-  if (nomor === null) return "-";
-  const lokal = nomor.startsWith("62") ? `0${nomor.slice(2)}` : nomor;
-  return lokal.replace(/(\d{4})(?=\d)/g, "$1-");
+  const tampil = nomorWaTampil(nomorLayanan());
+  return tampil === "" ? "-" : tampil;
 }

@@ -1,7 +1,6 @@
 // The renewal screen's readings of the offers and the issued renewal invoices.
-import axios from "axios";
+import { kalimatLayanan } from "../../../services/inti/kalimat_galat";
 import { adalahPeta, keTeks, type PetaJson } from "../../../lib/json";
-import { RateLimitException, ServiceApiException } from "../../../services/inti/service_errors";
 
 const BULAN_SIKLUS: Readonly<Record<string, number>> = {
   monthly: 1,
@@ -129,13 +128,7 @@ export function nomorFaktur(v: unknown): number | null {
 export const bulatAtauNol = (v: unknown): number =>
   typeof v === "number" && Number.isInteger(v) ? v : 0;
 
-/** An error's own text, as the renewal screen shows it. */
+/** A failure as the renewal screen shows it. */
 export function teksGalatPerpanjang(e: unknown): string {
-  if (e instanceof ServiceApiException || e instanceof RateLimitException) return String(e);
-  if (axios.isAxiosError(e)) {
-    if (e.code === "ECONNABORTED" || e.code === "ETIMEDOUT") return "Waktu koneksi habis.";
-    return "Koneksi ke server gagal.";
-  }
-  if (e instanceof Error) return `Exception: ${e.message}`;
-  return String(e);
+  return kalimatLayanan(e);
 }
