@@ -26,6 +26,7 @@ import {
 import { halamanMalas } from "../../app/halaman_malas";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
+import { useAngkatPesan } from "../widgets/pesan_aplikasi";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
@@ -87,6 +88,9 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
   const [menyiapkanPdf, setMenyiapkanPdf] = useState(false);
   const [batasCek, setBatasCek] = useState(0);
   const waktuCek = useRef<number[]>([]);
+  // A failed PDF is retried from this button: its message must not lie over it.
+  const tombolPdf = useRef<HTMLButtonElement>(null);
+  useAngkatPesan(tombolPdf);
   const terpasangRef = useTerpasang();
   const nomor = useRef(0);
   const pernahTampil = useRef(false);
@@ -255,6 +259,7 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
             </>
           )}
           <Button
+            ref={tombolPdf}
             fullWidth
             variant="outlined"
             size="large"

@@ -108,7 +108,14 @@ export function BilahPesan(props: { pesan: Pesan | null; saatTutup: () => void }
       open={terbuka}
       message={pesan?.teks}
       autoHideDuration={pesan?.durasi ?? DURASI_PESAN_MS}
-      sx={angkat > 0 ? { bottom: { xs: angkat + JARAK_PX, sm: angkat + JARAK_PX } } : undefined}
+      sx={
+        angkat > 0
+          ? (t) => ({
+              bottom: angkat + JARAK_PX,
+              [t.breakpoints.up("sm")]: { bottom: angkat + JARAK_PX },
+            })
+          : undefined
+      }
       onClose={(_e, alasan) => {
         if (alasan !== "clickaway") saatTutup();
       }}

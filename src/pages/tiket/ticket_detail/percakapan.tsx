@@ -17,6 +17,7 @@ import {
 import type { LampiranTiket } from "../../../services/tiket/tiket_progres";
 import { DaftarJendela, kunciDaftar } from "../../widgets/daftar_jendela";
 import { useKeadaanGambar } from "../../widgets/keadaan_gambar";
+import { useAngkatPesan } from "../../widgets/pesan_aplikasi";
 import { BakiFotoTiket } from "../foto_tiket";
 import { GRADIEN_NAVY, TEKS_REDUP, UbinKendala } from "../gaya_tiket";
 import { IkonSimbol } from "../ikon_simbol";
@@ -304,8 +305,12 @@ export function Penulis(props: {
   kirim: () => void;
 }) {
   const bisa = !props.mengirim && (props.teks.trim() !== "" || props.foto.length > 0);
+  // A message about the reply (a photo left behind, a failed send) floats above the composer.
+  const ref = useRef<HTMLDivElement>(null);
+  useAngkatPesan(ref);
   return (
     <Box
+      ref={ref}
       data-penulis=""
       sx={{
         backgroundColor: "#fff",
