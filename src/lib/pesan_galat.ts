@@ -119,6 +119,7 @@ export function kalimatGalat(e: unknown, aturan: AturanKalimat = {}): string {
   if (e instanceof GalatBerkalimat) return e.message;
   const server = aturan.dariServer?.(e) ?? null;
   if (server !== null) {
+    if (aturan.pesanKosong === "pesan" && server.pesan?.trim() === "") return server.pesan;
     const p = pesanBermakna(server.pesan);
     if (p !== null) return p;
     if (server.batasLaju === true) return KALIMAT_BATAS_LAJU;

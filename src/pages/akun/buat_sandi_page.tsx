@@ -1,4 +1,5 @@
 import { KolomSandi } from "../widgets/kolom_sandi";
+import { pesanServer } from "../../services/inti/kalimat_galat";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import LockResetRounded from "@mui/icons-material/LockResetRounded";
@@ -16,7 +17,7 @@ import { useRef, useState, type KeyboardEvent } from "react";
 import { logDebug, teksGalat } from "../../lib/log";
 import { kalimatGalat } from "../../lib/pesan_galat";
 import { useCegatKembali, useNavigator } from "../../platform/navigator";
-import { AuthApiException, AuthRepository } from "../../services/inti/auth_repository";
+import { AuthRepository } from "../../services/inti/auth_repository";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { KotakGalat } from "../widgets/kotak_galat";
 import { TataResponsif } from "../widgets/tata_desktop";
@@ -41,10 +42,8 @@ export function validasiUlangSandi(nilai: string, sandiBaru: string): string | n
 }
 
 // A password refusal shows the server's sentence as it stands, even a blank one.
-const adalahGalatAuth = (e: unknown): e is AuthApiException => e instanceof AuthApiException;
-
 function pesanGalat(e: unknown): string {
-  return kalimatGalat(e, { berpesan: adalahGalatAuth, pesanKosong: "pesan" });
+  return kalimatGalat(e, { dariServer: pesanServer, pesanKosong: "pesan" });
 }
 
 /** Asks a customer who signed in with a one-time code to create a password, or to sign out. */

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
+import { GALAT_SIMPAN } from "./edit_profil/aturan";
 import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
 import { ketukDuaKali, tampilkanDiNavigator } from "../../uji/uji_bantu";
@@ -93,12 +94,12 @@ describe("edit profile: loading and the name", () => {
     expect(dikirim).toHaveLength(1);
   });
 
-  it("a refused name save shows the error's own text form and keeps the button on", async () => {
+  it("a refused name save with a bare code shows the screen's sentence and keeps the button on", async () => {
     const { user } = await tampilkan();
     jawabUbah(() => HttpResponse.json({ error: "invalid_name" }, { status: 422 }));
     await user.type(await screen.findByDisplayValue("Budi"), "x");
     await user.click(tombol("Simpan Nama"));
-    expect(await screen.findByText("Exception: invalid_name")).toBeTruthy();
+    expect(await screen.findByText(GALAT_SIMPAN)).toBeTruthy();
     expect(tombol("Simpan Nama")).toHaveProperty("disabled", false);
   });
 });

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
+import { KALIMAT_GANGGUAN_SERVER, KALIMAT_TAK_DIKENALI } from "../../lib/pesan_galat";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
@@ -425,8 +426,9 @@ describe("errors", () => {
       new AuthApiException(401, "HTTP_401", "Gagal masuk, periksa kredensial Anda"),
       "Gagal masuk, periksa kredensial Anda",
     ],
-    [new GalatPolos("HTTP 502"), "HTTP 502"],
-    [new Error("Exception: gagal. Exception: lagi"), "Error: gagal. lagi"],
+    [new AuthApiException(401, "unauthorized", "unauthorized"), KALIMAT_GANGGUAN_SERVER],
+    [new GalatPolos("HTTP 502"), KALIMAT_GANGGUAN_SERVER],
+    [new Error("Exception: gagal. Exception: lagi"), KALIMAT_TAK_DIKENALI],
   ])("%o reads %j", (galat, harap) => {
     expect(teksGalatMasuk(galat)).toBe(harap);
   });

@@ -191,7 +191,7 @@ describe("look-up", () => {
     ],
     ["no connection", putus, "Gagal terhubung ke server. Periksa jaringan Anda."],
     // The repository passes on an error that is not the server's as it is; no answer makes one.
-    ["a plain error", new GalatPolos("rusak"), "rusak"],
+    ["a plain error", new GalatPolos("Data rusak."), "Data rusak."],
   ])("%s: the error box, still on the number", async (_kasus, sebab, pesan) => {
     if (sebab instanceof Error) auth.cari.mockRejectedValue(sebab);
     else jawaban.cari = [sebab as Jawab];

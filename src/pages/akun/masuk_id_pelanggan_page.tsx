@@ -15,7 +15,7 @@ import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
-import { kalimatGalat } from "../../lib/pesan_galat";
+import { kalimatLayanan } from "../../services/inti/kalimat_galat";
 import { logDebug, teksGalat } from "../../lib/log";
 import { useNavigator } from "../../platform/navigator";
 import { pembukaUrl } from "../../platform/url_launcher";
@@ -40,10 +40,8 @@ export { bacaJeda, bacaKontak } from "./masuk_id_pelanggan/baca";
 
 const PANJANG_NOMOR_MAKS = 40;
 
-const adalahGalatAuth = (e: unknown): e is AuthApiException => e instanceof AuthApiException;
-
 function pesanGalat(e: unknown): string {
-  return kalimatGalat(e, { berpesan: adalahGalatAuth });
+  return kalimatLayanan(e);
 }
 
 /**

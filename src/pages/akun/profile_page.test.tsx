@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
+import { KALIMAT_GANGGUAN_SERVER } from "../../lib/pesan_galat";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { setelPapanKlip } from "../../platform/clipboard";
 import { setelPembacaInfoPaket } from "../../platform/package_info";
@@ -77,7 +78,7 @@ describe("profile screen", () => {
 
   it("a failed profile load names the error and shows the defaults; no coins, no group", async () => {
     await tampilkan({ status: 500, saldo: {} });
-    expect(await screen.findByText("Gagal memuat profil: Exception: HTTP 500")).toBeTruthy();
+    expect(await screen.findByText(`Gagal memuat profil: ${KALIMAT_GANGGUAN_SERVER}`)).toBeTruthy();
     expect(screen.getByText("Pengguna")).toBeTruthy();
     expect(screen.getByText("PE")).toBeTruthy();
     expect(screen.queryByText("Koin Anda")).toBeNull();

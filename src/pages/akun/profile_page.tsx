@@ -1,4 +1,5 @@
 import AlternateEmailRounded from "@mui/icons-material/AlternateEmailRounded";
+import { kalimatLayanan } from "../../services/inti/kalimat_galat";
 import CallRounded from "@mui/icons-material/CallRounded";
 import ChatBubbleRounded from "@mui/icons-material/ChatBubbleRounded";
 import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
@@ -65,13 +66,9 @@ interface Pesan {
   lama: number;
 }
 
-/** An error's own text form ("Exception: …" stays); never throws. */
+/** A failure as the customer reads it after "Gagal memuat profil: ". */
 function bentukGalat(e: unknown): string {
-  try {
-    return String(e);
-  } catch {
-    return teksGalat(e);
-  }
+  return kalimatLayanan(e);
 }
 
 function ProfilePonsel() {

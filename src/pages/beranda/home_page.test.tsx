@@ -1,4 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { KALIMAT_GANGGUAN_SERVER, KALIMAT_TANPA_KONEKSI } from "../../lib/pesan_galat";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
@@ -90,10 +91,13 @@ describe("HomePage loading", () => {
     expect(within(kartu).getByText("Tidak diketahui")).toBeInTheDocument();
   });
 
-  it("shows the error's text after the prefix", async () => {
-    p.jawab("profil", gagal(502));
+  it.each([
+    ["a refusal without a sentence", () => p.jawab("profil", gagal(502)), KALIMAT_GANGGUAN_SERVER],
+    ["no connection", () => p.jawab("layanan", putus), KALIMAT_TANPA_KONEKSI],
+  ])("shows the sentence for %s after the prefix", async (_n, rusak, kalimat) => {
+    rusak();
     tampilkan();
-    expect(await screen.findByRole("alert")).toHaveTextContent("Gagal memuat data: HTTP 502");
+    expect(await screen.findByRole("alert")).toHaveTextContent(`Gagal memuat data: ${kalimat}`);
   });
 
   it("keeps the screen quiet when only optional parts fail", async () => {

@@ -1,4 +1,9 @@
 import { http, HttpResponse } from "msw";
+import {
+  KALIMAT_GANGGUAN_SERVER,
+  KALIMAT_TAK_DIKENALI,
+  KALIMAT_TANPA_KONEKSI,
+} from "../../lib/pesan_galat";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthRepository } from "../../services/inti/auth_repository";
 import { GalatPolos } from "../../services/inti/auth_api_exception";
@@ -85,9 +90,10 @@ describe("small readers", () => {
   });
 
   it.each<[Error, string]>([
-    [new GalatPolos("HTTP 500"), "HTTP 500"],
+    [new GalatPolos("HTTP 500"), KALIMAT_GANGGUAN_SERVER],
     [new ServiceApiException(503, "unavailable", "Server sibuk"), "Server sibuk"],
-    [new Error("putus"), "Error: putus"],
+    [new ServiceApiException(500, "server_error"), KALIMAT_GANGGUAN_SERVER],
+    [new Error("putus"), KALIMAT_TAK_DIKENALI],
   ])("shows %s as %s", (e, teks) => {
     expect(teksGalatTampil(e)).toBe(teks);
   });
@@ -128,15 +134,15 @@ describe("muatBeranda", () => {
     expect(jalurDiterima()).not.toContain("/points/balance.php");
   });
 
-  // The home screen shows the failure's text, so the failure itself must come through.
+  // The home screen shows the failure's sentence, so the failure itself must come through.
   it.each<[string, () => void, string]>([
-    ["profile", () => p.jawab("profil", gagal), "HTTP 500"],
-    ["services", () => p.jawab("layanan", putus), "AxiosError: Network Error"],
+    ["profile", () => p.jawab("profil", gagal), KALIMAT_GANGGUAN_SERVER],
+    ["services", () => p.jawab("layanan", putus), KALIMAT_TANPA_KONEKSI],
     ["points status", () => p.jawab("statusPoin", gagal), "Layanan sedang sibuk. Coba lagi nanti."],
     [
       "points status of the wrong kind",
       () => p.jawab("statusPoin", json({ status: "1" })),
-      'TypeError: "status" poin bukan bilangan bulat',
+      KALIMAT_TAK_DIKENALI,
     ],
   ])("fails with the %s failure", async (_, rusak, teks) => {
     rusak();

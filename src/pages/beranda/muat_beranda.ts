@@ -5,7 +5,7 @@ import {
   bilanganBulatAtauNull,
   type PetaJson,
 } from "../../lib/json";
-import { kalimatGalat } from "../../lib/pesan_galat";
+import { kalimatLayanan } from "../../services/inti/kalimat_galat";
 import { logDebug, teksGalat } from "../../lib/log";
 import { setelan } from "../../platform/config";
 import { AuthRepository } from "../../services/inti/auth_repository";
@@ -39,7 +39,7 @@ export interface DataBeranda {
 
 /** The text of an error as the customer sees it. */
 export function teksGalatTampil(e: unknown): string {
-  return kalimatGalat(e);
+  return kalimatLayanan(e);
 }
 
 /** The map entries of `kunci` in `peta`, each copied. */

@@ -1,4 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { KALIMAT_TAK_DIKENALI } from "../../lib/pesan_galat";
 import { render as renderPolos, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { buatTema } from "../../app/tema";
@@ -183,11 +184,7 @@ describe("humanizeError", () => {
       new ServiceApiException(502, "bras_down", "BRAS tidak menjawab"),
       "BRAS tidak menjawab",
     ],
-    [
-      "a malformed answer",
-      new Error("Unexpected response shape"),
-      "Exception: Unexpected response shape",
-    ],
+    ["a malformed answer", new Error("Unexpected response shape"), KALIMAT_TAK_DIKENALI],
   ])("%s", (_n, e, teks) => {
     expect(humanizeError(e)).toBe(teks);
   });

@@ -1,4 +1,5 @@
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
+import { kalimatLayanan } from "../../services/inti/kalimat_galat";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import PersonOutline from "@mui/icons-material/PersonOutlined";
 import Router from "@mui/icons-material/Router";
@@ -39,10 +40,7 @@ export function humanizeError(e: unknown): string {
     }
     if (e.code === "ERR_NETWORK") return "Koneksi ke server gagal.";
   }
-  if (e instanceof Error && !axios.isAxiosError(e) && e.name === "Error") {
-    return `Exception: ${e.message}`;
-  }
-  return e instanceof Error ? e.message : String(e);
+  return kalimatLayanan(e);
 }
 
 function JudulKartu({ ikon: Ikon, judul }: { ikon: SvgIconComponent; judul: string }) {

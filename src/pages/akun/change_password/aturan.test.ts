@@ -1,4 +1,5 @@
 import { AxiosError } from "axios";
+import { KALIMAT_GANGGUAN_SERVER, KALIMAT_TAK_DIKENALI } from "../../../lib/pesan_galat";
 import { describe, expect, it } from "vitest";
 import { kalimatKoneksi } from "../../../services/inti/auth_api_exception";
 import { AuthApiException, GalatPolos } from "../../../services/inti/auth_repository";
@@ -65,7 +66,8 @@ describe("_galat", () => {
     ["another code with a message", api("weak_password", "Minimal 6."), "Minimal 6."],
     ["another code, empty message", api("weak_password", ""), "Terjadi galat (HTTP 422)."],
     ["another code, blank message", api("weak_password", "  "), "Terjadi galat (HTTP 422)."],
-    ["a plain error", new GalatPolos("HTTP 500"), "Exception: HTTP 500"],
+    ["a plain error", new GalatPolos("HTTP 500"), KALIMAT_GANGGUAN_SERVER],
+    ["a reader's refusal", new TypeError("x is undefined"), KALIMAT_TAK_DIKENALI],
   ])("%s", (_k, e, teks) => {
     expect(_galat(e)).toBe(teks);
   });

@@ -1,6 +1,8 @@
 // The change-password screen's rules that need no screen: field checks, the contact the codes
 // go to, how it is masked, and the sentence for a failure.
 import axios from "axios";
+import { kalimatLayanan } from "../../../services/inti/kalimat_galat";
+import { pesanBermakna } from "../../../lib/pesan_galat";
 import type { PetaJson } from "../../../lib/json";
 import { pembacaKetat } from "../../../lib/json_ketat";
 import { kalimatKoneksi } from "../../../services/inti/auth_api_exception";
@@ -92,12 +94,10 @@ export function _galat(e: unknown): string {
       case "invalid_old_password":
         return "Kata sandi saat ini salah.";
       default:
-        return e.message.trim() !== ""
-          ? e.message
-          : `Terjadi galat (HTTP ${String(e.statusCode)}).`;
+        return pesanBermakna(e.message) ?? `Terjadi galat (HTTP ${String(e.statusCode)}).`;
     }
   }
   // The shared client hands over a lost connection as its own error, whose text is English.
   if (axios.isAxiosError(e) && e.response === undefined) return kalimatKoneksi();
-  return String(e);
+  return kalimatLayanan(e);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { KALIMAT_TAK_DIKENALI } from "../../../lib/pesan_galat";
 import { AuthApiException, GalatPolos } from "../../../services/inti/auth_repository";
 import {
   _emailSiap,
@@ -11,6 +12,7 @@ import {
   _validasiHp,
   galatMintaKode,
   galatVerifikasi,
+  GALAT_SIMPAN,
 } from "./aturan";
 
 describe("name split", () => {
@@ -92,14 +94,14 @@ describe("error texts", () => {
     [tolak(429, "cooldown"), "Terlalu sering. Coba lagi dalam 0 detik."],
     [tolak(429, "rate_limited", 30), "Pesan server."],
     [tolak(422, "invalid_email"), "Pesan server."],
-    [new GalatPolos("HTTP 500"), "Exception: HTTP 500"],
+    [new GalatPolos("HTTP 500"), GALAT_SIMPAN],
   ])("a code request failing with %s shows %j", (e, harap) => {
     expect(galatMintaKode(e)).toBe(harap);
   });
 
-  it("keeps a plain error's text form; a refused code shows the server's sentence", () => {
-    expect(_galat(new GalatPolos("invalid_name"))).toBe("Exception: invalid_name");
+  it("a bare code reads as the screen's sentence; a refused code shows the server's sentence", () => {
+    expect(_galat(new GalatPolos("invalid_name"))).toBe(GALAT_SIMPAN);
     expect(galatVerifikasi(tolak(422, "otp_invalid"))).toBe("Pesan server.");
-    expect(galatVerifikasi(new Error("putus"))).toBe("Gagal verifikasi: Error: putus");
+    expect(galatVerifikasi(new Error("putus"))).toBe(`Gagal verifikasi: ${KALIMAT_TAK_DIKENALI}`);
   });
 });

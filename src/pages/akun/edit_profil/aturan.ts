@@ -1,6 +1,7 @@
 // The edit-profile screen's rules that need no screen: the name split, the e-mail and number
 // checks, the number's display form and the error texts.
 import { AuthApiException } from "../../../services/inti/auth_repository";
+import { kalimatLayanan } from "../../../services/inti/kalimat_galat";
 
 /** The profile's "name" as first and last name: the first word, and the rest joined by blanks. */
 export function _pisahNama(nama: string): { depan: string; belakang: string } {
@@ -74,10 +75,11 @@ export function _rapikanHp(hp: string): string {
   return `${lokal.slice(0, 4)} ${ekor}`;
 }
 
-/** An error's text: the server's sentence for a refusal, else its own text form as it stands. */
+export const GALAT_SIMPAN = "Perubahan belum tersimpan. Periksa isian Anda lalu coba lagi.";
+
+/** An error's text: the server's sentence for a refusal, else the screen's own sentence. */
 export function _galat(e: unknown): string {
-  if (e instanceof AuthApiException) return e.message;
-  return bentukGalat(e);
+  return kalimatLayanan(e, GALAT_SIMPAN);
 }
 
 /** A failed request for a code: the cooldown sentence, else the error's text. */
@@ -90,17 +92,13 @@ export function galatMintaKode(e: unknown): string {
 
 /** A refused code: the server's sentence, else "Gagal verifikasi: " and the error. */
 export function galatVerifikasi(e: unknown): string {
-  if (e instanceof AuthApiException) return e.message;
+  if (e instanceof AuthApiException) return kalimatLayanan(e);
   return `Gagal verifikasi: ${bentukGalat(e)}`;
 }
 
-/** An error's own text form ("Exception: …" stays); never throws. */
+/** A failure as the customer reads it; never throws. */
 export function bentukGalat(e: unknown): string {
-  try {
-    return String(e);
-  } catch {
-    return "Terjadi kesalahan";
-  }
+  return kalimatLayanan(e);
 }
 
 /** The example under "Nomor HP baru". */

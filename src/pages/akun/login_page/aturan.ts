@@ -1,7 +1,7 @@
 // The sign-in screen's rules that need no screen: field checks, texts, the code answer and the
 // addresses of the links out of the app.
 import { angkaBulatAtauNull, bentukTeks, type PetaJson } from "../../../lib/json";
-import { kalimatGalat } from "../../../lib/pesan_galat";
+import { kalimatLayanan } from "../../../services/inti/kalimat_galat";
 import { setelan } from "../../../platform/config";
 import { AuthApiException } from "../../../services/inti/auth_repository";
 
@@ -38,9 +38,7 @@ export function teksGalatMasuk(e: unknown): string {
       return KALIMAT_BATAS_LAJU;
     }
   }
-  return kalimatGalat(e, {
-    berpesan: (x): x is AuthApiException => x instanceof AuthApiException,
-  });
+  return kalimatLayanan(e);
 }
 
 export interface JawabanKode {
