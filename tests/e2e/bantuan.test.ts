@@ -49,7 +49,9 @@ test("Panduan & Artikel: cari, baca sampai Belum terbantu?, tanpa kredensial ke 
   await kendali("/setel", { gagal: { jalur: "/support_article.php", status: 503 } });
   await bukaBantuan(page);
   await kartu(page, "Panduan & Artikel").click();
-  await expect(page.getByText("Exception: server_error")).toBeVisible();
+  await expect(
+    page.getByText("Panduan belum dapat dimuat. Periksa koneksi Anda lalu coba lagi."),
+  ).toBeVisible();
 
   await kendali("/setel", { gagal: { jalur: "/support_article.php", status: 0 } });
   await page.getByRole("button", { name: "Coba lagi" }).click();

@@ -1,11 +1,13 @@
 import { getDefaultNormalizer, screen, waitFor, within } from "@testing-library/react";
+import { KALIMAT_TANPA_KONEKSI } from "../../lib/pesan_galat";
 import { describe, expect, it } from "vitest";
 import { SupportRepository } from "../../services/inti/support_repository";
 import { pasangPembuka, tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { pasangServerUji } from "../../uji/uji_sesi";
 import { PORTAL_KITA, pasangKonten } from "../../uji/uji_konten";
 import { json, jawabDi, teksSaja, type Jawab } from "../../uji/uji_rekam";
-import { DaftarArtikelPage } from "./daftar_artikel_page";
+import { DaftarArtikelPage, GALAT_MUAT_PANDUAN } from "./daftar_artikel_page";
+import { HttpResponse } from "msw";
 
 pasangServerUji();
 
@@ -89,23 +91,22 @@ describe("DaftarArtikelPage", () => {
       json({ error: "Portal sedang pemeliharaan" }, 503),
       "Exception: Portal sedang pemeliharaan",
     ],
-    ["no error text", teksSaja("<h1>Bad Gateway</h1>", 502), "Exception: HTTP 502"],
-  ])(
-    "a refusal with %s shows its text form, and Coba lagi loads again",
-    async (_k, tolak, teks) => {
-      const { user, diterima } = await tampilkan(tolak, json({ articles: [{ title: "Modem" }] }));
-      expect(await screen.findByText(teks)).toBeInTheDocument();
+    ["no error text", teksSaja("<h1>Bad Gateway</h1>", 502), GALAT_MUAT_PANDUAN],
+    ["a bare code", json({ error: "server_error" }, 503), GALAT_MUAT_PANDUAN],
+    ["no connection", () => HttpResponse.error(), KALIMAT_TANPA_KONEKSI],
+  ])("a refusal with %s shows its sentence, and Coba lagi loads again", async (_k, tolak, teks) => {
+    const { user, diterima } = await tampilkan(tolak, json({ articles: [{ title: "Modem" }] }));
+    expect(await screen.findByText(teks)).toBeInTheDocument();
 
-      await user.click(screen.getByRole("button", { name: "Coba lagi" }));
-      expect(await screen.findByRole("button", { name: /^Modem/ })).toBeInTheDocument();
-      expect(diterima).toHaveLength(2);
-      // The portal's articles are public: no session goes with them.
-      for (const d of diterima) {
-        expect(d.header.has("Authorization")).toBe(false);
-        expect(d.header.has("X-Firebase-ID")).toBe(false);
-      }
-    },
-  );
+    await user.click(screen.getByRole("button", { name: "Coba lagi" }));
+    expect(await screen.findByRole("button", { name: /^Modem/ })).toBeInTheDocument();
+    expect(diterima).toHaveLength(2);
+    // The portal's articles are public: no session goes with them.
+    for (const d of diterima) {
+      expect(d.header.has("Authorization")).toBe(false);
+      expect(d.header.has("X-Firebase-ID")).toBe(false);
+    }
+  });
 
   it("reads an article: headings, numbered steps, bullets, paragraphs, then the care rows", async () => {
     const { kunci, user } = await tampilkan();

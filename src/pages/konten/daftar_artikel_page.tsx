@@ -1,4 +1,7 @@
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import { pesanBermakna } from "../../lib/pesan_galat";
+import { GalatPolos } from "../../services/inti/auth_api_exception";
+import { kalimatLayanan } from "../../services/inti/kalimat_galat";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import ClearRounded from "@mui/icons-material/ClearRounded";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
@@ -223,6 +226,15 @@ function _ErrorView(p: { pesan: string; saatCobaLagi: () => void }) {
   );
 }
 
+export const GALAT_MUAT_PANDUAN =
+  "Panduan belum dapat dimuat. Periksa koneksi Anda lalu coba lagi.";
+
+/** The portal's own sentence keeps the "Exception: " of its text form; a code reads as ours. */
+export function pesanGagalPanduan(e: unknown): string {
+  if (e instanceof GalatPolos && pesanBermakna(e.message) !== null) return String(e);
+  return kalimatLayanan(e, GALAT_MUAT_PANDUAN);
+}
+
 function IsiDaftar() {
   const nav = useNavigator();
   const [kataCari, setKataCari] = useState("");
@@ -262,7 +274,7 @@ function IsiDaftar() {
   let isi;
   if (keadaan.jenis === "galat") {
     // The error's own text form: a refusal reads "Exception: " and the server's text.
-    isi = <_ErrorView pesan={String(keadaan.galat)} saatCobaLagi={() => void _load()} />;
+    isi = <_ErrorView pesan={pesanGagalPanduan(keadaan.galat)} saatCobaLagi={() => void _load()} />;
   } else if (keadaan.jenis === "memuat") {
     isi = (
       <Box

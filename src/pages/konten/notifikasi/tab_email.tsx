@@ -10,7 +10,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { teks, type PetaJson } from "../../../lib/json";
-import { kalimatGalat } from "../../../lib/pesan_galat";
+import { kalimatLayanan } from "../../../services/inti/kalimat_galat";
 import { ServiceRepository } from "../../../services/inti/service_repository";
 import { DUA_BARIS } from "../../widgets/dua_baris";
 import { LembarTarik } from "../../widgets/lembar_tarik";
@@ -133,7 +133,7 @@ export function TabEmail() {
   if (keadaan.jenis === "galat") {
     return (
       <GalatDaftar
-        pesan={kalimatGalat(keadaan.galat)}
+        pesan={kalimatLayanan(keadaan.galat)}
         saatCobaLagi={() => {
           void muatUlang({ bersih: true });
         }}
