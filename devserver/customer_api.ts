@@ -1,5 +1,6 @@
-import { Hono, type HonoRequest } from "hono";
+import { Hono, type Context, type HonoRequest } from "hono";
 import { cors } from "hono/cors";
+import { putuskan } from "./jawab";
 import { pasangArtikel } from "./artikel";
 import { pasangAuthApi } from "./auth_api";
 import { pasangBantuan } from "./bantuan";
@@ -84,6 +85,25 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
     });
     if (s.tundaMs > 0) await new Promise((r) => setTimeout(r, s.tundaMs));
     return next();
+  });
+
+  // A switch of the control API: this path fails the way "rusak" says until switched off.
+  app.use("*", async (c, next) => {
+    if (c.req.method === "OPTIONS") return next();
+    const jalur = new URL(c.req.url).pathname;
+    const r = s.rusak.get(`${c.req.method} ${jalur}`) ?? s.rusak.get(jalur);
+    if (r === undefined) return next();
+    switch (r.jenis) {
+      case "putus":
+        return putuskan(c as Context);
+      case "lambat":
+        await new Promise((selesai) => setTimeout(selesai, r.ms));
+        return next();
+      case "kode":
+        return c.json({ error: "server_error", message: "server_error" }, 500);
+      case "tak_terbaca":
+        return c.html("<!doctype html><title>Gateway</title><p>Sedang dialihkan</p>");
+    }
   });
 
   // A switch of the control API: this path answers 429 until it is switched off.

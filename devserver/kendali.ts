@@ -9,6 +9,7 @@ import type { KeadaanServer, KodeOtp } from "./state";
 import type { ModeBuatBayar, ModePdf } from "./tagihan";
 import { SKENARIO_CEK, type SkenarioCek } from "./tiket";
 
+const JENIS_RUSAK = ["putus", "lambat", "kode", "tak_terbaca"] as const;
 const MODE_PDF = new Set(["normal", "tanpa_url", "tanpa_url_pesan", "html", "404", "nama_kosong"]);
 const MODE_BUAT_BAYAR = new Set(["normal", "500", "422", "url_jahat"]);
 
@@ -181,6 +182,18 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
       if (typeof jalur === "string") {
         if (typeof status === "number" && status > 0) s.beranda.gagal.set(jalur, status);
         else s.beranda.gagal.delete(jalur);
+      }
+    }
+    // {"rusak": {"jalur": "/products.php", "method": "GET", "jenis": "putus" | "lambat" | "kode"
+    // | "tak_terbaca", "ms": 25000}}; "jenis" null or missing restores that path.
+    const rusak = b.rusak;
+    if (typeof rusak === "object" && rusak !== null) {
+      const { jalur, method, jenis, ms } = rusak as Record<string, unknown>;
+      if (typeof jalur === "string") {
+        const kunci = typeof method === "string" ? `${method.toUpperCase()} ${jalur}` : jalur;
+        const j = JENIS_RUSAK.find((x) => x === jenis);
+        if (j) s.rusak.set(kunci, { jenis: j, ms: typeof ms === "number" ? ms : 25_000 });
+        else s.rusak.delete(kunci);
       }
     }
     setelPoin(s, b);

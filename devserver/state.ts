@@ -68,6 +68,8 @@ const UMUR_KODE_MS = 5 * 60_000;
 export const MAKS_SALAH_KODE = 5;
 
 /** Everything the stand-in remembers; lost when it stops. */
+export type JenisRusak = "putus" | "lambat" | "kode" | "tak_terbaca";
+
 export class KeadaanServer {
   readonly jwt: PenandaJwt;
   pelanggan: Pelanggan[] = [...pelangganContoh(), ...pelangganLayanan()];
@@ -79,6 +81,11 @@ export class KeadaanServer {
   umurTokenDetik = 3600;
   /** Delay before every answer of the customer API. */
   tundaMs = 0;
+  /**
+   * Faults of one path ("METHOD path" or just the path): the line drops, the answer comes after
+   * `ms`, a 500 whose message is only a code, or a 200 whose body no reader takes.
+   */
+  readonly rusak = new Map<string, { jenis: JenisRusak; ms: number }>();
   /** Extra delay before a refresh-token grant is answered (a slow account switch). */
   tundaRefreshMs = 0;
   readonly catatan: PermintaanTercatat[] = [];
@@ -139,6 +146,7 @@ export class KeadaanServer {
     this.tokenPush.clear();
     this.umurTokenDetik = 3600;
     this.tundaMs = 0;
+    this.rusak.clear();
     this.tundaRefreshMs = 0;
     this.catatan.length = 0;
     this.kodeOtp.length = 0;

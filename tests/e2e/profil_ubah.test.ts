@@ -164,7 +164,9 @@ test("profil yang gagal dimuat menyebut galatnya dan memakai nilai bawaan", asyn
   await expect(page.getByRole("button", { name: "Siti Rahmawati" })).toBeVisible();
   await kendali("/setel", { gagal: { jalur: "/me.php", status: 500 } });
   await page.getByRole("button", { name: "Profil" }).click();
-  await expect(page.getByText("Gagal memuat profil: Exception: HTTP 500")).toBeVisible();
+  await expect(
+    page.getByText("Gagal memuat profil: Server sedang mengalami gangguan. Coba lagi nanti."),
+  ).toBeVisible();
   await expect(page.getByText("Pengguna", { exact: true })).toBeVisible();
   await expect(page.getByText("PE", { exact: true })).toBeVisible();
 });

@@ -48,7 +48,9 @@ interface Periksa {
 }
 
 function EditProfilPonsel() {
-  const [pesan, bilahPesan] = usePesanSingkat();
+  const [otp, setOtp] = useState<PermintaanOtp | null>(null);
+  // While the code dialog is open its messages are drawn inside it.
+  const [pesan, bilahPesan] = usePesanSingkat(otp !== null);
   const [depan, setDepan] = useState("");
   const [belakang, setBelakang] = useState("");
   const [emailBaru, setEmailBaru] = useState("");
@@ -60,7 +62,6 @@ function EditProfilPonsel() {
   const [periksa, setPeriksa] = useState<Periksa>({ nama: false, email: false, hp: false });
   const [memuat, setMemuat] = useState(true);
   const [belumSegar, setBelumSegar] = useState(false);
-  const [otp, setOtp] = useState<PermintaanOtp | null>(null);
   const nomorOtp = useRef(0);
   const aksiNama = useAksi();
   const aksiEmail = useAksi();

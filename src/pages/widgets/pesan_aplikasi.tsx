@@ -141,8 +141,3 @@ export function PenampilPesanAplikasi() {
     />
   );
 }
-
-/** For a screen's fallback bar: whether the app-wide host is mounted. */
-export function usePenampilAplikasi(): boolean {
-  return useNilai(jumlahPenampil) > 0;
-}

@@ -1,10 +1,9 @@
-import { useCallback, useRef, useState, type ReactElement } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import {
   BilahPesan,
   DURASI_PESAN_MS,
   adaPenampilAplikasi,
   pesanAplikasi,
-  usePenampilAplikasi,
   type Pesan,
 } from "./pesan_aplikasi";
 
@@ -13,23 +12,31 @@ export { BilahPesan, type Pesan } from "./pesan_aplikasi";
 /**
  * A screen's snack bar: `tampilkan` replaces any message on show with a new one. It goes to
  * the app's messenger, so a message shown just before a push or a pop stays up on the screen
- * then on top; a screen shown without the app around it (a test) draws its own bar.
+ * then on top; a screen shown without the app around it (a test) draws its own bar, and so
+ * does a screen while `diDialog`: the bar is then placed inside its open dialog, which hides
+ * everything outside it from screen readers.
  */
-export function usePesanSingkat(): [(teks: string, durasi?: number) => void, ReactElement] {
+export function usePesanSingkat(
+  diDialog = false,
+): [(teks: string, durasi?: number) => void, ReactElement] {
   const [pesan, setPesan] = useState<Pesan | null>(null);
   const nomor = useRef(0);
+  const lokal = useRef(diDialog);
+  useLayoutEffect(() => {
+    lokal.current = diDialog;
+  }, [diDialog]);
   const tampilkan = useCallback((teks: string, durasi: number = DURASI_PESAN_MS) => {
-    if (adaPenampilAplikasi()) {
+    if (!lokal.current && adaPenampilAplikasi()) {
       pesanAplikasi.tampilkan(teks, durasi);
       return;
     }
     nomor.current += 1;
     setPesan({ id: nomor.current, teks, terbuka: true, durasi });
   }, []);
-  const adaAplikasi = usePenampilAplikasi();
+  // Holds only the messages this screen drew itself; the app's messenger shows the rest.
   const elemen = (
     <BilahPesan
-      pesan={adaAplikasi ? null : pesan}
+      pesan={pesan}
       saatTutup={() => {
         setPesan((p) => p && { ...p, terbuka: false });
       }}
