@@ -264,7 +264,8 @@ export function pasangPindahPaket(app: Hono, s: KeadaanServer): void {
       invoice_id: id,
       berlaku_pada: null,
     });
-    const pesan = "Tagihan selisih dibuat. Bayar sebelum pukul 23.59 hari ini.";
+    const pesan =
+      "Permintaan pindah paket diterima. Silakan bayar tagihannya sebelum pukul 23.59 hari ini.";
     return c.json(
       k.tolak === "tanpa_id" ? { ok: true, pesan } : { ok: true, pesan, invoice_id: id },
     );

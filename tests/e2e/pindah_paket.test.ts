@@ -40,6 +40,13 @@ test("naik prorata: tagihan, kembali, batalkan, baris bisa dipilih lagi", async 
   await terlihat(page, "Sekarang juga").click();
   await page.getByRole("button", { name: "Ajukan perubahan" }).click();
   await expect(page.getByRole("heading", { name: /^Invoice #\d+$/ })).toBeVisible();
+  // The order's deadline, shown just before the invoice opened, is still there to read over it.
+  await expect(
+    terlihat(
+      page,
+      "Permintaan pindah paket diterima. Silakan bayar tagihannya sebelum pukul 23.59 hari ini.",
+    ),
+  ).toBeVisible();
 
   await page.getByRole("button", { name: "Kembali" }).click();
   await expect(terlihat(page, "Menunggu pembayaran")).toBeVisible();
