@@ -107,7 +107,7 @@ describe("incident tab", () => {
     jawabDi("get", `${ALAMAT_STATUS}/get_ping_targets.php`, json({ targets: [] }));
     tampilkan();
     expect(screen.getByRole("heading", { name: "Status Tidak Diketahui" })).toBeVisible();
-    expect(await screen.findAllByText("Exception: Unexpected response shape")).toHaveLength(2);
+    expect(await screen.findAllByText(KALIMAT_TAK_DIKENALI)).toHaveLength(2);
     expect(screen.getByRole("heading", { name: "Status Tidak Diketahui" })).toBeVisible();
     expect(screen.getByText("Status jaringan belum dapat dibaca")).toBeVisible();
     expect(screen.queryByText("Semua Layanan Normal")).toBeNull();
