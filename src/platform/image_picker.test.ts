@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { namaDariJalur, PemilihGambarWeb } from "./image_picker";
+import { namaDariJalur, PemilihGambarCapacitor, PemilihGambarWeb } from "./image_picker";
+
+const plugin = vi.hoisted(() => ({
+  takePhoto: vi.fn(),
+  chooseFromGallery: vi.fn(),
+  deleteFile: vi.fn(),
+}));
+vi.mock("@capacitor/camera", () => ({
+  Camera: { takePhoto: plugin.takePhoto, chooseFromGallery: plugin.chooseFromGallery },
+}));
+vi.mock("@capacitor/filesystem", () => ({ Filesystem: { deleteFile: plugin.deleteFile } }));
 
 const UKURAN = { lebarMaks: 1600, tinggiMaks: 1600, kualitas: 80, batasByte: 1000 };
 
@@ -105,5 +115,32 @@ describe("PemilihGambarWeb", () => {
       { nama: "foto.jpg", bytes: new Uint8Array(0), ditolak: "rusak" },
     ]);
     expect(baca).not.toHaveBeenCalled();
+  });
+});
+
+describe("PemilihGambarCapacitor", () => {
+  it("deletes the camera's own copy once read, and never a gallery item", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.resolve(new Response(new Uint8Array([1, 2, 3])))),
+    );
+    vi.stubGlobal(
+      "createImageBitmap",
+      vi.fn(() => Promise.resolve({ close: () => undefined })),
+    );
+    plugin.deleteFile.mockResolvedValue(undefined);
+    plugin.takePhoto.mockResolvedValue({
+      uri: "file:///data/cache/IMG_1.jpg",
+      webPath: "http://localhost/_capacitor_file_/IMG_1.jpg",
+    });
+    plugin.chooseFromGallery.mockResolvedValue({
+      results: [{ uri: "content://media/42", webPath: "http://localhost/g" }],
+    });
+    const p = new PemilihGambarCapacitor();
+    const [foto] = await p.satu("kamera", UKURAN);
+    expect(foto).toEqual({ nama: "IMG_1.jpg", bytes: new Uint8Array([1, 2, 3]) });
+    expect(plugin.deleteFile.mock.calls).toEqual([[{ path: "file:///data/cache/IMG_1.jpg" }]]);
+    await p.satu("galeri", UKURAN);
+    expect(plugin.deleteFile).toHaveBeenCalledTimes(1);
   });
 });

@@ -164,6 +164,21 @@ async function bacaHasil(
   return { nama, bytes: new Uint8Array(await blob.arrayBuffer()) };
 }
 
+/**
+ * Deletes the camera's own copy of a photo once its bytes are read: it sits in the app's files
+ * and would outlive the ticket. Only a file address is the camera's; a gallery item is never
+ * touched.
+ */
+async function buangFotoKamera(uri: string | undefined): Promise<void> {
+  if (uri?.startsWith("file://") !== true) return;
+  try {
+    const { Filesystem } = await import("@capacitor/filesystem");
+    await Filesystem.deleteFile({ path: uri });
+  } catch (e) {
+    logDebug(`[gambar] salinan kamera tidak terhapus: ${teksGalat(e)}`);
+  }
+}
+
 export class PemilihGambarCapacitor implements PemilihGambar {
   async satu(sumber: "kamera" | "galeri", u: UkuranGambar): Promise<GambarTerpilih[]> {
     const { Camera } = await import("@capacitor/camera");
@@ -175,7 +190,11 @@ export class PemilihGambarCapacitor implements PemilihGambar {
           targetHeight: u.tinggiMaks,
           correctOrientation: true,
         });
-        return [await bacaHasil(r.webPath, r.uri, u.batasByte)];
+        try {
+          return [await bacaHasil(r.webPath, r.uri, u.batasByte)];
+        } finally {
+          await buangFotoKamera(r.uri);
+        }
       }
       const { results } = await Camera.chooseFromGallery({
         allowMultipleSelection: false,
