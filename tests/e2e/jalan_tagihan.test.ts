@@ -2,13 +2,16 @@
 import { expect, test, type Locator } from "@playwright/test";
 import { kendali, semaiSesi } from "./bantu";
 import {
+  diAtas,
   gulirKeKendaliTerakhir,
+  gulirSampai,
   ketuk,
   pastikanPasLayar,
   pastikanTerjangkau,
   potret,
   tarik,
   teksTampil,
+  usapSamping,
   diTiapPonsel,
 } from "./orang";
 
@@ -81,6 +84,34 @@ diTiapPonsel(({ ukuran, cara, i }) => {
       expect((k?.x ?? 0) + (k?.width ?? 0)).toBeLessThanOrEqual(ukuran.width);
     }
     await gulirKeKendaliTerakhir(page, cara);
+  });
+});
+
+diTiapPonsel(({ ukuran, cara }) => {
+  test(`grafik trafik: periode dipilih dengan ketuk, dan dengan usap (${cara})`, async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await ketuk(page, page.getByText("Layanan aktif"), cara);
+    const rumah = page.locator("[data-kartu-layanan]").filter({ hasText: "Lumora Home 30 Mbps" });
+    await ketuk(page, rumah, cara);
+    const jalur = page.locator("[data-tampilan-tab]").last();
+    await gulirSampai(page, jalur, cara);
+    const tab = (nama: string) => page.getByRole("tab", { name: nama });
+    const tampak = (periode: string) => diAtas(page.getByAltText(`Traffic ${periode}`));
+    await expect.poll(() => tampak("Daily")).toBe(true);
+    await ketuk(page, tab("Monthly"), cara);
+    await expect(tab("Monthly")).toHaveAttribute("aria-selected", "true");
+    await expect.poll(() => tampak("Monthly")).toBe(true);
+    if (cara === "usap") {
+      const k = await jalur.boundingBox();
+      await usapSamping(page, -ukuran.width * 0.6, {
+        x: ukuran.width / 2,
+        y: (k?.y ?? 0) + (k?.height ?? 0) / 2,
+      });
+      await expect(tab("Weekly")).toHaveAttribute("aria-selected", "true");
+      await expect.poll(() => tampak("Weekly")).toBe(true);
+    }
   });
 });
 

@@ -17,6 +17,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { bentukTeks, type PetaJson } from "../../lib/json";
 import { RateLimitException, ServiceRepository } from "../../services/inti/service_repository";
 import { GambarGrafik, PERIODE_GRAFIK } from "../widgets/gambar_grafik";
+import { TampilanTab } from "../widgets/tampilan_tab";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { KerangkaLayar } from "./kerangka_layar";
@@ -95,11 +96,6 @@ function KartuData(props: { judul: string; ikon: SvgIconComponent; baris: [strin
 
 function GrafikTrafik({ username }: { username: string }) {
   const [tab, setTab] = useState(0);
-  const periode = PERIODE_GRAFIK[tab] ?? PERIODE_GRAFIK[0];
-  const alamat = ServiceRepository.instance.graphImageUrl({
-    period: periode.kunci,
-    userName: username,
-  });
   return (
     <Box sx={{ mx: "16px" }}>
       <JudulKartu ikon={Timeline} judul="Traffic Graph" />
@@ -114,8 +110,23 @@ function GrafikTrafik({ username }: { username: string }) {
           <Tab key={p.kunci} label={p.label} />
         ))}
       </Tabs>
-      <Box role="tabpanel" sx={{ height: 230, pt: "8px" }}>
-        <GambarGrafik alamat={alamat} judul={`Traffic ${periode.label}`} />
+      <Box sx={{ height: 230, mt: "8px", display: "flex", flexDirection: "column" }}>
+        <TampilanTab
+          terpilih={tab}
+          saatPilih={setTab}
+          label={PERIODE_GRAFIK.map((p) => p.label)}
+          panel={PERIODE_GRAFIK.map((p) => (
+            <Box key={p.kunci} sx={{ flex: 1, minHeight: 0 }}>
+              <GambarGrafik
+                alamat={ServiceRepository.instance.graphImageUrl({
+                  period: p.kunci,
+                  userName: username,
+                })}
+                judul={`Traffic ${p.label}`}
+              />
+            </Box>
+          ))}
+        />
       </Box>
     </Box>
   );

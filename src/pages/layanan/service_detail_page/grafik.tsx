@@ -9,6 +9,7 @@ import { AuthRepository } from "../../../services/inti/auth_repository";
 import { ServiceRepository } from "../../../services/inti/service_repository";
 import { PemuatGambarGrafik } from "../../../services/layanan/gambar_grafik";
 import { GambarGrafik, PERIODE_GRAFIK } from "../../widgets/gambar_grafik";
+import { TampilanTab } from "../../widgets/tampilan_tab";
 import { SectionCard } from "./bersama";
 
 const alamatGrafik = (period: string, userName: string) =>
@@ -92,7 +93,6 @@ export function TrafficGraphSection(props: {
   userName: string;
   dimuat: () => void;
 }) {
-  const periode = PERIODE_GRAFIK[props.tab] ?? PERIODE_GRAFIK[0];
   return (
     <SectionCard judul="Traffic Graph" ikon={TimelineRounded}>
       {props.userName === "" ? (
@@ -110,8 +110,25 @@ export function TrafficGraphSection(props: {
               <Tab key={p.kunci} label={p.label} />
             ))}
           </Tabs>
-          <Box role="tabpanel" sx={{ height: 230, mt: "8px", "& img": { borderRadius: "12px" } }}>
-            <GraphImage period={periode.kunci} userName={props.userName} dimuat={props.dimuat} />
+          <Box
+            sx={{
+              height: 230,
+              mt: "8px",
+              display: "flex",
+              flexDirection: "column",
+              "& img": { borderRadius: "12px" },
+            }}
+          >
+            <TampilanTab
+              terpilih={props.tab}
+              saatPilih={props.pilihTab}
+              label={PERIODE_GRAFIK.map((p) => p.label)}
+              panel={PERIODE_GRAFIK.map((p) => (
+                <Box key={p.kunci} sx={{ flex: 1, minHeight: 0 }}>
+                  <GraphImage period={p.kunci} userName={props.userName} dimuat={props.dimuat} />
+                </Box>
+              ))}
+            />
           </Box>
         </>
       )}
