@@ -98,7 +98,13 @@ diTiapPonsel(({ ukuran, cara }) => {
     const jalur = page.locator("[data-tampilan-tab]").last();
     await gulirSampai(page, jalur, cara);
     const tab = (nama: string) => page.getByRole("tab", { name: nama });
-    const tampak = (periode: string) => diAtas(page.getByAltText(`Traffic ${periode}`));
+    // The period's graph rests in the view (not passing through it) and nothing covers it.
+    const tampak = async (periode: string) => {
+      const gambar = page.getByAltText(`Traffic ${periode}`);
+      const [g, j] = [await gambar.boundingBox(), await jalur.boundingBox()];
+      if (!g || !j || g.x < j.x - 1 || g.x + g.width > j.x + j.width + 1) return false;
+      return diAtas(gambar);
+    };
     await expect.poll(() => tampak("Daily")).toBe(true);
     await ketuk(page, tab("Monthly"), cara);
     await expect(tab("Monthly")).toHaveAttribute("aria-selected", "true");
