@@ -196,17 +196,34 @@ const awalPeramban = [];
       page = await ctx.newPage();
       await cdpTanpaCache(ctx, page);
     }
-    const dimuat = [];
-    page.on("request", (r) => {
-      const u = new URL(r.url());
-      if (u.pathname.endsWith(".js"))
-        dimuat.push({ nama: u.pathname.split("/").pop(), t: Date.now() });
-    });
+    // Marked in the page when the screen's text appears; a file counts when it was requested
+    // by then (what the screen then fetches behind itself is not part of its start).
+    await page.addInitScript(
+      (teks) => {
+        const amati = new MutationObserver(() => {
+          if (!document.body.textContent.includes(teks)) return;
+          window.__layarPertama = performance.now();
+          amati.disconnect();
+        });
+        document.addEventListener("DOMContentLoaded", () => {
+          amati.observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+      },
+      tujuan === "masuk" ? "Email / Nomor HP" : "Tambah layanan",
+    );
     await page.goto(`http://127.0.0.1:${PORT}/`);
     if (tujuan === "masuk") await page.getByLabel("Email / Nomor HP").waitFor();
     else await page.getByText("Tambah layanan").waitFor();
-    const tampil = Date.now();
-    const berkas = [...new Set(dimuat.filter((d) => d.t <= tampil).map((d) => d.nama))];
+    const berkas = await page.evaluate(() => [
+      ...new Set(
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => e.startTime <= window.__layarPertama)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith(".js"))
+          .map((p) => p.split("/").pop()),
+      ),
+    ]);
     const modul = berkas.flatMap((b) => modulBerkas.get(`assets/${b}`) ?? []);
     modul.sort((a, b) => b.ukuran - a.ukuran);
     awalPeramban.push({
