@@ -1,5 +1,5 @@
 import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
-import { kalimatGalat } from "../../lib/pesan_galat";
+import { kalimatLayanan } from "../../services/inti/kalimat_galat";
 import EventRounded from "@mui/icons-material/EventRounded";
 import PaymentRounded from "@mui/icons-material/PaymentRounded";
 import PictureAsPdfRounded from "@mui/icons-material/PictureAsPdfRounded";
@@ -72,7 +72,7 @@ function bacaDetail(o: PetaJson): { invoice: PetaJson | null; items: PetaJson[] 
 
 /** The reason after "Gagal menyiapkan PDF: ": the repository's sentence, else the app's. */
 function _pesanRingkas(e: unknown): string {
-  return kalimatGalat(e);
+  return kalimatLayanan(e);
 }
 
 /** One invoice: items, totals, paying it and its PDF. */
