@@ -17,6 +17,11 @@ export interface BerkasPlatform {
   tulisSementara(nama: string, isi: Uint8Array, mime: string): Promise<BerkasSementara>;
   /** Deletes it; a file already gone is no failure. */
   hapus(berkas: BerkasSementara): Promise<void>;
+  /**
+   * Deletes every PDF in the temporary directory: invoices are one account's, and a copy can
+   * outlive its share when the app is stopped in between.
+   */
+  hapusSemuaPdf(): Promise<void>;
 }
 
 /**
@@ -40,6 +45,10 @@ export class BerkasWeb implements BerkasPlatform {
   }
 
   hapus(_berkas: BerkasSementara): Promise<void> {
+    return Promise.resolve();
+  }
+
+  hapusSemuaPdf(): Promise<void> {
     return Promise.resolve();
   }
 }
@@ -71,6 +80,22 @@ export class BerkasCapacitor implements BerkasPlatform {
       await Filesystem.deleteFile({ path: berkas.nama, directory: Directory.Cache });
     } catch (e) {
       logDebug(`[berkas] gagal dihapus: ${teksGalat(e)}`);
+    }
+  }
+
+  async hapusSemuaPdf(): Promise<void> {
+    const { Directory, Filesystem } = await import("@capacitor/filesystem");
+    let isi: { name: string; type: "directory" | "file" }[];
+    try {
+      isi = (await Filesystem.readdir({ path: "", directory: Directory.Cache })).files;
+    } catch (e) {
+      logDebug(`[berkas] isi sementara tidak terbaca: ${teksGalat(e)}`);
+      return;
+    }
+    for (const f of isi) {
+      if (f.type !== "file" || !f.name.toLowerCase().endsWith(".pdf")) continue;
+      // One that cannot be deleted does not keep the others.
+      await this.hapus({ nama: f.name, uri: null, berkas: new File([], f.name) });
     }
   }
 }

@@ -35,6 +35,9 @@ class BerkasPalsu implements BerkasPlatform {
     this.langkah.push(`hapus ${b.nama}`);
     return Promise.resolve();
   }
+  hapusSemuaPdf(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 let berkas: BerkasPalsu;

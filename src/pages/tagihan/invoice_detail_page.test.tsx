@@ -125,6 +125,7 @@ describe("PDF download", () => {
         dihapus.push(b.nama);
         return Promise.resolve();
       },
+      hapusSemuaPdf: () => Promise.resolve(),
     };
     const lembar: LembarBagi = {
       bagikanBerkas: (b, o) => {

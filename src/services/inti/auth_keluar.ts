@@ -1,3 +1,4 @@
+import { berkasPlatform } from "../../platform/files";
 import { sesiAktif, wajibSandi } from "./keadaan_sesi";
 import {
   K_ACCESS,
@@ -77,4 +78,5 @@ export async function bersihkanDataPengguna(k: KeadaanAuth): Promise<void> {
   for (const kunci of kv.keys()) {
     if (kunciMilikPengguna(kunci)) await lanjutSaatGagal(() => kv.remove(kunci));
   }
+  await lanjutSaatGagal(() => berkasPlatform().hapusSemuaPdf());
 }

@@ -1,6 +1,7 @@
 import axios from "axios";
 import { delay, http, HttpResponse, type JsonBodyType } from "msw";
 import { describe, expect, it, vi } from "vitest";
+import { setelBerkasPlatform } from "../../platform/files";
 import { ApiClient } from "./api_client";
 import {
   AuthRepository,
@@ -635,12 +636,23 @@ describe("sign-out", () => {
     expect(diterima).toEqual([]);
   });
 
-  it("the purge alone leaves the session ids in place", async () => {
+  it("the purge alone leaves the session ids in place and sweeps the cached invoice PDFs", async () => {
     const s = buatSesi();
     await simpanSesi(s);
     await s.kv.setString("tickets_cache", "x");
-    await s.repo._purgeUserScopedCaches();
+    const sapu = vi.fn(() => Promise.resolve());
+    setelBerkasPlatform({
+      tulisSementara: () => Promise.reject(new Error("tidak dipakai")),
+      hapus: () => Promise.resolve(),
+      hapusSemuaPdf: sapu,
+    });
+    try {
+      await s.repo._purgeUserScopedCaches();
+    } finally {
+      setelBerkasPlatform(null);
+    }
     expect(s.kv.keys().sort()).toEqual(["session_cid", "session_uid"]);
+    expect(sapu).toHaveBeenCalledTimes(1);
   });
 
   it("logout fires no event; signalUnauthorized fires one after the session keys are gone", async () => {
