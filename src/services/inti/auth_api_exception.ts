@@ -1,5 +1,6 @@
 // Errors of the sign-in, profile and password calls, and the rules that build them.
 import axios from "axios";
+import { jenisPutus } from "../../lib/pesan_galat";
 import { adalahPeta, angkaBulatAtauNull, bentukTeksJson } from "../../lib/json";
 import { setelan } from "../../platform/config";
 
@@ -128,18 +129,6 @@ export function kalimatKoneksi(): string {
   return `Gagal terhubung ke server. Periksa jaringan Anda atau kunjungi ${status} untuk mengecek status layanan.`;
 }
 
-const KODE_BATAS_WAKTU = new Set(["ECONNABORTED", "ETIMEDOUT"]);
-const KODE_KONEKSI = new Set([
-  "ERR_NETWORK",
-  "ECONNREFUSED",
-  "ECONNRESET",
-  "ENOTFOUND",
-  "EAI_AGAIN",
-  "ENETUNREACH",
-  "EHOSTUNREACH",
-  "EPIPE",
-]);
-
 /**
  * The transport rule: a failed request becomes an ApiException with status 0 (or, when the failure
  * carries an answer, the answer rule). Anything that is not a failure of the HTTP client is given
@@ -148,10 +137,8 @@ const KODE_KONEKSI = new Set([
 export function galatDariKirim(e: unknown, cadangan: string): unknown {
   if (!axios.isAxiosError(e)) return e;
   if (e.response) return galatDariJawaban(e.response.status, e.response.data, cadangan);
-  const kode = e.code;
-  let error: string;
-  if (kode !== undefined && KODE_BATAS_WAKTU.has(kode)) error = "timeout";
-  else if (kode === undefined || KODE_KONEKSI.has(kode)) error = "network_error";
-  else error = "unknown_network";
+  const putus = jenisPutus(e);
+  const error =
+    putus === "waktu" ? "timeout" : putus === "koneksi" ? "network_error" : "unknown_network";
   return new AuthApiException(0, error, kalimatKoneksi(), null);
 }
