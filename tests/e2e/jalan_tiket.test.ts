@@ -80,3 +80,34 @@ diTiapPonsel(({ ukuran, cara, i }) => {
     await expect(kolom).toHaveValue("");
   });
 });
+
+// The report flow's motions follow the person's motion setting; read from computed styles.
+for (const [gerak, badge, langkah] of [
+  ["no-preference", /^linear\(0 0%, .*1 100%\)$/, /^0\.28s cubic-bezier\(0\.33, 1, 0\.68, 1\)/],
+  ["reduce", /^none$/, /^none$/],
+] as const) {
+  test(`gerak laporan saat reduced motion ${gerak}`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: gerak });
+    await page.goto("/");
+    await page.getByRole("button", { name: "Tiket" }).click();
+    await page
+      .getByRole("button", { name: /Laporkan kendala/ })
+      .first()
+      .click();
+    await expect(page.getByText("Layanan Anda tampak normal")).toBeVisible();
+    await page.getByRole("button", { name: "Internet lambat" }).click();
+    const badan = page.locator("[data-langkah]").filter({ visible: true }).first();
+    await expect(badan).toHaveAttribute("data-langkah", "rinci");
+    expect(await badan.evaluate((el) => getComputedStyle(el).animation)).toMatch(langkah);
+    await page.getByRole("button", { name: "Baru saja" }).click();
+    await page.getByRole("button", { name: "Semua perangkat" }).click();
+    await page.getByRole("button", { name: "Kirim laporan" }).click();
+    const lencana = page.locator("[data-lencana-terkirim]");
+    await expect(lencana).toBeVisible();
+    const gaya = await lencana.evaluate((el) => {
+      const g = getComputedStyle(el);
+      return g.animationName === "none" ? "none" : g.animationTimingFunction;
+    });
+    expect(gaya).toMatch(badge);
+  });
+}

@@ -33,7 +33,8 @@ import {
   teksAtauKosong,
   type Kontak,
 } from "./masuk_id_pelanggan/baca";
-import { _KartuKanal, _Langkah, _Tombol, TinggiBerganti } from "./masuk_id_pelanggan/bagian";
+import { TinggiBerganti } from "../widgets/tinggi_berganti";
+import { _KartuKanal, _Langkah, _Tombol } from "./masuk_id_pelanggan/bagian";
 
 // Kept importable from the page, where they were first defined.
 export { bacaJeda, bacaKontak } from "./masuk_id_pelanggan/baca";

@@ -7,13 +7,21 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import { keyframes } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { getaran } from "../../platform/haptics";
 import { useNavigator } from "../../platform/navigator";
 import { useIkonStatusBarTerang } from "../../platform/status_bar";
 import { warnaNadaTiket, type KendalaTiket } from "../../services/tiket/kendala_tiket";
 import { Balok, Kilau } from "../beranda/kerangka";
+import { gerakDikurangi } from "../widgets/gerak";
 import { IkonSimbol } from "./ikon_simbol";
+
+/** A chosen chip's check mark grows in. */
+const tumbuhCentang = keyframes`
+  from { transform: scale(0); }
+  to { transform: scale(1); }
+`;
 
 export const NAVY = "#0B2447";
 export const BIRU = "#1648A0";
@@ -413,10 +421,17 @@ export function PilihanCepat<T>(props: {
               border: dipilih ? `1.6px solid ${BIRU}` : "1.2px solid #E6EAF2",
               color: dipilih ? NAVY : TEKS_GELAP,
               fontWeight: dipilih ? 700 : 500,
-              transition: "all 180ms",
+              transition: gerakDikurangi() ? "none" : "all 180ms",
+              "& [data-centang]": {
+                animation: gerakDikurangi() ? "none" : `${tumbuhCentang} 180ms`,
+              },
             }}
           >
-            {dipilih && <IkonSimbol kode={0xe5ca} ukuran={16} warna={BIRU} />}
+            {dipilih && (
+              <Box component="span" data-centang="" sx={{ display: "inline-flex" }}>
+                <IkonSimbol kode={0xe5ca} ukuran={16} warna={BIRU} />
+              </Box>
+            )}
             {label}
           </ButtonBase>
         );

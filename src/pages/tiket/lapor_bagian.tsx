@@ -5,7 +5,8 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Collapse from "@mui/material/Collapse";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState, type ReactNode } from "react";
+import { keyframes } from "@mui/material/styles";
+import { Component, createRef, useEffect, useState, type ReactNode } from "react";
 import { teks, type PetaJson } from "../../lib/json";
 import { type KendalaTiket } from "../../services/tiket/kendala_tiket";
 import {
@@ -19,6 +20,7 @@ import {
   UbinKendala,
   potongBaris,
 } from "./gaya_tiket";
+import { gerakDikurangi, KURVA_KELUAR_KUBIK, KURVA_MASUK_KUBIK } from "../widgets/gerak";
 import { IkonSimbol } from "./ikon_simbol";
 import type { InfoSistem } from "./lapor_tanya";
 
@@ -28,11 +30,76 @@ export const namaProduk = (l: PetaJson) => teks(l.product_name) || "Layanan";
 export const nomorLayanan = (l: PetaJson) => teks(l.domain) || "-";
 export const diisolir = (l: PetaJson) => teks(l.status).toLowerCase() === "suspended";
 
+const LAMA_GANTI_LANGKAH_MS = 280;
+
+const masukLangkah = keyframes`
+  from { opacity: 0; transform: translateX(4%); }
+  to { opacity: 1; transform: none; }
+`;
+
+/**
+ * The body of a step, keyed by `kunci`: on a change the new page fades in sliding from the
+ * right while a still copy of the old one fades out over it. The copy is plain DOM taken just
+ * before React replaces the page, so the old page runs no code again; it is dropped when its fade
+ * ends. Without the browser's animation API, or with less motion, the page simply changes.
+ */
+export class GantiLangkah extends Component<{ kunci: string; children: ReactNode }> {
+  private halaman = createRef<HTMLDivElement>();
+  private lapisan = createRef<HTMLDivElement>();
+
+  override getSnapshotBeforeUpdate(lama: Readonly<{ kunci: string }>): Node | null {
+    const el = this.halaman.current;
+    if (lama.kunci === this.props.kunci || !el || typeof el.animate !== "function") return null;
+    if (gerakDikurangi()) return null;
+    return el.cloneNode(true);
+  }
+
+  override componentDidUpdate(_p: unknown, _s: unknown, salinan: Node | null): void {
+    const lapisan = this.lapisan.current;
+    if (!(salinan instanceof HTMLElement) || !lapisan) return;
+    lapisan.replaceChildren(salinan);
+    salinan.animate([{ opacity: 1 }, { opacity: 0 }], {
+      duration: LAMA_GANTI_LANGKAH_MS,
+      easing: KURVA_MASUK_KUBIK,
+      fill: "forwards",
+    }).onfinish = () => {
+      salinan.remove();
+    };
+  }
+
+  override render() {
+    return (
+      <Box sx={{ position: "relative" }}>
+        <Box
+          key={this.props.kunci}
+          ref={this.halaman}
+          data-langkah={this.props.kunci}
+          sx={{
+            animation: gerakDikurangi()
+              ? "none"
+              : `${masukLangkah} ${LAMA_GANTI_LANGKAH_MS}ms ${KURVA_KELUAR_KUBIK}`,
+          }}
+        >
+          {this.props.children}
+        </Box>
+        <Box
+          ref={this.lapisan}
+          aria-hidden
+          inert
+          sx={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}
+        />
+      </Box>
+    );
+  }
+}
+
 /** Rows enter one after another; the caller keys it by `kunciUlang` to play it again. */
 function MunculSekali(props: { urutan: number; children: ReactNode }) {
-  const [tampak, setTampak] = useState(false);
+  // With less motion the row is simply there.
+  const [tampak, setTampak] = useState(gerakDikurangi);
   const { urutan } = props;
   useEffect(() => {
+    if (gerakDikurangi()) return;
     const t = setTimeout(() => {
       setTampak(true);
     }, urutan * 90);
@@ -45,9 +112,10 @@ function MunculSekali(props: { urutan: number; children: ReactNode }) {
       sx={{
         opacity: tampak ? 1 : 0,
         transform: tampak ? "none" : "translateY(25%)",
-        transition: tampak
-          ? "opacity 380ms cubic-bezier(0.33,1,0.68,1), transform 380ms cubic-bezier(0.33,1,0.68,1)"
-          : "none",
+        transition:
+          tampak && !gerakDikurangi()
+            ? `opacity 380ms ${KURVA_KELUAR_KUBIK}, transform 380ms ${KURVA_KELUAR_KUBIK}`
+            : "none",
       }}
     >
       {props.children}

@@ -1,7 +1,6 @@
 // The report-a-problem flow: pick the service and read its check, choose a category, fill in
 // the details, send; one screen with three steps.
 import Box from "@mui/material/Box";
-import { keyframes } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { teks, type PetaJson } from "../../lib/json";
 import { logDebug } from "../../lib/log";
@@ -27,7 +26,7 @@ import { TataResponsif } from "../widgets/tata_desktop";
 import { useTerpasang } from "../widgets/terpasang";
 import { pilihFotoTiket } from "./foto_tiket";
 import { LATAR_HALAMAN, NAVY, TombolUtamaTiket } from "./gaya_tiket";
-import { KakiKirim, LembarLayanan } from "./lapor_bagian";
+import { GantiLangkah, KakiKirim, LembarLayanan } from "./lapor_bagian";
 import { HalamanPilih } from "./lapor/halaman_pilih";
 import { HalamanRinci, MAKS_FOTO } from "./lapor/halaman_rinci";
 import { HalamanTerkirim } from "./lapor/terkirim";
@@ -56,11 +55,6 @@ export const GALAT_LAYANAN =
   "Daftar layanan belum dapat dimuat. Periksa koneksi Anda lalu coba lagi.";
 /** The checking state lasts at least this long, so the card does not flicker. */
 export const LAMA_PERIKSA_MS = 700;
-
-const masuk = keyframes`
-  from { opacity: 0; transform: translateX(4%); }
-  to { opacity: 1; transform: none; }
-`;
 
 const statusKecil = (l: PetaJson) => teks(l.status).toLowerCase();
 
@@ -385,11 +379,7 @@ export function LaporKendalaPage(props: ArgumenLapor) {
           }}
         >
           <Box ref={gulir} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-            <Box
-              key={langkah}
-              data-langkah={langkah}
-              sx={{ animation: `${masuk} 280ms cubic-bezier(0.33, 1, 0.68, 1)` }}
-            >
+            <GantiLangkah kunci={langkah}>
               {langkah === "pilih" && halamanPilih}
               {langkah === "rinci" && halamanRinci}
               {langkah === "terkirim" && kendala && (
@@ -405,7 +395,7 @@ export function LaporKendalaPage(props: ArgumenLapor) {
                   }}
                 />
               )}
-            </Box>
+            </GantiLangkah>
           </Box>
           {langkah === "rinci" && <KakiKirim tombol={tombolKirim} pesan={pesanKirim} />}
           {elemenLembar}

@@ -7,10 +7,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { _Tahap } from "./baca";
-
-const KURVA_KELUAR = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 export const labelKanal = (kanal: string) => (kanal === "whatsapp" ? "WhatsApp" : "Email");
 
@@ -117,30 +115,3 @@ export function _Tombol(props: {
 }
 
 /** Animates height changes of its content, anchored at the top. */
-export function TinggiBerganti({ children, waktu }: { children: ReactNode; waktu: number }) {
-  const isi = useRef<HTMLDivElement>(null);
-  const [tinggi, setTinggi] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = isi.current;
-    if (!el || typeof ResizeObserver === "undefined") return;
-    setTinggi(el.getBoundingClientRect().height);
-    const ro = new ResizeObserver(() => {
-      setTinggi(el.getBoundingClientRect().height);
-    });
-    ro.observe(el);
-    return () => {
-      ro.disconnect();
-    };
-  }, []);
-  return (
-    <Box
-      sx={{
-        overflow: "hidden",
-        height: tinggi === null ? "auto" : `${tinggi}px`,
-        transition: `height ${waktu}ms ${KURVA_KELUAR}`,
-      }}
-    >
-      <Box ref={isi}>{children}</Box>
-    </Box>
-  );
-}

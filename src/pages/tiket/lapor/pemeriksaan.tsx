@@ -20,6 +20,8 @@ import {
 import { warnaNadaTiket } from "../../../services/tiket/kendala_tiket";
 import { BIRU, KartuTiket, TEKS_ABU, TEKS_GELAP } from "../gaya_tiket";
 import { IkonSimbol } from "../ikon_simbol";
+import { lamaGerak } from "../../widgets/gerak";
+import { TinggiBerganti } from "../../widgets/tinggi_berganti";
 import { Muncul } from "../lapor_bagian";
 
 const MERAH = "#DC2626";
@@ -250,7 +252,7 @@ export function KartuPemeriksaan(props: {
               display: "grid",
               placeItems: "center",
               backgroundColor: w.latar,
-              transition: "background-color 300ms",
+              transition: `background-color ${String(lamaGerak(300))}ms`,
               flexShrink: 0,
             }}
           >
@@ -272,12 +274,16 @@ export function KartuPemeriksaan(props: {
             </Tooltip>
           )}
         </Box>
-        {rows.length > 0 && <Box sx={{ height: "1px", backgroundColor: "#EDF0F6", my: "10px" }} />}
-        {rows.map((r, i) => (
-          <Muncul key={i} urutan={i} kunciUlang={`${String(props.memeriksa)}_${i}`}>
-            <BarisCek {...r} />
-          </Muncul>
-        ))}
+        <Box sx={{ height: "1px", backgroundColor: "#EDF0F6", mt: "10px" }} />
+        <TinggiBerganti waktu={lamaGerak(300)}>
+          <Box sx={{ pt: rows.length > 0 ? "10px" : 0 }}>
+            {rows.map((r, i) => (
+              <Muncul key={i} urutan={i} kunciUlang={`${String(props.memeriksa)}_${i}`}>
+                <BarisCek {...r} />
+              </Muncul>
+            ))}
+          </Box>
+        </TinggiBerganti>
       </Box>
     </KartuTiket>
   );

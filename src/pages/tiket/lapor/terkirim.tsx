@@ -1,13 +1,20 @@
 // The screen shown once a report has been sent.
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import Box from "@mui/material/Box";
+import { keyframes } from "@mui/material/styles";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
 import type { KendalaTiket } from "../../../services/tiket/kendala_tiket";
 import { BIRU, KartuTiket, NAVY, TEKS_ABU, TombolUtamaTiket } from "../gaya_tiket";
 import { IkonSimbol } from "../ikon_simbol";
+import { gerakDikurangi, KURVA_ELASTIS } from "../../widgets/gerak";
 import { BarisGalat } from "../lapor_bagian";
+
+/** The success badge grows from nothing when the page is first shown. */
+const tumbuh = keyframes`
+  from { transform: scale(0); }
+  to { transform: scale(1); }
+`;
 
 function LangkahBerikut(props: { nomor: number; judul: string; teks: string; akhir: boolean }) {
   return (
@@ -48,15 +55,6 @@ export function HalamanTerkirim(props: {
   saatSelesai: () => void;
 }) {
   const k = props.kendala;
-  const [tumbuh, setTumbuh] = useState(false);
-  useEffect(() => {
-    const t = setTimeout(() => {
-      setTumbuh(true);
-    }, 0);
-    return () => {
-      clearTimeout(t);
-    };
-  }, []);
   const langkah: [string, string][] = k.gangguan
     ? [
         ["Laporan ditinjau", "Tim kami menentukan penanganan, biasanya dalam hitungan menit."],
@@ -82,6 +80,7 @@ export function HalamanTerkirim(props: {
       }}
     >
       <Box
+        data-lencana-terkirim=""
         sx={{
           width: 84,
           height: 84,
@@ -89,8 +88,7 @@ export function HalamanTerkirim(props: {
           backgroundColor: "#DCFCE7",
           display: "grid",
           placeItems: "center",
-          transform: tumbuh ? "scale(1)" : "scale(0)",
-          transition: "transform 650ms cubic-bezier(0.34, 1.56, 0.64, 1)",
+          animation: gerakDikurangi() ? "none" : `${tumbuh} 650ms ${KURVA_ELASTIS}`,
         }}
       >
         <CheckRounded sx={{ fontSize: 44, color: "#16A34A" }} />

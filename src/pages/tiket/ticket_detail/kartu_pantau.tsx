@@ -36,6 +36,7 @@ import {
 } from "../gaya_tiket";
 import { IkonSimbol } from "../ikon_simbol";
 import { KartuTagihan } from "./kartu_tagihan";
+import { KURVA_KELUAR_KUBIK, lamaGerak } from "../../widgets/gerak";
 import { KartuTeknisi } from "./kartu_teknisi";
 
 const IKON_TAHAP: Readonly<Record<string, [number, boolean]>> = {
@@ -336,12 +337,12 @@ function KartuStatus(props: {
           <ExpandMoreRounded
             sx={{
               fontSize: 20,
-              transition: "transform 200ms",
+              transition: `transform ${String(lamaGerak(200))}ms`,
               transform: terbuka ? "rotate(180deg)" : "none",
             }}
           />
         </ButtonBase>
-        <Collapse in={terbuka} timeout={260} unmountOnExit>
+        <Collapse in={terbuka} timeout={lamaGerak(260)} easing={KURVA_KELUAR_KUBIK} unmountOnExit>
           <Box sx={{ pt: "8px" }}>
             {p.tahap.map((t, n) => (
               <BarisTahap
