@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from "react";
+import { GESER_SAMPING } from "../widgets/geser_samping";
 
 // A horizontal scroller with scroll snapping, so touch and trackpad swipes are the browser's
 // own; only the autoplay moves it from code.
@@ -156,15 +157,10 @@ export function AreaHalaman(props: {
       onTouchStart={hentikanAnimasi}
       onWheel={hentikanAnimasi}
       sx={{
-        display: "flex",
+        ...GESER_SAMPING,
         aspectRatio: "17 / 9",
         borderRadius: "20px",
-        overflowX: "auto",
-        overflowY: "hidden",
-        scrollSnapType: "x mandatory",
         overscrollBehaviorX: "contain",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
         cursor: saatKetuk ? "pointer" : undefined,
         outline: "none",
         "&:focus-visible": { boxShadow: (t) => `0 0 0 3px ${t.skema.primary}` },

@@ -12,6 +12,7 @@ import {
   PerangkatJaringan,
   warnaMutu,
 } from "./denah_jaringan";
+import { GESER_SAMPING } from "./geser_samping";
 
 /** Strongest reading first, devices without one last; equal ones keep their order. */
 export function urutkan(daftar: readonly PerangkatJaringan[]): PerangkatJaringan[] {
@@ -336,13 +337,8 @@ export function KartuJaringanRumah(props: {
             if (bulat !== halaman) setHalaman(bulat);
           }}
           sx={{
+            ...GESER_SAMPING,
             height: tinggi,
-            display: "flex",
-            overflowX: "auto",
-            overflowY: "hidden",
-            scrollSnapType: "x mandatory",
-            scrollbarWidth: "none",
-            "&::-webkit-scrollbar": { display: "none" },
           }}
         >
           <Box sx={{ flex: "0 0 100%", height: TINGGI_DENAH, scrollSnapAlign: "start" }}>

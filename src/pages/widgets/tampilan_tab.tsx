@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { gerakDikurangi } from "./gerak";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { GESER_SAMPING } from "./geser_samping";
 
 /** The panel a horizontal offset rests on, within 0..jumlah-1. */
 export function panelPada(scrollLeft: number, lebar: number, jumlah: number): number {
@@ -73,13 +74,8 @@ export function TampilanTab(props: {
       sx={{
         flex: 1,
         minHeight: 0,
-        display: "flex",
-        overflowX: "auto",
-        overflowY: "hidden",
-        scrollSnapType: "x mandatory",
+        ...GESER_SAMPING,
         overscrollBehaviorX: "contain",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
       }}
     >
       {panel.map((isi, i) => (
