@@ -21,6 +21,10 @@ import { portBebas } from "./port_bebas.mjs";
 import { kodeDipakai } from "./subset_ikon.mjs";
 
 pasangPaket();
+// `BENCH_BAGIAN=tiket,kotak` runs only those parts (awal, splash, masuk, ktp, tiket, kotak, layanan,
+// denah); without it every part runs.
+const bagianDipilih = process.env.BENCH_BAGIAN?.split(",").map((b) => b.trim());
+const bagian = (nama) => bagianDipilih === undefined || bagianDipilih.includes(nama);
 const jalurChromium = pastikanChromium();
 const [PORT, PORT_API, PORT_KENDALI] = await portBebas(3);
 const dist = mkdtempSync(join(tmpdir(), "mylumora-bench-"));
@@ -184,7 +188,7 @@ const awalPeramban = [];
 {
   const gzipBerkas = (nama) =>
     gzipSync(readFileSync(join(dist, "assets", nama)), { level: 9 }).length;
-  for (const tujuan of ["masuk", "beranda"]) {
+  for (const tujuan of bagian("awal") ? ["masuk", "beranda"] : []) {
     await kendali("/reset");
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
     let page = await halamanTanpaPerkenalan(ctx);
@@ -255,7 +259,7 @@ const daftarLayanan = [];
 const timelineLayanan = [];
 const denah = { lukis: null, setelahTutup: NaN, grafikDetail: NaN, grafikTab: NaN };
 try {
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < (bagian("splash") ? 5 : 0); i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await ctx.newPage();
     await page.goto(`http://127.0.0.1:${PORT}/`);
@@ -269,7 +273,7 @@ try {
     await ctx.close();
   }
 
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < (bagian("masuk") ? 5 : 0); i++) {
     await kendali("/reset");
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await halamanTanpaPerkenalan(ctx);
@@ -331,7 +335,7 @@ try {
   // Registration: a 4000 × 3000 ID card photo picked on the documents step, five times. The
   // time runs from handing the file to the chooser to the upload going out (reading, scaling
   // and encoding it); the bytes are the photo's as the stand-in received it.
-  {
+  if (bagian("ktp")) {
     await kendali("/reset");
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await halamanTanpaPerkenalan(ctx);
@@ -428,7 +432,7 @@ try {
     { pesan: 2000, foto: 400, kali: 3 },
     { pesan: 2000, foto: 400, kali: 3, lambat: 4 },
   ];
-  for (const u of ukuranTiket) {
+  for (const u of bagian("tiket") ? ukuranTiket : []) {
     const hasil = { ...u, ms: [], heap: NaN, dom: NaN, gambar: NaN };
     tiketBesar.push(hasil);
     for (let i = 0; i < u.kali; i++) {
@@ -515,7 +519,7 @@ try {
   // (pages of 30 load on the way), and the 1,000 again at 4× CPU: frames over 50 ms, the
   // longest frame, each page's answer to the next frame drawn (first page against the last
   // five), the cards in the page at the end.
-  for (const u of [{ n: 300 }, { n: 1000 }, { n: 1000, lambat: 4 }]) {
+  for (const u of bagian("kotak") ? [{ n: 300 }, { n: 1000 }, { n: 1000, lambat: 4 }] : []) {
     await kendali("/reset");
     await kendali("/setel", { portal: { jumlah_notif: u.n } });
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -565,7 +569,7 @@ try {
   // Services: Yusuf's twelve lines on "/services", then one detail and back, five times. The
   // time runs from the tap that opens the list to its first card; the requests count what the
   // timeline endpoint received over list, detail and back.
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < (bagian("layanan") ? 5 : 0); i++) {
     await kendali("/reset");
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await halamanTanpaPerkenalan(ctx);
@@ -618,7 +622,7 @@ try {
   // The home-network diagram with 40 devices, painted for 5 s: the time between the painter's
   // save() and restore() per frame; then the frames painted after the detail closed, and the
   // graph requests of one detail load and of a round over the three tabs.
-  {
+  if (bagian("denah")) {
     await kendali("/reset");
     await kendali("/setel", { status_jaringan: { perangkat_banyak: 40 } });
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -684,26 +688,36 @@ for (const a of awalPeramban) {
 console.log(
   `  (the entry and its preloads alone: ${awal.size} file(s), ${kb(mentah)} KB raw, ${kb(gzip)} KB gzip)`,
 );
-console.log(
-  `First paint of the splash (FCP), median of 5: ${median(fcp).toFixed(0)} ms (target <= 300 ms)`,
-);
-console.log(`Animated splash mounted, median of 5: ${median(splash).toFixed(0)} ms`);
-console.log(
-  `Sign-in answer to home fully shown, median of 5: ${median(keBeranda).toFixed(0)} ms (target <= 400 ms)`,
-);
-const total = Object.values(permintaanBeranda ?? {}).reduce((a, b) => a + b, 0);
-const ganda = Object.entries(permintaanBeranda ?? {}).filter(([, n]) => n > 1);
-console.log(
-  `Requests home sent after sign-in: ${total} (${ganda.length === 0 ? "no endpoint twice" : `twice or more: ${ganda.map(([j, n]) => `${j} ×${n}`).join(", ")}`})`,
-);
-console.log(JSON.stringify(permintaanBeranda));
+if (bagian("splash")) {
+  console.log(
+    `First paint of the splash (FCP), median of 5: ${median(fcp).toFixed(0)} ms (target <= 300 ms)`,
+  );
+  console.log(`Animated splash mounted, median of 5: ${median(splash).toFixed(0)} ms`);
+}
 const ms = (xs) => (xs.length === 0 ? "n/a" : `${median(xs).toFixed(0)} ms`);
-console.log(`  (a) home's code fetched after the answer, median of 5: ${ms(kodeBeranda)}`);
-console.log(`  (b) home's requests, first sent to last answered, median of 5: ${ms(mintaBeranda)}`);
-console.log(`  (c) render after the last answer to fully shown, median of 5: ${ms(renderBeranda)}`);
-console.log(
-  `KTP photo 4000×3000 (${kb(ktpAsli.bytes)} KB picked): sent, median of 5: ${kb(median(bitKtp))} KB (target <= 700 KB); picked to upload sent, median of 5: ${median(skalaKtp).toFixed(0)} ms (target <= 500 ms)`,
-);
+if (bagian("masuk")) {
+  console.log(
+    `Sign-in answer to home fully shown, median of 5: ${median(keBeranda).toFixed(0)} ms (target <= 400 ms)`,
+  );
+  const total = Object.values(permintaanBeranda ?? {}).reduce((a, b) => a + b, 0);
+  const ganda = Object.entries(permintaanBeranda ?? {}).filter(([, n]) => n > 1);
+  console.log(
+    `Requests home sent after sign-in: ${total} (${ganda.length === 0 ? "no endpoint twice" : `twice or more: ${ganda.map(([j, n]) => `${j} ×${n}`).join(", ")}`})`,
+  );
+  console.log(JSON.stringify(permintaanBeranda));
+  console.log(`  (a) home's code fetched after the answer, median of 5: ${ms(kodeBeranda)}`);
+  console.log(
+    `  (b) home's requests, first sent to last answered, median of 5: ${ms(mintaBeranda)}`,
+  );
+  console.log(
+    `  (c) render after the last answer to fully shown, median of 5: ${ms(renderBeranda)}`,
+  );
+}
+if (bagian("ktp")) {
+  console.log(
+    `KTP photo 4000×3000 (${kb(ktpAsli.bytes)} KB picked): sent, median of 5: ${kb(median(bitKtp))} KB (target <= 700 KB); picked to upload sent, median of 5: ${median(skalaKtp).toFixed(0)} ms (target <= 500 ms)`,
+  );
+}
 console.log(
   `Ticket screens: ${potonganTiket.length} lazy chunk(s), ${kb(gzipTiket)} KB gzip, ${tiketDiAwal ? "PART OF" : "not in"} the initial JS`,
 );
@@ -713,33 +727,41 @@ console.log(
 console.log(
   `Symbol font cut to the ${kodeDipakai().length} glyphs used: ${kb(ukuranFont)} KB (the full font: ${kb(statSync(join(akar, "node_modules/material-symbols/material-symbols-rounded.woff2")).size)} KB)`,
 );
-for (const t of tiketBesar) {
+if (bagian("tiket")) {
+  for (const t of tiketBesar) {
+    console.log(
+      `Ticket detail, ${t.pesan} messages and ${t.foto} photos${t.lambat ? ` at ${t.lambat}× CPU` : ""}: answer to newest message drawn, median of ${t.ms.length}: ${ms(t.ms)} (spread ${Math.min(...t.ms)}–${Math.max(...t.ms)} ms); heap ${t.heap.toFixed(1)} MB, ${t.dom} DOM nodes, ${t.gambar} photos fetched on opening`,
+    );
+  }
+  {
+    const [a, b, c] = tiketBesar.map((t) => median(t.ms));
+    console.log(
+      `  growth: 600/150 messages (×4) cost ×${(b / a).toFixed(2)}; 2000/600 (×3.33) cost ×${(c / b).toFixed(2)} (aim: at most about the message ratio)`,
+    );
+  }
+  console.log(`  image requests over three silent reloads: ${gambarUlang.join(", ")} (aim: 0)`);
+}
+if (bagian("kotak")) {
+  for (const k of kotakMasuk) {
+    const akhir5 = k.halaman.slice(-5);
+    const rata = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    console.log(
+      `Notification inbox, ${k.n} entries${k.lambat ? ` at ${k.lambat}× CPU` : ""}, wheel to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lewat50} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${k.kartu} cards in the page at the end`,
+    );
+  }
+}
+if (bagian("layanan")) {
   console.log(
-    `Ticket detail, ${t.pesan} messages and ${t.foto} photos${t.lambat ? ` at ${t.lambat}× CPU` : ""}: answer to newest message drawn, median of ${t.ms.length}: ${ms(t.ms)} (spread ${Math.min(...t.ms)}–${Math.max(...t.ms)} ms); heap ${t.heap.toFixed(1)} MB, ${t.dom} DOM nodes, ${t.gambar} photos fetched on opening`,
+    `Services list with 12 services, tap to first card, median of 5: ${median(kartuPertama).toFixed(0)} ms (target <= 300 ms); requests to /renewal_progress.php over list, detail and back: ${timelineLayanan.join(", ")} (target 1)`,
+  );
+  console.log(`  (a) the list's code fetched after the tap, median of 5: ${ms(kodeLayanan)}`);
+  console.log(`  (b) "/products.php" answered after the tap, median of 5: ${ms(daftarLayanan)}`);
+}
+if (bagian("denah")) {
+  console.log(
+    `Home-network diagram, 40 devices for 5 s: ${denah.lukis ? `${denah.lukis.bingkai} frames, mean paint ${denah.lukis.rata.toFixed(2)} ms per frame` : "not measured"} (aim <= 4 ms); frames in the second after the detail closed: ${denah.setelahTutup} (aim 0)`,
+  );
+  console.log(
+    `Requests to /graph_proxy.php: ${denah.grafikDetail} per detail load, ${denah.grafikTab} more over a round of the three tabs (aim 3, then 0)`,
   );
 }
-{
-  const [a, b, c] = tiketBesar.map((t) => median(t.ms));
-  console.log(
-    `  growth: 600/150 messages (×4) cost ×${(b / a).toFixed(2)}; 2000/600 (×3.33) cost ×${(c / b).toFixed(2)} (aim: at most about the message ratio)`,
-  );
-}
-console.log(`  image requests over three silent reloads: ${gambarUlang.join(", ")} (aim: 0)`);
-for (const k of kotakMasuk) {
-  const akhir5 = k.halaman.slice(-5);
-  const rata = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
-  console.log(
-    `Notification inbox, ${k.n} entries${k.lambat ? ` at ${k.lambat}× CPU` : ""}, wheel to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lewat50} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${k.kartu} cards in the page at the end`,
-  );
-}
-console.log(
-  `Services list with 12 services, tap to first card, median of 5: ${median(kartuPertama).toFixed(0)} ms (target <= 300 ms); requests to /renewal_progress.php over list, detail and back: ${timelineLayanan.join(", ")} (target 1)`,
-);
-console.log(`  (a) the list's code fetched after the tap, median of 5: ${ms(kodeLayanan)}`);
-console.log(`  (b) "/products.php" answered after the tap, median of 5: ${ms(daftarLayanan)}`);
-console.log(
-  `Home-network diagram, 40 devices for 5 s: ${denah.lukis ? `${denah.lukis.bingkai} frames, mean paint ${denah.lukis.rata.toFixed(2)} ms per frame` : "not measured"} (aim <= 4 ms); frames in the second after the detail closed: ${denah.setelahTutup} (aim 0)`,
-);
-console.log(
-  `Requests to /graph_proxy.php: ${denah.grafikDetail} per detail load, ${denah.grafikTab} more over a round of the three tabs (aim 3, then 0)`,
-);
