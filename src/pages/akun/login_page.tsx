@@ -7,10 +7,9 @@ import Divider from "@mui/material/Divider";
 import Fade from "@mui/material/Fade";
 import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { logDebug, teksGalat } from "../../lib/log";
 import { useNavigator, useRute } from "../../platform/navigator";
 import { useIkonStatusBarTerang } from "../../platform/status_bar";
@@ -26,9 +25,14 @@ import {
   type PermintaanKonfirmasi,
 } from "./login_page/bagian";
 import { BlokKode, BlokSandi } from "./login_page/blok_kredensial";
-import { MasukIdPelangganPage } from "./masuk_id_pelanggan_page";
+import { halamanMalas } from "../../app/halaman_malas";
+import { KolomTeks } from "../widgets/kolom_teks";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
+
+// The sign-in by customer number is a screen of its own, fetched once the form is up.
+const halamanIdPelanggan = halamanMalas(() => import("./masuk_id_pelanggan_page"));
+const { Komponen: MasukIdPelangganPage } = halamanIdPelanggan;
 
 const LATAR = "linear-gradient(to bottom right, #06142E 0%, #0E3460 55%, #163F78 100%)";
 const KURVA_KELUAR = "cubic-bezier(0.215, 0.61, 0.355, 1)";
@@ -59,6 +63,11 @@ function LayarMasuk() {
     busy,
   } = alur;
   const identitasTerisi = identitas.trim() !== "";
+
+  // The customer-number screen is fetched behind the shown form, so its tap finds it loaded.
+  useEffect(() => {
+    halamanIdPelanggan.muat().catch(() => undefined);
+  }, []);
 
   const refSandi = useRef<HTMLInputElement>(null);
   const refKode = useRef<HTMLInputElement>(null);
@@ -215,7 +224,7 @@ function LayarMasuk() {
             e.preventDefault();
           }}
         >
-          <TextField
+          <KolomTeks
             label="Email / Nomor HP"
             fullWidth
             value={identitas}

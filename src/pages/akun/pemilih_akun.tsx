@@ -14,7 +14,7 @@ import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { useCallback, useRef, useState, type ReactElement } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { logDebug, teksGalat } from "../../lib/log";
 import { GudangAkun, type AkunTersimpan } from "../../services/inti/akun_tersimpan";
 import { AuthRepository } from "../../services/inti/auth_repository";
@@ -370,4 +370,16 @@ export function usePemilihAkun(): [() => Promise<void>, ReactElement] {
     </>
   );
   return [tampilkanPemilihAkun, elemen];
+}
+
+/** The picker as a part of its own, for a screen that fetches its code after its first frame. */
+export default function PemilihAkunTerpasang(props: {
+  saatSiap: (tampilkan: () => Promise<void>) => void;
+}) {
+  const [tampilkan, elemen] = usePemilihAkun();
+  const { saatSiap } = props;
+  useEffect(() => {
+    saatSiap(tampilkan);
+  }, [saatSiap, tampilkan]);
+  return elemen;
 }

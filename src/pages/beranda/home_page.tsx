@@ -38,7 +38,8 @@ import { TataResponsif } from "../widgets/tata_desktop";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { useMuat } from "../widgets/muat";
 import { useTerpasang } from "../widgets/terpasang";
-import { usePemilihAkun } from "../akun/pemilih_akun";
+import { usePemilihAkunMalas } from "../akun/pemilih_akun_malas";
+import { useTahanBagianMalas } from "../widgets/bagian_malas";
 
 /** The carousels' pages; a reload replaces their lists but keeps these. */
 interface HalamanCarousel {
@@ -52,7 +53,7 @@ const TANPA_ISI: PetaJson[] = [];
 
 function Beranda() {
   const nav = useNavigator();
-  const [tampilkanPemilihAkun, pemilihAkun] = usePemilihAkun();
+  const [tampilkanPemilihAkun, pemilihAkun] = usePemilihAkunMalas();
   const { teratas } = useRute();
   const [belumDibaca, setBelumDibaca] = useState(0);
   const [pindah, setPindah] = useState<ReadonlyMap<number, PesananPaket>>(TANPA_PINDAH);
@@ -110,6 +111,10 @@ function Beranda() {
   );
   const d = keadaan.data;
   const loading = keadaan.jenis === "memuat";
+  // The account sheet and the tooltips wait until the first load has been drawn.
+  const [pertamaTergambar, setPertamaTergambar] = useState(false);
+  if (!loading && !pertamaTergambar) setPertamaTergambar(true);
+  useTahanBagianMalas(!pertamaTergambar);
   const mainItems = d?.mainItems ?? TANPA_ISI;
   const _startAutoPlay = useAutoPlay(pagerUtama, mainItems);
   // The network status is known once a run ended; a failed run shows its own error.

@@ -8,10 +8,10 @@ import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { teksLencana } from "./muat_beranda";
+import { TooltipMalas } from "../widgets/bagian_malas";
 
 export const GRADASI_KEPALA = "linear-gradient(135deg, #0B2A5B 0%, #123F86 55%, #1B5BB8 100%)";
 const TINGGI_BAR = 56;
@@ -29,11 +29,11 @@ const VISUAL_TERSEMBUNYI = {
 
 function Aksi(props: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <Tooltip title={props.label}>
+    <TooltipMalas title={props.label}>
       <IconButton aria-label={props.label} onClick={props.onClick} sx={{ color: "#FFFFFF" }}>
         {props.children}
       </IconButton>
-    </Tooltip>
+    </TooltipMalas>
   );
 }
 

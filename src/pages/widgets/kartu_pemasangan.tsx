@@ -10,7 +10,6 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useEffect, useRef, type ReactNode } from "react";
 import type {
@@ -22,6 +21,7 @@ import { BULAN_PANJANG } from "../../lib/bulan";
 import type { SkemaWarna } from "../../app/tema";
 import { salinKeClipboard } from "../../platform/clipboard";
 import { usePesanSingkat } from "./pesan_singkat";
+import { TooltipMalas } from "./bagian_malas";
 
 const HIJAU = "#16A34A";
 
@@ -190,7 +190,7 @@ export function KartuPemasangan({
             >
               {p.nomor}
             </Box>
-            <Tooltip title="Salin nomor pendaftaran">
+            <TooltipMalas title="Salin nomor pendaftaran">
               <IconButton
                 size="small"
                 aria-label="Salin nomor pendaftaran"
@@ -200,7 +200,7 @@ export function KartuPemasangan({
               >
                 <ContentCopyRounded sx={{ fontSize: 18 }} />
               </IconButton>
-            </Tooltip>
+            </TooltipMalas>
           </Box>
         </Box>
       )}

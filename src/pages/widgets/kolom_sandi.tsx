@@ -3,9 +3,9 @@ import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
 import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import type { KeyboardEvent, ReactNode, Ref } from "react";
+import { TooltipMalas } from "./bagian_malas";
+import { KolomTeks } from "./kolom_teks";
 
 export interface PropsKolomSandi {
   label: string;
@@ -32,7 +32,7 @@ export interface PropsKolomSandi {
 export function KolomSandi(p: PropsKolomSandi) {
   const teksTombol = p.tersembunyi ? p.teksLihat : p.teksSembunyi;
   return (
-    <TextField
+    <KolomTeks
       label={p.label}
       type={p.tersembunyi ? "password" : "text"}
       value={p.nilai}
@@ -54,11 +54,11 @@ export function KolomSandi(p: PropsKolomSandi) {
           ),
           endAdornment: p.saatLihat && (
             <InputAdornment position="end">
-              <Tooltip title={teksTombol}>
+              <TooltipMalas title={teksTombol}>
                 <IconButton edge="end" aria-label={teksTombol} onClick={p.saatLihat}>
                   {p.tersembunyi ? <VisibilityRounded /> : <VisibilityOffRounded />}
                 </IconButton>
-              </Tooltip>
+              </TooltipMalas>
             </InputAdornment>
           ),
         },

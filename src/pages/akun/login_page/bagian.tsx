@@ -5,16 +5,12 @@ import WifiRounded from "@mui/icons-material/WifiRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import { alpha } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { memo, useState, type ReactNode } from "react";
-import logoMark from "../../../../assets/brand/logo_mark.png";
+// A file of its own rather than inlined: the picture stays out of the screen's script.
+import logoMark from "../../../../assets/brand/logo_mark.png?no-inline";
+import { bagianMalas, TooltipMalas } from "../../widgets/bagian_malas";
 
 export function _LoginButton(props: {
   busy: boolean;
@@ -75,10 +71,10 @@ export function _TautanGantiMode(props: {
   );
   return (
     <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-      <Tooltip title={props.tooltip} describeChild>
+      <TooltipMalas title={props.tooltip} describeChild>
         {/* A disabled button fires no events, so the tooltip hangs on a wrapper. */}
         <span>{tombol}</span>
-      </Tooltip>
+      </TooltipMalas>
     </Box>
   );
 }
@@ -226,45 +222,5 @@ export interface PermintaanKonfirmasi {
   jawab: (setuju: boolean) => void;
 }
 
-/** The question before a link leaves the app; dismissing it counts as "Batal". */
-export function DialogKeluarAplikasi(props: { permintaan: PermintaanKonfirmasi | null }) {
-  // The last question stays on screen while the dialog fades out.
-  const [terakhir, setTerakhir] = useState(props.permintaan);
-  if (props.permintaan !== null && props.permintaan !== terakhir) setTerakhir(props.permintaan);
-  const p = props.permintaan ?? terakhir;
-  return (
-    <Dialog
-      open={props.permintaan !== null}
-      onClose={() => {
-        props.permintaan?.jawab(false);
-      }}
-      aria-labelledby="judul-keluar-aplikasi"
-    >
-      {p && (
-        <>
-          <DialogTitle id="judul-keluar-aplikasi">{p.judul}</DialogTitle>
-          <DialogContent>
-            <DialogContentText>{p.pesan}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button
-              onClick={() => {
-                p.jawab(false);
-              }}
-            >
-              Batal
-            </Button>
-            <Button
-              variant="contained"
-              onClick={() => {
-                p.jawab(true);
-              }}
-            >
-              {p.labelSetuju}
-            </Button>
-          </DialogActions>
-        </>
-      )}
-    </Dialog>
-  );
-}
+/** The question before a link leaves the app; its code comes once the screen is up. */
+export const DialogKeluarAplikasi = bagianMalas(() => import("./dialog_keluar")).Komponen;

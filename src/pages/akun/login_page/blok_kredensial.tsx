@@ -1,4 +1,5 @@
 import { KolomSandi } from "../../widgets/kolom_sandi";
+import { KolomTeks } from "../../widgets/kolom_teks";
 // What follows the identifier: the password, or the one-time code, with their buttons.
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import LockRounded from "@mui/icons-material/LockRounded";
@@ -10,7 +11,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { KeyboardEvent, RefObject } from "react";
 import { labelKirimUlang, menitBerlaku, PANJANG_KODE } from "./aturan";
@@ -98,7 +98,7 @@ export function BlokKode(p: PropsBlokKode) {
   }
   return (
     <Stack spacing={1}>
-      <TextField
+      <KolomTeks
         label="Kode OTP (6 digit)"
         fullWidth
         value={p.kode}

@@ -10,8 +10,13 @@ import {
 } from "../../../services/konten/artikel_repository";
 import { SectionHeader } from "../../beranda/judul_bagian";
 import { DUA_BARIS } from "../../widgets/dua_baris";
-import { ArtikelDetailPage } from "../artikel_detail_page";
+import { halamanMalas } from "../../../app/halaman_malas";
 import { SampulArtikel, teksMeta } from "./kartu_artikel";
+
+// The reader opens on a tap; home's first frame does without its code.
+const { Komponen: ArtikelDetailPage } = halamanMalas(async () => ({
+  default: (await import("../artikel_detail_page")).ArtikelDetailPage,
+}));
 
 function BarisArtikel(props: { artikel: Artikel; saatKetuk: () => void }) {
   const a = props.artikel;

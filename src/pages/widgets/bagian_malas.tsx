@@ -1,0 +1,118 @@
+import {
+  cloneElement,
+  createElement,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from "react";
+import { NilaiTeramati, useNilai } from "../../lib/observable";
+
+/** Code fetched once and shared by every mounted user; a failed download is not kept. */
+interface KodeMalas<K> {
+  muat: () => Promise<K>;
+  dengar: (f: () => void) => () => void;
+  ambil: () => K | null;
+}
+
+function kodeMalas<K>(impor: () => Promise<K>): KodeMalas<K> {
+  let termuat: K | null = null;
+  let janji: Promise<K> | null = null;
+  const pendengar = new Set<() => void>();
+  return {
+    muat: () =>
+      (janji ??= impor().then(
+        (k) => {
+          termuat = k;
+          for (const f of pendengar) f();
+          return k;
+        },
+        (e: unknown) => {
+          // Offline: the next render or call fetches again.
+          janji = null;
+          throw e;
+        },
+      )),
+    dengar: (f) => {
+      pendengar.add(f);
+      return () => {
+        pendengar.delete(f);
+      };
+    },
+    ambil: () => termuat,
+  };
+}
+
+/** Screens still loading what their first frame shows; later parts wait for them. */
+const penahan = new NilaiTeramati(0);
+
+/**
+ * While `tahan` holds (a screen's first data is loading), the parts its first frame does not
+ * draw are not fetched, so that frame's own code and requests go first.
+ */
+export function useTahanBagianMalas(tahan: boolean): void {
+  useEffect(() => {
+    if (!tahan) return;
+    penahan.value += 1;
+    return () => {
+      penahan.value -= 1;
+    };
+  }, [tahan]);
+}
+
+/** The loaded code, or null while it is on its way; it is asked for after the commit. */
+function useKode<K>(kode: KodeMalas<K>): K | null {
+  const k = useSyncExternalStore(kode.dengar, kode.ambil);
+  const ditahan = useNilai(penahan) > 0;
+  // No dependencies: while the code is missing, each render after a failure asks again.
+  useEffect(() => {
+    if (k !== null || ditahan) return;
+    // After the whole commit's effects: a screen above may take its hold in the same commit.
+    const jeda = setTimeout(() => {
+      if (penahan.value === 0) kode.muat().catch(() => undefined);
+    }, 0);
+    return () => {
+      clearTimeout(jeda);
+    };
+  });
+  return k;
+}
+
+/**
+ * A part of a screen that its first frame does not draw (a dialog, a sheet): its code is fetched
+ * once the screen is up, and it renders nothing until then.
+ */
+export function bagianMalas<P extends object>(
+  impor: () => Promise<{ default: ComponentType<P> }>,
+): { Komponen: ComponentType<P>; muat: () => Promise<ComponentType<P>> } {
+  const kode = kodeMalas(() => impor().then((m) => m.default));
+  function Komponen(props: P) {
+    const Siap = useKode(kode);
+    return Siap ? createElement(Siap, props) : null;
+  }
+  return { Komponen, muat: kode.muat };
+}
+
+const kodeTooltip = kodeMalas(() => import("@mui/material/Tooltip").then((m) => m.default));
+
+export interface PropsTooltipMalas {
+  title: string | undefined;
+  /** The text describes the child rather than names it (as MUI's `describeChild`). */
+  describeChild?: boolean;
+  children: ReactElement<Record<string, unknown>>;
+}
+
+/**
+ * MUI's Tooltip, fetched once the screen is up; until then the child carries the text the
+ * Tooltip gives it while closed (its name, or its native title when the text describes it).
+ */
+export function TooltipMalas({ title, describeChild = false, children }: PropsTooltipMalas) {
+  const Tooltip = useKode(kodeTooltip);
+  if (Tooltip) {
+    // One component for the whole app, fixed once loaded.
+    return createElement(Tooltip, { title, describeChild, children });
+  }
+  // The child's own attribute wins, as it does under the Tooltip.
+  const nama = describeChild ? "title" : "aria-label";
+  return cloneElement(children, { [nama]: children.props[nama] ?? title });
+}
