@@ -22,11 +22,12 @@ import { kodeDipakai } from "./subset_ikon.mjs";
 
 pasangPaket();
 // `BENCH_BAGIAN=tiket,kotak` runs only those parts (awal, splash, masuk, ktp, tiket, kotak, layanan,
-// denah); without it every part runs.
+// denah, ketuk); without it every part runs.
 const bagianDipilih = process.env.BENCH_BAGIAN?.split(",").map((b) => b.trim());
 const bagian = (nama) => bagianDipilih === undefined || bagianDipilih.includes(nama);
 const jalurChromium = pastikanChromium();
-const [PORT, PORT_API, PORT_KENDALI] = await portBebas(3);
+// Every port of the stand-in is a free one, so two benches can run side by side.
+const [PORT, PORT_API, PORT_KENDALI, PORT_UJI, PORT_HTTPS] = await portBebas(5);
 const dist = mkdtempSync(join(tmpdir(), "mylumora-bench-"));
 process.on("exit", () => {
   rmSync(dist, { recursive: true, force: true });
@@ -144,6 +145,8 @@ const devserver = spawn(join(akar, "node_modules", ".bin", "tsx"), ["devserver/m
     ...process.env,
     DEVSERVER_API_PORT: String(PORT_API),
     DEVSERVER_KENDALI_PORT: String(PORT_KENDALI),
+    DEVSERVER_UJI_PORT: String(PORT_UJI),
+    DEVSERVER_HTTPS_PORT: String(PORT_HTTPS),
     DEVSERVER_APP_PORTS: String(PORT),
   },
 });
@@ -258,6 +261,7 @@ const kodeLayanan = [];
 const daftarLayanan = [];
 const timelineLayanan = [];
 const denah = { lukis: null, setelahTutup: NaN, grafikDetail: NaN, grafikTab: NaN };
+const ketukLayar = [];
 try {
   for (let i = 0; i < (bagian("splash") ? 5 : 0); i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -672,6 +676,119 @@ try {
     denah.setelahTutup = await page.evaluate(() => window.__lukis.length);
     await ctx.close();
   }
+  // First opens from home at 4× CPU: each of five screens tapped once on a fresh signed-in page
+  // (its code not in memory; home's own fetching ahead may have it), three times. From the
+  // press: the frame in which the new screen first shows (its bar or a loading view), the frame
+  // in which its body is drawn, when its first request went out, the longest task from the
+  // press to the first frame, and the screen's code files fetched after the press. A frame's
+  // time is taken from a message posted in its animation frame, so it falls after the paint.
+  const layarKetuk = [
+    {
+      nama: "services list",
+      tekan: (p) => p.getByText("Layanan aktif"),
+      isi: "[data-kartu-layanan]",
+      jalur: "/products.php",
+    },
+    {
+      nama: "service detail",
+      tekan: (p) =>
+        p
+          .getByRole("region", { name: "Ringkasan" })
+          .locator("button")
+          .filter({ hasText: "Mbps" })
+          .first(),
+      isi: "[data-halaman-layanan]",
+      jalur: "/product_detail.php",
+    },
+    {
+      nama: "invoices",
+      tekan: (p) => p.getByRole("button", { name: "Tagihan", exact: true }),
+      isi: "[data-faktur]",
+      jalur: "/invoices.php",
+    },
+    {
+      nama: "tickets",
+      tekan: (p) => p.getByRole("button", { name: "Tiket", exact: true }),
+      isi: "[data-tiket]",
+      jalur: "/tickets.php",
+    },
+    {
+      nama: "notifications",
+      tekan: (p) => p.getByRole("button", { name: "Notifikasi", exact: true }),
+      isi: "[data-dibaca]",
+      jalur: "/api/accounts/notifications",
+    },
+  ];
+  for (const l of bagian("ketuk") ? layarKetuk : []) {
+    const hasil = { nama: l.nama, bingkai: [], isi: [], minta: [], tugas: [], kode: [] };
+    ketukLayar.push(hasil);
+    for (let i = 0; i < 3; i++) {
+      await kendali("/reset");
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await halamanTanpaPerkenalan(ctx);
+      await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
+      await page.getByText("Layanan aktif").waitFor();
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      // A person looks at home for a moment before the tap.
+      await page.waitForTimeout(3000);
+      await page.evaluate((isi) => {
+        const k = { lapisan: document.querySelectorAll("[data-rute]").length, tugas: [] };
+        window.__ketuk = k;
+        const setelahLukis = (nama) =>
+          requestAnimationFrame(() => {
+            const c = new MessageChannel();
+            c.port1.onmessage = () => {
+              k[nama] = performance.now();
+            };
+            c.port2.postMessage(0);
+          });
+        const amati = new MutationObserver(() => {
+          if (k.t0 === undefined) return;
+          if (!k.adaLapisan && document.querySelectorAll("[data-rute]").length > k.lapisan) {
+            k.adaLapisan = true;
+            setelahLukis("bingkai");
+          }
+          if (k.adaLapisan && !k.adaIsi && document.querySelector(isi)) {
+            k.adaIsi = true;
+            setelahLukis("isi");
+            amati.disconnect();
+          }
+        });
+        amati.observe(document.body, { childList: true, subtree: true });
+        new PerformanceObserver((daftar) => {
+          for (const e of daftar.getEntries()) k.tugas.push([e.startTime, e.duration]);
+        }).observe({ type: "longtask" });
+        addEventListener(
+          "pointerdown",
+          (e) => {
+            k.t0 = e.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+      }, l.isi);
+      await l.tekan(page).click();
+      await page.waitForFunction(() => window.__ketuk.isi !== undefined, null, {
+        timeout: 60_000,
+      });
+      const r = await page.evaluate((jalur) => {
+        const k = window.__ketuk;
+        const entri = performance.getEntriesByType("resource").filter((e) => e.startTime >= k.t0);
+        const minta = entri.find((e) => new URL(e.name).pathname === jalur);
+        const tugas = k.tugas.filter(([t, d]) => t + d > k.t0 && t < k.bingkai);
+        return {
+          bingkai: k.bingkai - k.t0,
+          isi: k.isi - k.t0,
+          minta: minta ? minta.startTime - k.t0 : NaN,
+          tugas: Math.max(0, ...tugas.map(([, d]) => d)),
+          kode: entri.filter((e) => new URL(e.name).pathname.endsWith(".js")).length,
+        };
+      }, l.jalur);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      for (const kunci of ["bingkai", "isi", "minta", "tugas", "kode"]) hasil[kunci].push(r[kunci]);
+      await ctx.close();
+    }
+  }
 } finally {
   await browser.close();
   pratinjau.kill();
@@ -764,4 +881,13 @@ if (bagian("denah")) {
   console.log(
     `Requests to /graph_proxy.php: ${denah.grafikDetail} per detail load, ${denah.grafikTab} more over a round of the three tabs (aim 3, then 0)`,
   );
+}
+if (bagian("ketuk")) {
+  const sebar = (xs) =>
+    `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
+  for (const k of ketukLayar) {
+    console.log(
+      `First open of the ${k.nama} from home at 4× CPU, median of ${k.bingkai.length}: tap to first paint ${sebar(k.bingkai)} (aim: one frame); tap to drawn ${sebar(k.isi)}; first request sent ${sebar(k.minta)} after the tap; longest task before the first paint ${sebar(k.tugas)}; code files fetched after the tap: ${k.kode.join(", ")}`,
+    );
+  }
 }
