@@ -251,6 +251,39 @@ describe("pages", () => {
     expect(screen.getByRole("button", { name: "hitung 2" })).toBeVisible();
   });
 
+  it("a push or a pop over a page redraws only what reads its route, not the page", () => {
+    const gambar = { halaman: vi.fn(), pemakaiNav: vi.fn(), pembacaRute: vi.fn() };
+    function PemakaiNav() {
+      useNavigator();
+      gambar.pemakaiNav();
+      return null;
+    }
+    function PembacaRute() {
+      const { teratas } = useRute();
+      gambar.pembacaRute();
+      return <p>{teratas ? "di atas" : "tertutup"}</p>;
+    }
+    function Bawah() {
+      gambar.halaman();
+      return (
+        <>
+          <PemakaiNav />
+          <PembacaRute />
+        </>
+      );
+    }
+    const { nav } = pasang(() => <Bawah />);
+    const kali = () => Object.values(gambar).map((f) => f.mock.calls.length);
+    const [halaman, pemakaiNav, pembacaRute] = kali();
+    void lakukan(() => nav.push(hal("B")));
+    expect(screen.getByText("tertutup")).toBeInTheDocument();
+    lakukan(() => {
+      nav.pop();
+    });
+    expect(screen.getByText("di atas")).toBeInTheDocument();
+    expect(kali()).toEqual([halaman, pemakaiNav, (pembacaRute ?? 0) + 2]);
+  });
+
   it("gives the page's route and the navigator to what it renders in a dialog portal", async () => {
     const user = userEvent.setup();
     function DalamDialog() {

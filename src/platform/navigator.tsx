@@ -363,6 +363,9 @@ interface NilaiRute {
 
 const KonteksNavigator = createContext<PengendaliNavigator | null>(null);
 const KonteksRute = createContext<NilaiRute | null>(null);
+// The layer's route alone: it never changes while the page lives, so the many users of the
+// navigator are not drawn again when another page covers or uncovers theirs.
+const KonteksLapisan = createContext<Rute | null>(null);
 
 /*
  * The page model. Each page layer is exactly the phone's screen. A screen fills it with one
@@ -434,20 +437,30 @@ const Lapisan = memo(function Lapisan(props: {
 }) {
   const { entri, teratas, tampilanGalat } = props;
   const nilai = useMemo(() => ({ rute: entri.rute, teratas }), [entri.rute, teratas]);
+  // The same element while the page lives: a push or a pop over it redraws only what reads
+  // `useRute`, not the whole page below.
+  const halaman = useMemo(
+    () => (
+      // Inside the page's route, so the error view can still go back.
+      <PerisaiHalaman tampilan={tampilanGalat}>
+        <Halaman halaman={entri.halaman} />
+      </PerisaiHalaman>
+    ),
+    [tampilanGalat, entri.halaman],
+  );
   return (
-    <KonteksRute value={nilai}>
-      <div
-        style={teratas ? LAPISAN_ATAS : LAPISAN_BAWAH}
-        inert={!teratas}
-        aria-hidden={teratas ? undefined : true}
-        data-rute={entri.rute.id}
-      >
-        {/* Inside the page's route, so the error view can still go back. */}
-        <PerisaiHalaman tampilan={tampilanGalat}>
-          <Halaman halaman={entri.halaman} />
-        </PerisaiHalaman>
-      </div>
-    </KonteksRute>
+    <KonteksLapisan value={entri.rute}>
+      <KonteksRute value={nilai}>
+        <div
+          style={teratas ? LAPISAN_ATAS : LAPISAN_BAWAH}
+          inert={!teratas}
+          aria-hidden={teratas ? undefined : true}
+          data-rute={entri.rute.id}
+        >
+          {halaman}
+        </div>
+      </KonteksRute>
+    </KonteksLapisan>
   );
 });
 
@@ -473,7 +486,10 @@ export function pushNamedDiam(nav: NavigatorState, nama: string, asal: string): 
 }
 
 export function useNavigator(): NavigatorState {
-  return useKonteksHalaman().nav;
+  const nav = useContext(KonteksNavigator);
+  const lapisan = useContext(KonteksLapisan);
+  if (!nav || !lapisan) throw new Error("Dipakai di luar halaman Navigator");
+  return nav;
 }
 
 export function useRute(): { rute: Rute; teratas: boolean } {
@@ -485,7 +501,7 @@ export function useRute(): { rute: Rute; teratas: boolean } {
  * back) asks `tangani` first: true lets the pop happen, false keeps the page.
  */
 export function useCegatKembali(tangani: () => boolean | Promise<boolean>, aktif = true): void {
-  useKonteksHalaman();
+  useNavigator();
   useCegatKembaliBilaAda(tangani, aktif);
 }
 
@@ -498,12 +514,12 @@ export function useCegatKembaliBilaAda(
   aktif = true,
 ): void {
   const nav = useContext(KonteksNavigator);
-  const rute = useContext(KonteksRute);
+  const rute = useContext(KonteksLapisan);
   const terbaru = useRef(tangani);
   useLayoutEffect(() => {
     terbaru.current = tangani;
   });
-  const id = rute?.rute.id;
+  const id = rute?.id;
   useEffect(() => {
     if (!aktif || !nav || id === undefined) return;
     return nav.daftarPencegat(id, { tangani: () => terbaru.current() });

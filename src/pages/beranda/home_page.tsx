@@ -51,10 +51,18 @@ interface HalamanCarousel {
 const TANPA_PINDAH: ReadonlyMap<number, PesananPaket> = new Map();
 const TANPA_ISI: PetaJson[] = [];
 
+/**
+ * Light status-bar icons over the dark header while home is on top. A part of its own, so a
+ * screen pushed over home does not draw home again.
+ */
+function IkonStatusBarBeranda() {
+  useIkonStatusBarTerang(useRute().teratas);
+  return null;
+}
+
 function Beranda() {
   const nav = useNavigator();
   const [tampilkanPemilihAkun, pemilihAkun] = usePemilihAkunMalas();
-  const { teratas } = useRute();
   const [belumDibaca, setBelumDibaca] = useState(0);
   const [pindah, setPindah] = useState<ReadonlyMap<number, PesananPaket>>(TANPA_PINDAH);
   // Whether an installation may be running, for its placeholder while loading.
@@ -146,9 +154,6 @@ function Beranda() {
     };
   }, [_startAutoPlay, nav, terpasang]);
 
-  // Light status-bar icons over the dark header while this screen is on top.
-  useIkonStatusBarTerang(teratas);
-
   const gantiUtama = useCallback((i: number) => {
     setHalaman((h) => ({ ...h, utama: i }));
   }, []);
@@ -213,6 +218,7 @@ function Beranda() {
         }}
       />
       {pemilihAkun}
+      <IkonStatusBarBeranda />
       <Box
         data-loading={loading ? "" : undefined}
         sx={{ display: "flex", flexDirection: "column", gap: "20px", p: "16px", pb: "32px" }}
