@@ -1,8 +1,8 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ComponentType } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { halamanMalas } from "./halaman_malas";
+import { halamanMalas, MuatAwal, useMuatAwal, type ModulHalaman } from "./halaman_malas";
 import { PerisaiHalaman } from "../platform/perisai_halaman";
 
 function Halaman(props: { nama: string }) {
@@ -52,5 +52,118 @@ describe("halamanMalas", () => {
 
     expect(screen.getByText("Halaman dua")).toBeInTheDocument();
     expect(impor).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a screen's first load started by its route", () => {
+  /** A session whose mark changes on a switch of account. */
+  function sesiUji() {
+    let tanda = 1;
+    return {
+      sesi: { tandaSesi: () => tanda, sesiMasihSama: (t: number) => t === tanda },
+      ganti: () => {
+        tanda++;
+      },
+    };
+  }
+
+  function siapkan() {
+    const { sesi, ganti } = sesiUji();
+    let n = 0;
+    const minta = vi.fn((id: number) => Promise.resolve(`jawaban ${id} #${++n}`));
+    const awal = new MuatAwal(minta, () => sesi);
+    const diambil: string[] = [];
+    function Layar(props: { id: number }) {
+      const ambil = useMuatAwal(awal, props.id);
+      const [teks, setTeks] = useState("memuat");
+      useEffect(() => {
+        void ambil().then((t) => {
+          diambil.push(t);
+          setTeks(t);
+        });
+      }, [ambil]);
+      return (
+        <button
+          onClick={() => {
+            void ambil().then(setTeks);
+          }}
+        >
+          {teks}
+        </button>
+      );
+    }
+    return { awal, minta, ganti, diambil, Layar };
+  }
+
+  it("is sent as soon as the code arrives, ahead of the screen, and handed to it once", async () => {
+    const { awal, minta, Layar } = siapkan();
+    let kode: (m: ModulHalaman<{ id: number }>) => void = () => undefined;
+    const { Komponen } = halamanMalas<{ id: number }>(
+      () =>
+        new Promise((r) => {
+          kode = r;
+        }),
+    );
+    const user = userEvent.setup();
+
+    render(<Komponen id={7} />);
+    expect(minta).not.toHaveBeenCalled();
+    kode({ default: Layar, mulaiMuatAwal: ({ id }) => [awal.mulai(id)] });
+
+    // The screen takes the answer of the request its route sent; a refresh asks anew.
+    expect(await screen.findByRole("button", { name: "jawaban 7 #1" })).toBeInTheDocument();
+    expect(minta).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole("button"));
+    expect(await screen.findByRole("button", { name: "jawaban 7 #2" })).toBeInTheDocument();
+  });
+
+  it("starts with loaded code before the screen mounts; a later mount loads anew", async () => {
+    const { awal, minta, Layar } = siapkan();
+    const { Komponen, muat } = halamanMalas<{ id: number }>(() =>
+      Promise.resolve({ default: Layar, mulaiMuatAwal: ({ id }) => [awal.mulai(id)] }),
+    );
+    await muat();
+
+    const pertama = render(<Komponen id={3} />);
+    expect(minta).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole("button", { name: "jawaban 3 #1" })).toBeInTheDocument();
+    pertama.unmount();
+    render(<Komponen id={3} />);
+
+    expect(await screen.findByRole("button", { name: "jawaban 3 #2" })).toBeInTheDocument();
+    expect(minta).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["another account's session", { ganti: true, id: 5 }],
+    ["another service's id", { ganti: false, id: 6 }],
+  ])("is not taken under %s", async (_nama, kasus) => {
+    const { awal, minta, ganti, diambil } = siapkan();
+    function Layar(props: { id: number }) {
+      const ambil = useMuatAwal(awal, props.id);
+      return (
+        <button
+          onClick={() => {
+            void ambil().then((t) => diambil.push(t));
+          }}
+        >
+          muat
+        </button>
+      );
+    }
+    // The route starts the load of service 5 under the first session.
+    const { Komponen, muat } = halamanMalas<{ id: number }>(() =>
+      Promise.resolve({ default: Layar, mulaiMuatAwal: () => [awal.mulai(5)] }),
+    );
+    await muat();
+    const user = userEvent.setup();
+    render(<Komponen id={kasus.id} />);
+    if (kasus.ganti) ganti();
+    await user.click(screen.getByRole("button", { name: "muat" }));
+
+    await waitFor(() => {
+      expect(diambil).toEqual([`jawaban ${kasus.id} #2`]);
+    });
+    expect(minta).toHaveBeenCalledTimes(2);
   });
 });

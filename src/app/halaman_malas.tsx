@@ -1,6 +1,16 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { lazy, Suspense, useState, type ComponentType } from "react";
+import {
+  createContext,
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+} from "react";
 
 function Memuat() {
   return (
@@ -10,17 +20,121 @@ function Memuat() {
   );
 }
 
+/** Whose data a started load holds: the app's session, as its mark tells. */
+export interface PenjagaSesi {
+  tandaSesi(): number;
+  sesiMasihSama(tanda: number): boolean;
+}
+
+/** A load started by a screen's route, waiting for the screen to take it. */
+export interface Titipan {
+  readonly sumber: object;
+  readonly argumen: readonly unknown[];
+  readonly janji: Promise<unknown>;
+  readonly masihSah: () => boolean;
+  dipakai: boolean;
+}
+
+/**
+ * A screen's first load, as its route starts it: `mulai` when the screen is pushed (or its code
+ * arrives), so the request goes out with the code and not after the screen has mounted.
+ */
+export class MuatAwal<A extends readonly unknown[], T> {
+  constructor(
+    readonly muat: (...a: A) => Promise<T>,
+    private readonly sesi: () => PenjagaSesi,
+  ) {}
+
+  mulai(...a: A): Titipan {
+    const sesi = this.sesi();
+    const tanda = sesi.tandaSesi();
+    const janji = this.muat(...a);
+    // A failure is the screen's to show; until it takes the load nobody else should hear of it.
+    janji.catch(() => undefined);
+    return {
+      sumber: this,
+      argumen: a,
+      janji,
+      masihSah: () => sesi.sesiMasihSama(tanda),
+      dipakai: false,
+    };
+  }
+}
+
+const KonteksTitipan = createContext<{ isi: readonly Titipan[] } | null>(null);
+
+const samaArgumen = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+
+/**
+ * The screen's loader for `awal`: its first call takes the load the route started (once, and
+ * only while the session it was asked for stands); every later call, a reload or a pull to
+ * refresh, loads anew.
+ */
+export function useMuatAwal<A extends readonly unknown[], T>(
+  awal: MuatAwal<A, T>,
+  ...a: A
+): () => Promise<T> {
+  const wadah = useContext(KonteksTitipan);
+  const [argumen] = useState(() => a);
+  return useCallback(() => {
+    const t = wadah?.isi.find(
+      (x) => x.sumber === awal && !x.dipakai && samaArgumen(x.argumen, argumen),
+    );
+    if (t) {
+      t.dipakai = true;
+      if (t.masihSah()) return t.janji as Promise<T>;
+    }
+    return awal.muat(...argumen);
+  }, [wadah, awal, argumen]);
+}
+
+/**
+ * False while the screen's first frame is built, true once it has been painted: a screen
+ * shows its bar and skeleton in the frame of the tap and draws its body in the task after.
+ */
+export function useSetelahBingkaiPertama(): boolean {
+  const [siap, setSiap] = useState(false);
+  useEffect(() => {
+    if (siap) return;
+    let waktu: ReturnType<typeof setTimeout> | undefined;
+    const lanjut = () => {
+      // A task after the animation frame runs once that frame has been painted.
+      waktu = setTimeout(() => {
+        startTransition(() => {
+          setSiap(true);
+        });
+      }, 0);
+    };
+    const bingkai = typeof requestAnimationFrame === "function" ? requestAnimationFrame(lanjut) : 0;
+    if (bingkai === 0) lanjut();
+    return () => {
+      if (bingkai !== 0) cancelAnimationFrame(bingkai);
+      clearTimeout(waktu);
+    };
+  }, [siap]);
+  return siap;
+}
+
+/** What a screen's module gives: the screen and, when it has one, the start of its first load. */
+export interface ModulHalaman<P> {
+  default: ComponentType<P>;
+  mulaiMuatAwal?: (props: P) => readonly Titipan[];
+}
+
 /** A screen whose code loads on first use; `muat` can be called early to fetch it ahead. */
 export function halamanMalas<P extends object>(
-  impor: () => Promise<{ default: ComponentType<P> }>,
+  impor: () => Promise<ModulHalaman<P>>,
 ): { Komponen: ComponentType<P>; muat: () => Promise<unknown> } {
-  let janji: Promise<{ default: ComponentType<P> }> | null = null;
-  let termuat: ComponentType<P> | null = null;
+  let janji: Promise<ModulHalaman<P>> | null = null;
+  let termuat: ModulHalaman<P> | null = null;
   let malas: ComponentType<P> | null = null;
+  // One start per mount even where StrictMode builds a mount twice (the same props).
+  const dimulai = new WeakMap<P, { isi: readonly Titipan[] }>();
   const muat = () =>
     (janji ??= impor().then(
       (m) => {
-        termuat = m.default;
+        termuat = m;
         return m;
       },
       (e: unknown) => {
@@ -32,17 +146,38 @@ export function halamanMalas<P extends object>(
         throw e;
       },
     ));
+  const mulaiAwal = (props: P) => {
+    const ada = dimulai.get(props);
+    if (ada) return ada;
+    const wadah: { isi: readonly Titipan[] } = { isi: [] };
+    dimulai.set(props, wadah);
+    const isi = (m: ModulHalaman<P>) => {
+      // Asked with `in`: a module stand-in may refuse to read a name it lacks.
+      if ("mulaiMuatAwal" in m) wadah.isi = m.mulaiMuatAwal?.(props) ?? [];
+    };
+    // Started before the screen renders when its code is here, else as soon as it arrives
+    // (ahead of the screen, whose lazy wait was registered later).
+    if (termuat) isi(termuat);
+    else muat().then(isi, () => undefined);
+    return wadah;
+  };
   function Komponen(props: P) {
     // Code fetched ahead renders at once: going through Suspense would hold the screen back
     // for React's fallback throttle (about 300 ms) even though nothing is left to load. The
     // choice is fixed per mount, so a screen never switches component type and loses state.
-    const [Siap] = useState(() => termuat);
-    const [Malas] = useState(() => (malas ??= lazy(muat)));
-    if (Siap) return <Siap {...props} />;
+    const [Siap] = useState(() => termuat?.default ?? null);
+    const [wadah] = useState(() => mulaiAwal(props));
+    const [Malas] = useState(() => (malas ??= lazy(() => muat())));
     return (
-      <Suspense fallback={<Memuat />}>
-        <Malas {...props} />
-      </Suspense>
+      <KonteksTitipan value={wadah}>
+        {Siap ? (
+          <Siap {...props} />
+        ) : (
+          <Suspense fallback={<Memuat />}>
+            <Malas {...props} />
+          </Suspense>
+        )}
+      </KonteksTitipan>
     );
   }
   return { Komponen, muat };

@@ -11,6 +11,12 @@ import { useNavigator } from "../../platform/navigator";
 import { AuthRepository } from "../../services/inti/auth_repository";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import {
+  MuatAwal,
+  useMuatAwal,
+  useSetelahBingkaiPertama,
+  type Titipan,
+} from "../../app/halaman_malas";
+import {
   PindahPaketRepository,
   type PesananPaket,
 } from "../../services/tagihan/pindah_paket_repository";
@@ -85,12 +91,23 @@ const PESAN_SUMMON_BAWAAN =
 
 const tunggu = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+const awalDetail = new MuatAwal(
+  (idLayanan: number) => ServiceRepository.instance.getServiceDetail(idLayanan),
+  () => AuthRepository.instance,
+);
+
+/** The detail's request, sent as the screen is pushed. */
+export function mulaiMuatAwal({ idLayanan }: { idLayanan: number }): readonly Titipan[] {
+  return [awalDetail.mulai(idLayanan)];
+}
+
 /**
  * The screen's loads. None is cancelled and none drops an older answer: each field keeps the
  * answer that arrives last. Answers after the screen closed change nothing.
  */
 function usePemuatDetail(idLayanan: number, pesan: (teks: string) => void) {
   const [k, setK] = useState<Keadaan>(AWAL);
+  const ambilDetail = useMuatAwal(awalDetail, idLayanan);
   const terpasang = useRef(true);
   const wifiSibuk = useRef(false);
   const layananTerkini = useRef<PetaJson | null>(null);
@@ -119,7 +136,7 @@ function usePemuatDetail(idLayanan: number, pesan: (teks: string) => void) {
     const loadDetail = async () => {
       ubah((x) => ({ ...x, loading: true, error: null, graphOnline: false }));
       try {
-        const jawaban = await ServiceRepository.instance.getServiceDetail(idLayanan);
+        const jawaban = await ambilDetail();
         const detail = bacaDetail(jawaban);
         if (terpasang.current) layananTerkini.current = detail.service;
         ubah((x) => ({ ...x, detail }));
@@ -256,7 +273,10 @@ export function ServiceDetailPage({ idLayanan }: { idLayanan: number }) {
   const nav = useNavigator();
   const theme = useTheme();
   const [tampilkanPesan, elemenPesan] = usePesanSingkat();
-  const { k, muat, terpasang, onGraphLoadOk } = usePemuatDetail(idLayanan, tampilkanPesan);
+  const pemuat = usePemuatDetail(idLayanan, tampilkanPesan);
+  const { muat, terpasang, onGraphLoadOk } = pemuat;
+  // The body waits for the bar and skeleton's first frame to be painted.
+  const k = useSetelahBingkaiPertama() ? pemuat.k : AWAL;
   const [tabGrafik, setTabGrafik] = useState(0);
   const service = k.detail?.service ?? null;
   const gratis = service !== null && layananGratisBulanan(service);

@@ -11,12 +11,19 @@ import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
 import { useCallback, useRef, useState } from "react";
 import { useNavigator } from "../../platform/navigator";
+import { AuthRepository } from "../../services/inti/auth_repository";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import {
   PindahPaketRepository,
   type PesananPaket,
 } from "../../services/tagihan/pindah_paket_repository";
 import { ServiceDetailPage } from "../../app/registri_rute";
+import {
+  MuatAwal,
+  useMuatAwal,
+  useSetelahBingkaiPertama,
+  type Titipan,
+} from "../../app/halaman_malas";
 import { KartuTambahLayanan } from "../pendaftaran/kartu_tambah_layanan";
 import { useMuat } from "../widgets/muat";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
@@ -73,9 +80,21 @@ function MenuSaringan(props: { saringan: ServiceFilter; pilih: (s: ServiceFilter
   );
 }
 
+const awalDaftar = new MuatAwal(
+  () => ServiceRepository.instance.listServices(),
+  () => AuthRepository.instance,
+);
+
+/** The list's request, sent as the screen is pushed. */
+export function mulaiMuatAwal(): readonly Titipan[] {
+  return [awalDaftar.mulai()];
+}
+
 /** "Layanan Saya": every service of the account as a card, and the way to add one. */
 export function ServicesPage() {
   const nav = useNavigator();
+  const ambilDaftar = useMuatAwal(awalDaftar);
+  const dilukis = useSetelahBingkaiPertama();
   const [saringan, setSaringan] = useState(ServiceFilter.activeAndSuspended);
   const [pindah, setPindah] = useState<ReadonlyMap<number, PesananPaket>>(new Map());
   const terpasang = useTerpasang();
@@ -87,17 +106,14 @@ export function ServicesPage() {
   };
 
   // A failed load keeps the cards of the last success.
-  const { keadaan, muatUlang: muat } = useMuat(
-    () => ServiceRepository.instance.listServices(),
-    [],
-    {
-      saatData: () => {
-        if (saringanRef.current === ServiceFilter.all) void mintaPindah();
-      },
+  const { keadaan, muatUlang: muat } = useMuat(ambilDaftar, [], {
+    saatData: () => {
+      if (saringanRef.current === ServiceFilter.all) void mintaPindah();
     },
-  );
+  });
   const k = {
-    memuat: keadaan.jenis === "memuat",
+    // The cards wait for the bar's first frame to be painted.
+    memuat: keadaan.jenis === "memuat" || !dilukis,
     penuh: keadaan.data ?? [],
     galat: keadaan.jenis === "galat" ? kalimatGagalMuat(keadaan.galat) : null,
   };

@@ -29,6 +29,13 @@ import {
   InvoiceRepository,
   JawabanTagihanTakTerbaca,
 } from "../../services/tagihan/invoice_repository";
+import {
+  MuatAwal,
+  useMuatAwal,
+  useSetelahBingkaiPertama,
+  type Titipan,
+} from "../../app/halaman_malas";
+import { AuthRepository } from "../../services/inti/auth_repository";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
@@ -171,10 +178,22 @@ function BarisRiwayatBoost({ b }: { b: PetaJson }) {
   );
 }
 
+const sesi = () => AuthRepository.instance;
+const awalFaktur = new MuatAwal(() => InvoiceRepository.instance.listInvoices(1), sesi);
+const awalBoost = new MuatAwal(() => InvoiceRepository.instance.listBoostOpenBilling(), sesi);
+
+/** The first page and the open Boost bills, asked for as the screen is pushed. */
+export function mulaiMuatAwal(): readonly Titipan[] {
+  return [awalFaktur.mulai(), awalBoost.mulai()];
+}
+
 /** The invoices page by page, and the Boost bills when the account has any. */
 export function InvoicesPage() {
   const nav = useNavigator();
   const theme = useTheme();
+  const ambilHalamanPertama = useMuatAwal(awalFaktur);
+  const ambilBoostBuka = useMuatAwal(awalBoost);
+  const dilukis = useSetelahBingkaiPertama();
   const [halaman, setHalaman] = useState(1);
   const [rows, setRows] = useState<PetaJson[]>([]);
   const [loading, setLoading] = useState(true);
@@ -188,48 +207,57 @@ export function InvoicesPage() {
   const pernahTampil = useRef(false);
   const halamanRef = useRef(1);
 
-  const _ambilInternet = useCallback(async () => {
-    const n = ++nomor.current;
-    const berlaku = () => terpasangRef.current && n === nomor.current;
-    try {
-      const baru = bacaBaris(await InvoiceRepository.instance.listInvoices(halamanRef.current));
-      if (!berlaku()) return;
-      pernahTampil.current = true;
-      setGagalAwal(false);
-      setRows(baru);
-    } catch (e) {
-      logDebug(`[faktur] daftar gagal dimuat: ${teksGalat(e)}`);
-      if (berlaku() && !pernahTampil.current) setGagalAwal(true);
-    } finally {
-      if (berlaku()) setLoading(false);
-    }
-  }, [terpasangRef]);
+  const _ambilInternet = useCallback(
+    async (
+      minta = () => InvoiceRepository.instance.listInvoices(halamanRef.current),
+    ): Promise<void> => {
+      const n = ++nomor.current;
+      const berlaku = () => terpasangRef.current && n === nomor.current;
+      try {
+        const baru = bacaBaris(await minta());
+        if (!berlaku()) return;
+        pernahTampil.current = true;
+        setGagalAwal(false);
+        setRows(baru);
+      } catch (e) {
+        logDebug(`[faktur] daftar gagal dimuat: ${teksGalat(e)}`);
+        if (berlaku() && !pernahTampil.current) setGagalAwal(true);
+      } finally {
+        if (berlaku()) setLoading(false);
+      }
+    },
+    [terpasangRef],
+  );
 
   const _loadInternet = useCallback(() => {
     setLoading(true);
     return _ambilInternet();
   }, [_ambilInternet]);
 
-  const _ambilBoost = useCallback(async () => {
-    try {
-      const buka = await InvoiceRepository.instance.listBoostOpenBilling();
-      const riwayat = await InvoiceRepository.instance.listBoostHistory();
-      if (!terpasangRef.current) return;
-      setBoostBuka(buka);
-      setBoostRiwayat(riwayat);
-    } catch (e) {
-      logDebug(`[faktur] boost gagal dimuat: ${teksGalat(e)}`);
-    } finally {
-      if (terpasangRef.current) setBoostLoading(false);
-    }
-  }, [terpasangRef]);
+  const _ambilBoost = useCallback(
+    async (mintaBuka = ambilBoostBuka) => {
+      try {
+        const buka = await mintaBuka();
+        const riwayat = await InvoiceRepository.instance.listBoostHistory();
+        if (!terpasangRef.current) return;
+        setBoostBuka(buka);
+        setBoostRiwayat(riwayat);
+      } catch (e) {
+        logDebug(`[faktur] boost gagal dimuat: ${teksGalat(e)}`);
+      } finally {
+        if (terpasangRef.current) setBoostLoading(false);
+      }
+    },
+    [terpasangRef, ambilBoostBuka],
+  );
 
   useEffect(() => {
-    // Every state change of the loads comes after their first await.
+    // Every state change of the loads comes after their first await; the first ones take the
+    // requests sent as the screen was pushed.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _ambilInternet();
+    void _ambilInternet(ambilHalamanPertama);
     void _ambilBoost();
-  }, [_ambilInternet, _ambilBoost]);
+  }, [_ambilInternet, _ambilBoost, ambilHalamanPertama]);
 
   const keHalaman = (h: number) => {
     halamanRef.current = h;
@@ -244,7 +272,8 @@ export function InvoicesPage() {
   };
 
   let daftar: ReactNode;
-  if (loading) {
+  // The list waits for the bar's first frame to be painted.
+  if (loading || !dilukis) {
     daftar = (
       <Pusat>
         <CircularProgress aria-label="Memuat tagihan" />
@@ -365,7 +394,7 @@ export function InvoicesPage() {
     </TarikSegarkan>
   );
 
-  const adaBoost = boostBuka.length > 0 || boostRiwayat.length > 0;
+  const adaBoost = dilukis && (boostBuka.length > 0 || boostRiwayat.length > 0);
   const tabAktif = adaBoost ? tab : 0;
 
   const _bangunPonsel = () => (

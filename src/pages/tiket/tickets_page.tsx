@@ -6,6 +6,13 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { siklusHidup } from "../../platform/lifecycle";
 import { useNavigator, type NavigatorState } from "../../platform/navigator";
+import {
+  MuatAwal,
+  useMuatAwal,
+  useSetelahBingkaiPertama,
+  type Titipan,
+} from "../../app/halaman_malas";
+import { AuthRepository } from "../../services/inti/auth_repository";
 import { FirebaseService } from "../../services/inti/firebase_service";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import { RingkasTiket, tiketBerjalan, tiketSelesai } from "../../services/tiket/ringkas_tiket";
@@ -35,17 +42,31 @@ import { KartuDaftar } from "./tickets/kartu_daftar";
 
 const AMBER = "#FBBF24";
 
+const awalDaftar = new MuatAwal(
+  () => ServiceRepository.instance.listTickets(),
+  () => AuthRepository.instance,
+);
+
+/** The list's request, sent as the screen is pushed. */
+export function mulaiMuatAwal(): readonly Titipan[] {
+  return [awalDaftar.mulai()];
+}
+
 /** `tabAwal`: 0 "Berjalan", 1 "Selesai". */
 export function TicketsPage(props: { tabAwal?: number }) {
   const nav = useNavigator();
   const terpasang = useTerpasang();
-  const [memuat, setMemuat] = useState(true);
+  const ambilDaftar = useMuatAwal(awalDaftar);
+  const [memuatData, setMemuat] = useState(true);
+  // The cards wait for the bar's first frame to be painted.
+  const dilukis = useSetelahBingkaiPertama();
+  const memuat = memuatData || !dilukis;
   const [gagal, setGagal] = useState(false);
   const [daftar, setDaftar] = useState<RingkasTiket[]>([]);
   const [tab, setTab] = useState(props.tabAwal === 1 ? 1 : 0);
   const [kabar, elemenKabar] = usePesanSingkat();
   const daftarRef = useRef(daftar);
-  const memuatRef = useRef(memuat);
+  const memuatRef = useRef(memuatData);
   const aturMemuat = (b: boolean) => {
     memuatRef.current = b;
     setMemuat(b);
@@ -57,7 +78,7 @@ export function TicketsPage(props: { tabAwal?: number }) {
       setGagal(false);
     }
     try {
-      const tiket = await ServiceRepository.instance.listTickets();
+      const tiket = await ambilDaftar();
       if (!terpasang.current) return;
       const baru = tiket.map((t) => new RingkasTiket(t));
       daftarRef.current = baru;

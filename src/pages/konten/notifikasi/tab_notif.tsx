@@ -22,6 +22,8 @@ import { KartuNotif } from "./kartu_notif";
 import { ikonTag, labelTag } from "./tag_notif";
 import { useSaatMasuk } from "../bingkai_web";
 import { GalatDaftar } from "./galat_daftar";
+import { useMuatAwal } from "../../../app/halaman_malas";
+import { awalKotakMasuk } from "./awal_notif";
 
 /** Within this many pixels of the end, the next page loads. */
 const AMBANG_HALAMAN_PX = 200;
@@ -55,6 +57,7 @@ const BarisNotif = memo(function BarisNotif(props: {
 export function TabNotif() {
   const nav = useNavigator();
   const terpasang = useTerpasang();
+  const ambilPertama = useMuatAwal(awalKotakMasuk);
   const [items, setItems] = useState<PetaJson[]>([]);
   const [memuat, setMemuat] = useState(false);
   const [galat, setGalat] = useState<string | null>(null);
@@ -93,7 +96,8 @@ export function TabNotif() {
       setAdaLagi(true);
       setTagTerpilih(null);
     }
-    const h = await ambilHalamanNotifikasi(null);
+    // The first load takes the page asked for as the screen was pushed.
+    const h = await ambilPertama();
     if (!terpasang.current) return;
     if (h.ok) {
       tambahHalaman(h.halaman);
