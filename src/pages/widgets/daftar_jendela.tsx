@@ -1,6 +1,7 @@
 // A long list that draws only the rows near the screen, inside a scroll element it is given.
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -85,7 +86,8 @@ export function DaftarJendela<T>(props: {
     };
   }, [adaTata, gulir]);
 
-  // The virtualizer re-renders this component itself on every scroll; nothing here is memoised.
+  // Scrolling alone moves the rows in place (the virtualizer writes their "top" and the list's
+  // height); this component draws again only when the rows in the window change.
   // eslint-disable-next-line react-hooks/incompatible-library
   const jendela = useVirtualizer({
     count: panjang && adaTata === true ? items.length : 0,
@@ -95,7 +97,17 @@ export function DaftarJendela<T>(props: {
     gap: jarak,
     overscan: 6,
     scrollMargin: margin,
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
   });
+  const { containerRef } = jendela;
+  const wadahJendela = useCallback(
+    (el: HTMLDivElement | null) => {
+      wadah.current = el;
+      containerRef(el);
+    },
+    [containerRef],
+  );
 
   if (!panjang || adaTata === false) {
     return (
@@ -109,11 +121,7 @@ export function DaftarJendela<T>(props: {
   // Until the scroll element is known (the layout effect above, before the first paint).
   if (adaTata === null) return <div ref={wadah} />;
   return (
-    <div
-      ref={wadah}
-      data-daftar-jendela=""
-      style={{ position: "relative", height: jendela.getTotalSize() }}
-    >
+    <div ref={wadahJendela} data-daftar-jendela="" style={{ position: "relative" }}>
       {jendela.getVirtualItems().map((b) => {
         const item = items[b.index];
         if (item === undefined) return null;
@@ -122,13 +130,7 @@ export function DaftarJendela<T>(props: {
             key={b.key}
             data-index={b.index}
             ref={jendela.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              transform: `translateY(${String(b.start - margin)}px)`,
-            }}
+            style={{ position: "absolute", left: 0, width: "100%" }}
           >
             {render(item, b.index)}
           </div>
