@@ -1,15 +1,11 @@
 import AppsRounded from "@mui/icons-material/AppsRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
-import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
-import { alpha, useTheme } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
-import { createElement } from "react";
+import { alpha, useTheme, type Theme } from "@mui/material/styles";
+import { createElement, type CSSProperties } from "react";
 import { teks, type PetaJson } from "../../../lib/json";
-import { DUA_BARIS } from "../../widgets/dua_baris";
 import { ikonKartu } from "./tag_notif";
 import { tanggalNotif } from "./tanggal_notif";
+import "./kartu_notif.css";
 
 /** Read is true or the number 1; anything else shows as unread. */
 export function sudahDibaca(notif: PetaJson): boolean {
@@ -23,6 +19,28 @@ export function namaMitra(notif: PetaJson): string | null {
   return jenis === "mitra" && nama !== "" ? nama : null;
 }
 
+// The theme's colours as the stylesheet's custom properties, worked out once per theme.
+const warnaTema = new WeakMap<Theme, CSSProperties>();
+function warnaKartu(t: Theme): CSSProperties {
+  let w = warnaTema.get(t);
+  if (w === undefined) {
+    const utama = t.palette.primary.main;
+    w = {
+      "--kn-utama": utama,
+      "--kn-utama-10": alpha(utama, 0.1),
+      "--kn-utama-12": alpha(utama, 0.12),
+      "--kn-latar": t.palette.background.paper,
+      "--kn-latar-baru": alpha(utama, 0.06),
+      "--kn-garis": t.palette.divider,
+      "--kn-teks": t.palette.text.primary,
+      "--kn-teks-2": t.palette.text.secondary,
+      "--kn-huruf": t.typography.fontFamily,
+    } as CSSProperties;
+    warnaTema.set(t, w);
+  }
+  return w;
+}
+
 export function KartuNotif({ notif, saatKetuk }: { notif: PetaJson; saatKetuk: () => void }) {
   const tema = useTheme();
   const dibaca = sudahDibaca(notif);
@@ -34,104 +52,30 @@ export function KartuNotif({ notif, saatKetuk }: { notif: PetaJson; saatKetuk: (
   const mitra = namaMitra(notif);
   const tanggal = tanggalNotif(teks(notif.created_at), { hariIni: true });
   const adaAksi = notif.action_url !== undefined && notif.action_url !== null;
-  const utama = tema.palette.primary.main;
   return (
-    <Card
-      variant="outlined"
-      data-dibaca={dibaca ? "ya" : "tidak"}
-      sx={{
-        borderRadius: "16px",
-        borderColor: dibaca ? "divider" : utama,
-        bgcolor: dibaca ? "background.paper" : alpha(utama, 0.06),
-      }}
-    >
-      <CardActionArea
-        onClick={saatKetuk}
-        sx={{ display: "flex", alignItems: "flex-start", p: 1.75, gap: 1.5 }}
-      >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: "50%",
-            display: "grid",
-            placeItems: "center",
-            bgcolor: alpha(utama, 0.12),
-            color: "primary.main",
-          }}
-        >
-          {createElement(ikon, { fontSize: "small" })}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-            <Typography
-              component="h2"
-              sx={{ flex: 1, fontSize: 15, fontWeight: dibaca ? 500 : 700, ...DUA_BARIS }}
-            >
-              {judul}
-            </Typography>
-            {!dibaca && (
-              <Box
-                aria-label="Belum dibaca"
-                sx={{
-                  width: 8,
-                  height: 8,
-                  mt: 0.75,
-                  borderRadius: "50%",
-                  bgcolor: utama,
-                  flexShrink: 0,
-                }}
-              />
-            )}
-          </Box>
+    <div className="kn-kartu" data-dibaca={dibaca ? "ya" : "tidak"} style={warnaKartu(tema)}>
+      <button type="button" className="kn-ketuk" onClick={saatKetuk}>
+        <div className="kn-ikon">{createElement(ikon, { fontSize: "small" })}</div>
+        <div className="kn-isi">
+          <div className="kn-baris-judul">
+            <h2 className="kn-judul kn-dua-baris">{judul}</h2>
+            {!dibaca && <div className="kn-titik" aria-label="Belum dibaca" />}
+          </div>
           {mitra !== null && (
-            <Box
-              sx={{
-                display: "flex",
-                alignItems: "center",
-                gap: 0.5,
-                mt: 0.25,
-                color: "text.secondary",
-              }}
-            >
-              <AppsRounded sx={{ fontSize: 14 }} />
-              <Typography variant="caption" noWrap>
-                {`Dari ${mitra}`}
-              </Typography>
-            </Box>
+            <div className="kn-mitra">
+              <AppsRounded style={{ fontSize: 14 }} />
+              <span className="kn-kecil kn-satu-baris">{`Dari ${mitra}`}</span>
+            </div>
           )}
-          {pesan !== "" && (
-            <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, ...DUA_BARIS }}>
-              {pesan}
-            </Typography>
-          )}
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }}>
-            {tag !== "" && (
-              <Box
-                component="span"
-                sx={{
-                  px: 1,
-                  py: 0.25,
-                  borderRadius: 999,
-                  fontSize: 11,
-                  bgcolor: alpha(utama, 0.1),
-                  color: "primary.main",
-                }}
-              >
-                {tag}
-              </Box>
-            )}
-            {tanggal !== "" && (
-              <Typography variant="caption" color="text.secondary">
-                {tanggal}
-              </Typography>
-            )}
-            <Box sx={{ flex: 1 }} />
+          {pesan !== "" && <p className="kn-pesan kn-dua-baris">{pesan}</p>}
+          <div className="kn-kaki">
+            {tag !== "" && <span className="kn-tag">{tag}</span>}
+            {tanggal !== "" && <span className="kn-kecil">{tanggal}</span>}
+            <div className="kn-isi-sela" />
             {adaAksi && <ChevronRightRounded fontSize="small" color="action" aria-hidden />}
-          </Box>
-        </Box>
-      </CardActionArea>
-    </Card>
+          </div>
+        </div>
+      </button>
+    </div>
   );
 }
