@@ -80,4 +80,25 @@ describe("stand-in article API", () => {
     s.reset();
     expect(s.artikel.ringkas()).toMatchObject({ tersedia: true, gagal: 0, kredensial: [] });
   });
+
+  it("grows to the number asked for, every copy with its own slug, and back on reset", async () => {
+    const { s, kendali, ambil } = siapkan();
+    await kendali.request("/setel", {
+      method: "POST",
+      headers: { "content-type": "application/json", host: "127.0.0.1:8788" },
+      body: JSON.stringify({ artikel: { jumlah: 300 } }),
+    });
+    expect((await ambil("page=1")).badan).toMatchObject({ total: 300, pages: 34 });
+    const slug: string[] = [];
+    for (let p = 1; p <= 34; p++) {
+      const items = (await ambil(`page=${String(p)}`)).badan.items as { slug: string }[];
+      slug.push(...items.map((a) => a.slug));
+    }
+    expect(slug).toHaveLength(300);
+    expect(new Set(slug).size).toBe(300);
+    const salinan = await ambil("slug=cara-reset-modem-ftth-2");
+    expect((salinan.badan.article as { title: string }).title).toMatch(/ \(2\)$/);
+    s.reset();
+    expect((await ambil("page=1")).badan).toMatchObject({ total: 25 });
+  });
 });

@@ -5,6 +5,8 @@ import { artikelContoh, SLUG_DITARIK, type ArtikelContoh } from "./artikel_data"
 // public: whatever credential arrives with a request is noted, so tests can show none does.
 
 const UKURAN_HALAMAN = 9;
+/** The most articles the "jumlah" switch makes. */
+const JUMLAH_MAKS = 5000;
 
 /** Headers and query keys that would carry a session or a device's identity. */
 const HEADER_KREDENSIAL = ["authorization", "cookie", "x-firebase-id", "proxy-authorization"];
@@ -17,6 +19,8 @@ export class KeadaanArtikel {
   gagal = 0;
   /** true: the site has published nothing yet. */
   kosong = false;
+  /** How many articles the site holds; null the samples as they are. */
+  jumlah: number | null = null;
   /** Requests that reached the API. */
   permintaan = 0;
   /** Names of the credential headers or query keys that reached the API, in arrival order. */
@@ -26,6 +30,7 @@ export class KeadaanArtikel {
     this.tersedia = true;
     this.gagal = 0;
     this.kosong = false;
+    this.jumlah = null;
     this.permintaan = 0;
     this.kredensial.length = 0;
   }
@@ -34,6 +39,9 @@ export class KeadaanArtikel {
     if (typeof b.tersedia === "boolean") this.tersedia = b.tersedia;
     if (typeof b.gagal === "number") this.gagal = b.gagal >= 500 ? b.gagal : 0;
     if (typeof b.kosong === "boolean") this.kosong = b.kosong;
+    if (typeof b.jumlah === "number" && Number.isInteger(b.jumlah)) {
+      this.jumlah = Math.max(0, Math.min(JUMLAH_MAKS, b.jumlah));
+    } else if (b.jumlah === null) this.jumlah = null;
   }
 
   ringkas(): Record<string, unknown> {
@@ -41,10 +49,32 @@ export class KeadaanArtikel {
       tersedia: this.tersedia,
       gagal: this.gagal,
       kosong: this.kosong,
+      jumlah: this.jumlah,
       permintaan: this.permintaan,
       kredensial: [...this.kredensial],
     };
   }
+}
+
+/**
+ * `n` articles: the samples, then copies of them, each round of copies with its own slugs and
+ * titles ("… (2)") and a day older, so a list can be grown past its pages.
+ */
+export function perbanyakArtikel(contoh: readonly ArtikelContoh[], n: number): ArtikelContoh[] {
+  if (contoh.length === 0) return [];
+  return Array.from({ length: n }, (_, i) => {
+    const a = contoh[i % contoh.length] as ArtikelContoh;
+    const putaran = Math.floor(i / contoh.length);
+    if (putaran === 0) return a;
+    const terbit = new Date(Date.parse(a.publishedAt) - putaran * 86_400_000);
+    return {
+      ...a,
+      id: a.id + putaran * 1000,
+      slug: `${a.slug}-${String(putaran + 1)}`,
+      title: `${a.title} (${String(putaran + 1)})`,
+      publishedAt: Number.isNaN(terbit.getTime()) ? a.publishedAt : terbit.toISOString(),
+    };
+  });
 }
 
 /** The list form of an article: no blocks. */
@@ -84,9 +114,17 @@ const WARNA = ["#1D4ED8", "#0F766E", "#B45309", "#7C3AED", "#BE123C"];
 export function pasangArtikel(app: Hono, s: { artikel: KeadaanArtikel }): void {
   const k = s.artikel;
   const contoh = artikelContoh();
+  let banyak: { n: number; daftar: ArtikelContoh[] } | null = null;
+  const semuaArtikel = (): readonly ArtikelContoh[] => {
+    if (k.kosong) return [];
+    if (k.jumlah === null) return contoh;
+    if (banyak?.n !== k.jumlah)
+      banyak = { n: k.jumlah, daftar: perbanyakArtikel(contoh, k.jumlah) };
+    return banyak.daftar;
+  };
 
   app.get("/api/artikel.php", (c: Context) => {
-    const semua = k.kosong ? [] : contoh;
+    const semua = semuaArtikel();
     k.permintaan += 1;
     for (const h of HEADER_KREDENSIAL) if (c.req.header(h) !== undefined) k.kredensial.push(h);
     for (const q of QUERY_KREDENSIAL) if (c.req.query(q) !== undefined) k.kredensial.push(q);

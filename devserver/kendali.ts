@@ -297,8 +297,9 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     if (typeof b.layanan === "object" && b.layanan !== null) {
       s.layanan.setel(b.layanan as Record<string, unknown>);
     }
-    // {"artikel": {"tersedia": false, "gagal": 500, "kosong": true}}: the web site's article
-    // API; "gagal" 0 restores it.
+    // {"artikel": {"tersedia": false, "gagal": 500, "kosong": true, "jumlah": 300}}: the web
+    // site's article API; "gagal" 0 restores it; "jumlah" how many articles it holds (the
+    // samples and copies of them, up to 5000; null the samples alone).
     if (typeof b.artikel === "object" && b.artikel !== null) {
       s.artikel.setel(b.artikel as Record<string, unknown>);
     }

@@ -21,8 +21,8 @@ import { portBebas } from "./port_bebas.mjs";
 import { kodeDipakai } from "./subset_ikon.mjs";
 
 pasangPaket();
-// `BENCH_BAGIAN=tiket,kotak` runs only those parts (awal, splash, masuk, ktp, tiket, kotak, layanan,
-// denah, ketuk); without it every part runs.
+// `BENCH_BAGIAN=tiket,kotak` runs only those parts (awal, splash, masuk, ktp, tiket, kotak, artikel,
+// layanan, denah, ketuk); without it every part runs.
 const bagianDipilih = process.env.BENCH_BAGIAN?.split(",").map((b) => b.trim());
 const bagian = (nama) => bagianDipilih === undefined || bagianDipilih.includes(nama);
 const jalurChromium = pastikanChromium();
@@ -252,6 +252,7 @@ const mintaBeranda = [];
 const renderBeranda = [];
 const tiketBesar = [];
 const kotakMasuk = [];
+const daftarArtikel = [];
 const gambarUlang = [];
 const skalaKtp = [];
 const bitKtp = [];
@@ -570,6 +571,72 @@ try {
     kotakMasuk.push({ ...u, ...r, total: Date.now() - t0 });
     await ctx.close();
   }
+  // The article list grown to 300 articles (34 pages of 9), scrolled by the wheel to its end,
+  // at 1× and 4× CPU: frames over 50 ms, the longest frame, each page's answer to the next frame
+  // drawn (first page against the last five), the cards in the page at the end.
+  for (const u of bagian("artikel") ? [{ n: 300 }, { n: 300, lambat: 4 }] : []) {
+    await kendali("/reset");
+    await kendali("/setel", { artikel: { jumlah: u.n } });
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await halamanTanpaPerkenalan(ctx);
+    await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
+    await page.getByText("Tambah layanan").waitFor();
+    await page.getByRole("button", { name: "Artikel", exact: true }).click();
+    const kisi = page.getByTestId("kisi-artikel");
+    await kisi.waitFor();
+    const cdp = await ctx.newCDPSession(page);
+    if (u.lambat) await cdp.send("Emulation.setCPUThrottlingRate", { rate: u.lambat });
+    await page.evaluate(() => {
+      window.__bingkai = [];
+      const f = (t) => {
+        window.__bingkai.push(t);
+        requestAnimationFrame(f);
+      };
+      requestAnimationFrame(f);
+    });
+    const halamanAkhir = Math.ceil(u.n / 9);
+    const diAkhir = () =>
+      page.evaluate((akhir) => {
+        const el = document.querySelector('[data-testid="kisi-artikel"]');
+        const sampai = performance
+          .getEntriesByType("resource")
+          .some((e) => new URL(e.name).searchParams.get("page") === String(akhir));
+        return (
+          sampai &&
+          !document.querySelector("[data-testid='kisi-artikel'] [data-rangka-artikel]") &&
+          el !== null &&
+          el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+        );
+      }, halamanAkhir);
+    const t0 = Date.now();
+    await page.mouse.move(195, 600);
+    while (!(await diAkhir())) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(50);
+      if (Date.now() - t0 > 600_000) break;
+    }
+    const r = await page.evaluate(() => {
+      const b = window.__bingkai;
+      const jeda = b.slice(1).map((t, i) => t - b[i]);
+      const halaman = performance
+        .getEntriesByType("resource")
+        .filter((e) => new URL(e.name).pathname.endsWith("/api/artikel.php"))
+        .filter((e) => new URL(e.name).searchParams.has("page"))
+        .map((e) => (b.find((t) => t > e.responseEnd) ?? NaN) - e.responseEnd)
+        .filter((x) => !Number.isNaN(x));
+      return {
+        bingkai: jeda.length,
+        lewat50: jeda.filter((x) => x > 50).length,
+        maks: Math.max(...jeda),
+        halaman,
+        kartu: document.querySelectorAll("[data-testid='kisi-artikel'] h3").length,
+        dom: document.getElementsByTagName("*").length,
+      };
+    });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    daftarArtikel.push({ ...u, ...r, total: Date.now() - t0 });
+    await ctx.close();
+  }
   // Services: Yusuf's twelve lines on "/services", then one detail and back, five times. The
   // time runs from the tap that opens the list to its first card; the requests count what the
   // timeline endpoint received over list, detail and back.
@@ -864,6 +931,15 @@ if (bagian("kotak")) {
     const rata = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
     console.log(
       `Notification inbox, ${k.n} entries${k.lambat ? ` at ${k.lambat}× CPU` : ""}, wheel to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lewat50} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${k.kartu} cards in the page at the end`,
+    );
+  }
+}
+if (bagian("artikel")) {
+  for (const k of daftarArtikel) {
+    const akhir5 = k.halaman.slice(-5);
+    const rata = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    console.log(
+      `Article list, ${k.n} articles${k.lambat ? ` at ${k.lambat}× CPU` : ""}, wheel to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lewat50} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${k.kartu} cards and ${k.dom} DOM nodes in the page at the end`,
     );
   }
 }

@@ -8,7 +8,7 @@ import { jawabDi, json } from "../../uji/uji_rekam";
 import { pasangServerUji } from "../../uji/uji_sesi";
 import { jawabTertahan } from "../../uji/uji_tahan";
 import { ArtikelPage } from "./artikel_page";
-import { kolomArtikel, tinggiSelArtikel } from "./artikel/kartu_artikel";
+import { barisKisi, kolomArtikel, tinggiSelArtikel } from "./artikel/kartu_artikel";
 
 pasangServerUji();
 
@@ -54,6 +54,20 @@ describe("grid geometry", () => {
   it("a cell is a 16:9 cover of its width plus 188 px", () => {
     expect(tinggiSelArtikel(760, 2)).toBeCloseTo(((760 - 32 - 16) / 2) * (9 / 16) + 188);
     expect(tinggiSelArtikel(300, 1)).toBeCloseTo((300 - 32) * (9 / 16) + 188);
+  });
+  it.each([
+    [1, [["a"], ["b"], ["c"], ["d"], ["e"]]],
+    [2, [["a", "b"], ["c", "d"], ["e"]]],
+    [
+      3,
+      [
+        ["a", "b", "c"],
+        ["d", "e"],
+      ],
+    ],
+  ])("%i columns make rows in order, the last one short", (kolom, baris) => {
+    expect(barisKisi(["a", "b", "c", "d", "e"], kolom)).toEqual(baris);
+    expect(barisKisi([], kolom)).toEqual([]);
   });
 });
 

@@ -10,7 +10,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
-import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type UIEvent } from "react";
 import { useNavigator } from "../../platform/navigator";
 import {
   ArtikelGagal,
@@ -24,12 +24,14 @@ import { useLebar } from "../widgets/use_lebar";
 import { useTerpasang } from "../widgets/terpasang";
 import { ArtikelDetailPage } from "./artikel_detail_page";
 import {
+  barisKisi,
   CELAH_KISI,
   KartuArtikel,
   kolomArtikel,
   RangkaKartuArtikel,
   tinggiSelArtikel,
 } from "./artikel/kartu_artikel";
+import { DaftarJendela } from "../widgets/daftar_jendela";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { useSaatMasuk } from "./bingkai_web";
 
@@ -37,13 +39,14 @@ export const JEDA_CARI_MS = 400;
 /** Within this distance of the grid's end the next page loads. */
 const AMBANG_HALAMAN_PX = 400;
 
-const gayaKisi = (kolom: number) =>
+const PAD_KISI = "8px 16px 24px";
+const gayaBaris = (kolom: number) =>
   ({
     display: "grid",
     gridTemplateColumns: `repeat(${String(kolom)}, minmax(0, 1fr))`,
     gap: `${String(CELAH_KISI)}px`,
-    p: "8px 16px 24px",
   }) as const;
+const gayaKisi = (kolom: number) => ({ ...gayaBaris(kolom), p: PAD_KISI }) as const;
 
 function DaftarArtikel() {
   const nav = useNavigator();
@@ -67,6 +70,9 @@ function DaftarArtikel() {
   const lebar = useLebar(wadahRef);
   const kolom = kolomArtikel(lebar);
   const tinggi = tinggiSelArtikel(lebar, kolom);
+  // The grid scrolls by rows, so only the rows near the screen are drawn.
+  const baris = useMemo(() => barisKisi(artikel, kolom), [artikel, kolom]);
+  const kunciBaris = useMemo(() => baris.map((_, i) => i), [baris]);
 
   const muat = async (awal = false) => {
     const n = ++nomor.current;
@@ -196,23 +202,37 @@ function DaftarArtikel() {
         sx={{ height: "100%", overflowY: "auto" }}
       >
         <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
-        <Box sx={gayaKisi(kolom)}>
-          {/* An article published while paging pushes the previous page's last one onto the
-              next page, so a slug can come twice. */}
-          {artikel.map((a, i) => (
-            <KartuArtikel
-              key={`${a.slug}#${String(i)}`}
-              artikel={a}
-              tinggi={tinggi}
-              saatKetuk={() => {
-                buka(a);
-              }}
-            />
-          ))}
-          {memuatLagi &&
-            Array.from({ length: kolom }, (_, i) => (
-              <RangkaKartuArtikel key={`lagi-${String(i)}`} tinggi={tinggi} />
-            ))}
+        <Box sx={{ p: PAD_KISI }}>
+          <DaftarJendela
+            items={baris}
+            kunci={kunciBaris}
+            gulir={kisiRef}
+            perkiraan={tinggi}
+            jarak={CELAH_KISI}
+            render={(b, r) => (
+              <Box sx={gayaBaris(kolom)}>
+                {/* An article published while paging pushes the previous page's last one onto
+                    the next page, so a slug can come twice. */}
+                {b.map((a, j) => (
+                  <KartuArtikel
+                    key={`${a.slug}#${String(r * kolom + j)}`}
+                    artikel={a}
+                    tinggi={tinggi}
+                    saatKetuk={() => {
+                      buka(a);
+                    }}
+                  />
+                ))}
+              </Box>
+            )}
+          />
+          {memuatLagi && (
+            <Box sx={{ ...gayaBaris(kolom), mt: `${String(CELAH_KISI)}px` }}>
+              {Array.from({ length: kolom }, (_, i) => (
+                <RangkaKartuArtikel key={i} tinggi={tinggi} />
+              ))}
+            </Box>
+          )}
         </Box>
       </Box>
     );

@@ -21,6 +21,14 @@ export function kolomArtikel(lebar: number): number {
   return Math.min(3, Math.max(1, Math.floor(lebar / 380)));
 }
 
+/** The grid's rows: `kolom` items each, the last one possibly short. */
+export function barisKisi<T>(items: readonly T[], kolom: number): T[][] {
+  const lebar = Math.max(1, Math.floor(kolom));
+  const baris: T[][] = [];
+  for (let i = 0; i < items.length; i += lebar) baris.push(items.slice(i, i + lebar));
+  return baris;
+}
+
 /** A cell's height: a 16:9 cover of the cell's width plus the text below it. */
 export function tinggiSelArtikel(lebar: number, kolom: number): number {
   const lebarSel = (lebar - 32 - (kolom - 1) * CELAH_KISI) / kolom;
