@@ -13,6 +13,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { logDebug, teksGalat } from "../../lib/log";
 import { useNavigator, useRute } from "../../platform/navigator";
 import { useIkonStatusBarTerang } from "../../platform/status_bar";
+import { muatAxios } from "../../services/inti/axios_malas";
 import { pembukaUrl } from "../../platform/url_launcher";
 import { useAlurMasuk } from "./login_page/alur_masuk";
 import { alamatDaftar, nomorLayanan, tautanTelepon, tautanWhatsApp } from "./login_page/aturan";
@@ -64,8 +65,10 @@ function LayarMasuk() {
   } = alur;
   const identitasTerisi = identitas.trim() !== "";
 
-  // The customer-number screen is fetched behind the shown form, so its tap finds it loaded.
+  // Behind the shown form: the HTTP library its buttons send with, and the customer-number
+  // screen, so a tap finds them loaded.
   useEffect(() => {
+    muatAxios().catch(() => undefined);
     halamanIdPelanggan.muat().catch(() => undefined);
   }, []);
 

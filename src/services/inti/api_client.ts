@@ -1,8 +1,9 @@
-import axios, { type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
 import { setelanWajib } from "../../platform/config";
 import { bacaInfoPaket, type InfoPaket } from "../../platform/package_info";
 import { bearerDari } from "./auth_bantu";
 import { AuthRepository } from "./auth_repository";
+import { adalahGalatAxios, klienMalas } from "./axios_malas";
 import { FirebaseService } from "./firebase_service";
 
 declare module "axios" {
@@ -63,7 +64,7 @@ export class ApiClient {
     this._tokenPush = opsi.tokenPush ?? { getToken: () => FirebaseService.instance.getToken() };
     this._infoPaket = opsi.infoPaket ?? bacaInfoPaket;
 
-    this.http = axios.create({
+    this.http = klienMalas({
       baseURL: alamat,
       timeout: BATAS_WAKTU_MS,
       headers: { "Content-Type": "application/json" },
@@ -81,7 +82,7 @@ export class ApiClient {
     });
 
     this.http.interceptors.response.use(undefined, async (galat: unknown) => {
-      if (!axios.isAxiosError(galat) || !galat.config) throw galat;
+      if (!adalahGalatAxios(galat) || !galat.config) throw galat;
       const config = galat.config;
       const status = galat.response?.status;
       if (status === 401 && config.sesi_disegarkan !== true) {

@@ -1,6 +1,7 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse } from "axios";
+import type { AxiosRequestConfig, AxiosResponse } from "axios";
 import { adalahPeta, peta, tulisJson, type PetaJson, teksJson } from "../../lib/json";
 import { logDebug } from "../../lib/log";
+import { adalahGalatAxios } from "./axios_malas";
 import { galatDariJawaban, galatDariJawabanLonggar, GalatPolos } from "./auth_api_exception";
 
 import { K_USER, type KeadaanAuth } from "./auth_konteks";
@@ -72,7 +73,7 @@ async function kirimBersama(
   try {
     return await k.klienBersama().request<unknown>(config);
   } catch (e) {
-    if (axios.isAxiosError(e) && e.response) throw tolak(e.response.status, e.response.data);
+    if (adalahGalatAxios(e) && e.response) throw tolak(e.response.status, e.response.data);
     throw e;
   }
 }

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from "axios";
+import type { AxiosInstance, CreateAxiosDefaults } from "axios";
 import { SiaranStream } from "../../lib/broadcast";
 import type { PetaJson } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
@@ -40,6 +40,7 @@ import {
   type SessionRestoreResult,
 } from "./auth_token";
 import { ApiClient } from "./api_client";
+import { klienMalas } from "./axios_malas";
 import { bolehTerimaHandoff } from "./domain_kita";
 import { FirebaseService } from "./firebase_service";
 import { MenuRepository } from "./menu_repository";
@@ -110,7 +111,7 @@ export class AuthRepository {
         gudang: gudang ? () => gudang : () => GudangAkun.instance,
         alamatDasar: opsi.alamatDasar ?? alamatDasarApiClient,
         klienBersama: opsi.klienBersama ?? (() => ApiClient.instance.http),
-        buatKlien: opsi.buatKlien ?? ((s) => axios.create(s)),
+        buatKlien: opsi.buatKlien ?? klienMalas,
       },
       this,
     );

@@ -1,11 +1,12 @@
-import axios, {
+import type {
   AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  CreateAxiosDefaults,
+  InternalAxiosRequestConfig,
 } from "axios";
+import { adalahAxiosHeaders, klienMalas } from "./axios_malas";
 import {
   adalahPeta,
   bentukTeksJson,
@@ -115,7 +116,7 @@ function teksPertama(peta: PetaJson, kunci: readonly string[]): string | null {
 /** A header's value as text, the name matched without regard to case. */
 export function bacaHeader(headers: unknown, nama: string): string | null {
   let v: unknown;
-  if (headers instanceof AxiosHeaders) {
+  if (adalahAxiosHeaders(headers)) {
     v = headers.get(nama);
   } else if (adalahPeta(headers)) {
     const cari = nama.toLowerCase();
@@ -225,7 +226,7 @@ export class ServiceGateway {
     this._tokenPush = opsi.tokenPush ?? { getToken: () => FirebaseService.instance.getToken() };
     this._infoPaket = opsi.infoPaket ?? bacaInfoPaket;
     this._alamatStatus = opsi.alamatStatus ?? (() => setelanWajib("STATUS_BASE_URL"));
-    this._buatKlien = opsi.buatKlien ?? ((s) => axios.create(s));
+    this._buatKlien = opsi.buatKlien ?? klienMalas;
   }
 
   get baseUrl(): string | null {

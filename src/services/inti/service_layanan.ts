@@ -1,5 +1,6 @@
 // Gateway operations: services, modem and WiFi; renewal offers and public promotions.
-import axios, { type AxiosError } from "axios";
+import type { AxiosError } from "axios";
+import { adalahGalatAxios } from "./axios_malas";
 import { pesanBermakna } from "../../lib/pesan_galat";
 import { adalahPeta, type PetaJson } from "../../lib/json";
 import { daftarObjek, type Gerbang } from "./service_gateway";
@@ -79,7 +80,7 @@ export async function summonWifiHosts(g: Gerbang, serviceId: number): Promise<Pe
     badan = g.normalizeBody(jawaban);
   } catch (e) {
     // Only the client's own failures become a sentence; anything else is passed on.
-    if (!axios.isAxiosError(e)) throw e;
+    if (!adalahGalatAxios(e)) throw e;
     throw new Error(kalimatGagalModem(g, e), { cause: e });
   }
   return adalahPeta(badan) ? g.asMap(badan) : {};
