@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import {
   asalBingkai,
   asalDomainKita,
@@ -107,6 +107,45 @@ const paket = JSON.parse(readFileSync(new URL("./package.json", import.meta.url)
   buildNumber?: number;
 };
 
+const IKON = /[\\/]@mui[\\/]icons-material[\\/]/;
+// The first screens, and the modules every screen is built on.
+const LAYAR_AWAL: [RegExp, string][] = [
+  [/[\\/]src[\\/](main\.tsx|app[\\/](my_app|root_gate|mulai)\.tsx?)$/, "ikon-masuk"],
+  [/[\\/]src[\\/]pages[\\/]akun[\\/]login_page\.tsx$/, "ikon-masuk"],
+  [/[\\/]src[\\/]pages[\\/]beranda[\\/]home_page\.tsx$/, "ikon-beranda"],
+];
+
+/**
+ * Icons travel with their screens instead of one small file each: those a first screen draws
+ * (through static imports) go in one file with it, those of one area of screens in that area's
+ * file; icons several areas share keep the default split.
+ */
+function grupIkon(id: string, ctx: Rolldown.ChunkingContext): string | null {
+  if (!IKON.test(id)) return null;
+  // Which first screens reach the icon, walking its static importers up.
+  const dicapai = new Set<string>();
+  const dilihat = new Set<string>([id]);
+  const antre = [id];
+  for (let m = antre.pop(); m !== undefined; m = antre.pop()) {
+    for (const [pola, nama] of LAYAR_AWAL) if (pola.test(m)) dicapai.add(nama);
+    for (const p of ctx.getModuleInfo(m)?.importers ?? []) {
+      if (!dilihat.has(p)) {
+        dilihat.add(p);
+        antre.push(p);
+      }
+    }
+  }
+  if (dicapai.has("ikon-masuk")) return "ikon-masuk";
+  if (dicapai.has("ikon-beranda")) return "ikon-beranda";
+  const area = new Set(
+    (ctx.getModuleInfo(id)?.importers ?? []).map(
+      (p) => /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(p)?.[1] ?? "",
+    ),
+  );
+  const [satu] = area;
+  return area.size === 1 && satu !== "" && satu !== "widgets" ? `ikon-${satu}` : null;
+}
+
 export default defineConfig({
   plugins: [react(), konfigurasiEnv()],
   define: {
@@ -119,5 +158,16 @@ export default defineConfig({
     strictPort: true,
   },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Only the icons are grouped; what they import stays where the default split puts it.
+          groups: [{ name: grupIkon, debugName: "ikon", includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
 });

@@ -43,7 +43,6 @@ import { ApiClient } from "./api_client";
 import { klienMalas } from "./axios_malas";
 import { bolehTerimaHandoff } from "./domain_kita";
 import { FirebaseService } from "./firebase_service";
-import { MenuRepository } from "./menu_repository";
 
 export { AuthApiException, GalatPolos, ProfilBelumSegar } from "./auth_api_exception";
 export { kunciMilikPengguna } from "./auth_keluar";
@@ -107,7 +106,13 @@ export class AuthRepository {
         jam: opsi.jam ?? Date.now,
         aman: opsi.aman ?? protectedStorage,
         tokenPush: opsi.tokenPush ?? { getToken: () => FirebaseService.instance.getToken() },
-        menu: opsi.menu ?? { bersihkan: () => MenuRepository.instance.bersihkan() },
+        // The menu's code comes with home; a sign-out before it fetches it to clear its copy.
+        menu: opsi.menu ?? {
+          bersihkan: () =>
+            import("./menu_repository").then(({ MenuRepository }) =>
+              MenuRepository.instance.bersihkan(),
+            ),
+        },
         gudang: gudang ? () => gudang : () => GudangAkun.instance,
         alamatDasar: opsi.alamatDasar ?? alamatDasarApiClient,
         klienBersama: opsi.klienBersama ?? (() => ApiClient.instance.http),
