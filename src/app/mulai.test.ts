@@ -44,14 +44,12 @@ beforeEach(() => {
     return init();
   });
   AuthRepository.setelInstance(repo);
-  vi.spyOn(ServiceRepository.instance, "init").mockImplementation((alamat) => {
-    urutan.push(`service.init ${alamat}`);
-    return Promise.resolve();
-  });
+  ServiceRepository.setelInstance(null);
 });
 afterEach(() => {
   FirebaseService.setelInstance(null);
   AuthRepository.setelInstance(null);
+  ServiceRepository.setelInstance(null);
   setelPushMessaging(null);
   setelKonfigurasi(null);
   vi.useRealTimers();
@@ -62,12 +60,9 @@ const ENV = "# alamat\nAPI_BASE_URL=https://api.contoh.id\n";
 describe("start-up", () => {
   it("runs the steps in order and does not wait for push messaging's own start", async () => {
     await jalankanLangkahMulai({ mulaiPush: () => Promise.resolve(), bacaEnv: () => ENV });
-    expect(urutan).toEqual([
-      "fcm.initPenyimpanan",
-      "fcm.init",
-      "auth.init",
-      "service.init https://api.contoh.id",
-    ]);
+    expect(urutan).toEqual(["fcm.initPenyimpanan", "fcm.init", "auth.init"]);
+    // The feature screens' client, built at its first use, is on the configured address.
+    expect(ServiceRepository.instance.baseUrl).toBe("https://api.contoh.id");
   });
 
   it("skips push messaging that does not start within 8 s", async () => {
@@ -78,11 +73,7 @@ describe("start-up", () => {
     });
     await vi.advanceTimersByTimeAsync(BATAS_MULAI_PUSH_MS);
     await jalan;
-    expect(urutan).toEqual([
-      "fcm.initPenyimpanan",
-      "auth.init",
-      "service.init https://api.contoh.id",
-    ]);
+    expect(urutan).toEqual(["fcm.initPenyimpanan", "auth.init"]);
     expect(log.some((b) => b.startsWith("[boot] Firebase dilewati: "))).toBe(true);
   });
 
@@ -161,7 +152,7 @@ describe("start-up over protected storage that cannot be read", () => {
     AuthRepository.setelInstance(auth);
 
     await jalankanLangkahMulai({ mulaiPush, bacaEnv: () => ENV });
-    expect(urutan).toEqual(["service.init https://api.contoh.id"]);
+    expect(ServiceRepository.instance.baseUrl).toBe("https://api.contoh.id");
     expect(log).toContain("[aman] tidak terbaca: firebase_id (osError)");
     expect(FirebaseService.instance.getToken()).toBeNull();
   });
@@ -238,7 +229,7 @@ describe("push messaging that starts after the limit", () => {
     expect(tiket).toEqual([]);
     expect(fcm.getToken()).toBe("tok-tersimpan");
     expect(aman.isi.get("firebase_id")).toBe("tok-tersimpan");
-    expect(urutan).toEqual(["auth.init", "service.init https://api.contoh.id"]);
+    expect(urutan).toEqual(["auth.init"]);
   });
 });
 

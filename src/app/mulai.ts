@@ -3,7 +3,6 @@ import { denganBatasWaktu } from "../lib/timeout";
 import { muatKonfigurasi, setelanWajib, teksEnvBawaan } from "../platform/config";
 import { AuthRepository } from "../services/inti/auth_repository";
 import { FirebaseService } from "../services/inti/firebase_service";
-import { ServiceRepository } from "../services/inti/service_repository";
 
 export const BATAS_MULAI_PUSH_MS = 8000;
 
@@ -30,5 +29,6 @@ export async function jalankanLangkahMulai({
   }
 
   await AuthRepository.instance.init();
-  await ServiceRepository.instance.init(setelanWajib("API_BASE_URL"));
+  // The feature screens' client is built at its first use; without its address the app stops here.
+  setelanWajib("API_BASE_URL");
 }

@@ -1,3 +1,4 @@
+import { setelan } from "../../platform/config";
 import { ServiceGateway, type Gerbang } from "./service_gateway";
 import * as jaringan from "./service_jaringan";
 import * as layanan from "./service_layanan";
@@ -9,6 +10,15 @@ export type { JawabanGerbang, OpsiServiceRepository, SesiGerbang } from "./servi
 export type { BuatRenewal, CariPromo, UbahWifi } from "./service_layanan";
 export type { BalasTiket, KonfirmasiTiket, LampiranTiket } from "./service_tiket";
 export type { BuatRedeem, Halaman, TukarProduk } from "./service_poin";
+
+/** The customer API's address once the configuration is loaded; before that, none. */
+function alamatTerpasang(): string | null {
+  try {
+    return setelan("API_BASE_URL");
+  } catch {
+    return null;
+  }
+}
 
 /** The arguments of a family's operation after the gateway. */
 type Sisa<F> = F extends (g: Gerbang, ...a: infer A) => unknown ? A : never;
@@ -22,7 +32,13 @@ type Sisa<F> = F extends (g: Gerbang, ...a: infer A) => unknown ? A : never;
 export class ServiceRepository extends ServiceGateway {
   private static _instance: ServiceRepository | null = null;
   static get instance(): ServiceRepository {
-    ServiceRepository._instance ??= new ServiceRepository();
+    if (ServiceRepository._instance === null) {
+      const repo = new ServiceRepository();
+      // Built on the configured address at first use, so the start-up need not load this code.
+      const alamat = alamatTerpasang();
+      if (alamat !== null) void repo.init(alamat);
+      ServiceRepository._instance = repo;
+    }
     return ServiceRepository._instance;
   }
   /** Tests put a fresh instance in place. */
