@@ -2,9 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import {
   createContext,
-  lazy,
   startTransition,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -128,7 +126,6 @@ export function halamanMalas<P extends object>(
 ): { Komponen: ComponentType<P>; muat: () => Promise<unknown> } {
   let janji: Promise<ModulHalaman<P>> | null = null;
   let termuat: ModulHalaman<P> | null = null;
-  let malas: ComponentType<P> | null = null;
   // One start per mount even where StrictMode builds a mount twice (the same props).
   const dimulai = new WeakMap<P, { isi: readonly Titipan[] }>();
   const muat = () =>
@@ -139,10 +136,8 @@ export function halamanMalas<P extends object>(
       },
       (e: unknown) => {
         // A failed download (offline) is not kept: the next mount, such as the error view's
-        // "Coba lagi", fetches the code again. React keeps a lazy component's failure for
-        // good, so that mount gets a new one.
+        // "Coba lagi", fetches the code again.
         janji = null;
-        malas = null;
         throw e;
       },
     ));
@@ -156,29 +151,36 @@ export function halamanMalas<P extends object>(
       if ("mulaiMuatAwal" in m) wadah.isi = m.mulaiMuatAwal?.(props) ?? [];
     };
     // Started before the screen renders when its code is here, else as soon as it arrives
-    // (ahead of the screen, whose lazy wait was registered later).
+    // (ahead of the screen, whose wait is registered later).
     if (termuat) isi(termuat);
     else muat().then(isi, () => undefined);
     return wadah;
   };
   function Komponen(props: P) {
-    // Code fetched ahead renders at once: going through Suspense would hold the screen back
-    // for React's fallback throttle (about 300 ms) even though nothing is left to load. The
-    // choice is fixed per mount, so a screen never switches component type and loses state.
-    const [Siap] = useState(() => termuat?.default ?? null);
+    // Code fetched ahead renders at once, and code that arrives later as soon as it is here:
+    // Suspense would hold the screen back for React's fallback throttle (about 300 ms) even
+    // though nothing is left to load.
+    const [Siap, setSiap] = useState(() => termuat?.default ?? null);
+    const [galat, setGalat] = useState<{ e: unknown } | null>(null);
     const [wadah] = useState(() => mulaiAwal(props));
-    const [Malas] = useState(() => (malas ??= lazy(() => muat())));
-    return (
-      <KonteksTitipan value={wadah}>
-        {Siap ? (
-          <Siap {...props} />
-        ) : (
-          <Suspense fallback={<Memuat />}>
-            <Malas {...props} />
-          </Suspense>
-        )}
-      </KonteksTitipan>
-    );
+    useEffect(() => {
+      if (Siap) return;
+      let hidup = true;
+      muat().then(
+        (m) => {
+          if (hidup) setSiap(() => m.default);
+        },
+        (e: unknown) => {
+          if (hidup) setGalat({ e });
+        },
+      );
+      return () => {
+        hidup = false;
+      };
+    }, [Siap]);
+    // The page's error view shows the failed download; its "Coba lagi" mounts the page anew.
+    if (galat) throw galat.e;
+    return <KonteksTitipan value={wadah}>{Siap ? <Siap {...props} /> : <Memuat />}</KonteksTitipan>;
   }
   return { Komponen, muat };
 }

@@ -20,14 +20,14 @@ export const OAuthOnboardingPage = halamanMalas(
 ).Komponen;
 
 // Screens pushed with arguments by the quick menu, the carousels and the link router.
-export const SpeedTestPage = halamanMalas(
-  () => import("../pages/jaringan/speed_test_page"),
-).Komponen;
+const halamanSpeedTest = halamanMalas(() => import("../pages/jaringan/speed_test_page"));
+export const SpeedTestPage = halamanSpeedTest.Komponen;
 // The network check; the help hub pushes it.
 export const DiagnostikPage = halamanMalas(
   () => import("../pages/jaringan/diagnostik_page"),
 ).Komponen;
-export const OrvaneWebView = halamanMalas(() => import("../pages/konten/orvane_webview")).Komponen;
+const halamanOrvane = halamanMalas(() => import("../pages/konten/orvane_webview"));
+export const OrvaneWebView = halamanOrvane.Komponen;
 export const NotifDetailPage = halamanMalas(
   () => import("../pages/konten/notif_detail_page"),
 ).Komponen;
@@ -56,9 +56,12 @@ export const RedeemEntryPage = halamanMalas(
 export const PromoDetailPage = halamanMalas(
   () => import("../pages/poin/promo_detail_page"),
 ).Komponen;
-export const PromoPage = halamanMalas(() => import("../pages/poin/promo_page")).Komponen;
-export const PointsPage = halamanMalas(() => import("../pages/poin/points_page")).Komponen;
-export const KoinPage = halamanMalas(() => import("../pages/poin/koin_page")).Komponen;
+const halamanPromo = halamanMalas(() => import("../pages/poin/promo_page"));
+export const PromoPage = halamanPromo.Komponen;
+const halamanPoin = halamanMalas(() => import("../pages/poin/points_page"));
+export const PointsPage = halamanPoin.Komponen;
+const halamanKoin = halamanMalas(() => import("../pages/poin/koin_page"));
+export const KoinPage = halamanKoin.Komponen;
 // Pushed by the profile screen.
 export const EditProfilePage = halamanMalas(
   () => import("../pages/akun/edit_profile_page"),
@@ -68,16 +71,15 @@ export const ChangePasswordPage = halamanMalas(
 ).Komponen;
 export const HapusAkunPage = halamanMalas(() => import("../pages/akun/hapus_akun_page")).Komponen;
 export const UbahWifiPage = halamanMalas(() => import("../pages/jaringan/ubah_wifi_page")).Komponen;
-export const SupportPage = halamanMalas(() => import("../pages/konten/support_page")).Komponen;
-export const BodWebViewPage = halamanMalas(
-  () => import("../pages/konten/bod_webview_page"),
-).Komponen;
+const halamanSupport = halamanMalas(() => import("../pages/konten/support_page"));
+export const SupportPage = halamanSupport.Komponen;
+const halamanBod = halamanMalas(() => import("../pages/konten/bod_webview_page"));
+export const BodWebViewPage = halamanBod.Komponen;
 export const GamesWebViewPage = halamanMalas(
   () => import("../pages/konten/games_webview_page"),
 ).Komponen;
-export const LiveChatWebView = halamanMalas(
-  () => import("../pages/konten/live_chat_webview"),
-).Komponen;
+const halamanLiveChat = halamanMalas(() => import("../pages/konten/live_chat_webview"));
+export const LiveChatWebView = halamanLiveChat.Komponen;
 
 const { Komponen: HomePage } = halamanHome;
 const { Komponen: LoginPage } = halamanLogin;
@@ -85,20 +87,22 @@ const halamanInvoices = halamanMalas(() => import("../pages/tagihan/invoices_pag
 const InvoicesPage = halamanInvoices.Komponen;
 const halamanServices = halamanMalas(() => import("../pages/layanan/services_page"));
 const ServicesPage = halamanServices.Komponen;
-const StatusJaringanPage = halamanMalas(
-  () => import("../pages/jaringan/status_jaringan_page"),
-).Komponen;
+const halamanStatusJaringan = halamanMalas(() => import("../pages/jaringan/status_jaringan_page"));
+const StatusJaringanPage = halamanStatusJaringan.Komponen;
 const halamanTickets = halamanMalas(() => import("../pages/tiket/tickets_page"));
 const TicketsPage = halamanTickets.Komponen;
-const PemasanganPage = halamanMalas(() => import("../pages/pendaftaran/pemasangan_page")).Komponen;
+const halamanPemasangan = halamanMalas(() => import("../pages/pendaftaran/pemasangan_page"));
+const PemasanganPage = halamanPemasangan.Komponen;
 const halamanNotification = halamanMalas(() => import("../pages/konten/notification_page"));
 const NotificationPage = halamanNotification.Komponen;
-const ProfilePage = halamanMalas(() => import("../pages/akun/profile_page")).Komponen;
-const VpnPage = halamanMalas(() => import("../pages/jaringan/vpn_page")).Komponen;
-const ArtikelPage = halamanMalas(() => import("../pages/konten/artikel_page")).Komponen;
-const TambahLayananPage = halamanMalas(
-  () => import("../pages/pendaftaran/tambah_layanan_page"),
-).Komponen;
+const halamanProfil = halamanMalas(() => import("../pages/akun/profile_page"));
+const ProfilePage = halamanProfil.Komponen;
+const halamanVpn = halamanMalas(() => import("../pages/jaringan/vpn_page"));
+const VpnPage = halamanVpn.Komponen;
+const halamanArtikel = halamanMalas(() => import("../pages/konten/artikel_page"));
+const ArtikelPage = halamanArtikel.Komponen;
+const halamanTambahLayanan = halamanMalas(() => import("../pages/pendaftaran/tambah_layanan_page"));
+const TambahLayananPage = halamanTambahLayanan.Komponen;
 
 /**
  * The screens home's overview, bar and menu open first, fetched one after another while home
@@ -126,6 +130,46 @@ export function muatLayarDariBeranda(): () => void {
     henti = true;
     clearTimeout(jeda);
   };
+}
+
+// The code behind each route name and native key home's tiles open.
+const kodeRute: ReadonlyMap<string, { muat: () => Promise<unknown> }> = new Map<
+  string,
+  { muat: () => Promise<unknown> }
+>([
+  ["/invoices", halamanInvoices],
+  ["/services", halamanServices],
+  ["/status_jaringan", halamanStatusJaringan],
+  ["/status-jaringan", halamanStatusJaringan],
+  ["/tickets", halamanTickets],
+  ["/bod", halamanBod],
+  ["/promo", halamanPromo],
+  ["/points", halamanPoin],
+  ["/pemasangan", halamanPemasangan],
+  ["/notifications", halamanNotification],
+  ["/profile", halamanProfil],
+  ["/support", halamanSupport],
+  ["/vpn", halamanVpn],
+  ["/artikel", halamanArtikel],
+  ["/blog", halamanArtikel],
+  ["/tambah-layanan", halamanTambahLayanan],
+  ["/speedtest", halamanSpeedTest],
+  ["/koin", halamanKoin],
+  ["/live-chat", halamanLiveChat],
+  ["web", halamanOrvane],
+  ["detail-layanan", halamanServiceDetail],
+]);
+
+/**
+ * Fetches the code of what a press is about to open (a route name, a native key, "web" for an
+ * in-app page, "detail-layanan"), so the tap that follows finds it loaded. A failed fetch is
+ * left to the tap, whose screen shows it.
+ */
+export function siapkanRute(kunci: string): void {
+  kodeRute
+    .get(kunci)
+    ?.muat()
+    .catch(() => undefined);
 }
 
 /** The named routes; every other screen is pushed by its caller with its arguments. */

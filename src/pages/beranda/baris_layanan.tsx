@@ -17,6 +17,8 @@ import { namaLayanan, teksJatuhTempo } from "./teks_layanan";
 export interface PropsBarisLayanan {
   layanan: PetaJson;
   saatKetuk: () => void;
+  /** At the press, ahead of the tap: fetches what the tap opens. */
+  saatTekan?: () => void;
   /** Main text colour; the overview passes white. */
   warnaTeks: string;
   /** Secondary text colour; the overview passes white at 70 %. */
@@ -34,6 +36,7 @@ const ALAS_PUTIH = { display: "inline-flex", bgcolor: "#fff", borderRadius: 999 
 export function BarisLayanan({
   layanan,
   saatKetuk,
+  saatTekan,
   warnaTeks,
   warnaSekunder,
   pesananPaket,
@@ -45,6 +48,7 @@ export function BarisLayanan({
   return (
     <ButtonBase
       onClick={saatKetuk}
+      onPointerDown={saatTekan}
       sx={{
         display: "flex",
         alignItems: "flex-start",
@@ -98,14 +102,17 @@ export function BarisLayanan({
 /** The last line of the services panel. */
 export function BarisTambahLayanan({
   saatKetuk,
+  saatTekan,
   warnaTeks,
 }: {
   saatKetuk: () => void;
+  saatTekan?: () => void;
   warnaTeks: string;
 }) {
   return (
     <ButtonBase
       onClick={saatKetuk}
+      onPointerDown={saatTekan}
       sx={{ display: "flex", alignItems: "center", gap: 1.5, width: "100%", px: 1.5, py: 1.25 }}
     >
       <AddCircleOutlineRounded sx={{ color: warnaTeks, fontSize: 22 }} />

@@ -18,7 +18,7 @@ import type { PetaJson } from "../../lib/json";
 import { useNavigator } from "../../platform/navigator";
 import type { PesananPaket } from "../../services/tagihan/pindah_paket_repository";
 import { ukuranByte } from "../../services/layanan/kuota_pemakaian";
-import { muatLayarDariBeranda, ServiceDetailPage } from "../../app/registri_rute";
+import { muatLayarDariBeranda, ServiceDetailPage, siapkanRute } from "../../app/registri_rute";
 import { BarisLayanan, BarisTambahLayanan } from "./baris_layanan";
 import {
   idLayanan,
@@ -65,11 +65,14 @@ export function StatRingkasan(props: {
   ikon: SvgIconComponent;
   warna: string;
   saatKetuk: () => void;
+  /** At the press, ahead of the tap: fetches what the tap opens. */
+  saatTekan?: () => void;
 }) {
-  const { label, nilai, ikon: Ikon, warna, saatKetuk } = props;
+  const { label, nilai, ikon: Ikon, warna, saatKetuk, saatTekan } = props;
   return (
     <ButtonBase
       onClick={saatKetuk}
+      onPointerDown={saatTekan}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -108,11 +111,16 @@ export function StatRingkasan(props: {
   );
 }
 
-export function KartuPemeliharaan(props: { pemeliharaan: PetaJson; saatKetuk: () => void }) {
-  const { pemeliharaan, saatKetuk } = props;
+export function KartuPemeliharaan(props: {
+  pemeliharaan: PetaJson;
+  saatKetuk: () => void;
+  saatTekan?: () => void;
+}) {
+  const { pemeliharaan, saatKetuk, saatTekan } = props;
   return (
     <ButtonBase
       onClick={saatKetuk}
+      onPointerDown={saatTekan}
       sx={{
         display: "flex",
         alignItems: "center",
@@ -147,6 +155,7 @@ function BarisPoin(props: {
   baris: readonly string[];
   tombol: string;
   saatKetuk: () => void;
+  saatTekan: () => void;
 }) {
   return (
     <Box
@@ -172,6 +181,7 @@ function BarisPoin(props: {
         variant="contained"
         disableElevation
         onClick={props.saatKetuk}
+        onPointerDown={props.saatTekan}
         sx={{ bgcolor: PUTIH, color: "primary.main", "&:hover": { bgcolor: alpha(PUTIH, 0.9) } }}
       >
         {props.tombol}
@@ -191,6 +201,10 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
   const ke = (rute: string) => () => {
     void nav.pushNamed(rute);
   };
+  // Each press fetches the code of the screen its tap opens.
+  const siapkan = (kunci: string) => () => {
+    siapkanRute(kunci);
+  };
   const bukaLayanan = (layanan: PetaJson) => () => {
     const id = idLayanan(layanan);
     if (id > 0) void nav.push(() => <ServiceDetailPage idLayanan={id} />);
@@ -200,7 +214,15 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
   if (props.statusPoin === 1) {
     const baris = ["Saldo poin Anda saat ini:", `${props.saldoPoin} Poin`];
     if (props.waktuSaldo !== null) baris.push(`Update: ${waktuSingkatRingkas(props.waktuSaldo)}`);
-    poin = <BarisPoin judul="Rewards" baris={baris} tombol="Lihat" saatKetuk={ke("/points")} />;
+    poin = (
+      <BarisPoin
+        judul="Rewards"
+        baris={baris}
+        tombol="Lihat"
+        saatKetuk={ke("/points")}
+        saatTekan={siapkan("/points")}
+      />
+    );
   } else if (props.statusPoin === 0 && !props.poinBeku) {
     poin = (
       <BarisPoin
@@ -208,6 +230,7 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
         baris={["Aktifkan, Kumpulkan, Tukar Poinnya"]}
         tombol="Aktifkan"
         saatKetuk={ke("/points")}
+        saatTekan={siapkan("/points")}
       />
     );
   }
@@ -258,6 +281,7 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
           ikon={SignalCellularAlt}
           warna={PUTIH}
           saatKetuk={ke("/services")}
+          saatTekan={siapkan("/services")}
         />
         <StatRingkasan
           label="Status jaringan"
@@ -269,6 +293,7 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
           ikon={Lan}
           warna={PUTIH}
           saatKetuk={ke("/status_jaringan")}
+          saatTekan={siapkan("/status_jaringan")}
         />
       </Box>
       {pakai.ada && (
@@ -283,17 +308,27 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
             ikon={pakai.diperlambat ? Speed : DataUsage}
             warna={PUTIH}
             saatKetuk={ke("/services")}
+            saatTekan={siapkan("/services")}
           />
         </Box>
       )}
       {props.pemeliharaan && (
-        <KartuPemeliharaan pemeliharaan={props.pemeliharaan} saatKetuk={ke("/status_jaringan")} />
+        <KartuPemeliharaan
+          pemeliharaan={props.pemeliharaan}
+          saatKetuk={ke("/status_jaringan")}
+          saatTekan={siapkan("/status_jaringan")}
+        />
       )}
       {aktif.length > 0 && (
         <Box>
           <Box sx={{ display: "flex", alignItems: "center", mb: 0.75 }}>
             <Typography sx={{ flex: 1, fontWeight: 700, color: PUTIH }}>Layanan Anda</Typography>
-            <Button size="small" onClick={ke("/services")} sx={{ color: PUTIH }}>
+            <Button
+              size="small"
+              onClick={ke("/services")}
+              onPointerDown={siapkan("/services")}
+              sx={{ color: PUTIH }}
+            >
               Lihat semua
             </Button>
           </Box>
@@ -304,6 +339,7 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
                 <BarisLayanan
                   layanan={s}
                   saatKetuk={bukaLayanan(s)}
+                  saatTekan={siapkan("detail-layanan")}
                   warnaTeks={PUTIH}
                   warnaSekunder={PUTIH_70}
                   pesananPaket={props.pindahBerjalan.get(idLayanan(s)) ?? null}
@@ -311,7 +347,11 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
               </Fragment>
             ))}
             <Divider sx={{ borderColor: alpha(PUTIH, 0.16) }} />
-            <BarisTambahLayanan saatKetuk={ke("/tambah-layanan")} warnaTeks={PUTIH} />
+            <BarisTambahLayanan
+              saatKetuk={ke("/tambah-layanan")}
+              saatTekan={siapkan("/tambah-layanan")}
+              warnaTeks={PUTIH}
+            />
           </Box>
         </Box>
       )}

@@ -9,7 +9,13 @@ import WifiRounded from "@mui/icons-material/WifiRounded";
 import { adalahPeta } from "../../lib/json";
 
 import type { NavigatorState } from "../../platform/navigator";
-import { BodWebViewPage, PointsPage, PromoPage, registriRuteNative } from "../../app/registri_rute";
+import {
+  BodWebViewPage,
+  PointsPage,
+  PromoPage,
+  registriRuteNative,
+  siapkanRute,
+} from "../../app/registri_rute";
 import { IkonStatusJaringan, type MenuAksi } from "./menu_beranda";
 
 const UKURAN_IKON = { fontSize: 22 } as const;
@@ -37,22 +43,34 @@ export function _menuBawaan(nav: NavigatorState, services: readonly unknown[]): 
   const rute = (kunci: string) => () => {
     registriRuteNative.get(kunci)?.(nav);
   };
+  // A press fetches the code of the screen its tap opens.
+  const tekan = (kunci: string) => () => {
+    siapkanRute(kunci);
+  };
   const aksi: (MenuAksi | null)[] = [
     {
       ikon: <ReceiptLongRounded sx={UKURAN_IKON} />,
       label: "Tagihan",
       saatKetuk: rute("/invoices"),
+      saatTekan: tekan("/invoices"),
     },
-    { ikon: <WifiRounded sx={UKURAN_IKON} />, label: "Layanan", saatKetuk: rute("/services") },
+    {
+      ikon: <WifiRounded sx={UKURAN_IKON} />,
+      label: "Layanan",
+      saatKetuk: rute("/services"),
+      saatTekan: tekan("/services"),
+    },
     {
       ikon: <SpeedRounded sx={UKURAN_IKON} />,
       label: "Speed Test",
       saatKetuk: rute("/speedtest"),
+      saatTekan: tekan("/speedtest"),
     },
     {
       ikon: <IkonStatusJaringan sx={UKURAN_IKON} />,
       label: "Status",
       saatKetuk: rute("/status_jaringan"),
+      saatTekan: tekan("/status_jaringan"),
     },
     _hasBoostCap(services)
       ? {
@@ -61,6 +79,7 @@ export function _menuBawaan(nav: NavigatorState, services: readonly unknown[]): 
           saatKetuk: () => {
             void nav.push(() => <BodWebViewPage />);
           },
+          saatTekan: tekan("/bod"),
         }
       : null,
     {
@@ -69,6 +88,7 @@ export function _menuBawaan(nav: NavigatorState, services: readonly unknown[]): 
       saatKetuk: () => {
         void nav.push(() => <PointsPage />, { nama: "/points" });
       },
+      saatTekan: tekan("/points"),
     },
     {
       ikon: <LocalOfferRounded sx={UKURAN_IKON} />,
@@ -76,12 +96,19 @@ export function _menuBawaan(nav: NavigatorState, services: readonly unknown[]): 
       saatKetuk: () => {
         void nav.push(() => <PromoPage />, { nama: "/promo" });
       },
+      saatTekan: tekan("/promo"),
     },
-    { ikon: <ArticleRounded sx={UKURAN_IKON} />, label: "Artikel", saatKetuk: rute("/artikel") },
+    {
+      ikon: <ArticleRounded sx={UKURAN_IKON} />,
+      label: "Artikel",
+      saatKetuk: rute("/artikel"),
+      saatTekan: tekan("/artikel"),
+    },
     {
       ikon: <SupportAgentRounded sx={UKURAN_IKON} />,
       label: "Bantuan",
       saatKetuk: rute("/support"),
+      saatTekan: tekan("/support"),
     },
   ];
   return aksi.filter((a): a is MenuAksi => a !== null);

@@ -9,6 +9,7 @@ import { KunciNavigator, Navigator } from "../../platform/navigator";
 import { setelPembukaUrl, type OpsiBuka, type PembukaUrl } from "../../platform/url_launcher";
 import { MenuItem } from "../../services/inti/menu_repository";
 import { buatTema } from "../../app/tema";
+import { siapkanRute } from "../../app/registri_rute";
 import {
   _bisaDibuka,
   _kunciRute,
@@ -29,6 +30,7 @@ vi.mock("../../app/registri_rute", async (asli) => ({
   OrvaneWebView: (p: { url: string; judulHalaman: string; klienSso: string | null }) => (
     <div data-web={p.url} data-judul={p.judulHalaman} data-klien={p.klienSso ?? "(none)"} />
   ),
+  siapkanRute: vi.fn(),
 }));
 
 pasangServerUji();
@@ -386,6 +388,23 @@ describe("opening", () => {
     expect(web).toHaveAttribute("data-judul", "Toko");
     expect(web).toHaveAttribute("data-klien", klien);
     expect(pembuka.dibuka).toEqual([]);
+  });
+
+  it.each<[string, Entri, string[]]>([
+    ["a native entry, its screen", { url: "/status-jaringan" }, ["/status-jaringan"]],
+    [
+      "a web entry, the in-app page",
+      { buka_di: "webview", url: "https://toko.lumora.id/" },
+      ["web"],
+    ],
+    ["a browser entry, nothing", { buka_di: "browser", url: "https://toko.lumora.id/" }, []],
+  ])("a press on %s fetches its code before the tap", async (_nama, json, kunci) => {
+    vi.mocked(siapkanRute).mockClear();
+    await simpanMenu([entri({ label: "Buka", ...json })]);
+    tampilkan();
+    await tenang();
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Buka" }));
+    expect(vi.mocked(siapkanRute).mock.calls.map((c) => c[0])).toEqual(kunci);
   });
 
   it("opens a browser entry outside the app, with a hand-off code under sso", async () => {

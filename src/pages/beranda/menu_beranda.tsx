@@ -25,7 +25,7 @@ import { uraiAlamat } from "../../services/inti/domain_kita";
 import { AuthRepository } from "../../services/inti/auth_repository";
 import { MenuRepository, type MenuItem } from "../../services/inti/menu_repository";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
-import { OrvaneWebView, registriRuteNative } from "../../app/registri_rute";
+import { OrvaneWebView, registriRuteNative, siapkanRute } from "../../app/registri_rute";
 import { useLebar } from "../widgets/use_lebar";
 import { DUA_BARIS } from "../widgets/dua_baris";
 import { useKeadaanGambar } from "../widgets/keadaan_gambar";
@@ -51,6 +51,8 @@ export interface MenuAksi {
   ikon: ReactNode;
   label: string;
   saatKetuk: () => void;
+  /** At the press, ahead of the tap: fetches what the tap opens. */
+  saatTekan?: () => void;
 }
 
 type Ikon = typeof SvgIcon;
@@ -256,12 +258,20 @@ interface Ubin {
   label: string;
   ikon: (warna: string) => ReactNode;
   saatKetuk: () => void;
+  saatTekan?: () => void;
+}
+
+/** What a server entry's press fetches ahead: the native screen, or the in-app page's code. */
+function siapkanMenu(item: MenuItem): void {
+  if (item.bukaDi === "native") siapkanRute(_kunciRute(item.url));
+  else if (item.bukaDi === "webview") siapkanRute("web");
 }
 
 function UbinMenu({ ubin, warna }: { ubin: Ubin; warna: string }) {
   return (
     <ButtonBase
       onClick={ubin.saatKetuk}
+      onPointerDown={ubin.saatTekan}
       aria-label={ubin.label}
       sx={{
         flexDirection: "column",
@@ -354,12 +364,16 @@ export function MenuBeranda(props: { aksiBawaan: readonly MenuAksi[]; grupMenu: 
               logDebug(`[menu] ${item.slug} gagal dibuka: ${teksGalat(e)}`);
             });
           },
+          saatTekan: () => {
+            siapkanMenu(item);
+          },
         }))
       : aksiBawaan.map((a, i) => ({
           kunci: `b:${String(i)}:${a.label}`,
           label: a.label,
           ikon: () => a.ikon,
           saatKetuk: a.saatKetuk,
+          ...(a.saatTekan ? { saatTekan: a.saatTekan } : {}),
         }));
 
   return (
