@@ -178,7 +178,8 @@ export async function gulirSampai(
 ): Promise<void> {
   const v = ukuran(page);
   const atas = opsi.atas ?? 0;
-  await el.waitFor({ state: "attached" });
+  // A person can only reach what shows; an element can be in the page before it does.
+  await el.waitFor({ state: "visible" });
   // Where the thumb goes: the middle first; when something there keeps the gesture (a chart),
   // the thumb moves aside, as a person's would.
   const titikTitik = opsi.titik
