@@ -1,5 +1,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
+// The app's theme has no CSS variables, so MUI's ThemeProvider would take this one; imported
+// directly, the CSS-variables provider it also carries stays out of the start-up.
+import { ThemeProvider } from "@mui/system";
 import { useEffect, useMemo } from "react";
 import { kunciNavigator, pengamatRute } from "./kunci_aplikasi";
 import { CangkangDesktop } from "../pages/widgets/cangkang_desktop";
@@ -40,7 +42,8 @@ const halamanGerbang: PembangunHalaman = () => <RootGate />;
 
 /** The application: theme, the one navigator with its key, observer, wrappers and routes. */
 export function MyApp() {
-  const tema = useMemo(() => buatTema(), []);
+  // As MUI hands a theme without variables to it.
+  const tema = useMemo(() => ({ ...buatTema(), vars: null }), []);
   return (
     <ThemeProvider theme={tema}>
       <CssBaseline />
