@@ -21,8 +21,8 @@ import { portBebas } from "./port_bebas.mjs";
 import { kodeDipakai } from "./subset_ikon.mjs";
 
 pasangPaket();
-// `BENCH_BAGIAN=tiket,kotak` runs only those parts (awal, splash, masuk, ktp, tiket, kotak, artikel,
-// layanan, denah, ketuk); without it every part runs.
+// `BENCH_BAGIAN=tiket,kotak` runs only those parts (awal, splash, masuk, mulai, ktp, tiket, kotak,
+// artikel, layanan, denah, ketuk); without it every part runs.
 const bagianDipilih = process.env.BENCH_BAGIAN?.split(",").map((b) => b.trim());
 const bagian = (nama) => bagianDipilih === undefined || bagianDipilih.includes(nama);
 const jalurChromium = pastikanChromium();
@@ -246,6 +246,7 @@ const awalPeramban = [];
 const fcp = [];
 const splash = [];
 const keBeranda = [];
+const mulaiDingin = [];
 let permintaanBeranda = null;
 const kodeBeranda = [];
 const mintaBeranda = [];
@@ -334,6 +335,61 @@ try {
     const hitung = {};
     for (const c of diterima) hitung[c.path] = (hitung[c.path] ?? 0) + 1;
     permintaanBeranda = hitung;
+    await ctx.close();
+  }
+
+  // A signed-in cold start on a mid-range phone: 4× CPU slow-down and a mobile network (150 ms
+  // round trip, 1.6 Mbit/s down, 750 kbit/s up), a fresh page without cache on the stored
+  // session, five times. From the navigation: the splash shown, home's first request sent, home
+  // fully shown; and from the splash to home, which must not be shorter than the splash hold.
+  if (bagian("mulai")) {
+    await kendali("/reset");
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const awalan = await halamanTanpaPerkenalan(ctx);
+    await masuk(awalan, "siti.rahmawati@contoh.id", "rahasia123");
+    await awalan.getByText("Tambah layanan").waitFor();
+    await awalan.close();
+    const asalServer = Object.values(envBuild(PORT_API)).map((a) => `${a}/`);
+    for (let i = 0; i < 5; i++) {
+      const page = await ctx.newPage();
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send("Network.enable");
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await page.addInitScript(() => {
+        const amati = new MutationObserver(() => {
+          if (!document.body.textContent.includes("Tambah layanan")) return;
+          window.__berandaTampil = performance.now();
+          amati.disconnect();
+        });
+        document.addEventListener("DOMContentLoaded", () => {
+          amati.observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+      });
+      await page.goto(`http://127.0.0.1:${PORT}/`);
+      await page.getByText("Tambah layanan").waitFor({ timeout: 60_000 });
+      const t = await page.evaluate((asal) => {
+        const sesi = ["/auth.php", "/firebase_token.php"];
+        const minta = performance
+          .getEntriesByType("resource")
+          .filter((e) => asal.some((a) => e.name.startsWith(a)))
+          .filter((e) => !sesi.some((j) => new URL(e.name).pathname.endsWith(j)));
+        return {
+          splash: performance.getEntriesByName("splash-tampil")[0]?.startTime ?? NaN,
+          minta: Math.min(...minta.map((e) => e.startTime)),
+          tampil: window.__berandaTampil ?? NaN,
+        };
+      }, asalServer);
+      mulaiDingin.push(t);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await page.close();
+    }
     await ctx.close();
   }
 
@@ -881,7 +937,7 @@ if (bagian("splash")) {
 const ms = (xs) => (xs.length === 0 ? "n/a" : `${median(xs).toFixed(0)} ms`);
 if (bagian("masuk")) {
   console.log(
-    `Sign-in answer to home fully shown, median of 5: ${median(keBeranda).toFixed(0)} ms (target <= 400 ms)`,
+    `Sign-in answer to home fully shown, median of 5: ${median(keBeranda).toFixed(0)} ms (spread ${Math.min(...keBeranda)}–${Math.max(...keBeranda)} ms; target <= 200 ms)`,
   );
   const total = Object.values(permintaanBeranda ?? {}).reduce((a, b) => a + b, 0);
   const ganda = Object.entries(permintaanBeranda ?? {}).filter(([, n]) => n > 1);
@@ -895,6 +951,17 @@ if (bagian("masuk")) {
   );
   console.log(
     `  (c) render after the last answer to fully shown, median of 5: ${ms(renderBeranda)}`,
+  );
+}
+if (bagian("mulai")) {
+  const sebar = (xs) =>
+    `median ${median(xs).toFixed(0)} ms (spread ${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)} ms)`;
+  const ambil = (f) => mulaiDingin.map(f);
+  console.log(
+    `Signed-in cold start at 4× CPU, mobile network, 5 runs: splash shown ${sebar(ambil((t) => t.splash))}; home's first request sent ${sebar(ambil((t) => t.minta))}; home fully shown ${sebar(ambil((t) => t.tampil))}`,
+  );
+  console.log(
+    `  splash shown to home shown: ${sebar(ambil((t) => t.tampil - t.splash))} (the hold is 1900 ms from the restore)`,
   );
 }
 if (bagian("ktp")) {
