@@ -8,6 +8,8 @@ export interface ProtectedStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Opens what the first write needs ahead of it (a key kept elsewhere); never fails. */
+  siapkan?(): Promise<void>;
 }
 
 /** For tests and as a base: plain memory. */
@@ -182,6 +184,13 @@ export class ProtectedStorageWeb implements ProtectedStorage {
       this.sumber().localStorage.removeItem(AWALAN + key);
       return Promise.resolve();
     });
+  }
+
+  siapkan(): Promise<void> {
+    return this.ambilKunci().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private ambilKunci(): Promise<CryptoKey> {

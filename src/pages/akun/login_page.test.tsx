@@ -27,7 +27,7 @@ import {
   tertunda,
   type PembukaPalsu,
 } from "../../uji/uji_bantu";
-import { lanjutkanSetelahMasuk } from "./lanjut_setelah_masuk";
+import { lanjutkanSetelahMasuk, mulaiBerandaSaatMasuk } from "./lanjut_setelah_masuk";
 import { LoginPage } from "./login_page";
 import {
   bacaJawabanKode,
@@ -37,7 +37,10 @@ import {
   validasiSandi,
 } from "./login_page/aturan";
 
-vi.mock("./lanjut_setelah_masuk", () => ({ lanjutkanSetelahMasuk: vi.fn() }));
+vi.mock("./lanjut_setelah_masuk", () => ({
+  lanjutkanSetelahMasuk: vi.fn(),
+  mulaiBerandaSaatMasuk: vi.fn(),
+}));
 const lanjut = vi.mocked(lanjutkanSetelahMasuk);
 
 pasangServerUji();
@@ -235,7 +238,10 @@ describe("form rules", () => {
     await waitFor(() => {
       expect(lanjut).toHaveBeenCalledTimes(1);
     });
-    expect(auth.masuk).toHaveBeenCalledWith("budi@contoh.id", "      ");
+    // Home's load may begin while the session is stored.
+    expect(auth.masuk).toHaveBeenCalledWith("budi@contoh.id", "      ", {
+      saatSesiSiap: mulaiBerandaSaatMasuk,
+    });
   });
 
   it("the eye button shows and hides the password", async () => {
@@ -354,7 +360,9 @@ describe("one-time code", () => {
     await waitFor(() => {
       expect(lanjut).toHaveBeenCalledTimes(1);
     });
-    expect(auth.verifikasi).toHaveBeenCalledWith("budi@contoh.id", "123456");
+    expect(auth.verifikasi).toHaveBeenCalledWith("budi@contoh.id", "123456", {
+      saatSesiSiap: mulaiBerandaSaatMasuk,
+    });
     expect(auth.profil).toHaveBeenCalledTimes(1);
   });
 

@@ -9,7 +9,7 @@ import { TautanAplikasiUji } from "../../platform/tautan_aplikasi";
 import { kunciBerjalan } from "../../services/pendaftaran/pemasangan_repository";
 import { TautanMasuk } from "../../services/inti/tautan_masuk";
 import { buatTema } from "../../app/tema";
-import { HomePage } from "./home_page";
+import { buangMuatAwal, HomePage, mulaiMuatBeranda, tungguMuatAwal } from "./home_page";
 import { json, teksSaja, type Jawab } from "../../uji/uji_rekam";
 import { pasangServerUji, putus } from "../../uji/uji_sesi";
 import {
@@ -19,7 +19,7 @@ import {
   type PanggungBeranda,
 } from "../../uji/uji_beranda";
 
-const { log } = pasangServerUji();
+const { log, diterima } = pasangServerUji();
 
 let p: PanggungBeranda;
 beforeEach(async () => {
@@ -114,6 +114,53 @@ describe("HomePage loading", () => {
     expect(within(kartu).getByText("Tidak diketahui")).toBeInTheDocument();
     expect(within(kartu).getByText("0 Poin")).toBeInTheDocument();
     expect(screen.getByText("Budi Santoso")).toBeInTheDocument();
+  });
+});
+
+describe("HomePage with its load begun ahead", () => {
+  beforeEach(() => {
+    buangMuatAwal();
+  });
+
+  it("draws the answered load at once, without placeholders or a second request", async () => {
+    p.firebase.token = "push-1";
+    p.jawab("profil", json({ name: "Sari Dewi" }));
+    p.jawab("notif", json({ unread: 7 }));
+    mulaiMuatBeranda();
+    await tungguMuatAwal(5000);
+    const sebelum = diterima.length;
+    tampilkan();
+    expect(rangka("ringkasan")).toBeNull();
+    expect(ringkasan()).toBeInTheDocument();
+    expect(screen.getByText("Sari Dewi")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Notifikasi" })).toHaveTextContent("7");
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const baru = diterima.slice(sebelum).map((d) => d.jalur);
+    // A refresh asks anew and shows the new answer.
+    p.jawab("profil", json({ name: "Sari Wulandari" }));
+    fireEvent.click(screen.getByRole("button", { name: "Segarkan" }));
+    expect(await screen.findByText("Sari Wulandari")).toBeInTheDocument();
+    for (const j of [
+      "/me.php",
+      "/products.php",
+      "/pindah_paket.php",
+      "/api/accounts/notifications_count",
+    ]) {
+      expect(baru).not.toContain(j);
+    }
+  });
+
+  it("takes a load still running and shows it when it answers", async () => {
+    const profil = p.tahan("profil");
+    mulaiMuatBeranda();
+    tampilkan();
+    expect(rangka("ringkasan")).toBeInTheDocument();
+    await profil.jawab(json({ name: "Sari Dewi" }));
+    await selesaiMuat();
+    expect(screen.getByText("Sari Dewi")).toBeInTheDocument();
+    expect(diterima.filter((d) => d.jalur === "/me.php")).toHaveLength(1);
   });
 });
 

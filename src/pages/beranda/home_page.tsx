@@ -27,6 +27,7 @@ import { _menuBawaan } from "./menu_bawaan";
 import { MenuBeranda } from "./menu_beranda";
 import {
   ambilJumlahBelumDibaca,
+  ambilMuatAwal,
   muatBeranda,
   namaDari,
   salamUntuk,
@@ -63,10 +64,19 @@ function IkonStatusBarBeranda() {
 function Beranda() {
   const nav = useNavigator();
   const [tampilkanPemilihAkun, pemilihAkun] = usePemilihAkunMalas();
-  const [belumDibaca, setBelumDibaca] = useState(0);
-  const [pindah, setPindah] = useState<ReadonlyMap<number, PesananPaket>>(TANPA_PINDAH);
+  // The first load, when it was begun ahead of the screen; what of it has answered shows at once.
+  const [awal] = useState(ambilMuatAwal);
+  const dataAwal = awal?.data.hasil?.ok === true ? awal.data.hasil.nilai : undefined;
+  const [belumDibaca, setBelumDibaca] = useState(() =>
+    awal?.notif.hasil?.ok === true ? (awal.notif.hasil.nilai ?? 0) : 0,
+  );
+  const [pindah, setPindah] = useState<ReadonlyMap<number, PesananPaket>>(() =>
+    awal?.pindah.hasil?.ok === true ? awal.pindah.hasil.nilai : TANPA_PINDAH,
+  );
   // Whether an installation may be running, for its placeholder while loading.
-  const [penandaPemasangan, setPenandaPemasangan] = useState(false);
+  const [penandaPemasangan, setPenandaPemasangan] = useState(
+    () => dataAwal?.installations.some((p) => !p.selesai) ?? false,
+  );
   const [tampilkanPesan, elemenPesan] = usePesanSingkat();
   const [halaman, setHalaman] = useState<HalamanCarousel>({ utama: 0, promo: 0, acara: 0 });
   const pagerUtama = useRef<KendaliPager>(null);
@@ -89,18 +99,46 @@ function Beranda() {
     setPindah(peta);
   };
 
-  // The installation mark first, as it was before the loads began.
+  // Parts of a load begun ahead that had not answered when the screen was first shown. Each
+  // takes its number now, so a count asked for later still wins over it.
   useEffect(() => {
+    if (awal === null) return;
+    const { pindah: p, notif: n } = awal;
+    if (p.hasil === null) {
+      const gen = ++generasiPindah.current;
+      void p.janji.then((peta) => {
+        if (terpasang.current && gen === generasiPindah.current) setPindah(peta);
+      });
+    }
+    if (n.hasil === null) {
+      const gen = ++generasiNotif.current;
+      void n.janji.then((jumlah) => {
+        if (terpasang.current && gen === generasiNotif.current && jumlah !== null) {
+          setBelumDibaca(jumlah);
+        }
+      });
+    }
+  }, [awal, terpasang]);
+
+  // The installation mark first, as it was before the loads began; data at hand needs none.
+  useEffect(() => {
+    if (dataAwal !== undefined) return;
     const _bacaPenandaPemasangan = async () => {
       const ada = await PemasanganRepository.instance.pernahAda();
       if (ada && terpasang.current) setPenandaPemasangan(true);
     };
     void _bacaPenandaPemasangan();
-  }, [terpasang]);
+  }, [terpasang, dataAwal]);
 
+  // The first run takes the load begun ahead while it still runs; one that answered already is
+  // the first state, and a refresh loads anew.
+  const bawaanPertama = useRef(dataAwal === undefined ? (awal?.data.janji ?? null) : null);
   // A failed load keeps the values it had; each run shows the loading state.
   const { keadaan, muatUlang } = useMuat(
     () => {
+      const bawaan = bawaanPertama.current;
+      bawaanPertama.current = null;
+      if (bawaan !== null) return bawaan;
       void _muatPindahBerjalan();
       return muatBeranda(() => {
         void _fetchNotifCount();
@@ -108,6 +146,7 @@ function Beranda() {
     },
     [],
     {
+      dataAwal,
       saatData: (d) => {
         setPenandaPemasangan(d.installations.some((p) => !p.selesai));
         _startAutoPlay();
@@ -292,3 +331,6 @@ export function HomePage() {
 }
 
 export default HomePage;
+
+// For the gate and the way in after a sign-in, which reach home only through this module.
+export { buangMuatAwal, mulaiMuatBeranda, tungguMuatAwal } from "./muat_beranda";

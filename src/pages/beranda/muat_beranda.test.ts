@@ -10,16 +10,21 @@ import { GalatPolos } from "../../services/inti/auth_api_exception";
 import { ServiceApiException } from "../../services/inti/service_repository";
 import {
   ambilJumlahBelumDibaca,
+  ambilMuatAwal,
+  buangMuatAwal,
   muatBeranda,
+  mulaiMuatBeranda,
   namaDari,
   salamUntuk,
   teksGalatTampil,
   teksLencana,
+  tungguMuatAwal,
 } from "./muat_beranda";
 import { json, teksSaja, type Jawab } from "../../uji/uji_rekam";
 import {
   buatSesi,
   hitungSiaran,
+  type SesiUji,
   pasangServerUji,
   putus,
   server,
@@ -237,6 +242,41 @@ describe("muatBeranda", () => {
     const d = await muatBeranda(() => undefined);
     expect(d.mainItems).toEqual([{ a: 1 }, { a: 2 }]);
     expect(d.installations.map((x) => x.nomor)).toEqual(["A1"]);
+  });
+});
+
+describe("home's load begun ahead of the screen", () => {
+  beforeEach(() => {
+    buangMuatAwal();
+  });
+
+  it("is handed over once; a second start for the same session joins the first", async () => {
+    p.jawab("profil", json({ name: "Sari" }));
+    mulaiMuatBeranda();
+    mulaiMuatBeranda();
+    const awal = ambilMuatAwal();
+    await expect(awal?.data.janji).resolves.toMatchObject({ profile: { name: "Sari" } });
+    expect(awal?.data.hasil).toMatchObject({ ok: true });
+    expect(jalurDiterima().filter((j) => j === "/me.php")).toHaveLength(1);
+    expect(ambilMuatAwal()).toBeNull();
+  });
+
+  // One account's data must never reach the home screen of another.
+  it.each<[string, (s: SesiUji) => Promise<void>]>([
+    ["a sign-out", (s) => s.repo.logout()],
+    [
+      "another account's sign-in",
+      async (s) => {
+        await s.repo._purgeUserScopedCaches();
+        await s.kv.setInt("session_cid", 43);
+      },
+    ],
+    ["a switch of the active account", (s) => s.kv.setInt("session_cid", 43)],
+  ])("is not handed over after %s", async (_, ganti) => {
+    mulaiMuatBeranda();
+    await ganti(p.sesi);
+    await tungguMuatAwal(5000);
+    expect(ambilMuatAwal()).toBeNull();
   });
 });
 

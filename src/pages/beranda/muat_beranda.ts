@@ -16,6 +16,10 @@ import {
 } from "../../services/pendaftaran/pemasangan_repository";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import { klienPortal } from "../../services/konten/klien_portal";
+import {
+  PindahPaketRepository,
+  type PesananPaket,
+} from "../../services/tagihan/pindah_paket_repository";
 
 // The loads of the home screen. Everything here reaches the shared services through their
 // `instance`, so tests put fakes in place with their setters.
@@ -175,6 +179,97 @@ export async function muatBeranda(hitungNotif: () => void): Promise<DataBeranda>
     networkError,
     installations,
   };
+}
+
+// ---- the first load, begun before the screen ----
+
+/** A promise with its outcome, readable at once once it settled. */
+export interface Janji<T> {
+  readonly janji: Promise<T>;
+  /** Set once it settled: its value, or its failure. */
+  hasil: { ok: true; nilai: T } | { ok: false; galat: unknown } | null;
+}
+
+function janjiTerbaca<T>(janji: Promise<T>): Janji<T> {
+  const j: Janji<T> = { janji, hasil: null };
+  janji.then(
+    (nilai) => {
+      j.hasil = { ok: true, nilai };
+    },
+    (galat: unknown) => {
+      j.hasil = { ok: false, galat };
+    },
+  );
+  return j;
+}
+
+/** Home's first load (its pending changes, its data and its unread count), begun ahead. */
+export interface MuatAwal {
+  readonly pindah: Janji<ReadonlyMap<number, PesananPaket>>;
+  readonly data: Janji<DataBeranda>;
+  readonly notif: Janji<number | null>;
+}
+
+interface MuatAwalSesi extends MuatAwal {
+  /** The session and account it was begun for. */
+  readonly tanda: number;
+  readonly client: number;
+}
+
+let awal: MuatAwalSesi | null = null;
+
+function milikSesiIni(a: MuatAwalSesi): boolean {
+  const auth = AuthRepository.instance;
+  return auth.sesiMasihSama(a.tanda) && auth.clientAktif === a.client;
+}
+
+/**
+ * Begins home's first load for the signed-in session, ahead of the screen (behind the splash, or
+ * while a sign-in is being stored). A load already begun for the same session is kept.
+ */
+export function mulaiMuatBeranda(): void {
+  if (awal !== null && milikSesiIni(awal)) return;
+  const auth = AuthRepository.instance;
+  const tanda = auth.tandaSesi();
+  const client = auth.clientAktif;
+  // In the screen's own order: the pending changes first, the unread count among the loads.
+  const pindah = janjiTerbaca(PindahPaketRepository.instance.ringkas());
+  const notif: { j: Janji<number | null> } = { j: janjiTerbaca(Promise.resolve(null)) };
+  const data = janjiTerbaca(
+    muatBeranda(() => {
+      notif.j = janjiTerbaca(ambilJumlahBelumDibaca());
+    }),
+  );
+  data.janji.catch(() => undefined);
+  awal = { tanda, client, pindah, data, notif: notif.j };
+}
+
+/**
+ * The load begun ahead, handed over once: none when there is none, or when it was begun for a
+ * session that has ended or for another account since.
+ */
+export function ambilMuatAwal(): MuatAwal | null {
+  const a = awal;
+  awal = null;
+  return a !== null && milikSesiIni(a) ? a : null;
+}
+
+/** Drops a load begun ahead that no home screen will take. */
+export function buangMuatAwal(): void {
+  awal = null;
+}
+
+/** Settles when the load begun ahead has answered in full, or after `batasMs`, or at once without one. */
+export async function tungguMuatAwal(batasMs: number): Promise<void> {
+  const a = awal;
+  if (a === null) return;
+  let jeda: ReturnType<typeof setTimeout> | undefined;
+  const batas = new Promise<void>((selesai) => {
+    jeda = setTimeout(selesai, batasMs);
+  });
+  const semua = Promise.allSettled([a.pindah.janji, a.data.janji, a.notif.janji]);
+  await Promise.race([semua, batas]);
+  clearTimeout(jeda);
 }
 
 // ---- unread notifications ----

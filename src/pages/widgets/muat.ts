@@ -18,6 +18,11 @@ export interface OpsiMuat<T> {
   saatData?: (data: T) => void;
   /** After a load that is still the current one failed; `data` is what the screen had. */
   saatGalat?: (galat: unknown, data: T | undefined) => void;
+  /**
+   * Data already at hand when the screen is first shown (loaded ahead of it): the first state
+   * shows it and the first load is not run; the callbacks are not called for it.
+   */
+  dataAwal?: T;
 }
 
 export interface OpsiMuatUlang {
@@ -36,7 +41,9 @@ export function useMuat<T>(
   deps: DependencyList,
   opsi: OpsiMuat<T> = {},
 ): { keadaan: KeadaanMuat<T>; muatUlang: (o?: OpsiMuatUlang) => Promise<void> } {
-  const [keadaan, setKeadaan] = useState<KeadaanMuat<T>>({ jenis: "memuat" });
+  const [keadaan, setKeadaan] = useState<KeadaanMuat<T>>(() =>
+    opsi.dataAwal === undefined ? { jenis: "memuat" } : { jenis: "data", data: opsi.dataAwal },
+  );
   // The newest callbacks, so a load reads the render it ends in and not the one it began in.
   const muatRef = useRef(muat);
   const opsiRef = useRef(opsi);
@@ -46,7 +53,7 @@ export function useMuat<T>(
   });
   const nomor = useRef(0);
   const terpasang = useRef(false);
-  const dataTerakhir = useRef<T | undefined>(undefined);
+  const dataTerakhir = useRef<T | undefined>(opsi.dataAwal);
 
   const jalankan = useCallback(async (): Promise<void> => {
     const n = ++nomor.current;
@@ -80,7 +87,8 @@ export function useMuat<T>(
     terpasang.current = true;
     if (pertama.current) {
       pertama.current = false;
-      void jalankan();
+      // Data given at hand is the first load's result.
+      if (dataTerakhir.current === undefined) void jalankan();
     } else {
       void muatUlang();
     }

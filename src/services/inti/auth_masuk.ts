@@ -1,5 +1,6 @@
 import type { AxiosResponse } from "axios";
 import { adalahPeta, peta, teks, tulisJson, type PetaJson, idBulat } from "../../lib/json";
+import { logDebug, teksGalat } from "../../lib/log";
 import { galatDariJawaban, galatDariKirim } from "./auth_api_exception";
 import {
   bacaTiketSandi,
@@ -45,28 +46,50 @@ export async function setelSandiDenganTiket(
 
 // ---- sign-in ----
 
+export interface OpsiMasuk {
+  /**
+   * Called once while the session is being stored, as soon as requests can use it: the token is
+   * in memory, another account's data is gone and the new ids are set. The rest (the device
+   * copies, the saved account) is still being written; the operation returns after it.
+   */
+  saatSesiSiap?: () => void;
+}
+
 export async function masukDenganSandi(
   k: KeadaanAuth,
   identifier: string,
   password: string,
+  opsi: OpsiMasuk = {},
 ): Promise<PetaJson> {
   const badan = denganPush(k, { grant_type: "password", identifier, password });
+  siapkanPenyimpanan(k);
   const data = await kirimSesi(k, "/auth.php", badan, "Gagal masuk, periksa kredensial Anda");
-  return (await simpanSesiMasuk(k, data)).user ?? {};
+  return (await simpanSesiMasuk(k, data, opsi)).user ?? {};
 }
 
 export async function verifikasiKode(
   k: KeadaanAuth,
   badanDasar: Record<string, string>,
   cadangan: string,
+  opsi: OpsiMasuk = {},
 ): Promise<PetaJson> {
+  siapkanPenyimpanan(k);
   const data = await kirimSesi(k, "/auth.php", denganPush(k, badanDasar), cadangan);
-  return masukDenganKode(k, data);
+  return masukDenganKode(k, data, opsi);
+}
+
+/** While the sign-in request is on its way, the protected storage opens for the session's writes. */
+function siapkanPenyimpanan(k: KeadaanAuth): void {
+  try {
+    void k.aman().siapkan?.();
+  } catch {
+    // The session's own writes open it, and report a failure there.
+  }
 }
 
 /** After a one-time-code sign-in: the session, then the password ticket it brought. */
-async function masukDenganKode(k: KeadaanAuth, data: PetaJson): Promise<PetaJson> {
-  const { user, uid, cid } = await simpanSesiMasuk(k, data);
+async function masukDenganKode(k: KeadaanAuth, data: PetaJson, opsi: OpsiMasuk): Promise<PetaJson> {
+  const { user, uid, cid } = await simpanSesiMasuk(k, data, opsi);
   const tiket = teks(data.tiket_sandi);
   if (tiket !== "") {
     // The owner goes with the ticket, so another account never sees or uses it.
@@ -85,6 +108,7 @@ function denganPush(k: KeadaanAuth, badan: Record<string, string>): Record<strin
 async function simpanSesiMasuk(
   k: KeadaanAuth,
   data: PetaJson,
+  opsi: OpsiMasuk,
 ): Promise<{ user: PetaJson | null; uid: number | null; cid: number | null }> {
   const access = typeof data.access_token === "string" ? data.access_token : "";
   const refresh = typeof data.refresh_token === "string" ? data.refresh_token : "";
@@ -106,9 +130,17 @@ async function simpanSesiMasuk(
   await k.menu.bersihkan();
   // A user nested too deep to write is not kept; the session itself still is.
   const userJson = user ? tulisJson(user) : null;
-  if (userJson !== null) await kv.setString(K_USER, userJson);
-  if (uid !== null) await kv.setInt(K_UID, uid);
-  if (cid !== null) await kv.setInt(K_CID, cid);
+  // The store answers from memory at once; the device copies are awaited after the signal.
+  const tulisan: Promise<void>[] = [];
+  if (userJson !== null) tulisan.push(kv.setString(K_USER, userJson));
+  if (uid !== null) tulisan.push(kv.setInt(K_UID, uid));
+  if (cid !== null) tulisan.push(kv.setInt(K_CID, cid));
+  try {
+    opsi.saatSesiSiap?.();
+  } catch (e) {
+    logDebug("[masuk] saatSesiSiap gagal: " + teksGalat(e));
+  }
+  await Promise.all(tulisan);
   const tiket = await bacaTiket(k);
   if (tiket && milikLain(tiket, uid, cid)) await k.depan.lupakanTiketSandi();
   if (user && cid !== null && cid > 0) {

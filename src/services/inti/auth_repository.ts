@@ -27,6 +27,7 @@ import {
   setelSandiDenganTiket,
   tiketSandiTertunda,
   verifikasiKode,
+  type OpsiMasuk,
 } from "./auth_masuk";
 import { ambilProfil, ubahNama, ubahProfil, ubahSandi } from "./auth_profil";
 import { terbitkanHandoff } from "./auth_sso";
@@ -47,6 +48,7 @@ import { FirebaseService } from "./firebase_service";
 export { AuthApiException, GalatPolos, ProfilBelumSegar } from "./auth_api_exception";
 export { kunciMilikPengguna } from "./auth_keluar";
 export type { GudangAkunSesi, PembersihMenu, SumberTokenPush } from "./auth_konteks";
+export type { OpsiMasuk } from "./auth_masuk";
 export { SessionRestoreResult } from "./auth_token";
 
 // Marks that travel with one request inside a client and are never sent.
@@ -301,8 +303,12 @@ export class AuthRepository {
 
   // ---- sign-in ----
 
-  loginWithPasswordUsingIdentifier(identifier: string, password: string): Promise<PetaJson> {
-    return masukDenganSandi(this._k, identifier, password);
+  loginWithPasswordUsingIdentifier(
+    identifier: string,
+    password: string,
+    opsi?: OpsiMasuk,
+  ): Promise<PetaJson> {
+    return masukDenganSandi(this._k, identifier, password, opsi);
   }
 
   requestOtp(identifier: string): Promise<PetaJson> {
@@ -310,9 +316,9 @@ export class AuthRepository {
     return kirimSesi(this._k, "/auth.php", badan, "Gagal meminta OTP");
   }
 
-  verifyOtp(identifier: string, otp: string): Promise<PetaJson> {
+  verifyOtp(identifier: string, otp: string, opsi?: OpsiMasuk): Promise<PetaJson> {
     const badan = { grant_type: "otp", identifier, otp };
-    return verifikasiKode(this._k, badan, "Gagal verifikasi OTP");
+    return verifikasiKode(this._k, badan, "Gagal verifikasi OTP", opsi);
   }
 
   cariPelanggan(idPelanggan: string): Promise<PetaJson> {

@@ -210,6 +210,30 @@ describe("storing the session after sign-in", () => {
     expect(s.kv.getString("user_cache")).toBe(JSON.stringify(user));
   });
 
+  it("signals once, while storing, when the new account's session can be used", async () => {
+    // Signed in as another account before: its data must be gone by the signal.
+    const s = buatSesi();
+    await simpanSesi(s, { uid: 7, cid: 42, access: TOKEN_HIDUP });
+    await s.kv.setString("tickets_cache", "lama");
+    jawabDi("/auth.php", json(MASUK_SITI));
+    const dilihat: unknown[] = [];
+    const saatSesiSiap = vi.fn(() => {
+      dilihat.push({
+        cid: s.repo.clientAktif,
+        uid: s.kv.getInt("session_uid"),
+        cacheLama: s.kv.containsKey("tickets_cache"),
+      });
+      void s.repo.getAccessToken().then((t) => dilihat.push(t));
+    });
+
+    await s.repo.loginWithPasswordUsingIdentifier("siti@contoh.id", "rahasia", { saatSesiSiap });
+
+    expect(saatSesiSiap).toHaveBeenCalledTimes(1);
+    expect(dilihat).toEqual([{ cid: 5001, uid: 101, cacheLama: false }, TOKEN_BARU]);
+    // The operation still returns only with everything stored.
+    expect((await s.gudang.ambil(5001))?.refresh).toBe("refresh-siti");
+  });
+
   it("a 2xx without access token stores the user and ids, and no token", async () => {
     const s = await perangkatBaru();
     jawabDi("/auth.php", json({ user: USER_SITI }));

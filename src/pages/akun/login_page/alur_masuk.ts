@@ -3,7 +3,7 @@ import { logDebug, teksGalat } from "../../../lib/log";
 import { AuthRepository } from "../../../services/inti/auth_repository";
 import { useHitungMundur } from "../../widgets/hitung_mundur";
 import { useAksi } from "../../widgets/muat";
-import { lanjutkanSetelahMasuk } from "../lanjut_setelah_masuk";
+import { lanjutkanSetelahMasuk, mulaiBerandaSaatMasuk } from "../lanjut_setelah_masuk";
 import {
   bacaJawabanKode,
   PANJANG_KODE,
@@ -59,7 +59,9 @@ export function useAlurMasuk(tampilkanPesan: (teks: string) => void) {
     if (gId !== null || gSandi !== null) return;
     akhiri(
       await aksi.jalankan(async (ada) => {
-        await AuthRepository.instance.loginWithPasswordUsingIdentifier(identitas.trim(), sandi);
+        await AuthRepository.instance.loginWithPasswordUsingIdentifier(identitas.trim(), sandi, {
+          saatSesiSiap: mulaiBerandaSaatMasuk,
+        });
         if (!ada()) return;
         await lanjutSetelahMasuk();
       }),
@@ -94,7 +96,7 @@ export function useAlurMasuk(tampilkanPesan: (teks: string) => void) {
     akhiri(
       await aksi.jalankan(async (ada) => {
         const auth = AuthRepository.instance;
-        await auth.verifyOtp(identitas.trim(), otp);
+        await auth.verifyOtp(identitas.trim(), otp, { saatSesiSiap: mulaiBerandaSaatMasuk });
         try {
           await auth.fetchProfile();
         } catch (e) {
