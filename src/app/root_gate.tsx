@@ -59,8 +59,21 @@ export function RootGate({ sekarang = Date.now, tunggu = tunda }: RootGateProps)
         hasil = "networkError";
       }
       // Only the screen the session leads to is fetched, during what is left of the splash.
-      if (hasil === "success") void halamanHome.muat();
-      else if (hasil === "notLoggedIn") void halamanLogin.muat();
+      let bacaTiket: Promise<string | null> | null = null;
+      if (hasil === "success") {
+        // Home's loads need far less code than its screen: asked for first, they go out while
+        // the screen's code still comes. The ticket is read behind the splash too; without one,
+        // home's first load begins here, and home takes it when it is shown.
+        const modulMuat = import("../pages/beranda/muat_beranda");
+        void halamanHome.muat();
+        bacaTiket = auth.tiketSandiTertunda();
+        Promise.all([bacaTiket, modulMuat]).then(
+          ([t, m]) => {
+            if (t === null && !usang() && !keluarSaatBoot.current) m.mulaiMuatBeranda();
+          },
+          () => undefined,
+        );
+      } else if (hasil === "notLoggedIn") void halamanLogin.muat();
       if (tahanSplash) {
         const sisa = TAHAN_SPLASH_MS - (sekarang() - mulai);
         if (sisa > 0) await tunggu(sisa);
@@ -69,7 +82,11 @@ export function RootGate({ sekarang = Date.now, tunggu = tunda }: RootGateProps)
       if (keluarSaatBoot.current as boolean) hasil = "notLoggedIn";
       if (hasil === "success") sesiAktif.value = true;
       else if (hasil === "notLoggedIn") sesiAktif.value = false;
-      const ditemukan = hasil === "success" ? await auth.tiketSandiTertunda() : null;
+      const ditemukan = hasil === "success" ? await (bacaTiket ?? auth.tiketSandiTertunda()) : null;
+      // A screen whose code is still on its way keeps the splash until it is there, instead of
+      // a loading page between them (whose reveal React also holds back for a moment).
+      const layar = hasil === "success" && ditemukan === null ? halamanHome : null;
+      await (hasil === "notLoggedIn" ? halamanLogin : layar)?.muat().catch(() => undefined);
       if (usang()) return;
       if (keluarSaatBoot.current as boolean) {
         setState("notLoggedIn");
