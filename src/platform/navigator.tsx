@@ -378,8 +378,13 @@ const KonteksLapisan = createContext<Rute | null>(null);
  */
 const WADAH: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 const LAPISAN_ATAS: CSSProperties = { position: "absolute", inset: 0, overflow: "auto" };
-// Hidden, not display:none, so lower pages keep their layout and scroll position.
-const LAPISAN_BAWAH: CSSProperties = { ...LAPISAN_ATAS, visibility: "hidden" };
+// Hidden, not display:none, so lower pages keep their layout and scroll position. The browser
+// also skips their styles and layout while covered, so a push does not restyle the page below.
+const LAPISAN_BAWAH: CSSProperties = {
+  ...LAPISAN_ATAS,
+  visibility: "hidden",
+  contentVisibility: "hidden",
+};
 
 export function Navigator(props: {
   kunci: KunciNavigator;
