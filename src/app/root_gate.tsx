@@ -8,6 +8,7 @@ import { siklusHidup } from "../platform/lifecycle";
 import { AuthRepository, type SessionRestoreResult } from "../services/inti/auth_repository";
 import { sesiAktif, wajibSandi } from "../services/inti/keadaan_sesi";
 import { TautanMasuk } from "../services/inti/tautan_masuk";
+import { muatAxios } from "../services/inti/axios_malas";
 import { SplashView } from "./splash_view";
 
 export const _BootState = [
@@ -61,9 +62,11 @@ export function RootGate({ sekarang = Date.now, tunggu = tunda }: RootGateProps)
       // Only the screen the session leads to is fetched, during what is left of the splash.
       let bacaTiket: Promise<string | null> | null = null;
       if (hasil === "success") {
-        // Home's loads need far less code than its screen: asked for first, they go out while
-        // the screen's code still comes. The ticket is read behind the splash too; without one,
-        // home's first load begins here, and home takes it when it is shown.
+        // Home's loads need far less code than its screen: asked for first (with the HTTP
+        // library they send with), they go out while the screen's code still comes. The ticket
+        // is read behind the splash too; without one, home's first load begins here, and home
+        // takes it when it is shown.
+        muatAxios().catch(() => undefined);
         const modulMuat = import("../pages/beranda/muat_beranda");
         void halamanHome.muat();
         bacaTiket = auth.tiketSandiTertunda();
