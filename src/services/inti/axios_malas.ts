@@ -24,27 +24,31 @@ export function adalahGalatAxios<T = unknown>(e: unknown): e is AxiosError<T> {
 
 type Langkah = (i: AxiosInstance) => void;
 
-/** Records an interceptor list's calls until the real client exists, then replays them. */
+/**
+ * An interceptor list that records its calls until the real client exists, then replays them;
+ * its own numbers map to the real list's, so `eject` works before and after.
+ */
 function pencatatPenyadap(
   catat: (l: Langkah) => void,
   daftar: (i: AxiosInstance) => AxiosInstance["interceptors"]["request"],
 ) {
   let berikut = 0;
+  const asli = new Map<number, number>();
   return {
     use: (...argumen: unknown[]) => {
+      const nomor = berikut++;
       catat((i) => {
-        (daftar(i).use as (...a: unknown[]) => number)(...argumen);
+        asli.set(nomor, (daftar(i).use as (...a: unknown[]) => number)(...argumen));
       });
-      // Axios numbers them by their place in the list, which the replay keeps.
-      return berikut++;
+      return nomor;
     },
-    eject: (id: number) => {
+    eject: (nomor: number) => {
       catat((i) => {
-        daftar(i).eject(id);
+        const id = asli.get(nomor);
+        if (id !== undefined) daftar(i).eject(id);
       });
     },
     clear: () => {
-      berikut = 0;
       catat((i) => {
         daftar(i).clear();
       });
@@ -55,6 +59,7 @@ function pencatatPenyadap(
 /**
  * `axios.create(setelan)` whose library comes with its first request. Until then its defaults
  * read as the settings and its interceptors are recorded; every request waits for the library.
+ * A client of this app calls its methods, `defaults` and `interceptors` (use, eject, clear).
  */
 export function klienMalas(setelan: CreateAxiosDefaults): AxiosInstance {
   let asli: AxiosInstance | null = null;
@@ -97,11 +102,11 @@ export function klienMalas(setelan: CreateAxiosDefaults): AxiosInstance {
     apply: async (_t, _ini, argumen: unknown[]) =>
       ((await buat()) as unknown as (...a: unknown[]) => Promise<unknown>)(...argumen),
     get: (_t, nama) => {
+      if (nama === "interceptors") return penyadap;
       if (asli) {
         const nilai: unknown = Reflect.get(asli, nama);
         return typeof nilai === "function" ? (nilai as () => unknown).bind(asli) : nilai;
       }
-      if (nama === "interceptors") return penyadap;
       if (nama === "defaults") return sementara.defaults;
       if (typeof nama !== "string" || nama === "then") return undefined;
       return panggil(nama);

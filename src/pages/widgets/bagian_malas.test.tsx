@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { bagianMalas, TooltipMalas, useTahanBagianMalas } from "./bagian_malas";
+
+function Lembar(props: { teks: string }) {
+  return <p>{props.teks}</p>;
+}
+
+describe("bagianMalas", () => {
+  it("waits while a screen holds for its first data, then fetches; a failed download is tried again", async () => {
+    const impor = vi
+      .fn<() => Promise<{ default: typeof Lembar }>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue({ default: Lembar });
+    const { Komponen } = bagianMalas(impor);
+    function Layar(props: { tahan: boolean; putaran: number }) {
+      useTahanBagianMalas(props.tahan);
+      return <Komponen teks={`Akun Anda ${String(props.putaran)}`} />;
+    }
+    const { rerender } = render(<Layar tahan putaran={0} />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(impor).not.toHaveBeenCalled();
+
+    rerender(<Layar tahan={false} putaran={0} />);
+    await waitFor(() => {
+      expect(impor).toHaveBeenCalledTimes(1);
+    });
+    // Offline: nothing shows, and the next render asks again.
+    expect(screen.queryByText("Akun Anda 0")).toBeNull();
+    rerender(<Layar tahan={false} putaran={1} />);
+    expect(await screen.findByText("Akun Anda 1")).toBeTruthy();
+    expect(impor).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("TooltipMalas", () => {
+  it.each([
+    { describeChild: false, atribut: "aria-label" },
+    { describeChild: true, atribut: "title" },
+  ])(
+    "gives the child the closed Tooltip's $atribut until its code is in, then shows it",
+    async ({ describeChild, atribut }) => {
+      render(
+        <TooltipMalas title="Salin" describeChild={describeChild}>
+          <button type="button">x</button>
+        </TooltipMalas>,
+      );
+      expect(screen.getByRole("button").getAttribute(atribut)).toBe("Salin");
+      // Once MUI's Tooltip is in, a hover shows it.
+      await act(async () => {
+        await import("@mui/material/Tooltip");
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      fireEvent.mouseOver(screen.getByRole("button"));
+      expect((await screen.findByRole("tooltip")).textContent).toBe("Salin");
+    },
+  );
+
+  it("keeps the child's own name", () => {
+    render(
+      <TooltipMalas title="Lihat password">
+        <button type="button" aria-label="Tampilkan">
+          x
+        </button>
+      </TooltipMalas>,
+    );
+    expect(screen.getByRole("button", { name: "Tampilkan" })).toBeTruthy();
+  });
+});
