@@ -2,13 +2,13 @@ import AccessTimeRounded from "@mui/icons-material/AccessTimeRounded";
 import ArticleRounded from "@mui/icons-material/ArticleRounded";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
 import Skeleton from "@mui/material/Skeleton";
-import { alpha, useTheme } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
-import { DUA_BARIS } from "../../widgets/dua_baris";
+import { alpha, useTheme, type Theme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
 import { useKeadaanGambar } from "../../widgets/keadaan_gambar";
 import { tanggalArtikel, type Artikel } from "../../../services/konten/artikel_repository";
+import "../../widgets/ketuk_kartu.css";
+import "./kartu_artikel.css";
 
 // The article views' shared pieces: cover, category pill, card, skeleton card and the grid's
 // geometry.
@@ -42,21 +42,31 @@ export function teksMeta(a: Artikel): string {
   return tanggal === "" ? menit : `${tanggal} · ${menit}`;
 }
 
+// The theme's colours as the stylesheet's custom properties, worked out once per theme.
+const warnaTema = new WeakMap<Theme, CSSProperties>();
+function warnaArtikel(t: Theme): CSSProperties {
+  let w = warnaTema.get(t);
+  if (w === undefined) {
+    w = {
+      "--ka-utama": t.palette.primary.main,
+      "--ka-utama-10": alpha(t.palette.primary.main, 0.1),
+      "--ka-latar": t.palette.background.paper,
+      "--ka-sampul": t.skema.surfaceContainerHighest,
+      "--ka-garis": t.palette.divider,
+      "--ka-teks": t.palette.text.primary,
+      "--ka-teks-2": t.palette.text.secondary,
+      "--ka-huruf": t.typography.fontFamily,
+    } as CSSProperties;
+    warnaTema.set(t, w);
+  }
+  return w;
+}
+
 function Placeholder() {
   return (
-    <Box
-      data-sampul-kosong=""
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: "text.secondary",
-      }}
-    >
-      <ArticleRounded sx={{ fontSize: 34, opacity: 0.7 }} />
-    </Box>
+    <div data-sampul-kosong="" className="ka-kosong">
+      <ArticleRounded style={{ fontSize: 34, opacity: 0.7 }} />
+    </div>
   );
 }
 
@@ -64,20 +74,13 @@ function GambarSampul({ url }: { url: string }) {
   const { keadaan, onLoad, onError } = useKeadaanGambar();
   if (keadaan === "gagal") return <Placeholder />;
   return (
-    <Box
-      component="img"
+    <img
       src={url}
       alt=""
       onLoad={onLoad}
       onError={onError}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
-        objectFit: "cover",
-        opacity: keadaan === "siap" ? 1 : 0,
-      }}
+      className="ka-gambar"
+      style={{ opacity: keadaan === "siap" ? 1 : 0 }}
     />
   );
 }
@@ -91,89 +94,50 @@ export function SampulArtikel(props: {
   ukuran?: { width?: number; height?: number; borderRadius?: string };
   rasio?: boolean;
 }) {
-  const { skema } = useTheme();
   const { coverUrl } = props.artikel;
   return (
-    <Box
+    <div
       data-sampul=""
-      sx={{
-        position: "relative",
-        overflow: "hidden",
-        backgroundColor: skema.surfaceContainerHighest,
-        flexShrink: 0,
-        ...(props.rasio === false ? {} : { aspectRatio: "16 / 9", width: "100%" }),
-        ...props.ukuran,
-      }}
+      className={props.rasio === false ? "ka-sampul" : "ka-sampul ka-rasio"}
+      style={{ ...warnaArtikel(useTheme()), ...props.ukuran }}
     >
       {coverUrl === "" ? <Placeholder /> : <GambarSampul key={coverUrl} url={coverUrl} />}
-    </Box>
+    </div>
   );
 }
 
 /** The category as a small pill. */
 export function LencanaKategori({ teks }: { teks: string }) {
   return (
-    <Box
-      component="span"
-      sx={(t) => ({
-        alignSelf: "flex-start",
-        display: "inline-block",
-        px: "8px",
-        py: "2px",
-        borderRadius: 999,
-        fontSize: 11.5,
-        fontWeight: 700,
-        color: "primary.main",
-        backgroundColor: alpha(t.palette.primary.main, 0.1),
-      })}
-    >
+    <span className="ka-lencana" style={warnaArtikel(useTheme())}>
       {teks}
-    </Box>
+    </span>
   );
 }
 
-const potong = (baris: number) => ({ ...DUA_BARIS, WebkitLineClamp: baris });
-
-/** One article in the grid; the whole card opens it. */
+/**
+ * One article in the grid; the whole card opens it. Plain elements and one stylesheet: the
+ * grid mounts a row of these each time one scrolls into view.
+ */
 export function KartuArtikel(props: { artikel: Artikel; saatKetuk: () => void; tinggi: number }) {
   const a = props.artikel;
   return (
-    <Card variant="outlined" sx={{ height: props.tinggi, borderRadius: "14px" }}>
-      <CardActionArea
-        onClick={props.saatKetuk}
-        sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}
-      >
+    <div className="ka-kartu" style={{ ...warnaArtikel(useTheme()), height: props.tinggi }}>
+      <button type="button" className="ketuk-kartu ka-ketuk" onClick={props.saatKetuk}>
         <SampulArtikel artikel={a} />
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: "flex",
-            flexDirection: "column",
-            gap: "6px",
-            p: "12px 14px",
-          }}
-        >
+        <div className="ka-isi">
           <LencanaKategori teks={a.category} />
-          <Typography component="h3" sx={{ fontSize: 15.5, fontWeight: 700, ...potong(2) }}>
-            {a.title}
-          </Typography>
-          <Box sx={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
-            {a.excerpt !== "" && (
-              <Typography sx={{ fontSize: 13, color: "text.secondary", ...potong(3) }}>
-                {a.excerpt}
-              </Typography>
-            )}
-          </Box>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "4px", color: "text.secondary" }}>
-            <AccessTimeRounded sx={{ fontSize: 14 }} />
-            <Typography noWrap sx={{ fontSize: 12 }}>
-              {teksMeta(a)}
-            </Typography>
-          </Box>
-        </Box>
-      </CardActionArea>
-    </Card>
+          <h3 className="ka-judul">{a.title}</h3>
+          <div className="ka-ringkas">
+            {a.excerpt !== "" && <p className="ka-teks ka-ringkasan">{a.excerpt}</p>}
+          </div>
+          <div className="ka-meta">
+            <AccessTimeRounded style={{ fontSize: 14 }} />
+            <p className="ka-teks ka-meta-teks">{teksMeta(a)}</p>
+          </div>
+        </div>
+      </button>
+    </div>
   );
 }
 

@@ -5,6 +5,7 @@ import { createElement, type CSSProperties } from "react";
 import { teks, type PetaJson } from "../../../lib/json";
 import { ikonKartu } from "./tag_notif";
 import { tanggalNotif } from "./tanggal_notif";
+import "../../widgets/ketuk_kartu.css";
 import "./kartu_notif.css";
 
 /** Read is true or the number 1; anything else shows as unread. */
@@ -54,7 +55,7 @@ export function KartuNotif({ notif, saatKetuk }: { notif: PetaJson; saatKetuk: (
   const adaAksi = notif.action_url !== undefined && notif.action_url !== null;
   return (
     <div className="kn-kartu" data-dibaca={dibaca ? "ya" : "tidak"} style={warnaKartu(tema)}>
-      <button type="button" className="kn-ketuk" onClick={saatKetuk}>
+      <button type="button" className="ketuk-kartu kn-ketuk" onClick={saatKetuk}>
         <div className="kn-ikon">{createElement(ikon, { fontSize: "small" })}</div>
         <div className="kn-isi">
           <div className="kn-baris-judul">
