@@ -177,6 +177,57 @@ async function masuk(page, email, sandi) {
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
 }
 
+/**
+ * Scrolls the page's list by the wheel, 300 px every 50 ms, until `diAkhir` answers true, at
+ * `lambat`× CPU when given. Gives the frames drawn, those over 50 ms and the longest, and for
+ * each answer whose path and query match `halaman` the time to the next frame.
+ */
+async function gulirKeAkhir(ctx, page, { lambat, tikusY, diAkhir, halaman }) {
+  const cdp = await ctx.newCDPSession(page);
+  if (lambat) await cdp.send("Emulation.setCPUThrottlingRate", { rate: lambat });
+  await page.evaluate(() => {
+    window.__bingkai = [];
+    const f = (t) => {
+      window.__bingkai.push(t);
+      requestAnimationFrame(f);
+    };
+    requestAnimationFrame(f);
+  });
+  const t0 = Date.now();
+  await page.mouse.move(195, tikusY);
+  while (!(await diAkhir())) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+    if (Date.now() - t0 > 600_000) break;
+  }
+  const r = await page.evaluate((pola) => {
+    const b = window.__bingkai;
+    const jeda = b.slice(1).map((t, i) => t - b[i]);
+    const cocok = new RegExp(pola);
+    return {
+      bingkai: jeda.length,
+      lewat50: jeda.filter((x) => x > 50).length,
+      maks: Math.max(...jeda),
+      halaman: performance
+        .getEntriesByType("resource")
+        .filter((e) => cocok.test(new URL(e.name).pathname + new URL(e.name).search))
+        .map((e) => (b.find((t) => t > e.responseEnd) ?? NaN) - e.responseEnd)
+        .filter((x) => !Number.isNaN(x)),
+    };
+  }, halaman.source);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return { ...r, total: Date.now() - t0 };
+}
+
+/** One line of a scrolled list's figures. */
+function cetakGulir(judul, k, akhir) {
+  const akhir5 = k.halaman.slice(-5);
+  const rata = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  console.log(
+    `${judul}${k.lambat ? ` at ${k.lambat}× CPU` : ""}, wheel to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lewat50} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${akhir} in the page at the end`,
+  );
+}
+
 const kendali = (jalur, body) =>
   fetch(`${KENDALI}${jalur}`, {
     method: body === undefined && jalur === "/catatan" ? "GET" : "POST",
@@ -591,40 +642,14 @@ try {
       `http://127.0.0.1:${PORT}/?tautan=${encodeURIComponent("mylumora://notifications")}`,
     );
     await page.locator("[data-dibaca]").first().waitFor();
-    const cdp = await ctx.newCDPSession(page);
-    if (u.lambat) await cdp.send("Emulation.setCPUThrottlingRate", { rate: u.lambat });
-    await page.evaluate(() => {
-      window.__bingkai = [];
-      const f = (t) => {
-        window.__bingkai.push(t);
-        requestAnimationFrame(f);
-      };
-      requestAnimationFrame(f);
+    const akhir = page.getByText("Semua notifikasi sudah ditampilkan");
+    const r = await gulirKeAkhir(ctx, page, {
+      lambat: u.lambat,
+      tikusY: 500,
+      diAkhir: async () => (await akhir.count()) > 0,
+      halaman: /\/notifications(\?|$)/,
     });
-    const t0 = Date.now();
-    await page.mouse.move(195, 500);
-    while ((await page.getByText("Semua notifikasi sudah ditampilkan").count()) === 0) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(50);
-      if (Date.now() - t0 > 600_000) break;
-    }
-    const r = await page.evaluate(() => {
-      const b = window.__bingkai;
-      const jeda = b.slice(1).map((t, i) => t - b[i]);
-      const halaman = performance
-        .getEntriesByType("resource")
-        .filter((e) => new URL(e.name).pathname.endsWith("/notifications"))
-        .map((e) => (b.find((t) => t > e.responseEnd) ?? NaN) - e.responseEnd);
-      return {
-        bingkai: jeda.length,
-        lewat50: jeda.filter((x) => x > 50).length,
-        maks: Math.max(...jeda),
-        halaman,
-        kartu: document.querySelectorAll("[data-dibaca]").length,
-      };
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    kotakMasuk.push({ ...u, ...r, total: Date.now() - t0 });
+    kotakMasuk.push({ ...u, ...r, kartu: await page.locator("[data-dibaca]").count() });
     await ctx.close();
   }
   // The article list grown to 300 articles (34 pages of 9), scrolled by the wheel to its end,
@@ -638,59 +663,33 @@ try {
     await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
     await page.getByText("Tambah layanan").waitFor();
     await page.getByRole("button", { name: "Artikel", exact: true }).click();
-    const kisi = page.getByTestId("kisi-artikel");
-    await kisi.waitFor();
-    const cdp = await ctx.newCDPSession(page);
-    if (u.lambat) await cdp.send("Emulation.setCPUThrottlingRate", { rate: u.lambat });
-    await page.evaluate(() => {
-      window.__bingkai = [];
-      const f = (t) => {
-        window.__bingkai.push(t);
-        requestAnimationFrame(f);
-      };
-      requestAnimationFrame(f);
+    await page.getByTestId("kisi-artikel").waitFor();
+    // Every cover is a resource too: room for all of them, so no page's entry is dropped.
+    await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
+    const halamanAkhir = String(Math.ceil(u.n / 9));
+    const r = await gulirKeAkhir(ctx, page, {
+      lambat: u.lambat,
+      tikusY: 600,
+      diAkhir: () =>
+        page.evaluate((akhir) => {
+          const el = document.querySelector("[data-testid='kisi-artikel']");
+          const sampai = performance
+            .getEntriesByType("resource")
+            .some((e) => new URL(e.name).searchParams.get("page") === akhir);
+          return (
+            sampai &&
+            el !== null &&
+            !el.querySelector("[data-rangka-artikel]") &&
+            el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+          );
+        }, halamanAkhir),
+      halaman: /\/api\/artikel\.php\?(.*&)?page=/,
     });
-    const halamanAkhir = Math.ceil(u.n / 9);
-    const diAkhir = () =>
-      page.evaluate((akhir) => {
-        const el = document.querySelector('[data-testid="kisi-artikel"]');
-        const sampai = performance
-          .getEntriesByType("resource")
-          .some((e) => new URL(e.name).searchParams.get("page") === String(akhir));
-        return (
-          sampai &&
-          !document.querySelector("[data-testid='kisi-artikel'] [data-rangka-artikel]") &&
-          el !== null &&
-          el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-        );
-      }, halamanAkhir);
-    const t0 = Date.now();
-    await page.mouse.move(195, 600);
-    while (!(await diAkhir())) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(50);
-      if (Date.now() - t0 > 600_000) break;
-    }
-    const r = await page.evaluate(() => {
-      const b = window.__bingkai;
-      const jeda = b.slice(1).map((t, i) => t - b[i]);
-      const halaman = performance
-        .getEntriesByType("resource")
-        .filter((e) => new URL(e.name).pathname.endsWith("/api/artikel.php"))
-        .filter((e) => new URL(e.name).searchParams.has("page"))
-        .map((e) => (b.find((t) => t > e.responseEnd) ?? NaN) - e.responseEnd)
-        .filter((x) => !Number.isNaN(x));
-      return {
-        bingkai: jeda.length,
-        lewat50: jeda.filter((x) => x > 50).length,
-        maks: Math.max(...jeda),
-        halaman,
-        kartu: document.querySelectorAll("[data-testid='kisi-artikel'] h3").length,
-        dom: document.getElementsByTagName("*").length,
-      };
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    daftarArtikel.push({ ...u, ...r, total: Date.now() - t0 });
+    const ujung = await page.evaluate(() => ({
+      kartu: document.querySelectorAll("[data-testid='kisi-artikel'] h3").length,
+      dom: document.getElementsByTagName("*").length,
+    }));
+    daftarArtikel.push({ ...u, ...r, ...ujung });
     await ctx.close();
   }
   // Services: Yusuf's twelve lines on "/services", then one detail and back, five times. The
@@ -994,20 +993,12 @@ if (bagian("tiket")) {
 }
 if (bagian("kotak")) {
   for (const k of kotakMasuk) {
-    const akhir5 = k.halaman.slice(-5);
-    const rata = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
-    console.log(
-      `Notification inbox, ${k.n} entries${k.lambat ? ` at ${k.lambat}× CPU` : ""}, wheel to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lewat50} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${k.kartu} cards in the page at the end`,
-    );
+    cetakGulir(`Notification inbox, ${k.n} entries`, k, `${k.kartu} cards`);
   }
 }
 if (bagian("artikel")) {
   for (const k of daftarArtikel) {
-    const akhir5 = k.halaman.slice(-5);
-    const rata = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
-    console.log(
-      `Article list, ${k.n} articles${k.lambat ? ` at ${k.lambat}× CPU` : ""}, wheel to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lewat50} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${k.kartu} cards and ${k.dom} DOM nodes in the page at the end`,
-    );
+    cetakGulir(`Article list, ${k.n} articles`, k, `${k.kartu} cards and ${k.dom} DOM nodes`);
   }
 }
 if (bagian("layanan")) {
