@@ -24,6 +24,7 @@ import {
   type PembukaPalsu,
 } from "../../uji/uji_bantu";
 import { MasukIdPelangganPage } from "./masuk_id_pelanggan_page";
+import { mulaiBerandaSaatMasuk } from "./lanjut_setelah_masuk";
 
 const PETUNJUK = "pt_acak";
 const KONTAK = [
@@ -363,7 +364,10 @@ describe("code", () => {
     await user.type(kolomKode(), "123456");
     await user.click(tombol("Verifikasi & Masuk"));
     await expect(dijawab.hasil).resolves.toBe(true);
-    expect(auth.verifikasi).toHaveBeenCalledWith(PETUNJUK, "email", "123456");
+    // Home's first load may begin while the new session is being stored.
+    expect(auth.verifikasi).toHaveBeenCalledWith(PETUNJUK, "email", "123456", {
+      saatSesiSiap: mulaiBerandaSaatMasuk,
+    });
     expect(kunci.current?.stack).toHaveLength(1);
     expect(screen.getByText("Layar masuk")).toBeInTheDocument();
   });

@@ -35,6 +35,7 @@ import {
 } from "./masuk_id_pelanggan/baca";
 import { TinggiBerganti } from "../widgets/tinggi_berganti";
 import { _KartuKanal, _Langkah, _Tombol } from "./masuk_id_pelanggan/bagian";
+import { mulaiBerandaSaatMasuk } from "./lanjut_setelah_masuk";
 
 // Kept importable from the page, where they were first defined.
 export { bacaJeda, bacaKontak } from "./masuk_id_pelanggan/baca";
@@ -143,7 +144,9 @@ export function MasukIdPelangganPage() {
     }
     if (!mulai()) return;
     try {
-      await AuthRepository.instance.verifikasiOtpPetunjuk(petunjuk, kanalTerpilih, otp);
+      await AuthRepository.instance.verifikasiOtpPetunjuk(petunjuk, kanalTerpilih, otp, {
+        saatSesiSiap: mulaiBerandaSaatMasuk,
+      });
       if (!terpasang.current) return;
       // Stays busy until the page is gone, so nothing else can start meanwhile.
       hentikanJeda();

@@ -331,9 +331,14 @@ export class AuthRepository {
     return kirimSesi(this._k, "/auth.php", badan, "Gagal mengirim kode");
   }
 
-  verifikasiOtpPetunjuk(petunjuk: string, kanal: string, otp: string): Promise<PetaJson> {
+  verifikasiOtpPetunjuk(
+    petunjuk: string,
+    kanal: string,
+    otp: string,
+    opsi?: OpsiMasuk,
+  ): Promise<PetaJson> {
     const badan = { grant_type: "otp", petunjuk, kanal, otp };
-    return verifikasiKode(this._k, badan, "Gagal verifikasi kode");
+    return verifikasiKode(this._k, badan, "Gagal verifikasi kode", opsi);
   }
 
   // ---- password and profile (shared client) ----
