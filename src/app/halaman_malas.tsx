@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import {
   createContext,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -97,11 +96,10 @@ export function useSetelahBingkaiPertama(): boolean {
     if (siap) return;
     let waktu: ReturnType<typeof setTimeout> | undefined;
     const lanjut = () => {
-      // A task after the animation frame runs once that frame has been painted.
+      // A task after the animation frame runs once that frame has been painted. The body then
+      // renders in that one task: as a transition React would slice it over many frames.
       waktu = setTimeout(() => {
-        startTransition(() => {
-          setSiap(true);
-        });
+        setSiap(true);
       }, 0);
     };
     const bingkai = typeof requestAnimationFrame === "function" ? requestAnimationFrame(lanjut) : 0;

@@ -42,10 +42,36 @@ interface NilaiKilau {
 
 const KonteksKilau = createContext<NilaiKilau | null>(null);
 
+/**
+ * The band's container width. Where the browser reports sizes itself its first report comes
+ * with the first frame's own layout, so a skeleton shown by a tap does not lay the page out
+ * an extra time before that frame; the band joins a frame later.
+ */
+function useLebarKilau(ref: RefObject<HTMLDivElement | null>): number {
+  const [lebar, setLebar] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof ResizeObserver === "undefined") {
+      setLebar(el.getBoundingClientRect().width);
+      return;
+    }
+    const ro = new ResizeObserver((entri) => {
+      const w = entri.at(-1)?.contentRect.width;
+      if (w !== undefined) setLebar(w);
+    });
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+    };
+  }, [ref]);
+  return lebar;
+}
+
 /** Sweeps a light band over every block inside, left to right, once per 1.3 s. */
 export function Kilau({ children }: { children: ReactNode }) {
   const wadah = useRef<HTMLDivElement>(null);
-  const lebar = useLebar(wadah);
+  const lebar = useLebarKilau(wadah);
   return (
     <KonteksKilau value={{ wadah, lebar }}>
       <Box ref={wadah} data-kilau="" sx={{ position: "relative" }}>
@@ -70,7 +96,8 @@ function useSapuan(
   useLayoutEffect(() => {
     const wadah = kilau?.wadah.current;
     const el = ref.current;
-    if (!wadah || !el) return;
+    // Measured once the band's width is known, not in the frame that first shows the block.
+    if (!wadah || !el || lebarKilau <= 0) return;
     setX(el.getBoundingClientRect().left - wadah.getBoundingClientRect().left);
   }, [kilau, lebarKilau]);
   if (!kilau || lebarKilau <= 0) return { ref, gaya: { backgroundColor: warna }, sx: {} };
