@@ -10,6 +10,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { siapkanRute } from "../../app/registri_rute";
 import { teksLencana } from "./muat_beranda";
 import { TooltipMalas } from "../widgets/bagian_malas";
 
@@ -27,10 +28,23 @@ const VISUAL_TERSEMBUNYI = {
   whiteSpace: "nowrap",
 } as const;
 
-function Aksi(props: { label: string; onClick: () => void; children: ReactNode }) {
+/** A bar action; with `rute`, its press fetches that screen's code ahead of the tap. */
+function Aksi(props: { label: string; onClick: () => void; rute?: string; children: ReactNode }) {
+  const { rute } = props;
   return (
     <TooltipMalas title={props.label}>
-      <IconButton aria-label={props.label} onClick={props.onClick} sx={{ color: "#FFFFFF" }}>
+      <IconButton
+        aria-label={props.label}
+        onClick={props.onClick}
+        onPointerDown={
+          rute === undefined
+            ? undefined
+            : () => {
+                siapkanRute(rute);
+              }
+        }
+        sx={{ color: "#FFFFFF" }}
+      >
         {props.children}
       </IconButton>
     </TooltipMalas>
@@ -81,13 +95,13 @@ export function BarBeranda(props: {
       <Aksi label="Segarkan" onClick={props.saatSegarkan}>
         <RefreshRounded />
       </Aksi>
-      <Aksi label="Tiket" onClick={props.saatTiket}>
+      <Aksi label="Tiket" rute="/tickets" onClick={props.saatTiket}>
         <ConfirmationNumberOutlined />
       </Aksi>
-      <Aksi label="Notifikasi" onClick={props.saatNotifikasi}>
+      <Aksi label="Notifikasi" rute="/notifications" onClick={props.saatNotifikasi}>
         <LoncengNotifikasi jumlah={props.jumlahBelumDibaca} />
       </Aksi>
-      <Aksi label="Profil" onClick={props.saatProfil}>
+      <Aksi label="Profil" rute="/profile" onClick={props.saatProfil}>
         <PersonOutlineRounded />
       </Aksi>
     </Box>
