@@ -146,6 +146,29 @@ function grupIkon(id: string, ctx: Rolldown.ChunkingContext): string | null {
   return area.size === 1 && satu !== "" && satu !== "widgets" ? `ikon-${satu}` : null;
 }
 
+const INTI = /[\\/]src[\\/](lib|platform|services)[\\/]/;
+const ENTRI = /[\\/]src[\\/]main\.tsx$/;
+
+/**
+ * The services, platform and library modules the entry imports statically load at every start;
+ * one file for them instead of a small file per set of screens that shares each.
+ */
+function grupInti(id: string, ctx: Rolldown.ChunkingContext): string | null {
+  if (!INTI.test(id)) return null;
+  const dilihat = new Set<string>([id]);
+  const antre = [id];
+  for (let m = antre.pop(); m !== undefined; m = antre.pop()) {
+    if (ENTRI.test(m)) return "inti";
+    for (const p of ctx.getModuleInfo(m)?.importers ?? []) {
+      if (!dilihat.has(p)) {
+        dilihat.add(p);
+        antre.push(p);
+      }
+    }
+  }
+  return null;
+}
+
 export default defineConfig({
   plugins: [react(), konfigurasiEnv()],
   define: {
@@ -165,7 +188,10 @@ export default defineConfig({
       output: {
         codeSplitting: {
           // Only the icons are grouped; what they import stays where the default split puts it.
-          groups: [{ name: grupIkon, debugName: "ikon", includeDependenciesRecursively: false }],
+          groups: [
+            { name: grupIkon, debugName: "ikon", includeDependenciesRecursively: false },
+            { name: grupInti, debugName: "inti", includeDependenciesRecursively: false },
+          ],
         },
       },
     },
