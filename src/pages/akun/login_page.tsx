@@ -13,6 +13,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { logDebug, teksGalat } from "../../lib/log";
 import { useNavigator, useRute } from "../../platform/navigator";
 import { useIkonStatusBarTerang } from "../../platform/status_bar";
+import { muatBagianMasuk } from "../../services/inti/auth_repository";
 import { muatAxios } from "../../services/inti/axios_malas";
 import { pembukaUrl } from "../../platform/url_launcher";
 import { useAlurMasuk } from "./login_page/alur_masuk";
@@ -65,10 +66,11 @@ function LayarMasuk() {
   } = alur;
   const identitasTerisi = identitas.trim() !== "";
 
-  // Behind the shown form: the HTTP library its buttons send with, and the customer-number
+  // Behind the shown form: the HTTP library and the sign-in requests its buttons send with, and the customer-number
   // screen, so a tap finds them loaded.
   useEffect(() => {
     muatAxios().catch(() => undefined);
+    muatBagianMasuk().catch(() => undefined);
     halamanIdPelanggan.muat().catch(() => undefined);
   }, []);
 

@@ -1,4 +1,3 @@
-import { berkasPlatform } from "../../platform/files";
 import { sesiAktif, wajibSandi } from "./keadaan_sesi";
 import {
   K_ACCESS,
@@ -78,5 +77,8 @@ export async function bersihkanDataPengguna(k: KeadaanAuth): Promise<void> {
   for (const kunci of kv.keys()) {
     if (kunciMilikPengguna(kunci)) await lanjutSaatGagal(() => kv.remove(kunci));
   }
-  await lanjutSaatGagal(() => berkasPlatform().hapusSemuaPdf());
+  // The file store's code comes with the sign-out that needs it.
+  await lanjutSaatGagal(async () =>
+    (await import("../../platform/files")).berkasPlatform().hapusSemuaPdf(),
+  );
 }

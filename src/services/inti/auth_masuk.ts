@@ -23,13 +23,6 @@ import {
 
 // ---- password ticket ----
 
-/** The pending password ticket of the signed-in account; none when it was issued to another. */
-export async function tiketSandiTertunda(k: KeadaanAuth): Promise<string | null> {
-  const tiket = await bacaTiket(k);
-  if (!tiket) return null;
-  return milikLain(tiket, k.kv.getInt(K_UID), k.kv.getInt(K_CID)) ? null : tiket.tiket;
-}
-
 async function bacaTiket(k: KeadaanAuth): Promise<TiketSandi | null> {
   return bacaTiketSandi(await k.bacaAman(K_TIKET_SANDI));
 }

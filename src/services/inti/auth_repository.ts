@@ -7,7 +7,7 @@ import { protectedStorage, type ProtectedStorage } from "../../platform/protecte
 import { GudangAkun } from "./akun_tersimpan";
 import { ProfilBelumSegar } from "./auth_api_exception";
 import { catatAkunAktifBilaBelum, keluarDariAkunAktif, pindahAkun } from "./auth_akun";
-import { alamatDenganKode, bearerDari } from "./auth_bantu";
+import { alamatDenganKode, bacaTiketSandi, bearerDari, milikLain } from "./auth_bantu";
 import { bersihkanDataPengguna, keluarSesi } from "./auth_keluar";
 import {
   K_ACCESS,
@@ -21,15 +21,7 @@ import {
   type PembersihMenu,
   type SumberTokenPush,
 } from "./auth_konteks";
-import {
-  kirimSesi,
-  masukDenganSandi,
-  setelSandiDenganTiket,
-  tiketSandiTertunda,
-  verifikasiKode,
-  type OpsiMasuk,
-} from "./auth_masuk";
-import { ambilProfil, ubahNama, ubahProfil, ubahSandi } from "./auth_profil";
+import type { OpsiMasuk } from "./auth_masuk";
 import { terbitkanHandoff } from "./auth_sso";
 import {
   lupakanTokenDiMemori,
@@ -50,6 +42,16 @@ export { kunciMilikPengguna } from "./auth_keluar";
 export type { GudangAkunSesi, PembersihMenu, SumberTokenPush } from "./auth_konteks";
 export type { OpsiMasuk } from "./auth_masuk";
 export { SessionRestoreResult } from "./auth_token";
+
+// The sign-in and profile requests come with their first use, not with the start-up: a stored
+// session never needs the sign-in's, and the sign-in form fetches them behind itself.
+const bagianMasuk = () => import("./auth_masuk");
+const bagianProfil = () => import("./auth_profil");
+
+/** Fetches the sign-in requests' code ahead of the first tap. */
+export function muatBagianMasuk(): Promise<unknown> {
+  return bagianMasuk();
+}
 
 // Marks that travel with one request inside a client and are never sent.
 declare module "axios" {
@@ -288,103 +290,118 @@ export class AuthRepository {
 
   // ---- password ticket ----
 
-  /** The pending password ticket of the signed-in account; none when it was issued to another. */
-  tiketSandiTertunda(): Promise<string | null> {
-    return tiketSandiTertunda(this._k);
+  /**
+   * The pending password ticket of the signed-in account; none when it was issued to another.
+   * Read here, not with the sign-in requests: a stored session reads it behind the splash.
+   */
+  async tiketSandiTertunda(): Promise<string | null> {
+    const k = this._k;
+    const tiket = bacaTiketSandi(await k.bacaAman(K_TIKET_SANDI));
+    if (!tiket) return null;
+    return milikLain(tiket, k.kv.getInt(K_UID), k.kv.getInt(K_CID)) ? null : tiket.tiket;
   }
 
   async lupakanTiketSandi(): Promise<void> {
     await this._k.aman().delete(K_TIKET_SANDI);
   }
 
-  setelSandiDenganTiket(tiket: string, passwordBaru: string): Promise<void> {
-    return setelSandiDenganTiket(this._k, tiket, passwordBaru);
+  async setelSandiDenganTiket(tiket: string, passwordBaru: string): Promise<void> {
+    return (await bagianMasuk()).setelSandiDenganTiket(this._k, tiket, passwordBaru);
   }
 
   // ---- sign-in ----
 
-  loginWithPasswordUsingIdentifier(
+  async loginWithPasswordUsingIdentifier(
     identifier: string,
     password: string,
     opsi?: OpsiMasuk,
   ): Promise<PetaJson> {
-    return masukDenganSandi(this._k, identifier, password, opsi);
+    return (await bagianMasuk()).masukDenganSandi(this._k, identifier, password, opsi);
   }
 
-  requestOtp(identifier: string): Promise<PetaJson> {
+  async requestOtp(identifier: string): Promise<PetaJson> {
     const badan = { grant_type: "otp_request", identifier };
-    return kirimSesi(this._k, "/auth.php", badan, "Gagal meminta OTP");
+    return (await bagianMasuk()).kirimSesi(this._k, "/auth.php", badan, "Gagal meminta OTP");
   }
 
-  verifyOtp(identifier: string, otp: string, opsi?: OpsiMasuk): Promise<PetaJson> {
+  async verifyOtp(identifier: string, otp: string, opsi?: OpsiMasuk): Promise<PetaJson> {
     const badan = { grant_type: "otp", identifier, otp };
-    return verifikasiKode(this._k, badan, "Gagal verifikasi OTP", opsi);
+    return (await bagianMasuk()).verifikasiKode(this._k, badan, "Gagal verifikasi OTP", opsi);
   }
 
-  cariPelanggan(idPelanggan: string): Promise<PetaJson> {
+  async cariPelanggan(idPelanggan: string): Promise<PetaJson> {
     const badan = { id_pelanggan: idPelanggan };
-    return kirimSesi(this._k, "/pelanggan_lookup.php", badan, "Gagal mencari ID pelanggan");
+    return (await bagianMasuk()).kirimSesi(
+      this._k,
+      "/pelanggan_lookup.php",
+      badan,
+      "Gagal mencari ID pelanggan",
+    );
   }
 
-  mintaOtpPetunjuk(petunjuk: string, kanal: string): Promise<PetaJson> {
+  async mintaOtpPetunjuk(petunjuk: string, kanal: string): Promise<PetaJson> {
     const badan = { grant_type: "otp_request", petunjuk, kanal };
-    return kirimSesi(this._k, "/auth.php", badan, "Gagal mengirim kode");
+    return (await bagianMasuk()).kirimSesi(this._k, "/auth.php", badan, "Gagal mengirim kode");
   }
 
-  verifikasiOtpPetunjuk(
+  async verifikasiOtpPetunjuk(
     petunjuk: string,
     kanal: string,
     otp: string,
     opsi?: OpsiMasuk,
   ): Promise<PetaJson> {
     const badan = { grant_type: "otp", petunjuk, kanal, otp };
-    return verifikasiKode(this._k, badan, "Gagal verifikasi kode", opsi);
+    return (await bagianMasuk()).verifikasiKode(this._k, badan, "Gagal verifikasi kode", opsi);
   }
 
   // ---- password and profile (shared client) ----
 
-  changePassword(passwordLama: string, passwordBaru: string): Promise<void> {
+  async changePassword(passwordLama: string, passwordBaru: string): Promise<void> {
     const badan = {
       action: "change_with_old_password",
       old_password: passwordLama,
       new_password: passwordBaru,
     };
-    return ubahSandi(this._k, badan, "Gagal ganti password");
+    return (await bagianProfil()).ubahSandi(this._k, badan, "Gagal ganti password");
   }
 
-  requestPasswordResetOtp(identifier: string): Promise<void> {
-    return ubahSandi(this._k, { action: "request_reset_otp", identifier }, "Gagal meminta OTP");
+  async requestPasswordResetOtp(identifier: string): Promise<void> {
+    return (await bagianProfil()).ubahSandi(
+      this._k,
+      { action: "request_reset_otp", identifier },
+      "Gagal meminta OTP",
+    );
   }
 
-  resetPasswordWithOtp(identifier: string, otp: string, passwordBaru: string): Promise<void> {
+  async resetPasswordWithOtp(identifier: string, otp: string, passwordBaru: string): Promise<void> {
     const badan = { action: "confirm_reset_otp", identifier, otp, new_password: passwordBaru };
-    return ubahSandi(this._k, badan, "Gagal reset password");
+    return (await bagianProfil()).ubahSandi(this._k, badan, "Gagal reset password");
   }
 
-  requestEmailChange(emailBaru: string): Promise<PetaJson> {
+  async requestEmailChange(emailBaru: string): Promise<PetaJson> {
     const badan = { action: "request_email_change", new_email: emailBaru };
-    return ubahProfil(this._k, badan, "Gagal request OTP email");
+    return (await bagianProfil()).ubahProfil(this._k, badan, "Gagal request OTP email");
   }
 
   async confirmEmailChange(emailBaru: string, otp: string): Promise<void> {
     const badan = { action: "confirm_email_change", new_email: emailBaru, otp };
-    await ubahProfil(this._k, badan, "Gagal konfirmasi email");
+    await (await bagianProfil()).ubahProfil(this._k, badan, "Gagal konfirmasi email");
     await this.segarkanSetelahUbah();
   }
 
-  requestPhoneChange(hpBaru: string): Promise<PetaJson> {
+  async requestPhoneChange(hpBaru: string): Promise<PetaJson> {
     const badan = { action: "request_phone_change", new_phone: hpBaru };
-    return ubahProfil(this._k, badan, "Gagal request OTP WhatsApp");
+    return (await bagianProfil()).ubahProfil(this._k, badan, "Gagal request OTP WhatsApp");
   }
 
   async confirmPhoneChange(hpBaru: string, otp: string): Promise<void> {
     const badan = { action: "confirm_phone_change", new_phone: hpBaru, otp };
-    await ubahProfil(this._k, badan, "Gagal konfirmasi nomor HP");
+    await (await bagianProfil()).ubahProfil(this._k, badan, "Gagal konfirmasi nomor HP");
     await this.segarkanSetelahUbah();
   }
 
   async updateName(firstname: string, lastname: string): Promise<void> {
-    await ubahNama(this._k, firstname, lastname);
+    await (await bagianProfil()).ubahNama(this._k, firstname, lastname);
     await this.segarkanSetelahUbah();
   }
 
@@ -402,8 +419,8 @@ export class AuthRepository {
   }
 
   /** The profile from "/me.php", stored under "user_cache" before it is returned. */
-  fetchProfile(): Promise<PetaJson> {
-    return ambilProfil(this._k);
+  async fetchProfile(): Promise<PetaJson> {
+    return (await bagianProfil()).ambilProfil(this._k);
   }
 
   // ---- single sign-on ----
