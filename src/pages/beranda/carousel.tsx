@@ -24,6 +24,8 @@ export { _BrandHeroSlide, _Dots, _FullBleedSlide, _PromoSlideCard } from "./slid
 
 const AUTOPLAY_MS = 5_000;
 
+const selaluTerlihat = () => true;
+
 /** The main carousel's page count: the brand slide and one page per item. */
 export function _totalSlides(items: readonly unknown[]): number {
   return items.length + 1;
@@ -201,6 +203,8 @@ export const _buildEventCarouselSection = BagianEvent;
 export function useAutoPlay(
   pager: RefObject<KendaliPager | null>,
   items: readonly unknown[],
+  /** False while another screen covers this one: no one sees the slides move, so they stay. */
+  terlihat: () => boolean = selaluTerlihat,
 ): () => void {
   const itemTerbaru = useRef(items);
   useLayoutEffect(() => {
@@ -222,8 +226,8 @@ export function useAutoPlay(
       const n = itemTerbaru.current;
       // No area while a load shows the skeleton.
       const area = pager.current;
-      if (n.length < 1 || !area) return;
+      if (n.length < 1 || !area || !terlihat()) return;
       area.keHalaman((area.halaman() + 1) % _totalSlides(n));
     }, AUTOPLAY_MS);
-  }, [pager]);
+  }, [pager, terlihat]);
 }

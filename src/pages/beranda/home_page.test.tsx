@@ -32,11 +32,11 @@ afterEach(() => {
 const gagal = (status: number): Jawab =>
   json({ error: "server_error", message: "Layanan sedang sibuk. Coba lagi nanti." }, status);
 
-function tampilkan() {
+function tampilkan(kunci = new KunciNavigator()) {
   return render(
     <ThemeProvider theme={buatTema()}>
       <Navigator
-        kunci={new KunciNavigator()}
+        kunci={kunci}
         rute={{
           "/pemasangan": () => <h1>Halaman pemasangan</h1>,
           "/notifications": () => <h1>Halaman notifikasi</h1>,
@@ -479,6 +479,26 @@ describe("HomePage carousels and quick menu", () => {
       expect(halamanUtama()).toBe(1);
       detik(0.1);
       expect(halamanUtama()).toBe(2);
+    });
+
+    it("holds the slides while another screen covers home, and goes on after it", async () => {
+      isiCarousel(p);
+      const kunci = new KunciNavigator();
+      tampilkan(kunci);
+      await selesaiMuat();
+      act(() => {
+        void kunci.current?.pushNamed("/invoices");
+      });
+      await screen.findByRole("heading", { name: "Halaman tagihan" });
+      detik(10);
+      // Home is hidden from the reader while covered.
+      const tertutup = document.querySelector<HTMLElement>('[aria-label="Info terbaru"]');
+      expect(tertutup?.dataset.halaman).toBe("0");
+      act(() => {
+        kunci.current?.pop();
+      });
+      detik(5);
+      expect(halamanUtama()).toBe(1);
     });
 
     it("stops when the screen goes", async () => {

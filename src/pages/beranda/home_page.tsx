@@ -53,11 +53,16 @@ const TANPA_PINDAH: ReadonlyMap<number, PesananPaket> = new Map();
 const TANPA_ISI: PetaJson[] = [];
 
 /**
- * Light status-bar icons over the dark header while home is on top. A part of its own, so a
- * screen pushed over home does not draw home again.
+ * Whether home is on top: light status-bar icons over its dark header, and the carousel's
+ * autoplay. A part of its own, so a screen pushed over home does not draw home again.
  */
-function IkonStatusBarBeranda() {
-  useIkonStatusBarTerang(useRute().teratas);
+function PantauTeratas(props: { saatBerubah: (teratas: boolean) => void }) {
+  const { teratas } = useRute();
+  const { saatBerubah } = props;
+  useIkonStatusBarTerang(teratas);
+  useEffect(() => {
+    saatBerubah(teratas);
+  }, [saatBerubah, teratas]);
   return null;
 }
 
@@ -163,7 +168,15 @@ function Beranda() {
   if (!loading && !pertamaTergambar) setPertamaTergambar(true);
   useTahanBagianMalas(!pertamaTergambar);
   const mainItems = d?.mainItems ?? TANPA_ISI;
-  const _startAutoPlay = useAutoPlay(pagerUtama, mainItems);
+  const diAtas = useRef(true);
+  const setelDiAtas = useCallback((v: boolean) => {
+    diAtas.current = v;
+  }, []);
+  const _startAutoPlay = useAutoPlay(
+    pagerUtama,
+    mainItems,
+    useCallback(() => diAtas.current, []),
+  );
   // The network status is known once a run ended; a failed run shows its own error.
   const networkKnown = !loading;
   let networkError: string | null = null;
@@ -257,7 +270,7 @@ function Beranda() {
         }}
       />
       {pemilihAkun}
-      <IkonStatusBarBeranda />
+      <PantauTeratas saatBerubah={setelDiAtas} />
       <Box
         data-loading={loading ? "" : undefined}
         sx={{ display: "flex", flexDirection: "column", gap: "20px", p: "16px", pb: "32px" }}
