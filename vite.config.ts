@@ -146,12 +146,15 @@ function grupIkon(id: string, ctx: Rolldown.ChunkingContext): string | null {
   return area.size === 1 && satu !== "" && satu !== "widgets" ? `ikon-${satu}` : null;
 }
 
-const INTI = /[\\/]src[\\/](lib|platform|services)[\\/]/;
+const INTI =
+  /[\\/](src[\\/](lib|platform|services)|node_modules[\\/](@mui|@emotion|@capacitor|stylis|react-transition-group|react-is|hoist-non-react-statics|clsx))[\\/]/;
 const ENTRI = /[\\/]src[\\/]main\.tsx$/;
 
 /**
- * The services, platform and library modules the entry imports statically load at every start;
- * one file for them instead of a small file per set of screens that shares each.
+ * Our services, platform and library modules and the UI and Capacitor packages that the entry
+ * imports statically load at every start: one file for them instead of a small file per set of
+ * screens that shares each. Screens and the app's own modules keep the default split (grouping
+ * them breaks their order of evaluation).
  */
 function grupInti(id: string, ctx: Rolldown.ChunkingContext): string | null {
   if (!INTI.test(id)) return null;
