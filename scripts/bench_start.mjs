@@ -980,7 +980,7 @@ console.log(
 if (bagian("tiket")) {
   for (const t of tiketBesar) {
     console.log(
-      `Ticket detail, ${t.pesan} messages and ${t.foto} photos${t.lambat ? ` at ${t.lambat}× CPU` : ""}: answer to newest message drawn, median of ${t.ms.length}: ${ms(t.ms)} (spread ${Math.min(...t.ms)}–${Math.max(...t.ms)} ms); heap ${t.heap.toFixed(1)} MB, ${t.dom} DOM nodes, ${t.gambar} photos fetched on opening`,
+      `Ticket detail, ${t.pesan} messages and ${t.foto} photos${t.lambat ? ` at ${t.lambat}× CPU` : ""}: answer to newest message drawn, median of ${t.ms.length}: ${ms(t.ms)} (spread ${Math.min(...t.ms).toFixed(0)}–${Math.max(...t.ms).toFixed(0)} ms); heap ${t.heap.toFixed(1)} MB, ${t.dom} DOM nodes, ${t.gambar} photos fetched on opening`,
     );
   }
   {
