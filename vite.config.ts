@@ -149,19 +149,26 @@ function grupIkon(id: string, ctx: Rolldown.ChunkingContext): string | null {
 const INTI =
   /[\\/](src[\\/](lib|platform|services)|node_modules[\\/](@mui|@emotion|@capacitor|stylis|react-transition-group|react-is|hoist-non-react-statics|clsx))[\\/]/;
 const ENTRI = /[\\/]src[\\/]main\.tsx$/;
+const BERANDA = /[\\/]src[\\/]pages[\\/]beranda[\\/]home_page\.tsx$/;
+const MASUK = /[\\/]src[\\/]pages[\\/]akun[\\/]login_page\.tsx$/;
 
 /**
  * Our services, platform and library modules and the UI and Capacitor packages that the entry
  * imports statically load at every start: one file for them instead of a small file per set of
- * screens that shares each. Screens and the app's own modules keep the default split (grouping
- * them breaks their order of evaluation).
+ * screens that shares each. Those that only home (not the sign-in form) imports statically go in
+ * a second file, loaded with home. Screens and the app's own modules keep the default split
+ * (grouping them breaks their order of evaluation).
  */
 function grupInti(id: string, ctx: Rolldown.ChunkingContext): string | null {
   if (!INTI.test(id)) return null;
   const dilihat = new Set<string>([id]);
   const antre = [id];
+  let beranda = false;
+  let masuk = false;
   for (let m = antre.pop(); m !== undefined; m = antre.pop()) {
     if (ENTRI.test(m)) return "inti";
+    if (BERANDA.test(m)) beranda = true;
+    if (MASUK.test(m)) masuk = true;
     for (const p of ctx.getModuleInfo(m)?.importers ?? []) {
       if (!dilihat.has(p)) {
         dilihat.add(p);
@@ -169,7 +176,7 @@ function grupInti(id: string, ctx: Rolldown.ChunkingContext): string | null {
       }
     }
   }
-  return null;
+  return beranda && !masuk ? "inti-beranda" : null;
 }
 
 export default defineConfig({
