@@ -42,6 +42,8 @@ export default defineConfig({
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
+    // A subscriber's phone keeps Jakarta's time, as the servers' dates do.
+    timezoneId: "Asia/Jakarta",
     baseURL: ALAMAT_APP,
     browserName: "chromium",
     launchOptions: {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { buatKendali } from "./kendali";
 import { siapkanPelanggan } from "./uji_bantu";
 
@@ -33,6 +33,19 @@ describe("stand-in points and redeem", () => {
     const saldo = await ambil("/points/balance.php");
     expect(saldo).toMatchObject({ balance: 12450, expiry: { tracked_points: 12450 } });
     expect((saldo.expiry as { next: unknown }).next).toMatchObject({ points: 40 });
+  });
+
+  it("writes a new order's time on Jakarta's clock, past midnight there too", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2026-12-27T17:09:00Z") });
+    try {
+      const { s, kirim } = siapkan();
+      s.beranda.saldoPoin = 30_000;
+      const order = { product_code: "PLN20", target: "532109876543", phone: "081234567890" };
+      await kirim("/redeem/create.php", order, { "x-idempotency-key": "k-wib" });
+      expect(s.poin.ppob[0]?.created_at).toBe("2026-12-28 00:09:00");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a repeated idempotency key gets the first answer and books once", async () => {

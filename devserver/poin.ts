@@ -25,6 +25,11 @@ export interface TransaksiPpob {
   created_at: string;
 }
 
+/** The clock in Jakarta now, as the points server writes it. */
+function sekarangWib(dari = Date.now()): string {
+  return new Date(dari + 7 * 3600_000).toISOString().slice(0, 19).replace("T", " ");
+}
+
 function waktuWib(hari: number, jam: number, menit = 0): string {
   const j = String(jam).padStart(2, "0");
   const m = String(menit).padStart(2, "0");
@@ -543,7 +548,7 @@ export function pasangPoin(app: Hono, s: KeadaanServer): void {
         status: "QUEUED",
         target,
         token: "",
-        created_at: waktuWib(0, new Date().getUTCHours() + 7, new Date().getUTCMinutes()),
+        created_at: sekarangWib(),
       });
       return { status: 200, body: { ok: true, trx_id: `PPOB-${String(p.ppob.length)}` } };
     });

@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import { keteranganHandoff, lolosHtml } from "./akun";
 import { tanpaSesi } from "./jawab";
+import { tanggalWib } from "./data";
 import type { KeadaanServer } from "./state";
 
 // The customer portal's notification inbox and detail, the customer API's e-mails, the
@@ -42,12 +43,10 @@ export const JUMLAH_NOTIFIKASI = 45;
 export const MITRA = "Kopi Senja Nusantara";
 export const PESAN_GAGAL_DAFTAR = "Layanan notifikasi sedang gangguan.";
 
-/** The server's local date and time without a zone, as the portal writes it. */
+/** The server's local (Jakarta) date and time without a zone, as the portal writes it. */
 function waktuLokal(hariLalu: number, jam: number, menit: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - hariLalu);
   const dua = (n: number) => String(n).padStart(2, "0");
-  return `${String(d.getFullYear())}-${dua(d.getMonth() + 1)}-${dua(d.getDate())} ${dua(jam)}:${dua(menit)}:00`;
+  return `${tanggalWib(-hariLalu)} ${dua(jam)}:${dua(menit)}:00`;
 }
 
 interface Contoh {

@@ -132,6 +132,10 @@ test("email tersimpan tetapi profil gagal dimuat ulang: layar mengatakannya dan 
   await page.getByLabel("Email baru").fill("siti.baru@contoh.id");
   await page.getByRole("button", { name: "Kirim Kode Verifikasi" }).click();
   const dialog = page.getByRole("dialog", { name: "Verifikasi Email" });
+  // The code exists once the dialog says it was sent.
+  await expect(
+    dialog.getByText("Kami mengirim 6 digit kode ke siti.baru@contoh.id."),
+  ).toBeVisible();
   await dialog
     .getByLabel("Kode verifikasi")
     .fill(await kodeUntuk({ kanal: "email", tujuan: "siti.baru@contoh.id" }));

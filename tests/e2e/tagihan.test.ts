@@ -139,7 +139,8 @@ test("kembali dengan koin terpasang melepas koinnya", async ({ page }) => {
   await page.getByText("Gunakan koin", { exact: true }).click();
   await page.getByLabel("Jumlah koin yang dipakai").fill("2000");
   await page.getByRole("button", { name: "Gunakan 2.000 koin" }).click();
-  await expect(page.getByText("2.000 koin dipakai")).toBeVisible();
+  // The card's line, not the server's message in the snack bar that says the same.
+  await expect(page.getByText("2.000 koin dipakai", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Kembali" }).click();
   await expect(page.getByText("Sudah membayar?")).toBeVisible();
   const koin = (await catatan()).filter((c) => c.path === "/koin.php" && c.method === "POST");
