@@ -3,12 +3,12 @@ import ArticleRounded from "@mui/icons-material/ArticleRounded";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Skeleton from "@mui/material/Skeleton";
-import { alpha, useTheme, type Theme } from "@mui/material/styles";
-import type { CSSProperties } from "react";
+import { alpha, useTheme } from "@mui/material/styles";
 import { useKeadaanGambar } from "../../widgets/keadaan_gambar";
 import { tanggalArtikel, type Artikel } from "../../../services/konten/artikel_repository";
 import "../../widgets/ketuk_kartu.css";
 import "./kartu_artikel.css";
+import { variabelTema } from "../../widgets/variabel_tema";
 
 // The article views' shared pieces: cover, category pill, card, skeleton card and the grid's
 // geometry.
@@ -42,25 +42,17 @@ export function teksMeta(a: Artikel): string {
   return tanggal === "" ? menit : `${tanggal} · ${menit}`;
 }
 
-// The theme's colours as the stylesheet's custom properties, worked out once per theme.
-const warnaTema = new WeakMap<Theme, CSSProperties>();
-function warnaArtikel(t: Theme): CSSProperties {
-  let w = warnaTema.get(t);
-  if (w === undefined) {
-    w = {
-      "--ka-utama": t.palette.primary.main,
-      "--ka-utama-10": alpha(t.palette.primary.main, 0.1),
-      "--ka-latar": t.palette.background.paper,
-      "--ka-sampul": t.skema.surfaceContainerHighest,
-      "--ka-garis": t.palette.divider,
-      "--ka-teks": t.palette.text.primary,
-      "--ka-teks-2": t.palette.text.secondary,
-      "--ka-huruf": t.typography.fontFamily,
-    } as CSSProperties;
-    warnaTema.set(t, w);
-  }
-  return w;
-}
+// The theme's colours as the stylesheet's custom properties.
+const warnaArtikel = variabelTema((t) => ({
+  "--ka-utama": t.palette.primary.main,
+  "--ka-utama-10": alpha(t.palette.primary.main, 0.1),
+  "--ka-latar": t.palette.background.paper,
+  "--ka-sampul": t.skema.surfaceContainerHighest,
+  "--ka-garis": t.palette.divider,
+  "--ka-teks": t.palette.text.primary,
+  "--ka-teks-2": t.palette.text.secondary,
+  "--ka-huruf": t.typography.fontFamily,
+}));
 
 function Placeholder() {
   return (

@@ -1,12 +1,13 @@
 import AppsRounded from "@mui/icons-material/AppsRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
-import { alpha, useTheme, type Theme } from "@mui/material/styles";
-import { createElement, type CSSProperties } from "react";
+import { alpha, useTheme } from "@mui/material/styles";
+import { createElement } from "react";
 import { teks, type PetaJson } from "../../../lib/json";
 import { ikonKartu } from "./tag_notif";
 import { tanggalNotif } from "./tanggal_notif";
 import "../../widgets/ketuk_kartu.css";
 import "./kartu_notif.css";
+import { variabelTema } from "../../widgets/variabel_tema";
 
 /** Read is true or the number 1; anything else shows as unread. */
 export function sudahDibaca(notif: PetaJson): boolean {
@@ -20,27 +21,21 @@ export function namaMitra(notif: PetaJson): string | null {
   return jenis === "mitra" && nama !== "" ? nama : null;
 }
 
-// The theme's colours as the stylesheet's custom properties, worked out once per theme.
-const warnaTema = new WeakMap<Theme, CSSProperties>();
-function warnaKartu(t: Theme): CSSProperties {
-  let w = warnaTema.get(t);
-  if (w === undefined) {
-    const utama = t.palette.primary.main;
-    w = {
-      "--kn-utama": utama,
-      "--kn-utama-10": alpha(utama, 0.1),
-      "--kn-utama-12": alpha(utama, 0.12),
-      "--kn-latar": t.palette.background.paper,
-      "--kn-latar-baru": alpha(utama, 0.06),
-      "--kn-garis": t.palette.divider,
-      "--kn-teks": t.palette.text.primary,
-      "--kn-teks-2": t.palette.text.secondary,
-      "--kn-huruf": t.typography.fontFamily,
-    } as CSSProperties;
-    warnaTema.set(t, w);
-  }
-  return w;
-}
+// The theme's colours as the stylesheet's custom properties.
+const warnaKartu = variabelTema((t) => {
+  const utama = t.palette.primary.main;
+  return {
+    "--kn-utama": utama,
+    "--kn-utama-10": alpha(utama, 0.1),
+    "--kn-utama-12": alpha(utama, 0.12),
+    "--kn-latar": t.palette.background.paper,
+    "--kn-latar-baru": alpha(utama, 0.06),
+    "--kn-garis": t.palette.divider,
+    "--kn-teks": t.palette.text.primary,
+    "--kn-teks-2": t.palette.text.secondary,
+    "--kn-huruf": t.typography.fontFamily,
+  };
+});
 
 export function KartuNotif({ notif, saatKetuk }: { notif: PetaJson; saatKetuk: () => void }) {
   const tema = useTheme();
