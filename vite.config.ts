@@ -107,6 +107,21 @@ const paket = JSON.parse(readFileSync(new URL("./package.json", import.meta.url)
   buildNumber?: number;
 };
 
+/** A module and every module that reaches it through static imports. */
+function pengimporBertingkat(id: string, ctx: Rolldown.ChunkingContext): Set<string> {
+  const dilihat = new Set<string>([id]);
+  const antre = [id];
+  for (let m = antre.pop(); m !== undefined; m = antre.pop()) {
+    for (const p of ctx.getModuleInfo(m)?.importers ?? []) {
+      if (!dilihat.has(p)) {
+        dilihat.add(p);
+        antre.push(p);
+      }
+    }
+  }
+  return dilihat;
+}
+
 const IKON = /[\\/]@mui[\\/]icons-material[\\/]/;
 // The first screens, and the modules every screen is built on.
 const LAYAR_AWAL: [RegExp, string][] = [
@@ -122,18 +137,10 @@ const LAYAR_AWAL: [RegExp, string][] = [
  */
 function grupIkon(id: string, ctx: Rolldown.ChunkingContext): string | null {
   if (!IKON.test(id)) return null;
-  // Which first screens reach the icon, walking its static importers up.
+  // Which first screens reach the icon through static imports.
   const dicapai = new Set<string>();
-  const dilihat = new Set<string>([id]);
-  const antre = [id];
-  for (let m = antre.pop(); m !== undefined; m = antre.pop()) {
+  for (const m of pengimporBertingkat(id, ctx)) {
     for (const [pola, nama] of LAYAR_AWAL) if (pola.test(m)) dicapai.add(nama);
-    for (const p of ctx.getModuleInfo(m)?.importers ?? []) {
-      if (!dilihat.has(p)) {
-        dilihat.add(p);
-        antre.push(p);
-      }
-    }
   }
   if (dicapai.has("ikon-masuk")) return "ikon-masuk";
   if (dicapai.has("ikon-beranda")) return "ikon-beranda";
@@ -161,21 +168,10 @@ const MASUK = /[\\/]src[\\/]pages[\\/]akun[\\/]login_page\.tsx$/;
  */
 function grupInti(id: string, ctx: Rolldown.ChunkingContext): string | null {
   if (!INTI.test(id)) return null;
-  const dilihat = new Set<string>([id]);
-  const antre = [id];
-  let beranda = false;
-  let masuk = false;
-  for (let m = antre.pop(); m !== undefined; m = antre.pop()) {
-    if (ENTRI.test(m)) return "inti";
-    if (BERANDA.test(m)) beranda = true;
-    if (MASUK.test(m)) masuk = true;
-    for (const p of ctx.getModuleInfo(m)?.importers ?? []) {
-      if (!dilihat.has(p)) {
-        dilihat.add(p);
-        antre.push(p);
-      }
-    }
-  }
+  const semua = [...pengimporBertingkat(id, ctx)];
+  if (semua.some((m) => ENTRI.test(m))) return "inti";
+  const beranda = semua.some((m) => BERANDA.test(m));
+  const masuk = semua.some((m) => MASUK.test(m));
   return beranda && !masuk ? "inti-beranda" : null;
 }
 
@@ -197,7 +193,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // Only the icons are grouped; what they import stays where the default split puts it.
+          // Only the matched modules are grouped; what they import stays where the default split puts it.
           groups: [
             { name: grupIkon, debugName: "ikon", includeDependenciesRecursively: false },
             { name: grupInti, debugName: "inti", includeDependenciesRecursively: false },
