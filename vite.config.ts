@@ -107,12 +107,20 @@ const paket = JSON.parse(readFileSync(new URL("./package.json", import.meta.url)
   buildNumber?: number;
 };
 
+// MUI's class-name modules import a component's index for its class names only (the theme's
+// high-contrast styles reach the input's this way): that makes the class names used, not the
+// component's code.
+const NAMA_KELAS = /[\\/]@mui[\\/][^\\/]+[\\/].*Classes\.mjs$/;
+const INDEKS_MUI = /[\\/]@mui[\\/][^\\/]+[\\/][^\\/]+[\\/]index\.mjs$/;
+
 /** A module and every module that reaches it through static imports. */
 function pengimporBertingkat(id: string, ctx: Rolldown.ChunkingContext): Set<string> {
   const dilihat = new Set<string>([id]);
   const antre = [id];
   for (let m = antre.pop(); m !== undefined; m = antre.pop()) {
+    const indeks = !NAMA_KELAS.test(id) && INDEKS_MUI.test(m);
     for (const p of ctx.getModuleInfo(m)?.importers ?? []) {
+      if (indeks && NAMA_KELAS.test(p)) continue;
       if (!dilihat.has(p)) {
         dilihat.add(p);
         antre.push(p);
@@ -163,7 +171,7 @@ const MASUK = /[\\/]src[\\/]pages[\\/]akun[\\/]login_page\.tsx$/;
  * Our services, platform and library modules and the UI and Capacitor packages that the entry
  * imports statically load at every start: one file for them instead of a small file per set of
  * screens that shares each. Those that only home (not the sign-in form) imports statically go in
- * a second file, loaded with home. Screens and the app's own modules keep the default split
+ * a second file, loaded with home, and those only the sign-in form imports in a third. Screens and the app's own modules keep the default split
  * (grouping them breaks their order of evaluation).
  */
 function grupInti(id: string, ctx: Rolldown.ChunkingContext): string | null {
@@ -172,7 +180,8 @@ function grupInti(id: string, ctx: Rolldown.ChunkingContext): string | null {
   if (semua.some((m) => ENTRI.test(m))) return "inti";
   const beranda = semua.some((m) => BERANDA.test(m));
   const masuk = semua.some((m) => MASUK.test(m));
-  return beranda && !masuk ? "inti-beranda" : null;
+  if (beranda === masuk) return null;
+  return beranda ? "inti-beranda" : "inti-masuk";
 }
 
 export default defineConfig({
