@@ -1,13 +1,5 @@
 import Box from "@mui/material/Box";
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type ReactNode,
-  type Ref,
-  type RefObject,
-} from "react";
+import type { ReactNode, Ref } from "react";
 import { adalahPeta, peta, teks, type PetaJson } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { pushNamedDiam, type NavigatorState } from "../../platform/navigator";
@@ -16,20 +8,13 @@ import { PointsPage, PromoDetailPage, PromoPage } from "../../app/registri_rute"
 import { SectionHeader } from "./judul_bagian";
 import { AreaHalaman, jepit, type KendaliPager } from "./area_halaman";
 import { KartuPromo, SlideGambar, SlideMerek, Titik } from "./slide_carousel";
+import { _totalSlides } from "./putar_otomatis";
 
 export type { KendaliPager } from "./area_halaman";
+export { _totalSlides, useAutoPlay } from "./putar_otomatis";
 export { _BrandHeroSlide, _Dots, _FullBleedSlide, _PromoSlideCard } from "./slide_carousel";
 
-// The three home carousels: their sections, the actions of their items and the autoplay.
-
-const AUTOPLAY_MS = 5_000;
-
-const selaluTerlihat = () => true;
-
-/** The main carousel's page count: the brand slide and one page per item. */
-export function _totalSlides(items: readonly unknown[]): number {
-  return items.length + 1;
-}
+// The three home carousels: their sections and the actions of their items.
 
 /**
  * The scheme of an address as a browser would read it: tabs and line breaks anywhere and
@@ -193,41 +178,3 @@ function BagianEvent(props: PropsBagian & { events: readonly PetaJson[] }) {
 export const _buildCarouselSection = BagianUtama;
 export const _buildPromoCarouselSection = BagianPromo;
 export const _buildEventCarouselSection = BagianEvent;
-
-// ---- Autoplay ----
-
-/**
- * The main carousel's timer. Gives `_startAutoPlay`, which cancels a running period and starts
- * a new one; the timer stops when the screen goes. A swipe moves the area, not the period.
- */
-export function useAutoPlay(
-  pager: RefObject<KendaliPager | null>,
-  items: readonly unknown[],
-  /** False while another screen covers this one: no one sees the slides move, so they stay. */
-  terlihat: () => boolean = selaluTerlihat,
-): () => void {
-  const itemTerbaru = useRef(items);
-  useLayoutEffect(() => {
-    itemTerbaru.current = items;
-  }, [items]);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    },
-    [],
-  );
-
-  return useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = setInterval(() => {
-      const n = itemTerbaru.current;
-      // No area while a load shows the skeleton.
-      const area = pager.current;
-      if (n.length < 1 || !area || !terlihat()) return;
-      area.keHalaman((area.halaman() + 1) % _totalSlides(n));
-    }, AUTOPLAY_MS);
-  }, [pager, terlihat]);
-}

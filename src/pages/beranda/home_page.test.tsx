@@ -50,9 +50,11 @@ function tampilkan(kunci = new KunciNavigator()) {
 
 const rangka = (nama: string) => document.querySelector(`[data-rangka="${nama}"]`);
 const ringkasan = () => screen.queryByRole("region", { name: "Ringkasan" });
+// Loaded, and the sections below the overview are in (their skeletons stand in until then).
 const selesaiMuat = () =>
   waitFor(() => {
     expect(document.querySelector("[data-loading]")).toBeNull();
+    expect(document.querySelector("[data-rangka]")).toBeNull();
   });
 
 describe("HomePage loading", () => {

@@ -12,45 +12,48 @@ import {
   type PesananPaket,
 } from "../../services/tagihan/pindah_paket_repository";
 import { BarBeranda, HeroBeranda } from "./kepala_beranda";
-import {
-  _buildCarouselSection as BagianCarousel,
-  _buildEventCarouselSection as BagianEvent,
-  _buildPromoCarouselSection as BagianPromo,
-  useAutoPlay,
-  type KendaliPager,
-} from "./carousel";
+import type { KendaliPager } from "./area_halaman";
+import type { HalamanCarousel, PropsBagianBawah } from "./bagian_bawah";
+import { useAutoPlay } from "./putar_otomatis";
 import { KartuRingkasan } from "./kartu_ringkasan";
 import { RangkaCarousel, RangkaLayanan, RangkaPemasangan, RangkaRingkasan } from "./kerangka";
-import { SectionHeader } from "./judul_bagian";
-import { ArtikelBeranda } from "../konten/artikel/artikel_beranda";
-import { _menuBawaan } from "./menu_bawaan";
-import { MenuBeranda } from "./menu_beranda";
 import {
   ambilJumlahBelumDibaca,
   ambilMuatAwal,
   muatBeranda,
   namaDari,
+  pemasanganBerjalan,
   salamUntuk,
   teksGalatTampil,
 } from "./muat_beranda";
 import { GulirTarikSegarkan } from "./gulir_tarik_segarkan";
-import { KartuPemasangan } from "../widgets/kartu_pemasangan";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { useMuat } from "../widgets/muat";
 import { useTerpasang } from "../widgets/terpasang";
 import { usePemilihAkunMalas } from "../akun/pemilih_akun_malas";
-import { useTahanBagianMalas } from "../widgets/bagian_malas";
-
-/** The carousels' pages; a reload replaces their lists but keeps these. */
-interface HalamanCarousel {
-  utama: number;
-  promo: number;
-  acara: number;
-}
+import { bagianMalas, useTahanBagianMalas } from "../widgets/bagian_malas";
 
 const TANPA_PINDAH: ReadonlyMap<number, PesananPaket> = new Map();
 const TANPA_ISI: PetaJson[] = [];
+
+/** The skeletons of the sections below the overview, as home shows them while it loads. */
+function RangkaBawah(props: PropsBagianBawah) {
+  return (
+    <>
+      {pemasanganBerjalan(props.data).length > 0 && <RangkaPemasangan />}
+      <RangkaCarousel />
+      <RangkaLayanan />
+    </>
+  );
+}
+
+// Below the overview card, out of sight on a phone: fetched after home's first frame, with the
+// skeletons standing in until then.
+const { Komponen: BagianBawah } = bagianMalas(() => import("./bagian_bawah"), RangkaBawah);
+const { Komponen: ArtikelBeranda } = bagianMalas(async () => ({
+  default: (await import("./bagian_bawah")).ArtikelBeranda,
+}));
 
 /**
  * Whether home is on top: light status-bar icons over its dark header, and the carousel's
@@ -216,31 +219,6 @@ function Beranda() {
     setHalaman((h) => ({ ...h, acara: i }));
   }, []);
 
-  const berjalan = (d?.installations ?? []).filter((p) => !p.selesai);
-
-  let bagianPemasangan = null;
-  if (loading) {
-    if (penandaPemasangan) bagianPemasangan = <RangkaPemasangan />;
-  } else if (berjalan.length > 0) {
-    bagianPemasangan = (
-      <Box component="section" aria-label="Pemasangan Anda">
-        <SectionHeader judul="Pemasangan Anda" />
-        <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", mt: "10px" }}>
-          {berjalan.slice(0, 2).map((p) => (
-            <KartuPemasangan
-              key={p.nomor}
-              dataPemasangan={p}
-              modeRingkas
-              saatKetuk={() => {
-                void nav.pushNamed("/pemasangan");
-              }}
-            />
-          ))}
-        </Box>
-      </Box>
-    );
-  }
-
   return (
     <GulirTarikSegarkan
       saatSegarkan={_load}
@@ -291,45 +269,21 @@ function Beranda() {
             pindahBerjalan={pindah}
           />
         )}
-        {bagianPemasangan}
         {loading ? (
-          <RangkaCarousel />
+          <>
+            {penandaPemasangan && <RangkaPemasangan />}
+            <RangkaCarousel />
+            <RangkaLayanan />
+          </>
         ) : (
-          <BagianCarousel
+          <BagianBawah
             nav={nav}
-            items={mainItems}
-            halaman={halaman.utama}
-            saatGanti={gantiUtama}
-            kendali={pagerUtama}
-          />
-        )}
-        {loading ? (
-          <RangkaLayanan />
-        ) : (
-          <Box component="section">
-            <SectionHeader judul="Layanan" />
-            <Box sx={{ mt: "10px" }}>
-              <MenuBeranda
-                aksiBawaan={_menuBawaan(nav, d?.services ?? TANPA_ISI)}
-                grupMenu="utama"
-              />
-            </Box>
-          </Box>
-        )}
-        {!loading && (
-          <BagianPromo
-            nav={nav}
-            promos={d?.promos ?? TANPA_ISI}
-            halaman={halaman.promo}
-            saatGanti={gantiPromo}
-          />
-        )}
-        {!loading && (
-          <BagianEvent
-            nav={nav}
-            events={d?.events ?? TANPA_ISI}
-            halaman={halaman.acara}
-            saatGanti={gantiAcara}
+            data={d}
+            halaman={halaman}
+            saatGantiUtama={gantiUtama}
+            saatGantiPromo={gantiPromo}
+            saatGantiAcara={gantiAcara}
+            pagerUtama={pagerUtama}
           />
         )}
         <ArtikelBeranda jumlah={3} />

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { gayaKisiMenu, kolomMenu } from "./menu_beranda";
+import { gayaKisiMenu, kolomMenu } from "./kisi_menu";
 import { useLebar } from "../widgets/use_lebar";
 
 // Grey stand-ins for the home sections while they load, with one light band that sweeps

@@ -29,22 +29,9 @@ import { OrvaneWebView, registriRuteNative, siapkanRute } from "../../app/regist
 import { useLebar } from "../widgets/use_lebar";
 import { DUA_BARIS } from "../widgets/dua_baris";
 import { useKeadaanGambar } from "../widgets/keadaan_gambar";
+import { gayaKisiMenu, kolomMenu } from "./kisi_menu";
 
-/** The quick menu's grid, shared with its loading skeleton. */
-export function gayaKisiMenu(kolom: number) {
-  return {
-    display: "grid",
-    gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))`,
-    gridAutoRows: "82px",
-    rowGap: "10px",
-    columnGap: "6px",
-  } as const;
-}
-
-/** Columns of the quick menu for a width: one per 96 px, between 4 and 8. */
-export function kolomMenu(lebar: number): number {
-  return Math.min(8, Math.max(4, Math.floor(lebar / 96)));
-}
+export { gayaKisiMenu, kolomMenu } from "./kisi_menu";
 
 /** A default action of the quick menu. */
 export interface MenuAksi {

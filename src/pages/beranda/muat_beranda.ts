@@ -41,6 +41,11 @@ export interface DataBeranda {
   installations: readonly Pemasangan[];
 }
 
+/** The installations of a load still running; home shows the first two. */
+export function pemasanganBerjalan(data: DataBeranda | undefined): readonly Pemasangan[] {
+  return (data?.installations ?? []).filter((p) => !p.selesai);
+}
+
 /** The text of an error as the customer sees it. */
 export function teksGalatTampil(e: unknown): string {
   return kalimatLayanan(e);

@@ -31,6 +31,17 @@ describe("bagianMalas", () => {
     expect(await screen.findByText("Akun Anda 1")).toBeTruthy();
     expect(impor).toHaveBeenCalledTimes(2);
   });
+
+  it("shows its stand-in with the same props until the code is in", async () => {
+    const { Komponen } = bagianMalas(
+      () => Promise.resolve({ default: Lembar }),
+      (props: { teks: string }) => <p>{`Memuat ${props.teks}`}</p>,
+    );
+    render(<Komponen teks="Promo" />);
+    expect(screen.getByText("Memuat Promo")).toBeTruthy();
+    expect(await screen.findByText("Promo")).toBeTruthy();
+    expect(screen.queryByText("Memuat Promo")).toBeNull();
+  });
 });
 
 describe("TooltipMalas", () => {

@@ -79,15 +79,17 @@ function useKode<K>(kode: KodeMalas<K>): K | null {
 }
 
 /**
- * A part of a screen that its first frame does not draw (a dialog, a sheet): its code is fetched
- * once the screen is up, and it renders nothing until then.
+ * A part of a screen that its first frame does not draw (a dialog, a sheet, what lies below the
+ * fold): its code is fetched once the screen is up, and until then it renders nothing, or
+ * `cadangan` with the same props (a skeleton of its size).
  */
 export function bagianMalas<P extends object>(
   impor: () => Promise<{ default: ComponentType<P> }>,
+  cadangan?: ComponentType<P>,
 ): { Komponen: ComponentType<P>; muat: () => Promise<ComponentType<P>> } {
   const kode = kodeMalas(() => impor().then((m) => m.default));
   function Komponen(props: P) {
-    const Siap = useKode(kode);
+    const Siap = useKode(kode) ?? cadangan;
     return Siap ? createElement(Siap, props) : null;
   }
   return { Komponen, muat: kode.muat };
