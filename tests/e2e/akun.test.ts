@@ -8,6 +8,9 @@ test.beforeEach(async () => {
 
 const lembar = (page: Page) => page.getByRole("dialog", { name: "Akun Anda" });
 const baris = (page: Page, cid: number) => lembar(page).locator(`[data-akun="${String(cid)}"]`);
+// Exact: the sheet's own row of that account (kept in the page while closed) holds the name too.
+const namaBeranda = (page: Page, nama: string) =>
+  page.getByRole("button", { name: nama, exact: true });
 
 /** Siti signed in; Hendra (works), Dewi (refused by the server) and a nameless expired one saved. */
 async function bukaPemilih(page: Page) {
@@ -25,7 +28,7 @@ async function bukaPemilih(page: Page) {
     { clientId: 5003, nama: "Dewi Lestari", refresh: true, menitLalu: 10 },
   ]);
   await page.goto("/");
-  await page.getByRole("button", { name: "Siti Rahmawati" }).click();
+  await namaBeranda(page, "Siti Rahmawati").click();
   await expect(lembar(page)).toBeVisible();
 }
 
@@ -47,9 +50,9 @@ test("daftar akun: aktif di atas, lalu menurut pemakaian; pindah memulai ulang d
 
   // A screen on the stack before the switch must not survive it.
   await baris(page, 5008).getByText("Hendra Gunawan").click();
-  await expect(page.getByRole("button", { name: "Hendra Gunawan" })).toBeVisible();
+  await expect(namaBeranda(page, "Hendra Gunawan")).toBeVisible();
   await expect(lembar(page)).toHaveCount(0);
-  await page.getByRole("button", { name: "Hendra Gunawan" }).click();
+  await namaBeranda(page, "Hendra Gunawan").click();
   // The switch's account is now the active one, first and checked.
   await expect(baris(page, 5008).getByLabel("Akun aktif")).toBeVisible();
 });
@@ -75,8 +78,8 @@ test("pindah yang selesai setelah lembar ditutup tetap memulai ulang sebagai aku
   await baris(page, 5008).getByText("Hendra Gunawan").click();
   await page.keyboard.press("Escape");
   await expect(lembar(page)).toHaveCount(0);
-  await expect(page.getByRole("button", { name: "Hendra Gunawan" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Siti Rahmawati" })).toHaveCount(0);
+  await expect(namaBeranda(page, "Hendra Gunawan")).toBeVisible();
+  await expect(namaBeranda(page, "Siti Rahmawati")).toHaveCount(0);
 });
 
 test("akun kedaluwarsa, tambah akun dan hapus dari perangkat", async ({ page }) => {
@@ -85,8 +88,10 @@ test("akun kedaluwarsa, tambah akun dan hapus dari perangkat", async ({ page }) 
   await baris(page, 5003).getByRole("button", { name: "Hapus dari perangkat" }).click();
   await expect(page.getByText("Hapus akun dari perangkat?")).toBeVisible();
   await page.getByRole("button", { name: "Hapus", exact: true }).click();
+  // While the question fades, it hides the sheet from the accessibility tree as well.
+  await expect(page.getByText("Hapus akun dari perangkat?")).toHaveCount(0);
   await expect(lembar(page)).toHaveCount(0);
-  await page.getByRole("button", { name: "Siti Rahmawati" }).click();
+  await namaBeranda(page, "Siti Rahmawati").click();
   await expect(baris(page, 5003)).toHaveCount(0);
 
   await lembar(page).getByRole("button", { name: "Tambah akun" }).click();
@@ -98,7 +103,7 @@ test("akun kedaluwarsa, tambah akun dan hapus dari perangkat", async ({ page }) 
   await page.getByLabel("Email / Nomor HP").fill("hendra@sinarabadi.co.id");
   await page.getByLabel("Password", { exact: true }).fill("sinar2024");
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
-  await page.getByRole("button", { name: "Hendra Gunawan" }).click();
+  await namaBeranda(page, "Hendra Gunawan").click();
   await expect(baris(page, 5001)).toBeVisible();
   await expect(baris(page, 5004)).toBeVisible();
 
