@@ -8,10 +8,11 @@ import "@fontsource/roboto/latin-ext-700.css";
 import { createRoot } from "react-dom/client";
 import { StrictMode } from "react";
 import { GalatMulai } from "./app/galat_mulai";
-import { pasangKaitPushUji } from "./app/kait_push_uji";
-import { jalankanLangkahMulai } from "./app/mulai";
+import { jalankanLangkahMulai, mulaiPushMessaging } from "./app/mulai";
 import { MyApp } from "./app/my_app";
+import { layarPertamaTampil } from "./app/root_gate";
 import { AkarMulaiUlang } from "./platform/restart";
+import { FirebaseService } from "./services/inti/firebase_service";
 import { statusBarIkonGelap } from "./platform/status_bar";
 
 const wadah = document.getElementById("root");
@@ -24,7 +25,18 @@ void statusBarIkonGelap().catch(() => {
 
 try {
   await jalankanLangkahMulai();
-  pasangKaitPushUji();
+  // Push messaging comes after the first screen, with its code; the browser tests' hook once
+  // its listeners are in.
+  const lepas = layarPertamaTampil.subscribe(() => {
+    lepas();
+    void mulaiPushMessaging()
+      .then(() => FirebaseService.instance.init())
+      .then(() => import("./app/kait_push_uji"))
+      .then((m) => {
+        m.pasangKaitPushUji();
+      })
+      .catch(() => undefined);
+  });
   akar.render(
     <StrictMode>
       <AkarMulaiUlang>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setelPenampungLog } from "../lib/log";
 import { tunda } from "../lib/timeout";
-import { BATAS_MULAI_PUSH_MS, jalankanLangkahMulai } from "./mulai";
+import { BATAS_MULAI_PUSH_MS, jalankanLangkahMulai, mulaiPushMessaging } from "./mulai";
 import { GalatKonfigurasi, setelKonfigurasi, uraiEnv } from "../platform/config";
 import { PenyimpananMemori } from "../platform/key_value_store";
 import { LocalNotificationsWeb } from "../platform/local_notifications";
@@ -58,32 +58,35 @@ afterEach(() => {
 const ENV = "# alamat\nAPI_BASE_URL=https://api.contoh.id\n";
 
 describe("start-up", () => {
-  it("runs the steps in order and does not wait for push messaging's own start", async () => {
-    await jalankanLangkahMulai({ mulaiPush: () => Promise.resolve(), bacaEnv: () => ENV });
-    expect(urutan).toEqual(["fcm.initPenyimpanan", "fcm.init", "auth.init"]);
+  it("runs the steps in order; push messaging starts later, and start-up waits for none of it", async () => {
+    await jalankanLangkahMulai({ bacaEnv: () => ENV });
+    expect(urutan).toEqual(["fcm.initPenyimpanan", "auth.init"]);
     // The feature screens' client, built at its first use, is on the configured address.
     expect(ServiceRepository.instance.baseUrl).toBe("https://api.contoh.id");
+    await mulaiPushMessaging({ mulaiPush: () => Promise.resolve() });
+    expect(urutan).toEqual(["fcm.initPenyimpanan", "auth.init", "fcm.init"]);
   });
 
-  it("skips push messaging that does not start within 8 s", async () => {
+  it.each([
+    {
+      kasus: "does not start within 8 s",
+      mulaiPush: () => new Promise<void>(() => {}),
+      baris: "[boot] Firebase dilewati: ",
+    },
+    {
+      kasus: "fails to start",
+      mulaiPush: () => Promise.reject(new Error("tidak ada layanan")),
+      baris: "[boot] Firebase dilewati: Error: tidak ada layanan",
+    },
+  ])("skips push messaging that $kasus", async ({ mulaiPush, baris }) => {
     vi.useFakeTimers();
-    const jalan = jalankanLangkahMulai({
-      mulaiPush: () => new Promise(() => {}),
-      bacaEnv: () => ENV,
-    });
+    await jalankanLangkahMulai({ bacaEnv: () => ENV });
+    const jalan = mulaiPushMessaging({ mulaiPush });
     await vi.advanceTimersByTimeAsync(BATAS_MULAI_PUSH_MS);
     await jalan;
     expect(urutan).toEqual(["fcm.initPenyimpanan", "auth.init"]);
-    expect(log.some((b) => b.startsWith("[boot] Firebase dilewati: "))).toBe(true);
-  });
-
-  it("skips push messaging that fails to start", async () => {
-    await jalankanLangkahMulai({
-      mulaiPush: () => Promise.reject(new Error("tidak ada layanan")),
-      bacaEnv: () => ENV,
-    });
-    expect(log).toContain("[boot] Firebase dilewati: Error: tidak ada layanan");
-    expect(urutan).not.toContain("fcm.init");
+    expect(log.some((b) => b.startsWith(baris))).toBe(true);
+    expect(FirebaseService.instance.pushDilewati).toBe(true);
   });
 
   it.each([
@@ -91,12 +94,12 @@ describe("start-up", () => {
     {
       kasus: "no API_BASE_URL",
       teksEnv: "PORTAL_BASE_URL=https://portal.contoh.id\n",
-      tahap: ["fcm.initPenyimpanan", "fcm.init", "auth.init"],
+      tahap: ["fcm.initPenyimpanan", "auth.init"],
     },
   ])("stops with a configuration error when there is $kasus", async ({ teksEnv, tahap }) => {
-    await expect(
-      jalankanLangkahMulai({ mulaiPush: () => Promise.resolve(), bacaEnv: () => teksEnv }),
-    ).rejects.toBeInstanceOf(GalatKonfigurasi);
+    await expect(jalankanLangkahMulai({ bacaEnv: () => teksEnv })).rejects.toBeInstanceOf(
+      GalatKonfigurasi,
+    );
     expect(urutan).toEqual(tahap);
   });
 });
@@ -151,7 +154,8 @@ describe("start-up over protected storage that cannot be read", () => {
     );
     AuthRepository.setelInstance(auth);
 
-    await jalankanLangkahMulai({ mulaiPush, bacaEnv: () => ENV });
+    await jalankanLangkahMulai({ bacaEnv: () => ENV });
+    await mulaiPushMessaging({ mulaiPush });
     expect(ServiceRepository.instance.baseUrl).toBe("https://api.contoh.id");
     expect(log).toContain("[aman] tidak terbaca: firebase_id (osError)");
     expect(FirebaseService.instance.getToken()).toBeNull();
@@ -204,7 +208,8 @@ describe("push messaging that starts after the limit", () => {
     fcm.onPushTiket.listen((id) => tiket.push(id));
 
     // The real start: FirebaseService.mulaiLayanan under the limit.
-    const jalan = jalankanLangkahMulai({ bacaEnv: () => ENV });
+    await jalankanLangkahMulai({ bacaEnv: () => ENV });
+    const jalan = mulaiPushMessaging();
     await vi.advanceTimersByTimeAsync(BATAS_MULAI_PUSH_MS);
     await jalan;
     expect(log.some((b) => b.startsWith("[boot] Firebase dilewati: "))).toBe(true);

@@ -1,9 +1,9 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { halamanBuatSandi, halamanHome, halamanLogin } from "./registri_rute";
 import { SiklusHidupUji, setelSiklusHidup } from "../platform/lifecycle";
-import { RootGate } from "./root_gate";
+import { layarPertamaTampil, RootGate } from "./root_gate";
 import { sesiAktif, wajibSandi } from "../services/inti/keadaan_sesi";
 import { jawabDi, json, type Jawab } from "../uji/uji_rekam";
 import {
@@ -89,6 +89,27 @@ describe("RootGate", () => {
     tampilkanGerbang();
     await judul(layar);
     expect(sesiAktif.value).toBe(sesi === "tetap" ? true : sesi);
+  });
+
+  it("marks the first screen shown once the sign-in form is up, not during the splash", async () => {
+    layarPertamaTampil.value = false;
+    await pulihan.notLoggedIn();
+    let lepasTahan: (() => void) | undefined;
+    tampilkanGerbang({
+      tunggu: () =>
+        new Promise<void>((r) => {
+          lepasTahan = r;
+        }),
+    });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(layarPertamaTampil.value).toBe(false);
+    act(() => {
+      lepasTahan?.();
+    });
+    await judul("Masuk ke Akun");
+    await waitFor(() => {
+      expect(layarPertamaTampil.value).toBe(true);
+    });
   });
 
   it("'Coba lagi' boots again with the splash hold", async () => {

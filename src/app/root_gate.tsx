@@ -10,6 +10,7 @@ import { sesiAktif, wajibSandi } from "../services/inti/keadaan_sesi";
 import { TautanMasuk } from "../services/inti/tautan_masuk";
 import { muatAxios } from "../services/inti/axios_malas";
 import { SplashView } from "./splash_view";
+import { useSetelahLayarTampil } from "../pages/widgets/bagian_malas";
 
 export const _BootState = [
   "loading",
@@ -24,6 +25,15 @@ export const TAHAN_SPLASH_MS = 1900;
 
 /** Whether a gate is mounted, i.e. its route is still in the stack. */
 export const gerbangTerpasang = new NilaiTeramati(0);
+
+/**
+ * True once the gate showed its first screen after the splash and that screen's first frame is
+ * up (home's with its data): what start-up left for later can come then.
+ */
+export const layarPertamaTampil = new NilaiTeramati(false);
+const tandaiLayarPertama = () => {
+  layarPertamaTampil.value = true;
+};
 
 export interface RootGateProps {
   /** Clock and wait, for tests. */
@@ -124,6 +134,8 @@ export function RootGate({ sekarang = Date.now, tunggu = tunda }: RootGateProps)
       lepasKeluar();
     };
   }, [bootstrap]);
+
+  useSetelahLayarTampil(state === "loading" ? null : tandaiLayarPertama);
 
   // Behind the sign-in form, once it is shown, home's code is fetched for the sign-in to come.
   useEffect(() => {

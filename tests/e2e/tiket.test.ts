@@ -171,6 +171,8 @@ test("push untuk tiket yang terbuka memperbarui tanpa kerangka", async ({ page }
   await kendali("/setel", {
     tiket: { balas_tim: { ticket_id: 4102, message: "Terima kasih, fotonya sudah kami terima." } },
   });
+  // Push messaging and its hook come after the first screen.
+  await page.waitForFunction(() => window.__kirimPushUji !== undefined);
   await page.evaluate(() => {
     window.__kirimPushUji?.({
       messageId: "m-uji-1",

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { bagianMalas, TooltipMalas, useTahanBagianMalas } from "./bagian_malas";
+import {
+  bagianMalas,
+  TooltipMalas,
+  useSetelahLayarTampil,
+  useTahanBagianMalas,
+} from "./bagian_malas";
 
 function Lembar(props: { teks: string }) {
   return <p>{props.teks}</p>;
@@ -41,6 +46,27 @@ describe("bagianMalas", () => {
     expect(screen.getByText("Memuat Promo")).toBeTruthy();
     expect(await screen.findByText("Promo")).toBeTruthy();
     expect(screen.queryByText("Memuat Promo")).toBeNull();
+  });
+});
+
+describe("useSetelahLayarTampil", () => {
+  it("runs once the screen is up and no screen holds; null waits", async () => {
+    const jalankan = vi.fn();
+    function Layar(props: { siap: boolean; tahan: boolean }) {
+      useTahanBagianMalas(props.tahan);
+      useSetelahLayarTampil(props.siap ? jalankan : null);
+      return null;
+    }
+    const tunggu = () => act(() => new Promise((r) => setTimeout(r, 20)));
+    const { rerender } = render(<Layar siap={false} tahan={false} />);
+    await tunggu();
+    expect(jalankan).not.toHaveBeenCalled();
+    rerender(<Layar siap tahan />);
+    await tunggu();
+    expect(jalankan).not.toHaveBeenCalled();
+    rerender(<Layar siap tahan={false} />);
+    await tunggu();
+    expect(jalankan).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -60,6 +60,23 @@ export function useTahanBagianMalas(tahan: boolean): void {
   }, [tahan]);
 }
 
+/**
+ * Runs `jalankan` once the screen is up and no screen holds its later parts, as their code is
+ * fetched; null waits. It may run again after a hold, so it must bear repeating.
+ */
+export function useSetelahLayarTampil(jalankan: (() => void) | null): void {
+  const ditahan = useNilai(penahan) > 0;
+  useEffect(() => {
+    if (jalankan === null || ditahan) return;
+    const jeda = setTimeout(() => {
+      if (penahan.value === 0) jalankan();
+    }, 0);
+    return () => {
+      clearTimeout(jeda);
+    };
+  }, [jalankan, ditahan]);
+}
+
 /** The loaded code, or null while it is on its way; it is asked for after the commit. */
 function useKode<K>(kode: KodeMalas<K>): K | null {
   const k = useSyncExternalStore(kode.dengar, kode.ambil);

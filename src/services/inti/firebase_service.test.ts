@@ -41,7 +41,7 @@ class PushUji extends PushMessagingWeb {
   }
 }
 
-function bangun(aman = new ProtectedStorageMemori()) {
+function bangun(aman = new ProtectedStorageMemori(), { dengarTautan = true } = {}) {
   const push = new PushUji();
   const notifikasi = new LocalNotificationsWeb();
   let jam = 1_000;
@@ -53,7 +53,7 @@ function bangun(aman = new ProtectedStorageMemori()) {
   });
   const tautan: string[] = [];
   const tiket: number[] = [];
-  svc.onDeepLink.listen((t) => tautan.push(t));
+  if (dengarTautan) svc.onDeepLink.listen((t) => tautan.push(t));
   svc.onPushTiket.listen((t) => tiket.push(t));
   return {
     svc,
@@ -260,31 +260,30 @@ describe("messages in front", () => {
 });
 
 describe("taps on system notifications", () => {
-  it("sets the pending link and sends it on the link stream", async () => {
+  it("go on the link stream to the home screen that is up, and are not left pending", async () => {
     const { svc, push, tautan } = bangun();
     await svc.init();
     push.ketukNotifikasi(pesan("m5", "mylumora://ticket/12/detail"));
     await alirkan();
     expect(log).toContain("[FCM] App dibuka dari notifikasi: m5");
     expect(tautan).toEqual(["mylumora://ticket/12"]);
-    expect(svc.consumePendingDeepLink()).toBe("mylumora://ticket/12");
+    expect(svc.consumePendingDeepLink()).toBeNull();
   });
 
-  it("keeps the launching tap until the home screen takes it, once", async () => {
-    const { svc, push } = bangun();
+  it("with nobody listening, keep the launching tap until the home screen takes it, once", async () => {
+    const { svc, push } = bangun(undefined, { dengarTautan: false });
     push.setelPesanAwal(pesan("m1", "myorvane://ticket/57"));
     await svc.init();
     expect(svc.consumePendingDeepLink()).toBe("mylumora://ticket/57");
     expect(svc.consumePendingDeepLink()).toBeNull();
   });
 
-  it("keeps only the later of two taps", async () => {
-    const { svc, push, tautan } = bangun();
+  it("with nobody listening, keep only the later of two taps", async () => {
+    const { svc, push } = bangun(undefined, { dengarTautan: false });
     await svc.init();
     push.ketukNotifikasi(pesan("a", "mylumora://ticket/1"));
     push.ketukNotifikasi(pesan("b", "mylumora://tickets/5"));
     await alirkan();
-    expect(tautan).toEqual(["mylumora://ticket/1", "myorvane://notifications"]);
     expect(svc.consumePendingDeepLink()).toBe("myorvane://notifications");
   });
 });
@@ -313,37 +312,37 @@ describe("requestPermission", () => {
   });
 });
 
+class PushDiam extends PushUji {
+  izinDiminta = 0;
+  dihentikan = 0;
+  lepasMulai: () => void = () => undefined;
+  private readonly _mulaiTertahan = new Promise<void>((r) => (this.lepasMulai = r));
+  override mulai(): Promise<void> {
+    return this._mulaiTertahan.then(() => super.mulai());
+  }
+  override requestPermission(): Promise<StatusIzin> {
+    this.izinDiminta++;
+    return super.requestPermission();
+  }
+  override hentikan(): Promise<void> {
+    this.dihentikan++;
+    return super.hentikan();
+  }
+}
+
+function bangunDiam() {
+  const push = new PushDiam();
+  const aman = new ProtectedStorageMemori();
+  aman.isi.set("firebase_id", "tok-lama");
+  const svc = new FirebaseService({
+    aman: () => aman,
+    push: () => push,
+    notifikasi: () => new LocalNotificationsWeb(),
+  });
+  return { svc, push, aman };
+}
+
 describe("after start-up skipped push messaging", () => {
-  class PushDiam extends PushUji {
-    izinDiminta = 0;
-    dihentikan = 0;
-    lepasMulai: () => void = () => undefined;
-    private readonly _mulaiTertahan = new Promise<void>((r) => (this.lepasMulai = r));
-    override mulai(): Promise<void> {
-      return this._mulaiTertahan.then(() => super.mulai());
-    }
-    override requestPermission(): Promise<StatusIzin> {
-      this.izinDiminta++;
-      return super.requestPermission();
-    }
-    override hentikan(): Promise<void> {
-      this.dihentikan++;
-      return super.hentikan();
-    }
-  }
-
-  function bangunDiam() {
-    const push = new PushDiam();
-    const aman = new ProtectedStorageMemori();
-    aman.isi.set("firebase_id", "tok-lama");
-    const svc = new FirebaseService({
-      aman: () => aman,
-      push: () => push,
-      notifikasi: () => new LocalNotificationsWeb(),
-    });
-    return { svc, push, aman };
-  }
-
   it.each([
     ["before its start landed", false],
     ["after it had started", true],
@@ -370,6 +369,29 @@ describe("after start-up skipped push messaging", () => {
     expect(svc.getToken()).toBe("tok-lama");
     expect(aman.isi.get("firebase_id")).toBe("tok-lama");
     await expect(svc.mulaiLayanan()).rejects.toThrow(PushDihentikan);
+  });
+});
+
+describe("a question asked while the start is under way", () => {
+  it.each([
+    ["asks once the start lands", true],
+    ["answers denied once start-up gives up on it", false],
+  ])("%s", async (_n, mendarat) => {
+    const { svc, push } = bangunDiam();
+    const mulai = svc.mulaiLayanan();
+    const jawab = svc.requestPermission();
+    await alirkan();
+    expect(push.izinDiminta).toBe(0);
+    if (mendarat) {
+      push.lepasMulai();
+      await mulai;
+      await expect(jawab).resolves.toBe("authorized");
+      expect(push.izinDiminta).toBe(1);
+    } else {
+      svc.lewatiPush();
+      await expect(jawab).resolves.toBe("denied");
+      expect(push.izinDiminta).toBe(0);
+    }
   });
 });
 

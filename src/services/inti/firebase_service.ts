@@ -1,19 +1,13 @@
 import { SiaranStream } from "../../lib/broadcast";
 import { logDebug, teksGalat } from "../../lib/log";
 import { denganBatasWaktu } from "../../lib/timeout";
-import {
-  localNotifications,
-  type LocalNotifications,
-  type SaluranNotifikasi,
-} from "../../platform/local_notifications";
+import type { LocalNotifications, SaluranNotifikasi } from "../../platform/local_notifications";
 import { protectedStorage, type ProtectedStorage } from "../../platform/protected_storage";
-import {
-  PushDihentikan,
-  pushMessaging,
-  type PesanPush,
-  type PushMessaging,
-  type StatusIzin,
-} from "../../platform/push_messaging";
+import type { PesanPush, PushMessaging, StatusIzin } from "../../platform/push_messaging";
+
+// The platform's push and notification code comes with push messaging's start, which follows
+// the first screen; `getToken` and the streams are needed before it.
+const modulPush = () => import("../../platform/push_messaging");
 
 const KUNCI_TOKEN = "firebase_id";
 const BATAS_MS = 5000;
@@ -77,23 +71,41 @@ export class FirebaseService {
   private _dilewati = false;
   private _tautanTertunda: string | null = null;
 
+  // The platform's start, settled once it lands or start-up gives up on it.
+  private _mulai: Promise<void> | null = null;
+  private _lepasMulai: (() => void) | null = null;
+
   constructor(private readonly opsi: OpsiFirebase = {}) {}
 
-  private _push(): PushMessaging {
-    return (this.opsi.push ?? pushMessaging)();
+  private async _push(): Promise<PushMessaging> {
+    return this.opsi.push ? this.opsi.push() : (await modulPush()).pushMessaging();
   }
 
-  private _notifikasi(): LocalNotifications {
-    return (this.opsi.notifikasi ?? localNotifications)();
+  private async _notifikasi(): Promise<LocalNotifications> {
+    return this.opsi.notifikasi
+      ? this.opsi.notifikasi()
+      : (await import("../../platform/local_notifications")).localNotifications();
   }
 
   /**
    * Starts the platform push service; start-up limits the wait. Until it has succeeded,
    * `requestPermission` fails; once start-up skipped it, it stays off for this run.
    */
-  async mulaiLayanan(): Promise<void> {
+  mulaiLayanan(): Promise<void> {
+    const p = this._jalankanMulai();
+    this._mulai = Promise.race([
+      p.catch(() => undefined),
+      new Promise<void>((lepas) => {
+        this._lepasMulai = lepas;
+      }),
+    ]);
+    return p;
+  }
+
+  private async _jalankanMulai(): Promise<void> {
+    const { PushDihentikan } = await modulPush();
     if (this._dilewati) throw new PushDihentikan();
-    await this._push().mulai();
+    await (await this._push()).mulai();
     if (this.pushDilewati) {
       // Start-up stopped waiting meanwhile: a late start must not bring push messaging half up.
       this._hentikanPush();
@@ -111,6 +123,7 @@ export class FirebaseService {
     if (this._dilewati) return;
     this._dilewati = true;
     this._pushBerjalan = false;
+    this._lepasMulai?.();
     this._hentikanPush();
   }
 
@@ -120,7 +133,7 @@ export class FirebaseService {
 
   private _hentikanPush(): void {
     this._push()
-      .hentikan()
+      .then((p) => p.hentikan())
       .catch((e: unknown) => {
         logDebug("[FCM] Gagal menghentikan: " + teksGalat(e));
       });
@@ -165,7 +178,7 @@ export class FirebaseService {
   }
 
   private async _jalankanInit(): Promise<void> {
-    const push = this._push();
+    const push = await this._push();
     try {
       await this.initPenyimpanan();
     } catch (e) {
@@ -201,13 +214,15 @@ export class FirebaseService {
 
   /** Asks the user; failures of push messaging reach the caller. */
   async requestPermission(): Promise<StatusIzin> {
+    // A start still under way (it follows the first screen) is waited for.
+    await this._mulai;
     if (this._dilewati) {
       // Without push messaging there is nothing to allow; the caller goes on as after a refusal.
       logDebug("[FCM] Permission dilewati: push messaging tidak berjalan");
       return "denied";
     }
     if (!this._pushBerjalan) throw new Error("Push messaging tidak berjalan");
-    const status = await this._push().requestPermission();
+    const status = await (await this._push()).requestPermission();
     logDebug("[FCM] Permission: " + status);
     await this._fetchAndStoreToken();
     return status;
@@ -250,7 +265,7 @@ export class FirebaseService {
   }
 
   private async _initLocalNotifications(): Promise<void> {
-    const notifikasi = this._notifikasi();
+    const notifikasi = await this._notifikasi();
     await notifikasi.inisialisasi({
       ikonDefault: IKON,
       saatKetuk: (payload) => {
@@ -265,7 +280,10 @@ export class FirebaseService {
 
   private async _fetchAndStoreToken(): Promise<void> {
     try {
-      const token = await denganBatasWaktu(this._push().getToken(), BATAS_MS);
+      const token = await denganBatasWaktu(
+        this._push().then((p) => p.getToken()),
+        BATAS_MS,
+      );
       if (token !== null && token !== "") {
         await this._storeToken(token);
         logDebug("[FCM] Token");
@@ -287,7 +305,9 @@ export class FirebaseService {
         ? m.messageId
         : [n.title ?? "", n.body ?? "", String(sekarang)].join("\u0000");
     try {
-      await this._notifikasi().tampilkan({
+      await (
+        await this._notifikasi()
+      ).tampilkan({
         id: hash31(kunci),
         judul: n.title ?? "",
         isi: n.body ?? "",
@@ -306,7 +326,9 @@ export class FirebaseService {
   private _handleMessageOpenedApp(m: PesanPush): void {
     logDebug("[FCM] App dibuka dari notifikasi: " + (m.messageId ?? "null"));
     const tautan = FirebaseService.tujuanKetuk(m.data);
-    this._tautanTertunda = tautan;
+    // A home screen that is up opens it from the stream; left pending as well, the next home
+    // screen would open it a second time.
+    if (this.onDeepLink.jumlahPendengar === 0) this._tautanTertunda = tautan;
     this.onDeepLink.emit(tautan);
   }
 
