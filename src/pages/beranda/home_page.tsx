@@ -1,9 +1,10 @@
 import Box from "@mui/material/Box";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { PetaJson } from "../../lib/json";
+import { logDebug, teksGalat } from "../../lib/log";
 import { useNavigator, useRute } from "../../platform/navigator";
 import { useIkonStatusBarTerang } from "../../platform/status_bar";
-import { DeepLinkRouter, type KonteksTautan } from "../../services/inti/deep_link_router";
+import type { KonteksTautan } from "../../services/inti/deep_link_router";
 import { FirebaseService } from "../../services/inti/firebase_service";
 import { PemasanganRepository } from "../../services/pendaftaran/pemasangan_repository";
 import { TautanMasuk } from "../../services/inti/tautan_masuk";
@@ -33,6 +34,18 @@ import { useMuat } from "../widgets/muat";
 import { useTerpasang } from "../widgets/terpasang";
 import { usePemilihAkunMalas } from "../akun/pemilih_akun_malas";
 import { bagianMalas, useTahanBagianMalas } from "../widgets/bagian_malas";
+
+/** Opens a link above home; the router comes with the first link, not with home. */
+function bukaTautan(konteks: KonteksTautan, tautan: string): Promise<void> {
+  return import("../../services/inti/deep_link_router").then(
+    ({ DeepLinkRouter }) => {
+      if (konteks.masihAda()) void DeepLinkRouter.handle(konteks, tautan);
+    },
+    (e: unknown) => {
+      logDebug(`[tautan] gagal dibuka: ${teksGalat(e)}`);
+    },
+  );
+}
 
 const TANPA_PINDAH: ReadonlyMap<number, PesananPaket> = new Map();
 const TANPA_ISI: PetaJson[] = [];
@@ -196,12 +209,15 @@ function Beranda() {
     // incoming link, so both open above home.
     const bingkai = requestAnimationFrame(() => {
       const tertunda = firebase.consumePendingDeepLink();
-      if (tertunda !== null && terpasang.current) void DeepLinkRouter.handle(konteks, tertunda);
-      if (terpasang.current) void TautanMasuk.instance.lanjutkanBilaAda(konteks);
+      const parkir = () => {
+        if (terpasang.current) void TautanMasuk.instance.lanjutkanBilaAda(konteks);
+      };
+      if (tertunda !== null && terpasang.current) void bukaTautan(konteks, tertunda).then(parkir);
+      else parkir();
     });
-    // Taps while home exists, also under other screens.
+    // Taps while home exists, also under other screens; in the order they came.
     const lepas = firebase.onDeepLink.listen((tautan) => {
-      if (terpasang.current) void DeepLinkRouter.handle(konteks, tautan);
+      if (terpasang.current) void bukaTautan(konteks, tautan);
     });
     return () => {
       cancelAnimationFrame(bingkai);

@@ -9,7 +9,6 @@ import Speed from "@mui/icons-material/Speed";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Divider from "@mui/material/Divider";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { SvgIconComponent } from "@mui/icons-material";
 import Typography from "@mui/material/Typography";
@@ -191,6 +190,23 @@ function BarisPoin(props: {
 }
 
 /** The first section of the home screen once a load has ended. */
+/** The rule between the rows: a plain hr styled as MUI's Divider, without its code. */
+function Garis() {
+  return (
+    <Box
+      component="hr"
+      sx={{
+        m: 0,
+        flexShrink: 0,
+        borderWidth: 0,
+        borderStyle: "solid",
+        borderColor: alpha(PUTIH, 0.16),
+        borderBottomWidth: "thin",
+      }}
+    />
+  );
+}
+
 export function KartuRingkasan(props: PropsKartuRingkasan) {
   const nav = useNavigator();
   const { skema } = useTheme();
@@ -335,7 +351,7 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
           <Box sx={{ borderRadius: "14px", bgcolor: alpha(PUTIH, 0.1), overflow: "hidden" }}>
             {aktif.slice(0, 3).map((s, i) => (
               <Fragment key={i}>
-                {i > 0 && <Divider sx={{ borderColor: alpha(PUTIH, 0.16) }} />}
+                {i > 0 && <Garis />}
                 <BarisLayanan
                   layanan={s}
                   saatKetuk={bukaLayanan(s)}
@@ -346,7 +362,7 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
                 />
               </Fragment>
             ))}
-            <Divider sx={{ borderColor: alpha(PUTIH, 0.16) }} />
+            <Garis />
             <BarisTambahLayanan
               saatKetuk={ke("/tambah-layanan")}
               saatTekan={siapkan("/tambah-layanan")}

@@ -4,12 +4,11 @@ import NotificationsNoneRounded from "@mui/icons-material/NotificationsNoneRound
 import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SignalCellularAltRounded from "@mui/icons-material/SignalCellularAltRounded";
-import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { siapkanRute } from "../../app/registri_rute";
 import { teksLencana } from "./muat_beranda";
 import { TooltipMalas } from "../widgets/bagian_malas";
@@ -51,13 +50,62 @@ function Aksi(props: { label: string; onClick: () => void; rute?: string; childr
   );
 }
 
-/** The bell with the unread count; the badge is gone at 0. */
+/**
+ * The bell with the unread count; the badge shrinks away at 0. Plain elements drawn as MUI's
+ * Badge draws it (its classes included), without the Badge's code on home's first frame.
+ */
 export function LoncengNotifikasi({ jumlah }: { jumlah: number }) {
   const teks = teksLencana(jumlah);
+  // The last count stays in the badge while it shrinks away.
+  const [terakhir, setTerakhir] = useState(teks);
+  if (teks !== null && teks !== terakhir) setTerakhir(teks);
+  const tampak = teks !== null;
   return (
-    <Badge color="error" badgeContent={teks ?? undefined} invisible={teks === null}>
+    <Box
+      component="span"
+      className="MuiBadge-root"
+      sx={{ position: "relative", display: "inline-flex", verticalAlign: "middle", flexShrink: 0 }}
+    >
       <NotificationsNoneRounded />
-    </Badge>
+      <Box
+        component="span"
+        aria-hidden
+        className={tampak ? "MuiBadge-badge" : "MuiBadge-badge MuiBadge-invisible"}
+        sx={(t) => ({
+          display: "flex",
+          flexDirection: "row",
+          flexWrap: "wrap",
+          justifyContent: "center",
+          alignContent: "center",
+          alignItems: "center",
+          position: "absolute",
+          boxSizing: "border-box",
+          fontFamily: t.typography.fontFamily,
+          fontWeight: t.typography.fontWeightMedium,
+          fontSize: t.typography.pxToRem(12),
+          minWidth: 20,
+          lineHeight: 1,
+          padding: "0 6px",
+          height: 20,
+          borderRadius: "10px",
+          zIndex: 1,
+          "@media (forced-colors: active)": { border: "1px solid ButtonBorder" },
+          transition: t.transitions.create("transform", {
+            easing: t.transitions.easing.easeInOut,
+            duration: tampak
+              ? t.transitions.duration.enteringScreen
+              : t.transitions.duration.leavingScreen,
+          }),
+          backgroundColor: t.palette.error.main,
+          color: t.palette.error.contrastText,
+          inset: "0 0 auto auto",
+          transform: `scale(${tampak ? 1 : 0}) translate(50%, -50%)`,
+          transformOrigin: "100% 0%",
+        })}
+      >
+        {teks ?? terakhir}
+      </Box>
+    </Box>
   );
 }
 
