@@ -167,15 +167,35 @@ const ENTRI = /[\\/]src[\\/]main\.tsx$/;
 const BERANDA = /[\\/]src[\\/]pages[\\/]beranda[\\/]home_page\.tsx$/;
 const MASUK = /[\\/]src[\\/]pages[\\/]akun[\\/]login_page\.tsx$/;
 
+const WIDGET = /[\\/]src[\\/]pages[\\/]widgets[\\/]/;
+const BUKAN_INTI = /[\\/](src[\\/](app|pages[\\/](?!widgets[\\/]))|@mui[\\/]icons-material)[\\/]/;
+
+/** A widget whose static imports, all the way down, reach no screen, app module or icon. */
+function widgetLepas(id: string, ctx: Rolldown.ChunkingContext): boolean {
+  const dilihat = new Set<string>([id]);
+  const antre = [id];
+  for (let m = antre.pop(); m !== undefined; m = antre.pop()) {
+    for (const n of ctx.getModuleInfo(m)?.importedIds ?? []) {
+      if (BUKAN_INTI.test(n)) return false;
+      if (!dilihat.has(n) && (WIDGET.test(n) || /[\\/]src[\\/]/.test(n))) {
+        dilihat.add(n);
+        antre.push(n);
+      }
+    }
+  }
+  return true;
+}
+
 /**
- * Our services, platform and library modules and the UI and Capacitor packages that the entry
- * imports statically load at every start: one file for them instead of a small file per set of
- * screens that shares each. Those that only home (not the sign-in form) imports statically go in
- * a second file, loaded with home, and those only the sign-in form imports in a third. Screens and the app's own modules keep the default split
- * (grouping them breaks their order of evaluation).
+ * Our services, platform and library modules, the widgets built on them alone, and the UI and
+ * Capacitor packages that the entry imports statically load at every start: one file for them
+ * instead of a small file per set of screens that shares each. Those that only home (not the
+ * sign-in form) imports statically go in a second file, loaded with home, and those only the
+ * sign-in form imports in a third. Screens, the app's own modules and widgets that reach them
+ * keep the default split (grouping them breaks their order of evaluation).
  */
 function grupInti(id: string, ctx: Rolldown.ChunkingContext): string | null {
-  if (!INTI.test(id)) return null;
+  if (!INTI.test(id) && !(WIDGET.test(id) && widgetLepas(id, ctx))) return null;
   const semua = [...pengimporBertingkat(id, ctx)];
   if (semua.some((m) => ENTRI.test(m))) return "inti";
   const beranda = semua.some((m) => BERANDA.test(m));
