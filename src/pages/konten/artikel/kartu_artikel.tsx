@@ -9,6 +9,7 @@ import { tanggalArtikel, type Artikel } from "../../../services/konten/artikel_r
 import "../../widgets/ketuk_kartu.css";
 import "./kartu_artikel.css";
 import { variabelTema } from "../../widgets/variabel_tema";
+import { IkonPolos } from "../../widgets/ikon_polos";
 
 // The article views' shared pieces: cover, category pill, card, skeleton card and the grid's
 // geometry.
@@ -57,7 +58,7 @@ const warnaArtikel = variabelTema((t) => ({
 function Placeholder() {
   return (
     <div data-sampul-kosong="" className="ka-kosong">
-      <ArticleRounded style={{ fontSize: 34, opacity: 0.7 }} />
+      <IkonPolos ikon={ArticleRounded} style={{ fontSize: 34, opacity: 0.7 }} />
     </div>
   );
 }
@@ -71,6 +72,7 @@ function GambarSampul({ url }: { url: string }) {
       alt=""
       onLoad={onLoad}
       onError={onError}
+      decoding="async"
       className="ka-gambar"
       style={{ opacity: keadaan === "siap" ? 1 : 0 }}
     />
@@ -124,7 +126,7 @@ export function KartuArtikel(props: { artikel: Artikel; saatKetuk: () => void; t
             {a.excerpt !== "" && <p className="ka-teks ka-ringkasan">{a.excerpt}</p>}
           </div>
           <div className="ka-meta">
-            <AccessTimeRounded style={{ fontSize: 14 }} />
+            <IkonPolos ikon={AccessTimeRounded} style={{ fontSize: 14 }} />
             <p className="ka-teks ka-meta-teks">{teksMeta(a)}</p>
           </div>
         </div>

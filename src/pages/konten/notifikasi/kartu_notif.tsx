@@ -1,13 +1,13 @@
 import AppsRounded from "@mui/icons-material/AppsRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import { alpha, useTheme } from "@mui/material/styles";
-import { createElement } from "react";
 import { teks, type PetaJson } from "../../../lib/json";
 import { ikonKartu } from "./tag_notif";
 import { tanggalNotif } from "./tanggal_notif";
 import "../../widgets/ketuk_kartu.css";
 import "./kartu_notif.css";
 import { variabelTema } from "../../widgets/variabel_tema";
+import { IkonPolos } from "../../widgets/ikon_polos";
 
 /** Read is true or the number 1; anything else shows as unread. */
 export function sudahDibaca(notif: PetaJson): boolean {
@@ -33,6 +33,7 @@ const warnaKartu = variabelTema((t) => {
     "--kn-garis": t.palette.divider,
     "--kn-teks": t.palette.text.primary,
     "--kn-teks-2": t.palette.text.secondary,
+    "--kn-aksi": t.palette.action.active,
     "--kn-huruf": t.typography.fontFamily,
   };
 });
@@ -51,7 +52,9 @@ export function KartuNotif({ notif, saatKetuk }: { notif: PetaJson; saatKetuk: (
   return (
     <div className="kn-kartu" data-dibaca={dibaca ? "ya" : "tidak"} style={warnaKartu(tema)}>
       <button type="button" className="ketuk-kartu kn-ketuk" onClick={saatKetuk}>
-        <div className="kn-ikon">{createElement(ikon, { fontSize: "small" })}</div>
+        <div className="kn-ikon">
+          <IkonPolos ikon={ikon} kecil />
+        </div>
         <div className="kn-isi">
           <div className="kn-baris-judul">
             <h2 className="kn-judul kn-dua-baris">{judul}</h2>
@@ -59,7 +62,7 @@ export function KartuNotif({ notif, saatKetuk }: { notif: PetaJson; saatKetuk: (
           </div>
           {mitra !== null && (
             <div className="kn-mitra">
-              <AppsRounded style={{ fontSize: 14 }} />
+              <IkonPolos ikon={AppsRounded} style={{ fontSize: 14 }} />
               <span className="kn-kecil kn-satu-baris">{`Dari ${mitra}`}</span>
             </div>
           )}
@@ -68,7 +71,9 @@ export function KartuNotif({ notif, saatKetuk }: { notif: PetaJson; saatKetuk: (
             {tag !== "" && <span className="kn-tag">{tag}</span>}
             {tanggal !== "" && <span className="kn-kecil">{tanggal}</span>}
             <div className="kn-isi-sela" />
-            {adaAksi && <ChevronRightRounded fontSize="small" color="action" aria-hidden />}
+            {adaAksi && (
+              <IkonPolos ikon={ChevronRightRounded} kecil style={{ color: "var(--kn-aksi)" }} />
+            )}
           </div>
         </div>
       </button>
