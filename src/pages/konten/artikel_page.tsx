@@ -10,7 +10,17 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type UIEvent } from "react";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+  type UIEvent,
+} from "react";
 import { useNavigator } from "../../platform/navigator";
 import {
   ArtikelGagal,
@@ -47,6 +57,180 @@ const gayaBaris = (kolom: number) =>
     gap: `${String(CELAH_KISI)}px`,
   }) as const;
 const gayaKisi = (kolom: number) => ({ ...gayaBaris(kolom), p: PAD_KISI }) as const;
+const gayaBarisPolos: Record<number, CSSProperties> = {};
+const barisPolos = (kolom: number) => (gayaBarisPolos[kolom] ??= gayaBaris(kolom));
+
+const samaIsi = <T,>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/**
+ * One line of the grid. A new page builds the lines anew, so a line draws again only when its
+ * articles, its place or the grid's geometry change.
+ */
+const BarisArtikel = memo(
+  function BarisArtikel(props: {
+    baris: readonly Artikel[];
+    r: number;
+    kolom: number;
+    tinggi: number;
+    buka: (a: Artikel) => void;
+  }) {
+    const { baris, r, kolom, tinggi, buka } = props;
+    return (
+      <div style={barisPolos(kolom)}>
+        {/* An article published while paging pushes the previous page's last one onto the next
+            page, so a slug can come twice. */}
+        {baris.map((a, j) => (
+          <KartuArtikel
+            key={`${a.slug}#${String(r * kolom + j)}`}
+            artikel={a}
+            tinggi={tinggi}
+            saatKetuk={() => {
+              buka(a);
+            }}
+          />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.r === b.r &&
+    a.kolom === b.kolom &&
+    a.tinggi === b.tinggi &&
+    a.buka === b.buka &&
+    samaIsi(a.baris, b.baris),
+);
+
+interface AksiKepala {
+  segarkan: () => Promise<void>;
+  cari: () => void;
+  cariBerubah: (teks: string) => void;
+  hapusCari: () => void;
+  pilihKategori: (k: string | null) => void;
+  ketukKategori: (k: string) => void;
+}
+
+/**
+ * The bar, the search field and the category chips. A page that joins the grid while it
+ * scrolls leaves them as they are, so they draw again only when what they show changes.
+ */
+const KepalaArtikel = memo(
+  function KepalaArtikel(props: {
+    cari: string;
+    kategori: readonly string[];
+    pilihan: string | null;
+    aksi: RefObject<AksiKepala>;
+  }) {
+    const { cari, kategori, pilihan, aksi } = props;
+    return (
+      <>
+        <BilahJudul
+          judul="Artikel"
+          aksi={
+            <Tooltip title="Segarkan">
+              <IconButton
+                aria-label="Segarkan"
+                onClick={() => {
+                  void aksi.current.segarkan();
+                }}
+              >
+                <RefreshRounded />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+        <Box
+          component="form"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            aksi.current.cari();
+          }}
+          sx={{ p: "8px 16px 4px", flexShrink: 0 }}
+        >
+          <TextField
+            fullWidth
+            size="small"
+            value={cari}
+            placeholder="Cari artikel: wifi, ftth, mikrotik..."
+            onChange={(e) => {
+              aksi.current.cariBerubah(e.target.value);
+            }}
+            slotProps={{
+              htmlInput: { "aria-label": "Cari artikel", enterKeyHint: "search" },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchRounded />
+                  </InputAdornment>
+                ),
+                endAdornment:
+                  cari === "" ? undefined : (
+                    <InputAdornment position="end">
+                      <Tooltip title="Hapus pencarian">
+                        <IconButton
+                          size="small"
+                          aria-label="Hapus pencarian"
+                          onClick={() => {
+                            aksi.current.hapusCari();
+                          }}
+                        >
+                          <CloseRounded fontSize="small" />
+                        </IconButton>
+                      </Tooltip>
+                    </InputAdornment>
+                  ),
+              },
+            }}
+          />
+        </Box>
+        {kategori.length > 0 && (
+          <Box
+            role="group"
+            aria-label="Kategori artikel"
+            sx={{
+              height: 44,
+              flexShrink: 0,
+              display: "flex",
+              alignItems: "center",
+              gap: "8px",
+              px: "16px",
+              overflowX: "auto",
+            }}
+          >
+            <Chip
+              label="Semua"
+              color={pilihan === null ? "primary" : "default"}
+              variant={pilihan === null ? "filled" : "outlined"}
+              aria-pressed={pilihan === null}
+              onClick={() => {
+                aksi.current.pilihKategori(null);
+              }}
+            />
+            {kategori.map((k) => (
+              <Chip
+                key={k}
+                label={k}
+                color={pilihan === k ? "primary" : "default"}
+                variant={pilihan === k ? "filled" : "outlined"}
+                aria-pressed={pilihan === k}
+                onClick={() => {
+                  aksi.current.ketukKategori(k);
+                }}
+              />
+            ))}
+          </Box>
+        )}
+      </>
+    );
+  },
+  // Every page answers with the categories again, as a new array.
+  (a, b) =>
+    a.cari === b.cari &&
+    a.pilihan === b.pilihan &&
+    a.aksi === b.aksi &&
+    samaIsi(a.kategori, b.kategori),
+);
 
 function DaftarArtikel() {
   const nav = useNavigator();
@@ -179,6 +363,34 @@ function DaftarArtikel() {
   const buka = (a: Artikel) => {
     void nav.push(() => <ArtikelDetailPage slug={a.slug} artikelAwal={a} asal="Artikel" />);
   };
+  const bukaTerbaru = useRef(buka);
+  useLayoutEffect(() => {
+    bukaTerbaru.current = buka;
+  });
+  // One function for the life of the list, so a line that stays on screen is not drawn again.
+  const [bukaStabil] = useState(() => (a: Artikel) => {
+    bukaTerbaru.current(a);
+  });
+  const aksiBaru: AksiKepala = {
+    segarkan,
+    cari: () => {
+      void muat(true);
+    },
+    cariBerubah,
+    hapusCari: () => {
+      setCari("");
+      cariRef.current = "";
+      void muat(true);
+    },
+    pilihKategori,
+    ketukKategori: (k) => {
+      pilihKategori(pilihanRef.current === k ? null : k);
+    },
+  };
+  const aksiKepala = useRef(aksiBaru);
+  useLayoutEffect(() => {
+    aksiKepala.current = aksiBaru;
+  });
 
   let isi;
   if (memuat) {
@@ -209,21 +421,9 @@ function DaftarArtikel() {
             gulir={kisiRef}
             perkiraan={tinggi}
             jarak={CELAH_KISI}
+            tetap
             render={(b, r) => (
-              <Box sx={gayaBaris(kolom)}>
-                {/* An article published while paging pushes the previous page's last one onto
-                    the next page, so a slug can come twice. */}
-                {b.map((a, j) => (
-                  <KartuArtikel
-                    key={`${a.slug}#${String(r * kolom + j)}`}
-                    artikel={a}
-                    tinggi={tinggi}
-                    saatKetuk={() => {
-                      buka(a);
-                    }}
-                  />
-                ))}
-              </Box>
+              <BarisArtikel baris={b} r={r} kolom={kolom} tinggi={tinggi} buka={bukaStabil} />
             )}
           />
           {memuatLagi && (
@@ -286,105 +486,7 @@ function DaftarArtikel() {
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      <BilahJudul
-        judul="Artikel"
-        aksi={
-          <Tooltip title="Segarkan">
-            <IconButton
-              aria-label="Segarkan"
-              onClick={() => {
-                void segarkan();
-              }}
-            >
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      <Box
-        component="form"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void muat(true);
-        }}
-        sx={{ p: "8px 16px 4px", flexShrink: 0 }}
-      >
-        <TextField
-          fullWidth
-          size="small"
-          value={cari}
-          placeholder="Cari artikel: wifi, ftth, mikrotik..."
-          onChange={(e) => {
-            cariBerubah(e.target.value);
-          }}
-          slotProps={{
-            htmlInput: { "aria-label": "Cari artikel", enterKeyHint: "search" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-              endAdornment:
-                cari === "" ? undefined : (
-                  <InputAdornment position="end">
-                    <Tooltip title="Hapus pencarian">
-                      <IconButton
-                        size="small"
-                        aria-label="Hapus pencarian"
-                        onClick={() => {
-                          setCari("");
-                          cariRef.current = "";
-                          void muat(true);
-                        }}
-                      >
-                        <CloseRounded fontSize="small" />
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-            },
-          }}
-        />
-      </Box>
-      {kategori.length > 0 && (
-        <Box
-          role="group"
-          aria-label="Kategori artikel"
-          sx={{
-            height: 44,
-            flexShrink: 0,
-            display: "flex",
-            alignItems: "center",
-            gap: "8px",
-            px: "16px",
-            overflowX: "auto",
-          }}
-        >
-          <Chip
-            label="Semua"
-            color={pilihan === null ? "primary" : "default"}
-            variant={pilihan === null ? "filled" : "outlined"}
-            aria-pressed={pilihan === null}
-            onClick={() => {
-              pilihKategori(null);
-            }}
-          />
-          {kategori.map((k) => (
-            <Chip
-              key={k}
-              label={k}
-              color={pilihan === k ? "primary" : "default"}
-              variant={pilihan === k ? "filled" : "outlined"}
-              aria-pressed={pilihan === k}
-              onClick={() => {
-                pilihKategori(pilihanRef.current === k ? null : k);
-              }}
-            />
-          ))}
-        </Box>
-      )}
+      <KepalaArtikel cari={cari} kategori={kategori} pilihan={pilihan} aksi={aksiKepala} />
       <Box ref={wadahRef} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {isi}
       </Box>

@@ -1,6 +1,7 @@
 // A long list that draws only the rows near the screen, inside a scroll element it is given.
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -47,10 +48,13 @@ export function DaftarJendela<T>(props: {
   perkiraan: number;
   /** Space between rows in pixels. */
   jarak?: number;
+  /** Every row is exactly `perkiraan` tall, so rows are placed without being measured. */
+  tetap?: boolean;
   ambang?: number;
   render: (item: T, i: number) => ReactNode;
 }) {
   const { items, kunci, gulir, render } = props;
+  const tetap = props.tetap === true;
   const jarak = props.jarak ?? 0;
   const panjang = items.length > (props.ambang ?? AMBANG_BAWAAN);
   const wadah = useRef<HTMLDivElement>(null);
@@ -87,7 +91,9 @@ export function DaftarJendela<T>(props: {
   }, [adaTata, gulir]);
 
   // Scrolling alone moves the rows in place (the virtualizer writes their "top" and the list's
-  // height); this component draws again only when the rows in the window change.
+  // height); this component draws again only when the rows in the window change. That draw is
+  // a transition, outside the scroll event: the rows that join are off screen in the overscan,
+  // and React spreads their mounting over frames instead of holding up the one being scrolled.
   // eslint-disable-next-line react-hooks/incompatible-library
   const jendela = useVirtualizer({
     count: panjang && adaTata === true ? items.length : 0,
@@ -99,6 +105,13 @@ export function DaftarJendela<T>(props: {
     scrollMargin: margin,
     directDomUpdates: true,
     directDomUpdatesMode: "position",
+    useFlushSync: false,
+    observeElementOffset: (v, lapor) =>
+      observeElementOffset(v, (offset, bergulir) => {
+        startTransition(() => {
+          lapor(offset, bergulir);
+        });
+      }),
   });
   const { containerRef } = jendela;
   const wadahJendela = useCallback(
@@ -129,8 +142,19 @@ export function DaftarJendela<T>(props: {
           <div
             key={b.key}
             data-index={b.index}
-            ref={jendela.measureElement}
-            style={{ position: "absolute", left: 0, width: "100%" }}
+            ref={tetap ? undefined : jendela.measureElement}
+            style={
+              tetap
+                ? {
+                    position: "absolute",
+                    left: 0,
+                    width: "100%",
+                    top: b.start - margin,
+                    height: props.perkiraan,
+                    contain: "strict",
+                  }
+                : { position: "absolute", left: 0, width: "100%" }
+            }
           >
             {render(item, b.index)}
           </div>

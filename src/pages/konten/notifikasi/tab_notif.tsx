@@ -5,7 +5,15 @@ import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { createElement, memo, useLayoutEffect, useRef, useState, type UIEvent } from "react";
+import {
+  createElement,
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type UIEvent,
+} from "react";
 import { NotifDetailPage } from "../../../app/registri_rute";
 import { keTeks, type PetaJson } from "../../../lib/json";
 import { useNavigator } from "../../../platform/navigator";
@@ -53,6 +61,82 @@ const BarisNotif = memo(function BarisNotif(props: {
     />
   );
 });
+
+/**
+ * The unread count and the tag chips. A page that joins the list while it scrolls leaves them
+ * as they are, so they draw again only when what they show changes.
+ */
+const KepalaNotif = memo(
+  function KepalaNotif(props: {
+    belumDibaca: number;
+    tags: readonly string[];
+    terpilih: string | null;
+    pilih: (tag: string | null) => void;
+  }) {
+    const { belumDibaca, tags, terpilih, pilih } = props;
+    return (
+      <>
+        {belumDibaca > 0 && (
+          <Box
+            sx={(t) => ({
+              display: "flex",
+              alignItems: "center",
+              gap: 1,
+              p: 1.5,
+              borderRadius: 3,
+              bgcolor: alpha(t.palette.primary.main, 0.08),
+              color: "primary.main",
+            })}
+          >
+            <NotificationsRounded fontSize="small" />
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {`${String(belumDibaca)} notifikasi belum dibaca`}
+            </Typography>
+          </Box>
+        )}
+        {tags.length > 0 && (
+          <Box
+            role="group"
+            aria-label="Saring tag"
+            sx={{ display: "flex", gap: 1, overflowX: "auto", flexShrink: 0, pb: 0.5 }}
+          >
+            <Chip
+              label="Semua"
+              color={terpilih === null ? "primary" : "default"}
+              variant={terpilih === null ? "filled" : "outlined"}
+              aria-pressed={terpilih === null}
+              onClick={() => {
+                pilih(null);
+              }}
+            />
+            {tags.map((t) => {
+              const dipilih = terpilih === t;
+              return (
+                <Chip
+                  key={t}
+                  icon={createElement(ikonTag(t))}
+                  label={labelTag(t)}
+                  color={dipilih ? "primary" : "default"}
+                  variant={dipilih ? "filled" : "outlined"}
+                  aria-pressed={dipilih}
+                  onClick={() => {
+                    pilih(t);
+                  }}
+                />
+              );
+            })}
+          </Box>
+        )}
+      </>
+    );
+  },
+  (a, b) =>
+    a.belumDibaca === b.belumDibaca &&
+    a.terpilih === b.terpilih &&
+    a.pilih === b.pilih &&
+    a.tags.length === b.tags.length &&
+    a.tags.every((t, i) => t === b.tags[i]),
+);
 
 export function TabNotif() {
   const nav = useNavigator();
@@ -148,6 +232,15 @@ export function TabNotif() {
     bukaTerbaru.current(item);
   });
 
+  // These read the whole list: worked out again only when it changes, not on every load's
+  // "memuat" switch.
+  const tags = useMemo(() => semuaTag(items), [items]);
+  const tampil = useMemo(
+    () => (tagTerpilih === null ? items : items.filter((n) => tagItem(n) === tagTerpilih)),
+    [items, tagTerpilih],
+  );
+  const kunci = useMemo(() => kunciDaftar(tampil, idDari), [tampil]);
+
   if (galat !== null && items.length === 0) {
     return (
       <GalatDaftar
@@ -159,8 +252,6 @@ export function TabNotif() {
     );
   }
 
-  const tags = semuaTag(items);
-  const tampil = tagTerpilih === null ? items : items.filter((n) => tagItem(n) === tagTerpilih);
   return (
     <Box
       {...penangan}
@@ -171,61 +262,16 @@ export function TabNotif() {
     >
       <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: "10px", flex: 1 }}>
-        {belumDibaca > 0 && (
-          <Box
-            sx={(t) => ({
-              display: "flex",
-              alignItems: "center",
-              gap: 1,
-              p: 1.5,
-              borderRadius: 3,
-              bgcolor: alpha(t.palette.primary.main, 0.08),
-              color: "primary.main",
-            })}
-          >
-            <NotificationsRounded fontSize="small" />
-            <Typography variant="body2" sx={{ fontWeight: 600 }}>
-              {`${String(belumDibaca)} notifikasi belum dibaca`}
-            </Typography>
-          </Box>
-        )}
-        {tags.length > 0 && (
-          <Box
-            role="group"
-            aria-label="Saring tag"
-            sx={{ display: "flex", gap: 1, overflowX: "auto", flexShrink: 0, pb: 0.5 }}
-          >
-            <Chip
-              label="Semua"
-              color={tagTerpilih === null ? "primary" : "default"}
-              variant={tagTerpilih === null ? "filled" : "outlined"}
-              aria-pressed={tagTerpilih === null}
-              onClick={() => {
-                setTagTerpilih(null);
-              }}
-            />
-            {tags.map((t) => {
-              const pilih = tagTerpilih === t;
-              return (
-                <Chip
-                  key={t}
-                  icon={createElement(ikonTag(t))}
-                  label={labelTag(t)}
-                  color={pilih ? "primary" : "default"}
-                  variant={pilih ? "filled" : "outlined"}
-                  aria-pressed={pilih}
-                  onClick={() => {
-                    setTagTerpilih(t);
-                  }}
-                />
-              );
-            })}
-          </Box>
-        )}
+        <KepalaNotif
+          belumDibaca={belumDibaca}
+          tags={tags}
+          terpilih={tagTerpilih}
+          pilih={setTagTerpilih}
+        />
         {tampil.length > 0 || memuat ? (
           <DaftarJendela
             items={tampil}
-            kunci={kunciDaftar(tampil, idDari)}
+            kunci={kunci}
             gulir={gulir}
             perkiraan={112}
             jarak={10}
