@@ -136,8 +136,12 @@ afterEach(() => {
   setelKonfigurasi(null);
 });
 
-const tampilkan = (opsi: { jamPalsu?: boolean } = {}) =>
-  tampilkanDiNavigator(() => <LoginPage />, opsi);
+/** The form, once the block below the identifier (fetched after the first frame) is in. */
+async function tampilkan(opsi: { jamPalsu?: boolean } = {}) {
+  const hasil = tampilkanDiNavigator(() => <LoginPage />, opsi);
+  await screen.findByLabelText("Password");
+  return hasil;
+}
 
 const tombol = (nama: string) => screen.getByRole("button", { name: nama });
 const kolomIdentitas = () => screen.getByRole("textbox", { name: "Email / Nomor HP" });
@@ -175,7 +179,7 @@ describe("form rules", () => {
   });
 
   it("password managers fill the identifier as the user name and the password beside it", async () => {
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     // One field name per input: "username" stands for an e-mail or a telephone number alike.
     expect(kolomIdentitas()).toHaveAttribute("autocomplete", "username");
     expect(kolomIdentitas()).toHaveAttribute("inputmode", "email");
@@ -184,7 +188,7 @@ describe("form rules", () => {
   });
 
   it("shows the credential block only while the identifier holds more than blanks", async () => {
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     expect(screen.queryByRole("button", { name: "Masuk" })).not.toBeInTheDocument();
     await user.type(kolomIdentitas(), "   ");
     expect(screen.queryByRole("button", { name: "Masuk" })).not.toBeInTheDocument();
@@ -211,7 +215,7 @@ describe("form rules", () => {
         removeListener: () => undefined,
       })),
     );
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.type(kolomIdentitas(), "b");
     const ukur = kolomSandi().closest<HTMLElement>(".MuiCollapse-root");
     const pudar = ukur?.querySelector<HTMLElement>(".MuiCollapse-wrapperInner > *");
@@ -223,7 +227,7 @@ describe("form rules", () => {
     { sandi: "12345", galat: "Minimal 6 karakter" },
     { sandi: "{Enter}", galat: "Password wajib diisi" },
   ])("refuses the password $sandi with $galat and sends nothing", async ({ sandi, galat }) => {
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.type(kolomIdentitas(), "budi@contoh.id");
     await user.type(kolomSandi(), sandi);
     await user.click(tombol("Masuk"));
@@ -232,7 +236,7 @@ describe("form rules", () => {
   });
 
   it("sends the trimmed identifier and the password as typed, then continues", async () => {
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.type(kolomIdentitas(), "  budi@contoh.id ");
     await user.type(kolomSandi(), "      {Enter}");
     await waitFor(() => {
@@ -245,7 +249,7 @@ describe("form rules", () => {
   });
 
   it("the eye button shows and hides the password", async () => {
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.type(kolomIdentitas(), "b");
     expect(kolomSandi()).toHaveAttribute("type", "password");
     await user.click(tombol("Lihat password"));
@@ -292,7 +296,7 @@ describe("one-time code", () => {
 
   it("counts the resend down a second at a time from the server's cooldown", async () => {
     jawaban.mintaKode = [json({ ttl: 90, cooldown: 3, channel: "whatsapp" })];
-    const { user } = tampilkan({ jamPalsu: true });
+    const { user } = await tampilkan({ jamPalsu: true });
     await kirimKode(user);
     expect(auth.mintaKode).toHaveBeenCalledWith("budi@contoh.id");
     expect(screen.getByText("Kode berlaku ± 2 menit")).toBeInTheDocument();
@@ -309,7 +313,7 @@ describe("one-time code", () => {
 
   it("without a cooldown waits 60 s; a validity that is not a number shows no line", async () => {
     jawaban.mintaKode = [json({ ttl: "300", cooldown: "30" })];
-    const { user } = tampilkan({ jamPalsu: true });
+    const { user } = await tampilkan({ jamPalsu: true });
     await kirimKode(user);
     expect(tombol("Kirim ulang (60s)")).toBeDisabled();
     expect(screen.queryByText(/Kode berlaku/)).not.toBeInTheDocument();
@@ -320,7 +324,7 @@ describe("one-time code", () => {
 
   it("a cooldown of 0 allows a resend at once, which restarts the countdown", async () => {
     jawaban.mintaKode = [json({ cooldown: 0 }), json({ cooldown: 20 })];
-    const { user } = tampilkan({ jamPalsu: true });
+    const { user } = await tampilkan({ jamPalsu: true });
     const kode = await kirimKode(user);
     await user.type(kode, "12");
     await user.click(tombol("Kirim ulang kode"));
@@ -330,7 +334,7 @@ describe("one-time code", () => {
   });
 
   it("switching to password and back starts afresh without a countdown", async () => {
-    const { user } = tampilkan({ jamPalsu: true });
+    const { user } = await tampilkan({ jamPalsu: true });
     await kirimKode(user);
     await user.click(tombol("Gunakan password"));
     expect(vi.getTimerCount()).toBe(0);
@@ -344,7 +348,7 @@ describe("one-time code", () => {
   });
 
   it("a code of 5 digits is refused and nothing is sent", async () => {
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.type(await kirimKode(user), "12345");
     await user.click(tombol("Verifikasi & Masuk"));
     expect(await screen.findByText("Masukkan 6 digit OTP.")).toBeInTheDocument();
@@ -352,7 +356,7 @@ describe("one-time code", () => {
   });
 
   it("signs in with the trimmed code, loads the profile, then continues", async () => {
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.type(await kirimKode(user), " 1234 ");
     await user.clear(screen.getByRole("textbox", { name: "Kode OTP (6 digit)" }));
     await user.type(screen.getByRole("textbox", { name: "Kode OTP (6 digit)" }), "123456");
@@ -368,7 +372,7 @@ describe("one-time code", () => {
 
   it("a profile that fails to load after the code does not keep the customer here", async () => {
     jawaban.profil = [json({ error: "x" }, 500)];
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.type(await kirimKode(user), "123456");
     await user.click(tombol("Verifikasi & Masuk"));
     await waitFor(() => {
@@ -379,7 +383,7 @@ describe("one-time code", () => {
 
   it("a refused code shows the server's sentence and stays", async () => {
     jawaban.verifikasi = [galat(401, "invalid_otp", "Kode OTP salah atau kedaluwarsa.")];
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.type(await kirimKode(user), "123456");
     await user.click(tombol("Verifikasi & Masuk"));
     expect(await screen.findByText("Kode OTP salah atau kedaluwarsa.")).toBeInTheDocument();
@@ -396,7 +400,7 @@ describe("one-time code", () => {
           { status: 429, headers: { "Retry-After": "60" } },
         ),
     ];
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await keModeKode(user);
     await user.click(tombol("Kirim Kode OTP"));
     expect(
@@ -443,7 +447,7 @@ describe("errors", () => {
 
   it("a refused password sign-in shows the server's sentence in a snack bar", async () => {
     jawaban.masuk = [galat(401, "invalid_credentials", "Email atau password salah.")];
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.type(kolomIdentitas(), "budi@contoh.id");
     await user.type(kolomSandi(), "rahasia{Enter}");
     const snack = await screen.findByRole("alert");
@@ -456,7 +460,7 @@ describe("errors", () => {
 describe("busy", () => {
   it("a running password sign-in disables every request button and link but registration", async () => {
     const jawab = tahan(jawaban.masuk);
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.type(kolomIdentitas(), "budi@contoh.id");
     await user.type(kolomSandi(), "rahasia");
     await user.click(tombol("Masuk"));
@@ -483,7 +487,7 @@ describe("busy", () => {
   it("a running code sign-in disables resend and the way back to password", async () => {
     jawaban.mintaKode = [json({ cooldown: 0 })];
     tahan(jawaban.verifikasi);
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.type(await kirimKode(user), "123456");
     await user.click(tombol("Verifikasi & Masuk"));
     expect(tombol("Memproses...")).toBeDisabled();
@@ -494,7 +498,7 @@ describe("busy", () => {
 
 describe("sign-in by service number", () => {
   it("continues when the page answers true", async () => {
-    const { user, kunci } = tampilkan();
+    const { user, kunci } = await tampilkan();
     await user.click(tombol("Masuk dengan ID Pelanggan"));
     expect(
       await screen.findByRole("heading", { name: "Masuk dengan ID Pelanggan" }),
@@ -509,7 +513,7 @@ describe("sign-in by service number", () => {
   });
 
   it("back navigation leaves the screen as it was", async () => {
-    const { user, kunci } = tampilkan();
+    const { user, kunci } = await tampilkan();
     await user.type(kolomIdentitas(), "budi@contoh.id");
     await user.click(tombol("Masuk dengan ID Pelanggan"));
     await user.click(await screen.findByRole("button", { name: "Kembali" }));
@@ -521,7 +525,7 @@ describe("sign-in by service number", () => {
 
 describe("links out of the app", () => {
   it("'Batal' opens nothing", async () => {
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.click(tombol("Daftar Sekarang"));
     const dialog = await screen.findByRole("dialog", { name: "Buka Situs Lumora?" });
     expect(dialog).toHaveTextContent(
@@ -536,7 +540,7 @@ describe("links out of the app", () => {
   });
 
   it("'Buka Situs' opens the registration page outside the app", async () => {
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.click(tombol("Daftar Sekarang"));
     await user.click(await screen.findByRole("button", { name: "Buka Situs" }));
     await waitFor(() => {
@@ -548,7 +552,7 @@ describe("links out of the app", () => {
 
   it("a registration page that cannot be opened is left alone", async () => {
     pembuka.bisa.mockResolvedValue(false);
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.click(tombol("Daftar Sekarang"));
     await user.click(await screen.findByRole("button", { name: "Buka Situs" }));
     await waitFor(() => {
@@ -564,7 +568,7 @@ describe("links out of the app", () => {
     { bisa: [], dibuka: null },
   ])("help opens WhatsApp, else the phone, else nothing ($dibuka)", async ({ bisa, dibuka }) => {
     pembuka.bisa.mockImplementation((url) => Promise.resolve(bisa.includes(url)));
-    const { user } = tampilkan();
+    const { user } = await tampilkan();
     await user.click(tombol("Butuh bantuan? Hubungi kami"));
     const dialog = await screen.findByRole("dialog", { name: "Buka WhatsApp?" });
     expect(dialog).toHaveTextContent("Anda akan diarahkan ke WhatsApp untuk menghubungi LumoCare.");

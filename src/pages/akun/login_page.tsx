@@ -2,13 +2,8 @@ import HeadsetMicRounded from "@mui/icons-material/HeadsetMicRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Collapse from "@mui/material/Collapse";
-import Divider from "@mui/material/Divider";
-import Fade from "@mui/material/Fade";
-import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import useMediaQuery from "@mui/material/useMediaQuery";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { logDebug, teksGalat } from "../../lib/log";
 import { useNavigator, useRute } from "../../platform/navigator";
@@ -26,9 +21,9 @@ import {
   DialogKeluarAplikasi,
   type PermintaanKonfirmasi,
 } from "./login_page/bagian";
-import { BlokKode, BlokSandi } from "./login_page/blok_kredensial";
 import { halamanMalas } from "../../app/halaman_malas";
-import { KolomTeks } from "../widgets/kolom_teks";
+import { bagianMalas } from "../widgets/bagian_malas";
+import { HiasanAwal, KolomTeks } from "../widgets/kolom_teks";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 
@@ -36,8 +31,10 @@ import { usePesanSingkat } from "../widgets/pesan_singkat";
 const halamanIdPelanggan = halamanMalas(() => import("./masuk_id_pelanggan_page"));
 const { Komponen: MasukIdPelangganPage } = halamanIdPelanggan;
 
+// Closed in the first frame: its fields, buttons and transitions come once that frame is up.
+const { Komponen: Kredensial } = bagianMalas(() => import("./login_page/blok_kredensial"));
+
 const LATAR = "linear-gradient(to bottom right, #06142E 0%, #0E3460 55%, #163F78 100%)";
-const KURVA_KELUAR = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 export function LoginPage() {
   return <TataResponsif pembangunPonsel={() => <LayarMasuk />} />;
@@ -45,7 +42,6 @@ export function LoginPage() {
 
 function LayarMasuk() {
   const nav = useNavigator();
-  const gerakDikurangi = useMediaQuery("(prefers-reduced-motion: reduce)", { noSsr: true });
 
   const [sandiTersembunyi, setSandiTersembunyi] = useState(true);
   const [tampilkanPesan, elemenPesan] = usePesanSingkat();
@@ -156,9 +152,6 @@ function LayarMasuk() {
     (refSandi.current ?? refKode.current)?.focus();
   };
 
-  const waktuUkur = gerakDikurangi ? 0 : 300;
-  const waktuPudar = gerakDikurangi ? 0 : 240;
-
   return (
     <Box
       sx={{
@@ -244,57 +237,52 @@ function LayarMasuk() {
               htmlInput: { inputMode: "email", enterKeyHint: "next", autoCapitalize: "none" },
               input: {
                 startAdornment: (
-                  <InputAdornment position="start">
+                  <HiasanAwal>
                     <PersonRounded />
-                  </InputAdornment>
+                  </HiasanAwal>
                 ),
               },
             }}
           />
-          <Collapse in={identitasTerisi} timeout={waktuUkur} easing={KURVA_KELUAR}>
-            <Fade in={identitasTerisi} timeout={waktuPudar} easing="ease-out">
-              <Box sx={{ pt: 2 }}>
-                {modeKode ? (
-                  <BlokKode
-                    busy={busy}
-                    kodeTerkirim={kodeTerkirim}
-                    kode={kode}
-                    umurKode={umurKode}
-                    jeda={jeda}
-                    refKode={refKode}
-                    saatKode={alur.setKode}
-                    saatMinta={() => {
-                      jalankan(alur.mintaKode);
-                    }}
-                    saatVerifikasi={() => {
-                      jalankan(alur.verifikasiKode);
-                    }}
-                    saatKeSandi={() => {
-                      alur.gantiMode(false);
-                    }}
-                  />
-                ) : (
-                  <BlokSandi
-                    busy={busy}
-                    sandi={sandi}
-                    galatSandi={galatSandi}
-                    sandiTersembunyi={sandiTersembunyi}
-                    refSandi={refSandi}
-                    saatSandi={alur.setSandi}
-                    saatLihat={() => {
-                      setSandiTersembunyi((v) => !v);
-                    }}
-                    saatMasuk={() => {
-                      jalankan(alur.masukDenganSandi);
-                    }}
-                    saatKeKode={() => {
-                      alur.gantiMode(true);
-                    }}
-                  />
-                )}
-              </Box>
-            </Fade>
-          </Collapse>
+          <Kredensial
+            terbuka={identitasTerisi}
+            modeKode={modeKode}
+            kode={{
+              busy,
+              kodeTerkirim,
+              kode,
+              umurKode,
+              jeda,
+              refKode,
+              saatKode: alur.setKode,
+              saatMinta: () => {
+                jalankan(alur.mintaKode);
+              },
+              saatVerifikasi: () => {
+                jalankan(alur.verifikasiKode);
+              },
+              saatKeSandi: () => {
+                alur.gantiMode(false);
+              },
+            }}
+            sandi={{
+              busy,
+              sandi,
+              galatSandi,
+              sandiTersembunyi,
+              refSandi,
+              saatSandi: alur.setSandi,
+              saatLihat: () => {
+                setSandiTersembunyi((v) => !v);
+              },
+              saatMasuk: () => {
+                jalankan(alur.masukDenganSandi);
+              },
+              saatKeKode: () => {
+                alur.gantiMode(true);
+              },
+            }}
+          />
         </Box>
 
         <Stack spacing={2} sx={{ mt: 3 }}>
@@ -320,7 +308,7 @@ function LayarMasuk() {
               Butuh bantuan? Hubungi kami
             </Button>
           </Box>
-          <Divider />
+          <Box component="hr" className="MuiDivider-root MuiDivider-fullWidth" sx={GARIS} />
           <_RegisterNote
             onClick={() => {
               jalankan(_openRegister);
@@ -344,6 +332,16 @@ function LayarMasuk() {
     </Box>
   );
 }
+
+// MUI's Divider as it draws a full-width line, without its module.
+const GARIS = {
+  m: 0,
+  flexShrink: 0,
+  borderWidth: 0,
+  borderStyle: "solid",
+  borderColor: "divider",
+  borderBottomWidth: "thin",
+} as const;
 
 // Read by screen readers, never seen.
 const SEMBUNYI_VISUAL = {

@@ -2,6 +2,7 @@ import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput from "@mui/material/OutlinedInput";
+import { styled } from "@mui/material/styles";
 import {
   useId,
   type ChangeEvent,
@@ -66,5 +67,30 @@ export function KolomTeks(p: PropsKolomTeks) {
       />
       {p.helperText && <FormHelperText id={idBantuan}>{p.helperText}</FormHelperText>}
     </FormControl>
+  );
+}
+
+const AkarHiasan = styled("div")(({ theme }) => ({
+  display: "flex",
+  maxHeight: "2em",
+  alignItems: "center",
+  whiteSpace: "nowrap",
+  color: theme.palette.action.active,
+  marginRight: 8,
+}));
+
+/**
+ * An icon at the start of an outlined `KolomTeks`, drawn as MUI's InputAdornment draws it there,
+ * for a first frame that should not wait for that module.
+ */
+export function HiasanAwal({ children }: { children: ReactNode }) {
+  return (
+    <AkarHiasan className="MuiInputAdornment-root MuiInputAdornment-positionStart MuiInputAdornment-outlined MuiInputAdornment-sizeMedium">
+      {/* As MUI's: keeps a translated page from collapsing the line. */}
+      <span className="notranslate" aria-hidden>
+        {"\u200b"}
+      </span>
+      {children}
+    </AkarHiasan>
   );
 }

@@ -9,9 +9,12 @@ import ShieldRounded from "@mui/icons-material/ShieldRounded";
 import SmsRounded from "@mui/icons-material/SmsRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import Collapse from "@mui/material/Collapse";
+import Fade from "@mui/material/Fade";
 import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
+import useMediaQuery from "@mui/material/useMediaQuery";
 import type { KeyboardEvent, RefObject } from "react";
 import { labelKirimUlang, menitBerlaku, PANJANG_KODE } from "./aturan";
 import { _LoginButton, _TautanGantiMode } from "./bagian";
@@ -148,5 +151,30 @@ export function BlokKode(p: PropsBlokKode) {
         emphasised
       />
     </Stack>
+  );
+}
+
+const KURVA_KELUAR = "cubic-bezier(0.215, 0.61, 0.355, 1)";
+
+export interface PropsKredensial {
+  /** An identifier is typed: the block opens (height, then opacity). */
+  terbuka: boolean;
+  modeKode: boolean;
+  sandi: PropsBlokSandi;
+  kode: PropsBlokKode;
+}
+
+/**
+ * The block below the identifier, closed until one is typed. The form's first frame draws it
+ * closed, so it comes in a file of its own, fetched once that frame is up.
+ */
+export default function Kredensial({ terbuka, modeKode, sandi, kode }: PropsKredensial) {
+  const gerakDikurangi = useMediaQuery("(prefers-reduced-motion: reduce)", { noSsr: true });
+  return (
+    <Collapse in={terbuka} timeout={gerakDikurangi ? 0 : 300} easing={KURVA_KELUAR}>
+      <Fade in={terbuka} timeout={gerakDikurangi ? 0 : 240} easing="ease-out">
+        <Box sx={{ pt: 2 }}>{modeKode ? <BlokKode {...kode} /> : <BlokSandi {...sandi} />}</Box>
+      </Fade>
+    </Collapse>
   );
 }
