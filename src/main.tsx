@@ -10,6 +10,7 @@ import { StrictMode } from "react";
 import { GalatMulai } from "./app/galat_mulai";
 import { jalankanLangkahMulai, mulaiPushMessaging } from "./app/mulai";
 import { MyApp } from "./app/my_app";
+import { siapkanTabelLayar } from "./app/registri_rute";
 import { layarPertamaTampil } from "./app/root_gate";
 import { AkarMulaiUlang } from "./platform/restart";
 import { FirebaseService } from "./services/inti/firebase_service";
@@ -25,10 +26,11 @@ void statusBarIkonGelap().catch(() => {
 
 try {
   await jalankanLangkahMulai();
-  // Push messaging comes after the first screen, with its code; the browser tests' hook once
-  // its listeners are in.
+  // After the first screen: the other screens' table, and push messaging with its code; the
+  // browser tests' hook once its listeners are in.
   const lepas = layarPertamaTampil.subscribe(() => {
     lepas();
+    siapkanTabelLayar();
     void mulaiPushMessaging()
       .then(() => FirebaseService.instance.init())
       .then(() => import("./app/kait_push_uji"))

@@ -6,102 +6,108 @@ import type { TujuanLayar } from "../services/inti/tujuan_tautan";
 // Every screen the app opens by name, by link or from the gate is listed here; each loads on
 // first use.
 
+// The other screens' imports, in a table fetched once the first screen is up.
+const tabel = () => import("./impor_layar");
+
+/** Fetches the other screens' table ahead, so a first open waits for its screen's code only. */
+export function siapkanTabelLayar(): void {
+  tabel().catch(() => undefined);
+}
+
 // The gate's screens, fetched ahead while the splash runs.
 export const halamanHome = halamanMalas(() => import("../pages/beranda/home_page"));
 export const halamanLogin = halamanMalas(() => import("../pages/akun/login_page"));
 export const halamanBuatSandi = halamanMalas(() => import("../pages/akun/buat_sandi_page"));
 
 // The introductions shown after the first sign-in.
-export const NotificationOnboardingPage = halamanMalas(
-  () => import("../pages/akun/notification_onboarding_page"),
+export const NotificationOnboardingPage = halamanMalas(() =>
+  tabel().then((t) => t.notificationOnboardingPage()),
 ).Komponen;
-export const OAuthOnboardingPage = halamanMalas(
-  () => import("../pages/akun/oauth_onboarding_page"),
+export const OAuthOnboardingPage = halamanMalas(() =>
+  tabel().then((t) => t.oauthOnboardingPage()),
 ).Komponen;
 
 // Screens pushed with arguments by the quick menu, the carousels and the link router.
-const halamanSpeedTest = halamanMalas(() => import("../pages/jaringan/speed_test_page"));
+const halamanSpeedTest = halamanMalas(() => tabel().then((t) => t.speedTestPage()));
 export const SpeedTestPage = halamanSpeedTest.Komponen;
 // The network check; the help hub pushes it.
-export const DiagnostikPage = halamanMalas(
-  () => import("../pages/jaringan/diagnostik_page"),
-).Komponen;
-const halamanOrvane = halamanMalas(() => import("../pages/konten/orvane_webview"));
+export const DiagnostikPage = halamanMalas(() => tabel().then((t) => t.diagnostikPage())).Komponen;
+const halamanOrvane = halamanMalas(() => tabel().then((t) => t.orvaneWebview()));
 export const OrvaneWebView = halamanOrvane.Komponen;
-export const NotifDetailPage = halamanMalas(
-  () => import("../pages/konten/notif_detail_page"),
+export const NotifDetailPage = halamanMalas(() =>
+  tabel().then((t) => t.notifDetailPage()),
 ).Komponen;
-export const InvoiceDetailPage = halamanMalas(
-  () => import("../pages/tagihan/invoice_detail_page"),
+export const InvoiceDetailPage = halamanMalas(() =>
+  tabel().then((t) => t.invoiceDetailPage()),
 ).Komponen;
 // The services screens and the billing screens they push.
-const halamanServiceDetail = halamanMalas(() => import("../pages/layanan/service_detail_page"));
+const halamanServiceDetail = halamanMalas(() => tabel().then((t) => t.serviceDetailPage()));
 export const ServiceDetailPage = halamanServiceDetail.Komponen;
-export const StatusKoneksiPage = halamanMalas(
-  () => import("../pages/layanan/status_koneksi_page"),
+export const StatusKoneksiPage = halamanMalas(() =>
+  tabel().then((t) => t.statusKoneksiPage()),
 ).Komponen;
-export const RenewalPage = halamanMalas(() => import("../pages/tagihan/renewal_page")).Komponen;
-export const PindahPaketPage = halamanMalas(
-  () => import("../pages/tagihan/pindah_paket_page"),
+export const RenewalPage = halamanMalas(() => tabel().then((t) => t.renewalPage())).Komponen;
+export const PindahPaketPage = halamanMalas(() =>
+  tabel().then((t) => t.pindahPaketPage()),
 ).Komponen;
-export const TicketDetailPage = halamanMalas(
-  () => import("../pages/tiket/ticket_detail_page"),
+export const TicketDetailPage = halamanMalas(() =>
+  tabel().then((t) => t.ticketDetailPage()),
 ).Komponen;
-export const RedeemHistoryPage = halamanMalas(
-  () => import("../pages/poin/redeem_history_page"),
+export const RedeemHistoryPage = halamanMalas(() =>
+  tabel().then((t) => t.redeemHistoryPage()),
 ).Komponen;
-export const RedeemEntryPage = halamanMalas(
-  () => import("../pages/poin/redeem_entry_page"),
+export const RedeemEntryPage = halamanMalas(() =>
+  tabel().then((t) => t.redeemEntryPage()),
 ).Komponen;
-export const PromoDetailPage = halamanMalas(
-  () => import("../pages/poin/promo_detail_page"),
+export const PromoDetailPage = halamanMalas(() =>
+  tabel().then((t) => t.promoDetailPage()),
 ).Komponen;
-const halamanPromo = halamanMalas(() => import("../pages/poin/promo_page"));
+const halamanPromo = halamanMalas(() => tabel().then((t) => t.promoPage()));
 export const PromoPage = halamanPromo.Komponen;
-const halamanPoin = halamanMalas(() => import("../pages/poin/points_page"));
+const halamanPoin = halamanMalas(() => tabel().then((t) => t.pointsPage()));
 export const PointsPage = halamanPoin.Komponen;
-const halamanKoin = halamanMalas(() => import("../pages/poin/koin_page"));
+const halamanKoin = halamanMalas(() => tabel().then((t) => t.koinPage()));
 export const KoinPage = halamanKoin.Komponen;
 // Pushed by the profile screen.
-export const EditProfilePage = halamanMalas(
-  () => import("../pages/akun/edit_profile_page"),
+export const EditProfilePage = halamanMalas(() =>
+  tabel().then((t) => t.editProfilePage()),
 ).Komponen;
-export const ChangePasswordPage = halamanMalas(
-  () => import("../pages/akun/change_password_page"),
+export const ChangePasswordPage = halamanMalas(() =>
+  tabel().then((t) => t.changePasswordPage()),
 ).Komponen;
-export const HapusAkunPage = halamanMalas(() => import("../pages/akun/hapus_akun_page")).Komponen;
-export const UbahWifiPage = halamanMalas(() => import("../pages/jaringan/ubah_wifi_page")).Komponen;
-const halamanSupport = halamanMalas(() => import("../pages/konten/support_page"));
+export const HapusAkunPage = halamanMalas(() => tabel().then((t) => t.hapusAkunPage())).Komponen;
+export const UbahWifiPage = halamanMalas(() => tabel().then((t) => t.ubahWifiPage())).Komponen;
+const halamanSupport = halamanMalas(() => tabel().then((t) => t.supportPage()));
 export const SupportPage = halamanSupport.Komponen;
-const halamanBod = halamanMalas(() => import("../pages/konten/bod_webview_page"));
+const halamanBod = halamanMalas(() => tabel().then((t) => t.bodWebviewPage()));
 export const BodWebViewPage = halamanBod.Komponen;
-export const GamesWebViewPage = halamanMalas(
-  () => import("../pages/konten/games_webview_page"),
+export const GamesWebViewPage = halamanMalas(() =>
+  tabel().then((t) => t.gamesWebviewPage()),
 ).Komponen;
-const halamanLiveChat = halamanMalas(() => import("../pages/konten/live_chat_webview"));
+const halamanLiveChat = halamanMalas(() => tabel().then((t) => t.liveChatWebview()));
 export const LiveChatWebView = halamanLiveChat.Komponen;
 
 const { Komponen: HomePage } = halamanHome;
 const { Komponen: LoginPage } = halamanLogin;
-const halamanInvoices = halamanMalas(() => import("../pages/tagihan/invoices_page"));
+const halamanInvoices = halamanMalas(() => tabel().then((t) => t.invoicesPage()));
 const InvoicesPage = halamanInvoices.Komponen;
-const halamanServices = halamanMalas(() => import("../pages/layanan/services_page"));
+const halamanServices = halamanMalas(() => tabel().then((t) => t.servicesPage()));
 const ServicesPage = halamanServices.Komponen;
-const halamanStatusJaringan = halamanMalas(() => import("../pages/jaringan/status_jaringan_page"));
+const halamanStatusJaringan = halamanMalas(() => tabel().then((t) => t.statusJaringanPage()));
 const StatusJaringanPage = halamanStatusJaringan.Komponen;
-const halamanTickets = halamanMalas(() => import("../pages/tiket/tickets_page"));
+const halamanTickets = halamanMalas(() => tabel().then((t) => t.ticketsPage()));
 const TicketsPage = halamanTickets.Komponen;
-const halamanPemasangan = halamanMalas(() => import("../pages/pendaftaran/pemasangan_page"));
+const halamanPemasangan = halamanMalas(() => tabel().then((t) => t.pemasanganPage()));
 const PemasanganPage = halamanPemasangan.Komponen;
-const halamanNotification = halamanMalas(() => import("../pages/konten/notification_page"));
+const halamanNotification = halamanMalas(() => tabel().then((t) => t.notificationPage()));
 const NotificationPage = halamanNotification.Komponen;
-const halamanProfil = halamanMalas(() => import("../pages/akun/profile_page"));
+const halamanProfil = halamanMalas(() => tabel().then((t) => t.profilePage()));
 const ProfilePage = halamanProfil.Komponen;
-const halamanVpn = halamanMalas(() => import("../pages/jaringan/vpn_page"));
+const halamanVpn = halamanMalas(() => tabel().then((t) => t.vpnPage()));
 const VpnPage = halamanVpn.Komponen;
-const halamanArtikel = halamanMalas(() => import("../pages/konten/artikel_page"));
+const halamanArtikel = halamanMalas(() => tabel().then((t) => t.artikelPage()));
 const ArtikelPage = halamanArtikel.Komponen;
-const halamanTambahLayanan = halamanMalas(() => import("../pages/pendaftaran/tambah_layanan_page"));
+const halamanTambahLayanan = halamanMalas(() => tabel().then((t) => t.tambahLayananPage()));
 const TambahLayananPage = halamanTambahLayanan.Komponen;
 
 /**
