@@ -6,9 +6,10 @@ import {
   ketuk,
   pastikanPasLayar,
   pastikanTerjangkau,
+  pastikanUtuhDiLayar,
   posisiGulir,
   potret,
-  usapSamping,
+  usapHalaman,
   diTiapPonsel,
 } from "./orang";
 
@@ -17,7 +18,7 @@ test.beforeEach(async ({ page }) => {
   await semaiSesi(page);
 });
 
-diTiapPonsel(({ ukuran, cara, i }) => {
+diTiapPonsel(({ cara, i }) => {
   test(`status jaringan: tiap tab bergulir sendiri, grafik ping bergradasi (${cara})`, async ({
     page,
   }, info) => {
@@ -34,6 +35,10 @@ diTiapPonsel(({ ukuran, cara, i }) => {
     const turun = await insiden.evaluate((el) => el.scrollTop);
     expect(turun).toBeGreaterThan(100);
     await ketuk(page, page.getByRole("tab", { name: "Grafik Ping" }), cara);
+    // The tapped tab's panel slides in; a person swipes back once it rests. A finger put down
+    // while it still slides moves nothing until the slide ends (Chromium lets the app's own
+    // scroll run out), and the shortened drag then springs back.
+    await pastikanUtuhDiLayar(page.locator("[data-panel-tab='1']"));
     const gateway = page.getByRole("region", { name: "Gateway Jakarta" });
     await expect(gateway.getByText("120 titik")).toBeVisible();
     expect(await posisiGulir(gateway)).toBe(0);
@@ -53,10 +58,12 @@ diTiapPonsel(({ ukuran, cara, i }) => {
     if (cara === "usap") {
       // Over the window pills, not a chart (a chart keeps sideways moves for its tooltip).
       const pil = await page.getByRole("button", { name: "12 Jam" }).boundingBox();
-      await usapSamping(page, -ukuran.width * 0.6, {
-        x: ukuran.width / 2,
-        y: (pil?.y ?? 0) + (pil?.height ?? 0) / 2,
-      });
+      await usapHalaman(
+        page,
+        page.locator("[data-tampilan-tab]").last(),
+        -1,
+        (pil?.y ?? 0) + (pil?.height ?? 0) / 2,
+      );
       await expect(page.getByRole("tab", { name: "Status Insiden" })).toHaveAttribute(
         "aria-selected",
         "true",

@@ -146,6 +146,42 @@ export async function usapSamping(
   await duaBingkai(page);
 }
 
+/**
+ * A finger turning a sideways pager (`jalur`) one page (`arah` 1: the next page on the right,
+ * -1: the one on the left) at height `y`: it drags while the eyes follow the page, rests once the
+ * new page shows well over half, and lifts, so the pager settles by where it was left, not by a
+ * fling. The browser keeps the first few pixels of a drag for itself; the finger goes on until
+ * the page has come that far, or to the screen's edge.
+ */
+export async function usapHalaman(
+  page: Page,
+  jalur: Locator,
+  arah: 1 | -1,
+  y: number,
+): Promise<void> {
+  const s = await cdp(page);
+  const v = ukuran(page);
+  const geser = () => jalur.evaluate((el) => ({ kiri: el.scrollLeft, lebar: el.clientWidth }));
+  const awal = await geser();
+  const langkah = 18;
+  const tepi = 2;
+  // Put down well inside the screen, clear of the system's edge gestures.
+  let x = arah > 0 ? v.width * 0.8 : v.width * 0.2;
+  await s.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (;;) {
+    const berikut = x - arah * langkah;
+    if (berikut < tepi || berikut > v.width - tepi) break;
+    x = berikut;
+    await s.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    const kini = await geser();
+    if (Math.abs(kini.kiri - awal.kiri) > kini.lebar * 0.6) break;
+  }
+  await page.waitForTimeout(120);
+  await s.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  await s.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await duaBingkai(page);
+}
+
 /** Whether the element at the centre of `el` is `el` or inside it (nothing covers it). */
 export async function diAtas(el: Locator): Promise<boolean> {
   return el.evaluate((t) => {
@@ -163,6 +199,29 @@ export async function pastikanTerjangkau(el: Locator, nama: string): Promise<voi
   await expect(el).toBeVisible();
   await expect
     .poll(() => diAtas(el), { message: `${nama} tertutup atau di luar layar` })
+    .toBe(true);
+}
+
+/**
+ * Waits until `el` lies whole on the screen: a panel that slides in is then at rest, as a person
+ * waits for before the next gesture.
+ */
+export async function pastikanUtuhDiLayar(el: Locator): Promise<void> {
+  const v = ukuran(el.page());
+  await expect
+    .poll(
+      async () => {
+        const k = await el.boundingBox();
+        return (
+          k !== null &&
+          k.x > -0.5 &&
+          k.y > -0.5 &&
+          k.x + k.width < v.width + 0.5 &&
+          k.y + k.height < v.height + 0.5
+        );
+      },
+      { message: "elemen belum utuh di layar" },
+    )
     .toBe(true);
 }
 
