@@ -226,6 +226,22 @@ export async function pastikanUtuhDiLayar(el: Locator): Promise<void> {
 }
 
 /**
+ * Where `el` is on the page. A screen may swap an element for its twin (home's default menu
+ * tiles give way to the server's), and one measured as it is swapped has no box: the eyes find
+ * the new one.
+ */
+async function kotak(
+  el: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  for (let i = 0; i < 5; i++) {
+    await el.waitFor({ state: "visible" });
+    const k = await el.boundingBox();
+    if (k) return k;
+  }
+  throw new Error("elemen tidak tampil");
+}
+
+/**
  * Scrolls with real gestures until `el` lies whole between `atas` pixels from the top and the
  * bottom of the screen, uncovered; fails when a gesture no longer moves it.
  */
@@ -250,8 +266,7 @@ export async function gulirSampai(
       ];
   let diam = 0;
   for (let i = 0; i < 40; i++) {
-    const k = await el.boundingBox();
-    if (!k) throw new Error("elemen tidak tampil");
+    const k = await kotak(el);
     const muat = k.y >= atas && k.y + k.height <= v.height;
     if (muat && (await diAtas(el))) return;
     const tengah = k.y + k.height / 2;
@@ -276,8 +291,7 @@ export async function ketuk(
   opsi: { titik?: { x: number; y: number }; atas?: number } = {},
 ): Promise<void> {
   await gulirSampai(page, el, cara, opsi);
-  const k = await el.boundingBox();
-  if (!k) throw new Error("elemen tidak tampil");
+  const k = await kotak(el);
   const x = k.x + k.width / 2;
   const y = k.y + k.height / 2;
   if (cara === "roda") await page.mouse.click(x, y);
