@@ -11,7 +11,7 @@ import {
   potret,
   tarik,
   teksTampil,
-  usapSamping,
+  usapHalaman,
   diTiapPonsel,
 } from "./orang";
 
@@ -87,7 +87,7 @@ diTiapPonsel(({ ukuran, cara, i }) => {
   });
 });
 
-diTiapPonsel(({ ukuran, cara }) => {
+diTiapPonsel(({ cara }) => {
   test(`grafik trafik: periode dipilih dengan ketuk, dan dengan usap (${cara})`, async ({
     page,
   }) => {
@@ -111,10 +111,7 @@ diTiapPonsel(({ ukuran, cara }) => {
     await expect.poll(() => tampak("Monthly")).toBe(true);
     if (cara === "usap") {
       const k = await jalur.boundingBox();
-      await usapSamping(page, -ukuran.width * 0.6, {
-        x: ukuran.width / 2,
-        y: (k?.y ?? 0) + (k?.height ?? 0) / 2,
-      });
+      await usapHalaman(page, jalur, -1, (k?.y ?? 0) + (k?.height ?? 0) / 2);
       await expect(tab("Weekly")).toHaveAttribute("aria-selected", "true");
       await expect.poll(() => tampak("Weekly")).toBe(true);
     }

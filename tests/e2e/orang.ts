@@ -133,19 +133,6 @@ export async function tarik(
   await duaBingkai(page);
 }
 
-/** A horizontal finger swipe by `dx` pixels (positive: towards the next page on the right). */
-export async function usapSamping(
-  page: Page,
-  dx: number,
-  titik?: { x: number; y: number },
-): Promise<void> {
-  const v = ukuran(page);
-  const x = titik?.x ?? v.width / 2;
-  const y = titik?.y ?? v.height / 2;
-  await seret(page, { x: x + dx / 2, y }, { x: x - dx / 2, y });
-  await duaBingkai(page);
-}
-
 /**
  * A finger turning a sideways pager (`jalur`) one page (`arah` 1: the next page on the right,
  * -1: the one on the left) at height `y`: it drags while the eyes follow the page, rests once the
