@@ -840,8 +840,64 @@ try {
       isi: "[data-dibaca]",
       jalur: "/api/accounts/notifications",
     },
+    // Screens a row or a bar of those opens: `ke` reaches the screen the tap starts from (at 1×),
+    // and the body counts once it shows in the new (top) layer.
+    {
+      nama: "invoice detail (from invoices)",
+      ke: (p) =>
+        bukaDulu(p, p.getByRole("button", { name: "Tagihan", exact: true }), "[data-faktur]"),
+      tekan: (p) => p.locator("[data-faktur]").first(),
+      isi: "[data-status-chip]",
+      jalur: "/invoice_detail.php",
+    },
+    {
+      nama: "ticket detail (from tickets)",
+      ke: (p) => bukaDulu(p, p.getByRole("button", { name: "Tiket", exact: true }), "[data-tiket]"),
+      tekan: (p) => p.locator("[data-tiket]").first(),
+      isi: "[data-percakapan]",
+      jalur: "/ticket.php",
+    },
+    {
+      nama: "notification detail (from the inbox)",
+      ke: (p) =>
+        bukaDulu(p, p.getByRole("button", { name: "Notifikasi", exact: true }), "[data-dibaca]"),
+      tekan: (p) => p.locator("[data-dibaca]").first(),
+      isi: "[data-testid=isi-notifikasi]",
+      jalur: "/api/accounts/notification",
+    },
+    {
+      nama: "connection status (from service detail)",
+      ke: (p) =>
+        bukaDulu(
+          p,
+          p
+            .getByRole("region", { name: "Ringkasan" })
+            .locator("button")
+            .filter({ hasText: "Mbps" })
+            .first(),
+          "[data-halaman-layanan]",
+        ),
+      tekan: (p) => p.getByRole("button", { name: "Status Koneksi" }),
+      isi: "h2",
+      teks: "Identitas Layanan",
+      jalur: "/connection_status.php",
+    },
+    {
+      nama: "network status (from home's menu)",
+      tekan: (p) => p.getByRole("button", { name: "Status", exact: true }),
+      isi: "h2",
+      teks: "Semua Layanan Normal|Terjadi Gangguan",
+      jalur: "/get_status.php",
+    },
   ];
-  for (const l of bagian("ketuk") ? layarKetuk : []) {
+  // Opens the screen a measured tap starts from, and lets it settle as a person reads it.
+  async function bukaDulu(p, tombol, isi) {
+    await tombol.click();
+    await p.locator(`[data-rute]:last-child ${isi}`).first().waitFor();
+  }
+  // `BENCH_KETUK=detail` measures only the screens whose name holds that text.
+  const layarDipilih = layarKetuk.filter((l) => l.nama.includes(process.env.BENCH_KETUK ?? ""));
+  for (const l of bagian("ketuk") ? layarDipilih : []) {
     const hasil = { nama: l.nama, bingkai: [], isi: [], minta: [], tugas: [], kode: [] };
     ketukLayar.push(hasil);
     for (let i = 0; i < 3; i++) {
@@ -854,41 +910,54 @@ try {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       // A person looks at home for a moment before the tap.
       await page.waitForTimeout(3000);
-      await page.evaluate((isi) => {
-        const k = { lapisan: document.querySelectorAll("[data-rute]").length, tugas: [] };
-        window.__ketuk = k;
-        const setelahLukis = (nama) =>
-          requestAnimationFrame(() => {
-            const c = new MessageChannel();
-            c.port1.onmessage = () => {
-              k[nama] = performance.now();
-            };
-            c.port2.postMessage(0);
+      if (l.ke) {
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        await l.ke(page);
+        await page.waitForTimeout(1500);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      }
+      await page.evaluate(
+        ([isi, teks]) => {
+          const k = { lapisan: document.querySelectorAll("[data-rute]").length, tugas: [] };
+          window.__ketuk = k;
+          const setelahLukis = (nama) =>
+            requestAnimationFrame(() => {
+              const c = new MessageChannel();
+              c.port1.onmessage = () => {
+                k[nama] = performance.now();
+              };
+              c.port2.postMessage(0);
+            });
+          const amati = new MutationObserver(() => {
+            if (k.t0 === undefined) return;
+            if (!k.adaLapisan && document.querySelectorAll("[data-rute]").length > k.lapisan) {
+              k.adaLapisan = true;
+              setelahLukis("bingkai");
+            }
+            const atas = [...document.querySelectorAll("[data-rute]")].at(-1);
+            const cocok = [...(atas?.querySelectorAll(isi) ?? [])].some(
+              (el) => teks === null || new RegExp(teks).test(el.textContent ?? ""),
+            );
+            if (k.adaLapisan && !k.adaIsi && cocok) {
+              k.adaIsi = true;
+              setelahLukis("isi");
+              amati.disconnect();
+            }
           });
-        const amati = new MutationObserver(() => {
-          if (k.t0 === undefined) return;
-          if (!k.adaLapisan && document.querySelectorAll("[data-rute]").length > k.lapisan) {
-            k.adaLapisan = true;
-            setelahLukis("bingkai");
-          }
-          if (k.adaLapisan && !k.adaIsi && document.querySelector(isi)) {
-            k.adaIsi = true;
-            setelahLukis("isi");
-            amati.disconnect();
-          }
-        });
-        amati.observe(document.body, { childList: true, subtree: true });
-        new PerformanceObserver((daftar) => {
-          for (const e of daftar.getEntries()) k.tugas.push([e.startTime, e.duration]);
-        }).observe({ type: "longtask" });
-        addEventListener(
-          "pointerdown",
-          (e) => {
-            k.t0 = e.timeStamp;
-          },
-          { capture: true, once: true },
-        );
-      }, l.isi);
+          amati.observe(document.body, { childList: true, subtree: true });
+          new PerformanceObserver((daftar) => {
+            for (const e of daftar.getEntries()) k.tugas.push([e.startTime, e.duration]);
+          }).observe({ type: "longtask" });
+          addEventListener(
+            "pointerdown",
+            (e) => {
+              k.t0 = e.timeStamp;
+            },
+            { capture: true, once: true },
+          );
+        },
+        [l.isi, l.teks ?? null],
+      );
       await l.tekan(page).click();
       await page.waitForFunction(() => window.__ketuk.isi !== undefined, null, {
         timeout: 60_000,

@@ -118,14 +118,76 @@ export interface ModulHalaman<P> {
   mulaiMuatAwal?: (props: P) => readonly Titipan[];
 }
 
+// What the press before a tap prepared: started on the tap itself if the click lands where the
+// press began (a press that turns into a scroll or a slide sends nothing).
+let siaga: { sasaran: EventTarget | null; mulai: () => void } | null = null;
+let ditekan: EventTarget | null = null;
+let dipasang = false;
+
+function pasangPendengar() {
+  if (dipasang || typeof window === "undefined") return;
+  dipasang = true;
+  // On the window in the capture phase: ahead of React's own listener at the root, so the
+  // load's promise steps run (and its request goes out) before React renders the push.
+  window.addEventListener(
+    "pointerdown",
+    (e) => {
+      ditekan = e.target;
+      siaga = null;
+    },
+    { capture: true },
+  );
+  window.addEventListener(
+    "pointercancel",
+    () => {
+      siaga = null;
+    },
+    { capture: true },
+  );
+  window.addEventListener(
+    "click",
+    (e) => {
+      const s = siaga;
+      siaga = null;
+      if (s && e.target === s.sasaran) s.mulai();
+    },
+    { capture: true },
+  );
+}
+pasangPendengar();
+
+const samaProps = (a: object, b: object) => {
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return (
+    ka.length === kb.length &&
+    ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
+};
+
+/** A lazy screen: its component, the fetch of its code, and the press that prepares a tap. */
+export interface HalamanMalas<P> {
+  Komponen: ComponentType<P>;
+  muat: () => Promise<unknown>;
+  /**
+   * For a press (pointerdown) on what opens this screen: fetches its code, and with `props`
+   * (exactly those the tap will push) starts the screen's first load on the tap, before the
+   * push is rendered. The pushed screen takes it; if nothing takes it in that task, it is
+   * dropped.
+   */
+  siapkan: (props?: P) => void;
+}
+
 /** A screen whose code loads on first use; `muat` can be called early to fetch it ahead. */
 export function halamanMalas<P extends object>(
   impor: () => Promise<ModulHalaman<P>>,
-): { Komponen: ComponentType<P>; muat: () => Promise<unknown> } {
+): HalamanMalas<P> {
   let janji: Promise<ModulHalaman<P>> | null = null;
   let termuat: ModulHalaman<P> | null = null;
   // One start per mount even where StrictMode builds a mount twice (the same props).
   const dimulai = new WeakMap<P, { isi: readonly Titipan[] }>();
+  // Started by a tap before its push rendered, for the mount with equal props.
+  let dulu: { props: P; wadah: { isi: readonly Titipan[] } } | null = null;
   const muat = () =>
     (janji ??= impor().then(
       (m) => {
@@ -139,9 +201,36 @@ export function halamanMalas<P extends object>(
         throw e;
       },
     ));
+  const mulaiDulu = (props: P) => {
+    const m = termuat;
+    // Code still on its way: the pushed screen starts the load when it arrives, as before.
+    if (!m || !("mulaiMuatAwal" in m)) return;
+    const wadah = { isi: m.mulaiMuatAwal?.(props) ?? [] };
+    dulu = { props, wadah };
+    setTimeout(() => {
+      if (dulu?.wadah === wadah) dulu = null;
+    }, 0);
+  };
+  const siapkan = (props?: P) => {
+    muat().catch(() => undefined);
+    if (props !== undefined) {
+      siaga = {
+        sasaran: ditekan,
+        mulai: () => {
+          mulaiDulu(props);
+        },
+      };
+    }
+  };
   const mulaiAwal = (props: P) => {
     const ada = dimulai.get(props);
     if (ada) return ada;
+    if (dulu && samaProps(dulu.props, props)) {
+      const { wadah } = dulu;
+      dulu = null;
+      dimulai.set(props, wadah);
+      return wadah;
+    }
     const wadah: { isi: readonly Titipan[] } = { isi: [] };
     dimulai.set(props, wadah);
     const isi = (m: ModulHalaman<P>) => {
@@ -180,5 +269,5 @@ export function halamanMalas<P extends object>(
     if (galat) throw galat.e;
     return <KonteksTitipan value={wadah}>{Siap ? <Siap {...props} /> : <Memuat />}</KonteksTitipan>;
   }
-  return { Komponen, muat };
+  return { Komponen, muat, siapkan };
 }

@@ -1,4 +1,5 @@
-import { halamanMalas } from "./halaman_malas";
+import { isValidElement } from "react";
+import { halamanMalas, type HalamanMalas } from "./halaman_malas";
 import { pushNamedDiam, type NavigatorState, type PembangunHalaman } from "../platform/navigator";
 import { pesanAplikasi } from "../pages/widgets/pesan_aplikasi";
 import type { TujuanLayar } from "../services/inti/tujuan_tautan";
@@ -34,25 +35,22 @@ export const SpeedTestPage = halamanSpeedTest.Komponen;
 export const DiagnostikPage = halamanMalas(() => tabel().then((t) => t.diagnostikPage())).Komponen;
 const halamanOrvane = halamanMalas(() => tabel().then((t) => t.orvaneWebview()));
 export const OrvaneWebView = halamanOrvane.Komponen;
-export const NotifDetailPage = halamanMalas(() =>
-  tabel().then((t) => t.notifDetailPage()),
-).Komponen;
-export const InvoiceDetailPage = halamanMalas(() =>
-  tabel().then((t) => t.invoiceDetailPage()),
-).Komponen;
+// The details a list row opens; the row's press calls `siapkan` with the props its tap pushes.
+export const halamanNotifDetail = halamanMalas(() => tabel().then((t) => t.notifDetailPage()));
+export const NotifDetailPage = halamanNotifDetail.Komponen;
+export const halamanInvoiceDetail = halamanMalas(() => tabel().then((t) => t.invoiceDetailPage()));
+export const InvoiceDetailPage = halamanInvoiceDetail.Komponen;
 // The services screens and the billing screens they push.
 const halamanServiceDetail = halamanMalas(() => tabel().then((t) => t.serviceDetailPage()));
 export const ServiceDetailPage = halamanServiceDetail.Komponen;
-export const StatusKoneksiPage = halamanMalas(() =>
-  tabel().then((t) => t.statusKoneksiPage()),
-).Komponen;
+export const halamanStatusKoneksi = halamanMalas(() => tabel().then((t) => t.statusKoneksiPage()));
+export const StatusKoneksiPage = halamanStatusKoneksi.Komponen;
 export const RenewalPage = halamanMalas(() => tabel().then((t) => t.renewalPage())).Komponen;
 export const PindahPaketPage = halamanMalas(() =>
   tabel().then((t) => t.pindahPaketPage()),
 ).Komponen;
-export const TicketDetailPage = halamanMalas(() =>
-  tabel().then((t) => t.ticketDetailPage()),
-).Komponen;
+export const halamanTicketDetail = halamanMalas(() => tabel().then((t) => t.ticketDetailPage()));
+export const TicketDetailPage = halamanTicketDetail.Komponen;
 export const RedeemHistoryPage = halamanMalas(() =>
   tabel().then((t) => t.redeemHistoryPage()),
 ).Komponen;
@@ -138,44 +136,50 @@ export function muatLayarDariBeranda(): () => void {
   };
 }
 
-// The code behind each route name and native key home's tiles open.
-const kodeRute: ReadonlyMap<string, { muat: () => Promise<unknown> }> = new Map<
-  string,
-  { muat: () => Promise<unknown> }
->([
-  ["/invoices", halamanInvoices],
-  ["/services", halamanServices],
-  ["/status_jaringan", halamanStatusJaringan],
-  ["/status-jaringan", halamanStatusJaringan],
-  ["/tickets", halamanTickets],
-  ["/bod", halamanBod],
-  ["/promo", halamanPromo],
-  ["/points", halamanPoin],
-  ["/pemasangan", halamanPemasangan],
-  ["/notifications", halamanNotification],
-  ["/profile", halamanProfil],
-  ["/support", halamanSupport],
-  ["/vpn", halamanVpn],
-  ["/artikel", halamanArtikel],
-  ["/blog", halamanArtikel],
-  ["/tambah-layanan", halamanTambahLayanan],
-  ["/speedtest", halamanSpeedTest],
-  ["/koin", halamanKoin],
-  ["/live-chat", halamanLiveChat],
-  ["web", halamanOrvane],
-  ["detail-layanan", halamanServiceDetail],
+// What a press on each route name and native key home's tiles open prepares: the code, and
+// for a named route whose screen loads data, that load on the tap (with the props its entry in
+// `ruteAplikasi` pushes).
+const rute =
+  <P extends object>(h: HalamanMalas<P>, nama: string) =>
+  () => {
+    const el = ruteAplikasi[nama]?.();
+    h.siapkan(isValidElement<P>(el) && el.type === h.Komponen ? el.props : undefined);
+  };
+const kode = (h: { siapkan: () => void }) => () => {
+  h.siapkan();
+};
+const siapRute: ReadonlyMap<string, () => void> = new Map([
+  ["/invoices", rute(halamanInvoices, "/invoices")],
+  ["/services", rute(halamanServices, "/services")],
+  ["/status_jaringan", kode(halamanStatusJaringan)],
+  ["/status-jaringan", kode(halamanStatusJaringan)],
+  ["/tickets", rute(halamanTickets, "/tickets")],
+  ["/bod", kode(halamanBod)],
+  ["/promo", kode(halamanPromo)],
+  ["/points", kode(halamanPoin)],
+  ["/pemasangan", kode(halamanPemasangan)],
+  ["/notifications", rute(halamanNotification, "/notifications")],
+  ["/profile", kode(halamanProfil)],
+  ["/support", kode(halamanSupport)],
+  ["/vpn", kode(halamanVpn)],
+  ["/artikel", kode(halamanArtikel)],
+  ["/blog", kode(halamanArtikel)],
+  ["/tambah-layanan", kode(halamanTambahLayanan)],
+  ["/speedtest", kode(halamanSpeedTest)],
+  ["/koin", kode(halamanKoin)],
+  ["/live-chat", kode(halamanLiveChat)],
+  ["web", kode(halamanOrvane)],
+  ["detail-layanan", kode(halamanServiceDetail)],
 ]);
 
 /**
- * Fetches the code of what a press is about to open (a route name, a native key, "web" for an
- * in-app page, "detail-layanan"), so the tap that follows finds it loaded. A failed fetch is
- * left to the tap, whose screen shows it.
+ * For a press on what opens a route name, a native key, "web" (an in-app page) or
+ * "detail-layanan": fetches the code behind it so the tap finds it loaded, and for the screens
+ * that load data with fixed props, starts that load on the tap itself. A failed fetch is left to
+ * the tap, whose screen shows it.
  */
 export function siapkanRute(kunci: string): void {
-  kodeRute
-    .get(kunci)
-    ?.muat()
-    .catch(() => undefined);
+  siapRute.get(kunci)?.();
 }
 
 /** The named routes; every other screen is pushed by its caller with its arguments. */

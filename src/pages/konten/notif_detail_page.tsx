@@ -7,9 +7,11 @@ import Divider from "@mui/material/Divider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState, type MouseEvent } from "react";
+import { MuatAwal, useMuatAwal, type Titipan } from "../../app/halaman_malas";
 import { bersihkanHtml } from "../../lib/html_aman";
 import { bentukTeks, keTeks, teks, type PetaJson } from "../../lib/json";
 import { useNavigator } from "../../platform/navigator";
+import { AuthRepository } from "../../services/inti/auth_repository";
 import { DeepLinkRouter } from "../../services/inti/deep_link_router";
 import { ambilIsiNotifikasi } from "../../services/konten/kotak_masuk";
 import { TataResponsif } from "../widgets/tata_desktop";
@@ -46,8 +48,16 @@ function IsiHtml({ html }: { html: string }) {
   );
 }
 
+const awalIsi = new MuatAwal(ambilIsiNotifikasi, () => AuthRepository.instance);
+
+/** The body's request, sent as the screen is pushed. */
+export function mulaiMuatAwal({ idNotif }: Props): readonly Titipan[] {
+  return [awalIsi.mulai(idNotif)];
+}
+
 function NotifDetailPonsel({ idNotif, notifAwal }: Props) {
   const nav = useNavigator();
+  const ambilIsi = useMuatAwal(awalIsi, idNotif);
   const terpasang = useTerpasang();
   const [isi, setIsi] = useState<Isi>({ jenis: "memuat" });
   const judul = teks(notifAwal.title);
@@ -58,7 +68,7 @@ function NotifDetailPonsel({ idNotif, notifAwal }: Props) {
 
   const muat = async () => {
     setIsi({ jenis: "memuat" });
-    const h = await ambilIsiNotifikasi(idNotif);
+    const h = await ambilIsi();
     if (!terpasang.current) return;
     setIsi(h.ok ? { jenis: "siap", html: h.isi } : { jenis: "galat", pesan: h.pesan });
   };

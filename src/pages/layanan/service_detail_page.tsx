@@ -21,6 +21,7 @@ import {
   type PesananPaket,
 } from "../../services/tagihan/pindah_paket_repository";
 import {
+  halamanStatusKoneksi,
   InvoiceDetailPage,
   PindahPaketPage,
   RenewalPage,
@@ -287,10 +288,15 @@ export function ServiceDetailPage({ idLayanan }: { idLayanan: number }) {
     });
   };
 
+  const argumenStatus = () =>
+    service ? { idLayanan, namaProduk: bentukTeks(service.product_name) } : null;
+  const tekanStatusKoneksi = () => {
+    const a = argumenStatus();
+    if (a) halamanStatusKoneksi.siapkan(a);
+  };
   const bukaStatusKoneksi = () => {
-    if (!service) return;
-    const nama = bentukTeks(service.product_name);
-    void nav.push(() => <StatusKoneksiPage idLayanan={idLayanan} namaProduk={nama} />);
+    const a = argumenStatus();
+    if (a) void nav.push(() => <StatusKoneksiPage {...a} />);
   };
   const bukaPerpanjang = async () => {
     const peta = service ?? {};
@@ -454,6 +460,7 @@ export function ServiceDetailPage({ idLayanan }: { idLayanan: number }) {
                   perpanjang={() => {
                     void bukaPerpanjang();
                   }}
+                  tekanStatusKoneksi={tekanStatusKoneksi}
                   statusKoneksi={bukaStatusKoneksi}
                 />
               )

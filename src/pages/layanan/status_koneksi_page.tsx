@@ -15,6 +15,8 @@ import { useTheme } from "@mui/material/styles";
 import axios from "axios";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { bentukTeks, type PetaJson } from "../../lib/json";
+import { MuatAwal, useMuatAwal, type Titipan } from "../../app/halaman_malas";
+import { AuthRepository } from "../../services/inti/auth_repository";
 import { RateLimitException, ServiceRepository } from "../../services/inti/service_repository";
 import { GambarGrafik, PERIODE_GRAFIK } from "../widgets/gambar_grafik";
 import { TampilanTab } from "../widgets/tampilan_tab";
@@ -139,9 +141,20 @@ interface Keadaan {
   jawaban: PetaJson | null;
 }
 
+const awalStatus = new MuatAwal(
+  (idLayanan: number) => ServiceRepository.instance.getConnectionStatus(idLayanan),
+  () => AuthRepository.instance,
+);
+
+/** The status request, sent as the screen is pushed. */
+export function mulaiMuatAwal({ idLayanan }: { idLayanan: number }): readonly Titipan[] {
+  return [awalStatus.mulai(idLayanan)];
+}
+
 /** The access line's session as the BRAS sees it, with the traffic graphs. */
 export function StatusKoneksiPage(props: { idLayanan: number; namaProduk?: string | null }) {
   const { idLayanan } = props;
+  const ambilStatus = useMuatAwal(awalStatus, idLayanan);
   const [k, setK] = useState<Keadaan>({ memuat: true, lambat: false, galat: null, jawaban: null });
   const terpasang = useRef(true);
   const pewaktu = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -153,7 +166,7 @@ export function StatusKoneksiPage(props: { idLayanan: number; namaProduk?: strin
       if (terpasang.current) setK((x) => (x.memuat ? { ...x, lambat: true } : x));
     }, LAMBAT_MS);
     try {
-      const jawaban = await ServiceRepository.instance.getConnectionStatus(idLayanan);
+      const jawaban = await ambilStatus();
       if (terpasang.current) setK((x) => ({ ...x, jawaban }));
     } catch (e) {
       if (terpasang.current) setK((x) => ({ ...x, galat: humanizeError(e) }));
@@ -162,7 +175,7 @@ export function StatusKoneksiPage(props: { idLayanan: number; namaProduk?: strin
       pewaktu.current = null;
       if (terpasang.current) setK((x) => ({ ...x, memuat: false }));
     }
-  }, [idLayanan]);
+  }, [ambilStatus]);
 
   useEffect(() => {
     terpasang.current = true;

@@ -23,7 +23,8 @@ import {
   namaPdf,
   JawabanTagihanTakTerbaca,
 } from "../../services/tagihan/invoice_repository";
-import { halamanMalas } from "../../app/halaman_malas";
+import { halamanMalas, MuatAwal, useMuatAwal, type Titipan } from "../../app/halaman_malas";
+import { AuthRepository } from "../../services/inti/auth_repository";
 import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { useAngkatPesan } from "../widgets/pesan_aplikasi";
@@ -75,9 +76,20 @@ function _pesanRingkas(e: unknown): string {
   return kalimatLayanan(e);
 }
 
+const awalDetail = new MuatAwal(
+  (idFaktur: number) => InvoiceRepository.instance.getInvoiceDetail(idFaktur),
+  () => AuthRepository.instance,
+);
+
+/** The invoice's request, sent as the screen is pushed. */
+export function mulaiMuatAwal({ idFaktur }: { idFaktur: number }): readonly Titipan[] {
+  return [awalDetail.mulai(idFaktur)];
+}
+
 /** One invoice: items, totals, paying it and its PDF. */
 export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
   const nav = useNavigator();
+  const ambilDetail = useMuatAwal(awalDetail, idFaktur);
   const theme = useTheme();
   const [pesan, elemenPesan] = usePesanSingkat();
   const [loading, setLoading] = useState(true);
@@ -99,7 +111,7 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
     const n = ++nomor.current;
     const berlaku = () => terpasangRef.current && n === nomor.current;
     try {
-      const isi = bacaDetail(await InvoiceRepository.instance.getInvoiceDetail(idFaktur));
+      const isi = bacaDetail(await ambilDetail());
       if (!berlaku()) return;
       pernahTampil.current = true;
       setGagalAwal(false);
@@ -112,7 +124,7 @@ export function InvoiceDetailPage({ idFaktur }: { idFaktur: number }) {
     } finally {
       if (berlaku()) setLoading(false);
     }
-  }, [idFaktur, terpasangRef]);
+  }, [ambilDetail, terpasangRef]);
 
   const _load = useCallback(() => {
     setLoading(true);

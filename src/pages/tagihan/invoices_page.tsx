@@ -40,7 +40,7 @@ import { HalamanBerjudul } from "../widgets/halaman_sementara";
 import { TarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
-import { InvoiceDetailPage } from "./invoice_detail_page";
+import { halamanInvoiceDetail, InvoiceDetailPage } from "../../app/registri_rute";
 import { BannerJatuhTempo } from "./invoice_detail/bagian";
 import { StatusChip } from "./status_chip";
 import { TampilanTab } from "../widgets/tampilan_tab";
@@ -88,11 +88,12 @@ function Baris({ ikon, children }: { ikon: ReactNode; children: ReactNode }) {
   );
 }
 
-function _internetCard(props: { row: PetaJson; saatKetuk: () => void }) {
+function _internetCard(props: { row: PetaJson; saatTekan: () => void; saatKetuk: () => void }) {
   const { row } = props;
   return (
     <ButtonBase
       data-faktur={t(row.id)}
+      onPointerDown={props.saatTekan}
       onClick={props.saatKetuk}
       sx={{
         display: "block",
@@ -194,6 +195,10 @@ export function InvoicesPage() {
   const ambilHalamanPertama = useMuatAwal(awalFaktur);
   const ambilBoostBuka = useMuatAwal(awalBoost);
   const dilukis = useSetelahBingkaiPertama();
+  useEffect(() => {
+    // The detail's code comes while the list is read, as when it was part of this screen.
+    if (dilukis) halamanInvoiceDetail.siapkan();
+  }, [dilukis]);
   const [halaman, setHalaman] = useState(1);
   const [rows, setRows] = useState<PetaJson[]>([]);
   const [loading, setLoading] = useState(true);
@@ -265,8 +270,9 @@ export function InvoicesPage() {
     void _loadInternet();
   };
 
+  const idBaris = (row: PetaJson) => bulatLonggar(row.id) ?? 0;
   const buka = async (row: PetaJson) => {
-    const id = bulatLonggar(row.id) ?? 0;
+    const id = idBaris(row);
     await nav.push(() => <InvoiceDetailPage idFaktur={id} />);
     if (terpasangRef.current) void _loadInternet();
   };
@@ -307,7 +313,14 @@ export function InvoicesPage() {
         ) : (
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2 }}>
             {rows.map((r, i) => (
-              <InternetCard key={`${t(r.id)}:${i}`} row={r} saatKetuk={() => void buka(r)} />
+              <InternetCard
+                key={`${t(r.id)}:${i}`}
+                row={r}
+                saatTekan={() => {
+                  halamanInvoiceDetail.siapkan({ idFaktur: idBaris(r) });
+                }}
+                saatKetuk={() => void buka(r)}
+              />
             ))}
           </Box>
         )}

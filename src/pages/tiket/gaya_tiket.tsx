@@ -144,6 +144,8 @@ export function KartuTiket(props: {
   children: ReactNode;
   jarak?: number | string;
   saatKetuk?: () => void;
+  /** The press before the tap, to prepare what it opens. */
+  saatTekan?: () => void;
   warnaTepi?: string;
   label?: string;
 }) {
@@ -164,6 +166,7 @@ export function KartuTiket(props: {
         component="div"
         role="button"
         aria-label={props.label}
+        onPointerDown={props.saatTekan}
         onClick={props.saatKetuk}
         sx={{ ...gaya, fontFamily: "inherit" }}
       >

@@ -3,9 +3,11 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { MuatAwal, useMuatAwal, type Titipan } from "../../app/halaman_malas";
 import { InvoiceDetailPage } from "../../app/registri_rute";
 import { siklusHidup } from "../../platform/lifecycle";
 import { useNavigator } from "../../platform/navigator";
+import { AuthRepository } from "../../services/inti/auth_repository";
 import { FirebaseService } from "../../services/inti/firebase_service";
 import { ServiceApiException, ServiceRepository } from "../../services/inti/service_repository";
 import {
@@ -41,8 +43,19 @@ import { Percakapan, Penulis } from "./ticket_detail/percakapan";
 export const JEDA_MUAT_ULANG_MS = 30_000;
 const MAKS_FOTO = 5;
 
+const awalDetail = new MuatAwal(
+  (idTiket: number) => ServiceRepository.instance.getTicketDetail(idTiket),
+  () => AuthRepository.instance,
+);
+
+/** The ticket's request, sent as the screen is pushed. */
+export function mulaiMuatAwal({ idTiket }: { idTiket: number }): readonly Titipan[] {
+  return [awalDetail.mulai(idTiket)];
+}
+
 export function TicketDetailPage({ idTiket }: { idTiket: number }) {
   const nav = useNavigator();
+  const ambilDetail = useMuatAwal(awalDetail, idTiket);
   const terpasang = useTerpasang();
   const [kabar, elemenKabar] = usePesanSingkat();
   const [tanya, elemenLembar] = useLembar();
@@ -69,7 +82,7 @@ export function TicketDetailPage({ idTiket }: { idTiket: number }) {
       setGalat(null);
     }
     try {
-      const jawaban = await ServiceRepository.instance.getTicketDetail(idTiket);
+      const jawaban = await ambilDetail();
       if (!terpasang.current) return;
       const d = bacaDetailTiket(jawaban, dataRef.current?.lampiran ?? [], Date.now());
       dataRef.current = d;

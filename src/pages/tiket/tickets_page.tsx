@@ -36,7 +36,7 @@ import {
 } from "./gaya_tiket";
 import { GulirTiket } from "./gulir_tiket";
 import { IkonSimbol } from "./ikon_simbol";
-import { TicketDetailPage } from "../../app/registri_rute";
+import { halamanTicketDetail, TicketDetailPage } from "../../app/registri_rute";
 import { LaporKendalaPage, type ArgumenLapor } from "./lapor_kendala_page";
 import { KartuDaftar } from "./tickets/kartu_daftar";
 
@@ -60,6 +60,10 @@ export function TicketsPage(props: { tabAwal?: number }) {
   const [memuatData, setMemuat] = useState(true);
   // The cards wait for the bar's first frame to be painted.
   const dilukis = useSetelahBingkaiPertama();
+  useEffect(() => {
+    // The detail's code comes while the list is read, so a tap finds it here.
+    if (dilukis) halamanTicketDetail.siapkan();
+  }, [dilukis]);
   const memuat = memuatData || !dilukis;
   const [gagal, setGagal] = useState(false);
   const [daftar, setDaftar] = useState<RingkasTiket[]>([]);
@@ -385,6 +389,9 @@ function Isi(props: {
       <KartuDaftar
         key={t.id}
         tiket={t}
+        saatTekan={() => {
+          halamanTicketDetail.siapkan({ idTiket: t.id });
+        }}
         saatKetuk={() => {
           props.buka(t);
         }}

@@ -38,7 +38,15 @@ const warnaKartu = variabelTema((t) => {
   };
 });
 
-export function KartuNotif({ notif, saatKetuk }: { notif: PetaJson; saatKetuk: () => void }) {
+export function KartuNotif({
+  notif,
+  saatTekan,
+  saatKetuk,
+}: {
+  notif: PetaJson;
+  saatTekan?: () => void;
+  saatKetuk: () => void;
+}) {
   const tema = useTheme();
   const dibaca = sudahDibaca(notif);
   const judul = teks(notif.title);
@@ -51,7 +59,12 @@ export function KartuNotif({ notif, saatKetuk }: { notif: PetaJson; saatKetuk: (
   const adaAksi = notif.action_url !== undefined && notif.action_url !== null;
   return (
     <div className="kn-kartu" data-dibaca={dibaca ? "ya" : "tidak"} style={warnaKartu(tema)}>
-      <button type="button" className="ketuk-kartu kn-ketuk" onClick={saatKetuk}>
+      <button
+        type="button"
+        className="ketuk-kartu kn-ketuk"
+        onPointerDown={saatTekan}
+        onClick={saatKetuk}
+      >
         <div className="kn-ikon">
           <IkonPolos ikon={ikon} kecil />
         </div>

@@ -14,7 +14,7 @@ import {
   useState,
   type UIEvent,
 } from "react";
-import { NotifDetailPage } from "../../../app/registri_rute";
+import { halamanNotifDetail, NotifDetailPage } from "../../../app/registri_rute";
 import { keTeks, type PetaJson } from "../../../lib/json";
 import { useNavigator } from "../../../platform/navigator";
 import {
@@ -48,13 +48,23 @@ export function semuaTag(items: readonly PetaJson[]): string[] {
 /** A whole-number id, or none. */
 const idDari = (n: PetaJson) => bulatAman(n.id);
 
+/** A press on a card prepares the detail its tap opens (the same props as `bukaDetail`). */
+function tekan(item: PetaJson) {
+  const id = idDari(item);
+  if (id !== null) halamanNotifDetail.siapkan({ idNotif: id, notifAwal: item, tertanam: false });
+}
+
 const BarisNotif = memo(function BarisNotif(props: {
   notif: PetaJson;
+  tekan: (item: PetaJson) => void;
   buka: (item: PetaJson) => void;
 }) {
   return (
     <KartuNotif
       notif={props.notif}
+      saatTekan={() => {
+        props.tekan(props.notif);
+      }}
       saatKetuk={() => {
         props.buka(props.notif);
       }}
@@ -275,7 +285,7 @@ export function TabNotif() {
             gulir={gulir}
             perkiraan={112}
             jarak={10}
-            render={(n) => <BarisNotif notif={n} buka={bukaStabil} />}
+            render={(n) => <BarisNotif notif={n} tekan={tekan} buka={bukaStabil} />}
           />
         ) : (
           <PanelKeadaan

@@ -8,6 +8,8 @@ import { alpha, useTheme } from "@mui/material/styles";
 export function BilahAksi(props: {
   sibuk: boolean;
   perpanjang: () => void;
+  /** The press on "Status Koneksi", before its tap. */
+  tekanStatusKoneksi: () => void;
   statusKoneksi: () => void;
 }) {
   const theme = useTheme();
@@ -28,6 +30,7 @@ export function BilahAksi(props: {
         variant="outlined"
         startIcon={<NetworkCheck />}
         disabled={props.sibuk}
+        onPointerDown={props.tekanStatusKoneksi}
         onClick={props.statusKoneksi}
         sx={{ flex: 1 }}
       >

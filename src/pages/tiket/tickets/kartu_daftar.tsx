@@ -18,15 +18,18 @@ import { IkonSimbol } from "../ikon_simbol";
 
 export function KartuDaftar({
   tiket: t,
+  saatTekan,
   saatKetuk,
 }: {
   tiket: RingkasTiket;
+  saatTekan: () => void;
   saatKetuk: () => void;
 }) {
   const perlu = t.perluTindakan;
   const pesan = t.pesanTerakhir;
   return (
     <KartuTiket
+      saatTekan={saatTekan}
       saatKetuk={saatKetuk}
       warnaTepi={perlu ? "#F6D9A8" : undefined}
       label={`Tiket #${t.id}`}
