@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState, type ComponentType } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -165,5 +165,103 @@ describe("a screen's first load started by its route", () => {
       expect(diambil).toEqual([`jawaban ${kasus.id} #2`]);
     });
     expect(minta).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a tap whose press prepared the screen", () => {
+  function siapkanTap() {
+    const urutan: string[] = [];
+    let n = 0;
+    const minta = vi.fn((id: number) => {
+      urutan.push(`minta ${id}`);
+      return Promise.resolve(`jawaban ${id} #${++n}`);
+    });
+    const awal = new MuatAwal(minta, () => ({ tandaSesi: () => 1, sesiMasihSama: () => true }));
+    function Layar(props: { id: number }) {
+      const ambil = useMuatAwal(awal, props.id);
+      const [teks, setTeks] = useState("memuat");
+      useEffect(() => {
+        void ambil().then(setTeks);
+      }, [ambil]);
+      return <p>{teks}</p>;
+    }
+    const h = halamanMalas<{ id: number }>(() =>
+      Promise.resolve({ default: Layar, mulaiMuatAwal: ({ id }) => [awal.mulai(id)] }),
+    );
+    /** A row that prepares `siap` on its press and pushes `buka` on its tap. */
+    function Daftar(props: { siap: number; buka: number | null }) {
+      const [terbuka, setTerbuka] = useState<number | null>(null);
+      return (
+        <>
+          <button
+            onPointerDown={() => {
+              h.siapkan({ id: props.siap });
+            }}
+            onClick={() => {
+              urutan.push("push");
+              setTerbuka(props.buka);
+            }}
+          >
+            baris
+          </button>
+          <button>lain</button>
+          {terbuka !== null && <h.Komponen id={terbuka} />}
+        </>
+      );
+    }
+    return { urutan, minta, h, Daftar };
+  }
+
+  it("starts the load on the tap, before the push, and the pushed screen takes it", async () => {
+    const { urutan, minta, h, Daftar } = siapkanTap();
+    await h.muat();
+    render(<Daftar siap={4} buka={4} />);
+    const baris = screen.getByRole("button", { name: "baris" });
+
+    fireEvent.pointerDown(baris);
+    expect(minta).not.toHaveBeenCalled();
+    fireEvent.click(baris);
+
+    expect(await screen.findByText("jawaban 4 #1")).toBeInTheDocument();
+    expect(urutan).toEqual(["minta 4", "push"]);
+  });
+
+  it.each([
+    [
+      "the press ends elsewhere",
+      { buka: 4, klikLain: true, teks: "jawaban 4 #1", harap: ["push", "minta 4"] },
+    ],
+    [
+      "the tap opens other props",
+      { buka: 5, klikLain: false, teks: "jawaban 5 #2", harap: ["minta 4", "push", "minta 5"] },
+    ],
+  ])("leaves the screen its own load when %s", async (_nama, kasus) => {
+    const { urutan, h, Daftar } = siapkanTap();
+    await h.muat();
+    render(<Daftar siap={4} buka={kasus.buka} />);
+    const baris = screen.getByRole("button", { name: "baris" });
+
+    fireEvent.pointerDown(baris);
+    // A click that lands elsewhere, then the row's own tap without a press (a keyboard).
+    if (kasus.klikLain) fireEvent.click(screen.getByRole("button", { name: "lain" }));
+    fireEvent.click(baris);
+
+    expect(await screen.findByText(kasus.teks)).toBeInTheDocument();
+    expect(urutan).toEqual(kasus.harap);
+  });
+
+  it("is not kept for a later mount when the tap pushed nothing", async () => {
+    const { minta, h, Daftar } = siapkanTap();
+    await h.muat();
+    render(<Daftar siap={4} buka={null} />);
+    const baris = screen.getByRole("button", { name: "baris" });
+    fireEvent.pointerDown(baris);
+    fireEvent.click(baris);
+    expect(minta).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
+
+    render(<h.Komponen id={4} />);
+
+    expect(await screen.findByText("jawaban 4 #2")).toBeInTheDocument();
   });
 });
