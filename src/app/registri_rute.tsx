@@ -151,8 +151,8 @@ const kode = (h: { siapkan: () => void }) => () => {
 const siapRute: ReadonlyMap<string, () => void> = new Map([
   ["/invoices", rute(halamanInvoices, "/invoices")],
   ["/services", rute(halamanServices, "/services")],
-  ["/status_jaringan", kode(halamanStatusJaringan)],
-  ["/status-jaringan", kode(halamanStatusJaringan)],
+  ["/status_jaringan", rute(halamanStatusJaringan, "/status_jaringan")],
+  ["/status-jaringan", rute(halamanStatusJaringan, "/status_jaringan")],
   ["/tickets", rute(halamanTickets, "/tickets")],
   ["/bod", kode(halamanBod)],
   ["/promo", kode(halamanPromo)],

@@ -7,6 +7,8 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { MuatAwal, useMuatAwal, type Titipan } from "../../app/halaman_malas";
+import { AuthRepository } from "../../services/inti/auth_repository";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import {
   BATAS_RIWAYAT,
@@ -33,9 +35,25 @@ interface Muatan<T> {
   data: T;
 }
 
+const awalInsiden = new MuatAwal(
+  () => ServiceRepository.instance.getNetworkStatus(BATAS_RIWAYAT),
+  () => AuthRepository.instance,
+);
+const awalTarget = new MuatAwal(
+  () => ServiceRepository.instance.listPingTargets(),
+  () => AuthRepository.instance,
+);
+
+/** The incidents and the ping targets, asked for as the screen is pushed. */
+export function mulaiMuatAwal(): readonly Titipan[] {
+  return [awalInsiden.mulai(), awalTarget.mulai()];
+}
+
 /** The provider's network status: incidents, and the ping statistics of its targets. */
 export function StatusJaringanPage(props: { sekarang?: () => number }) {
   const sekarang = props.sekarang ?? Date.now;
+  const ambilInsiden = useMuatAwal(awalInsiden);
+  const ambilTarget = useMuatAwal(awalTarget);
   const [kabar, bilah] = usePesanSingkat();
   const [insiden, setInsiden] = useState<Muatan<NetworkStatus | null>>({
     loading: true,
@@ -71,31 +89,28 @@ export function StatusJaringanPage(props: { sekarang?: () => number }) {
       setInsiden((s) => ({ ...s, loading: true, error: null }));
     }
     try {
-      const status = NetworkStatus.fromMap(
-        await ServiceRepository.instance.getNetworkStatus(BATAS_RIWAYAT),
-        BATAS_RIWAYAT,
-      );
+      const status = NetworkStatus.fromMap(await ambilInsiden(), BATAS_RIWAYAT);
       if (!terpasang.current) return;
       setInsiden({ loading: false, error: null, data: status });
     } catch (e) {
       if (!terpasang.current) return;
       setInsiden((s) => ({ ...s, loading: false, error: teksGalatSendiri(e) }));
     }
-  }, []);
+  }, [ambilInsiden]);
 
   const loadPingTargets = useCallback(async () => {
     if (!sedangTarget.current) {
       setTarget((s) => ({ ...s, loading: true, error: null }));
     }
     try {
-      const daftar = (await ServiceRepository.instance.listPingTargets()).map(pingTargetDari);
+      const daftar = (await ambilTarget()).map(pingTargetDari);
       if (!terpasang.current) return;
       setTarget({ loading: false, error: null, data: daftar });
     } catch (e) {
       if (!terpasang.current) return;
       setTarget((s) => ({ ...s, loading: false, error: teksGalatSendiri(e) }));
     }
-  }, []);
+  }, [ambilTarget]);
 
   const loadAll = useCallback(async () => {
     setInsiden((s) => ({ ...s, loading: true, error: null }));
