@@ -103,4 +103,28 @@ describe("TooltipMalas", () => {
     );
     expect(screen.getByRole("button", { name: "Tampilkan" })).toBeTruthy();
   });
+
+  it("a press under way when the code comes in still ends as its tap", async () => {
+    // A fresh copy of the module: its Tooltip code is not in yet.
+    vi.resetModules();
+    const { TooltipMalas: Segar } = await import("./bagian_malas");
+    const ketuk = vi.fn();
+    render(
+      <Segar title="Segarkan">
+        <button type="button" onClick={ketuk}>
+          x
+        </button>
+      </Segar>,
+    );
+    const tombol = screen.getByRole("button");
+    fireEvent.pointerDown(tombol);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByRole("button")).toBe(tombol);
+    fireEvent.pointerUp(tombol);
+    fireEvent.click(tombol);
+    expect(ketuk).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    fireEvent.mouseOver(screen.getByRole("button"));
+    expect((await screen.findByRole("tooltip")).textContent).toBe("Segarkan");
+  });
 });

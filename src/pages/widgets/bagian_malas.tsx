@@ -2,6 +2,7 @@ import {
   cloneElement,
   createElement,
   useEffect,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
@@ -122,12 +123,46 @@ export interface PropsTooltipMalas {
 }
 
 /**
+ * Whether a press is under way anywhere on the page. Swapping a child for the Tooltip's copy
+ * mounts a new element, and a press that began on the old one would never become its tap.
+ */
+const tekanan = new NilaiTeramati(false);
+let tekananDidengar = false;
+
+function dengarTekanan(f: () => void): () => void {
+  if (!tekananDidengar) {
+    tekananDidengar = true;
+    const lepas = () => {
+      // After the click that follows the release, which still goes to the old element.
+      setTimeout(() => {
+        tekanan.value = false;
+      }, 0);
+    };
+    window.addEventListener("pointerdown", () => (tekanan.value = true), true);
+    window.addEventListener("pointerup", lepas, true);
+    window.addEventListener("pointercancel", lepas, true);
+  }
+  return tekanan.subscribe(f);
+}
+
+const tanpaDengar = () => () => undefined;
+const tidakDitekan = () => false;
+
+/**
  * MUI's Tooltip, fetched once the screen is up; until then the child carries the text the
  * Tooltip gives it while closed (its name, or its native title when the text describes it).
+ * The swap waits for a press under way to end.
  */
 export function TooltipMalas({ title, describeChild = false, children }: PropsTooltipMalas) {
   const Tooltip = useKode(kodeTooltip);
-  if (Tooltip) {
+  const [terpasang, setTerpasang] = useState(false);
+  const ditekan = useSyncExternalStore(
+    terpasang ? tanpaDengar : dengarTekanan,
+    terpasang ? tidakDitekan : tekanan.snapshot,
+    tidakDitekan,
+  );
+  if (Tooltip && !ditekan && !terpasang) setTerpasang(true);
+  if (Tooltip && (terpasang || !ditekan)) {
     // One component for the whole app, fixed once loaded.
     return createElement(Tooltip, { title, describeChild, children });
   }
