@@ -41,7 +41,7 @@ export const NotifDetailPage = halamanNotifDetail.Komponen;
 export const halamanInvoiceDetail = halamanMalas(() => tabel().then((t) => t.invoiceDetailPage()));
 export const InvoiceDetailPage = halamanInvoiceDetail.Komponen;
 // The services screens and the billing screens they push.
-const halamanServiceDetail = halamanMalas(() => tabel().then((t) => t.serviceDetailPage()));
+export const halamanServiceDetail = halamanMalas(() => tabel().then((t) => t.serviceDetailPage()));
 export const ServiceDetailPage = halamanServiceDetail.Komponen;
 export const halamanStatusKoneksi = halamanMalas(() => tabel().then((t) => t.statusKoneksiPage()));
 export const StatusKoneksiPage = halamanStatusKoneksi.Komponen;
@@ -169,14 +169,13 @@ const siapRute: ReadonlyMap<string, () => void> = new Map([
   ["/koin", kode(halamanKoin)],
   ["/live-chat", kode(halamanLiveChat)],
   ["web", kode(halamanOrvane)],
-  ["detail-layanan", kode(halamanServiceDetail)],
 ]);
 
 /**
- * For a press on what opens a route name, a native key, "web" (an in-app page) or
- * "detail-layanan": fetches the code behind it so the tap finds it loaded, and for the screens
- * that load data with fixed props, starts that load on the tap itself. A failed fetch is left to
- * the tap, whose screen shows it.
+ * For a press on what opens a route name, a native key or "web" (an in-app page): fetches the
+ * code behind it so the tap finds it loaded, and for the screens that load data with fixed
+ * props, starts that load on the tap itself. A failed fetch is left to the tap, whose screen
+ * shows it.
  */
 export function siapkanRute(kunci: string): void {
   siapRute.get(kunci)?.();

@@ -17,7 +17,12 @@ import type { PetaJson } from "../../lib/json";
 import { useNavigator } from "../../platform/navigator";
 import type { PesananPaket } from "../../services/tagihan/pindah_paket_repository";
 import { ukuranByte } from "../../services/layanan/kuota_pemakaian";
-import { muatLayarDariBeranda, ServiceDetailPage, siapkanRute } from "../../app/registri_rute";
+import {
+  halamanServiceDetail,
+  muatLayarDariBeranda,
+  ServiceDetailPage,
+  siapkanRute,
+} from "../../app/registri_rute";
 import { BarisLayanan, BarisTambahLayanan } from "./baris_layanan";
 import {
   idLayanan,
@@ -221,6 +226,11 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
   const siapkan = (kunci: string) => () => {
     siapkanRute(kunci);
   };
+  // The detail's load is armed with the props its tap pushes.
+  const tekanLayanan = (layanan: PetaJson) => () => {
+    const id = idLayanan(layanan);
+    if (id > 0) halamanServiceDetail.siapkan({ idLayanan: id });
+  };
   const bukaLayanan = (layanan: PetaJson) => () => {
     const id = idLayanan(layanan);
     if (id > 0) void nav.push(() => <ServiceDetailPage idLayanan={id} />);
@@ -355,7 +365,7 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
                 <BarisLayanan
                   layanan={s}
                   saatKetuk={bukaLayanan(s)}
-                  saatTekan={siapkan("detail-layanan")}
+                  saatTekan={tekanLayanan(s)}
                   warnaTeks={PUTIH}
                   warnaSekunder={PUTIH_70}
                   pesananPaket={props.pindahBerjalan.get(idLayanan(s)) ?? null}

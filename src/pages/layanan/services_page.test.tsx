@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PetaJson } from "../../lib/json";
+import { halamanServiceDetail } from "../../app/registri_rute";
 import { tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { jawabPindahKosong, jawabTimeline, pasangPanggungLayanan } from "../../uji/uji_layanan";
 import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
@@ -205,12 +206,21 @@ describe("ServicesPage", () => {
     expect(pindah).toHaveLength(1);
   });
 
-  it("a tap opens the detail for the card's id, read from its text", async () => {
+  it("a tap opens the detail for the card's id, read from its text, and asks for it once", async () => {
     const { kunci, user } = await tampilkan(produk(entri(0, "Rumah", { service_id: "123" })));
+    const detail = jawabDi("get", `${ALAMAT}/product_detail.php`, json({ service_id: 123 }));
+    // With the detail's code in, the press arms its load for the tap; the pushed screen takes
+    // it rather than asking a second time.
+    await halamanServiceDetail.muat();
     await user.click(await screen.findByText("Rumah"));
     await waitFor(() => {
       expect(document.querySelector("[data-id-layanan]")).toHaveAttribute("data-id-layanan", "123");
     });
     expect(kunci.current?.stack).toHaveLength(2);
+    await waitFor(() => {
+      expect(detail.map((d) => d.query.find(([k]) => k === "service_id")?.[1])).toEqual(["123"]);
+    });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(detail).toHaveLength(1);
   });
 });

@@ -17,7 +17,7 @@ import {
   PindahPaketRepository,
   type PesananPaket,
 } from "../../services/tagihan/pindah_paket_repository";
-import { ServiceDetailPage } from "../../app/registri_rute";
+import { halamanServiceDetail, ServiceDetailPage } from "../../app/registri_rute";
 import {
   MuatAwal,
   useMuatAwal,
@@ -134,6 +134,11 @@ export function ServicesPage() {
     [nav],
   );
 
+  // A press fetches the detail's code and arms its load for the tap.
+  const tekan = useCallback((id: number) => {
+    halamanServiceDetail.siapkan({ idLayanan: id });
+  }, []);
+
   const tampil = semua ? k.penuh : k.penuh.filter(tampilDiBawaan);
   const sekarang = new Date();
 
@@ -191,6 +196,7 @@ export function ServicesPage() {
                 pesanan={pindah.get(id) ?? null}
                 sekarang={sekarang}
                 saatKetuk={buka}
+                saatTekan={tekan}
               />
             </Box>
           );

@@ -88,6 +88,8 @@ export interface PropsKartuLayanan {
   pesanan: PesananPaket | null;
   sekarang: Date;
   saatKetuk: (id: number) => void;
+  /** The press, before its tap. */
+  saatTekan: (id: number) => void;
 }
 
 /** One service of the list; the whole card opens its detail. */
@@ -103,6 +105,9 @@ export const KartuLayanan = memo(function KartuLayanan(props: PropsKartuLayanan)
   const lewat = lewatJatuhTempo(entri, sekarang);
   return (
     <ButtonBase
+      onPointerDown={() => {
+        props.saatTekan(id);
+      }}
       onClick={() => {
         props.saatKetuk(id);
       }}
