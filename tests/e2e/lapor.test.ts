@@ -26,6 +26,23 @@ async function bukaLapor(page: Page) {
   await expect(judul(page, "Laporkan kendala")).toBeVisible();
 }
 
+test("gangguan di area: Status membuka Status Jaringan, yang meminta datanya sekali", async ({
+  page,
+}) => {
+  await bukaLapor(page);
+  await page.getByRole("button", { name: "Ganti", exact: true }).click();
+  await page.getByRole("button", { name: /Lumora Bisnis 100 Mbps/ }).click();
+  await expect(page.getByText("Gangguan jaringan di area Anda")).toBeVisible();
+  const target: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/get_ping_targets.php")) target.push(r.url());
+  });
+  await page.getByRole("button", { name: "Status", exact: true }).click();
+  await expect(judul(page, "Status Jaringan")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Status Insiden" })).toBeVisible();
+  await expect.poll(() => target.length).toBe(1);
+});
+
 test("laporan lengkap dari daftar tiket: ganti layanan, pemeriksaan, pertanyaan, foto, terkirim", async ({
   page,
 }) => {

@@ -23,6 +23,7 @@ import { IkonSimbol } from "../ikon_simbol";
 import { lamaGerak } from "../../widgets/gerak";
 import { TinggiBerganti } from "../../widgets/tinggi_berganti";
 import { Muncul } from "../lapor_bagian";
+import { siapkanRute } from "../../../app/registri_rute";
 
 const MERAH = "#DC2626";
 
@@ -33,6 +34,8 @@ interface Baris {
   teks?: string;
   label?: string;
   aksi?: () => void;
+  /** The press on its button, before the tap. */
+  tekan?: () => void;
 }
 
 function BarisCek(props: Baris & { sibuk?: boolean }) {
@@ -68,6 +71,7 @@ function BarisCek(props: Baris & { sibuk?: boolean }) {
       </Box>
       {props.label !== undefined && props.aksi && (
         <ButtonBase
+          onPointerDown={props.tekan}
           onClick={props.aksi}
           sx={{
             px: "12px",
@@ -192,6 +196,9 @@ export function barisCek(
       teks: `${sejak}${c.massal.mati} pelanggan di jalur yang sama terdampak, teknisi sedang menangani`,
       label: "Status",
       aksi: aksi.status,
+      tekan: () => {
+        siapkanRute("/status_jaringan");
+      },
     });
   }
   for (const t of c.tiketBerjalan.slice(0, 2)) {
