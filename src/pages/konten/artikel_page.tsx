@@ -1,15 +1,7 @@
 import ArticleRounded from "@mui/icons-material/ArticleRounded";
-import CloseRounded from "@mui/icons-material/CloseRounded";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
-import SearchRounded from "@mui/icons-material/SearchRounded";
 import Box from "@mui/material/Box";
-import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import {
   memo,
   useEffect,
@@ -18,7 +10,6 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type RefObject,
   type UIEvent,
 } from "react";
 import { useNavigator } from "../../platform/navigator";
@@ -27,7 +18,6 @@ import {
   ArtikelRepository,
   type Artikel,
 } from "../../services/konten/artikel_repository";
-import { BilahJudul } from "../widgets/bilah_judul";
 import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { useLebar } from "../widgets/use_lebar";
@@ -44,6 +34,7 @@ import {
 import { DaftarJendela } from "../widgets/daftar_jendela";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { useSaatMasuk } from "./bingkai_web";
+import { KepalaArtikel, samaIsi, type AksiKepala } from "./artikel/kepala_artikel";
 
 export const JEDA_CARI_MS = 400;
 /** Within this distance of the grid's end the next page loads. */
@@ -59,9 +50,6 @@ const gayaBaris = (kolom: number) =>
 const gayaKisi = (kolom: number) => ({ ...gayaBaris(kolom), p: PAD_KISI }) as const;
 const gayaBarisPolos: Record<number, CSSProperties> = {};
 const barisPolos = (kolom: number) => (gayaBarisPolos[kolom] ??= gayaBaris(kolom));
-
-const samaIsi = <T,>(a: readonly T[], b: readonly T[]) =>
-  a.length === b.length && a.every((x, i) => x === b[i]);
 
 /**
  * One line of the grid. A new page builds the lines anew, so a line draws again only when its
@@ -99,137 +87,6 @@ const BarisArtikel = memo(
     a.tinggi === b.tinggi &&
     a.buka === b.buka &&
     samaIsi(a.baris, b.baris),
-);
-
-interface AksiKepala {
-  segarkan: () => Promise<void>;
-  cari: () => void;
-  cariBerubah: (teks: string) => void;
-  hapusCari: () => void;
-  pilihKategori: (k: string | null) => void;
-  ketukKategori: (k: string) => void;
-}
-
-/**
- * The bar, the search field and the category chips. A page that joins the grid while it
- * scrolls leaves them as they are, so they draw again only when what they show changes.
- */
-const KepalaArtikel = memo(
-  function KepalaArtikel(props: {
-    cari: string;
-    kategori: readonly string[];
-    pilihan: string | null;
-    aksi: RefObject<AksiKepala>;
-  }) {
-    const { cari, kategori, pilihan, aksi } = props;
-    return (
-      <>
-        <BilahJudul
-          judul="Artikel"
-          aksi={
-            <Tooltip title="Segarkan">
-              <IconButton
-                aria-label="Segarkan"
-                onClick={() => {
-                  void aksi.current.segarkan();
-                }}
-              >
-                <RefreshRounded />
-              </IconButton>
-            </Tooltip>
-          }
-        />
-        <Box
-          component="form"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            aksi.current.cari();
-          }}
-          sx={{ p: "8px 16px 4px", flexShrink: 0 }}
-        >
-          <TextField
-            fullWidth
-            size="small"
-            value={cari}
-            placeholder="Cari artikel: wifi, ftth, mikrotik..."
-            onChange={(e) => {
-              aksi.current.cariBerubah(e.target.value);
-            }}
-            slotProps={{
-              htmlInput: { "aria-label": "Cari artikel", enterKeyHint: "search" },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  cari === "" ? undefined : (
-                    <InputAdornment position="end">
-                      <Tooltip title="Hapus pencarian">
-                        <IconButton
-                          size="small"
-                          aria-label="Hapus pencarian"
-                          onClick={() => {
-                            aksi.current.hapusCari();
-                          }}
-                        >
-                          <CloseRounded fontSize="small" />
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ),
-              },
-            }}
-          />
-        </Box>
-        {kategori.length > 0 && (
-          <Box
-            role="group"
-            aria-label="Kategori artikel"
-            sx={{
-              height: 44,
-              flexShrink: 0,
-              display: "flex",
-              alignItems: "center",
-              gap: "8px",
-              px: "16px",
-              overflowX: "auto",
-            }}
-          >
-            <Chip
-              label="Semua"
-              color={pilihan === null ? "primary" : "default"}
-              variant={pilihan === null ? "filled" : "outlined"}
-              aria-pressed={pilihan === null}
-              onClick={() => {
-                aksi.current.pilihKategori(null);
-              }}
-            />
-            {kategori.map((k) => (
-              <Chip
-                key={k}
-                label={k}
-                color={pilihan === k ? "primary" : "default"}
-                variant={pilihan === k ? "filled" : "outlined"}
-                aria-pressed={pilihan === k}
-                onClick={() => {
-                  aksi.current.ketukKategori(k);
-                }}
-              />
-            ))}
-          </Box>
-        )}
-      </>
-    );
-  },
-  // Every page answers with the categories again, as a new array.
-  (a, b) =>
-    a.cari === b.cari &&
-    a.pilihan === b.pilihan &&
-    a.aksi === b.aksi &&
-    samaIsi(a.kategori, b.kategori),
 );
 
 function DaftarArtikel() {
