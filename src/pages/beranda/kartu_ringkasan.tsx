@@ -194,7 +194,6 @@ function BarisPoin(props: {
   );
 }
 
-/** The first section of the home screen once a load has ended. */
 /** The rule between the rows: a plain hr styled as MUI's Divider, without its code. */
 function Garis() {
   return (
@@ -212,6 +211,7 @@ function Garis() {
   );
 }
 
+/** The first section of the home screen once a load has ended. */
 export function KartuRingkasan(props: PropsKartuRingkasan) {
   const nav = useNavigator();
   const { skema } = useTheme();
