@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
@@ -100,6 +101,59 @@ export function konfigurasiEnv(berkas: URL = BERKAS_ENV): Plugin {
       },
     },
   };
+}
+
+const TEMA_MUI = /[\\/]@mui[\\/]material[\\/]styles[\\/][^\\/]+\.mjs$/;
+const TANDA_TANPA_VAR = "?tanpa-var";
+
+/**
+ * MUI's `createTheme` calls `createThemeNoVars` unless it is given `cssVariables` or
+ * `colorSchemes`, yet it imports the CSS-variables theme statically, and every styled component
+ * reaches it through MUI's default theme. The app uses neither option, so in a build MUI's own
+ * imports of it get a stand-in that calls `createThemeNoVars` only, and refuses those options
+ * rather than drop them. The build fails if the stand-in was never used (MUI moved its files) or
+ * the CSS-variables theme is bundled all the same.
+ */
+export function temaTanpaVar(): Plugin {
+  let dipakai = false;
+  return {
+    name: "tema-tanpa-var",
+    apply: "build",
+    enforce: "pre",
+    resolveId(sumber, pengimpor) {
+      if (sumber !== "./createTheme.mjs" || pengimpor === undefined) return null;
+      if (!TEMA_MUI.test(pengimpor)) return null;
+      dipakai = true;
+      return `${join(dirname(pengimpor), "createTheme.mjs")}${TANDA_TANPA_VAR}`;
+    },
+    load(id) {
+      if (!id.endsWith(TANDA_TANPA_VAR)) return null;
+      return kodeTemaTanpaVar(
+        id.slice(0, -TANDA_TANPA_VAR.length).replace(/createTheme\.mjs$/, "createThemeNoVars.mjs"),
+      );
+    },
+    generateBundle(_, bundel) {
+      if (!dipakai) this.error("tema-tanpa-var: MUI tidak lagi mengimpor ./createTheme.mjs");
+      for (const c of Object.values(bundel)) {
+        if (c.type !== "chunk") continue;
+        const bocor = Object.keys(c.modules).find((m) => /createThemeWithVars\.mjs$/.test(m));
+        if (bocor !== undefined)
+          this.error(`tema-tanpa-var: ${bocor} masih terbundel (${c.fileName})`);
+      }
+    },
+  };
+}
+
+/** The stand-in's code: `createTheme` for themes without CSS variables or colour schemes. */
+export function kodeTemaTanpaVar(jalurTanpaVar: string): string {
+  return `import createThemeNoVars from ${JSON.stringify(jalurTanpaVar)};
+export default function createTheme(options = {}, ...args) {
+  if (options.cssVariables || "colorSchemes" in options) {
+    throw new Error("createTheme: cssVariables/colorSchemes butuh tema CSS-variables MUI (lihat temaTanpaVar di vite.config.ts)");
+  }
+  return createThemeNoVars(options, ...args);
+}
+`;
 }
 
 const paket = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -205,7 +259,7 @@ function grupInti(id: string, ctx: Rolldown.ChunkingContext): string | null {
 }
 
 export default defineConfig({
-  plugins: [react(), konfigurasiEnv()],
+  plugins: [react(), konfigurasiEnv(), temaTanpaVar()],
   define: {
     __APP_VERSION__: JSON.stringify(paket.version),
     __BUILD_NUMBER__: JSON.stringify(String(paket.buildNumber ?? 1)),

@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from "@mui/material/styles";
+import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
 
 /** The Material 3 roles the screens use beyond MUI's own palette. */
 export interface SkemaWarna {
@@ -62,10 +62,10 @@ export const SKEMA_BAWAAN: SkemaWarna = {
   outlineVariant: "#c3c7cf",
 };
 
-/** The app's theme: a Material 3 scheme seeded from the standard blue, mapped onto MUI. */
-export function buatTema(): Theme {
+/** The app's theme options: a Material 3 scheme seeded from the standard blue, mapped onto MUI. */
+export function opsiTema(): ThemeOptions {
   const k = SKEMA_BAWAAN;
-  return createTheme({
+  return {
     skema: k,
     palette: {
       mode: "light",
@@ -84,5 +84,10 @@ export function buatTema(): Theme {
     components: {
       MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
     },
-  });
+  };
+}
+
+/** The app's theme (without CSS variables: the build leaves MUI's CSS-variables theme out). */
+export function buatTema(): Theme {
+  return createTheme(opsiTema());
 }
