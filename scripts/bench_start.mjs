@@ -574,7 +574,14 @@ try {
             );
           });
           document.addEventListener("DOMContentLoaded", () => {
-            amati.observe(document.body, { childList: true, subtree: true });
+            // A layer built hidden on the press is shown by marking it: `data-rute` comes with
+            // its reveal, in the same commit.
+            amati.observe(document.body, {
+              childList: true,
+              subtree: true,
+              attributes: true,
+              attributeFilter: ["data-rute"],
+            });
           });
         },
         `Pesan ke-${String(u.pesan)}:`,
@@ -958,7 +965,14 @@ try {
               amati.disconnect();
             }
           });
-          amati.observe(document.body, { childList: true, subtree: true });
+          // A layer built hidden on the press is shown by marking it: `data-rute` comes with
+          // its reveal, in the same commit.
+          amati.observe(document.body, {
+            childList: true,
+            subtree: true,
+            attributes: true,
+            attributeFilter: ["data-rute"],
+          });
           new PerformanceObserver((daftar) => {
             for (const e of daftar.getEntries()) k.tugas.push([e.startTime, e.duration]);
           }).observe({ type: "longtask" });

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState, type ComponentType } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { halamanMalas, MuatAwal, useMuatAwal, type ModulHalaman } from "./halaman_malas";
+import { KunciNavigator, Navigator, useNavigator } from "../platform/navigator";
 import { PerisaiHalaman } from "../platform/perisai_halaman";
 
 function Halaman(props: { nama: string }) {
@@ -263,5 +264,94 @@ describe("a tap whose press prepared the screen", () => {
     render(<h.Komponen id={4} />);
 
     expect(await screen.findByText("jawaban 4 #2")).toBeInTheDocument();
+  });
+});
+
+describe("a screen built while the press rests", () => {
+  async function pasangDaftar() {
+    let n = 0;
+    const minta = vi.fn((id: number) => Promise.resolve(`jawaban ${id} #${++n}`));
+    const awal = new MuatAwal(minta, () => ({ tandaSesi: () => 1, sesiMasihSama: () => true }));
+    function Layar(props: { id: number }) {
+      const ambil = useMuatAwal(awal, props.id);
+      const [teks, setTeks] = useState("memuat");
+      useEffect(() => {
+        void ambil().then(setTeks);
+      }, [ambil]);
+      return <p data-layar>{teks}</p>;
+    }
+    const h = halamanMalas<{ id: number }>(() =>
+      Promise.resolve({ default: Layar, mulaiMuatAwal: ({ id }) => [awal.mulai(id)] }),
+    );
+    await h.muat();
+    function Daftar() {
+      const nav = useNavigator();
+      return (
+        <>
+          <button
+            onPointerDown={() => {
+              h.siapkan({ id: 4 });
+            }}
+            onClick={() => void nav.push(() => <h.Komponen id={4} />)}
+          >
+            baris
+          </button>
+          <button>lain</button>
+        </>
+      );
+    }
+    render(<Navigator kunci={new KunciNavigator()} rute={{}} halamanAwal={() => <Daftar />} />);
+    const baris = screen.getByRole("button", { name: "baris" });
+    const layar = () => document.querySelector("[data-layar]");
+    return { minta, baris, layar };
+  }
+
+  it("is what the tap shows, the same nodes, and only the tap sends its load", async () => {
+    const { minta, baris, layar } = await pasangDaftar();
+    fireEvent.pointerDown(baris);
+    const dibangun = layar();
+    expect(dibangun).not.toBeNull();
+    expect(dibangun).not.toBeVisible();
+    expect(minta).not.toHaveBeenCalled();
+
+    fireEvent.pointerUp(baris);
+    fireEvent.click(baris);
+
+    expect(await screen.findByText("jawaban 4 #1")).toBe(dibangun);
+    expect(dibangun).toBeVisible();
+    expect(minta).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      "turns into a scroll",
+      () => {
+        fireEvent.pointerCancel(window);
+      },
+    ],
+    [
+      "ends in a click elsewhere",
+      () => fireEvent.click(screen.getByRole("button", { name: "lain" })),
+    ],
+    [
+      "is released with no click",
+      () => {
+        vi.advanceTimersByTime(1000);
+      },
+    ],
+  ])("is dropped, with nothing sent, when the press %s", async (_nama, akhiri) => {
+    const { minta, baris, layar } = await pasangDaftar();
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      fireEvent.pointerDown(baris);
+      fireEvent.pointerUp(baris);
+      expect(layar()).not.toBeNull();
+      act(akhiri);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(layar()).toBeNull();
+    expect(minta).not.toHaveBeenCalled();
+    expect(document.querySelectorAll("[data-rute]")).toHaveLength(1);
   });
 });

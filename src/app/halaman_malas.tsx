@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import { bangunSaatTekan } from "../platform/navigator";
 import {
   createContext,
   useCallback,
@@ -119,10 +120,24 @@ export interface ModulHalaman<P> {
 }
 
 // What the press before a tap prepared: started on the tap itself if the click lands where the
-// press began (a press that turns into a scroll or a slide sends nothing).
-let siaga: { sasaran: EventTarget | null; mulai: () => void } | null = null;
+// press began (a press that turns into a scroll or a slide sends nothing, and drops the screen
+// built for it).
+interface Siaga {
+  sasaran: EventTarget | null;
+  mulai: () => void;
+  batal: () => void;
+}
+let siaga: Siaga | null = null;
 let ditekan: EventTarget | null = null;
 let dipasang = false;
+// A release with no click after it (a finger that slid off) drops what its press built.
+const BATAS_TANPA_KLIK = 1000;
+
+function lepasSiaga(): Siaga | null {
+  const s = siaga;
+  siaga = null;
+  return s;
+}
 
 function pasangPendengar() {
   if (dipasang || typeof window === "undefined") return;
@@ -132,24 +147,41 @@ function pasangPendengar() {
   window.addEventListener(
     "pointerdown",
     (e) => {
+      lepasSiaga()?.batal();
       ditekan = e.target;
-      siaga = null;
     },
     { capture: true },
   );
   window.addEventListener(
     "pointercancel",
     () => {
-      siaga = null;
+      lepasSiaga()?.batal();
+    },
+    { capture: true },
+  );
+  window.addEventListener(
+    "pointerup",
+    () => {
+      const s = siaga;
+      if (!s) return;
+      setTimeout(() => {
+        if (siaga === s) lepasSiaga()?.batal();
+      }, BATAS_TANPA_KLIK);
     },
     { capture: true },
   );
   window.addEventListener(
     "click",
     (e) => {
-      const s = siaga;
-      siaga = null;
-      if (s && e.target === s.sasaran) s.mulai();
+      const s = lepasSiaga();
+      if (!s) return;
+      if (e.target !== s.sasaran) {
+        s.batal();
+        return;
+      }
+      s.mulai();
+      // The push of this click, in this task, has taken the built screen or left it.
+      setTimeout(s.batal, 0);
     },
     { capture: true },
   );
@@ -201,11 +233,13 @@ export function halamanMalas<P extends object>(
         throw e;
       },
     ));
-  const mulaiDulu = (props: P) => {
+  // The screen a press built hidden, by its element's props: its first load waits for the tap.
+  let dibangun: { props: P; wadah: { isi: readonly Titipan[] } } | null = null;
+  const mulaiDulu = (props: P, wadah: { isi: readonly Titipan[] }) => {
     const m = termuat;
     // Code still on its way: the pushed screen starts the load when it arrives, as before.
     if (!m || !("mulaiMuatAwal" in m)) return;
-    const wadah = { isi: m.mulaiMuatAwal?.(props) ?? [] };
+    wadah.isi = m.mulaiMuatAwal?.(props) ?? [];
     dulu = { props, wadah };
     setTimeout(() => {
       if (dulu?.wadah === wadah) dulu = null;
@@ -213,18 +247,40 @@ export function halamanMalas<P extends object>(
   };
   const siapkan = (props?: P) => {
     muat().catch(() => undefined);
-    if (props !== undefined) {
-      siaga = {
-        sasaran: ditekan,
-        mulai: () => {
-          mulaiDulu(props);
-        },
-      };
-    }
+    if (props === undefined) return;
+    const wadah: { isi: readonly Titipan[] } = { isi: [] };
+    let buang: (() => void) | null = null;
+    const s: Siaga = {
+      sasaran: ditekan,
+      mulai: () => {
+        mulaiDulu(props, wadah);
+      },
+      batal: () => {
+        buang?.();
+        buang = null;
+        if (dibangun?.wadah === wadah) dibangun = null;
+      },
+    };
+    siaga = s;
+    // Built while the finger rests, so the tap only shows it; with code still on its way, once
+    // it arrives.
+    const bangun = () => {
+      if (siaga !== s) return;
+      const el = <Komponen {...props} />;
+      dibangun = { props: el.props as P, wadah };
+      buang = bangunSaatTekan(s.sasaran, () => el);
+    };
+    if (termuat) bangun();
+    else muat().then(bangun, () => undefined);
   };
   const mulaiAwal = (props: P) => {
     const ada = dimulai.get(props);
     if (ada) return ada;
+    // Built on a press: its tap fills the holder, and the press that goes elsewhere never does.
+    if (dibangun?.props === props) {
+      dimulai.set(props, dibangun.wadah);
+      return dibangun.wadah;
+    }
     if (dulu && samaProps(dulu.props, props)) {
       const { wadah } = dulu;
       dulu = null;

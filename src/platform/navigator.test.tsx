@@ -1,11 +1,12 @@
 import { Button, Dialog, DialogTitle } from "@mui/material";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, useLayoutEffect, useState, type ReactNode } from "react";
+import { StrictMode, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { adalahPeta } from "../lib/json";
 import { setelPenampungLog } from "../lib/log";
 import {
+  bangunSaatTekan,
   GalatRute,
   KunciNavigator,
   Navigator,
@@ -723,5 +724,102 @@ describe("a page that fails to render", () => {
     rusak.ya = false;
     await user.click(screen.getByRole("button", { name: "ulang" }));
     expect(judulTampil()).toBe("R");
+  });
+});
+
+describe("a page built on a press", () => {
+  /** A page that counts its draws and the mounts of its effects. */
+  function siapkanBangun() {
+    const hitung = { gambar: 0, efek: 0 };
+    const catat = (k: keyof typeof hitung) => {
+      hitung[k]++;
+    };
+    function Detail(props: { id: number }) {
+      catat("gambar");
+      useEffect(() => {
+        catat("efek");
+      }, []);
+      return <h1 data-detail>{`detail ${props.id}`}</h1>;
+    }
+    const { nav, log } = pasang(() => <button>baris</button>);
+    const baris = screen.getByRole("button", { name: "baris" });
+    const bangun = (id: number) => lakukan(() => bangunSaatTekan(baris, () => <Detail id={id} />));
+    const detail = () => document.querySelector("[data-detail]");
+    return { nav, log, hitung, Detail, bangun, detail };
+  }
+
+  it("is no layer until a push of the same element shows it: the same nodes, effects only then", () => {
+    const { nav, log, hitung, Detail, bangun, detail } = siapkanBangun();
+    bangun(4);
+
+    const dibangun = detail();
+    expect(dibangun).not.toBeNull();
+    expect(dibangun).not.toBeVisible();
+    expect(dibangun?.closest("[inert]")).toHaveAttribute("aria-hidden", "true");
+    expect(document.querySelectorAll("[data-rute]")).toHaveLength(1);
+    expect(screen.queryByRole("heading")).toBeNull();
+    expect(nav.stack).toHaveLength(1);
+    expect(hitung).toEqual({ gambar: 1, efek: 0 });
+
+    void lakukan(() => nav.push(() => <Detail id={4} />, { nama: "/detail" }));
+
+    expect(screen.getByRole("heading", { name: "detail 4" })).toBe(dibangun);
+    expect(dibangun).toBeVisible();
+    expect(dibangun?.closest("[data-rute]")).not.toHaveAttribute("aria-hidden");
+    expect(document.querySelectorAll("[data-rute]")).toHaveLength(2);
+    expect(hitung).toEqual({ gambar: 1, efek: 1 });
+    expect(nav.stack.map((r) => r.nama)).toEqual(["A", "/detail"]);
+    expect(log).toEqual(["push A -", "push /detail A"]);
+    lakukan(() => {
+      nav.pop();
+    });
+    expect(detail()).toBeNull();
+  });
+
+  it.each([
+    ["a push of other props", "detail 5"],
+    ["a push of another page", "B"],
+    ["a replacement of the top page", "B"],
+  ])("is dropped by %s", (nama, judul) => {
+    const { nav, Detail, bangun, detail } = siapkanBangun();
+    bangun(4);
+    const dibangun = detail();
+    void lakukan(() => {
+      if (nama.includes("other props")) return nav.push(() => <Detail id={5} />);
+      return nama.includes("replacement") ? nav.pushReplacement(hal("B")) : nav.push(hal("B"));
+    });
+
+    expect(dibangun).not.toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: judul })).toBeVisible();
+    expect(document.querySelectorAll("[data-rute]")).toHaveLength(nav.stack.length);
+  });
+
+  it("is dropped by its press's answer, and a later push draws anew", () => {
+    const { nav, hitung, Detail } = siapkanBangun();
+    const baris = screen.getByRole("button", { name: "baris" });
+    const buang = lakukan(() => bangunSaatTekan(baris, () => <Detail id={4} />));
+    lakukan(() => buang?.());
+    expect(document.querySelector("[data-detail]")).toBeNull();
+
+    void lakukan(() => nav.push(() => <Detail id={4} />));
+    expect(screen.getByRole("heading", { name: "detail 4" })).toBeVisible();
+    expect(hitung).toEqual({ gambar: 2, efek: 1 });
+  });
+
+  it("shown by a push in the same task as the press, is drawn once, visible", () => {
+    const { nav, hitung, Detail } = siapkanBangun();
+    const baris = screen.getByRole("button", { name: "baris" });
+    void lakukan(() => {
+      bangunSaatTekan(baris, () => <Detail id={4} />);
+      return nav.push(() => <Detail id={4} />);
+    });
+    expect(screen.getByRole("heading", { name: "detail 4" })).toBeVisible();
+    expect(hitung).toEqual({ gambar: 1, efek: 1 });
+  });
+
+  it("is built only by a press inside a navigator", () => {
+    pasang();
+    expect(bangunSaatTekan(document.body, hal("B"))).toBeNull();
+    expect(bangunSaatTekan(null, hal("B"))).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 import {
+  Activity,
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -52,9 +54,29 @@ interface NilaiRute {
 
 const KonteksNavigator = createContext<PengendaliNavigator | null>(null);
 const KonteksRute = createContext<NilaiRute | null>(null);
-// The layer's route alone: it never changes while the page lives, so the many users of the
-// navigator are not drawn again when another page covers or uncovers theirs.
-const KonteksLapisan = createContext<Rute | null>(null);
+// The layer's route id alone: it never changes while the page lives (not even when a page built
+// on a press is pushed), so the many users of the navigator are not drawn again when another
+// page covers or uncovers theirs.
+const KonteksLapisan = createContext<number | null>(null);
+
+// Each mounted navigator by its element, for a press to find the one it lands in.
+const navigatorDi = new WeakMap<Node, PengendaliNavigator>();
+
+/**
+ * For a press on what opens `halaman`: the navigator the press lands in builds that page hidden
+ * (no effects run, so it sends nothing), and a push of the same element on the tap shows it
+ * with the work done. Returns what drops it, or null outside any navigator.
+ */
+export function bangunSaatTekan(
+  sasaran: EventTarget | null,
+  halaman: PembangunHalaman,
+): (() => void) | null {
+  for (let n = sasaran instanceof Node ? sasaran : null; n; n = n.parentNode) {
+    const nav = navigatorDi.get(n);
+    if (nav) return nav.siapkanCalon(halaman);
+  }
+  return null;
+}
 
 /*
  * The page model. Each page layer is exactly the phone's screen. A screen fills it with one
@@ -108,28 +130,47 @@ export function Navigator(props: {
   useEffect(() => riwayatPeramban.pasang(nav), [nav]);
   useEffect(() => daftarTombolKembali(() => nav), [nav]);
   const entri = useSyncExternalStore(nav.subscribe, nav.snapshot, nav.snapshot);
+  const calon = useSyncExternalStore(nav.subscribeCalon, nav.snapshotCalon, nav.snapshotCalon);
+  const daftar = useCallback(
+    (el: HTMLDivElement) => {
+      navigatorDi.set(el, nav);
+      return () => {
+        navigatorDi.delete(el);
+      };
+    },
+    [nav],
+  );
+  // One keyed list, the built page last: its push keeps its layer, only made visible. Hidden,
+  // React builds it at low priority in slices and mounts none of its effects.
+  const lapisan = entri.map((e, i) => (
+    <Activity key={e.rute.id} mode="visible">
+      <Lapisan entri={e} teratas={i === entri.length - 1} tampilanGalat={tampilanGalat} />
+    </Activity>
+  ));
+  if (calon) {
+    lapisan.push(
+      <Activity key={calon.rute.id} mode="hidden">
+        <Lapisan entri={calon} teratas calon tampilanGalat={tampilanGalat} />
+      </Activity>,
+    );
+  }
   return (
     <KonteksNavigator value={nav}>
-      <div style={WADAH}>
-        {entri.map((e, i) => (
-          <Lapisan
-            key={e.rute.id}
-            entri={e}
-            teratas={i === entri.length - 1}
-            tampilanGalat={tampilanGalat}
-          />
-        ))}
+      <div ref={daftar} style={WADAH}>
+        {lapisan}
       </div>
     </KonteksNavigator>
   );
 }
 
 const Lapisan = memo(function Lapisan(props: {
-  entri: Entri;
+  entri: Pick<Entri, "rute" | "halaman">;
   teratas: boolean;
+  /** Built on a press, not pushed yet: no layer of the stack, to anyone. */
+  calon?: boolean;
   tampilanGalat: TampilanGalatHalaman | undefined;
 }) {
-  const { entri, teratas, tampilanGalat } = props;
+  const { entri, teratas, calon = false, tampilanGalat } = props;
   const nilai = useMemo(() => ({ rute: entri.rute, teratas }), [entri.rute, teratas]);
   // The same element while the page lives: a push or a pop over it redraws only what reads
   // `useRute`, not the whole page below.
@@ -143,13 +184,13 @@ const Lapisan = memo(function Lapisan(props: {
     [tampilanGalat, entri.halaman],
   );
   return (
-    <KonteksLapisan value={entri.rute}>
+    <KonteksLapisan value={entri.rute.id}>
       <KonteksRute value={nilai}>
         <div
           style={teratas ? LAPISAN_ATAS : LAPISAN_BAWAH}
-          inert={!teratas}
-          aria-hidden={teratas ? undefined : true}
-          data-rute={entri.rute.id}
+          inert={calon || !teratas}
+          aria-hidden={teratas && !calon ? undefined : true}
+          data-rute={calon ? undefined : entri.rute.id}
         >
           {halaman}
         </div>
@@ -182,7 +223,7 @@ export function pushNamedDiam(nav: NavigatorState, nama: string, asal: string): 
 export function useNavigator(): NavigatorState {
   const nav = useContext(KonteksNavigator);
   const lapisan = useContext(KonteksLapisan);
-  if (!nav || !lapisan) throw new Error("Dipakai di luar halaman Navigator");
+  if (!nav || lapisan === null) throw new Error("Dipakai di luar halaman Navigator");
   return nav;
 }
 
@@ -208,14 +249,13 @@ export function useCegatKembaliBilaAda(
   aktif = true,
 ): void {
   const nav = useContext(KonteksNavigator);
-  const rute = useContext(KonteksLapisan);
+  const id = useContext(KonteksLapisan);
   const terbaru = useRef(tangani);
   useLayoutEffect(() => {
     terbaru.current = tangani;
   });
-  const id = rute?.id;
   useEffect(() => {
-    if (!aktif || !nav || id === undefined) return;
+    if (!aktif || !nav || id === null) return;
     return nav.daftarPencegat(id, { tangani: () => terbaru.current() });
   }, [nav, id, aktif]);
 }

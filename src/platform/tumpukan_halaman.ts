@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { isValidElement, type ReactNode } from "react";
 import { logDebug, teksGalat } from "../lib/log";
 
 // A page stack with result-returning pushes, as on a phone. Observer notices follow the phone
@@ -57,6 +57,16 @@ export interface Entri {
   readonly selesai: (hasil: unknown) => void;
 }
 
+/**
+ * A page built hidden above the top one while a press may still become its tap: a push of the
+ * same element takes it, drawn already. It is no part of the stack until then.
+ */
+export interface Calon {
+  readonly rute: Rute;
+  readonly halaman: PembangunHalaman;
+  readonly elemen: ReactNode;
+}
+
 interface Pencegat {
   tangani(): boolean | Promise<boolean>;
 }
@@ -77,6 +87,7 @@ export function rutePalsuUntukUji(nama: string | null = null): Rute {
 function entriBaru<T>(
   halaman: PembangunHalaman,
   nama: string | null,
+  calon: Calon | null = null,
 ): [Entri, Promise<T | undefined>] {
   let selesai: (hasil: unknown) => void = () => undefined;
   const janji = new Promise<T | undefined>((terima) => {
@@ -84,7 +95,29 @@ function entriBaru<T>(
       terima(hasil as T | undefined);
     };
   });
-  return [{ rute: ruteBaru(nama), halaman, selesai }, janji];
+  if (!calon) return [{ rute: ruteBaru(nama), halaman, selesai }, janji];
+  // The built page keeps its layer (its key is the route's id) and its element.
+  const rute = calon.rute.nama === nama ? calon.rute : Object.freeze({ id: calon.rute.id, nama });
+  return [{ rute, halaman: calon.halaman, selesai }, janji];
+}
+
+const samaProps = (a: object, b: object) => {
+  const ka = Object.keys(a);
+  return (
+    ka.length === Object.keys(b).length &&
+    ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
+};
+
+/** Whether two page elements draw the same: one component, key and props. */
+function samaElemen(a: ReactNode, b: ReactNode): boolean {
+  return (
+    isValidElement<object>(a) &&
+    isValidElement<object>(b) &&
+    a.type === b.type &&
+    a.key === b.key &&
+    samaProps(a.props, b.props)
+  );
 }
 
 export const TANPA_OBSERVER: readonly NavigatorObserver[] = [];
@@ -95,6 +128,8 @@ export class PengendaliNavigator implements NavigatorState {
   private tabel: Readonly<Record<string, PembangunHalaman>> = {};
   private observers: readonly NavigatorObserver[] = TANPA_OBSERVER;
   private readonly pendengar = new Set<() => void>();
+  private _calon: Calon | null = null;
+  private readonly pendengarCalon = new Set<() => void>();
   private readonly pencegat = new Map<number, Pencegat[]>();
   private readonly ruteAwal: Rute;
   private awalDiumumkan = false;
@@ -119,6 +154,41 @@ export class PengendaliNavigator implements NavigatorState {
   };
 
   readonly snapshot = (): readonly Entri[] => this.entri;
+
+  // Apart from the stack's listeners: the history sync and the back button never hear of it.
+  readonly subscribeCalon = (dengar: () => void): (() => void) => {
+    this.pendengarCalon.add(dengar);
+    return () => {
+      this.pendengarCalon.delete(dengar);
+    };
+  };
+
+  readonly snapshotCalon = (): Calon | null => this._calon;
+
+  private gantiCalon(c: Calon | null): void {
+    if (this._calon === c) return;
+    this._calon = c;
+    for (const dengar of [...this.pendengarCalon]) dengar();
+  }
+
+  /**
+   * Builds `halaman` hidden above the top page, for a press whose tap may push it; the answer
+   * drops it. A push of the same element shows it; any other change of the stack drops it.
+   */
+  siapkanCalon(halaman: PembangunHalaman): () => void {
+    const elemen = halaman();
+    const c: Calon = { rute: ruteBaru(null), halaman: () => elemen, elemen };
+    this.gantiCalon(c);
+    return () => {
+      if (this._calon === c) this.gantiCalon(null);
+    };
+  }
+
+  /** The built page when `halaman` draws the same element. */
+  private ambilCalon(halaman: PembangunHalaman): Calon | null {
+    const c = this._calon;
+    return c && samaElemen(halaman(), c.elemen) ? c : null;
+  }
 
   pakai(
     tabel: Readonly<Record<string, PembangunHalaman>>,
@@ -157,6 +227,7 @@ export class PengendaliNavigator implements NavigatorState {
   }
 
   private setel(baru: readonly Entri[]): void {
+    this.gantiCalon(null);
     this.entri = baru;
     this._stack = baru.map((e) => e.rute);
     this.kabariPendengar();
@@ -188,7 +259,7 @@ export class PengendaliNavigator implements NavigatorState {
     halaman: PembangunHalaman,
     opsi?: { nama?: string },
   ): Promise<T | undefined> => {
-    const [e, janji] = entriBaru<T>(halaman, opsi?.nama ?? null);
+    const [e, janji] = entriBaru<T>(halaman, opsi?.nama ?? null, this.ambilCalon(halaman));
     const sebelumnya = this.atas()?.rute ?? null;
     this.setel([...this.entri, e]);
     this.kabari((o) => o.didPush?.(e.rute, sebelumnya));
