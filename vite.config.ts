@@ -185,27 +185,13 @@ function pengimporBertingkat(id: string, ctx: Rolldown.ChunkingContext): Set<str
 }
 
 const IKON = /[\\/]@mui[\\/]icons-material[\\/]/;
-// The first screens, and the modules every screen is built on.
-const LAYAR_AWAL: [RegExp, string][] = [
-  [/[\\/]src[\\/](main\.tsx|app[\\/](my_app|root_gate|mulai)\.tsx?)$/, "ikon-masuk"],
-  [/[\\/]src[\\/]pages[\\/]akun[\\/]login_page\.tsx$/, "ikon-masuk"],
-  [/[\\/]src[\\/]pages[\\/]beranda[\\/]home_page\.tsx$/, "ikon-beranda"],
-];
 
 /**
- * Icons travel with their screens instead of one small file each: those a first screen draws
- * (through static imports) go in one file with it, those of one area of screens in that area's
- * file; icons several areas share keep the default split.
+ * Icons of one area of screens go in that area's file instead of one small file each; icons
+ * several areas share keep the default split (the first screens' icons go with them).
  */
 function grupIkon(id: string, ctx: Rolldown.ChunkingContext): string | null {
   if (!IKON.test(id)) return null;
-  // Which first screens reach the icon through static imports.
-  const dicapai = new Set<string>();
-  for (const m of pengimporBertingkat(id, ctx)) {
-    for (const [pola, nama] of LAYAR_AWAL) if (pola.test(m)) dicapai.add(nama);
-  }
-  if (dicapai.has("ikon-masuk")) return "ikon-masuk";
-  if (dicapai.has("ikon-beranda")) return "ikon-beranda";
   const area = new Set(
     (ctx.getModuleInfo(id)?.importers ?? []).map(
       (p) => /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(p)?.[1] ?? "",
@@ -215,11 +201,17 @@ function grupIkon(id: string, ctx: Rolldown.ChunkingContext): string | null {
   return area.size === 1 && satu !== "" && satu !== "widgets" ? `ikon-${satu}` : null;
 }
 
-const INTI =
-  /[\\/](src[\\/](lib|platform|services)|node_modules[\\/](@mui|@emotion|@capacitor|stylis|react-transition-group|react-is|hoist-non-react-statics|clsx))[\\/]/;
 const ENTRI = /[\\/]src[\\/]main\.tsx$/;
 const BERANDA = /[\\/]src[\\/]pages[\\/]beranda[\\/]home_page\.tsx$/;
+const MUAT_BERANDA = /[\\/]src[\\/]pages[\\/]beranda[\\/]muat_beranda\.ts$/;
 const MASUK = /[\\/]src[\\/]pages[\\/]akun[\\/]login_page\.tsx$/;
+// The form and the parts of it fetched after its first frame.
+const BAGIAN_MASUK = /[\\/]src[\\/]pages[\\/]akun[\\/]login_page([\\/]|\.tsx$)/;
+// Code below the screens: our services, platform and library, and packages other than icons.
+const KODE =
+  /[\\/](src[\\/](lib|platform|services)[\\/]|node_modules[\\/](?!@mui[\\/]icons-material[\\/]))/;
+// The HTTP library keeps its own file: it is fetched on its own, behind the first screen.
+const LEPAS = /[\\/]node_modules[\\/]axios[\\/]/;
 
 const WIDGET = /[\\/]src[\\/]pages[\\/]widgets[\\/]/;
 const BUKAN_INTI = /[\\/](src[\\/](app|pages[\\/](?!widgets[\\/]))|@mui[\\/]icons-material)[\\/]/;
@@ -241,21 +233,34 @@ function widgetLepas(id: string, ctx: Rolldown.ChunkingContext): boolean {
 }
 
 /**
- * Our services, platform and library modules, the widgets built on them alone, and the UI and
- * Capacitor packages that the entry imports statically load at every start: one file for them
- * instead of a small file per set of screens that shares each. Those that only home (not the
- * sign-in form) imports statically go in a second file, loaded with home, and those only the
- * sign-in form imports in a third. Screens, the app's own modules and widgets that reach them
- * keep the default split (grouping them breaks their order of evaluation).
+ * The start-up's files, by which first screens reach a module through static imports:
+ * - `inti`: all the entry reaches, and what both home and the sign-in form reach (every start
+ *   shows one of them);
+ * - `inti-beranda`: home's loads (asked for ahead of its screen) and the code below home's screen;
+ *   `beranda`: the rest of home's screen;
+ * - `inti-masuk`: the code below the sign-in form and the widgets built on it alone, which other
+ *   screens share; `masuk`: what only the form and its later parts use; `ikon-masuk`: the form's
+ *   icons other screens share.
+ * What a file's modules import is in that file or in one that never imports it back, so each
+ * file runs its modules in the order of their imports (files that imported each other broke the
+ * start before).
  */
-function grupInti(id: string, ctx: Rolldown.ChunkingContext): string | null {
-  if (!INTI.test(id) && !(WIDGET.test(id) && widgetLepas(id, ctx))) return null;
+function grupAwal(id: string, ctx: Rolldown.ChunkingContext): string | null {
+  if (ENTRI.test(id) || LEPAS.test(id)) return null;
   const semua = [...pengimporBertingkat(id, ctx)];
   if (semua.some((m) => ENTRI.test(m))) return "inti";
   const beranda = semua.some((m) => BERANDA.test(m));
   const masuk = semua.some((m) => MASUK.test(m));
-  if (beranda === masuk) return null;
-  return beranda ? "inti-beranda" : "inti-masuk";
+  if (beranda && masuk) return "inti";
+  if (beranda)
+    return KODE.test(id) || semua.some((m) => MUAT_BERANDA.test(m)) ? "inti-beranda" : "beranda";
+  if (!masuk) return null;
+  if (KODE.test(id) || (WIDGET.test(id) && widgetLepas(id, ctx))) return "inti-masuk";
+  const atas = semua.filter((m) => (ctx.getModuleInfo(m)?.importers.length ?? 0) === 0);
+  if (atas.every((m) => BAGIAN_MASUK.test(m))) return "masuk";
+  // What other screens share stays out of the form's file (they would fetch all of it); the
+  // icons among it share one file, the rest keeps the default split.
+  return IKON.test(id) ? "ikon-masuk" : null;
 }
 
 export default defineConfig({
@@ -278,8 +283,8 @@ export default defineConfig({
         codeSplitting: {
           // Only the matched modules are grouped; what they import stays where the default split puts it.
           groups: [
+            { name: grupAwal, debugName: "awal", includeDependenciesRecursively: false },
             { name: grupIkon, debugName: "ikon", includeDependenciesRecursively: false },
-            { name: grupInti, debugName: "inti", includeDependenciesRecursively: false },
           ],
         },
       },
