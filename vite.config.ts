@@ -246,7 +246,8 @@ function widgetLepas(id: string, ctx: Rolldown.ChunkingContext): boolean {
  * start before).
  */
 function grupAwal(id: string, ctx: Rolldown.ChunkingContext): string | null {
-  if (ENTRI.test(id) || LEPAS.test(id)) return null;
+  if (ENTRI.test(id)) return null;
+  if (LEPAS.test(id)) return "axios";
   const semua = [...pengimporBertingkat(id, ctx)];
   if (semua.some((m) => ENTRI.test(m))) return "inti";
   const beranda = semua.some((m) => BERANDA.test(m));
@@ -277,6 +278,8 @@ export default defineConfig({
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   build: {
     target: "es2022",
+    // Every WebView that runs es2022 preloads modules itself.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     rolldownOptions: {
       output: {
