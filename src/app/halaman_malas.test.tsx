@@ -169,26 +169,32 @@ describe("a screen's first load started by its route", () => {
   });
 });
 
+/** A lazy screen whose route loads `id`; each request is noted in `urutan`. */
+function layarBerMuat(urutan: string[] = []) {
+  let n = 0;
+  const minta = vi.fn((id: number) => {
+    urutan.push(`minta ${id}`);
+    return Promise.resolve(`jawaban ${id} #${++n}`);
+  });
+  const awal = new MuatAwal(minta, () => ({ tandaSesi: () => 1, sesiMasihSama: () => true }));
+  function Layar(props: { id: number }) {
+    const ambil = useMuatAwal(awal, props.id);
+    const [teks, setTeks] = useState("memuat");
+    useEffect(() => {
+      void ambil().then(setTeks);
+    }, [ambil]);
+    return <p data-layar>{teks}</p>;
+  }
+  const h = halamanMalas<{ id: number }>(() =>
+    Promise.resolve({ default: Layar, mulaiMuatAwal: ({ id }) => [awal.mulai(id)] }),
+  );
+  return { minta, h };
+}
+
 describe("a tap whose press prepared the screen", () => {
   function siapkanTap() {
     const urutan: string[] = [];
-    let n = 0;
-    const minta = vi.fn((id: number) => {
-      urutan.push(`minta ${id}`);
-      return Promise.resolve(`jawaban ${id} #${++n}`);
-    });
-    const awal = new MuatAwal(minta, () => ({ tandaSesi: () => 1, sesiMasihSama: () => true }));
-    function Layar(props: { id: number }) {
-      const ambil = useMuatAwal(awal, props.id);
-      const [teks, setTeks] = useState("memuat");
-      useEffect(() => {
-        void ambil().then(setTeks);
-      }, [ambil]);
-      return <p>{teks}</p>;
-    }
-    const h = halamanMalas<{ id: number }>(() =>
-      Promise.resolve({ default: Layar, mulaiMuatAwal: ({ id }) => [awal.mulai(id)] }),
-    );
+    const { minta, h } = layarBerMuat(urutan);
     /** A row that prepares `siap` on its press and pushes `buka` on its tap. */
     function Daftar(props: { siap: number; buka: number | null }) {
       const [terbuka, setTerbuka] = useState<number | null>(null);
@@ -269,20 +275,7 @@ describe("a tap whose press prepared the screen", () => {
 
 describe("a screen built while the press rests", () => {
   async function pasangDaftar() {
-    let n = 0;
-    const minta = vi.fn((id: number) => Promise.resolve(`jawaban ${id} #${++n}`));
-    const awal = new MuatAwal(minta, () => ({ tandaSesi: () => 1, sesiMasihSama: () => true }));
-    function Layar(props: { id: number }) {
-      const ambil = useMuatAwal(awal, props.id);
-      const [teks, setTeks] = useState("memuat");
-      useEffect(() => {
-        void ambil().then(setTeks);
-      }, [ambil]);
-      return <p data-layar>{teks}</p>;
-    }
-    const h = halamanMalas<{ id: number }>(() =>
-      Promise.resolve({ default: Layar, mulaiMuatAwal: ({ id }) => [awal.mulai(id)] }),
-    );
+    const { minta, h } = layarBerMuat();
     await h.muat();
     function Daftar() {
       const nav = useNavigator();
