@@ -274,9 +274,9 @@ describe("a tap whose press prepared the screen", () => {
 });
 
 describe("a screen built while the press rests", () => {
-  async function pasangDaftar() {
+  async function pasangDaftar(kodeDulu = true) {
     const { minta, h } = layarBerMuat();
-    await h.muat();
+    if (kodeDulu) await h.muat();
     function Daftar() {
       const nav = useNavigator();
       return (
@@ -312,6 +312,18 @@ describe("a screen built while the press rests", () => {
 
     expect(await screen.findByText("jawaban 4 #1")).toBe(dibangun);
     expect(dibangun).toBeVisible();
+    expect(minta).toHaveBeenCalledTimes(1);
+  });
+
+  it("is not built when the code is still on its way at the press; the tap draws it", async () => {
+    const { minta, baris, layar } = await pasangDaftar(false);
+    fireEvent.pointerDown(baris);
+    await act(() => Promise.resolve());
+    expect(layar()).toBeNull();
+
+    fireEvent.click(baris);
+
+    expect(await screen.findByText("jawaban 4 #1")).toBeVisible();
     expect(minta).toHaveBeenCalledTimes(1);
   });
 

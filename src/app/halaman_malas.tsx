@@ -262,16 +262,13 @@ export function halamanMalas<P extends object>(
       },
     };
     siaga = s;
-    // Built while the finger rests, so the tap only shows it; with code still on its way, once
-    // it arrives.
-    const bangun = () => {
-      if (siaga !== s) return;
-      const el = <Komponen {...props} />;
-      dibangun = { props: el.props as P, wadah };
-      buang = bangunSaatTekan(s.sasaran, () => el);
-    };
-    if (termuat) bangun();
-    else muat().then(bangun, () => undefined);
+    // Built while the finger rests, so the tap only shows it. Only with the code already here:
+    // code that arrives during the press takes the press's time itself, and a build begun
+    // after it rarely ends before the tap, which then draws it all anew.
+    if (!termuat) return;
+    const el = <Komponen {...props} />;
+    dibangun = { props: el.props as P, wadah };
+    buang = bangunSaatTekan(s.sasaran, () => el);
   };
   const mulaiAwal = (props: P) => {
     const ada = dimulai.get(props);
