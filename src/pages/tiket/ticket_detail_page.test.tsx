@@ -152,7 +152,9 @@ describe("what keeps it fresh", () => {
     expect(diterima).toHaveLength(1);
     await konfirmasi.jawab(() => HttpResponse.json({ ok: true }));
     await selesaiMuat(diterima, 2);
-    expect(screen.getByText("Terima kasih. Konfirmasi Anda sudah kami terima.")).toBeVisible();
+    expect(
+      await screen.findByText("Terima kasih. Konfirmasi Anda sudah kami terima."),
+    ).toBeVisible();
   });
 
   it("reloads silently on a push for its id and ignores another id", async () => {

@@ -115,6 +115,14 @@ export function bagianMalas<P extends object>(
 
 const kodeTooltip = kodeMalas(() => import("@mui/material/Tooltip").then((m) => m.default));
 
+/**
+ * Fetches MUI's Tooltip now. Its arrival swaps each `TooltipMalas` child for the Tooltip's copy,
+ * so a test that holds a child's element from before the swap would press one no longer there.
+ */
+export function muatTooltip(): Promise<unknown> {
+  return kodeTooltip.muat();
+}
+
 export interface PropsTooltipMalas {
   title: string | undefined;
   /** The text describes the child rather than names it (as MUI's `describeChild`). */

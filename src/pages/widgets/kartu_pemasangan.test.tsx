@@ -1,9 +1,10 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { Pemasangan, TonggakPemasangan } from "../../services/pendaftaran/pemasangan_repository";
 import { buatTema } from "../../app/tema";
+import { muatTooltip } from "./bagian_malas";
 import {
   KartuPemasangan,
   keteranganTonggak,
@@ -164,6 +165,10 @@ describe("KartuPemasangan", () => {
   });
 
   describe("details", () => {
+    // The copy button's lazy Tooltip takes the button's place when its code comes; a test that
+    // took the button before that would press one no longer on the page.
+    beforeAll(() => muatTooltip());
+
     it("shows a row per present value and the number; the short form has none", () => {
       const p = data({ paket: "", alamat: "Jl. Melati 3", didaftarkan: "2026-01-02T08:00:00" });
       const { container, unmount } = tampilkan(p);

@@ -62,7 +62,7 @@ describe("the app's messenger", () => {
     render(<PenampilPesanAplikasi />);
     await t.user.click(screen.getByRole("button", { name: "Kirim" }));
     expect(await screen.findByText("Tagihan")).toBeVisible();
-    expect(screen.getByText("Permintaan diterima. Silakan bayar tagihannya.")).toBeVisible();
+    expect(await screen.findByText("Permintaan diterima. Silakan bayar tagihannya.")).toBeVisible();
   });
 
   it("without the app around a screen, the screen draws its own bar", async () => {
@@ -92,6 +92,120 @@ describe("the app's messenger", () => {
     await waitFor(() => {
       expect(bawah("Di layar lain")).not.toBe("80px");
     });
+  });
+});
+
+describe("the bar's code, fetched with the first message", () => {
+  /** A fresh copy of the messenger whose bar's code comes when `kode` lets it (or fails). */
+  async function segar(kode: () => Promise<void>) {
+    vi.resetModules();
+    const diminta = vi.fn();
+    vi.doMock("./snackbar_pesan", async (asli: () => Promise<unknown>) => {
+      diminta();
+      await kode();
+      return asli();
+    });
+    const m = await import("./pesan_aplikasi");
+    const { useTahanBagianMalas } = await import("./bagian_malas");
+    return { ...m, useTahanBagianMalas, diminta };
+  }
+
+  /** Code that comes only once `buka` is called. */
+  function gerbang() {
+    let lepas: () => void = () => undefined;
+    const janji = new Promise<void>((r) => {
+      lepas = r;
+    });
+    return {
+      tunggu: () => janji,
+      buka: () => {
+        lepas();
+      },
+    };
+  }
+
+  afterEach(() => {
+    vi.doUnmock("./snackbar_pesan");
+  });
+
+  it("shows a message that came before its code once it is in, then the next after it closes", async () => {
+    const g = gerbang();
+    const { PenampilPesanAplikasi, pesanAplikasi, diminta } = await segar(g.tunggu);
+    render(<PenampilPesanAplikasi />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(diminta).not.toHaveBeenCalled();
+
+    act(() => {
+      pesanAplikasi.tampilkan("Nomor pendaftaran disalin", 50);
+    });
+    await waitFor(() => {
+      expect(diminta).toHaveBeenCalledTimes(1);
+    });
+    expect(screen.queryByText("Nomor pendaftaran disalin")).toBeNull();
+    g.buka();
+    expect(await screen.findByText("Nomor pendaftaran disalin")).toBeVisible();
+    // It still hides itself after its time.
+    await waitFor(() => {
+      expect(screen.queryByText("Nomor pendaftaran disalin")).toBeNull();
+    });
+    act(() => {
+      pesanAplikasi.tampilkan("Gagal menyalin nomor pendaftaran");
+    });
+    expect(await screen.findByText("Gagal menyalin nomor pendaftaran")).toBeVisible();
+  });
+
+  it("a newer message before the code is in replaces the older one", async () => {
+    const g = gerbang();
+    const { PenampilPesanAplikasi, pesanAplikasi } = await segar(g.tunggu);
+    render(<PenampilPesanAplikasi />);
+    act(() => {
+      pesanAplikasi.tampilkan("Pertama");
+      pesanAplikasi.tampilkan("Kedua");
+    });
+    g.buka();
+    expect(await screen.findByText("Kedua")).toBeVisible();
+    expect(screen.queryByText("Pertama")).toBeNull();
+  });
+
+  it("does not wait for a screen that holds its later parts", async () => {
+    const { PenampilPesanAplikasi, pesanAplikasi, useTahanBagianMalas } = await segar(() =>
+      Promise.resolve(),
+    );
+    function LayarMemuat() {
+      useTahanBagianMalas(true);
+      return null;
+    }
+    render(
+      <>
+        <LayarMemuat />
+        <PenampilPesanAplikasi />
+      </>,
+    );
+    act(() => {
+      pesanAplikasi.tampilkan("Tidak dapat membuka: contoh.id");
+    });
+    expect(await screen.findByText("Tidak dapat membuka: contoh.id")).toBeVisible();
+  });
+
+  it("fetches its code again with the next message after a failed download", async () => {
+    let daring = false;
+    const { PenampilPesanAplikasi, pesanAplikasi, diminta } = await segar(() =>
+      daring ? Promise.resolve() : Promise.reject(new TypeError("Failed to fetch")),
+    );
+    render(<PenampilPesanAplikasi />);
+    act(() => {
+      pesanAplikasi.tampilkan("Gagal disimpan");
+    });
+    await waitFor(() => {
+      expect(diminta).toHaveBeenCalled();
+    });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByText("Gagal disimpan")).toBeNull();
+    daring = true;
+    act(() => {
+      pesanAplikasi.tampilkan("Coba lagi nanti");
+    });
+    expect(await screen.findByText("Coba lagi nanti")).toBeVisible();
   });
 });
 

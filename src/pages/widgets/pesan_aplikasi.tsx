@@ -1,7 +1,7 @@
-import Snackbar from "@mui/material/Snackbar";
 import { useEffect, useLayoutEffect, useState, type RefObject } from "react";
 import { NilaiTeramati, useNilai } from "../../lib/observable";
 import { useRute } from "../../platform/navigator";
+import { bagianMalas } from "./bagian_malas";
 
 export interface Pesan {
   id: number;
@@ -58,7 +58,6 @@ export function useAngkatPesan(ref: RefObject<HTMLElement | null>): void {
 
 // A snack bar's own height and margin: what of the screen's bottom it takes.
 const JALUR_BAWAH_PX = 72;
-const JARAK_PX = 8;
 
 /** How far above the screen's bottom edge a message must float to leave the marked controls free. */
 export function angkatanUntuk(kotak: readonly DOMRect[], tinggiLayar: number): number {
@@ -94,6 +93,10 @@ function useAngkatan(aktif: boolean, idPesan: number | undefined): number {
   return angkat;
 }
 
+// MUI's Snackbar and what it brings (its transition, content and click-away listener) are not
+// part of the start-up: they come with the first message.
+const snackbar = bagianMalas(() => import("./snackbar_pesan"));
+
 /**
  * One floating snack bar. The text stays while the bar closes, so it does not go blank during
  * the exit animation; a new id shows a new bar.
@@ -101,26 +104,15 @@ function useAngkatan(aktif: boolean, idPesan: number | undefined): number {
 export function BilahPesan(props: { pesan: Pesan | null; saatTutup: () => void }) {
   const { pesan, saatTutup } = props;
   const terbuka = pesan?.terbuka ?? false;
-  const angkat = useAngkatan(terbuka, pesan?.id);
-  return (
-    <Snackbar
-      key={pesan?.id}
-      open={terbuka}
-      message={pesan?.teks}
-      autoHideDuration={pesan?.durasi ?? DURASI_PESAN_MS}
-      sx={
-        angkat > 0
-          ? (t) => ({
-              bottom: angkat + JARAK_PX,
-              [t.breakpoints.up("sm")]: { bottom: angkat + JARAK_PX },
-            })
-          : undefined
-      }
-      onClose={(_e, alasan) => {
-        if (alasan !== "clickaway") saatTutup();
-      }}
-    />
-  );
+  const id = pesan?.id;
+  const angkat = useAngkatan(terbuka, id);
+  // At once, even while a screen holds its later parts: a message waits for nothing but its
+  // code. A failed download is fetched again with the next message.
+  useEffect(() => {
+    if (id !== undefined) snackbar.muat().catch(() => undefined);
+  }, [id]);
+  if (pesan === null) return null;
+  return <snackbar.Komponen pesan={pesan} angkat={angkat} saatTutup={saatTutup} />;
 }
 
 /** Mounted once at the app's root. */
