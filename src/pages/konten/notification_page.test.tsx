@@ -5,6 +5,7 @@ import { tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { PORTAL_KITA, pasangKonten } from "../../uji/uji_konten";
 import { pasangServerUji, ALAMAT } from "../../uji/uji_sesi";
 import { jawabTertahan } from "../../uji/uji_tahan";
+import { halamanNotifDetail } from "../../app/registri_rute";
 import { NotificationPage } from "./notification_page";
 import { tanggalNotif } from "./notifikasi/tanggal_notif";
 import { pratinjauEmail } from "./notifikasi/tab_email";
@@ -57,6 +58,17 @@ describe("the inbox", () => {
       ["cursor", "3"],
     ]);
     expect(await screen.findByText("Semua notifikasi sudah ditampilkan")).toBeInTheDocument();
+  });
+
+  it("asks for the detail's code after the list's first frame, not with it", async () => {
+    await pasangKonten();
+    jawabDi("get", DAFTAR, json({ data: [item(1)] }));
+    const kode = vi.spyOn(halamanNotifDetail, "siapkan");
+    buka();
+    expect(kode).not.toHaveBeenCalled();
+    await screen.findByText("Judul 1");
+    // Code only: a press on a card gives the props.
+    expect(kode).toHaveBeenCalledExactlyOnceWith();
   });
 
   it("opening an unread card lowers the count once and opens its detail", async () => {

@@ -4,8 +4,9 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useSetelahBingkaiPertama, type Titipan } from "../../app/halaman_malas";
+import { halamanNotifDetail } from "../../app/registri_rute";
 import { BingkaiLayar } from "./bingkai_web";
 import { TampilanTab } from "../widgets/tampilan_tab";
 import { TataResponsif } from "../widgets/tata_desktop";
@@ -22,6 +23,10 @@ function NotificationPonsel() {
   const [tab, setTab] = useState(0);
   // The tabs' lists come after the bar's first frame has been painted.
   const dilukis = useSetelahBingkaiPertama();
+  useEffect(() => {
+    // The detail's code comes while the list is read, so a press on a card can build it.
+    if (dilukis) halamanNotifDetail.siapkan();
+  }, [dilukis]);
   return (
     <BingkaiLayar judul="Notifikasi">
       <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>

@@ -12,6 +12,7 @@ import {
 } from "../../uji/uji_layanan";
 import { jawabDi, json, type Jawab } from "../../uji/uji_rekam";
 import { ALAMAT, pasangServerUji } from "../../uji/uji_sesi";
+import { halamanStatusKoneksi } from "../../app/registri_rute";
 import { ServiceDetailPage } from "./service_detail_page";
 
 const { diterima } = pasangServerUji();
@@ -95,6 +96,15 @@ describe("ServiceDetailPage", () => {
     });
     expect(rekamFaktur).toHaveLength(jumlah);
     expect(screen.queryByText("Tagihan yang sudah terbit") !== null).toBe(panel);
+  });
+
+  it("asks for the connection status's code after its first frame, not with it", async () => {
+    const kode = vi.spyOn(halamanStatusKoneksi, "siapkan");
+    await tampilkan();
+    expect(kode).not.toHaveBeenCalled();
+    await halamanTampil();
+    // Code only: the press on "Status Koneksi" gives the props.
+    expect(kode).toHaveBeenCalledExactlyOnceWith();
   });
 
   it("waits 150 ms before the one repeat", async () => {

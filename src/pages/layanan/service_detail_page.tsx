@@ -277,7 +277,12 @@ export function ServiceDetailPage({ idLayanan }: { idLayanan: number }) {
   const pemuat = usePemuatDetail(idLayanan, tampilkanPesan);
   const { muat, terpasang, onGraphLoadOk } = pemuat;
   // The body waits for the bar and skeleton's first frame to be painted.
-  const k = useSetelahBingkaiPertama() ? pemuat.k : AWAL;
+  const dilukis = useSetelahBingkaiPertama();
+  const k = dilukis ? pemuat.k : AWAL;
+  useEffect(() => {
+    // The connection status's code comes while the detail is read, so its press can build it.
+    if (dilukis) halamanStatusKoneksi.siapkan();
+  }, [dilukis]);
   const [tabGrafik, setTabGrafik] = useState(0);
   const service = k.detail?.service ?? null;
   const gratis = service !== null && layananGratisBulanan(service);
