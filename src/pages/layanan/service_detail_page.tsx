@@ -135,7 +135,12 @@ function usePemuatDetail(idLayanan: number, pesan: (teks: string) => void) {
 
   const [muat] = useState(() => {
     const loadDetail = async () => {
-      ubah((x) => ({ ...x, loading: true, error: null, graphOnline: false }));
+      // The first load finds the screen already so: the same state draws nothing again.
+      ubah((x) =>
+        x.loading && x.error === null && !x.graphOnline
+          ? x
+          : { ...x, loading: true, error: null, graphOnline: false },
+      );
       try {
         const jawaban = await ambilDetail();
         const detail = bacaDetail(jawaban);
