@@ -8,7 +8,7 @@ import { siklusHidup } from "../platform/lifecycle";
 import { AuthRepository, type SessionRestoreResult } from "../services/inti/auth_repository";
 import { sesiAktif, wajibSandi } from "../services/inti/keadaan_sesi";
 import { TautanMasuk } from "../services/inti/tautan_masuk";
-import { muatAxios } from "../services/inti/axios_malas";
+import { muatHttp } from "../services/inti/klien_http";
 import { SplashView } from "./splash_view";
 import { useSetelahLayarTampil } from "../pages/widgets/bagian_malas";
 
@@ -76,7 +76,7 @@ export function RootGate({ sekarang = Date.now, tunggu = tunda }: RootGateProps)
         // library they send with), they go out while the screen's code still comes. The ticket
         // is read behind the splash too; without one, home's first load begins here, and home
         // takes it when it is shown.
-        muatAxios().catch(() => undefined);
+        muatHttp().catch(() => undefined);
         const modulMuat = import("../pages/beranda/muat_beranda");
         void halamanHome.muat();
         bacaTiket = auth.tiketSandiTertunda();

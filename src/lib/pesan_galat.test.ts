@@ -34,7 +34,7 @@ const putus = (code: string | undefined, response?: unknown) =>
   Object.assign(
     new Error(code === "ECONNABORTED" ? "timeout of 20000ms exceeded" : "Network Error"),
     {
-      isAxiosError: true,
+      isHttpError: true,
       code,
       response,
     },

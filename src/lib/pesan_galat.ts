@@ -65,8 +65,8 @@ const KODE_TANPA_KONEKSI = new Set([
  */
 export function jenisPutus(e: unknown): "koneksi" | "waktu" | null {
   if (typeof e !== "object" || e === null) return null;
-  const { isAxiosError, code, response } = e as Record<string, unknown>;
-  if (isAxiosError !== true || response !== undefined) return null;
+  const { isHttpError, code, response } = e as Record<string, unknown>;
+  if (isHttpError !== true || response !== undefined) return null;
   if (typeof code === "string" && KODE_BATAS_WAKTU.has(code)) return "waktu";
   if (typeof code !== "string" || KODE_TANPA_KONEKSI.has(code)) return "koneksi";
   return null;

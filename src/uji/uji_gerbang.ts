@@ -1,7 +1,5 @@
 // Test-only: the gateway on a session of memory stores against the stand-in server (MSW);
 // imported only by tests.
-import axios from "axios";
-import type { PembuatKlien } from "../services/inti/service_gateway";
 import { ServiceRepository, type OpsiServiceRepository } from "../services/inti/service_repository";
 import {
   ALAMAT,
@@ -43,9 +41,6 @@ export function pasangTukar(berhasil = true): Diterima[] {
     berhasil ? json({ access_token: TOKEN_BARU }) : json({ error: "x" }, 500),
   );
 }
-
-/** Routes the gateway's requests through fetch, whose time-outs the stand-in server honours. */
-export const klienFetch: PembuatKlien = (s) => axios.create({ ...s, adapter: "fetch" });
 
 export interface GerbangUji {
   s: SesiUji;

@@ -1,5 +1,4 @@
 // Test-only: a session on memory stores against a stand-in customer API (MSW); imported only by tests.
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from "axios";
 import { delay, HttpResponse, type JsonBodyType } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
@@ -11,6 +10,12 @@ import { ApiClient } from "../services/inti/api_client";
 import { AuthRepository, type OpsiAuthRepository } from "../services/inti/auth_repository";
 import { sesiAktif, wajibSandi } from "../services/inti/keadaan_sesi";
 import { MenuRepository } from "../services/inti/menu_repository";
+import {
+  klienMalas,
+  muatHttp,
+  type KlienHttp,
+  type SetelanKlien,
+} from "../services/inti/klien_http";
 import { jwtKedaluwarsa } from "./uji_jwt";
 
 export const ALAMAT = "http://api.uji";
@@ -47,8 +52,10 @@ export function pasangServerUji(): { diterima: Diterima[]; log: string[] } {
   const diterima: Diterima[] = [];
   const log: string[] = [];
   let penampungLama: PenampungLog | null = null;
-  beforeAll(() => {
+  beforeAll(async () => {
     server.listen({ onUnhandledRequest: "error" });
+    // The app fetches the HTTP library behind its first screen; the tests start with it there.
+    await muatHttp();
   });
   beforeEach(() => {
     diterima.length = 0;
@@ -171,12 +178,8 @@ export function klienSesi(s: SesiUji): ApiClient {
   });
 }
 
-/**
- * A session client that gives up after a moment, and an answer that comes later than that: the
- * stand-in cannot end an XHR with a time-out, so the client goes by fetch.
- */
-export const klienCepatHabis = (s: CreateAxiosDefaults): AxiosInstance =>
-  axios.create({ ...s, adapter: "fetch", timeout: 200 });
+/** A session client that gives up after a moment, and an answer that comes later than that. */
+export const klienCepatHabis = (s: SetelanKlien): KlienHttp => klienMalas({ ...s, timeout: 200 });
 export const lambat: Jawab = async () => {
   await delay(2_000);
   return HttpResponse.json({});

@@ -9,7 +9,7 @@ import { logDebug, teksGalat } from "../../lib/log";
 import { useNavigator, useRute } from "../../platform/navigator";
 import { useIkonStatusBarTerang } from "../../platform/status_bar";
 import { muatBagianMasuk } from "../../services/inti/auth_repository";
-import { muatAxios } from "../../services/inti/axios_malas";
+import { muatHttp } from "../../services/inti/klien_http";
 import { pembukaUrl } from "../../platform/url_launcher";
 import { useAlurMasuk } from "./login_page/alur_masuk";
 import { alamatDaftar, nomorLayanan, tautanTelepon, tautanWhatsApp } from "./login_page/aturan";
@@ -65,7 +65,7 @@ function LayarMasuk() {
   // Behind the shown form: the HTTP library and the sign-in requests its buttons send with, and the customer-number
   // screen, so a tap finds them loaded.
   useEffect(() => {
-    muatAxios().catch(() => undefined);
+    muatHttp().catch(() => undefined);
     muatBagianMasuk().catch(() => undefined);
     halamanIdPelanggan.muat().catch(() => undefined);
   }, []);

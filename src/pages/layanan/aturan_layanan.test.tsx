@@ -4,7 +4,7 @@ import { render as renderPolos, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { buatTema } from "../../app/tema";
 import { describe, expect, it } from "vitest";
-import { AxiosError, AxiosHeaders } from "axios";
+import { GalatHttp } from "../../services/inti/klien_http";
 import type { PetaJson } from "../../lib/json";
 import { RateLimitException, ServiceApiException } from "../../services/inti/service_repository";
 import { fmtDate, fmtMoney } from "./service_detail_page/bersama";
@@ -160,7 +160,7 @@ describe("the overdue banner", () => {
 });
 
 describe("humanizeError", () => {
-  const tanpaJawaban = (code: string) => new AxiosError("x", code, { headers: new AxiosHeaders() });
+  const tanpaJawaban = (code: string) => new GalatHttp("x", code, { headers: {} });
   it.each<[string, unknown, string]>([
     [
       "a per-user limit with retry-after",

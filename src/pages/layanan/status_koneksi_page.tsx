@@ -12,7 +12,7 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import axios from "axios";
+import { adalahGalatHttp } from "../../services/inti/klien_http";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { bentukTeks, type PetaJson } from "../../lib/json";
 import { MuatAwal, useMuatAwal, type Titipan } from "../../app/halaman_malas";
@@ -35,7 +35,7 @@ export function humanizeError(e: unknown): string {
       tunggu !== null ? `). Coba lagi dalam ${tunggu}s.` : "). Silakan coba lagi nanti.";
     return `${e.serverMessage ?? "Terlalu banyak permintaan"} (${cakupan}${akhir}`;
   }
-  if (axios.isAxiosError(e) && !e.response) {
+  if (adalahGalatHttp(e) && !e.response) {
     // A browser request has one time-out for the whole exchange: it counts as the BRAS taking
     // too long to answer.
     if (e.code === "ETIMEDOUT" || e.code === "ECONNABORTED") {

@@ -1,9 +1,9 @@
-import { isAxiosError } from "axios";
+import { adalahGalatHttp } from "../../services/inti/klien_http";
 import { useCallback, useLayoutEffect, useRef } from "react";
 
 /** The request went out and no answer came back (time-out, lost connection). */
 export function tanpaJawaban(e: unknown): boolean {
-  return isAxiosError(e) && e.response === undefined;
+  return adalahGalatHttp(e) && e.response === undefined;
 }
 
 /** Microseconds since the epoch, as the order keys carry them. */

@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import { GalatHttp } from "./klien_http";
 import { http, HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { GalatKonfigurasi, setelKonfigurasi } from "../../platform/config";
@@ -72,11 +72,11 @@ function jumlahKe(jalur: string): number {
   return diterima.filter((d) => d.jalur === jalur).length;
 }
 
-async function galatDari(janji: Promise<unknown>): Promise<AxiosError> {
+async function galatDari(janji: Promise<unknown>): Promise<GalatHttp> {
   try {
     await janji;
   } catch (e) {
-    if (e instanceof AxiosError) return e;
+    if (e instanceof GalatHttp) return e;
     throw e;
   }
   throw new Error("the request did not fail");

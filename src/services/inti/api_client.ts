@@ -1,13 +1,12 @@
-import type { AxiosInstance } from "axios";
 import { setelanWajib } from "../../platform/config";
 import { bacaInfoPaket, type InfoPaket } from "../../platform/package_info";
 import { bearerDari } from "./auth_bantu";
 import { AuthRepository } from "./auth_repository";
-import { adalahGalatAxios, klienMalas } from "./axios_malas";
+import { adalahGalatHttp, klienMalas, pasangHeader, type KlienHttp } from "./klien_http";
 import { FirebaseService } from "./firebase_service";
 
-declare module "axios" {
-  interface AxiosRequestConfig {
+declare module "./klien_http" {
+  interface SetelanPermintaan {
     /**
      * A 403 of this request refuses the feature, not the session: the customer stays signed in.
      * A 401 that a renewal does not cure still signs out.
@@ -48,7 +47,7 @@ export class ApiClient {
     ApiClient._instance = baru;
   }
 
-  readonly http: AxiosInstance;
+  readonly http: KlienHttp;
   private readonly _sesi: SesiKlien;
   private readonly _tokenPush: { getToken(): string | null };
   private readonly _infoPaket: () => Promise<InfoPaket>;
@@ -73,16 +72,16 @@ export class ApiClient {
 
     this.http.interceptors.request.use(async (config) => {
       const token = await this._sesi.getAccessToken();
-      if (token) config.headers.set("Authorization", `Bearer ${token}`);
+      if (token) pasangHeader(config.headers, "Authorization", `Bearer ${token}`);
       const push = this._tokenPush.getToken();
-      if (push) config.headers.set("X-Firebase-ID", push);
+      if (push) pasangHeader(config.headers, "X-Firebase-ID", push);
       const versi = await this._namaVersi();
-      if (versi) config.headers.set("X-App-Version", versi);
+      if (versi) pasangHeader(config.headers, "X-App-Version", versi);
       return config;
     });
 
     this.http.interceptors.response.use(undefined, async (galat: unknown) => {
-      if (!adalahGalatAxios(galat) || !galat.config) throw galat;
+      if (!adalahGalatHttp(galat) || !galat.config) throw galat;
       const config = galat.config;
       const status = galat.response?.status;
       if (status === 401 && config.sesi_disegarkan !== true) {
@@ -90,9 +89,9 @@ export class ApiClient {
         if (await this._sesi.segarkanSetelahDitolak(bearerDari(config.headers))) {
           config.sesi_disegarkan = true;
           const token = await this._sesi.getAccessToken();
-          if (token) config.headers.set("Authorization", `Bearer ${token}`);
+          if (token) pasangHeader(config.headers, "Authorization", `Bearer ${token}`);
           try {
-            return await this.http.request<unknown>(config);
+            return await this.http.request(config);
           } catch {
             // The caller learns why its own request failed; a repeat's 401 has already signed
             // out in its own pass.

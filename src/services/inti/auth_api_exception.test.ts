@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
+import { GalatHttp, type JawabanHttp } from "./klien_http";
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { bersarang, petaBermusuhan } from "../../uji/uji_json_bermusuhan";
@@ -89,8 +89,9 @@ describe("answer rule and lenient rule", () => {
 });
 
 describe("transport rule", () => {
-  function galatAxios(code: string | undefined, response?: AxiosResponse): AxiosError {
-    return new AxiosError("gagal", code, undefined, undefined, response);
+  function galatHttp(code: string | undefined, response?: JawabanHttp): GalatHttp {
+    // A failure without a code stands for any the client does not name.
+    return new GalatHttp("gagal", code as string, undefined, response);
   }
 
   it.each([
@@ -103,7 +104,7 @@ describe("transport rule", () => {
     ["CERT_HAS_EXPIRED", "unknown_network"],
   ])("%s → %s, status 0, the connection sentence", (code, error) => {
     setelKonfigurasi({ WEB_SITE_URL: "https://www.lumora.net.id/" });
-    const e = galatDariKirim(galatAxios(code), CADANGAN);
+    const e = galatDariKirim(galatHttp(code), CADANGAN);
     expect(e).toBeInstanceOf(AuthApiException);
     expect(bidang(e as AuthApiException)).toEqual({
       statusCode: 0,
@@ -119,10 +120,10 @@ describe("transport rule", () => {
       status: 503,
       data: { message: "Sedang perawatan." },
       statusText: "",
-      headers: {},
-      config: { headers: new AxiosHeaders() },
-    } satisfies AxiosResponse;
-    const e = galatDariKirim(galatAxios("ERR_BAD_RESPONSE", jawaban), CADANGAN);
+      headers: new Headers(),
+      config: { headers: {} },
+    } satisfies JawabanHttp;
+    const e = galatDariKirim(galatHttp("ERR_BAD_RESPONSE", jawaban), CADANGAN);
     expect(bidang(e as AuthApiException)).toMatchObject({
       statusCode: 503,
       error: "HTTP_503",

@@ -1,5 +1,5 @@
 // Errors of the sign-in, profile and password calls, and the rules that build them.
-import { adalahGalatAxios } from "./axios_malas";
+import { adalahGalatHttp } from "./klien_http";
 import { jenisPutus } from "../../lib/pesan_galat";
 import { adalahPeta, angkaBulatAtauNull, bentukTeksJson } from "../../lib/json";
 import { setelan } from "../../platform/config";
@@ -135,7 +135,7 @@ export function kalimatKoneksi(): string {
  * back unchanged.
  */
 export function galatDariKirim(e: unknown, cadangan: string): unknown {
-  if (!adalahGalatAxios(e)) return e;
+  if (!adalahGalatHttp(e)) return e;
   if (e.response) return galatDariJawaban(e.response.status, e.response.data, cadangan);
   const putus = jenisPutus(e);
   const error =

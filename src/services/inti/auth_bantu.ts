@@ -1,5 +1,5 @@
 // Pure helpers of the sign-in and account calls of `AuthRepository`.
-import { adalahAxiosHeaders } from "./axios_malas";
+import { adalahHeadersFetch } from "./klien_http";
 import { adalahPeta, dekodeJson, idBulat, teks, type PetaJson } from "../../lib/json";
 import { klaimJwt } from "../../lib/jwt";
 
@@ -73,7 +73,7 @@ export function untukAkunAktif(
 /** The token of a request's "Authorization: Bearer …" header, or none. */
 export function bearerDari(headers: unknown): string | null {
   let nilai: unknown;
-  if (adalahAxiosHeaders(headers)) nilai = headers.get("Authorization");
+  if (adalahHeadersFetch(headers)) nilai = headers.get("Authorization");
   else if (adalahPeta(headers)) {
     const kunci = Object.keys(headers).find((k) => k.toLowerCase() === "authorization");
     nilai = kunci === undefined ? undefined : headers[kunci];

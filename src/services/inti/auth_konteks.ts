@@ -1,4 +1,4 @@
-import type { AxiosInstance, CreateAxiosDefaults } from "axios";
+import type { KlienHttp, SetelanKlien } from "./klien_http";
 import { Antrean } from "../../lib/antrean";
 import { tokenHidup } from "../../lib/jwt";
 import { logDebug, teksGalat } from "../../lib/log";
@@ -55,9 +55,9 @@ export interface DasarKeadaanAuth {
   menu: PembersihMenu;
   gudang: () => GudangAkunSesi;
   alamatDasar: () => string;
-  klienBersama: () => AxiosInstance;
+  klienBersama: () => KlienHttp;
   /** Makes the session client from its settings. */
-  buatKlien: (setelan: CreateAxiosDefaults) => AxiosInstance;
+  buatKlien: (setelan: SetelanKlien) => KlienHttp;
 }
 
 /** The session's state and what it works with, shared by the sections of `AuthRepository`. */
@@ -67,12 +67,12 @@ export class KeadaanAuth {
   readonly tokenPush: SumberTokenPush;
   readonly menu: PembersihMenu;
   readonly gudang: () => GudangAkunSesi;
-  readonly klienBersama: () => AxiosInstance;
+  readonly klienBersama: () => KlienHttp;
   private readonly alamatDasar: () => string;
-  private readonly buatKlien: (setelan: CreateAxiosDefaults) => AxiosInstance;
+  private readonly buatKlien: (setelan: SetelanKlien) => KlienHttp;
 
   kvTerbuka: KeyValueStore | null = null;
-  private klienSesi: AxiosInstance | null = null;
+  private klienSesi: KlienHttp | null = null;
   token: string | null = null;
   waktuToken: number | null = null;
   readonly penyegaran = new SatuPenerbangan<HasilTukar>();
@@ -116,7 +116,7 @@ export class KeadaanAuth {
   }
 
   /** The session client: no hooks, 12 s, every status is an answer. */
-  klien(): AxiosInstance {
+  klien(): KlienHttp {
     this.klienSesi ??= this.buatKlien({
       baseURL: this.alamatDasar(),
       // A browser has one time-out per request; the receive time-out serves for it.

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from "axios";
+import type { JawabanHttp } from "./klien_http";
 import { adalahPeta, peta, teks, tulisJson, type PetaJson, idBulat } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { galatDariJawaban, galatDariKirim } from "./auth_api_exception";
@@ -166,9 +166,9 @@ export async function kirimSesi(
   badan: Record<string, string>,
   cadangan: string,
 ): Promise<PetaJson> {
-  let jawaban: AxiosResponse<unknown>;
+  let jawaban: JawabanHttp;
   try {
-    jawaban = await k.klien().post<unknown>(jalur, badan);
+    jawaban = await k.klien().post(jalur, badan);
   } catch (e) {
     throw galatDariKirim(e, cadangan);
   }

@@ -1,7 +1,6 @@
-import type { AxiosRequestConfig, AxiosResponse } from "axios";
+import { adalahGalatHttp, type JawabanHttp, type SetelanPermintaan } from "./klien_http";
 import { adalahPeta, peta, tulisJson, type PetaJson, teksJson } from "../../lib/json";
 import { logDebug } from "../../lib/log";
-import { adalahGalatAxios } from "./axios_malas";
 import { galatDariJawaban, galatDariJawabanLonggar, GalatPolos } from "./auth_api_exception";
 
 import { K_USER, type KeadaanAuth } from "./auth_konteks";
@@ -67,13 +66,13 @@ export async function ambilProfil(k: KeadaanAuth): Promise<PetaJson> {
  */
 async function kirimBersama(
   k: KeadaanAuth,
-  config: AxiosRequestConfig,
+  config: SetelanPermintaan,
   tolak: (status: number | undefined, data: unknown) => Error,
-): Promise<AxiosResponse<unknown>> {
+): Promise<JawabanHttp> {
   try {
-    return await k.klienBersama().request<unknown>(config);
+    return await k.klienBersama().request(config);
   } catch (e) {
-    if (adalahGalatAxios(e) && e.response) throw tolak(e.response.status, e.response.data);
+    if (adalahGalatHttp(e) && e.response) throw tolak(e.response.status, e.response.data);
     throw e;
   }
 }

@@ -1,4 +1,4 @@
-import axios from "axios";
+import { klienMalas } from "./klien_http";
 import { delay, http, HttpResponse, type JsonBodyType } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { setelBerkasPlatform } from "../../platform/files";
@@ -744,7 +744,7 @@ describe("attachKredensial", () => {
     const s = buatSesi({ push });
     if (isi === "kosong") await s.repo.init();
     else await simpanSesi(s, isi);
-    const klien = axios.create({
+    const klien = klienMalas({
       baseURL: "http://portal.uji",
       headers: { "X-Firebase-ID": "token-push-basi" },
       validateStatus: () => true,
@@ -768,7 +768,7 @@ describe("attachUnauthorizedInterceptor", () => {
     const s = buatSesi();
     await simpanSesi(s, { access: opsi.access ?? TOKEN_LAMA });
     const siaran = hitungSiaran(s.repo);
-    const klien = axios.create({ baseURL: "http://portal.uji", validateStatus: () => true });
+    const klien = klienMalas({ baseURL: "http://portal.uji", validateStatus: () => true });
     s.repo.attachUnauthorizedInterceptor(klien);
     const otorisasi: (string | null)[] = [];
     server.use(

@@ -1,4 +1,10 @@
-import type { AxiosInstance, CreateAxiosDefaults } from "axios";
+import {
+  hapusHeader,
+  klienMalas,
+  pasangHeader,
+  type KlienHttp,
+  type SetelanKlien,
+} from "./klien_http";
 import { SiaranStream } from "../../lib/broadcast";
 import type { PetaJson } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
@@ -33,7 +39,6 @@ import {
   type SessionRestoreResult,
 } from "./auth_token";
 import { ApiClient } from "./api_client";
-import { klienMalas } from "./axios_malas";
 import { bolehTerimaHandoff } from "./domain_kita";
 import { FirebaseService } from "./firebase_service";
 
@@ -54,8 +59,8 @@ export function muatBagianMasuk(): Promise<unknown> {
 }
 
 // Marks that travel with one request inside a client and are never sent.
-declare module "axios" {
-  interface AxiosRequestConfig {
+declare module "./klien_http" {
+  interface SetelanPermintaan {
     /** A repeat after a session renewal; it is never repeated again. */
     sesi_disegarkan?: boolean;
     /** A public request of the gateway, sent without session headers. */
@@ -75,9 +80,9 @@ export interface OpsiAuthRepository {
   /** The customer API's base address, read when the session client is first needed. */
   alamatDasar?: () => string;
   /** The shared client (session headers, 401 renewal, sign-out on 403). */
-  klienBersama?: () => AxiosInstance;
+  klienBersama?: () => KlienHttp;
   /** Makes the session client from its settings. */
-  buatKlien?: (setelan: CreateAxiosDefaults) => AxiosInstance;
+  buatKlien?: (setelan: SetelanKlien) => KlienHttp;
 }
 
 /**
@@ -450,7 +455,7 @@ export class AuthRepository {
    * a request that carried a bearer is about this session: another 401 passes on untouched, and
    * no repeat ever gains a bearer its request did not have.
    */
-  attachUnauthorizedInterceptor(klien: AxiosInstance): void {
+  attachUnauthorizedInterceptor(klien: KlienHttp): void {
     klien.interceptors.response.use(async (jawaban) => {
       if (jawaban.status !== 401) return jawaban;
       const config = jawaban.config;
@@ -459,10 +464,10 @@ export class AuthRepository {
       if (config.sesi_disegarkan !== true && (await this.segarkanSetelahDitolak(terkirim))) {
         config.sesi_disegarkan = true;
         const token = await this.getAccessToken();
-        if (token) config.headers.set("Authorization", `Bearer ${token}`);
+        if (token) pasangHeader(config.headers, "Authorization", `Bearer ${token}`);
         // A repeat that fails in transit (time-out, no connection) says nothing about the
         // session: its error goes to the caller and the session stays.
-        return await klien.request<unknown>(config);
+        return await klien.request(config);
       }
       await this.signalUnauthorized();
       return jawaban;
@@ -470,13 +475,13 @@ export class AuthRepository {
   }
 
   /** Puts the session and the push token on every request of the client. */
-  attachKredensial(klien: AxiosInstance): void {
+  attachKredensial(klien: KlienHttp): void {
     klien.interceptors.request.use(async (config) => {
       const token = await this.getAccessToken();
-      if (token) config.headers.set("Authorization", `Bearer ${token}`);
+      if (token) pasangHeader(config.headers, "Authorization", `Bearer ${token}`);
       const push = this._k.tokenPush.getToken();
-      if (push) config.headers.set("X-Firebase-ID", push);
-      else config.headers.delete("X-Firebase-ID");
+      if (push) pasangHeader(config.headers, "X-Firebase-ID", push);
+      else hapusHeader(config.headers, "X-Firebase-ID");
       return config;
     });
   }

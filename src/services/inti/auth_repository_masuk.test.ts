@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import { GalatHttp } from "./klien_http";
 import { delay, HttpResponse } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bersarang, tulisBermusuhan } from "../../uji/uji_json_bermusuhan";
@@ -637,7 +637,7 @@ describe("shared-client calls", () => {
     pasangKlienBersama(s);
     jawabDi("/password_change.php", () => HttpResponse.error());
     const e = await galatDari(s.repo.changePassword("a", "b"));
-    expect(e).toBeInstanceOf(AxiosError);
+    expect(e).toBeInstanceOf(GalatHttp);
     expect(s.kv.containsKey("session_cid")).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from "axios";
+import type { JawabanHttp } from "./klien_http";
 import { adalahPeta } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { badanUntukLog } from "./auth_bantu";
@@ -14,10 +14,10 @@ export async function terbitkanHandoff(
     logDebug("[handoff] dilewati: tidak ada token sesi");
     return null;
   }
-  let jawaban: AxiosResponse<unknown>;
+  let jawaban: JawabanHttp;
   try {
     const badan = clientId ? { client_id: clientId } : {};
-    jawaban = await k.klien().post<unknown>("/session/handoff.php", badan, {
+    jawaban = await k.klien().post("/session/handoff.php", badan, {
       headers: { Authorization: `Bearer ${token}` },
     });
   } catch (e) {

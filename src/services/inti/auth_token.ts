@@ -1,4 +1,4 @@
-import type { AxiosResponse } from "axios";
+import type { JawabanHttp } from "./klien_http";
 import { adalahPeta } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { akunDariJawaban, badanUntukLog, untukAkunAktif } from "./auth_bantu";
@@ -79,13 +79,13 @@ async function segarkanSekali(k: KeadaanAuth, dalamKunci: boolean): Promise<Hasi
   if (k.keluarDiminta > 0) return "lain";
   let refresh: string | null;
   let cid: number;
-  let jawaban: AxiosResponse<unknown>;
+  let jawaban: JawabanHttp;
   try {
     refresh = await k.bacaAman(K_REFRESH);
     if (refresh === null) return "lain";
     // The account this renewal is for; its answer is stored for that account only.
     cid = k.kv.getInt(K_CID) ?? 0;
-    jawaban = await k.klien().post<unknown>("/auth.php", {
+    jawaban = await k.klien().post("/auth.php", {
       grant_type: "refresh_token",
       refresh_token: refresh,
     });
@@ -109,7 +109,7 @@ async function akhiriPenyegaran(
   k: KeadaanAuth,
   refresh: string,
   cid: number,
-  jawaban: AxiosResponse<unknown>,
+  jawaban: JawabanHttp,
 ): Promise<HasilTukar> {
   const { status, data } = jawaban;
   const peta = status === 200 && adalahPeta(data) ? data : null;
@@ -167,9 +167,9 @@ export function pushUntukTukar(k: KeadaanAuth): string | null {
 
 export async function tukarTokenPush(k: KeadaanAuth, push: string): Promise<HasilTukar> {
   const generasi = k.generasi;
-  let jawaban: AxiosResponse<unknown>;
+  let jawaban: JawabanHttp;
   try {
-    jawaban = await k.klien().post<unknown>("/firebase_token.php", undefined, {
+    jawaban = await k.klien().post("/firebase_token.php", undefined, {
       headers: { "X-Firebase-ID": push },
     });
   } catch {
@@ -185,7 +185,7 @@ export async function tukarTokenPush(k: KeadaanAuth, push: string): Promise<Hasi
 async function akhiriTukar(
   k: KeadaanAuth,
   generasi: number,
-  jawaban: AxiosResponse<unknown>,
+  jawaban: JawabanHttp,
 ): Promise<HasilTukar> {
   // Another token was stored or the session signed out meanwhile: that state stands.
   if (k.keluarDiminta > 0) return "lain";

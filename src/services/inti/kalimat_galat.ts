@@ -1,6 +1,6 @@
 // The customer's sentence for an error of the customer-API calls: the shared rule of
 // lib/pesan_galat, told which of this layer's errors carry the server's own message.
-import { adalahGalatAxios } from "./axios_malas";
+import { adalahGalatHttp } from "./klien_http";
 import { adalahPeta } from "../../lib/json";
 import { kalimatGalat, type PesanServer } from "../../lib/pesan_galat";
 import { AuthApiException, GalatPolos } from "./auth_api_exception";
@@ -14,7 +14,7 @@ export function pesanServer(e: unknown): PesanServer | null {
   // The app's own refusals ("Exception: " and a sentence) read like the server's.
   if (e instanceof GalatPolos) return { pesan: e.message };
   // A refusal the shared client passed on as it came: the body's message, if it has one.
-  if (adalahGalatAxios(e) && e.response !== undefined) {
+  if (adalahGalatHttp(e) && e.response !== undefined) {
     const badan: unknown = e.response.data;
     const pesan = adalahPeta(badan) && typeof badan.message === "string" ? badan.message : null;
     return { pesan, batasLaju: e.response.status === 429 };

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from "axios";
+import type { KlienHttp, SetelanPermintaan } from "./klien_http";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { PenyimpananMemori, type KeyValueStore } from "../../platform/key_value_store";
@@ -34,7 +34,7 @@ const kunciMenu = (kv: KeyValueStore) => kv.keys().filter((k) => k.startsWith("m
 const tunggu = () => new Promise((r) => setTimeout(r, 0));
 
 async function siapkan(
-  opsi: { uid?: number | null; cid?: number | null; klien?: () => AxiosInstance } = {},
+  opsi: { uid?: number | null; cid?: number | null; klien?: () => KlienHttp } = {},
 ) {
   const jam = { ms: SEKARANG };
   const kv = new PenyimpananMemori();
@@ -320,13 +320,13 @@ describe("segarkan", () => {
   );
 
   it("gives up after 10 s when the request hangs; 8 s is the request's own time-out", async () => {
-    const konfig: (AxiosRequestConfig | undefined)[] = [];
+    const konfig: (SetelanPermintaan | undefined)[] = [];
     const klien = {
-      get: (_jalur: string, c?: AxiosRequestConfig) => {
+      get: (_jalur: string, c?: SetelanPermintaan) => {
         konfig.push(c);
         return new Promise(() => undefined);
       },
-    } as unknown as AxiosInstance;
+    } as unknown as KlienHttp;
     const { repo } = await siapkan({ klien: () => klien });
     vi.useFakeTimers();
     try {
@@ -348,7 +348,7 @@ describe("segarkan", () => {
         true,
         true,
       ]);
-      expect((c?.signal as AbortSignal | undefined)?.aborted).toBe(true);
+      expect(c?.signal?.aborted).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { KlienHttp } from "./klien_http";
 import { adalahPeta, bendera, bulatLonggar, dekodeJson, type PetaJson } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { denganBatasWaktu } from "../../lib/timeout";
@@ -8,7 +8,7 @@ import { ApiClient } from "./api_client";
 const AWALAN_SIMPANAN = "menu_beranda_cache_v1";
 const JALUR_MENU = "/app_menu.php";
 const BATAS_PERMINTAAN_MS = 8_000;
-// The request's own time-out plus a margin, for a request that hangs before axios can time it out.
+// The request's own time-out plus a margin, for a request that hangs before the client times it out.
 const BATAS_MUAT_MS = BATAS_PERMINTAAN_MS + 2_000;
 const UMUR_BAWAAN_DETIK = 60;
 const UMUR_MIN_DETIK = 30;
@@ -97,7 +97,7 @@ export class MenuItem {
 
 export interface OpsiMenuRepository {
   bukaKv?: () => Promise<KeyValueStore>;
-  klien?: () => AxiosInstance;
+  klien?: () => KlienHttp;
   jam?: () => number;
 }
 
@@ -118,7 +118,7 @@ export class MenuRepository {
   }
 
   private readonly _bukaKv: () => Promise<KeyValueStore>;
-  private readonly _klien: () => AxiosInstance;
+  private readonly _klien: () => KlienHttp;
   private readonly _jam: () => number;
 
   private _menu: readonly MenuItem[] | null = null;
@@ -192,7 +192,7 @@ export class MenuRepository {
       // Every status is an answer here: a refused session yields no menu, and the shared
       // client's renewal and sign-out stay out of it.
       const jawab = await denganBatasWaktu(
-        this._klien().get<unknown>(JALUR_MENU, {
+        this._klien().get(JALUR_MENU, {
           timeout: BATAS_PERMINTAAN_MS,
           validateStatus: () => true,
           signal: henti.signal,

@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import { GalatHttp } from "./klien_http";
 import { describe, expect, it } from "vitest";
 import { prettyPointsError } from "./pretty_points_error";
 import { RateLimitException, ServiceApiException } from "./service_errors";
@@ -57,7 +57,7 @@ describe("prettyPointsError", () => {
     { kasus: "plain error", galat: new Error("x"), teks: "Terjadi masalah. Coba lagi." },
     {
       kasus: "connection error",
-      galat: new AxiosError("Network Error", "ERR_NETWORK"),
+      galat: new GalatHttp("Network Error", "ERR_NETWORK"),
       teks: "Terjadi masalah. Coba lagi.",
     },
     {

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from "axios";
+import { GalatHttp } from "./klien_http";
 import fc from "fast-check";
 import { http, HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
@@ -15,7 +15,6 @@ import {
   ALAMAT_STATUS,
   galatDari,
   json,
-  klienFetch,
   masihMasuk,
   jawabDi,
   pasangSegar,
@@ -70,7 +69,7 @@ function ringkas(f: () => unknown): Hasil {
 }
 
 async function lewatGerbang(repo: ServiceRepository): Promise<Hasil> {
-  const jawaban = await repo.http.get<unknown>("/coba.php");
+  const jawaban = await repo.http.get("/coba.php");
   return ringkas(() => repo._okOrThrow(jawaban));
 }
 
@@ -192,7 +191,7 @@ describe("_okOrThrow on answers of the stand-in server", () => {
         fc.boolean(),
         header,
         (data, status, axiosHeaders, h) => {
-          const headers = axiosHeaders ? new AxiosHeaders(h) : h;
+          const headers = axiosHeaders ? new Headers(h) : h;
           try {
             okOrThrow({ status, data, headers });
           } catch (e) {
@@ -360,7 +359,7 @@ describe("the session hooks", () => {
   it("the repeat keeps method, query and body, and runs with the client's own time-out", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      const { repo } = await siapkanGerbang({ buatKlien: klienFetch });
+      const { repo } = await siapkanGerbang();
       const d = jawabDi("post", `${ALAMAT}/acs/wifi_set.php`, json({}, 401), async () => {
         await new Promise((r) => setTimeout(r, 30_000));
         return Response.json({});
@@ -371,8 +370,8 @@ describe("the session hooks", () => {
       await vi.advanceTimersByTimeAsync(31_000);
       const galat = await janji;
 
-      expect(galat).toBeInstanceOf(AxiosError);
-      expect((galat as AxiosError).code).toBe("ETIMEDOUT");
+      expect(galat).toBeInstanceOf(GalatHttp);
+      expect((galat as GalatHttp).code).toBe("ETIMEDOUT");
       expect(d.map((x) => [x.metode, x.query, x.badan])).toEqual([
         ["POST", [["service_id", "5"]], '{"wifi24_ssid":"Rumah"}'],
         ["POST", [["service_id", "5"]], '{"wifi24_ssid":"Rumah"}'],

@@ -1,12 +1,13 @@
-import type {
-  AxiosHeaders,
-  AxiosInstance,
-  AxiosRequestConfig,
-  AxiosResponse,
-  CreateAxiosDefaults,
-  InternalAxiosRequestConfig,
-} from "axios";
-import { adalahAxiosHeaders, klienMalas } from "./axios_malas";
+import {
+  adalahHeadersFetch,
+  klienMalas,
+  pasangHeader,
+  type JawabanHttp,
+  type KlienHttp,
+  type SetelanKirim,
+  type SetelanKlien,
+  type SetelanPermintaan,
+} from "./klien_http";
 import {
   adalahPeta,
   bentukTeksJson,
@@ -39,7 +40,7 @@ export interface SesiGerbang {
   signalUnauthorized(): Promise<void>;
 }
 
-export type PembuatKlien = (setelan: CreateAxiosDefaults) => AxiosInstance;
+export type PembuatKlien = (setelan: SetelanKlien) => KlienHttp;
 
 export interface OpsiServiceRepository {
   sesi?: SesiGerbang;
@@ -58,16 +59,16 @@ export interface JawabanGerbang {
 }
 
 /** JSON answers arrive decoded, every other answer as text. */
-export function dekodeJawaban(data: unknown, headers: AxiosHeaders | undefined): unknown {
+export function dekodeJawaban(data: unknown, headers: Headers | undefined): unknown {
   if (typeof data !== "string") return data;
-  const jenis = headers?.getContentType();
+  const jenis = headers?.get("content-type");
   if (typeof jenis !== "string" || !/[/+]json\b/i.test(jenis)) return data;
   const hasil = dekodeJson(data);
   return hasil === undefined ? data : hasil;
 }
 
 /** The client settings shared by the gateway and the help-article client. */
-export function setelanKlien(baseURL: string, timeout: number): CreateAxiosDefaults {
+export function setelanKlien(baseURL: string, timeout: number): SetelanKlien {
   return {
     baseURL,
     timeout,
@@ -75,8 +76,6 @@ export function setelanKlien(baseURL: string, timeout: number): CreateAxiosDefau
     validateStatus: () => true,
     responseType: "text",
     transformResponse: [dekodeJawaban],
-    // Keeps a time-out apart from an aborted request.
-    transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
   };
 }
 
@@ -116,7 +115,7 @@ function teksPertama(peta: PetaJson, kunci: readonly string[]): string | null {
 /** A header's value as text, the name matched without regard to case. */
 export function bacaHeader(headers: unknown, nama: string): string | null {
   let v: unknown;
-  if (adalahAxiosHeaders(headers)) {
+  if (adalahHeadersFetch(headers)) {
     v = headers.get(nama);
   } else if (adalahPeta(headers)) {
     const cari = nama.toLowerCase();
@@ -188,13 +187,13 @@ export function daftarObjek(v: unknown, nama: string): PetaJson[] {
  */
 export interface Gerbang {
   /** Sends on the gateway's client; the answer unjudged. Fails before `init`. */
-  kirim(config: AxiosRequestConfig): Promise<AxiosResponse<unknown>>;
+  kirim(config: SetelanPermintaan): Promise<JawabanHttp>;
   /** Sends and judges; the body of a 2xx answer. */
-  nilai(config: AxiosRequestConfig): Promise<unknown>;
+  nilai(config: SetelanPermintaan): Promise<unknown>;
   /** Sends and judges; a 2xx answer must be an object. */
-  objek(config: AxiosRequestConfig): Promise<PetaJson>;
+  objek(config: SetelanPermintaan): Promise<PetaJson>;
   /** Sends and judges; the body is not needed. */
-  periksa(config: AxiosRequestConfig): Promise<void>;
+  periksa(config: SetelanPermintaan): Promise<void>;
   okOrThrow(jawaban: JawabanGerbang): unknown;
   asMap(v: unknown): PetaJson;
   normalizeBody(jawaban: JawabanGerbang): unknown;
@@ -207,7 +206,7 @@ export interface Gerbang {
 
 /** Transport of the gateway: the client, its two hooks and the judging of answers. */
 export class ServiceGateway {
-  private _http: AxiosInstance | null = null;
+  private _http: KlienHttp | null = null;
   private _baseUrl: string | null = null;
   private readonly _sesi: SesiGerbang;
   private readonly _tokenPush: { getToken(): string | null };
@@ -234,7 +233,7 @@ export class ServiceGateway {
   }
 
   /** The gateway's client; fails before `init`. */
-  get http(): AxiosInstance {
+  get http(): KlienHttp {
     if (!this._http) throw new Error("ServiceRepository.init belum dijalankan");
     return this._http;
   }
@@ -251,21 +250,16 @@ export class ServiceGateway {
     return Promise.resolve();
   }
 
-  private async _kaitPermintaan(
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> {
+  private async _kaitPermintaan(config: SetelanKirim): Promise<SetelanKirim> {
     if (config.noAuth === true) return config;
     const token = await this._sesi.getAccessToken();
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
+    if (token) pasangHeader(config.headers, "Authorization", `Bearer ${token}`);
     const push = this._tokenPush.getToken();
-    if (push) config.headers.set("X-Firebase-ID", push);
+    if (push) pasangHeader(config.headers, "X-Firebase-ID", push);
     return config;
   }
 
-  private async _kaitJawaban(
-    http: AxiosInstance,
-    jawaban: AxiosResponse<unknown>,
-  ): Promise<AxiosResponse<unknown>> {
+  private async _kaitJawaban(http: KlienHttp, jawaban: JawabanHttp): Promise<JawabanHttp> {
     const config = jawaban.config;
     // A public request has no session to renew or lose: its refusal is that request's error only.
     if (config.noAuth === true) return jawaban;
@@ -273,14 +267,14 @@ export class ServiceGateway {
     if (status === 401 && config.__retried !== true) {
       if (await this._pulihkan(config)) {
         const token = await this._sesi.getAccessToken();
-        const ulang: InternalAxiosRequestConfig = {
+        const ulang: SetelanKirim = {
           ...config,
           __retried: true,
           // The operation's own time-out belonged to the first attempt.
           timeout: BATAS_WAKTU_MS,
         };
-        if (token) ulang.headers.set("Authorization", `Bearer ${token}`);
-        return http.request<unknown>(ulang);
+        if (token) pasangHeader(ulang.headers, "Authorization", `Bearer ${token}`);
+        return http.request(ulang);
       }
       await this._sesi.signalUnauthorized();
     }
@@ -289,7 +283,7 @@ export class ServiceGateway {
   }
 
   /** One shared renewal for the session the request carried; the exchange only without one. */
-  private _pulihkan(config: InternalAxiosRequestConfig): Promise<boolean> {
+  private _pulihkan(config: SetelanKirim): Promise<boolean> {
     const sesi = this._sesi;
     return sesi.segarkanSetelahDitolak
       ? sesi.segarkanSetelahDitolak(bearerDari(config.headers))
@@ -310,7 +304,7 @@ export class ServiceGateway {
 
   /** What the operation families send through; built once, so it is the same for every call. */
   protected readonly _gerbang: Gerbang = {
-    kirim: (config) => this.http.request<unknown>(config),
+    kirim: (config) => this.http.request(config),
     nilai: async (config) => this._okOrThrow(await this._gerbang.kirim(config)),
     objek: async (config) => this._asMap(await this._gerbang.nilai(config)),
     periksa: async (config) => {

@@ -1,6 +1,5 @@
 // Gateway operations: services, modem and WiFi; renewal offers and public promotions.
-import type { AxiosError } from "axios";
-import { adalahGalatAxios } from "./axios_malas";
+import { adalahGalatHttp, type GalatHttp } from "./klien_http";
 import { pesanBermakna } from "../../lib/pesan_galat";
 import { adalahPeta, type PetaJson } from "../../lib/json";
 import { daftarObjek, type Gerbang } from "./service_gateway";
@@ -80,13 +79,13 @@ export async function summonWifiHosts(g: Gerbang, serviceId: number): Promise<Pe
     badan = g.normalizeBody(jawaban);
   } catch (e) {
     // Only the client's own failures become a sentence; anything else is passed on.
-    if (!adalahGalatAxios(e)) throw e;
+    if (!adalahGalatHttp(e)) throw e;
     throw new Error(kalimatGagalModem(g, e), { cause: e });
   }
   return adalahPeta(badan) ? g.asMap(badan) : {};
 }
 
-function kalimatGagalModem(g: Gerbang, e: AxiosError): string {
+function kalimatGagalModem(g: Gerbang, e: GalatHttp): string {
   if (e.code === "ETIMEDOUT") return PESAN_MODEM_LAMBAT;
   const badan = e.response ? g.normalizeBody(e.response) : undefined;
   if (adalahPeta(badan)) {

@@ -10,7 +10,6 @@ import {
   ALAMAT_STATUS,
   galatDari,
   json,
-  klienFetch,
   jawabDi,
   pasangTukar,
   siapkanGerbang,
@@ -508,7 +507,7 @@ describe("summonWifiHosts", () => {
   it("waits 70 s, not the client's 20 s, then gives the slow-modem sentence", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      const { repo } = await siapkanGerbang({ buatKlien: klienFetch });
+      const { repo } = await siapkanGerbang();
       const tunda =
         (ms: number): Jawab =>
         async () => {

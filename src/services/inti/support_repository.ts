@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from "axios";
+import { klienMalas, type KlienHttp, type SetelanKlien } from "./klien_http";
 import { adalahPeta, type PetaJson, keTeks } from "../../lib/json";
 import { setelanWajib } from "../../platform/config";
 import { GalatPolos } from "./auth_api_exception";
@@ -34,11 +34,11 @@ export class SupportRepository {
 
   private readonly _alamatPortal: () => string;
   private readonly _buatKlien: PembuatKlien;
-  private _http: AxiosInstance | null = null;
+  private _http: KlienHttp | null = null;
 
   constructor(opsi: OpsiSupportRepository = {}) {
     this._alamatPortal = opsi.alamatPortal ?? (() => setelanWajib("PORTAL_BASE_URL"));
-    this._buatKlien = opsi.buatKlien ?? ((s: CreateAxiosDefaults) => axios.create(s));
+    this._buatKlien = opsi.buatKlien ?? ((s: SetelanKlien) => klienMalas(s));
   }
 
   /** Builds a fresh client; fails when the portal's address is not configured. */
@@ -48,13 +48,13 @@ export class SupportRepository {
     });
   }
 
-  private get http(): AxiosInstance {
+  private get http(): KlienHttp {
     if (!this._http) throw new Error("SupportRepository.init belum dijalankan");
     return this._http;
   }
 
   async listArticles(): Promise<PetaJson[]> {
-    const jawaban = await this.http.get<unknown>("/support_article.php");
+    const jawaban = await this.http.get("/support_article.php");
     const status = statusDari(jawaban);
     const badan = normalizeBody(jawaban);
     if (status >= 200 && status <= 299) return daftarObjek(asMap(badan).articles, "articles");

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
+import { GalatHttp } from "../inti/klien_http";
 import fc from "fast-check";
 import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
@@ -17,13 +17,11 @@ import { galatDariKlien, GalatVpn, lama, ProfilVpn, ukuran, VpnRepository } from
 
 const { log } = pasangServerUji();
 
-function galatHttp(status: number | null, data?: unknown, kode?: string): AxiosError {
-  const config = { headers: new AxiosHeaders() };
+function galatHttp(status: number | null, data?: unknown, kode?: string): GalatHttp {
+  const config = { headers: {} };
   const jawaban =
-    status === null
-      ? undefined
-      : ({ status, data, statusText: "", headers: {}, config } as AxiosResponse);
-  return new AxiosError("gagal", kode, config, undefined, jawaban);
+    status === null ? undefined : { status, data, statusText: "", headers: new Headers(), config };
+  return new GalatHttp("gagal", kode as string, config, jawaban);
 }
 
 describe("a failed request in the customer's words", () => {

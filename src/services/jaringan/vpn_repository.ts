@@ -1,6 +1,6 @@
 // The account's WireGuard profile. Its configuration holds the tunnel's private key: it leaves
 // memory only as the QR code, the shared file and the clipboard copy, and is never logged.
-import axios, { type AxiosInstance } from "axios";
+import { adalahGalatHttp, type KlienHttp } from "../inti/klien_http";
 import { adalahPeta, bulatLonggar, dekodeJson, type PetaJson } from "../../lib/json";
 import { ApiClient } from "../inti/api_client";
 
@@ -106,7 +106,7 @@ export function teksPesan(peta: PetaJson | null): string | null {
 
 /** The customer's sentence for a failed request of the HTTP client. */
 export function galatDariKlien(e: unknown): GalatVpn {
-  const galat = axios.isAxiosError(e) ? e : null;
+  const galat = adalahGalatHttp(e) ? e : null;
   const status = galat?.response?.status ?? 0;
   const pesan = teksPesan(sebagaiPeta(galat?.response?.data));
   if (status === 401) return new GalatVpn("Sesi Anda berakhir. Masuk ulang untuk melanjutkan.");
@@ -138,23 +138,23 @@ export class VpnRepository {
     VpnRepository._instance = baru;
   }
 
-  private readonly _klien: () => AxiosInstance;
+  private readonly _klien: () => KlienHttp;
 
-  constructor(opsi: { klien?: () => AxiosInstance } = {}) {
+  constructor(opsi: { klien?: () => KlienHttp } = {}) {
     this._klien = opsi.klien ?? (() => ApiClient.instance.http);
   }
 
   async ambilProfil(): Promise<ProfilVpn> {
     let badan: unknown;
     try {
-      const jawaban = await this._klien().get<unknown>("/vpn_profil.php", {
+      const jawaban = await this._klien().get("/vpn_profil.php", {
         timeout: BATAS_WAKTU_MS,
         // A 403 here means the account has no VPN; it must not end the session.
         lewatiKeluar403: true,
       });
       badan = jawaban.data;
     } catch (e) {
-      if (axios.isAxiosError(e)) throw galatDariKlien(e);
+      if (adalahGalatHttp(e)) throw galatDariKlien(e);
       throw e;
     }
     const peta = sebagaiPeta(badan);

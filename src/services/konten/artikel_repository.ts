@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import { adalahGalatHttp, klienMalas, type KlienHttp } from "../inti/klien_http";
 import { adalahPeta, type PetaJson } from "../../lib/json";
 import { tanpaKoneksi } from "../../lib/pesan_galat";
 import { SatuPenerbangan } from "../../lib/single_flight";
@@ -30,7 +30,7 @@ const JUMLAH_TERBARU = 3;
 export interface OpsiArtikelRepository {
   /** The web site's base address. */
   alamatSitus?: () => string;
-  http?: AxiosInstance;
+  http?: KlienHttp;
   sekarang?: () => number;
 }
 
@@ -51,7 +51,7 @@ export class ArtikelRepository {
   }
 
   private readonly _alamatSitus: () => string;
-  private readonly _http: AxiosInstance;
+  private readonly _http: KlienHttp;
   private readonly _sekarang: () => number;
   private _terbaru: Artikel[] | null = null;
   private _terbaruPada = 0;
@@ -62,7 +62,7 @@ export class ArtikelRepository {
     this._sekarang = opsi.sekarang ?? Date.now;
     // Every status below 500 is an answer judged here; 500 and more fail like the network.
     this._http =
-      opsi.http ?? axios.create({ timeout: BATAS_MS, validateStatus: (s) => s >= 100 && s < 500 });
+      opsi.http ?? klienMalas({ timeout: BATAS_MS, validateStatus: (s) => s >= 100 && s < 500 });
   }
 
   private async _ambil(
@@ -74,11 +74,11 @@ export class ArtikelRepository {
     let status: number;
     let badan: unknown;
     try {
-      const r = await this._http.get<unknown>(url, { params, withCredentials: false });
+      const r = await this._http.get(url, { params, withCredentials: false });
       status = r.status;
       badan = r.data;
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
+      if (!adalahGalatHttp(e)) throw e;
       throw new ArtikelGagal(tanpaKoneksi(e) ? PESAN_TANPA_KONEKSI : PESAN_GAGAL_MUAT);
     }
     if (status === 404 && opsi.bolehKosong === true) return { article: null };

@@ -1,4 +1,4 @@
-import axios from "axios";
+import { klienMalas } from "../inti/klien_http";
 import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
 import { jawabDi } from "../../uji/uji_rekam";
@@ -12,7 +12,7 @@ const TOKEN = "token-rahasia-grafik";
 function pemuat(token: string | null = TOKEN, akun = { id: 5001 }, dicabut: string[] = []) {
   let n = 0;
   return new PemuatGambarGrafik({
-    http: axios.create({ adapter: "fetch", responseType: "blob" }),
+    http: klienMalas({ responseType: "blob" }),
     token: () => Promise.resolve(token),
     buatAlamat: () => `blob:grafik-${++n}`,
     cabutAlamat: (a) => dicabut.push(a),

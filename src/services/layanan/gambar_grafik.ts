@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import { adalahGalatHttp, klienMalas, type KlienHttp } from "../inti/klien_http";
 import { logDebug } from "../../lib/log";
 import { AuthRepository } from "../inti/auth_repository";
 import { sesiAktif } from "../inti/keadaan_sesi";
@@ -8,7 +8,7 @@ import { sesiAktif } from "../inti/keadaan_sesi";
 // ever travels in the header; the address and the log never carry it.
 
 export interface OpsiPemuatGambar {
-  http?: AxiosInstance;
+  http?: KlienHttp;
   token?: () => Promise<string | null>;
   /** Turns the fetched image into an address an <img> can show. */
   buatAlamat?: (b: Blob) => string;
@@ -29,7 +29,7 @@ export class PemuatGambarGrafik {
     PemuatGambarGrafik._instance = baru;
   }
 
-  private readonly _http: AxiosInstance;
+  private readonly _http: KlienHttp;
   private readonly _token: () => Promise<string | null>;
   private readonly _buatAlamat: (b: Blob) => string;
   private readonly _cabutAlamat: (alamat: string) => void;
@@ -40,8 +40,7 @@ export class PemuatGambarGrafik {
   private _angkatan = 0;
 
   constructor(opsi: OpsiPemuatGambar = {}) {
-    this._http =
-      opsi.http ?? axios.create({ adapter: "fetch", responseType: "blob", timeout: 20_000 });
+    this._http = opsi.http ?? klienMalas({ responseType: "blob", timeout: 20_000 });
     this._token = opsi.token ?? (() => AuthRepository.instance.getAccessToken());
     this._buatAlamat = opsi.buatAlamat ?? ((b) => URL.createObjectURL(b));
     this._cabutAlamat =
@@ -96,7 +95,7 @@ export class PemuatGambarGrafik {
       if (angkatan !== this._angkatan) throw new Error("gambar grafik dibuang");
       return this._buatAlamat(r.data);
     } catch (e) {
-      const status = axios.isAxiosError(e) ? (e.response?.status ?? "tanpa jawaban") : "galat";
+      const status = adalahGalatHttp(e) ? (e.response?.status ?? "tanpa jawaban") : "galat";
       // Only the path and the status: the query names the user, the header holds the token.
       logDebug(`[grafik] gambar gagal dimuat (${new URL(alamat).pathname}): ${status}`);
       throw e;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { KlienHttp } from "../inti/klien_http";
 import { adalahPeta, bentukTeks, bulatDariTeks, type PetaJson } from "../../lib/json";
 import { ApiClient } from "../inti/api_client";
 import { AuthRepository } from "../inti/auth_repository";
@@ -32,7 +32,7 @@ export function bacaTimeline(badan: unknown): Map<number, PetaJson> | null {
 }
 
 export interface OpsiRenewalRepository {
-  http?: () => AxiosInstance;
+  http?: () => KlienHttp;
   jam?: () => number;
   /** The signed-in account's client id (0 when none). */
   clientAktif?: () => number;
@@ -67,7 +67,7 @@ export class RenewalRepository {
     RenewalRepository._instance = baru;
   }
 
-  private readonly _http: () => AxiosInstance;
+  private readonly _http: () => KlienHttp;
   private readonly _jam: () => number;
   private readonly _clientAktif: () => number;
   private _simpanan: Simpanan | null = null;
@@ -114,7 +114,7 @@ export class RenewalRepository {
   private async _dariServer(generasi: number): Promise<PetaTimeline> {
     let peta: Map<number, PetaJson> | null;
     try {
-      const r = await this._http().get<unknown>(JALUR);
+      const r = await this._http().get(JALUR);
       peta = bacaTimeline(r.data);
     } catch {
       // The rings show their substitutes; the cache keeps what it had.

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { KlienHttp } from "../inti/klien_http";
 import fc from "fast-check";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { describe, expect, it, vi } from "vitest";
@@ -273,7 +273,7 @@ describe("any body the server sends", () => {
         async (isi) => {
           const klien = { get: () => Promise.resolve({ data: isi }) };
           const repo = new PemasanganRepository({
-            klien: () => klien as unknown as AxiosInstance,
+            klien: () => klien as unknown as KlienHttp,
             bukaKv: () => Promise.resolve(new PenyimpananMemori()),
             clientAktif: () => 1,
           });

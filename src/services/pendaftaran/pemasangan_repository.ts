@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { KlienHttp } from "../inti/klien_http";
 import { adalahPeta, hanyaTeksBukanNull, teks } from "../../lib/json";
 import { logDebug, teksGalat } from "../../lib/log";
 import { SatuPenerbangan } from "../../lib/single_flight";
@@ -177,7 +177,7 @@ export class JawabanTakTerbaca extends Error {
 
 export interface OpsiPemasanganRepository {
   jam?: () => number;
-  klien?: () => AxiosInstance;
+  klien?: () => KlienHttp;
   bukaKv?: () => Promise<KeyValueStore>;
   /** The signed-in account's client id (0 when none). */
   clientAktif?: () => number;
@@ -203,7 +203,7 @@ export class PemasanganRepository {
   }
 
   private readonly _jam: () => number;
-  private readonly _klien: () => AxiosInstance;
+  private readonly _klien: () => KlienHttp;
   private readonly _bukaKv: () => Promise<KeyValueStore>;
   private readonly _clientAktif: () => number;
   private readonly _sesi: () => Pick<AuthRepository, "tandaSesi" | "sesiMasihSama">;
@@ -259,9 +259,9 @@ export class PemasanganRepository {
     const tanda = this._sesi().tandaSesi();
     let badan: unknown;
     try {
-      const jawab = await this._klien().get<unknown>(JALUR_STATUS);
+      const jawab = await this._klien().get(JALUR_STATUS);
       badan = jawab.data;
-      // axios hands over the raw text when it is not JSON.
+      // The client hands over the raw text when it is not JSON.
       if (typeof badan === "string") throw new JawabanTakTerbaca();
     } catch (e) {
       logDebug(`[pemasangan] gagal memuat: ${teksGalat(e)}`);

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import { adalahGalatHttp, klienMalas, type KlienHttp } from "../inti/klien_http";
 import { adalahPeta, type PetaJson } from "../../lib/json";
 import { logDebug } from "../../lib/log";
 import { tanpaKoneksi } from "../../lib/pesan_galat";
@@ -50,7 +50,7 @@ export interface OpsiPendaftaranRepository {
   aman?: () => ProtectedStorage;
   clientAktif?: () => number;
   mintHandoff?: () => Promise<string | null>;
-  http?: AxiosInstance;
+  http?: KlienHttp;
 }
 
 interface Panggilan {
@@ -90,7 +90,7 @@ export class PendaftaranRepository {
   private readonly _aman: () => ProtectedStorage;
   private readonly _clientAktif: () => number;
   private readonly _mintHandoff: () => Promise<string | null>;
-  private readonly _http: AxiosInstance;
+  private readonly _http: KlienHttp;
   private _token: string | null = null;
   private _pemilik = 0;
   private _tokenTerbaca = false;
@@ -103,7 +103,7 @@ export class PendaftaranRepository {
     // Every status below 500 is an answer this client judges; 500 and more fail like the
     // network does.
     this._http =
-      opsi.http ?? axios.create({ timeout: BATAS_MS, validateStatus: (s) => s >= 100 && s < 500 });
+      opsi.http ?? klienMalas({ timeout: BATAS_MS, validateStatus: (s) => s >= 100 && s < 500 });
   }
 
   private _kunci(clientId: number): string {
@@ -161,7 +161,7 @@ export class PendaftaranRepository {
     let status: number;
     let badanMentah: unknown;
     try {
-      const r = await this._http.request<unknown>({
+      const r = await this._http.request({
         method: metode,
         url: `${dasar}${jalur}`,
         headers,
@@ -172,7 +172,7 @@ export class PendaftaranRepository {
       status = r.status;
       badanMentah = r.data;
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
+      if (!adalahGalatHttp(e)) throw e;
       throw new PendaftaranGagal(tanpaKoneksi(e) ? PESAN_TANPA_KONEKSI : PESAN_SERVER);
     }
     const badan = adalahPeta(badanMentah) ? badanMentah : {};

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import { adalahGalatHttp, type KlienHttp } from "../inti/klien_http";
 import { adalahPeta, type PetaJson } from "../../lib/json";
 import { pesanPenolakan } from "../../lib/pesan_galat";
 import { pembacaKetat } from "../../lib/json_ketat";
@@ -65,7 +65,7 @@ export interface PermintaanCair {
 
 export interface OpsiKoinRepository {
   /** The shared client, taken anew at every call. */
-  http?: () => AxiosInstance;
+  http?: () => KlienHttp;
 }
 
 const JALUR = "/koin.php";
@@ -98,7 +98,7 @@ export class KoinRepository {
     KoinRepository._instance = baru;
   }
 
-  private readonly _http: () => AxiosInstance;
+  private readonly _http: () => KlienHttp;
 
   constructor(opsi: OpsiKoinRepository = {}) {
     this._http = opsi.http ?? (() => ApiClient.instance.http);
@@ -107,7 +107,7 @@ export class KoinRepository {
   /** The coin balance; none when the server sends none or on any failure. */
   async saldo(): Promise<number | null> {
     try {
-      const r = await this._http().get<unknown>(JALUR, { params: { saldo: 1 } });
+      const r = await this._http().get(JALUR, { params: { saldo: 1 } });
       return angkaAtauNull(objek(r.data, "jawaban"), "saldo_koin");
     } catch (e) {
       logDebug(`[koin] saldo gagal: ${teksGalat(e)}`);
@@ -118,7 +118,7 @@ export class KoinRepository {
   /** The wallet answer as it comes; none on any failure. */
   async riwayat(): Promise<PetaJson | null> {
     try {
-      const r = await this._http().get<unknown>(JALUR, { params: { riwayat: 1, halaman: 1 } });
+      const r = await this._http().get(JALUR, { params: { riwayat: 1, halaman: 1 } });
       return objek(r.data, "jawaban");
     } catch (e) {
       logDebug(`[koin] riwayat gagal: ${teksGalat(e)}`);
@@ -129,7 +129,7 @@ export class KoinRepository {
   /** The coin state of one invoice; none on any failure. */
   async keadaan(idFaktur: number): Promise<KeadaanKoin | null> {
     try {
-      const r = await this._http().get<unknown>(JALUR, { params: { invoice_id: idFaktur } });
+      const r = await this._http().get(JALUR, { params: { invoice_id: idFaktur } });
       return KeadaanKoin.dari(r.data);
     } catch (e) {
       logDebug(`[koin] gagal memuat: ${teksGalat(e)}`);
@@ -163,7 +163,7 @@ export class KoinRepository {
 
   private async _kirim(badan: PetaJson): Promise<HasilAksiKoin> {
     try {
-      const r = await this._http().post<unknown>(JALUR, badan);
+      const r = await this._http().post(JALUR, badan);
       const o = objek(r.data, "jawaban");
       return {
         ok: o.ok === true,
@@ -172,7 +172,7 @@ export class KoinRepository {
         keadaan: keadaanDi(o),
       };
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
+      if (!adalahGalatHttp(e)) throw e;
       const data: unknown = e.response?.data;
       return {
         ok: false,
@@ -185,11 +185,11 @@ export class KoinRepository {
 
   private async _aksi(badan: PetaJson): Promise<HasilAksiCair> {
     try {
-      const r = await this._http().post<unknown>(JALUR, badan);
+      const r = await this._http().post(JALUR, badan);
       const o = objek(r.data, "jawaban");
       return { ok: o.ok === true, pesan: teksAtauNull(o, "pesan") ?? "" };
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
+      if (!adalahGalatHttp(e)) throw e;
       return { ok: false, pesan: pesanPenolakan(e.response?.data) || CADANGAN_CAIR };
     }
   }

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import { klienMalas, type KlienHttp } from "../inti/klien_http";
 import { GalatBerkalimat, pesanBermakna } from "../../lib/pesan_galat";
 import { adalahPeta, type PetaJson } from "../../lib/json";
 import { ApiClient } from "../inti/api_client";
@@ -16,9 +16,9 @@ export interface BerkasPdf {
 
 export interface OpsiInvoiceRepository {
   /** The shared client, taken anew at every call. */
-  http?: () => AxiosInstance;
+  http?: () => KlienHttp;
   /** The plain client for the PDF file: no base address, no session, no hooks. */
-  klienPolos?: () => AxiosInstance;
+  klienPolos?: () => KlienHttp;
 }
 
 export const GAGAL_TAUTAN = "Tautan unduhan tidak bisa dibuat.";
@@ -32,11 +32,10 @@ const BATAS_UNDUH_MS = 60_000;
 /** An invoice is a few pages: 20 MiB is far past any real one and bounds what is held. */
 export const BATAS_BYTE_PDF = 20 * 1024 * 1024;
 
-function klienPolosBaru(): AxiosInstance {
-  return axios.create({
+function klienPolosBaru(): KlienHttp {
+  return klienMalas({
     responseType: "arraybuffer",
     timeout: BATAS_UNDUH_MS,
-    maxContentLength: BATAS_BYTE_PDF,
     validateStatus: () => true,
   });
 }
@@ -81,8 +80,8 @@ export class InvoiceRepository {
     InvoiceRepository._instance = baru;
   }
 
-  private readonly _http: () => AxiosInstance;
-  private readonly _klienPolos: () => AxiosInstance;
+  private readonly _http: () => KlienHttp;
+  private readonly _klienPolos: () => KlienHttp;
 
   constructor(opsi: OpsiInvoiceRepository = {}) {
     this._http = opsi.http ?? (() => ApiClient.instance.http);
@@ -90,31 +89,31 @@ export class InvoiceRepository {
   }
 
   async listInvoices(page: number): Promise<PetaJson> {
-    const r = await this._http().get<unknown>("/invoices.php", {
+    const r = await this._http().get("/invoices.php", {
       params: { page: Math.trunc(page), limit: 20 },
     });
     return objek(r.data, "jawaban");
   }
 
   async getInvoiceDetail(id: number): Promise<PetaJson> {
-    const r = await this._http().get<unknown>("/invoice_detail.php", {
+    const r = await this._http().get("/invoice_detail.php", {
       params: { id: Math.trunc(id) },
     });
     return objek(r.data, "jawaban");
   }
 
   async listBoostOpenBilling(): Promise<PetaJson[]> {
-    const r = await this._http().get<unknown>("/bod_billing_open.php");
+    const r = await this._http().get("/bod_billing_open.php");
     return daftarObjek(r.data, "open");
   }
 
   async listBoostHistory(): Promise<PetaJson[]> {
-    const r = await this._http().get<unknown>("/bod_history.php", { params: { limit: 50 } });
+    const r = await this._http().get("/bod_history.php", { params: { limit: 50 } });
     return daftarObjek(r.data, "invoices");
   }
 
   async listPaymentMethods(invoiceId: number): Promise<PetaJson> {
-    const r = await this._http().get<unknown>("/payment/methods.php", {
+    const r = await this._http().get("/payment/methods.php", {
       params: { invoice_id: Math.trunc(invoiceId) },
     });
     return { ...objek(r.data, "jawaban") };
@@ -122,7 +121,7 @@ export class InvoiceRepository {
 
   /** Sent once per press; the server gives no idempotency, so callers never repeat it. */
   async createPayment(invoiceId: number, paymentMethod: string): Promise<PetaJson> {
-    const r = await this._http().post<unknown>("/payment/create.php", {
+    const r = await this._http().post("/payment/create.php", {
       invoice_id: Math.trunc(invoiceId),
       payment_method: paymentMethod,
     });
@@ -131,7 +130,7 @@ export class InvoiceRepository {
 
   /** The invoice's PDF: a link from the API, then the file fetched without the session. */
   async unduhPdfFaktur(id: number): Promise<BerkasPdf> {
-    const r = await this._http().get<unknown>("/invoice_pdf.php", {
+    const r = await this._http().get("/invoice_pdf.php", {
       params: { id: Math.trunc(id) },
     });
     const badan = adalahPeta(r.data) ? r.data : {};
@@ -143,7 +142,7 @@ export class InvoiceRepository {
     }
     const nama = typeof badan.nama_berkas === "string" ? badan.nama_berkas.trim() : "";
 
-    const berkas = await this._klienPolos().get<unknown>(url);
+    const berkas = await this._klienPolos().get(url);
     const isi = bytesDari(berkas.data);
     if (isi.length > BATAS_BYTE_PDF) throw new GalatBerkalimat(PDF_TERLALU_BESAR);
     if (berkas.status !== 200 || isi.length === 0) throw new GalatBerkalimat(GAGAL_UNDUH);

@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import { GalatHttp } from "../inti/klien_http";
 import fc from "fast-check";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
@@ -205,8 +205,8 @@ describe("muat", () => {
   });
 
   it.each<[string, Jawab, unknown]>([
-    ["HTTP 500", json({ error: "rusak" }, 500), AxiosError],
-    ["no connection", putus, AxiosError],
+    ["HTTP 500", json({ error: "rusak" }, 500), GalatHttp],
+    ["no connection", putus, GalatHttp],
     ["an answer that is a list", json([KEADAAN]), JawabanPindahTakTerbaca],
     [
       "a price sent as text",

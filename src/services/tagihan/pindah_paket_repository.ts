@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import { adalahGalatHttp, type KlienHttp } from "../inti/klien_http";
 import { adalahPeta, keTeks } from "../../lib/json";
 import { pesanPenolakan } from "../../lib/pesan_galat";
 import { pembacaKetat } from "../../lib/json_ketat";
@@ -138,7 +138,7 @@ export interface HasilBatalPaket {
 
 export interface OpsiPindahPaketRepository {
   /** The shared client, taken anew at every call. */
-  http?: () => AxiosInstance;
+  http?: () => KlienHttp;
 }
 
 const JALUR = "/pindah_paket.php";
@@ -157,7 +157,7 @@ export class PindahPaketRepository {
     PindahPaketRepository._instance = baru;
   }
 
-  private readonly _http: () => AxiosInstance;
+  private readonly _http: () => KlienHttp;
 
   constructor(opsi: OpsiPindahPaketRepository = {}) {
     this._http = opsi.http ?? (() => ApiClient.instance.http);
@@ -165,14 +165,14 @@ export class PindahPaketRepository {
 
   /** The change state of one service; every failure reaches the caller. */
   async muat(idLayanan: number): Promise<KeadaanPindah> {
-    const r = await this._http().get<unknown>(JALUR, { params: { service_id: idLayanan } });
+    const r = await this._http().get(JALUR, { params: { service_id: idLayanan } });
     return KeadaanPindah.dari(r.data);
   }
 
   /** The pending orders of all services, by service id; never fails. */
   async ringkas(): Promise<Map<number, PesananPaket>> {
     try {
-      const r = await this._http().get<unknown>(JALUR, { params: { ringkas: 1 } });
+      const r = await this._http().get(JALUR, { params: { ringkas: 1 } });
       const hasil = new Map<number, PesananPaket>();
       for (const e of daftarDi(objek(r.data, "jawaban"), "pesanan")) {
         const o = objek(e, "pesanan");
@@ -191,7 +191,7 @@ export class PindahPaketRepository {
   /** Orders a change; a refusal or a failed connection is a result, an unreadable answer throws. */
   async pesan(keProduk: number, mode: ModePindah, idLayanan: number): Promise<HasilPesanPaket> {
     try {
-      const r = await this._http().post<unknown>(JALUR, {
+      const r = await this._http().post(JALUR, {
         service_id: Math.trunc(idLayanan),
         ke_produk: Math.trunc(keProduk),
         mode,
@@ -203,7 +203,7 @@ export class PindahPaketRepository {
         pesan: teks(o, "pesan"),
       };
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
+      if (!adalahGalatHttp(e)) throw e;
       const pesan = pesanPenolakan(e.response?.data);
       logDebug(`[pindah] ditolak: ${e.response?.status ?? "null"} ${pesan}`);
       return { invoiceId: null, ok: false, pesan: pesan || CADANGAN_PESAN };
@@ -213,7 +213,7 @@ export class PindahPaketRepository {
   /** Cancels a pending order; failures are handled as in `pesan`, without a log line. */
   async batalkan(idPesanan: number, idLayanan: number): Promise<HasilBatalPaket> {
     try {
-      const r = await this._http().post<unknown>(JALUR, {
+      const r = await this._http().post(JALUR, {
         service_id: Math.trunc(idLayanan),
         aksi: "batal",
         pesanan_id: Math.trunc(idPesanan),
@@ -221,7 +221,7 @@ export class PindahPaketRepository {
       const o = objek(r.data, "jawaban");
       return { ok: o.ok === true, pesan: teks(o, "pesan") };
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
+      if (!adalahGalatHttp(e)) throw e;
       return { ok: false, pesan: pesanPenolakan(e.response?.data) || CADANGAN_BATAL };
     }
   }

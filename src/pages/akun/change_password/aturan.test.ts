@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import { GalatHttp } from "../../../services/inti/klien_http";
 import { KALIMAT_GANGGUAN_SERVER, KALIMAT_TAK_DIKENALI } from "../../../lib/pesan_galat";
 import { describe, expect, it } from "vitest";
 import { kalimatKoneksi } from "../../../services/inti/auth_api_exception";
@@ -75,7 +75,7 @@ describe("_galat", () => {
   it.each(["ERR_NETWORK", "ECONNABORTED"])(
     "a request without an answer (%s) reads as the connection sentence",
     (kode) => {
-      expect(_galat(new AxiosError("Network Error", kode))).toBe(kalimatKoneksi());
+      expect(_galat(new GalatHttp("Network Error", kode))).toBe(kalimatKoneksi());
     },
   );
 });

@@ -1,6 +1,6 @@
 // The change-password screen's rules that need no screen: field checks, the contact the codes
 // go to, how it is masked, and the sentence for a failure.
-import axios from "axios";
+import { adalahGalatHttp } from "../../../services/inti/klien_http";
 import { kalimatLayanan } from "../../../services/inti/kalimat_galat";
 import { pesanBermakna } from "../../../lib/pesan_galat";
 import type { PetaJson } from "../../../lib/json";
@@ -98,6 +98,6 @@ export function _galat(e: unknown): string {
     }
   }
   // The shared client hands over a lost connection as its own error, whose text is English.
-  if (axios.isAxiosError(e) && e.response === undefined) return kalimatKoneksi();
+  if (adalahGalatHttp(e) && e.response === undefined) return kalimatKoneksi();
   return kalimatLayanan(e);
 }

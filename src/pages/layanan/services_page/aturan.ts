@@ -1,4 +1,4 @@
-import axios from "axios";
+import { adalahGalatHttp } from "../../../services/inti/klien_http";
 import { bentukTeks, bulatDariTeks, type PetaJson } from "../../../lib/json";
 import { kalimatGalat } from "../../../lib/pesan_galat";
 import { bacaTanggalIso, selisihHariKalender, tanggalDuaAngka } from "../../../lib/tanggal_iso";
@@ -68,7 +68,7 @@ const adalahGalatServer = (e: unknown): e is Error =>
 
 /** Why the services could not be loaded, as the customer reads it. */
 export function kalimatGagalMuat(e: unknown): string {
-  if (axios.isAxiosError(e) && !e.response) {
+  if (adalahGalatHttp(e) && !e.response) {
     return "Tidak dapat terhubung ke server. Periksa koneksi Anda lalu coba lagi.";
   }
   return `Layanan belum dapat dimuat: ${kalimatGalat(e, { berpesan: adalahGalatServer })}`;

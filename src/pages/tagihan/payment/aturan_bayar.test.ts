@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
+import { GalatHttp } from "../../../services/inti/klien_http";
 import {
   KALIMAT_BATAS_WAKTU,
   KALIMAT_TAK_DIKENALI,
@@ -92,15 +92,15 @@ describe("the countdown", () => {
   });
 });
 
-function galatHttp(status: number, data: unknown): AxiosError {
+function galatHttp(status: number, data: unknown): GalatHttp {
   const response = {
     status,
     data,
-    headers: {},
+    headers: new Headers(),
     statusText: "",
-    config: { headers: new AxiosHeaders() },
+    config: { headers: {} },
   };
-  return new AxiosError("x", "ERR_BAD_RESPONSE", undefined, null, response as AxiosResponse);
+  return new GalatHttp("x", "ERR_BAD_RESPONSE", undefined, response);
 }
 
 describe("_debugMsg", () => {
@@ -110,8 +110,8 @@ describe("_debugMsg", () => {
     ["message before error", galatHttp(400, { error: "x", message: "Pesan" }), "HTTP 400: Pesan"],
     ["an object without them", galatHttp(400, { a: 1 }), 'HTTP 400: {"a":1}'],
     ["no body", galatHttp(502, ""), "HTTP 502"],
-    ["a lost connection", new AxiosError("Network Error", "ERR_NETWORK"), KALIMAT_TANPA_KONEKSI],
-    ["a time-out", new AxiosError("timeout", "ECONNABORTED"), KALIMAT_BATAS_WAKTU],
+    ["a lost connection", new GalatHttp("Network Error", "ERR_NETWORK"), KALIMAT_TANPA_KONEKSI],
+    ["a time-out", new GalatHttp("timeout", "ECONNABORTED"), KALIMAT_BATAS_WAKTU],
     ["another error", new TypeError("rusak"), KALIMAT_TAK_DIKENALI],
   ])("%s", (_n, e, diharap) => {
     expect(_debugMsg(e)).toBe(diharap);

@@ -1,6 +1,6 @@
 // The payment screen's rules that need no screen: kinds, filters, money, the countdown and the
 // failure text.
-import axios from "axios";
+import { adalahGalatHttp } from "../../../services/inti/klien_http";
 import {
   KALIMAT_TANPA_KONEKSI,
   kalimatGalat,
@@ -167,7 +167,7 @@ export function jenisPembayaran(kode: string, metode: readonly Metode[]): string
 
 /** The text after "Gagal membuat pembayaran: ". */
 export function _debugMsg(e: unknown): string {
-  if (!axios.isAxiosError(e)) return kalimatGalat(e);
+  if (!adalahGalatHttp(e)) return kalimatGalat(e);
   const jawaban = e.response;
   if (!jawaban) return kalimatPutus(e) ?? KALIMAT_TANPA_KONEKSI;
   const kepala = `HTTP ${jawaban.status}`;
