@@ -3,7 +3,8 @@
 // - a failure without an answer is a `GalatHttp` with a code (fetch itself says only TypeError
 //   for no connection, and aborts for both a time-out and a cancel);
 // - `validateStatus` and `transformResponse` as settings of a client or a request;
-// - no Content-Type on a request without a body, and text as text/plain (xior calls it JSON);
+// - axios's header habits, which the servers have always seen: no Content-Type on a request
+//   without a body, text as text/plain (xior calls it JSON), and its Accept;
 // - `maxRedirects: 0` leaves a redirect unfollowed.
 // xior runs a list's hooks in the order they were added (each client here has one per list).
 import xior, { type XiorPlugin, type XiorRequestConfig, type XiorResponse } from "xior";
@@ -38,7 +39,7 @@ function galatKirim(e: unknown, config: SetelanKirim): GalatHttp {
 const aturanKita: XiorPlugin = (kirim) => async (permintaan) => {
   const config = permintaan as SetelanKirim & { redirect?: RequestRedirect };
   const headers = config.headers;
-  if (config.data === undefined || config.data === null) hapusHeader(headers, "Content-Type");
+  if (config.data === undefined) hapusHeader(headers, "Content-Type");
   else if (typeof config.data === "string" && !adaHeader(headers, "Content-Type")) {
     headers["Content-Type"] = "text/plain;charset=UTF-8";
   }

@@ -190,8 +190,8 @@ describe("_okOrThrow on answers of the stand-in server", () => {
         fc.oneof(fc.integer({ min: -1, max: 999 }), fc.double(), fc.constant(undefined)),
         fc.boolean(),
         header,
-        (data, status, axiosHeaders, h) => {
-          const headers = axiosHeaders ? new Headers(h) : h;
+        (data, status, sebagaiHeaders, h) => {
+          const headers = sebagaiHeaders ? new Headers(h) : h;
           try {
             okOrThrow({ status, data, headers });
           } catch (e) {
