@@ -130,7 +130,8 @@ describe("kalimatGalat", () => {
   });
 
   it("never shows the engine's or the HTTP client's English", () => {
-    const terlarang = /Error|Exception|Axios|TypeError|undefined|null|NaN|\[object|timeout of/;
+    const terlarang =
+      /Error|Exception|Axios|Xior|GalatHttp|Request failed|TypeError|undefined|null|NaN|\[object|timeout of/;
     const galat = fc.oneof(
       fc.constantFrom("ERR_NETWORK", "ECONNABORTED", "ERR_CANCELED", "X").map((c) => putus(c)),
       fc.string().map((t) => new TypeError(t)),

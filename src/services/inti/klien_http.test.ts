@@ -146,6 +146,30 @@ describe("what goes out", () => {
     }
   });
 
+  it("a header a hook puts on one request stays off the next, and off the caller's object", async () => {
+    const log = pasangFetch();
+    for (const setelan of [{}, { headers: { "X-Klien": "1" } }]) {
+      const klien = klienMalas(setelan);
+      klien.interceptors.request.use((c) => {
+        if (c.tandaUji === "sesi") pasangHeader(c.headers, "Authorization", "Bearer a");
+        return c;
+      });
+      const milikPemanggil = { "X-Sendiri": "1" };
+      await klien.get("https://x.id/a", { tandaUji: "sesi" });
+      await klien.get("https://x.id/b");
+      await klien.get("https://x.id/c", { tandaUji: "sesi", headers: milikPemanggil });
+      expect(milikPemanggil).toEqual({ "X-Sendiri": "1" });
+    }
+    expect(log.map((t) => headersDari(t).get("authorization"))).toEqual([
+      "Bearer a",
+      null,
+      "Bearer a",
+      "Bearer a",
+      null,
+      "Bearer a",
+    ]);
+  });
+
   it("a multipart body goes as the form it is, its boundary set by fetch", async () => {
     const log = pasangFetch();
     const form = new FormData();

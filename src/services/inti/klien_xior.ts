@@ -79,8 +79,13 @@ export function buatMesin(setelan: SetelanKlien): MesinHttp {
       eject(kunci: unknown): void;
     };
   return {
+    // xior's merge hands a request without headers of its own the client's header object
+    // itself, so a hook's header would stay on every later request: each gets its own copy.
     request: (config: SetelanPermintaan) =>
-      x.request<unknown, JawabanHttp>(config as XiorRequestConfig),
+      x.request<unknown, JawabanHttp>({
+        ...config,
+        headers: { ...config.headers },
+      } as XiorRequestConfig),
     pasang: (jenis, berhasil, gagal) =>
       // xior's lists take a handler; a missing one passes the value or the error on.
       daftar(jenis).use(
