@@ -211,7 +211,7 @@ const BAGIAN_MASUK = /[\\/]src[\\/]pages[\\/]akun[\\/]login_page([\\/]|\.tsx$)/;
 const KODE =
   /[\\/](src[\\/](lib|platform|services)[\\/]|node_modules[\\/](?!@mui[\\/]icons-material[\\/]))/;
 // The HTTP library keeps its own file: it is fetched on its own, behind the first screen.
-const LEPAS = /[\\/]node_modules[\\/]axios[\\/]/;
+const LEPAS = /[\\/](node_modules[\\/]xior[\\/]|src[\\/]services[\\/]inti[\\/]klien_xior\.ts$)/;
 
 const WIDGET = /[\\/]src[\\/]pages[\\/]widgets[\\/]/;
 const BUKAN_INTI = /[\\/](src[\\/](app|pages[\\/](?!widgets[\\/]))|@mui[\\/]icons-material)[\\/]/;
