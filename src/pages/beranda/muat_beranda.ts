@@ -292,7 +292,7 @@ export async function ambilJumlahBelumDibaca(): Promise<number | null> {
   try {
     // The push token is the count's only credential: a 401 from the portal is this request's
     // failure, not the session's, so it is neither repeated nor signs anyone out.
-    const r = await klienPortal().get<unknown>("/api/accounts/notifications_count", {
+    const r = await klienPortal().get("/api/accounts/notifications_count", {
       headers: { "X-Firebase-ID": token },
       timeout: 10_000,
       hanyaTokenPush: true,

@@ -52,7 +52,7 @@ export async function ambilHalamanNotifikasi(cursor: number | null): Promise<Has
   const params: Record<string, string> = { limit: String(UKURAN_HALAMAN) };
   if (cursor !== null) params.cursor = String(cursor);
   try {
-    const r = await klienPortal().get<unknown>("/api/accounts/notifications", { params });
+    const r = await klienPortal().get("/api/accounts/notifications", { params });
     if (r.status === 200 && adalahPeta(r.data)) return { ok: true, halaman: bacaHalaman(r.data) };
     return { ok: false, pesan: pesanGagalHalaman(r.status, r.data) };
   } catch (e) {
@@ -64,7 +64,7 @@ export async function ambilHalamanNotifikasi(cursor: number | null): Promise<Has
 /** The body of one notification as server HTML ("content"; empty when missing). */
 export async function ambilIsiNotifikasi(id: number): Promise<HasilIsi> {
   try {
-    const r = await klienPortal().get<unknown>("/api/accounts/notification", {
+    const r = await klienPortal().get("/api/accounts/notification", {
       params: { id: String(id) },
     });
     if (r.status === 200 && adalahPeta(r.data)) {
