@@ -87,18 +87,7 @@ export interface KlienHttp {
   /** Sends through every hook; a hook may send again with `request(config)`. */
   request<T = unknown>(config: SetelanPermintaan): Promise<JawabanHttp<T>>;
   get<T = unknown>(url: string, config?: SetelanPermintaan): Promise<JawabanHttp<T>>;
-  delete<T = unknown>(url: string, config?: SetelanPermintaan): Promise<JawabanHttp<T>>;
   post<T = unknown>(
-    url: string,
-    data?: unknown,
-    config?: SetelanPermintaan,
-  ): Promise<JawabanHttp<T>>;
-  put<T = unknown>(
-    url: string,
-    data?: unknown,
-    config?: SetelanPermintaan,
-  ): Promise<JawabanHttp<T>>;
-  patch<T = unknown>(
     url: string,
     data?: unknown,
     config?: SetelanPermintaan,
@@ -201,20 +190,8 @@ class KlienMalas implements KlienHttp {
     return this.request<T>({ ...config, method: "GET", url });
   }
 
-  delete<T = unknown>(url: string, config?: SetelanPermintaan) {
-    return this.request<T>({ ...config, method: "DELETE", url });
-  }
-
   post<T = unknown>(url: string, data?: unknown, config?: SetelanPermintaan) {
     return this.request<T>({ ...config, method: "POST", url, data });
-  }
-
-  put<T = unknown>(url: string, data?: unknown, config?: SetelanPermintaan) {
-    return this.request<T>({ ...config, method: "PUT", url, data });
-  }
-
-  patch<T = unknown>(url: string, data?: unknown, config?: SetelanPermintaan) {
-    return this.request<T>({ ...config, method: "PATCH", url, data });
   }
 }
 
