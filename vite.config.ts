@@ -246,8 +246,8 @@ function widgetLepas(id: string, ctx: Rolldown.ChunkingContext): boolean {
  * start before).
  */
 function grupAwal(id: string, ctx: Rolldown.ChunkingContext): string | null {
-  if (ENTRI.test(id)) return null;
-  if (LEPAS.test(id)) return "axios";
+  // The HTTP adapter is the library's dynamic entry: left ungrouped, the two make one file.
+  if (ENTRI.test(id) || LEPAS.test(id)) return null;
   const semua = [...pengimporBertingkat(id, ctx)];
   if (semua.some((m) => ENTRI.test(m))) return "inti";
   const beranda = semua.some((m) => BERANDA.test(m));
