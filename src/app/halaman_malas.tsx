@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { bangunSaatTekan } from "../platform/navigator";
+import { samaProps } from "../platform/tumpukan_halaman";
 import {
   createContext,
   useCallback,
@@ -187,15 +188,6 @@ function pasangPendengar() {
   );
 }
 pasangPendengar();
-
-const samaProps = (a: object, b: object) => {
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  return (
-    ka.length === kb.length &&
-    ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
-  );
-};
 
 /** A lazy screen: its component, the fetch of its code, and the press that prepares a tap. */
 export interface HalamanMalas<P> {

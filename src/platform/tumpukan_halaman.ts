@@ -101,13 +101,14 @@ function entriBaru<T>(
   return [{ rute, halaman: calon.halaman, selesai }, janji];
 }
 
-const samaProps = (a: object, b: object) => {
+/** Whether two screens' props are the same, prop by prop (as React compares a memo's). */
+export function samaProps(a: object, b: object): boolean {
   const ka = Object.keys(a);
   return (
     ka.length === Object.keys(b).length &&
     ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
   );
-};
+}
 
 /** Whether two page elements draw the same: one component, key and props. */
 function samaElemen(a: ReactNode, b: ReactNode): boolean {

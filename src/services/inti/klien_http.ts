@@ -205,6 +205,12 @@ export function adalahHeadersFetch(h: unknown): h is { get(nama: string): string
   return typeof h === "object" && h !== null && typeof (h as { get?: unknown }).get === "function";
 }
 
+/** Whether a request header is set under any spelling of its name. */
+export function adaHeader(headers: Record<string, string>, nama: string): boolean {
+  const cari = nama.toLowerCase();
+  return Object.keys(headers).some((k) => k.toLowerCase() === cari);
+}
+
 /** Sets a request header, replacing it under any spelling of its name. */
 export function pasangHeader(headers: Record<string, string>, nama: string, nilai: string): void {
   hapusHeader(headers, nama);

@@ -9,6 +9,7 @@
 // xior runs a list's hooks in the order they were added (each client here has one per list).
 import xior, { type XiorPlugin, type XiorRequestConfig, type XiorResponse } from "xior";
 import {
+  adaHeader,
   GalatHttp,
   hapusHeader,
   type JawabanHttp,
@@ -19,11 +20,6 @@ import {
 } from "./klien_http";
 
 const statusDiterima = (s: number) => s >= 200 && s < 300;
-
-function adaHeader(headers: Record<string, string>, nama: string): boolean {
-  const cari = nama.toLowerCase();
-  return Object.keys(headers).some((k) => k.toLowerCase() === cari);
-}
 
 function galatKirim(e: unknown, config: SetelanKirim): GalatHttp {
   const nama = (e as { name?: unknown } | null)?.name;
