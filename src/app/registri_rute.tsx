@@ -121,6 +121,7 @@ export function muatLayarDariBeranda(): () => void {
     halamanInvoices,
     halamanTickets,
     halamanNotification,
+    halamanStatusJaringan,
   ];
   const berikut = () => {
     const h = antre.shift();

@@ -7,7 +7,12 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { MuatAwal, useMuatAwal, type Titipan } from "../../app/halaman_malas";
+import {
+  MuatAwal,
+  useMuatAwal,
+  useSetelahBingkaiPertama,
+  type Titipan,
+} from "../../app/halaman_malas";
 import { AuthRepository } from "../../services/inti/auth_repository";
 import { ServiceRepository } from "../../services/inti/service_repository";
 import {
@@ -22,6 +27,7 @@ import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
 import { TampilanTab } from "../widgets/tampilan_tab";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { KabarKonteks } from "./status_jaringan/dasar";
+import { muatGrafikPing } from "./status_jaringan/grafik_ping";
 import { IncidentTab } from "./status_jaringan/tab_insiden";
 import { CardController, PingTab } from "./status_jaringan/tab_ping";
 import { teksGalatSendiri } from "./status_jaringan/teks_galat";
@@ -68,6 +74,11 @@ export function StatusJaringanPage(props: { sekarang?: () => number }) {
   const [jendela, setJendela] = useState({ hours: 12, avg: 1 });
   const [tab, setTab] = useState(0);
   const controllers = useRef(new Map<number, CardController>()).current;
+  // The charts' code, most of the screen's, comes once the first frame is painted.
+  const dilukis = useSetelahBingkaiPertama();
+  useEffect(() => {
+    if (dilukis) muatGrafikPing();
+  }, [dilukis]);
 
   // Every answer is applied when it arrives (the last wins); only a closed screen drops it.
   const terpasang = useRef(false);
