@@ -3,8 +3,6 @@ import TimelineRounded from "@mui/icons-material/TimelineRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
@@ -24,6 +22,7 @@ import {
 import { BilahJudul } from "../widgets/bilah_judul";
 import { usePesanSingkat } from "../widgets/pesan_singkat";
 import { IndikatorTarik, useTarikSegarkan } from "../widgets/tarik_segarkan";
+import { TabPenuh } from "../widgets/tab_penuh";
 import { TampilanTab } from "../widgets/tampilan_tab";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { KabarKonteks } from "./status_jaringan/dasar";
@@ -197,16 +196,14 @@ export function StatusJaringanPage(props: { sekarang?: () => number }) {
                 </Tooltip>
               }
             >
-              <Tabs
-                value={tab}
-                onChange={(_e, v: number) => {
-                  setTab(v);
-                }}
-                variant="fullWidth"
-              >
-                <Tab icon={<WarningAmberRounded />} iconPosition="start" label="Status Insiden" />
-                <Tab icon={<TimelineRounded />} iconPosition="start" label="Grafik Ping" />
-              </Tabs>
+              <TabPenuh
+                terpilih={tab}
+                saatPilih={setTab}
+                tab={[
+                  { label: "Status Insiden", ikon: <WarningAmberRounded /> },
+                  { label: "Grafik Ping", ikon: <TimelineRounded /> },
+                ]}
+              />
             </BilahJudul>
             <Box
               {...penangan}

@@ -2,12 +2,11 @@ import MailOutlineRounded from "@mui/icons-material/MailOutlineRounded";
 import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import { useEffect, useState } from "react";
 import { useSetelahBingkaiPertama, type Titipan } from "../../app/halaman_malas";
 import { halamanNotifDetail } from "../../app/registri_rute";
 import { BingkaiLayar } from "./bingkai_web";
+import { TabPenuh } from "../widgets/tab_penuh";
 import { TampilanTab } from "../widgets/tampilan_tab";
 import { TataResponsif } from "../widgets/tata_desktop";
 import { TabEmail } from "./notifikasi/tab_email";
@@ -30,16 +29,14 @@ function NotificationPonsel() {
   return (
     <BingkaiLayar judul="Notifikasi">
       <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <Tabs
-          value={tab}
-          variant="fullWidth"
-          onChange={(_e, v: number) => {
-            setTab(v);
-          }}
-        >
-          <Tab icon={<NotificationsRounded />} iconPosition="start" label="Notifikasi" />
-          <Tab icon={<MailOutlineRounded />} iconPosition="start" label="Email" />
-        </Tabs>
+        <TabPenuh
+          terpilih={tab}
+          saatPilih={setTab}
+          tab={[
+            { label: "Notifikasi", ikon: <NotificationsRounded /> },
+            { label: "Email", ikon: <MailOutlineRounded /> },
+          ]}
+        />
         {/* Both tabs stay mounted once shown, so the list, the filter and the scroll survive a
             switch; a swipe moves between them too. */}
         {dilukis ? (
