@@ -13,7 +13,7 @@ import { getaran } from "../../platform/haptics";
 import { useNavigator } from "../../platform/navigator";
 import { useIkonStatusBarTerang } from "../../platform/status_bar";
 import { warnaNadaTiket, type KendalaTiket } from "../../services/tiket/kendala_tiket";
-import { Balok, Kilau } from "../beranda/kerangka";
+import { Balok, Kilau, TUNDA_KILAU_LAYAR_MS } from "../beranda/kerangka";
 import { gerakDikurangi } from "../widgets/gerak";
 import { IkonSimbol } from "./ikon_simbol";
 
@@ -184,7 +184,7 @@ export function RangkaKartuTiket({ jumlah, tinggi }: { jumlah: number; tinggi: n
       aria-busy
       sx={{ display: "flex", flexDirection: "column", gap: "12px" }}
     >
-      <Kilau>
+      <Kilau tundaMs={TUNDA_KILAU_LAYAR_MS}>
         <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
           {Array.from({ length: jumlah }, (_, i) => (
             <Balok key={i} tinggi={tinggi} radius={20} />

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { alpha, useTheme } from "@mui/material/styles";
-import { Balok, Kilau } from "../../beranda/kerangka";
+import { Balok, Kilau, TUNDA_KILAU_LAYAR_MS } from "../../beranda/kerangka";
 import { GRADIEN_KEPALA } from "./kepala";
 
 function RangkaKartu() {
@@ -40,7 +40,7 @@ export function ServiceDetailSkeleton() {
       aria-label="Memuat layanan"
       sx={{ pointerEvents: "none", overflow: "hidden", flex: 1 }}
     >
-      <Kilau>
+      <Kilau tundaMs={TUNDA_KILAU_LAYAR_MS}>
         <Box
           sx={{ background: GRADIEN_KEPALA, p: "20px", display: "flex", flexDirection: "column" }}
         >
