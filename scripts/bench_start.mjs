@@ -179,10 +179,12 @@ async function masuk(page, email, sandi) {
 
 /**
  * Scrolls the page's list by the wheel, 300 px every 50 ms, until `diAkhir` answers true, at
- * `lambat`× CPU when given. Gives the frames drawn, those over 50 ms and the longest, and for
- * each answer whose path and query match `halaman` the time to the next frame.
+ * `lambat`× CPU when given; with `sentuh` by a finger instead (a page of a touch context): a
+ * flick of 300 px up in six moves, lifted without stopping so the list flings on, every 50 ms.
+ * Gives the frames drawn, those over 50 ms and the longest, and for each answer whose path and
+ * query match `halaman` the time to the next frame.
  */
-async function gulirKeAkhir(ctx, page, { lambat, tikusY, diAkhir, halaman }) {
+async function gulirKeAkhir(ctx, page, { lambat, sentuh, tikusY, diAkhir, halaman }) {
   const cdp = await ctx.newCDPSession(page);
   if (lambat) await cdp.send("Emulation.setCPUThrottlingRate", { rate: lambat });
   await page.evaluate(() => {
@@ -194,9 +196,20 @@ async function gulirKeAkhir(ctx, page, { lambat, tikusY, diAkhir, halaman }) {
     requestAnimationFrame(f);
   });
   const t0 = Date.now();
-  await page.mouse.move(195, tikusY);
+  if (!sentuh) await page.mouse.move(195, tikusY);
+  const jari = (type, y) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 195, y }],
+    });
   while (!(await diAkhir())) {
-    await page.mouse.wheel(0, 300);
+    if (sentuh) {
+      await jari("touchStart", tikusY + 150);
+      for (let i = 1; i <= 6; i++) await jari("touchMove", tikusY + 150 - 50 * i);
+      await jari("touchEnd");
+    } else {
+      await page.mouse.wheel(0, 300);
+    }
     await page.waitForTimeout(50);
     if (Date.now() - t0 > 600_000) break;
   }
@@ -224,7 +237,7 @@ function cetakGulir(judul, k, akhir) {
   const akhir5 = k.halaman.slice(-5);
   const rata = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
   console.log(
-    `${judul}${k.lambat ? ` at ${k.lambat}× CPU` : ""}, wheel to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lewat50} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${akhir} in the page at the end`,
+    `${judul}${k.lambat ? ` at ${k.lambat}× CPU` : ""}, ${k.sentuh ? "swiped" : "wheel"} to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lewat50} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${akhir} in the page at the end`,
   );
 }
 
@@ -635,13 +648,18 @@ try {
     }
   }
   // The notification inbox with 300 and 1,000 entries, scrolled by the wheel to its end line
-  // (pages of 30 load on the way), and the 1,000 again at 4× CPU: frames over 50 ms, the
+  // (pages of 30 load on the way), and the 1,000 again at 4× CPU, by the wheel and by a finger
+  // on a touch screen (the phone's own way, without a pointer hovering): frames over 50 ms, the
   // longest frame, each page's answer to the next frame drawn (first page against the last
   // five), the cards in the page at the end.
-  for (const u of bagian("kotak") ? [{ n: 300 }, { n: 1000 }, { n: 1000, lambat: 4 }] : []) {
+  const gulirUji = (n) => [{ n }, { n, lambat: 4 }, { n, lambat: 4, sentuh: true }];
+  for (const u of bagian("kotak") ? [{ n: 300 }, ...gulirUji(1000)] : []) {
     await kendali("/reset");
     await kendali("/setel", { portal: { jumlah_notif: u.n } });
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const ctx = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      ...(u.sentuh ? { hasTouch: true, isMobile: true } : {}),
+    });
     const page = await halamanTanpaPerkenalan(ctx);
     await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
     await page.getByText("Tambah layanan").waitFor();
@@ -652,6 +670,7 @@ try {
     const akhir = page.getByText("Semua notifikasi sudah ditampilkan");
     const r = await gulirKeAkhir(ctx, page, {
       lambat: u.lambat,
+      sentuh: u.sentuh,
       tikusY: 500,
       diAkhir: async () => (await akhir.count()) > 0,
       halaman: /\/notifications(\?|$)/,
@@ -659,13 +678,17 @@ try {
     kotakMasuk.push({ ...u, ...r, kartu: await page.locator("[data-dibaca]").count() });
     await ctx.close();
   }
-  // The article list grown to 300 articles (34 pages of 9), scrolled by the wheel to its end,
-  // at 1× and 4× CPU: frames over 50 ms, the longest frame, each page's answer to the next frame
-  // drawn (first page against the last five), the cards in the page at the end.
-  for (const u of bagian("artikel") ? [{ n: 300 }, { n: 300, lambat: 4 }] : []) {
+  // The article list grown to 300 articles (34 pages of 9), scrolled to its end by the wheel at
+  // 1× and 4× CPU and by a finger at 4×: frames over 50 ms, the longest frame, each page's
+  // answer to the next frame drawn (first page against the last five), the cards in the page at
+  // the end.
+  for (const u of bagian("artikel") ? gulirUji(300) : []) {
     await kendali("/reset");
     await kendali("/setel", { artikel: { jumlah: u.n } });
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const ctx = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      ...(u.sentuh ? { hasTouch: true, isMobile: true } : {}),
+    });
     const page = await halamanTanpaPerkenalan(ctx);
     await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
     await page.getByText("Tambah layanan").waitFor();
@@ -676,6 +699,7 @@ try {
     const halamanAkhir = String(Math.ceil(u.n / 9));
     const r = await gulirKeAkhir(ctx, page, {
       lambat: u.lambat,
+      sentuh: u.sentuh,
       tikusY: 600,
       diAkhir: () =>
         page.evaluate((akhir) => {

@@ -4,6 +4,7 @@ import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import Box from "@mui/material/Box";
 import {
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -132,13 +133,19 @@ function DaftarArtikel() {
         kategoriDiminta,
       );
       if (!berlaku()) return;
-      setArtikel((lama) => (awal ? h.items : [...lama, ...h.items]));
       halaman.current = { page: h.page, pages: h.pages };
-      // While a category is chosen the chips stay as they are.
-      if (kategoriDiminta === null && h.categories.length > 0) setKategori(h.categories);
       sibuk.current.memuat = false;
-      setMemuat(false);
-      setGalat(null);
+      const terapkan = () => {
+        setArtikel((lama) => (awal ? h.items : [...lama, ...h.items]));
+        // While a category is chosen the chips stay as they are.
+        if (kategoriDiminta === null && h.categories.length > 0) setKategori(h.categories);
+        setMemuat(false);
+        setGalat(null);
+      };
+      // A next page, reached by scrolling, is drawn as a transition: it never holds up a frame
+      // being scrolled.
+      if (awal) terapkan();
+      else startTransition(terapkan);
     } catch (e) {
       if (!(e instanceof ArtikelGagal)) throw e;
       if (!berlaku()) return;
@@ -156,15 +163,22 @@ function DaftarArtikel() {
     [],
   );
 
+  // The skeleton line comes and goes in transitions too, the latter with the page's rows.
   const muatHalamanBerikut = async () => {
     sibuk.current.lagi = true;
-    setMemuatLagi(true);
+    startTransition(() => {
+      setMemuatLagi(true);
+    });
     halaman.current.page += 1;
     try {
       await muat();
     } finally {
       sibuk.current.lagi = false;
-      if (terpasang.current) setMemuatLagi(false);
+      if (terpasang.current) {
+        startTransition(() => {
+          setMemuatLagi(false);
+        });
+      }
     }
   };
 
@@ -279,6 +293,7 @@ function DaftarArtikel() {
             perkiraan={tinggi}
             jarak={CELAH_KISI}
             tetap
+            dariAwal
             render={(b, r) => (
               <BarisArtikel baris={b} r={r} kolom={kolom} tinggi={tinggi} buka={bukaStabil} />
             )}

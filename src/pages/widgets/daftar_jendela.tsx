@@ -39,6 +39,9 @@ const AMBANG_BAWAAN = 40;
  * above the list in it). Rows near the screen are drawn and measured; the rest take their
  * estimated height, so the cost of a frame or of a new page does not grow with the list.
  * Where the scroll element has no size (no layout, as in a test's document), every row is drawn.
+ * With `dariAwal` the list is a window from its first row, and up to `ambang` rows every row is
+ * drawn in it: growing past the threshold then only drops the far rows, instead of drawing the
+ * list anew in another form inside a page answer.
  */
 export function DaftarJendela<T>(props: {
   items: readonly T[];
@@ -51,27 +54,32 @@ export function DaftarJendela<T>(props: {
   /** Every row is exactly `perkiraan` tall, so rows are placed without being measured. */
   tetap?: boolean;
   ambang?: number;
+  dariAwal?: boolean;
   render: (item: T, i: number) => ReactNode;
 }) {
   const { items, kunci, gulir, render } = props;
   const tetap = props.tetap === true;
   const jarak = props.jarak ?? 0;
+  const dariAwal = props.dariAwal === true;
   const panjang = items.length > (props.ambang ?? AMBANG_BAWAAN);
+  const berjendela = panjang || dariAwal;
   const wadah = useRef<HTMLDivElement>(null);
   // Whether the scroll element lays out; known once it is in the page.
   const [adaTata, setAdaTata] = useState<boolean | null>(null);
   const [margin, setMargin] = useState(0);
 
   useLayoutEffect(() => {
+    if (!berjendela || adaTata !== null) return;
     const el = gulir.current;
-    if (!panjang || adaTata !== null || !el) return;
-    setAdaTata(el.clientHeight > 0);
-  }, [panjang, adaTata, gulir]);
-  // A scroll element mounted with the list gets its ref only after the list's layout effects.
+    // A scroll element mounted with the list gets its ref only after the list's layout
+    // effects; the list's own parent, already in the page, tells whether there is layout.
+    if (el) setAdaTata(el.clientHeight > 0);
+    else if (wadah.current?.parentElement) setAdaTata(wadah.current.parentElement.clientWidth > 0);
+  }, [berjendela, adaTata, gulir]);
   useEffect(() => {
-    if (!panjang || adaTata !== null) return;
+    if (!berjendela || adaTata !== null) return;
     setAdaTata((gulir.current?.clientHeight ?? 0) > 0);
-  }, [panjang, adaTata, gulir]);
+  }, [berjendela, adaTata, gulir]);
 
   // Where the list starts inside the scroll element's content, followed as content above it
   // changes size.
@@ -85,10 +93,16 @@ export function DaftarJendela<T>(props: {
     hitung();
     const pengamat = new ResizeObserver(hitung);
     pengamat.observe(el.firstElementChild ?? el);
+    // A list drawn from the start may be mounted before what stands above it.
+    if (dariAwal) {
+      for (let a = w.parentElement; a !== null && a !== el; a = a.parentElement) {
+        pengamat.observe(a);
+      }
+    }
     return () => {
       pengamat.disconnect();
     };
-  }, [adaTata, gulir]);
+  }, [adaTata, gulir, dariAwal]);
 
   // Scrolling alone moves the rows in place (the virtualizer writes their "top" and the list's
   // height); this component draws again only when the rows in the window change. That draw is
@@ -96,12 +110,13 @@ export function DaftarJendela<T>(props: {
   // and React spreads their mounting over frames instead of holding up the one being scrolled.
   // eslint-disable-next-line react-hooks/incompatible-library
   const jendela = useVirtualizer({
-    count: panjang && adaTata === true ? items.length : 0,
+    count: berjendela && adaTata === true ? items.length : 0,
     getScrollElement: () => gulir.current,
     estimateSize: () => props.perkiraan,
     getItemKey: (i) => kunci[i] ?? i,
     gap: jarak,
-    overscan: 6,
+    // A short list drawn whole stays in the same elements when it grows past the threshold.
+    overscan: panjang ? 6 : items.length,
     scrollMargin: margin,
     directDomUpdates: true,
     directDomUpdatesMode: "position",
@@ -122,7 +137,7 @@ export function DaftarJendela<T>(props: {
     [containerRef],
   );
 
-  if (!panjang || adaTata === false) {
+  if (!berjendela || adaTata === false) {
     return (
       <div style={{ display: "flex", flexDirection: "column", gap: jarak }}>
         {items.map((item, i) => (

@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import {
   createElement,
   memo,
+  startTransition,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -202,15 +203,22 @@ export function TabNotif() {
     akhiri();
   };
 
-  // A failed next page shows nothing; the next scroll near the end tries again.
+  // A failed next page shows nothing; the next scroll near the end tries again. The spinner and
+  // the page's rows are drawn as transitions, so they never hold up a frame being scrolled.
   const muatBerikut = async () => {
     const cursor = kursor.current;
     if (berjalan.current || !lagi.current || cursor === null) return;
-    mulai();
+    berjalan.current = true;
+    startTransition(() => {
+      setMemuat(true);
+    });
     const h = await ambilHalamanNotifikasi(cursor);
     if (!terpasang.current) return;
-    if (h.ok) tambahHalaman(h.halaman);
-    akhiri();
+    berjalan.current = false;
+    startTransition(() => {
+      if (h.ok) tambahHalaman(h.halaman);
+      setMemuat(false);
+    });
   };
 
   useSaatMasuk(() => muat());
@@ -285,6 +293,7 @@ export function TabNotif() {
             gulir={gulir}
             perkiraan={112}
             jarak={10}
+            dariAwal
             render={(n) => <BarisNotif notif={n} tekan={tekan} buka={bukaStabil} />}
           />
         ) : (
