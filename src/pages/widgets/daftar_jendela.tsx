@@ -55,12 +55,18 @@ export function DaftarJendela<T>(props: {
   tetap?: boolean;
   ambang?: number;
   dariAwal?: boolean;
+  /**
+   * Rows away from the screen skip their style and layout (content-visibility) until they come
+   * near it, so a page of rows joining at once costs its frame only the rows near the screen.
+   */
+  tundaTata?: boolean;
   render: (item: T, i: number) => ReactNode;
 }) {
   const { items, kunci, gulir, render } = props;
   const tetap = props.tetap === true;
   const jarak = props.jarak ?? 0;
   const dariAwal = props.dariAwal === true;
+  const tunda = props.tundaTata === true;
   const panjang = items.length > (props.ambang ?? AMBANG_BAWAAN);
   const berjendela = panjang || dariAwal;
   const wadah = useRef<HTMLDivElement>(null);
@@ -167,8 +173,17 @@ export function DaftarJendela<T>(props: {
                     top: b.start - margin,
                     height: props.perkiraan,
                     contain: "strict",
+                    contentVisibility: tunda ? "auto" : undefined,
                   }
-                : { position: "absolute", left: 0, width: "100%" }
+                : tunda
+                  ? {
+                      position: "absolute",
+                      left: 0,
+                      width: "100%",
+                      contentVisibility: "auto",
+                      containIntrinsicHeight: `auto ${String(props.perkiraan)}px`,
+                    }
+                  : { position: "absolute", left: 0, width: "100%" }
             }
           >
             {render(item, b.index)}
