@@ -84,6 +84,7 @@ export function buatCustomerApi(s: KeadaanServer): Hono {
       body: await bacaBody(c.req),
     });
     if (s.tundaMs > 0) await new Promise((r) => setTimeout(r, s.tundaMs));
+    await s.tahanBila(url.pathname);
     return next();
   });
 

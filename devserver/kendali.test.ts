@@ -130,3 +130,49 @@ describe("reading the one-time codes", () => {
     expect(lagi.status).toBe(404);
   });
 });
+
+describe("holding answers until the test lets them go", () => {
+  it("holds the named path once recorded, answers it on /lepas, and reset lets go too", async () => {
+    const { s, kendali } = siapkan();
+    const api = buatCustomerApi(s);
+    const p = s.cariPelanggan(5001);
+    if (!p) throw new Error("Siti tidak ada");
+    const bearer = `Bearer ${s.mintSesi(p).access_token}`;
+    const ambil = async (jalur: string) =>
+      api.request(jalur, { headers: { authorization: bearer } });
+    // Every answer not held has been given by the next turn of the event loop.
+    const giliranBerikut = () => new Promise((r) => setImmediate(r));
+    const lepas = async () =>
+      (await (await kendali.request("/lepas", { method: "POST" })).json()) as unknown;
+    const tahan = (jalur: string[]) =>
+      kendali.request("/setel", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ tahan: jalur }),
+      });
+
+    await tahan(["/products.php"]);
+    let dijawab = false;
+    const layanan = ambil("/products.php").then((r) => {
+      dijawab = true;
+      return r;
+    });
+    // Another path answers; the held one has arrived and waits.
+    expect((await ambil("/points/status.php")).status).toBe(200);
+    await giliranBerikut();
+    expect(dijawab).toBe(false);
+    expect(s.catatan.map((c) => c.path)).toEqual(["/products.php", "/points/status.php"]);
+
+    expect(await lepas()).toEqual({ dilepas: 1 });
+    expect((await layanan).status).toBe(200);
+    // Nothing is held after the release.
+    expect((await ambil("/products.php")).status).toBe(200);
+    expect(await lepas()).toEqual({ dilepas: 0 });
+
+    await tahan(["/products.php"]);
+    const lagi = ambil("/products.php");
+    await giliranBerikut();
+    s.reset();
+    expect((await lagi).status).toBe(200);
+  });
+});

@@ -147,6 +147,11 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
     const b = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
     if (typeof b.umur_token_detik === "number") s.umurTokenDetik = b.umur_token_detik;
     if (typeof b.tunda_ms === "number") s.tundaMs = b.tunda_ms;
+    // {"tahan": ["/products.php"]}: requests to these paths wait, once recorded, until
+    // "/lepas", so a test can look at a loading state for as long as it needs.
+    if (Array.isArray(b.tahan)) {
+      for (const j of b.tahan) if (typeof j === "string") s.tahan.add(j);
+    }
     if (typeof b.tunda_refresh_ms === "number") s.tundaRefreshMs = b.tunda_refresh_ms;
     if (typeof b.jeda_otp_detik === "number") s.jedaOtpDetik = b.jeda_otp_detik;
     if (typeof b.saldo_poin === "number") s.beranda.saldoPoin = b.saldo_poin;
@@ -308,6 +313,7 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
       layanan: s.layanan.ringkas(),
       umur_token_detik: s.umurTokenDetik,
       tunda_ms: s.tundaMs,
+      tahan: [...s.tahan],
       tunda_refresh_ms: s.tundaRefreshMs,
       jeda_otp_detik: s.jedaOtpDetik,
       batas_laju: Object.fromEntries(s.batasLaju),
@@ -389,6 +395,9 @@ export function buatKendali(s: KeadaanServer, saklar: SaklarApi): Hono {
   });
 
   pasangKendaliJaringan(app, s);
+
+  // Answers every request held by "tahan" and holds no path any more.
+  app.post("/lepas", (c) => c.json({ dilepas: s.lepasTahanan() }));
 
   app.post("/mati", async (c) => {
     await saklar.mati();

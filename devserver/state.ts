@@ -81,6 +81,10 @@ export class KeadaanServer {
   umurTokenDetik = 3600;
   /** Delay before every answer of the customer API. */
   tundaMs = 0;
+  /** Paths whose requests, once recorded, wait until the control API lets them go. */
+  readonly tahan = new Set<string>();
+  /** The requests waiting on `tahan`, each let go by its call. */
+  private readonly tertahan: (() => void)[] = [];
   /**
    * Faults of one path ("METHOD path" or just the path): the line drops, the answer comes after
    * `ms`, a 500 whose message is only a code, or a 200 whose body no reader takes.
@@ -140,7 +144,22 @@ export class KeadaanServer {
     this.perpanjang.reset(this.tagihan);
   }
 
+  /** Holds this request while its path is held; settles once it is let go. */
+  tahanBila(jalur: string): Promise<void> {
+    if (!this.tahan.has(jalur)) return Promise.resolve();
+    return new Promise((lanjut) => this.tertahan.push(lanjut));
+  }
+
+  /** Lets every held request go and holds no path any more; answers how many were waiting. */
+  lepasTahanan(): number {
+    this.tahan.clear();
+    const menunggu = this.tertahan.splice(0);
+    for (const lanjut of menunggu) lanjut();
+    return menunggu.length;
+  }
+
   reset(): void {
+    this.lepasTahanan();
     this.pelanggan = [...pelangganContoh(), ...pelangganLayanan()];
     this.refresh.clear();
     this.tokenPush.clear();
