@@ -127,13 +127,14 @@ test("daftar artikel: kerangka saat memuat, tidak ada yang cocok, lalu belum ada
   page,
 }) => {
   await bukaBeranda(page);
-  await kendali("/setel", { tunda_ms: 1500 });
+  // The article answers wait until the loading state has been seen, as long as that takes.
+  await kendali("/setel", { tahan: [JALUR] });
   await page.getByRole("button", { name: "Artikel", exact: true }).click();
   await expect(page.getByTestId("rangka-artikel")).toBeVisible();
+  await kendali("/lepas");
   const kisi = page.getByTestId("kisi-artikel");
   await expect(kisi.getByText("WiFi Lemot di Kamar? Coba 5 Cara Ini")).toBeVisible();
   await expect(page.getByTestId("rangka-artikel")).toHaveCount(0);
-  await kendali("/setel", { tunda_ms: 0 });
 
   const cari = page.getByRole("textbox", { name: "Cari artikel" });
   await cari.fill("kapal selam");
@@ -144,14 +145,14 @@ test("daftar artikel: kerangka saat memuat, tidak ada yang cocok, lalu belum ada
   await expect(kisi.getByText("WiFi Lemot di Kamar? Coba 5 Cara Ini")).toBeVisible();
 
   // The reader shows the card's header at once and a spinner until the blocks arrive.
-  await kendali("/setel", { tunda_ms: 1500 });
+  await kendali("/setel", { tahan: [JALUR] });
   await kisi.getByText("WiFi Lemot di Kamar? Coba 5 Cara Ini").click();
   await expect(page.getByRole("progressbar", { name: "Memuat isi artikel" })).toBeVisible();
   await expect(
     page.getByRole("heading", { name: "WiFi Lemot di Kamar? Coba 5 Cara Ini" }),
   ).toBeVisible();
+  await kendali("/lepas");
   await expect(page.getByRole("progressbar", { name: "Memuat isi artikel" })).toHaveCount(0);
-  await kendali("/setel", { tunda_ms: 0 });
   await page.getByRole("button", { name: "Kembali" }).click();
 
   await kendali("/setel", { artikel: { kosong: true } });

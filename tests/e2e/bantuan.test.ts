@@ -124,9 +124,11 @@ test("Periksa Jaringan dari Bantuan: pemeriksaan sampai hasilnya", async ({ page
 
 test("Panduan & Artikel: kerangka saat memuat, lalu daftar yang masih kosong", async ({ page }) => {
   await bukaBantuan(page);
-  await kendali("/setel", { tunda_ms: 1500, portal: { bantuan_kosong: true } });
+  // The guides' answer waits until their skeleton has been seen, as long as that takes.
+  await kendali("/setel", { tahan: ["/support_article.php"], portal: { bantuan_kosong: true } });
   await kartu(page, "Panduan & Artikel").click();
   await expect(page.locator("[data-kerangka-artikel]").first()).toBeVisible();
+  await kendali("/lepas");
   await expect(page.getByText("Belum ada artikel.")).toBeVisible();
   await expect(page.locator("[data-kerangka-artikel]")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Hapus pencarian" })).toHaveCount(0);

@@ -69,10 +69,12 @@ test("kartu pemasangan membuka Pemasangan Saya", async ({ page }) => {
 
 test("kerangka dengan kilau tampil sampai muatan wajib tiba", async ({ page }) => {
   await semaiSesi(page);
-  await kendali("/setel", { tunda_ms: 1200 });
+  // The services answer waits until the skeleton has been seen, as long as that takes.
+  await kendali("/setel", { tahan: ["/products.php"] });
   await page.goto("/");
   await expect(page.locator('[data-rangka="ringkasan"]')).toBeVisible();
   await expect(page.locator("[data-kilau]").first()).toBeAttached();
+  await kendali("/lepas");
   await expect(page.getByText("Siti Rahmawati")).toBeVisible();
   await expect(page.locator('[data-rangka="ringkasan"]')).toHaveCount(0);
 });

@@ -154,7 +154,8 @@ test("perpanjang membuka halaman perpanjangan dan memuat ulang saat kembali", as
 const grafikTampil = (page: Page, alt: string) => page.getByAltText(alt).filter({ visible: true });
 
 test("status koneksi: lambat, lalu data dan tiga grafik dengan Authorization", async ({ page }) => {
-  await kendali("/setel", { layanan: { status_lambat_ms: 5000 } });
+  // The status answer waits until both loading texts have been seen, as long as that takes.
+  await kendali("/setel", { tahan: ["/connection_status.php"] });
   await bukaLayanan(page);
   await kartu(page, "Lumora Home 30 Mbps").click();
   await page.getByRole("button", { name: "Status Koneksi" }).click();
@@ -163,6 +164,7 @@ test("status koneksi: lambat, lalu data dan tiga grafik dengan Authorization", a
   ).toBeVisible();
   await expect(page.getByText("Memuat status…", { exact: true })).toBeVisible();
   await expect(page.getByText("Memuat status… Kadang membutuhkan waktu lebih lama.")).toBeVisible();
+  await kendali("/lepas");
   await expect(page.getByText("Identitas Layanan")).toBeVisible();
   await expect(page.getByText("Kondisi Koneksi")).toBeVisible();
   await expect(grafikTampil(page, "Traffic Daily")).toBeVisible();

@@ -23,10 +23,11 @@ test("status normal: skeleton, pemeliharaan terjadwal, riwayat terbaru dulu, isi
   context,
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await kendali("/setel", { tunda_ms: 600 });
+  // The status answer waits until its skeleton has been seen, as long as that takes.
+  await kendali("/setel", { tahan: ["/get_status.php"] });
   await bukaStatus(page);
   await expect(page.getByTestId("shimmer").first()).toBeVisible();
-  await kendali("/setel", { tunda_ms: 0 });
+  await kendali("/lepas");
 
   await expect(page.getByRole("heading", { name: "Semua Layanan Normal" })).toBeVisible();
   await expect(
