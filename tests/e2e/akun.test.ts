@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { kendali, semaiSesi, setelBenderaPerkenalan } from "./bantu";
+import { isiIdentitas, kendali, semaiSesi, setelBenderaPerkenalan } from "./bantu";
 import { semaiAkunTersimpan } from "./akun_bantu";
 
 test.beforeEach(async () => {
@@ -100,7 +100,7 @@ test("akun kedaluwarsa, tambah akun dan hapus dari perangkat", async ({ page }) 
   await expect(page.getByText("Masuk ke Akun")).toBeVisible();
 
   // Every saved account is kept: sign in as Hendra, the others are still listed.
-  await page.getByLabel("Email / Nomor HP").fill("hendra@sinarabadi.co.id");
+  await isiIdentitas(page, "hendra@sinarabadi.co.id");
   await page.getByLabel("Password", { exact: true }).fill("sinar2024");
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
   await namaBeranda(page, "Hendra Gunawan").click();

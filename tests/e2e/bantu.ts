@@ -1,5 +1,5 @@
 import { deflateSync } from "node:zlib";
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 import { ALAMAT_API, ALAMAT_KENDALI } from "./alamat_uji";
 
@@ -124,6 +124,19 @@ export async function semaiSesi(
     { access, refresh: sesi.refresh_token, user: sesi.user, tokenPush: opsi.tokenPush ?? null },
   );
   return sesi;
+}
+
+/**
+ * Types the identifier on the sign-in form, then waits, as a person does, until the block it
+ * opens below has opened whole (its last control, "Masuk", shows in full). While it opens, the
+ * block clips what it holds, and filling or clicking in it scrolls the block inside itself; the
+ * block jumps back when it has opened, and moves what was pressed from under the pointer.
+ */
+export async function isiIdentitas(page: Page, identitas: string): Promise<void> {
+  await page.getByLabel("Email / Nomor HP").fill(identitas);
+  await expect(page.getByRole("button", { name: "Masuk", exact: true })).toBeInViewport({
+    ratio: 1,
+  });
 }
 
 /** A JWT-shaped token whose "exp" has passed (the app only reads it, never checks the signature). */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { catatan, kendali, kodeTerakhir, setelBenderaPerkenalan } from "./bantu";
+import { catatan, isiIdentitas, kendali, kodeTerakhir, setelBenderaPerkenalan } from "./bantu";
 
 const SITI = { email: "siti.rahmawati@contoh.id", sandi: "rahasia123", cid: 5001 };
 const BUDI = { email: "budi.santoso@contoh.id", cid: 5002 };
@@ -8,7 +8,6 @@ test.beforeEach(async () => {
   await kendali("/reset");
 });
 
-const kolomIdentitas = (page: Page) => page.getByLabel("Email / Nomor HP");
 const kolomPassword = (page: Page) => page.getByLabel("Password", { exact: true });
 const tombolMasuk = (page: Page) => page.getByRole("button", { name: "Masuk", exact: true });
 const beranda = (page: Page) => page.getByRole("heading", { name: "Beranda" });
@@ -21,7 +20,7 @@ async function bukaLayarMasuk(page: Page) {
 
 async function masukDenganSandi(page: Page, identitas: string, sandi: string) {
   await bukaLayarMasuk(page);
-  await kolomIdentitas(page).fill(identitas);
+  await isiIdentitas(page, identitas);
   await kolomPassword(page).fill(sandi);
   await tombolMasuk(page).click();
 }
@@ -29,7 +28,7 @@ async function masukDenganSandi(page: Page, identitas: string, sandi: string) {
 /** Up to the code field: code mode, code requested. */
 async function mintaKode(page: Page, identitas: string) {
   await bukaLayarMasuk(page);
-  await kolomIdentitas(page).fill(identitas);
+  await isiIdentitas(page, identitas);
   await page.getByText("Lupa password? Gunakan kode OTP").click();
   await page.getByRole("button", { name: "Kirim Kode OTP" }).click();
   await expect(page.getByLabel("Kode OTP (6 digit)")).toBeVisible();
@@ -71,7 +70,7 @@ test.describe("masuk dengan password", () => {
     await bukaLayarMasuk(page);
     // The password block shows only once an identifier is typed.
     await expect(kolomPassword(page)).toBeHidden();
-    await kolomIdentitas(page).fill(SITI.email);
+    await isiIdentitas(page, SITI.email);
     await expect(kolomPassword(page)).toBeVisible();
 
     await tombolMasuk(page).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { catatan, kendali, semaiSesi, setelBenderaPerkenalan } from "./bantu";
+import { catatan, isiIdentitas, kendali, semaiSesi, setelBenderaPerkenalan } from "./bantu";
 
 test.beforeEach(async () => {
   await kendali("/reset");
@@ -58,7 +58,7 @@ test("masuk dengan sandi tanpa token push: kotak masuk dan detail dimuat dengan 
   await setelBenderaPerkenalan(page, { notifikasi: true, oauth: true });
   await page.goto("/");
   await expect(page.getByText("Masuk ke Akun")).toBeVisible();
-  await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
+  await isiIdentitas(page, "siti.rahmawati@contoh.id");
   await page.getByLabel("Password", { exact: true }).fill("rahasia123");
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
   await expect(page.getByText("Siti Rahmawati")).toBeVisible();

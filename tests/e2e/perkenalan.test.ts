@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { kendali, setelBenderaPerkenalan } from "./bantu";
+import { isiIdentitas, kendali, setelBenderaPerkenalan } from "./bantu";
 
 const SITI = { email: "siti.rahmawati@contoh.id", sandi: "rahasia123", nama: "Siti Rahmawati" };
 const DEWI = { email: "dewi.lestari@contoh.id", sandi: "lestari2024", nama: "Dewi Lestari" };
@@ -29,7 +29,7 @@ const izinDiminta = (page: Page) =>
 
 async function masukDenganSandi(page: Page, akun: { email: string; sandi: string }) {
   await expect(layarMasuk(page)).toBeVisible();
-  await page.getByLabel("Email / Nomor HP").fill(akun.email);
+  await isiIdentitas(page, akun.email);
   await page.getByLabel("Password", { exact: true }).fill(akun.sandi);
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
 }

@@ -1,5 +1,12 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { API, kendali, lupakanSesi, semaiSesi, setelBenderaPerkenalan } from "./bantu";
+import {
+  API,
+  isiIdentitas,
+  kendali,
+  lupakanSesi,
+  semaiSesi,
+  setelBenderaPerkenalan,
+} from "./bantu";
 
 // The session's bearer token belongs to the customer API, and to the portal's inbox and
 // notification detail on the portal's own origin; the unread count, the status server and every
@@ -97,7 +104,7 @@ test("masuk lewat layar masuk lalu beranda: Authorization hanya ke API pelanggan
   const rekaman = rekam(page);
   await page.goto("/");
   await expect(page.getByText("Masuk ke Akun")).toBeVisible();
-  await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
+  await isiIdentitas(page, "siti.rahmawati@contoh.id");
   await page.getByLabel("Password", { exact: true }).fill("rahasia123");
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
   await expect(page.getByText("Siti Rahmawati")).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { catatan, kendali, semaiSesi, setelBenderaPerkenalan } from "./bantu";
+import { catatan, isiIdentitas, kendali, semaiSesi, setelBenderaPerkenalan } from "./bantu";
 
 test.beforeEach(async () => {
   await kendali("/reset");
@@ -19,7 +19,7 @@ test("tautan saat belum masuk diparkir, lalu dibuka setelah masuk", async ({ pag
   // Read once, then gone from the address bar: a reload does not open it again.
   expect(new URL(page.url()).searchParams.has("tautan")).toBe(false);
 
-  await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
+  await isiIdentitas(page, "siti.rahmawati@contoh.id");
   await page.getByLabel("Password", { exact: true }).fill("rahasia123");
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
 

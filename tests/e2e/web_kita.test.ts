@@ -1,5 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { catatan, kendali, semaiSesi, setelBenderaPerkenalan, type Catatan } from "./bantu";
+import {
+  catatan,
+  isiIdentitas,
+  kendali,
+  semaiSesi,
+  setelBenderaPerkenalan,
+  type Catatan,
+} from "./bantu";
 
 // The in-app web pages in the browser build: a frame cannot carry headers, so no page ever
 // receives the session's token or the push token; only own pages over https get a hand-off
@@ -154,7 +161,7 @@ test("tautan ke halaman sendiri lain (mis. berkas unggahan): dibuka di aplikasi 
   const tautan = "https://lampiran.lumora.net.id/tiket/foto-1.html";
   await page.goto(`/?tautan=${encodeURIComponent(tautan)}`);
   await expect(page.getByText("Masuk ke Akun")).toBeVisible();
-  await page.getByLabel("Email / Nomor HP").fill("siti.rahmawati@contoh.id");
+  await isiIdentitas(page, "siti.rahmawati@contoh.id");
   await page.getByLabel("Password", { exact: true }).fill("rahasia123");
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
 
