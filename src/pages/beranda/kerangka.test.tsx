@@ -1,13 +1,11 @@
 import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { act, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { buatTema } from "../../app/tema";
 import {
-  Balok,
   CarouselImageSkeleton,
   jumlahUbinRangka,
-  Kilau,
   RangkaLayanan,
   RangkaRingkasan,
 } from "./kerangka";
@@ -62,29 +60,6 @@ describe("sweeping band", () => {
       // At rest the band lies fully left of the block.
       expect(b.style.backgroundPositionX).toBe("-360px");
     }
-  });
-
-  it("with a delay, the blocks stay plain grey until it ends, then take the band", () => {
-    vi.useFakeTimers();
-    onTestFinished(() => {
-      vi.useRealTimers();
-    });
-    lebarLayar(360);
-    const { container } = dengan(
-      <Kilau tundaMs={300}>
-        <Balok tinggi={20} radius={8} />
-      </Kilau>,
-    );
-    const balok = container.querySelector<HTMLElement>("[data-balok]");
-    act(() => {
-      vi.advanceTimersByTime(299);
-    });
-    expect(balok?.style.backgroundImage).toBe("");
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(balok?.style.backgroundImage).toContain("linear-gradient");
-    expect(balok?.style.backgroundSize).toBe("360px 100%");
   });
 });
 

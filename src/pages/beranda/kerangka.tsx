@@ -3,7 +3,6 @@ import { alpha, keyframes, useTheme, type Theme } from "@mui/material/styles";
 import {
   createContext,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -48,11 +47,11 @@ const KonteksKilau = createContext<NilaiKilau | null>(null);
  * with the first frame's own layout, so a skeleton shown by a tap does not lay the page out
  * an extra time before that frame; the band joins a frame later.
  */
-function useLebarKilau(ref: RefObject<HTMLDivElement | null>, aktif: boolean): number {
+function useLebarKilau(ref: RefObject<HTMLDivElement | null>): number {
   const [lebar, setLebar] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !aktif) return;
+    if (!el) return;
     if (typeof ResizeObserver === "undefined") {
       setLebar(el.getBoundingClientRect().width);
       return;
@@ -65,30 +64,14 @@ function useLebarKilau(ref: RefObject<HTMLDivElement | null>, aktif: boolean): n
     return () => {
       ro.disconnect();
     };
-  }, [ref, aktif]);
+  }, [ref]);
   return lebar;
 }
 
-/** A screen opened by a tap starts its band after this long: a quick load never pays for it. */
-export const TUNDA_KILAU_LAYAR_MS = 300;
-
-/**
- * Sweeps a light band over every block inside, left to right, once per 1.3 s; with `tundaMs`
- * the blocks stay still that long first (starting the band draws and measures every block).
- */
-export function Kilau({ children, tundaMs = 0 }: { children: ReactNode; tundaMs?: number }) {
+/** Sweeps a light band over every block inside, left to right, once per 1.3 s. */
+export function Kilau({ children }: { children: ReactNode }) {
   const wadah = useRef<HTMLDivElement>(null);
-  const [aktif, setAktif] = useState(tundaMs <= 0);
-  useEffect(() => {
-    if (aktif) return;
-    const jeda = setTimeout(() => {
-      setAktif(true);
-    }, tundaMs);
-    return () => {
-      clearTimeout(jeda);
-    };
-  }, [aktif, tundaMs]);
-  const lebar = useLebarKilau(wadah, aktif);
+  const lebar = useLebarKilau(wadah);
   return (
     <KonteksKilau value={{ wadah, lebar }}>
       <Box ref={wadah} data-kilau="" sx={{ position: "relative" }}>

@@ -13,7 +13,8 @@ import { getaran } from "../../platform/haptics";
 import { useNavigator } from "../../platform/navigator";
 import { useIkonStatusBarTerang } from "../../platform/status_bar";
 import { warnaNadaTiket, type KendalaTiket } from "../../services/tiket/kendala_tiket";
-import { Balok, Kilau, TUNDA_KILAU_LAYAR_MS } from "../beranda/kerangka";
+import { Balok } from "../beranda/kerangka";
+import { KilauTunda } from "../beranda/kilau_tunda";
 import { gerakDikurangi } from "../widgets/gerak";
 import { IkonSimbol } from "./ikon_simbol";
 
@@ -184,13 +185,13 @@ export function RangkaKartuTiket({ jumlah, tinggi }: { jumlah: number; tinggi: n
       aria-busy
       sx={{ display: "flex", flexDirection: "column", gap: "12px" }}
     >
-      <Kilau tundaMs={TUNDA_KILAU_LAYAR_MS}>
+      <KilauTunda>
         <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
           {Array.from({ length: jumlah }, (_, i) => (
             <Balok key={i} tinggi={tinggi} radius={20} />
           ))}
         </Box>
-      </Kilau>
+      </KilauTunda>
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { alpha, useTheme } from "@mui/material/styles";
-import { Balok, Kilau, TUNDA_KILAU_LAYAR_MS } from "../../beranda/kerangka";
+import { Balok } from "../../beranda/kerangka";
+import { KilauTunda } from "../../beranda/kilau_tunda";
 import { GRADIEN_KEPALA } from "./kepala";
 
 function RangkaKartu() {
@@ -40,7 +41,7 @@ export function ServiceDetailSkeleton() {
       aria-label="Memuat layanan"
       sx={{ pointerEvents: "none", overflow: "hidden", flex: 1 }}
     >
-      <Kilau tundaMs={TUNDA_KILAU_LAYAR_MS}>
+      <KilauTunda>
         <Box
           sx={{ background: GRADIEN_KEPALA, p: "20px", display: "flex", flexDirection: "column" }}
         >
@@ -63,7 +64,7 @@ export function ServiceDetailSkeleton() {
           <RangkaKartu />
           <RangkaKartu />
         </Box>
-      </Kilau>
+      </KilauTunda>
     </Box>
   );
 }
