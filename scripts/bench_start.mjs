@@ -25,6 +25,8 @@ pasangPaket();
 // artikel, layanan, denah, ketuk); without it every part runs.
 const bagianDipilih = process.env.BENCH_BAGIAN?.split(",").map((b) => b.trim());
 const bagian = (nama) => bagianDipilih === undefined || bagianDipilih.includes(nama);
+// The measured taps are a finger's unless `BENCH_ALAT=tikus` asks for the mouse's.
+const jari = process.env.BENCH_ALAT !== "tikus";
 const jalurChromium = pastikanChromium();
 // Every port of the stand-in is a free one, so two benches can run side by side.
 const [PORT, PORT_API, PORT_KENDALI, PORT_UJI, PORT_HTTPS] = await portBebas(5);
@@ -169,12 +171,13 @@ async function cdpTanpaCache(ctx, page) {
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
 }
 
-/** Signs in with the password form. */
-async function masuk(page, email, sandi) {
+/** Signs in with the password form; `jari`: by a finger's taps, so no mouse ever hovers. */
+async function masuk(page, email, sandi, jari = false) {
   await page.goto(`http://127.0.0.1:${PORT}/`);
   await page.getByLabel("Email / Nomor HP").fill(email);
   await page.getByLabel("Password", { exact: true }).fill(sandi);
-  await page.getByRole("button", { name: "Masuk", exact: true }).click();
+  const tombol = page.getByRole("button", { name: "Masuk", exact: true });
+  await (jari ? tombol.tap() : tombol.click());
 }
 
 /**
@@ -830,11 +833,14 @@ try {
     await ctx.close();
   }
   // First opens at 4× CPU: each screen tapped once on a fresh signed-in page (its code not in
-  // memory; the app's own fetching ahead may have it), three times; a tap holds for 100 ms. From
+  // memory; the app's own fetching ahead may have it), three times; a tap holds for 100 ms. The
+  // tap is a finger's on a touch screen (no hover); `BENCH_ALAT=tikus` taps with the mouse. From
   // the release: the frame in which the new screen first shows (its bar or a loading view), the
   // frame in which its body is drawn, when its first request went out, the longest task from the
-  // release to the first frame, and the code files fetched after the release. A frame's time is
-  // taken from a message posted in its animation frame, so it falls after the paint.
+  // release to the first frame, the frames drawn between the release and the new screen's, and
+  // the code files fetched after the release. A frame's time is taken from a task posted in its
+  // animation frame (at user-blocking priority, ahead of the tasks already queued), so it falls
+  // just after the frame's paint.
   const layarKetuk = [
     {
       nama: "services list",
@@ -928,13 +934,26 @@ try {
   ];
   // Opens the screen a measured tap starts from, and lets it settle as a person reads it.
   async function bukaDulu(p, tombol, isi) {
-    await tombol.click();
+    await (jari ? tombol.tap() : tombol.click());
     await p.locator(`[data-rute]:last-child ${isi}`).first().waitFor();
   }
   // How long a finger rests on the screen in a tap (the press fetches the code ahead).
   const TAHAN_KETUK = 100;
   // `BENCH_KETUK=detail` measures only the screens whose name holds that text.
   const layarDipilih = layarKetuk.filter((l) => l.nama.includes(process.env.BENCH_KETUK ?? ""));
+  /** A held tap: a finger's (touch events at the element's centre) or the mouse's. */
+  async function ketuk(cdp, tombol) {
+    if (!jari) {
+      await tombol.click({ delay: TAHAN_KETUK });
+      return;
+    }
+    await tombol.scrollIntoViewIfNeeded();
+    const kotak = await tombol.boundingBox();
+    const titik = { x: kotak.x + kotak.width / 2, y: kotak.y + kotak.height / 2 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [titik] });
+    await new Promise((r) => setTimeout(r, TAHAN_KETUK));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
   for (const l of bagian("ketuk") ? layarDipilih : []) {
     const hasil = {
       nama: `${l.nama} ${l.dari ?? "from home"}`,
@@ -942,14 +961,18 @@ try {
       isi: [],
       minta: [],
       tugas: [],
+      antara: [],
       kode: [],
     };
     ketukLayar.push(hasil);
     for (let i = 0; i < 3; i++) {
       await kendali("/reset");
-      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const ctx = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        ...(jari ? { hasTouch: true, isMobile: true } : {}),
+      });
       const page = await halamanTanpaPerkenalan(ctx);
-      await masuk(page, "siti.rahmawati@contoh.id", "rahasia123");
+      await masuk(page, "siti.rahmawati@contoh.id", "rahasia123", jari);
       await page.getByText("Layanan aktif").waitFor();
       const cdp = await ctx.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -963,15 +986,33 @@ try {
       }
       await page.evaluate(
         ([isi, teks]) => {
-          const k = { lapisan: document.querySelectorAll("[data-rute]").length, tugas: [] };
+          const k = {
+            lapisan: document.querySelectorAll("[data-rute]").length,
+            tugas: [],
+            rangka: [],
+          };
           window.__ketuk = k;
+          // Each frame: when its callbacks ran, and its own time (shared by all its callbacks).
+          const rangka = (ts) => {
+            k.rangka.push([performance.now(), ts]);
+            if (k.isi === undefined) requestAnimationFrame(rangka);
+          };
+          requestAnimationFrame(rangka);
+          const sesudah = (f) => {
+            if (globalThis.scheduler?.postTask) {
+              void globalThis.scheduler.postTask(f, { priority: "user-blocking" });
+              return;
+            }
+            const c = new MessageChannel();
+            c.port1.onmessage = f;
+            c.port2.postMessage(0);
+          };
           const setelahLukis = (nama) =>
-            requestAnimationFrame(() => {
-              const c = new MessageChannel();
-              c.port1.onmessage = () => {
+            requestAnimationFrame((ts) => {
+              if (nama === "bingkai") k.rangkaBaru = ts;
+              sesudah(() => {
                 k[nama] = performance.now();
-              };
-              c.port2.postMessage(0);
+              });
             });
           const amati = new MutationObserver(() => {
             if (k.t0 === undefined) return;
@@ -1011,7 +1052,7 @@ try {
         },
         [l.isi, l.teks ?? null],
       );
-      await l.tekan(page).click({ delay: TAHAN_KETUK });
+      await ketuk(cdp, l.tekan(page));
       await page.waitForFunction(() => window.__ketuk.isi !== undefined, null, {
         timeout: 60_000,
       });
@@ -1025,11 +1066,14 @@ try {
           isi: k.isi - k.t0,
           minta: minta ? minta.startTime - k.t0 : NaN,
           tugas: Math.max(0, ...tugas.map(([, d]) => d)),
+          antara: k.rangka.filter(([t, ts]) => t > k.t0 && ts < k.rangkaBaru).length,
           kode: entri.filter((e) => new URL(e.name).pathname.endsWith(".js")).length,
         };
       }, l.jalur);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      for (const kunci of ["bingkai", "isi", "minta", "tugas", "kode"]) hasil[kunci].push(r[kunci]);
+      for (const kunci of ["bingkai", "isi", "minta", "tugas", "antara", "kode"]) {
+        hasil[kunci].push(r[kunci]);
+      }
       await ctx.close();
     }
   }
@@ -1143,7 +1187,7 @@ if (bagian("ketuk")) {
     `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
   for (const k of ketukLayar) {
     console.log(
-      `First open of the ${k.nama} at 4× CPU, median of ${k.bingkai.length}: tap to first paint ${sebar(k.bingkai)} (aim: one frame); tap to drawn ${sebar(k.isi)}; first request sent ${sebar(k.minta)} after the release; longest task before the first paint ${sebar(k.tugas)}; code files fetched after the release: ${k.kode.join(", ")}`,
+      `First open of the ${k.nama} at 4× CPU by ${jari ? "a finger" : "the mouse"}, median of ${k.bingkai.length}: tap to first paint ${sebar(k.bingkai)} (aim: one frame); frames drawn between the release and the new screen's: ${k.antara.join(", ")} (aim: 0); tap to drawn ${sebar(k.isi)}; first request sent ${sebar(k.minta)} after the release; longest task before the first paint ${sebar(k.tugas)}; code files fetched after the release: ${k.kode.join(", ")}`,
     );
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState, type ComponentType } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { halamanMalas, MuatAwal, useMuatAwal, type ModulHalaman } from "./halaman_malas";
 import { KunciNavigator, Navigator, useNavigator } from "../platform/navigator";
 import { PerisaiHalaman } from "../platform/perisai_halaman";
@@ -358,5 +358,99 @@ describe("a screen built while the press rests", () => {
     expect(layar()).toBeNull();
     expect(minta).not.toHaveBeenCalled();
     expect(document.querySelectorAll("[data-rute]")).toHaveLength(1);
+  });
+});
+
+describe("a finger's tap on a prepared row", () => {
+  const JARI = { pointerType: "touch", pointerId: 7, isPrimary: true, clientX: 20, clientY: 30 };
+  const lapisan = () => document.querySelectorAll("[data-rute]").length;
+
+  async function pasangJari(diBawahJari: (baris: HTMLElement) => Element = (b) => b) {
+    const { minta, h } = layarBerMuat();
+    await h.muat();
+    const buka = vi.fn();
+    function Daftar() {
+      const nav = useNavigator();
+      return (
+        <>
+          <button
+            onPointerDown={() => {
+              h.siapkan({ id: 4 });
+            }}
+            onClick={() => {
+              buka();
+              void nav.push(() => <h.Komponen id={4} />);
+            }}
+          >
+            baris
+          </button>
+          <button>lain</button>
+        </>
+      );
+    }
+    render(<Navigator kunci={new KunciNavigator()} rute={{}} halamanAwal={() => <Daftar />} />);
+    const baris = screen.getByRole("button", { name: "baris" });
+    // jsdom has no hit testing: what lies under the finger at the release.
+    Object.defineProperty(document, "elementFromPoint", {
+      configurable: true,
+      value: () => diBawahJari(baris),
+    });
+    return { minta, buka, baris };
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(document, "elementFromPoint");
+  });
+
+  it("is answered at the release: the built screen shows and its load starts, once", async () => {
+    const { minta, buka, baris } = await pasangJari();
+    fireEvent.pointerDown(baris, JARI);
+    const dibangun = document.querySelector("[data-layar]");
+
+    fireEvent.pointerUp(baris, JARI);
+
+    expect(lapisan()).toBe(2);
+    expect(await screen.findByText("jawaban 4 #1")).toBe(dibangun);
+    expect(minta).toHaveBeenCalledTimes(1);
+    // The touchend cancels the browser's own click of this tap.
+    expect(fireEvent.touchEnd(baris)).toBe(false);
+    expect(buka).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes a browser's click that still comes for no second tap, on whatever it lands", async () => {
+    const { minta, buka, baris } = await pasangJari();
+    fireEvent.pointerDown(baris, JARI);
+    fireEvent.pointerUp(baris, JARI);
+    await screen.findByText("jawaban 4 #1");
+
+    expect(fireEvent.click(screen.getByText("jawaban 4 #1"), { detail: 1 })).toBe(false);
+    expect(buka).toHaveBeenCalledTimes(1);
+    expect(minta).toHaveBeenCalledTimes(1);
+    expect(lapisan()).toBe(2);
+    // Only that one: the next click is a tap of its own.
+    fireEvent.click(baris, { detail: 1 });
+    expect(buka).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["the finger moved past the slop", { clientX: 20, clientY: 45 }, undefined, 0],
+    ["it was a long press", {}, undefined, 600],
+    ["it was released over something else", {}, () => screen.getByText("lain"), 0],
+    ["it was a mouse's", { pointerType: "mouse" }, undefined, 0],
+  ])("leaves the tap to the click when %s", async (_nama, lepas, diBawah, tahanMs) => {
+    const { minta, buka, baris } = await pasangJari(diBawah);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      fireEvent.pointerDown(baris, { ...JARI, ...lepas, clientX: 20, clientY: 30 });
+      vi.advanceTimersByTime(tahanMs);
+      fireEvent.pointerUp(baris, { ...JARI, ...lepas });
+    } finally {
+      vi.useRealTimers();
+    }
+
+    expect(lapisan()).toBe(1);
+    expect(buka).not.toHaveBeenCalled();
+    expect(minta).not.toHaveBeenCalled();
+    expect(fireEvent.touchEnd(baris)).toBe(true);
   });
 });

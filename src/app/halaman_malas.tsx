@@ -133,6 +133,26 @@ let ditekan: EventTarget | null = null;
 let dipasang = false;
 // A release with no click after it (a finger that slid off) drops what its press built.
 const BATAS_TANPA_KLIK = 1000;
+// A finger's tap is answered at its release: the browser's click comes a frame or more later
+// (after its gesture recogniser has seen the release), and a phone answers on the release.
+// Only what the browser would also take for a tap: no further than its slop, shorter than a
+// long press, released over what was pressed.
+const GESER_MAKS_PX = 10;
+const TAHAN_MAKS_MS = 500;
+let jari: { id: number; x: number; y: number; t: number } | null = null;
+// The finger tap answered at its release (with the click given for it), whose own click the
+// browser must not send.
+let dijawab: { klik: Event; sampai: number } | null = null;
+
+function tapJari(e: PointerEvent, s: Siaga): boolean {
+  const j = jari;
+  jari = null;
+  if (e.pointerType !== "touch" || !e.isPrimary || !j || j.id !== e.pointerId) return false;
+  if (Math.hypot(e.clientX - j.x, e.clientY - j.y) > GESER_MAKS_PX) return false;
+  if (e.timeStamp - j.t >= TAHAN_MAKS_MS) return false;
+  if (typeof document.elementFromPoint !== "function") return false;
+  return document.elementFromPoint(e.clientX, e.clientY) === s.sasaran;
+}
 
 function lepasSiaga(): Siaga | null {
   const s = siaga;
@@ -149,7 +169,9 @@ function pasangPendengar() {
     "pointerdown",
     (e) => {
       lepasSiaga()?.batal();
+      dijawab = null;
       ditekan = e.target;
+      jari = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp };
     },
     { capture: true },
   );
@@ -162,9 +184,26 @@ function pasangPendengar() {
   );
   window.addEventListener(
     "pointerup",
-    () => {
+    (e) => {
       const s = siaga;
       if (!s) return;
+      if (tapJari(e, s) && s.sasaran) {
+        // The click this tap would give, now; the browser's own is cancelled at the touchend.
+        const klik = new MouseEvent("click", {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          view: e.view,
+          detail: 1,
+          clientX: e.clientX,
+          clientY: e.clientY,
+          screenX: e.screenX,
+          screenY: e.screenY,
+        });
+        dijawab = { klik, sampai: e.timeStamp + BATAS_TANPA_KLIK };
+        s.sasaran.dispatchEvent(klik);
+        return;
+      }
       setTimeout(() => {
         if (siaga === s) lepasSiaga()?.batal();
       }, BATAS_TANPA_KLIK);
@@ -172,8 +211,29 @@ function pasangPendengar() {
     { capture: true },
   );
   window.addEventListener(
+    "touchend",
+    (e) => {
+      if (!dijawab || !e.cancelable) return;
+      e.preventDefault();
+      dijawab = null;
+    },
+    { capture: true, passive: false },
+  );
+  window.addEventListener(
     "click",
     (e) => {
+      // The browser's click of a tap answered at its release (when its touchend could not
+      // stop it): the tap has been answered already, and the click would land on the new
+      // screen, under the finger. A keyboard's click (no detail) is not the finger's.
+      const d = dijawab;
+      if (d && e !== d.klik) {
+        dijawab = null;
+        if (e.detail > 0 && e.timeStamp <= d.sampai) {
+          e.preventDefault();
+          e.stopImmediatePropagation();
+          return;
+        }
+      }
       const s = lepasSiaga();
       if (!s) return;
       if (e.target !== s.sasaran) {
