@@ -273,32 +273,37 @@ describe("a tap whose press prepared the screen", () => {
   });
 });
 
-describe("a screen built while the press rests", () => {
-  async function pasangDaftar(kodeDulu = true) {
-    const { minta, h } = layarBerMuat();
-    if (kodeDulu) await h.muat();
-    function Daftar() {
-      const nav = useNavigator();
-      return (
-        <>
-          <button
-            onPointerDown={() => {
-              h.siapkan({ id: 4 });
-            }}
-            onClick={() => void nav.push(() => <h.Komponen id={4} />)}
-          >
-            baris
-          </button>
-          <button>lain</button>
-        </>
-      );
-    }
-    render(<Navigator kunci={new KunciNavigator()} rute={{}} halamanAwal={() => <Daftar />} />);
-    const baris = screen.getByRole("button", { name: "baris" });
-    const layar = () => document.querySelector("[data-layar]");
-    return { minta, baris, layar };
+/** A row in a navigator that prepares its screen on the press and pushes it on the tap. */
+async function pasangDaftar(kodeDulu = true) {
+  const { minta, h } = layarBerMuat();
+  if (kodeDulu) await h.muat();
+  const buka = vi.fn();
+  function Daftar() {
+    const nav = useNavigator();
+    return (
+      <>
+        <button
+          onPointerDown={() => {
+            h.siapkan({ id: 4 });
+          }}
+          onClick={() => {
+            buka();
+            void nav.push(() => <h.Komponen id={4} />);
+          }}
+        >
+          baris
+        </button>
+        <button>lain</button>
+      </>
+    );
   }
+  render(<Navigator kunci={new KunciNavigator()} rute={{}} halamanAwal={() => <Daftar />} />);
+  const baris = screen.getByRole("button", { name: "baris" });
+  const layar = () => document.querySelector("[data-layar]");
+  return { minta, buka, baris, layar };
+}
 
+describe("a screen built while the press rests", () => {
   it("is what the tap shows, the same nodes, and only the tap sends its load", async () => {
     const { minta, baris, layar } = await pasangDaftar();
     fireEvent.pointerDown(baris);
@@ -366,36 +371,13 @@ describe("a finger's tap on a prepared row", () => {
   const lapisan = () => document.querySelectorAll("[data-rute]").length;
 
   async function pasangJari(diBawahJari: (baris: HTMLElement) => Element = (b) => b) {
-    const { minta, h } = layarBerMuat();
-    await h.muat();
-    const buka = vi.fn();
-    function Daftar() {
-      const nav = useNavigator();
-      return (
-        <>
-          <button
-            onPointerDown={() => {
-              h.siapkan({ id: 4 });
-            }}
-            onClick={() => {
-              buka();
-              void nav.push(() => <h.Komponen id={4} />);
-            }}
-          >
-            baris
-          </button>
-          <button>lain</button>
-        </>
-      );
-    }
-    render(<Navigator kunci={new KunciNavigator()} rute={{}} halamanAwal={() => <Daftar />} />);
-    const baris = screen.getByRole("button", { name: "baris" });
+    const daftar = await pasangDaftar();
     // jsdom has no hit testing: what lies under the finger at the release.
     Object.defineProperty(document, "elementFromPoint", {
       configurable: true,
-      value: () => diBawahJari(baris),
+      value: () => diBawahJari(daftar.baris),
     });
-    return { minta, buka, baris };
+    return daftar;
   }
 
   afterEach(() => {
