@@ -1014,8 +1014,9 @@ try {
                 k[nama] = performance.now();
               });
             });
+          // Only the tap adds a layer. Its release may be answered (and the layer added) by a
+          // listener ahead of the one below that notes the release's time.
           const amati = new MutationObserver(() => {
-            if (k.t0 === undefined) return;
             if (!k.adaLapisan && document.querySelectorAll("[data-rute]").length > k.lapisan) {
               k.adaLapisan = true;
               setelahLukis("bingkai");
