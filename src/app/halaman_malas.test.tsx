@@ -278,6 +278,7 @@ async function pasangDaftar(kodeDulu = true) {
   const { minta, h } = layarBerMuat();
   if (kodeDulu) await h.muat();
   const buka = vi.fn();
+  const lepasSentuh = vi.fn();
   function Daftar() {
     const nav = useNavigator();
     return (
@@ -286,6 +287,7 @@ async function pasangDaftar(kodeDulu = true) {
           onPointerDown={() => {
             h.siapkan({ id: 4 });
           }}
+          onTouchEnd={lepasSentuh}
           onClick={() => {
             buka();
             void nav.push(() => <h.Komponen id={4} />);
@@ -300,7 +302,7 @@ async function pasangDaftar(kodeDulu = true) {
   render(<Navigator kunci={new KunciNavigator()} rute={{}} halamanAwal={() => <Daftar />} />);
   const baris = screen.getByRole("button", { name: "baris" });
   const layar = () => document.querySelector("[data-layar]");
-  return { minta, buka, baris, layar };
+  return { minta, buka, lepasSentuh, baris, layar };
 }
 
 describe("a screen built while the press rests", () => {
@@ -385,7 +387,7 @@ describe("a finger's tap on a prepared row", () => {
   });
 
   it("is answered at the release: the built screen shows and its load starts, once", async () => {
-    const { minta, buka, baris } = await pasangJari();
+    const { minta, buka, lepasSentuh, baris } = await pasangJari();
     fireEvent.pointerDown(baris, JARI);
     const dibangun = document.querySelector("[data-layar]");
 
@@ -394,8 +396,13 @@ describe("a finger's tap on a prepared row", () => {
     expect(lapisan()).toBe(2);
     expect(await screen.findByText("jawaban 4 #1")).toBe(dibangun);
     expect(minta).toHaveBeenCalledTimes(1);
-    // The touchend cancels the browser's own click of this tap.
+    // The touchend cancels the browser's own click of this tap; the covered row hears of the
+    // touch's end (its ripple fades) once the new screen's frame is drawn.
     expect(fireEvent.touchEnd(baris)).toBe(false);
+    expect(lepasSentuh).not.toHaveBeenCalled();
+    await waitFor(() => {
+      expect(lepasSentuh).toHaveBeenCalledTimes(1);
+    });
     expect(buka).toHaveBeenCalledTimes(1);
   });
 
@@ -420,7 +427,7 @@ describe("a finger's tap on a prepared row", () => {
     ["it was released over something else", {}, () => screen.getByText("lain"), 0],
     ["it was a mouse's", { pointerType: "mouse" }, undefined, 0],
   ])("leaves the tap to the click when %s", async (_nama, lepas, diBawah, tahanMs) => {
-    const { minta, buka, baris } = await pasangJari(diBawah);
+    const { minta, buka, lepasSentuh, baris } = await pasangJari(diBawah);
     vi.useFakeTimers({ toFake: ["Date"] });
     try {
       fireEvent.pointerDown(baris, { ...JARI, ...lepas, clientX: 20, clientY: 30 });
@@ -434,5 +441,6 @@ describe("a finger's tap on a prepared row", () => {
     expect(buka).not.toHaveBeenCalled();
     expect(minta).not.toHaveBeenCalled();
     expect(fireEvent.touchEnd(baris)).toBe(true);
+    expect(lepasSentuh).toHaveBeenCalledTimes(1);
   });
 });

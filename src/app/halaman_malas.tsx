@@ -216,6 +216,21 @@ function pasangPendengar() {
       if (!dijawab || !e.cancelable) return;
       e.preventDefault();
       dijawab = null;
+      // The covered screen's own end of the touch (its ripple fading) waits for the new
+      // screen's first frame, so that frame does not wait for it.
+      if (typeof TouchEvent !== "function" || !e.target) return;
+      e.stopImmediatePropagation();
+      const { target } = e;
+      const salinan = new TouchEvent("touchend", {
+        bubbles: true,
+        composed: true,
+        changedTouches: [...e.changedTouches],
+        touches: [...e.touches],
+        targetTouches: [...e.targetTouches],
+      });
+      requestAnimationFrame(() => {
+        setTimeout(() => target.dispatchEvent(salinan), 0);
+      });
     },
     { capture: true, passive: false },
   );

@@ -58,5 +58,8 @@ diTiapPonsel(() => {
     await page.goBack();
     await expect(page.getByText("Layanan aktif")).toBeVisible();
     await expect(page.locator("[data-rute]")).toHaveCount(1);
+    // The press's ripple on the button has ended, though its touch's end came late.
+    await expect(tagihan.locator(".MuiTouchRipple-ripple")).toHaveCount(0);
+    await potret(page, info, "ketuk-jari-kembali");
   });
 });
