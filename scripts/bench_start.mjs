@@ -171,13 +171,14 @@ async function cdpTanpaCache(ctx, page) {
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
 }
 
-/** Signs in with the password form; `jari`: by a finger's taps, so no mouse ever hovers. */
+/** Signs in with the password form; `jari`: sent from the keyboard, so no mouse ever hovers. */
 async function masuk(page, email, sandi, jari = false) {
   await page.goto(`http://127.0.0.1:${PORT}/`);
   await page.getByLabel("Email / Nomor HP").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(sandi);
-  const tombol = page.getByRole("button", { name: "Masuk", exact: true });
-  await (jari ? tombol.tap() : tombol.click());
+  const kolom = page.getByLabel("Password", { exact: true });
+  await kolom.fill(sandi);
+  if (jari) await kolom.press("Enter");
+  else await page.getByRole("button", { name: "Masuk", exact: true }).click();
 }
 
 /**
