@@ -372,8 +372,11 @@ describe("a finger's tap on a prepared row", () => {
   const JARI = { pointerType: "touch", pointerId: 7, isPrimary: true, clientX: 20, clientY: 30 };
   const lapisan = () => document.querySelectorAll("[data-rute]").length;
 
-  async function pasangJari(diBawahJari: (baris: HTMLElement) => Element = (b) => b) {
-    const daftar = await pasangDaftar();
+  async function pasangJari(
+    diBawahJari: (baris: HTMLElement) => Element = (b) => b,
+    kodeDulu = true,
+  ) {
+    const daftar = await pasangDaftar(kodeDulu);
     // jsdom has no hit testing: what lies under the finger at the release.
     Object.defineProperty(document, "elementFromPoint", {
       configurable: true,
@@ -426,8 +429,9 @@ describe("a finger's tap on a prepared row", () => {
     ["it was a long press", {}, undefined, 600],
     ["it was released over something else", {}, () => screen.getByText("lain"), 0],
     ["it was a mouse's", { pointerType: "mouse" }, undefined, 0],
+    ["the screen's code is still on its way", { kode: false }, undefined, 0],
   ])("leaves the tap to the click when %s", async (_nama, lepas, diBawah, tahanMs) => {
-    const { minta, buka, lepasSentuh, baris } = await pasangJari(diBawah);
+    const { minta, buka, lepasSentuh, baris } = await pasangJari(diBawah, !("kode" in lepas));
     vi.useFakeTimers({ toFake: ["Date"] });
     try {
       fireEvent.pointerDown(baris, { ...JARI, ...lepas, clientX: 20, clientY: 30 });

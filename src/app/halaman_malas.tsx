@@ -125,6 +125,8 @@ export interface ModulHalaman<P> {
 // built for it).
 interface Siaga {
   sasaran: EventTarget | null;
+  /** Whether the screen's code is here: a screen still loading is left to the click. */
+  kodeSiap: () => boolean;
   mulai: () => void;
   batal: () => void;
 }
@@ -136,7 +138,7 @@ const BATAS_TANPA_KLIK = 1000;
 // A finger's tap is answered at its release: the browser's click comes a frame or more later
 // (after its gesture recogniser has seen the release), and a phone answers on the release.
 // Only what the browser would also take for a tap: no further than its slop, shorter than a
-// long press, released over what was pressed.
+// long press, released over what was pressed; and only for a screen whose code is here.
 const GESER_MAKS_PX = 10;
 const TAHAN_MAKS_MS = 500;
 let jari: { id: number; x: number; y: number; t: number } | null = null;
@@ -148,6 +150,9 @@ function tapJari(e: PointerEvent, s: Siaga): boolean {
   const j = jari;
   jari = null;
   if (e.pointerType !== "touch" || !e.isPrimary || !j || j.id !== e.pointerId) return false;
+  // Its code still arriving, an early push only draws the spinner, and its code and first
+  // request then wait behind that frame.
+  if (!s.kodeSiap()) return false;
   if (Math.hypot(e.clientX - j.x, e.clientY - j.y) > GESER_MAKS_PX) return false;
   if (e.timeStamp - j.t >= TAHAN_MAKS_MS) return false;
   if (typeof document.elementFromPoint !== "function") return false;
@@ -319,6 +324,7 @@ export function halamanMalas<P extends object>(
     let buang: (() => void) | null = null;
     const s: Siaga = {
       sasaran: ditekan,
+      kodeSiap: () => termuat !== null,
       mulai: () => {
         mulaiDulu(props, wadah);
       },
