@@ -181,6 +181,10 @@ async function masuk(page, email, sandi, jari = false) {
   else await page.getByRole("button", { name: "Masuk", exact: true }).click();
 }
 
+/** One touch event through CDP: a finger at `titik`, or lifted when none is given. */
+const sentuhan = (cdp, type, titik) =>
+  cdp.send("Input.dispatchTouchEvent", { type, touchPoints: titik ? [titik] : [] });
+
 /**
  * Scrolls the page's list by the wheel, 300 px every 50 ms, until `diAkhir` answers true, at
  * `lambat`× CPU when given; with `sentuh` by a finger instead (a page of a touch context): a
@@ -201,16 +205,13 @@ async function gulirKeAkhir(ctx, page, { lambat, sentuh, tikusY, diAkhir, halama
   });
   const t0 = Date.now();
   if (!sentuh) await page.mouse.move(195, tikusY);
-  const jari = (type, y) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: 195, y }],
-    });
   while (!(await diAkhir())) {
     if (sentuh) {
-      await jari("touchStart", tikusY + 150);
-      for (let i = 1; i <= 6; i++) await jari("touchMove", tikusY + 150 - 50 * i);
-      await jari("touchEnd");
+      await sentuhan(cdp, "touchStart", { x: 195, y: tikusY + 150 });
+      for (let i = 1; i <= 6; i++) {
+        await sentuhan(cdp, "touchMove", { x: 195, y: tikusY + 150 - 50 * i });
+      }
+      await sentuhan(cdp, "touchEnd");
     } else {
       await page.mouse.wheel(0, 300);
     }
@@ -951,9 +952,9 @@ try {
     await tombol.scrollIntoViewIfNeeded();
     const kotak = await tombol.boundingBox();
     const titik = { x: kotak.x + kotak.width / 2, y: kotak.y + kotak.height / 2 };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [titik] });
+    await sentuhan(cdp, "touchStart", titik);
     await new Promise((r) => setTimeout(r, TAHAN_KETUK));
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await sentuhan(cdp, "touchEnd");
   }
   for (const l of bagian("ketuk") ? layarDipilih : []) {
     const hasil = {

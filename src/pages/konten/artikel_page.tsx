@@ -294,7 +294,6 @@ function DaftarArtikel() {
             jarak={CELAH_KISI}
             tetap
             dariAwal
-            tundaTata
             render={(b, r) => (
               <BarisArtikel baris={b} r={r} kolom={kolom} tinggi={tinggi} buka={bukaStabil} />
             )}

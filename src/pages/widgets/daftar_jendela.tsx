@@ -39,9 +39,11 @@ const AMBANG_BAWAAN = 40;
  * above the list in it). Rows near the screen are drawn and measured; the rest take their
  * estimated height, so the cost of a frame or of a new page does not grow with the list.
  * Where the scroll element has no size (no layout, as in a test's document), every row is drawn.
- * With `dariAwal` the list is a window from its first row, and up to `ambang` rows every row is
- * drawn in it: growing past the threshold then only drops the far rows, instead of drawing the
- * list anew in another form inside a page answer.
+ * With `dariAwal` (a list that grows a page at a time) the list is a window from its first row,
+ * and up to `ambang` rows every row is drawn in it: growing past the threshold then only drops
+ * the far rows, instead of drawing the list anew in another form inside a page answer. Its rows
+ * away from the screen also skip their style and layout (content-visibility) until they come
+ * near it, so a page of rows joining at once costs its frame only the rows near the screen.
  */
 export function DaftarJendela<T>(props: {
   items: readonly T[];
@@ -55,18 +57,12 @@ export function DaftarJendela<T>(props: {
   tetap?: boolean;
   ambang?: number;
   dariAwal?: boolean;
-  /**
-   * Rows away from the screen skip their style and layout (content-visibility) until they come
-   * near it, so a page of rows joining at once costs its frame only the rows near the screen.
-   */
-  tundaTata?: boolean;
   render: (item: T, i: number) => ReactNode;
 }) {
   const { items, kunci, gulir, render } = props;
   const tetap = props.tetap === true;
   const jarak = props.jarak ?? 0;
   const dariAwal = props.dariAwal === true;
-  const tunda = props.tundaTata === true;
   const panjang = items.length > (props.ambang ?? AMBANG_BAWAAN);
   const berjendela = panjang || dariAwal;
   const wadah = useRef<HTMLDivElement>(null);
@@ -164,27 +160,16 @@ export function DaftarJendela<T>(props: {
             key={b.key}
             data-index={b.index}
             ref={tetap ? undefined : jendela.measureElement}
-            style={
-              tetap
-                ? {
-                    position: "absolute",
-                    left: 0,
-                    width: "100%",
-                    top: b.start - margin,
-                    height: props.perkiraan,
-                    contain: "strict",
-                    contentVisibility: tunda ? "auto" : undefined,
-                  }
-                : tunda
-                  ? {
-                      position: "absolute",
-                      left: 0,
-                      width: "100%",
-                      contentVisibility: "auto",
-                      containIntrinsicHeight: `auto ${String(props.perkiraan)}px`,
-                    }
-                  : { position: "absolute", left: 0, width: "100%" }
-            }
+            style={{
+              position: "absolute",
+              left: 0,
+              width: "100%",
+              ...(tetap && { top: b.start - margin, height: props.perkiraan, contain: "strict" }),
+              ...(dariAwal && {
+                contentVisibility: "auto",
+                containIntrinsicHeight: tetap ? undefined : `auto ${String(props.perkiraan)}px`,
+              }),
+            }}
           >
             {render(item, b.index)}
           </div>

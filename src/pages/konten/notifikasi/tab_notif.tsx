@@ -294,7 +294,6 @@ export function TabNotif() {
             perkiraan={112}
             jarak={10}
             dariAwal
-            tundaTata
             render={(n) => <BarisNotif notif={n} tekan={tekan} buka={bukaStabil} />}
           />
         ) : (
