@@ -40,6 +40,12 @@ interface Muatan<T> {
   data: T;
 }
 
+// Loading anew keeps a state that is loading already: the first load, started as the screen
+// shows, would otherwise draw the whole screen again inside the tap that shows it.
+function memuatLagi<T>(s: Muatan<T>): Muatan<T> {
+  return s.loading && s.error === null ? s : { ...s, loading: true, error: null };
+}
+
 const awalInsiden = new MuatAwal(
   () => ServiceRepository.instance.getNetworkStatus(BATAS_RIWAYAT),
   () => AuthRepository.instance,
@@ -123,8 +129,8 @@ export function StatusJaringanPage(props: { sekarang?: () => number }) {
   }, [ambilTarget]);
 
   const loadAll = useCallback(async () => {
-    setInsiden((s) => ({ ...s, loading: true, error: null }));
-    setTarget((s) => ({ ...s, loading: true, error: null }));
+    setInsiden(memuatLagi);
+    setTarget(memuatLagi);
     sedangInsiden.current = true;
     sedangTarget.current = true;
     await Promise.all([loadIncidents(), loadPingTargets()]);

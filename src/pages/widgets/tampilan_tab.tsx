@@ -37,7 +37,13 @@ export function TampilanTab(props: {
   if (!dibangun.has(terpilih)) setDibangun(new Set([...dibangun, terpilih]));
 
   // A tapped tab brings its panel into view; a swipe that already rests there moves nothing.
+  // A new row rests on its first panel already, so opening on it reads no width: the read
+  // would lay the whole new screen out inside the tap that shows it.
+  const dipasang = useRef(false);
   useEffect(() => {
+    const pertama = !dipasang.current;
+    dipasang.current = true;
+    if (pertama && terpilih === 0) return;
     const el = jalur.current;
     if (!el || el.clientWidth <= 0) return;
     const tujuan = terpilih * el.clientWidth;
