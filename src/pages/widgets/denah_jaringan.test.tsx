@@ -1,5 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { buatTema } from "../../app/tema";
 import {
+  DenahJaringan,
   geometri,
   GerakDenah,
   jumlahBatang,
@@ -168,5 +172,49 @@ describe("diagram pan, zoom and spring-back", () => {
     g.mulai({ x: 0, y: 0 });
     g.langkah(400);
     expect(g.skala).toBe(tengah);
+  });
+});
+
+describe("DenahJaringan", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Reflect.deleteProperty(document, "fonts");
+  });
+
+  it("paints no frame while its screen's layer is covered (inert), and again once it is on top", () => {
+    const bingkai: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((f) => bingkai.push(f));
+    vi.spyOn(window, "cancelAnimationFrame").mockImplementation(() => undefined);
+    const hapus = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({
+      setTransform: vi.fn(),
+      clearRect: hapus,
+    } as unknown as CanvasRenderingContext2D);
+    const lebar = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    Object.defineProperty(document, "fonts", {
+      configurable: true,
+      value: { load: () => Promise.resolve([]) },
+    });
+    const tampil = (tertutup: boolean) => (
+      <ThemeProvider theme={buatTema()}>
+        <div data-rute="1" inert={tertutup}>
+          <DenahJaringan perangkat={[]} />
+        </div>
+      </ThemeProvider>
+    );
+    const jalankanBingkai = (kini: number) => {
+      act(() => {
+        bingkai.shift()?.(kini);
+      });
+    };
+    const { rerender } = render(tampil(true));
+    jalankanBingkai(16);
+    jalankanBingkai(32);
+    expect([hapus.mock.calls.length, lebar.mock.calls.length]).toEqual([0, 0]);
+    // The loop goes on, so the screen paints as soon as it is uncovered.
+    expect(bingkai).toHaveLength(1);
+    rerender(tampil(false));
+    jalankanBingkai(48);
+    expect(hapus).toHaveBeenCalledTimes(1);
   });
 });

@@ -369,7 +369,13 @@ export function DenahJaringan({ perangkat }: { perangkat: readonly PerangkatJari
         ? window.matchMedia("(prefers-reduced-motion: reduce)")
         : null;
     let bingkai = 0;
+    // The navigator's layer of this screen: covered by another screen it is inert, and then
+    // nothing of the diagram is seen. Reading the canvas's size there would lay the hidden
+    // screen out again, first in the very frame that shows the screen pushed over it.
+    const lapisan = el.closest("[data-rute]");
     const lukis = (kini: number) => {
+      bingkai = requestAnimationFrame(lukis);
+      if (lapisan?.hasAttribute("inert") === true) return;
       gerak.langkah(kini);
       const rasio = window.devicePixelRatio || 1;
       const w = el.clientWidth;
@@ -382,7 +388,6 @@ export function DenahJaringan({ perangkat }: { perangkat: readonly PerangkatJari
       c.clearRect(0, 0, w, h);
       const t = diam?.matches === true ? 0 : (kini - mulai) / 1000;
       lukisDenah(c, { w, h }, daftar.current, t, gerak.geser, gerak.skala, warna.current);
-      bingkai = requestAnimationFrame(lukis);
     };
     bingkai = requestAnimationFrame(lukis);
     return () => {
