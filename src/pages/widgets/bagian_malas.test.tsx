@@ -93,6 +93,29 @@ describe("TooltipMalas", () => {
     },
   );
 
+  it("a hover's opening that comes while a press is down stays closed; a later hover opens", async () => {
+    render(
+      <TooltipMalas title="Tiket">
+        <button type="button">x</button>
+      </TooltipMalas>,
+    );
+    await act(async () => {
+      await import("@mui/material/Tooltip");
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    const tombol = screen.getByRole("button");
+    fireEvent.mouseOver(tombol);
+    fireEvent.pointerDown(tombol);
+    // Past the Tooltip's 100 ms delay.
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(screen.queryByRole("tooltip")).toBeNull();
+    fireEvent.pointerUp(tombol);
+    fireEvent.mouseLeave(tombol);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    fireEvent.mouseOver(tombol);
+    expect((await screen.findByRole("tooltip")).textContent).toBe("Tiket");
+  });
+
   it("keeps the child's own name", () => {
     render(
       <TooltipMalas title="Lihat password">

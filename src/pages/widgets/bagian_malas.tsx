@@ -6,6 +6,7 @@ import {
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
+  type SyntheticEvent,
 } from "react";
 import { NilaiTeramati, useNilai } from "../../lib/observable";
 
@@ -137,19 +138,22 @@ export interface PropsTooltipMalas {
 const tekanan = new NilaiTeramati(false);
 let tekananDidengar = false;
 
+function pasangTekanan(): void {
+  if (tekananDidengar) return;
+  tekananDidengar = true;
+  const lepas = () => {
+    // After the click that follows the release, which still goes to the old element.
+    setTimeout(() => {
+      tekanan.value = false;
+    }, 0);
+  };
+  window.addEventListener("pointerdown", () => (tekanan.value = true), true);
+  window.addEventListener("pointerup", lepas, true);
+  window.addEventListener("pointercancel", lepas, true);
+}
+
 function dengarTekanan(f: () => void): () => void {
-  if (!tekananDidengar) {
-    tekananDidengar = true;
-    const lepas = () => {
-      // After the click that follows the release, which still goes to the old element.
-      setTimeout(() => {
-        tekanan.value = false;
-      }, 0);
-    };
-    window.addEventListener("pointerdown", () => (tekanan.value = true), true);
-    window.addEventListener("pointerup", lepas, true);
-    window.addEventListener("pointercancel", lepas, true);
-  }
+  pasangTekanan();
   return tekanan.subscribe(f);
 }
 
@@ -164,6 +168,8 @@ const tidakDitekan = () => false;
 export function TooltipMalas({ title, describeChild = false, children }: PropsTooltipMalas) {
   const Tooltip = useKode(kodeTooltip);
   const [terpasang, setTerpasang] = useState(false);
+  const [buka, setBuka] = useState(false);
+  useEffect(pasangTekanan, []);
   const ditekan = useSyncExternalStore(
     terpasang ? tanpaDengar : dengarTekanan,
     terpasang ? tidakDitekan : tekanan.snapshot,
@@ -172,7 +178,21 @@ export function TooltipMalas({ title, describeChild = false, children }: PropsTo
   if (Tooltip && !ditekan && !terpasang) setTerpasang(true);
   if (Tooltip && (terpasang || !ditekan)) {
     // One component for the whole app, fixed once loaded.
-    return createElement(Tooltip, { title, describeChild, children });
+    return createElement(Tooltip, {
+      title,
+      describeChild,
+      children,
+      open: buka,
+      // A hover's delayed opening that comes while a press is down stays closed, as a
+      // system tooltip does: that press builds the screen its tap opens, and an update now
+      // would start that build again, leaving the tap to draw the whole screen.
+      onOpen: (e: SyntheticEvent) => {
+        if (e.type !== "mouseover" || !tekanan.value) setBuka(true);
+      },
+      onClose: () => {
+        setBuka(false);
+      },
+    });
   }
   // The child's own attribute wins, as it does under the Tooltip.
   const nama = describeChild ? "title" : "aria-label";
