@@ -672,12 +672,19 @@ try {
       `http://127.0.0.1:${PORT}/?tautan=${encodeURIComponent("mylumora://notifications")}`,
     );
     await page.locator("[data-dibaca]").first().waitFor();
-    const akhir = page.getByText("Semua notifikasi sudah ditampilkan");
+    // The end line is looked for in the list's own text: a text query over the whole page
+    // would walk every element in the page's main thread between the frames being counted.
     const r = await gulirKeAkhir(ctx, page, {
       lambat: u.lambat,
       sentuh: u.sentuh,
       tikusY: 500,
-      diAkhir: async () => (await akhir.count()) > 0,
+      diAkhir: () =>
+        page.evaluate(
+          () =>
+            document
+              .querySelector("[data-testid='daftar-notifikasi']")
+              ?.textContent.includes("Semua notifikasi sudah ditampilkan") === true,
+        ),
       halaman: /\/notifications(\?|$)/,
     });
     kotakMasuk.push({ ...u, ...r, kartu: await page.locator("[data-dibaca]").count() });
