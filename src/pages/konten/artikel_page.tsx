@@ -11,7 +11,6 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type UIEvent,
 } from "react";
 import { useNavigator } from "../../platform/navigator";
 import {
@@ -32,7 +31,7 @@ import {
   RangkaKartuArtikel,
   tinggiSelArtikel,
 } from "./artikel/kartu_artikel";
-import { DaftarJendela } from "../widgets/daftar_jendela";
+import { DaftarJendela, useUjungDaftar } from "../widgets/daftar_jendela";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { useSaatMasuk } from "./bingkai_web";
 import { KepalaArtikel, samaIsi, type AksiKepala } from "./artikel/kepala_artikel";
@@ -183,30 +182,30 @@ function DaftarArtikel() {
   };
 
   const mungkinMuatLagi = () => {
-    const el = kisiRef.current;
-    if (!el) return;
-    const dekat = el.scrollTop >= el.scrollHeight - el.clientHeight - AMBANG_HALAMAN_PX;
     const { page, pages } = halaman.current;
-    if (dekat && !sibuk.current.memuat && !sibuk.current.lagi && page < pages) {
+    if (!sibuk.current.memuat && !sibuk.current.lagi && page < pages) {
       void muatHalamanBerikut();
     }
   };
+  const { penanda, dekat } = useUjungDaftar(AMBANG_HALAMAN_PX, mungkinMuatLagi);
+
   const periksaRef = useRef(mungkinMuatLagi);
   useLayoutEffect(() => {
     periksaRef.current = mungkinMuatLagi;
   });
 
-  // A page that does not fill the screen cannot be scrolled: look once it is shown.
+  // A page that does not fill the screen cannot be scrolled: look once it is shown (where the
+  // end's observer is there, its report on the page's new end marker does this).
   const siap = !memuat && !memuatLagi && artikel.length > 0;
   useEffect(() => {
     if (!siap) return;
     const t = setTimeout(() => {
-      periksaRef.current();
+      if (dekat()) periksaRef.current();
     }, 0);
     return () => {
       clearTimeout(t);
     };
-  }, [siap, artikel]);
+  }, [siap, artikel, dekat]);
 
   const cariBerubah = (teks: string) => {
     setCari(teks);
@@ -277,8 +276,8 @@ function DaftarArtikel() {
       <Box
         {...penangan}
         ref={kisiRef}
-        onScroll={(_e: UIEvent<HTMLDivElement>) => {
-          mungkinMuatLagi();
+        onScroll={() => {
+          if (dekat()) mungkinMuatLagi();
         }}
         data-testid="kisi-artikel"
         data-kolom={kolom}
@@ -306,6 +305,7 @@ function DaftarArtikel() {
             </Box>
           )}
         </Box>
+        <div key={artikel.length} ref={penanda} />
       </Box>
     );
   } else if (galat === null && (cari.trim() !== "" || pilihan !== null)) {

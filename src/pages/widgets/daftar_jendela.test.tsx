@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DaftarJendela, kunciDaftar } from "./daftar_jendela";
+import { DaftarJendela, kunciDaftar, useUjungDaftar } from "./daftar_jendela";
 
 describe("windowed list", () => {
   it.each([
@@ -80,5 +80,127 @@ describe("windowed list", () => {
       expect(screen.queryByText("baris 29")).toBeNull();
       expect(screen.queryByText("baris 59")).toBeNull();
     });
+
+    it("follows the size of what stands above the list, also when it comes later, not the list's own growth", () => {
+      vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(200);
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+      const diamati: Element[] = [];
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          observe(el: Element) {
+            diamati.push(el);
+          }
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      const gulir = createRef<HTMLDivElement>();
+      const daftar = (n: number, banner: boolean) => {
+        const items = Array.from({ length: n }, (_, i) => `baris ${String(i)}`);
+        return (
+          <div ref={gulir}>
+            <div data-testid="tarik" />
+            <div data-testid="isi">
+              {banner && <div data-testid="banner" />}
+              <DaftarJendela
+                items={items}
+                kunci={kunciDaftar(items, () => null)}
+                gulir={gulir}
+                perkiraan={50}
+                dariAwal
+                render={(t) => <span>{t}</span>}
+              />
+            </div>
+          </div>
+        );
+      };
+      const { rerender } = render(daftar(0, false));
+      rerender(daftar(30, true));
+      rerender(daftar(60, true));
+      expect(diamati).toContain(screen.getByTestId("tarik"));
+      expect(diamati).toContain(screen.getByTestId("banner"));
+      expect(diamati).not.toContain(screen.getByTestId("isi"));
+      expect(new Set(diamati).size).toBe(diamati.length);
+    });
+  });
+});
+
+describe("the end of a scrolled list", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it("is followed by an observer on its end marker, reported anew for each page, with no layout read", () => {
+    const pengamat: {
+      lapor: (dekat: boolean) => void;
+      akar: unknown;
+      tepi: unknown;
+      putus: boolean;
+    }[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(
+          cb: (e: { isIntersecting: boolean }[]) => void,
+          opsi: { root: unknown; rootMargin: string },
+        ) {
+          const p = {
+            lapor: (d: boolean) => {
+              cb([{ isIntersecting: d }]);
+            },
+            akar: opsi.root,
+            tepi: opsi.rootMargin,
+            putus: false,
+          };
+          pengamat.push(p);
+          this.putus = () => {
+            p.putus = true;
+          };
+        }
+        putus: () => void;
+        observe() {}
+        disconnect() {
+          this.putus();
+        }
+      },
+    );
+    const tinggi = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get");
+    const saatDekat = vi.fn();
+    let dekatNya = () => false;
+    function Daftar({ n }: { n: number }) {
+      const { penanda, dekat } = useUjungDaftar(200, saatDekat);
+      dekatNya = dekat;
+      return (
+        <div data-testid="gulir">
+          {Array.from({ length: n }, (_, i) => (
+            <p key={i}>{i}</p>
+          ))}
+          <div key={n} ref={penanda} />
+        </div>
+      );
+    }
+    const { rerender } = render(<Daftar n={30} />);
+    expect(pengamat).toHaveLength(1);
+    expect(pengamat[0]).toMatchObject({
+      akar: screen.getByTestId("gulir"),
+      tepi: "0px 0px 200px 0px",
+    });
+    pengamat[0]?.lapor(false);
+    expect(dekatNya()).toBe(false);
+    expect(saatDekat).not.toHaveBeenCalled();
+    pengamat[0]?.lapor(true);
+    expect(dekatNya()).toBe(true);
+    expect(saatDekat).toHaveBeenCalledOnce();
+
+    // A page joins: the old marker's report no longer counts until the new one reports.
+    rerender(<Daftar n={60} />);
+    expect(pengamat[0]?.putus).toBe(true);
+    expect(pengamat).toHaveLength(2);
+    expect(dekatNya()).toBe(false);
+    pengamat[1]?.lapor(true);
+    expect(saatDekat).toHaveBeenCalledTimes(2);
+    expect(tinggi).not.toHaveBeenCalled();
   });
 });

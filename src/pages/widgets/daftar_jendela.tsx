@@ -31,6 +31,55 @@ export function kunciDaftar<T>(items: readonly T[], idDari: (item: T) => Key | n
   });
 }
 
+/**
+ * Whether the end of a scrolled list is within `ambang` pixels below the screen, for its paging,
+ * known without reading layout in each scroll event (a read there forces a layout of the whole
+ * list inside a frame being scrolled). `penanda` goes on an empty element placed last in the
+ * scroll element, keyed by the list's length: an IntersectionObserver follows it, calls
+ * `saatDekat` as the end comes near, and reports anew for each page that joins. A scroll event
+ * asks `dekat()`. Without an IntersectionObserver, `dekat()` measures.
+ */
+export function useUjungDaftar(ambang: number, saatDekat: () => void) {
+  const saat = useRef(saatDekat);
+  useLayoutEffect(() => {
+    saat.current = saatDekat;
+  });
+  const keadaan = useRef({
+    el: null as HTMLElement | null,
+    pengamat: null as IntersectionObserver | null,
+    dekat: false,
+  });
+  const penanda = useCallback(
+    (el: HTMLElement | null) => {
+      const k = keadaan.current;
+      k.pengamat?.disconnect();
+      k.pengamat = null;
+      k.dekat = false;
+      k.el = el;
+      const akar = el?.parentElement;
+      if (!el || !akar || typeof IntersectionObserver === "undefined") return;
+      k.pengamat = new IntersectionObserver(
+        (entri) => {
+          const e = entri[entri.length - 1];
+          if (!e) return;
+          k.dekat = e.isIntersecting;
+          if (k.dekat) saat.current();
+        },
+        { root: akar, rootMargin: `0px 0px ${String(ambang)}px 0px` },
+      );
+      k.pengamat.observe(el);
+    },
+    [ambang],
+  );
+  const dekat = useCallback(() => {
+    const k = keadaan.current;
+    if (k.pengamat) return k.dekat;
+    const el = k.el?.parentElement;
+    return el ? el.scrollTop >= el.scrollHeight - el.clientHeight - ambang : false;
+  }, [ambang]);
+  return { penanda, dekat };
+}
+
 /** Up to this many rows are simply all drawn: windowing pays off only for long lists. */
 const AMBANG_BAWAAN = 40;
 
@@ -69,6 +118,7 @@ export function DaftarJendela<T>(props: {
   // Whether the scroll element lays out; known once it is in the page.
   const [adaTata, setAdaTata] = useState<boolean | null>(null);
   const [margin, setMargin] = useState(0);
+  const pengamatAtas = useRef<((el: Element) => void) | null>(null);
 
   useLayoutEffect(() => {
     if (!berjendela || adaTata !== null) return;
@@ -94,17 +144,30 @@ export function DaftarJendela<T>(props: {
     };
     hitung();
     const pengamat = new ResizeObserver(hitung);
-    pengamat.observe(el.firstElementChild ?? el);
-    // A list drawn from the start may be mounted before what stands above it.
-    if (dariAwal) {
-      for (let a = w.parentElement; a !== null && a !== el; a = a.parentElement) {
-        pengamat.observe(a);
-      }
-    }
+    const diamati = new Set<Element>();
+    const amati = (x: Element) => {
+      if (diamati.has(x)) return;
+      diamati.add(x);
+      pengamat.observe(x);
+    };
+    amati(el.firstElementChild ?? el);
+    pengamatAtas.current = amati;
     return () => {
       pengamat.disconnect();
+      pengamatAtas.current = null;
     };
-  }, [adaTata, gulir, dariAwal]);
+  }, [adaTata, gulir]);
+  // A list drawn from the start may be mounted before what stands above it (an inbox's unread
+  // line and chips): what stands before it at each level up to the scroll element is followed
+  // as it comes. Not the list's own ancestors, which grow with every page and every row measured.
+  useLayoutEffect(() => {
+    const amati = pengamatAtas.current;
+    const el = gulir.current;
+    if (!dariAwal || !amati || !el) return;
+    for (let a: Element | null = wadah.current; a !== null && a !== el; a = a.parentElement) {
+      for (let s = a.previousElementSibling; s !== null; s = s.previousElementSibling) amati(s);
+    }
+  });
 
   // Scrolling alone moves the rows in place (the virtualizer writes their "top" and the list's
   // height); this component draws again only when the rows in the window change. That draw is
