@@ -739,16 +739,44 @@ describe("a page built on a press", () => {
       useEffect(() => {
         catat("efek");
       }, []);
-      return <h1 data-detail>{`detail ${props.id}`}</h1>;
+      const nav = useNavigator();
+      return (
+        <>
+          <h1 data-detail>{`detail ${props.id}`}</h1>
+          <span data-kembali>{`${nav.canPop() ? "kembali" : "-"} ${nav.stack.length}`}</span>
+        </>
+      );
     }
-    const { nav, log } = pasang(() => <button>baris</button>);
+    const { nav, log, unmount } = pasang(() => <button>baris</button>);
     const baris = screen.getByRole("button", { name: "baris" });
     const bangun = (id: number) => lakukan(() => bangunSaatTekan(baris, () => <Detail id={id} />));
     const detail = () => document.querySelector("[data-detail]");
-    return { nav, log, hitung, Detail, bangun, detail };
+    return { nav, log, hitung, Detail, bangun, detail, unmount };
   }
 
-  it("is no layer until a push of the same element shows it: the same nodes, effects only then", () => {
+  /** Each layer as the user meets it: shown or not, and whether it can be reached. */
+  function lapisan() {
+    const wadah = document.querySelector("[data-rute]")?.parentElement;
+    return [...(wadah?.children ?? [])].map((el) => {
+      const { display, visibility, contentVisibility } = (el as HTMLElement).style;
+      return {
+        rute: el.getAttribute("data-rute"),
+        calon: el.getAttribute("data-calon"),
+        gaya: [display, visibility, contentVisibility].join("|"),
+        inert: el.hasAttribute("inert"),
+        ariaHidden: el.getAttribute("aria-hidden"),
+      };
+    });
+  }
+
+  /** The frame of the tap, painted, and the task after it. */
+  async function bingkaiLewat() {
+    await act(async () => {
+      await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    });
+  }
+
+  it("is no layer until a push of the same element shows it: the same nodes at once, effects after the frame", async () => {
     const { nav, log, hitung, Detail, bangun, detail } = siapkanBangun();
     bangun(4);
 
@@ -760,20 +788,79 @@ describe("a page built on a press", () => {
     expect(screen.queryByRole("heading")).toBeNull();
     expect(nav.stack).toHaveLength(1);
     expect(hitung).toEqual({ gambar: 1, efek: 0 });
+    // Drawn as its push will show it, back arrow and all.
+    const kembali = document.querySelector("[data-kembali]");
+    expect(kembali).toHaveTextContent("kembali 2");
 
     void lakukan(() => nav.push(() => <Detail id={4} />, { nama: "/detail" }));
 
+    // Shown by the navigator itself; React commits the push once that frame is painted.
     expect(screen.getByRole("heading", { name: "detail 4" })).toBe(dibangun);
     expect(dibangun).toBeVisible();
     expect(dibangun?.closest("[data-rute]")).not.toHaveAttribute("aria-hidden");
+    expect(screen.getByText("baris").closest("[inert]")).toHaveAttribute("aria-hidden", "true");
+    expect(screen.getByText("baris")).not.toBeVisible();
     expect(document.querySelectorAll("[data-rute]")).toHaveLength(2);
-    expect(hitung).toEqual({ gambar: 1, efek: 1 });
     expect(nav.stack.map((r) => r.nama)).toEqual(["A", "/detail"]);
     expect(log).toEqual(["push A -", "push /detail A"]);
+    const tampakDulu = lapisan();
+    expect(hitung).toEqual({ gambar: 1, efek: 0 });
+
+    await bingkaiLewat();
+    expect(hitung.efek).toBe(1);
+    expect(detail()).toBe(dibangun);
+    expect(kembali).toHaveTextContent("kembali 2");
+    expect(lapisan()).toEqual(tampakDulu);
     lakukan(() => {
       nav.pop();
     });
     expect(detail()).toBeNull();
+  });
+
+  it("shown ahead of React, leaves the layers just as a push drawn by React does", async () => {
+    const dulu = siapkanBangun();
+    dulu.bangun(4);
+    void lakukan(() => dulu.nav.push(() => <dulu.Detail id={4} />));
+    const tampakDulu = lapisan();
+    await bingkaiLewat();
+    const sesudah = lapisan();
+    dulu.unmount();
+
+    const biasa = siapkanBangun();
+    void lakukan(() => biasa.nav.push(() => <biasa.Detail id={4} />));
+    const idBiasa = biasa.nav.stack.map((r) => String(r.id));
+    const idDulu = [...new Set(sesudah.map((l) => l.rute))];
+    const samakanId = (l: ReturnType<typeof lapisan>[number]) => ({
+      ...l,
+      rute: l.rute === null ? null : idBiasa[idDulu.indexOf(l.rute)],
+    });
+    expect(sesudah.map(samakanId)).toEqual(lapisan());
+    expect(tampakDulu).toEqual(sesudah);
+  });
+
+  it.each([
+    ["a pop", ["baris"]],
+    ["a second push", ["baris", "detail 4", "B"]],
+    ["a second press", ["baris", "detail 4"]],
+  ])("shown ahead of React, is undone for React by %s before the frame", async (nama, teks) => {
+    const { nav, hitung, Detail, bangun } = siapkanBangun();
+    bangun(4);
+    void lakukan(() => nav.push(() => <Detail id={4} />));
+    lakukan(() => {
+      if (nama === "a pop") nav.pop();
+      else if (nama === "a second push") void nav.push(hal("B"));
+      else bangun(5);
+    });
+    await bingkaiLewat();
+
+    // The stack's layers in order, only the top one shown and reachable, whatever came first.
+    const l = [...document.querySelectorAll<HTMLElement>("[data-rute]")];
+    expect(l.map((el) => (el.querySelector("h1") ?? el).textContent)).toEqual(teks);
+    expect(l.map((el) => el.hasAttribute("inert"))).toEqual(l.map((_, i) => i < l.length - 1));
+    expect(l.map((el) => el.style.visibility !== "hidden" && el.style.display !== "none")).toEqual(
+      l.map((_, i) => i === l.length - 1),
+    );
+    expect(hitung.efek).toBe(nama === "a pop" ? 0 : 1);
   });
 
   it.each([

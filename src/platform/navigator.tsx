@@ -129,12 +129,19 @@ export function Navigator(props: {
   }, [kunci, nav]);
   useEffect(() => riwayatPeramban.pasang(nav), [nav]);
   useEffect(() => daftarTombolKembali(() => nav), [nav]);
-  const entri = useSyncExternalStore(nav.subscribe, nav.snapshot, nav.snapshot);
-  const calon = useSyncExternalStore(nav.subscribeCalon, nav.snapshotCalon, nav.snapshotCalon);
+  const { entri, calon } = useSyncExternalStore(
+    nav.subscribeTampil,
+    nav.snapshotTampil,
+    nav.snapshotTampil,
+  );
   const daftar = useCallback(
     (el: HTMLDivElement) => {
       navigatorDi.set(el, nav);
+      const lepas = nav.pasangTampilkanLangsung((c, t, lanjut) =>
+        tampilkanLangsung(el, c.id, t?.id ?? null, lanjut),
+      );
       return () => {
+        lepas();
         navigatorDi.delete(el);
       };
     },
@@ -163,6 +170,74 @@ export function Navigator(props: {
   );
 }
 
+function lapisanDi(wadah: HTMLElement, nama: string, id: number): HTMLElement | null {
+  for (const el of wadah.children) {
+    if (el instanceof HTMLElement && el.getAttribute(nama) === String(id)) return el;
+  }
+  return null;
+}
+
+/**
+ * Shows the layer built on a press and hides the one it covers in the DOM, with the very
+ * attributes React's commit of that push writes (`Lapisan` below, and Activity's reveal
+ * clearing `display`). The tap's frame then needs no commit: React's follows once it is
+ * painted, and its effects mount there.
+ */
+function tampilkanLangsung(
+  wadah: HTMLElement,
+  calon: number,
+  tertutup: number | null,
+  lanjut: () => void,
+): (() => void) | null {
+  // A hidden tab paints nothing, and its animation frames never come.
+  if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden") {
+    return null;
+  }
+  const baru = lapisanDi(wadah, "data-calon", calon);
+  const lama = tertutup === null ? null : lapisanDi(wadah, "data-rute", tertutup);
+  if (!baru || (tertutup !== null && !lama)) return null;
+  const semula = [baru, lama].flatMap((el) =>
+    el ? [{ el, atribut: ATRIBUT_LAPISAN.map((a) => [a, el.getAttribute(a)] as const) }] : [],
+  );
+  baru.style.display = "";
+  baru.removeAttribute("inert");
+  baru.removeAttribute("aria-hidden");
+  baru.removeAttribute("data-calon");
+  baru.setAttribute("data-rute", String(calon));
+  if (lama) {
+    lama.style.visibility = "hidden";
+    lama.style.contentVisibility = "hidden";
+    lama.setAttribute("inert", "");
+    lama.setAttribute("aria-hidden", "true");
+  }
+  let bingkai = 0;
+  let waktu: ReturnType<typeof setTimeout> | undefined;
+  const sekali = () => {
+    cancelAnimationFrame(bingkai);
+    clearTimeout(waktu);
+    lanjut();
+  };
+  // The task after the frame runs once it is painted; a frame that never comes still ends.
+  bingkai = requestAnimationFrame(() => {
+    clearTimeout(waktu);
+    waktu = setTimeout(sekali, 0);
+  });
+  waktu = setTimeout(sekali, BATAS_BINGKAI_MS);
+  return () => {
+    cancelAnimationFrame(bingkai);
+    clearTimeout(waktu);
+    for (const { el, atribut } of semula) {
+      for (const [a, v] of atribut) {
+        if (v === null) el.removeAttribute(a);
+        else el.setAttribute(a, v);
+      }
+    }
+  };
+}
+
+const ATRIBUT_LAPISAN = ["style", "inert", "aria-hidden", "data-rute", "data-calon"] as const;
+const BATAS_BINGKAI_MS = 250;
+
 const Lapisan = memo(function Lapisan(props: {
   entri: Pick<Entri, "rute" | "halaman">;
   teratas: boolean;
@@ -172,6 +247,13 @@ const Lapisan = memo(function Lapisan(props: {
 }) {
   const { entri, teratas, calon = false, tampilanGalat } = props;
   const nilai = useMemo(() => ({ rute: entri.rute, teratas }), [entri.rute, teratas]);
+  const nav = useContext(KonteksNavigator);
+  // A page built on a press is drawn as its push will show it (a back arrow, the stack with
+  // it on top): the tap shows these very nodes before React draws the push.
+  const navCalon = useMemo(
+    () => (calon && nav ? sesudahPush(nav, entri.rute) : nav),
+    [calon, nav, entri.rute],
+  );
   // The same element while the page lives: a push or a pop over it redraws only what reads
   // `useRute`, not the whole page below.
   const halaman = useMemo(
@@ -184,20 +266,32 @@ const Lapisan = memo(function Lapisan(props: {
     [tampilanGalat, entri.halaman],
   );
   return (
-    <KonteksLapisan value={entri.rute.id}>
-      <KonteksRute value={nilai}>
-        <div
-          style={teratas ? LAPISAN_ATAS : LAPISAN_BAWAH}
-          inert={calon || !teratas}
-          aria-hidden={teratas && !calon ? undefined : true}
-          data-rute={calon ? undefined : entri.rute.id}
-        >
-          {halaman}
-        </div>
-      </KonteksRute>
-    </KonteksLapisan>
+    <KonteksNavigator value={navCalon}>
+      <KonteksLapisan value={entri.rute.id}>
+        <KonteksRute value={nilai}>
+          <div
+            style={teratas ? LAPISAN_ATAS : LAPISAN_BAWAH}
+            inert={calon || !teratas}
+            aria-hidden={teratas && !calon ? undefined : true}
+            data-rute={calon ? undefined : entri.rute.id}
+            data-calon={calon ? entri.rute.id : undefined}
+          >
+            {halaman}
+          </div>
+        </KonteksRute>
+      </KonteksLapisan>
+    </KonteksNavigator>
   );
 });
+
+/** The navigator as a page built on a press sees it: as it will be once that page is pushed. */
+function sesudahPush(nav: PengendaliNavigator, rute: Rute): PengendaliNavigator {
+  const dilihat = Object.create(nav) as PengendaliNavigator;
+  return Object.defineProperties(dilihat, {
+    stack: { get: () => [...nav.stack, rute] },
+    canPop: { value: () => true },
+  });
+}
 
 function Halaman(props: { halaman: PembangunHalaman }): ReactNode {
   return props.halaman();

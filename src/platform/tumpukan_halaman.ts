@@ -71,6 +71,24 @@ interface Pencegat {
   tangani(): boolean | Promise<boolean>;
 }
 
+/**
+ * Shows a built page's layer over the top one at once, in the DOM React already committed, so
+ * the push need not wait for React's commit to be painted. `lanjut` is called once that frame
+ * is painted; what is returned undoes the writes (and calls nothing) when the stack moves first.
+ * Null when the layer is not in the DOM yet (its build is not finished).
+ */
+export type TampilkanLangsung = (
+  calon: Rute,
+  tertutup: Rute | null,
+  lanjut: () => void,
+) => (() => void) | null;
+
+/** What React draws: the stack and the built page, behind the stack by a frame after a tap. */
+export interface Tampilan {
+  readonly entri: readonly Entri[];
+  readonly calon: Calon | null;
+}
+
 // Ids are unique across navigators, so an app-wide observer never mixes up routes of a
 // navigator rebuilt by a restart with the ones before it.
 let idBerikut = 1;
@@ -130,7 +148,11 @@ export class PengendaliNavigator implements NavigatorState {
   private observers: readonly NavigatorObserver[] = TANPA_OBSERVER;
   private readonly pendengar = new Set<() => void>();
   private _calon: Calon | null = null;
-  private readonly pendengarCalon = new Set<() => void>();
+  private tampil: Tampilan;
+  private readonly pendengarTampil = new Set<() => void>();
+  private tampilkanLangsung: TampilkanLangsung | null = null;
+  /** Undoes the layers shown ahead of React's commit, while that commit waits. */
+  private urungkan: (() => void) | null = null;
   private readonly pencegat = new Map<number, Pencegat[]>();
   private readonly ruteAwal: Rute;
   private awalDiumumkan = false;
@@ -141,6 +163,7 @@ export class PengendaliNavigator implements NavigatorState {
     this.entri = [awal];
     this._stack = [awal.rute];
     this.ruteAwal = awal.rute;
+    this.tampil = { entri: this.entri, calon: null };
   }
 
   get stack(): readonly Rute[] {
@@ -156,20 +179,40 @@ export class PengendaliNavigator implements NavigatorState {
 
   readonly snapshot = (): readonly Entri[] => this.entri;
 
-  // Apart from the stack's listeners: the history sync and the back button never hear of it.
-  readonly subscribeCalon = (dengar: () => void): (() => void) => {
-    this.pendengarCalon.add(dengar);
+  // React's own: the history sync and the back button follow the stack itself.
+  readonly subscribeTampil = (dengar: () => void): (() => void) => {
+    this.pendengarTampil.add(dengar);
     return () => {
-      this.pendengarCalon.delete(dengar);
+      this.pendengarTampil.delete(dengar);
     };
   };
 
-  readonly snapshotCalon = (): Calon | null => this._calon;
+  readonly snapshotTampil = (): Tampilan => this.tampil;
+
+  /** For the navigator's element: how a built page is shown before React commits its push. */
+  pasangTampilkanLangsung(f: TampilkanLangsung): () => void {
+    this.tampilkanLangsung = f;
+    return () => {
+      if (this.tampilkanLangsung !== f) return;
+      this.tampilkanLangsung = null;
+      this.urungkan = null;
+    };
+  }
+
+  /** Hands the stack to React; layers shown ahead of it are undone first unless it agrees. */
+  private terbitkan(sesuai = false): void {
+    const u = this.urungkan;
+    this.urungkan = null;
+    if (u && !sesuai) u();
+    if (this.tampil.entri === this.entri && this.tampil.calon === this._calon) return;
+    this.tampil = { entri: this.entri, calon: this._calon };
+    for (const dengar of [...this.pendengarTampil]) dengar();
+  }
 
   private gantiCalon(c: Calon | null): void {
     if (this._calon === c) return;
     this._calon = c;
-    for (const dengar of [...this.pendengarCalon]) dengar();
+    this.terbitkan();
   }
 
   /**
@@ -227,10 +270,26 @@ export class PengendaliNavigator implements NavigatorState {
     for (const dengar of [...this.pendengar]) dengar();
   }
 
-  private setel(baru: readonly Entri[]): void {
-    this.gantiCalon(null);
+  /**
+   * With `diambil` (the built page this push takes), the page may be shown at once and React's
+   * commit left for the task after that frame.
+   */
+  private setel(baru: readonly Entri[], diambil: Calon | null = null): void {
+    const tertutup = this.atas()?.rute ?? null;
+    this._calon = null;
     this.entri = baru;
     this._stack = baru.map((e) => e.rute);
+    const f = this.tampilkanLangsung;
+    if (diambil && f && !this.urungkan) {
+      const tampil = this.tampil;
+      const u = f(diambil.rute, tertutup, () => {
+        if (this.urungkan === u && this.tampil === tampil) this.terbitkan(true);
+      });
+      if (u) this.urungkan = u;
+      else this.terbitkan();
+    } else {
+      this.terbitkan();
+    }
     this.kabariPendengar();
   }
 
@@ -260,9 +319,10 @@ export class PengendaliNavigator implements NavigatorState {
     halaman: PembangunHalaman,
     opsi?: { nama?: string },
   ): Promise<T | undefined> => {
-    const [e, janji] = entriBaru<T>(halaman, opsi?.nama ?? null, this.ambilCalon(halaman));
+    const calon = this.ambilCalon(halaman);
+    const [e, janji] = entriBaru<T>(halaman, opsi?.nama ?? null, calon);
     const sebelumnya = this.atas()?.rute ?? null;
-    this.setel([...this.entri, e]);
+    this.setel([...this.entri, e], calon);
     this.kabari((o) => o.didPush?.(e.rute, sebelumnya));
     return janji;
   };
