@@ -81,6 +81,39 @@ describe("windowed list", () => {
       expect(screen.queryByText("baris 59")).toBeNull();
     });
 
+    it.each([
+      ["short rows: six", 50, 9],
+      ["tall rows: as many as cover about 700 px", 400, 2],
+    ])("rows drawn past the screen, %s", (_, perkiraan, terakhir) => {
+      vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(200);
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      const gulir = createRef<HTMLDivElement>();
+      const items = Array.from({ length: 60 }, (_, i) => `baris ${String(i)}`);
+      render(
+        <div ref={gulir}>
+          <DaftarJendela
+            items={items}
+            kunci={kunciDaftar(items, () => null)}
+            gulir={gulir}
+            perkiraan={perkiraan}
+            tetap
+            dariAwal
+            render={(t) => <span>{t}</span>}
+          />
+        </div>,
+      );
+      expect(screen.getByText(`baris ${String(terakhir)}`)).toBeInTheDocument();
+      expect(screen.queryByText(`baris ${String(terakhir + 1)}`)).toBeNull();
+    });
+
     it("follows the size of what stands above the list, also when it comes later, not the list's own growth", () => {
       vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(200);
       vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);

@@ -82,6 +82,12 @@ export function useUjungDaftar(ambang: number, saatDekat: () => void) {
 
 /** Up to this many rows are simply all drawn: windowing pays off only for long lists. */
 const AMBANG_BAWAAN = 40;
+/**
+ * Rows drawn beyond each edge of the screen: six, or as many as cover about 700 px where rows
+ * are tall, so a page answer or a fling mounts two tall rows (each with its picture) near the
+ * screen instead of six reaching far past it.
+ */
+const lebihan = (perkiraan: number) => Math.max(2, Math.min(6, Math.ceil(700 / perkiraan)));
 
 /**
  * The rows of `items` within the scroll element `gulir` (an ancestor; other content may stand
@@ -181,7 +187,7 @@ export function DaftarJendela<T>(props: {
     getItemKey: (i) => kunci[i] ?? i,
     gap: jarak,
     // A short list drawn whole stays in the same elements when it grows past the threshold.
-    overscan: panjang ? 6 : items.length,
+    overscan: panjang ? lebihan(props.perkiraan) : items.length,
     scrollMargin: margin,
     directDomUpdates: true,
     directDomUpdatesMode: "position",
