@@ -167,35 +167,38 @@ describe("the end of a scrolled list", () => {
 
   it("is followed by an observer on its end marker, reported anew for each page, with no layout read", () => {
     const pengamat: {
-      lapor: (dekat: boolean) => void;
+      lapor: (dekat: boolean, tinggiAkar?: number) => void;
       akar: unknown;
       tepi: unknown;
       putus: boolean;
+      diamati: number;
     }[] = [];
     vi.stubGlobal(
       "IntersectionObserver",
       class {
         constructor(
-          cb: (e: { isIntersecting: boolean }[]) => void,
+          cb: (e: { isIntersecting: boolean; rootBounds: { height: number } }[]) => void,
           opsi: { root: unknown; rootMargin: string },
         ) {
           const p = {
-            lapor: (d: boolean) => {
-              cb([{ isIntersecting: d }]);
+            lapor: (d: boolean, tinggiAkar = 600) => {
+              cb([{ isIntersecting: d, rootBounds: { height: tinggiAkar } }]);
             },
             akar: opsi.root,
             tepi: opsi.rootMargin,
             putus: false,
+            diamati: 0,
           };
           pengamat.push(p);
-          this.putus = () => {
-            p.putus = true;
-          };
+          this.p = p;
         }
-        putus: () => void;
-        observe() {}
+        p: { putus: boolean; diamati: number };
+        observe() {
+          this.p.diamati++;
+        }
+        unobserve() {}
         disconnect() {
-          this.putus();
+          this.p.putus = true;
         }
       },
     );
@@ -234,6 +237,16 @@ describe("the end of a scrolled list", () => {
     expect(dekatNya()).toBe(false);
     pengamat[1]?.lapor(true);
     expect(saatDekat).toHaveBeenCalledTimes(2);
+
+    // A screen built hidden or covered lays nothing out, so every marker looks near: that
+    // report loads nothing, and the next scroll asks the observer anew.
+    pengamat[1]?.lapor(false);
+    pengamat[1]?.lapor(true, 0);
+    expect(saatDekat).toHaveBeenCalledTimes(2);
+    expect(dekatNya()).toBe(false);
+    expect(pengamat[1]?.diamati).toBe(2);
+    pengamat[1]?.lapor(true);
+    expect(saatDekat).toHaveBeenCalledTimes(3);
     expect(tinggi).not.toHaveBeenCalled();
   });
 });

@@ -44,11 +44,13 @@ export function useUjungDaftar(ambang: number, saatDekat: () => void) {
   useLayoutEffect(() => {
     saat.current = saatDekat;
   });
-  const keadaan = useRef({
-    el: null as HTMLElement | null,
-    pengamat: null as IntersectionObserver | null,
-    dekat: false,
-  });
+  // `dekat` is null while unknown: the last report came from a screen that lays nothing out
+  // (built hidden or covered), where every marker looks near.
+  const keadaan = useRef<{
+    el: HTMLElement | null;
+    pengamat: IntersectionObserver | null;
+    dekat: boolean | null;
+  }>({ el: null, pengamat: null, dekat: false });
   const penanda = useCallback(
     (el: HTMLElement | null) => {
       const k = keadaan.current;
@@ -62,6 +64,10 @@ export function useUjungDaftar(ambang: number, saatDekat: () => void) {
         (entri) => {
           const e = entri[entri.length - 1];
           if (!e) return;
+          if (!e.rootBounds || e.rootBounds.height === 0) {
+            k.dekat = null;
+            return;
+          }
           k.dekat = e.isIntersecting;
           if (k.dekat) saat.current();
         },
@@ -73,7 +79,15 @@ export function useUjungDaftar(ambang: number, saatDekat: () => void) {
   );
   const dekat = useCallback(() => {
     const k = keadaan.current;
-    if (k.pengamat) return k.dekat;
+    if (k.pengamat) {
+      // Shown again and scrolled: the observer is asked anew, and answers by the next frame.
+      if (k.dekat === null && k.el) {
+        k.dekat = false;
+        k.pengamat.unobserve(k.el);
+        k.pengamat.observe(k.el);
+      }
+      return k.dekat === true;
+    }
     const el = k.el?.parentElement;
     return el ? el.scrollTop >= el.scrollHeight - el.clientHeight - ambang : false;
   }, [ambang]);

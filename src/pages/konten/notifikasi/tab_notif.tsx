@@ -13,6 +13,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type UIEvent,
 } from "react";
 import { halamanNotifDetail, NotifDetailPage } from "../../../app/registri_rute";
 import { keTeks, type PetaJson } from "../../../lib/json";
@@ -24,7 +25,7 @@ import {
 } from "../../../services/konten/kotak_masuk";
 import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
 import { PanelKeadaan } from "../../widgets/panel_keadaan";
-import { DaftarJendela, kunciDaftar, useUjungDaftar } from "../../widgets/daftar_jendela";
+import { DaftarJendela, kunciDaftar } from "../../widgets/daftar_jendela";
 import { useTerpasang } from "../../widgets/terpasang";
 import { KartuNotif } from "./kartu_notif";
 import { ikonTag, labelTag } from "./tag_notif";
@@ -219,13 +220,13 @@ export function TabNotif() {
       setMemuat(false);
     });
   };
-  const { penanda, dekat } = useUjungDaftar(AMBANG_HALAMAN_PX, () => void muatBerikut());
 
   useSaatMasuk(() => muat());
   const { penangan, tarik, menyegarkan } = useTarikSegarkan(() => muat(true));
 
-  const saatGulir = () => {
-    if (dekat()) void muatBerikut();
+  const saatGulir = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - AMBANG_HALAMAN_PX) void muatBerikut();
   };
 
   const bukaDetail = async (item: PetaJson) => {
@@ -315,7 +316,6 @@ export function TabNotif() {
           </Typography>
         )}
       </Box>
-      <div key={items.length} ref={penanda} />
     </Box>
   );
 }
