@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { createRef } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DaftarJendela, kunciDaftar, useUjungDaftar } from "./daftar_jendela";
 
 describe("windowed list", () => {
@@ -37,12 +37,7 @@ describe("windowed list", () => {
   });
 
   describe("windowed from the first row, in a scroll element 200 px tall", () => {
-    afterEach(() => {
-      vi.restoreAllMocks();
-      vi.unstubAllGlobals();
-    });
-
-    it("keeps the drawn rows' elements as it grows past the threshold and drops the far ones", () => {
+    beforeEach(() => {
       vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(200);
       vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
       vi.stubGlobal(
@@ -53,6 +48,13 @@ describe("windowed list", () => {
           disconnect() {}
         },
       );
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
+
+    it("keeps the drawn rows' elements as it grows past the threshold and drops the far ones", () => {
       const gulir = createRef<HTMLDivElement>();
       const daftar = (n: number) => {
         const items = Array.from({ length: n }, (_, i) => `baris ${String(i)}`);
@@ -85,16 +87,6 @@ describe("windowed list", () => {
       ["short rows: six", 50, 9],
       ["tall rows: as many as cover about 700 px", 400, 2],
     ])("rows drawn past the screen, %s", (_, perkiraan, terakhir) => {
-      vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(200);
-      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
-      vi.stubGlobal(
-        "ResizeObserver",
-        class {
-          observe() {}
-          unobserve() {}
-          disconnect() {}
-        },
-      );
       const gulir = createRef<HTMLDivElement>();
       const items = Array.from({ length: 60 }, (_, i) => `baris ${String(i)}`);
       render(
@@ -115,8 +107,6 @@ describe("windowed list", () => {
     });
 
     it("follows the size of what stands above the list, also when it comes later, not the list's own growth", () => {
-      vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(200);
-      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
       const diamati: Element[] = [];
       vi.stubGlobal(
         "ResizeObserver",
