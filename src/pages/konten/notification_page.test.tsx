@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { jawabDi, json } from "../../uji/uji_rekam";
 import { tampilkanDiNavigator } from "../../uji/uji_bantu";
@@ -6,7 +6,9 @@ import { PORTAL_KITA, pasangKonten } from "../../uji/uji_konten";
 import { pasangServerUji, ALAMAT } from "../../uji/uji_sesi";
 import { jawabTertahan } from "../../uji/uji_tahan";
 import { halamanNotifDetail } from "../../app/registri_rute";
+import { bangunSaatTekan } from "../../platform/navigator";
 import { NotificationPage } from "./notification_page";
+import { TabNotif } from "./notifikasi/tab_notif";
 import { tanggalNotif } from "./notifikasi/tanggal_notif";
 import { pratinjauEmail } from "./notifikasi/tab_email";
 
@@ -58,6 +60,20 @@ describe("the inbox", () => {
       ["cursor", "3"],
     ]);
     expect(await screen.findByText("Semua notifikasi sudah ditampilkan")).toBeInTheDocument();
+  });
+
+  it("drawn before its load has started (its effects not yet run), it shows the loading state, not the empty one", async () => {
+    await pasangKonten();
+    jawabDi("get", DAFTAR, json({ data: [item(1)], has_more: false, next_cursor: null }));
+    tampilkanDiNavigator(() => <button type="button">buka</button>);
+    await act(async () => {
+      // A screen built hidden runs no effects: its first frame as the user meets it.
+      bangunSaatTekan(screen.getByRole("button", { name: "buka" }), () => <TabNotif />);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    const dibangun = document.querySelector("[data-testid=daftar-notifikasi]");
+    expect(dibangun?.textContent).not.toContain("Tidak ada notifikasi");
+    expect(dibangun?.querySelector("[aria-label=Memuat]")).not.toBeNull();
   });
 
   it("asks for the detail's code after the list's first frame, not with it", async () => {

@@ -154,7 +154,8 @@ export function TabNotif() {
   const terpasang = useTerpasang();
   const ambilPertama = useMuatAwal(awalKotakMasuk);
   const [items, setItems] = useState<PetaJson[]>([]);
-  const [memuat, setMemuat] = useState(false);
+  // Loading from the first frame: the load starts in an effect, after that frame is shown.
+  const [memuat, setMemuat] = useState(true);
   const [galat, setGalat] = useState<string | null>(null);
   const [adaLagi, setAdaLagi] = useState(true);
   const [belumDibaca, setBelumDibaca] = useState(0);
