@@ -91,11 +91,8 @@ const WADAH: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden
 const LAPISAN_ATAS: CSSProperties = { position: "absolute", inset: 0, overflow: "auto" };
 // Hidden, not display:none, so lower pages keep their layout and scroll position. The browser
 // also skips their styles and layout while covered, so a push does not restyle the page below.
-const LAPISAN_BAWAH: CSSProperties = {
-  ...LAPISAN_ATAS,
-  visibility: "hidden",
-  contentVisibility: "hidden",
-};
+const TERTUTUP = { visibility: "hidden", contentVisibility: "hidden" } as const;
+const LAPISAN_BAWAH: CSSProperties = { ...LAPISAN_ATAS, ...TERTUTUP };
 
 export function Navigator(props: {
   kunci: KunciNavigator;
@@ -205,8 +202,7 @@ function tampilkanLangsung(
   baru.removeAttribute("data-calon");
   baru.setAttribute("data-rute", String(calon));
   if (lama) {
-    lama.style.visibility = "hidden";
-    lama.style.contentVisibility = "hidden";
+    Object.assign(lama.style, TERTUTUP);
     lama.setAttribute("inert", "");
     lama.setAttribute("aria-hidden", "true");
   }
