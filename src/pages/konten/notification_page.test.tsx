@@ -10,6 +10,9 @@ import { bangunSaatTekan } from "../../platform/navigator";
 import { NotificationPage } from "./notification_page";
 import { TabNotif } from "./notifikasi/tab_notif";
 import { tanggalNotif } from "./notifikasi/tanggal_notif";
+import { awalKotakMasuk } from "./notifikasi/awal_notif";
+import { pasangPengamatUjung } from "../../uji/uji_pengamat_ujung";
+import type { HasilHalaman } from "../../services/konten/kotak_masuk";
 import { pratinjauEmail } from "./notifikasi/tab_email";
 
 pasangServerUji();
@@ -60,6 +63,48 @@ describe("the inbox", () => {
       ["cursor", "3"],
     ]);
     expect(await screen.findByText("Semua notifikasi sudah ditampilkan")).toBeInTheDocument();
+  });
+
+  it("pages from its end marker only once the page before is drawn: a report between its answer and its drawing loads nothing", async () => {
+    const pengamat = pasangPengamatUjung();
+    await pasangKonten();
+    const d = jawabDi("get", DAFTAR, json({ data: [item(2)], has_more: false }));
+    let jawabPertama: (h: HasilHalaman) => void = () => undefined;
+    const pertama = vi.spyOn(awalKotakMasuk, "muat").mockReturnValue(
+      new Promise((r) => {
+        jawabPertama = r;
+      }),
+    );
+    tampilkanDiNavigator(() => <TabNotif />);
+    await vi.waitFor(() => {
+      expect(pertama).toHaveBeenCalledOnce();
+    });
+    const ujungKosong = pengamat.at(-1);
+    jawabPertama({
+      ok: true,
+      halaman: { items: [item(3)], nextCursor: 3, hasMore: true, unreadCount: 0 },
+    });
+    // The answer is taken in (the next cursor is known) within these turns; React draws its
+    // row in a task of its own, after them.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(screen.queryByText("Judul 3")).toBeNull();
+    ujungKosong?.lapor(true);
+    await screen.findByText("Judul 3");
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(d).toHaveLength(0);
+
+    // The marker after the drawn row: far loads nothing, near loads the next page.
+    const ujung = pengamat.at(-1);
+    expect(ujung).not.toBe(ujungKosong);
+    ujung?.lapor(false);
+    ujung?.lapor(true);
+    expect(await screen.findByText("Judul 2")).toBeInTheDocument();
+    expect(d.map((x) => x.query)).toEqual([
+      [
+        ["limit", "30"],
+        ["cursor", "3"],
+      ],
+    ]);
   });
 
   it("drawn before its load has started (its effects not yet run), it shows the loading state, not the empty one", async () => {

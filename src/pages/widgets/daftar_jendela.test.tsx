@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pasangPengamatUjung } from "../../uji/uji_pengamat_ujung";
 import { DaftarJendela, kunciDaftar, useUjungDaftar } from "./daftar_jendela";
 
 describe("windowed list", () => {
@@ -156,42 +157,7 @@ describe("the end of a scrolled list", () => {
   });
 
   it("is followed by an observer on its end marker, reported anew for each page, with no layout read", () => {
-    const pengamat: {
-      lapor: (dekat: boolean, tinggiAkar?: number) => void;
-      akar: unknown;
-      tepi: unknown;
-      putus: boolean;
-      diamati: number;
-    }[] = [];
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        constructor(
-          cb: (e: { isIntersecting: boolean; rootBounds: { height: number } }[]) => void,
-          opsi: { root: unknown; rootMargin: string },
-        ) {
-          const p = {
-            lapor: (d: boolean, tinggiAkar = 600) => {
-              cb([{ isIntersecting: d, rootBounds: { height: tinggiAkar } }]);
-            },
-            akar: opsi.root,
-            tepi: opsi.rootMargin,
-            putus: false,
-            diamati: 0,
-          };
-          pengamat.push(p);
-          this.p = p;
-        }
-        p: { putus: boolean; diamati: number };
-        observe() {
-          this.p.diamati++;
-        }
-        unobserve() {}
-        disconnect() {
-          this.p.putus = true;
-        }
-      },
-    );
+    const pengamat = pasangPengamatUjung();
     const tinggi = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get");
     const saatDekat = vi.fn();
     let dekatNya = () => false;

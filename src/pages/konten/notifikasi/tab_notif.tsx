@@ -13,7 +13,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type UIEvent,
 } from "react";
 import { halamanNotifDetail, NotifDetailPage } from "../../../app/registri_rute";
 import { keTeks, type PetaJson } from "../../../lib/json";
@@ -25,7 +24,7 @@ import {
 } from "../../../services/konten/kotak_masuk";
 import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
 import { PanelKeadaan } from "../../widgets/panel_keadaan";
-import { DaftarJendela, kunciDaftar } from "../../widgets/daftar_jendela";
+import { DaftarJendela, kunciDaftar, useUjungDaftar } from "../../widgets/daftar_jendela";
 import { useTerpasang } from "../../widgets/terpasang";
 import { KartuNotif } from "./kartu_notif";
 import { ikonTag, labelTag } from "./tag_notif";
@@ -165,6 +164,14 @@ export function TabNotif() {
   const kursor = useRef<number | null>(null);
   const lagi = useRef(true);
   const gulir = useRef<HTMLDivElement>(null);
+  // Rows taken in from the answers, and rows drawn. Between a page's answer and its drawing the
+  // end marker still stands after the rows before it: its report there would load the next page
+  // with no scroll.
+  const dimuat = useRef(0);
+  const digambar = useRef(0);
+  useLayoutEffect(() => {
+    digambar.current = items.length;
+  }, [items]);
 
   const mulai = () => {
     berjalan.current = true;
@@ -176,6 +183,7 @@ export function TabNotif() {
   };
   const tambahHalaman = (halaman: HalamanNotifikasi) => {
     setItems((lama) => [...lama, ...halaman.items]);
+    dimuat.current += halaman.items.length;
     kursor.current = halaman.nextCursor;
     lagi.current = halaman.hasMore;
     setAdaLagi(halaman.hasMore);
@@ -187,6 +195,7 @@ export function TabNotif() {
     setGalat(null);
     if (segarkan) {
       setItems([]);
+      dimuat.current = 0;
       kursor.current = null;
       lagi.current = true;
       setAdaLagi(true);
@@ -209,6 +218,7 @@ export function TabNotif() {
   const muatBerikut = async () => {
     const cursor = kursor.current;
     if (berjalan.current || !lagi.current || cursor === null) return;
+    if (digambar.current !== dimuat.current) return;
     berjalan.current = true;
     startTransition(() => {
       setMemuat(true);
@@ -222,12 +232,13 @@ export function TabNotif() {
     });
   };
 
+  const { penanda, dekat } = useUjungDaftar(AMBANG_HALAMAN_PX, () => void muatBerikut());
+
   useSaatMasuk(() => muat());
   const { penangan, tarik, menyegarkan } = useTarikSegarkan(() => muat(true));
 
-  const saatGulir = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - AMBANG_HALAMAN_PX) void muatBerikut();
+  const saatGulir = () => {
+    if (dekat()) void muatBerikut();
   };
 
   const bukaDetail = async (item: PetaJson) => {
@@ -317,6 +328,7 @@ export function TabNotif() {
           </Typography>
         )}
       </Box>
+      <div key={items.length} ref={penanda} />
     </Box>
   );
 }
