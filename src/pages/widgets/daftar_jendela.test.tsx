@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pasangPengamatUjung } from "../../uji/uji_pengamat_ujung";
@@ -105,6 +105,62 @@ describe("windowed list", () => {
       );
       expect(screen.getByText(`baris ${String(terakhir)}`)).toBeInTheDocument();
       expect(screen.queryByText(`baris ${String(terakhir + 1)}`)).toBeNull();
+    });
+
+    it("measures its rows only from the ResizeObserver's reports, never by reading layout", () => {
+      const pengamat: { lapor: ResizeObserverCallback; diamati: Set<Element> }[] = [];
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          p: { lapor: ResizeObserverCallback; diamati: Set<Element> };
+          constructor(lapor: ResizeObserverCallback) {
+            this.p = { lapor, diamati: new Set() };
+            pengamat.push(this.p);
+          }
+          observe(el: Element) {
+            this.p.diamati.add(el);
+          }
+          unobserve(el: Element) {
+            this.p.diamati.delete(el);
+          }
+          disconnect() {}
+        },
+      );
+      const tinggi = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get");
+      const gulir = createRef<HTMLDivElement>();
+      const items = Array.from({ length: 60 }, (_, i) => `baris ${String(i)}`);
+      render(
+        <div ref={gulir}>
+          <DaftarJendela
+            items={items}
+            kunci={kunciDaftar(items, () => null)}
+            gulir={gulir}
+            perkiraan={50}
+            dariAwal
+            render={(t) => <span>{t}</span>}
+          />
+        </div>,
+      );
+      const baris = (i: number) => {
+        const el = screen.getByText(`baris ${String(i)}`).parentElement;
+        if (!el) throw new Error("no row");
+        return el;
+      };
+      // Before its first report a row counts as the estimate.
+      expect(baris(1).style.top).toBe("50px");
+      const p = pengamat.find((x) => x.diamati.has(baris(0)));
+      if (!p) throw new Error("row 0 is not observed");
+      const entri = {
+        target: baris(0),
+        borderBoxSize: [{ blockSize: 80.4, inlineSize: 390 }],
+        contentRect: { height: 80.4 },
+      } as unknown as ResizeObserverEntry;
+      act(() => {
+        p.lapor([entri], {} as ResizeObserver);
+      });
+      expect(baris(1).style.top).toBe("80px");
+      expect(baris(2).style.top).toBe("130px");
+      expect(tinggi).not.toHaveBeenCalled();
     });
 
     it("follows the size of what stands above the list, also when it comes later, not the list's own growth", () => {

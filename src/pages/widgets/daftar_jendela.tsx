@@ -1,5 +1,5 @@
 // A long list that draws only the rows near the screen, inside a scroll element it is given.
-import { observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementOffset, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import {
   startTransition,
   useCallback,
@@ -104,6 +104,25 @@ const AMBANG_BAWAAN = 40;
 const lebihan = (perkiraan: number) => Math.max(2, Math.min(6, Math.ceil(700 / perkiraan)));
 
 /**
+ * A row's height as the ResizeObserver reports it, in the frame's own layout. Mounting reads
+ * nothing (a read there forces a layout inside React's commit): a new row counts as its last
+ * known height or the estimate until its first report, which comes before that frame is painted.
+ */
+function ukurBaris(
+  el: Element,
+  entri: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLElement, Element>,
+): number {
+  if (entri) {
+    // Older web views report only the content box: the row has no border or padding.
+    const kotak = (entri.borderBoxSize as readonly ResizeObserverSize[] | undefined)?.[0];
+    return Math.round(kotak?.blockSize ?? entri.contentRect.height);
+  }
+  const i = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.options.estimateSize(i);
+}
+
+/**
  * The rows of `items` within the scroll element `gulir` (an ancestor; other content may stand
  * above the list in it). Rows near the screen are drawn and measured; the rest take their
  * estimated height, so the cost of a frame or of a new page does not grow with the list.
@@ -200,6 +219,7 @@ export function DaftarJendela<T>(props: {
     estimateSize: () => props.perkiraan,
     getItemKey: (i) => kunci[i] ?? i,
     gap: jarak,
+    measureElement: ukurBaris,
     // A short list drawn whole stays in the same elements when it grows past the threshold.
     overscan: panjang ? lebihan(props.perkiraan) : items.length,
     scrollMargin: margin,

@@ -303,7 +303,7 @@ export function TabNotif() {
             items={tampil}
             kunci={kunci}
             gulir={gulir}
-            perkiraan={112}
+            perkiraan={125}
             jarak={10}
             dariAwal
             render={(n) => <BarisNotif notif={n} tekan={tekan} buka={bukaStabil} />}
