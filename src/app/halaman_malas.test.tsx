@@ -335,6 +335,44 @@ describe("a screen built while the press rests", () => {
   });
 
   it.each([
+    // What scrolled: the row's own list, or a sibling of the row.
+    ["a finger lands on a list still moving", { alat: "touch", jedaMs: 50, daftar: true }, false],
+    [
+      "a finger lands once the list has stopped",
+      { alat: "touch", jedaMs: 150, daftar: true },
+      true,
+    ],
+    [
+      "a finger lands beside a list still moving",
+      { alat: "touch", jedaMs: 50, daftar: false },
+      true,
+    ],
+    ["the mouse presses right after the wheel", { alat: "mouse", jedaMs: 0, daftar: true }, true],
+  ])(
+    "after a scroll, is built or not when %s; the tap opens it either way",
+    async (_nama, { alat, jedaMs, daftar }, dibangun) => {
+      const { minta, baris, layar } = await pasangDaftar();
+      vi.useFakeTimers({ toFake: ["Date"] });
+      // Long before any other test's press.
+      vi.setSystemTime(0);
+      try {
+        const lain = screen.getByRole("button", { name: "lain" });
+        fireEvent.scroll(daftar ? (baris.parentElement ?? baris) : lain);
+        vi.advanceTimersByTime(jedaMs);
+        fireEvent.pointerDown(baris, { pointerType: alat });
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(layar() !== null).toBe(dibangun);
+
+      fireEvent.click(baris);
+
+      expect(await screen.findByText("jawaban 4 #1")).toBeVisible();
+      expect(minta).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
     [
       "turns into a scroll",
       () => {

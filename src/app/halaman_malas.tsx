@@ -142,6 +142,11 @@ const BATAS_TANPA_KLIK = 1000;
 const GESER_MAKS_PX = 10;
 const TAHAN_MAKS_MS = 500;
 let jari: { id: number; x: number; y: number; t: number } | null = null;
+// A finger that lands on a list still moving (it scrolled within this long) stops it: that press
+// is the next swipe's start, not a tap, and a phone sends no tap for it.
+const GULIR_BARU_MS = 100;
+let digulir: { t: number; el: EventTarget | null } = { t: -Infinity, el: null };
+let tekanDiGulir = false;
 // The finger tap answered at its release (with the click given for it), whose own click the
 // browser must not send.
 let dijawab: { klik: Event; sampai: number } | null = null;
@@ -177,8 +182,23 @@ function pasangPendengar() {
       dijawab = null;
       ditekan = e.target;
       jari = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp };
+      const g = digulir;
+      tekanDiGulir =
+        e.pointerType === "touch" &&
+        e.timeStamp - g.t < GULIR_BARU_MS &&
+        g.el instanceof Node &&
+        e.target instanceof Node &&
+        g.el.contains(e.target);
     },
     { capture: true },
+  );
+  // Scroll events do not bubble; the window hears each in its capture phase.
+  window.addEventListener(
+    "scroll",
+    (e) => {
+      digulir = { t: e.timeStamp, el: e.target };
+    },
+    { capture: true, passive: true },
   );
   window.addEventListener(
     "pointercancel",
@@ -337,8 +357,9 @@ export function halamanMalas<P extends object>(
     siaga = s;
     // Built while the finger rests, so the tap only shows it. Only with the code already here:
     // code that arrives during the press takes the press's time itself, and a build begun
-    // after it rarely ends before the tap, which then draws it all anew.
-    if (!termuat) return;
+    // after it rarely ends before the tap, which then draws it all anew. Nor on a list still
+    // moving: a swipe through it would build and drop a whole screen with every touch.
+    if (!termuat || tekanDiGulir) return;
     const el = <Komponen {...props} />;
     dibangun = { props: el.props as P, wadah };
     buang = bangunSaatTekan(s.sasaran, () => el);
