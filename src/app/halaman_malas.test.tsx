@@ -279,6 +279,7 @@ async function pasangDaftar(kodeDulu = true) {
   if (kodeDulu) await h.muat();
   const buka = vi.fn();
   const lepasSentuh = vi.fn();
+  const lepasTikus = vi.fn();
   function Daftar() {
     const nav = useNavigator();
     return (
@@ -288,6 +289,7 @@ async function pasangDaftar(kodeDulu = true) {
             h.siapkan({ id: 4 });
           }}
           onTouchEnd={lepasSentuh}
+          onMouseUp={lepasTikus}
           onClick={() => {
             buka();
             void nav.push(() => <h.Komponen id={4} />);
@@ -302,7 +304,7 @@ async function pasangDaftar(kodeDulu = true) {
   render(<Navigator kunci={new KunciNavigator()} rute={{}} halamanAwal={() => <Daftar />} />);
   const baris = screen.getByRole("button", { name: "baris" });
   const layar = () => document.querySelector("[data-layar]");
-  return { minta, buka, lepasSentuh, baris, layar };
+  return { minta, buka, lepasSentuh, lepasTikus, baris, layar };
 }
 
 describe("a screen built while the press rests", () => {
@@ -332,6 +334,38 @@ describe("a screen built while the press rests", () => {
 
     expect(await screen.findByText("jawaban 4 #1")).toBeVisible();
     expect(minta).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands the mouse's release to the covered row once the new screen's frame is drawn", async () => {
+    const { buka, lepasTikus, baris, layar } = await pasangDaftar();
+    fireEvent.pointerDown(baris);
+    const dibangun = layar();
+
+    fireEvent.pointerUp(baris);
+    fireEvent.mouseUp(baris, { clientX: 12, clientY: 34 });
+    fireEvent.click(baris);
+
+    expect(lepasTikus).not.toHaveBeenCalled();
+    expect(buka).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText("jawaban 4 #1")).toBe(dibangun);
+    await waitFor(() => {
+      expect(lepasTikus).toHaveBeenCalledTimes(1);
+    });
+    expect(lepasTikus.mock.calls[0]?.[0]).toMatchObject({ clientX: 12, clientY: 34, button: 0 });
+  });
+
+  it.each([
+    ["released over something else", "lain", 0],
+    ["released with another button", "baris", 2],
+  ])("hands the mouse's release on at once when %s", async (_nama, di, tombol) => {
+    const { baris } = await pasangDaftar();
+    const dengar = vi.fn();
+    screen.getByText(di).addEventListener("mouseup", dengar);
+    fireEvent.pointerDown(baris);
+
+    fireEvent.mouseUp(screen.getByText(di), { button: tombol });
+
+    expect(dengar).toHaveBeenCalledTimes(1);
   });
 
   it.each([

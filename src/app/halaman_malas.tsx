@@ -150,6 +150,8 @@ let tekanDiGulir = false;
 // The finger tap answered at its release (with the click given for it), whose own click the
 // browser must not send.
 let dijawab: { klik: Event; sampai: number } | null = null;
+// The mouse's releases handed on after the new screen's frame.
+const salinanTikus = new WeakSet<Event>();
 
 function tapJari(e: PointerEvent, s: Siaga): boolean {
   const j = jari;
@@ -258,6 +260,25 @@ function pasangPendengar() {
       });
     },
     { capture: true, passive: false },
+  );
+  window.addEventListener(
+    "mouseup",
+    (e) => {
+      // A mouse released where it pressed the prepared opener: its click follows in this task
+      // and shows the new screen. The covered opener's own end of the press (its ripple fading,
+      // a render) waits for that frame, as a finger's touchend does.
+      const { target } = e;
+      if (!siaga || e.button !== 0 || target !== siaga.sasaran || !target || salinanTikus.has(e)) {
+        return;
+      }
+      e.stopImmediatePropagation();
+      const salinan = new MouseEvent("mouseup", e);
+      salinanTikus.add(salinan);
+      requestAnimationFrame(() => {
+        setTimeout(() => target.dispatchEvent(salinan), 0);
+      });
+    },
+    { capture: true },
   );
   window.addEventListener(
     "click",
