@@ -84,6 +84,35 @@ describe("windowed list", () => {
       expect(screen.queryByText("baris 59")).toBeNull();
     });
 
+    it("lets rows away from the screen skip their layout only while every row is drawn", () => {
+      const gulir = createRef<HTMLDivElement>();
+      const daftar = (n: number) => {
+        const items = Array.from({ length: n }, (_, i) => `baris ${String(i)}`);
+        return (
+          <div ref={gulir}>
+            <DaftarJendela
+              items={items}
+              kunci={kunciDaftar(items, () => null)}
+              gulir={gulir}
+              perkiraan={50}
+              dariAwal
+              render={(t) => <span>{t}</span>}
+            />
+          </div>
+        );
+      };
+      const gaya = () =>
+        [...document.querySelectorAll<HTMLElement>("[data-index]")].map(
+          (el) => el.style.contentVisibility,
+        );
+      const { rerender } = render(daftar(30));
+      expect(gaya()).toHaveLength(30);
+      expect(new Set(gaya())).toEqual(new Set(["auto"]));
+      rerender(daftar(60));
+      expect(gaya().length).toBeGreaterThan(0);
+      expect(new Set(gaya())).toEqual(new Set([""]));
+    });
+
     it.each([
       ["short rows: six", 50, 9],
       ["tall rows: as many as cover about 700 px", 400, 2],

@@ -129,9 +129,11 @@ function ukurBaris(
  * Where the scroll element has no size (no layout, as in a test's document), every row is drawn.
  * With `dariAwal` (a list that grows a page at a time) the list is a window from its first row,
  * and up to `ambang` rows every row is drawn in it: growing past the threshold then only drops
- * the far rows, instead of drawing the list anew in another form inside a page answer. Its rows
- * away from the screen also skip their style and layout (content-visibility) until they come
- * near it, so a page of rows joining at once costs its frame only the rows near the screen.
+ * the far rows, instead of drawing the list anew in another form inside a page answer. While
+ * every row is drawn, rows away from the screen skip their style and layout (content-visibility)
+ * until they come near it, so a page of rows joining at once costs its frame only the rows near
+ * the screen. Once windowed they no longer skip: every drawn row is near the screen then, and a
+ * row crossing the skipping margin would cost its frame another style and layout pass.
  */
 export function DaftarJendela<T>(props: {
   items: readonly T[];
@@ -268,10 +270,11 @@ export function DaftarJendela<T>(props: {
               left: 0,
               width: "100%",
               ...(tetap && { top: b.start - margin, height: props.perkiraan, contain: "strict" }),
-              ...(dariAwal && {
-                contentVisibility: "auto",
-                containIntrinsicHeight: tetap ? undefined : `auto ${String(props.perkiraan)}px`,
-              }),
+              ...(dariAwal &&
+                !panjang && {
+                  contentVisibility: "auto",
+                  containIntrinsicHeight: tetap ? undefined : `auto ${String(props.perkiraan)}px`,
+                }),
             }}
           >
             {render(item, b.index)}
