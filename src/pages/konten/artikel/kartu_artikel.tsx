@@ -1,8 +1,5 @@
 import AccessTimeRounded from "@mui/icons-material/AccessTimeRounded";
 import ArticleRounded from "@mui/icons-material/ArticleRounded";
-import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import Skeleton from "@mui/material/Skeleton";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useKeadaanGambar } from "../../widgets/keadaan_gambar";
 import { tanggalArtikel, type Artikel } from "../../../services/konten/artikel_repository";
@@ -53,6 +50,7 @@ const warnaArtikel = variabelTema((t) => ({
   "--ka-teks": t.palette.text.primary,
   "--ka-teks-2": t.palette.text.secondary,
   "--ka-huruf": t.typography.fontFamily,
+  "--ka-rangka": alpha(t.palette.text.primary, t.palette.mode === "light" ? 0.11 : 0.13),
 }));
 
 function Placeholder() {
@@ -135,25 +133,32 @@ export function KartuArtikel(props: { artikel: Artikel; saatKetuk: () => void; t
   );
 }
 
-/** A card's frame while the list loads. */
+/** The skeleton's lines below the cover: the pill, the title, the excerpt, the meta line. */
+const UKURAN_RANGKA = [
+  [80, 14],
+  ["100%", 16],
+  ["100%", 12],
+  [160, 12],
+] as const;
+
+/**
+ * A card's frame while the list loads, in plain elements like the card: a line of these mounts
+ * each time the grid asks for its next page while it scrolls.
+ */
 export function RangkaKartuArtikel({ tinggi }: { tinggi: number }) {
   return (
-    <Card
-      variant="outlined"
+    <div
       data-rangka-artikel=""
       aria-hidden
-      sx={{ height: tinggi, borderRadius: "14px" }}
+      className="ka-kartu"
+      style={{ ...warnaArtikel(useTheme()), height: tinggi }}
     >
-      <Skeleton
-        variant="rectangular"
-        sx={{ width: "100%", height: "auto", aspectRatio: "16 / 9" }}
-      />
-      <Box sx={{ p: "12px 14px", display: "flex", flexDirection: "column", gap: "8px" }}>
-        <Skeleton variant="rounded" width={80} height={14} />
-        <Skeleton variant="rounded" width="100%" height={16} />
-        <Skeleton variant="rounded" width="100%" height={12} />
-        <Skeleton variant="rounded" width={160} height={12} />
-      </Box>
-    </Card>
+      <span className="ka-rangka ka-rasio" />
+      <div className="ka-rangka-isi">
+        {UKURAN_RANGKA.map(([width, height], i) => (
+          <span key={i} className="ka-rangka ka-rangka-bulat" style={{ width, height }} />
+        ))}
+      </div>
+    </div>
   );
 }
