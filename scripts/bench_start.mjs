@@ -706,26 +706,37 @@ try {
     await page.getByText("Tambah layanan").waitFor();
     await page.getByRole("button", { name: "Artikel", exact: true }).click();
     await page.getByTestId("kisi-artikel").waitFor();
-    // Every cover is a resource too: room for all of them, so no page's entry is dropped.
-    await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
     const halamanAkhir = String(Math.ceil(u.n / 9));
+    // Every cover is a resource too: room for all of them, so no page's entry is dropped. The
+    // last page's request is noted as it comes: parsing every resource's address between the
+    // steps would cost the page's main thread more with every page, in the frames being counted.
+    await page.evaluate((akhir) => {
+      performance.setResourceTimingBufferSize(100_000);
+      window.__halamanAkhir = false;
+      new PerformanceObserver((daftar) => {
+        for (const e of daftar.getEntries()) {
+          if (
+            e.name.includes("/api/artikel.php") &&
+            new URL(e.name).searchParams.get("page") === akhir
+          )
+            window.__halamanAkhir = true;
+        }
+      }).observe({ type: "resource", buffered: true });
+    }, halamanAkhir);
     const r = await gulirKeAkhir(ctx, page, {
       lambat: u.lambat,
       sentuh: u.sentuh,
       tikusY: 600,
       diAkhir: () =>
-        page.evaluate((akhir) => {
+        page.evaluate(() => {
           const el = document.querySelector("[data-testid='kisi-artikel']");
-          const sampai = performance
-            .getEntriesByType("resource")
-            .some((e) => new URL(e.name).searchParams.get("page") === akhir);
           return (
-            sampai &&
+            window.__halamanAkhir &&
             el !== null &&
             !el.querySelector("[data-rangka-artikel]") &&
             el.scrollTop + el.clientHeight >= el.scrollHeight - 2
           );
-        }, halamanAkhir),
+        }),
       halaman: /\/api\/artikel\.php\?(.*&)?page=/,
     });
     const ujung = await page.evaluate(() => ({
