@@ -49,6 +49,8 @@ const gayaBaris = (kolom: number) =>
   }) as const;
 const gayaKisi = (kolom: number) => ({ ...gayaBaris(kolom), p: PAD_KISI }) as const;
 const gayaBarisPolos: Record<number, CSSProperties> = {};
+const GAYA_GULIR: CSSProperties = { height: "100%", overflowY: "auto" };
+const GAYA_ISI: CSSProperties = { padding: PAD_KISI };
 const barisPolos = (kolom: number) => (gayaBarisPolos[kolom] ??= gayaBaris(kolom));
 
 /**
@@ -273,7 +275,8 @@ function DaftarArtikel() {
     );
   } else if (galat === null && artikel.length > 0) {
     isi = (
-      <Box
+      // Plain elements: this part draws again as each next page is asked for and comes in.
+      <div
         {...penangan}
         ref={kisiRef}
         onScroll={() => {
@@ -281,10 +284,10 @@ function DaftarArtikel() {
         }}
         data-testid="kisi-artikel"
         data-kolom={kolom}
-        sx={{ height: "100%", overflowY: "auto" }}
+        style={GAYA_GULIR}
       >
         <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
-        <Box sx={{ p: PAD_KISI }}>
+        <div style={GAYA_ISI}>
           <DaftarJendela
             items={baris}
             kunci={kunciBaris}
@@ -298,15 +301,15 @@ function DaftarArtikel() {
             )}
           />
           {memuatLagi && (
-            <Box sx={{ ...gayaBaris(kolom), mt: `${String(CELAH_KISI)}px` }}>
+            <div style={{ ...barisPolos(kolom), marginTop: CELAH_KISI }}>
               {Array.from({ length: kolom }, (_, i) => (
                 <RangkaKartuArtikel key={i} tinggi={tinggi} />
               ))}
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
         <div key={artikel.length} ref={penanda} />
-      </Box>
+      </div>
     );
   } else if (galat === null && (cari.trim() !== "" || pilihan !== null)) {
     isi = (
