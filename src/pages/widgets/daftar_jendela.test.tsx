@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { createRef } from "react";
+import { createRef, type RefObject } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pasangPengamatUjung } from "../../uji/uji_pengamat_ujung";
 import { DaftarJendela, kunciDaftar, useUjungDaftar } from "./daftar_jendela";
@@ -54,25 +54,31 @@ describe("windowed list", () => {
       vi.restoreAllMocks();
       vi.unstubAllGlobals();
     });
+    /** `n` rows windowed from the first row, in the scroll element `gulir`. */
+    const dariAwal = (
+      gulir: RefObject<HTMLDivElement | null>,
+      n: number,
+      opsi: { perkiraan?: number; tetap?: boolean } = {},
+    ) => {
+      const items = Array.from({ length: n }, (_, i) => `baris ${String(i)}`);
+      return (
+        <div ref={gulir}>
+          <DaftarJendela
+            items={items}
+            kunci={kunciDaftar(items, () => null)}
+            gulir={gulir}
+            perkiraan={opsi.perkiraan ?? 50}
+            tetap={opsi.tetap}
+            dariAwal
+            render={(t) => <span>{t}</span>}
+          />
+        </div>
+      );
+    };
 
     it("keeps the drawn rows' elements as it grows past the threshold and drops the far ones", () => {
       const gulir = createRef<HTMLDivElement>();
-      const daftar = (n: number) => {
-        const items = Array.from({ length: n }, (_, i) => `baris ${String(i)}`);
-        return (
-          <div ref={gulir}>
-            <DaftarJendela
-              items={items}
-              kunci={kunciDaftar(items, () => null)}
-              gulir={gulir}
-              perkiraan={50}
-              tetap
-              dariAwal
-              render={(t) => <span>{t}</span>}
-            />
-          </div>
-        );
-      };
+      const daftar = (n: number) => dariAwal(gulir, n, { tetap: true });
       const { rerender } = render(daftar(30));
       // Up to the threshold every row is drawn, also those far below the screen.
       expect(screen.getByText("baris 29")).toBeInTheDocument();
@@ -86,21 +92,7 @@ describe("windowed list", () => {
 
     it("lets rows away from the screen skip their layout only while every row is drawn", () => {
       const gulir = createRef<HTMLDivElement>();
-      const daftar = (n: number) => {
-        const items = Array.from({ length: n }, (_, i) => `baris ${String(i)}`);
-        return (
-          <div ref={gulir}>
-            <DaftarJendela
-              items={items}
-              kunci={kunciDaftar(items, () => null)}
-              gulir={gulir}
-              perkiraan={50}
-              dariAwal
-              render={(t) => <span>{t}</span>}
-            />
-          </div>
-        );
-      };
+      const daftar = (n: number) => dariAwal(gulir, n);
       const gaya = () =>
         [...document.querySelectorAll<HTMLElement>("[data-index]")].map(
           (el) => el.style.contentVisibility,
@@ -117,21 +109,7 @@ describe("windowed list", () => {
       ["short rows: six", 50, 9],
       ["tall rows: as many as cover about 700 px", 400, 2],
     ])("rows drawn past the screen, %s", (_, perkiraan, terakhir) => {
-      const gulir = createRef<HTMLDivElement>();
-      const items = Array.from({ length: 60 }, (_, i) => `baris ${String(i)}`);
-      render(
-        <div ref={gulir}>
-          <DaftarJendela
-            items={items}
-            kunci={kunciDaftar(items, () => null)}
-            gulir={gulir}
-            perkiraan={perkiraan}
-            tetap
-            dariAwal
-            render={(t) => <span>{t}</span>}
-          />
-        </div>,
-      );
+      render(dariAwal(createRef<HTMLDivElement>(), 60, { perkiraan, tetap: true }));
       expect(screen.getByText(`baris ${String(terakhir)}`)).toBeInTheDocument();
       expect(screen.queryByText(`baris ${String(terakhir + 1)}`)).toBeNull();
     });
@@ -156,20 +134,7 @@ describe("windowed list", () => {
         },
       );
       const tinggi = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get");
-      const gulir = createRef<HTMLDivElement>();
-      const items = Array.from({ length: 60 }, (_, i) => `baris ${String(i)}`);
-      render(
-        <div ref={gulir}>
-          <DaftarJendela
-            items={items}
-            kunci={kunciDaftar(items, () => null)}
-            gulir={gulir}
-            perkiraan={50}
-            dariAwal
-            render={(t) => <span>{t}</span>}
-          />
-        </div>,
-      );
+      render(dariAwal(createRef<HTMLDivElement>(), 60));
       const baris = (i: number) => {
         const el = screen.getByText(`baris ${String(i)}`).parentElement;
         if (!el) throw new Error("no row");
