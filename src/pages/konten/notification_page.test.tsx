@@ -151,6 +151,23 @@ describe("the inbox", () => {
     expect(await screen.findByText("1 notifikasi belum dibaca")).toBeInTheDocument();
   });
 
+  it("marks the opened card read only after the tap's frame, not in the tap", async () => {
+    await pasangKonten();
+    jawabDi("get", DAFTAR, json({ data: [item(9, { is_read: false })], unread_count: 1 }));
+    jawabDi("get", `${PORTAL_KITA}/api/accounts/notification`, json({ content: "<p>Isi</p>" }));
+    buka();
+    const kartu = await screen.findByRole("button", { name: /^Judul 9/ });
+
+    fireEvent.click(kartu);
+
+    // The list is not drawn again in the tap's task: the count still stands.
+    expect(screen.getByText("1 notifikasi belum dibaca")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Detail Notifikasi" })).toBeInTheDocument();
+    await vi.waitFor(() => {
+      expect(screen.queryByText(/belum dibaca/)).toBeNull();
+    });
+  });
+
   it("chips grow with the pages and stay sorted; a failed first load offers Coba lagi", async () => {
     await pasangKonten();
     jawabDi(

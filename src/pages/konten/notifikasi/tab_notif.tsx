@@ -246,11 +246,20 @@ export function TabNotif() {
     if (id === null) return;
     const i = items.findIndex((x) => x.id === id);
     const lama = items[i];
+    const dibuka = nav.push(() => (
+      <NotifDetailPage idNotif={id} notifAwal={item} tertanam={false} />
+    ));
     if (lama?.is_read === false) {
-      setItems((semua) => semua.map((x, j) => (j === i ? { ...x, is_read: true } : x)));
-      setBelumDibaca((n) => (n > 0 ? n - 1 : n));
+      // The card turns read under the detail once the detail's first frame is painted: in the
+      // tap's task it would draw the list again ahead of that frame.
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          setItems((semua) => semua.map((x) => (x.id === id ? { ...x, is_read: true } : x)));
+          setBelumDibaca((n) => (n > 0 ? n - 1 : n));
+        }, 0);
+      });
     }
-    await nav.push(() => <NotifDetailPage idNotif={id} notifAwal={item} tertanam={false} />);
+    await dibuka;
   };
 
   const bukaTerbaru = useRef<(item: PetaJson) => void>(() => undefined);
