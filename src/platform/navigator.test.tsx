@@ -2,7 +2,7 @@ import { Button, Dialog, DialogTitle } from "@mui/material";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { adalahPeta } from "../lib/json";
 import { setelPenampungLog } from "../lib/log";
 import {
@@ -836,6 +836,65 @@ describe("a page built on a press", () => {
     });
     expect(sesudah.map(samakanId)).toEqual(lapisan());
     expect(tampakDulu).toEqual(sesudah);
+  });
+
+  describe("laid out while the press rests", () => {
+    /** The idle moments the browser would give, run on demand. */
+    function luangPalsu() {
+      const antre = new Map<number, IdleRequestCallback>();
+      let n = 0;
+      vi.stubGlobal("requestIdleCallback", (f: IdleRequestCallback) => {
+        antre.set(++n, f);
+        return n;
+      });
+      vi.stubGlobal("cancelIdleCallback", (id: number) => antre.delete(id));
+      return {
+        jalankan() {
+          const semua = [...antre.values()];
+          antre.clear();
+          for (const f of semua) f({ didTimeout: false, timeRemaining: () => 50 });
+        },
+        get sisa() {
+          return antre.size;
+        },
+      };
+    }
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it("in an idle moment, still hidden and out of reach, and its tap shows it as React would", async () => {
+      const luang = luangPalsu();
+      const { nav, hitung, Detail, bangun, detail } = siapkanBangun();
+      bangun(4);
+      const calon = detail()?.closest<HTMLElement>("[data-calon]");
+      expect(calon?.style.display).toBe("none");
+
+      luang.jalankan();
+
+      expect(calon?.style.display).toBe("");
+      expect(calon?.style.visibility).toBe("hidden");
+      expect(detail()).not.toBeVisible();
+      expect(calon).toHaveAttribute("inert");
+      expect(calon).toHaveAttribute("aria-hidden", "true");
+      expect(hitung).toEqual({ gambar: 1, efek: 0 });
+
+      void lakukan(() => nav.push(() => <Detail id={4} />));
+      expect(detail()).toBeVisible();
+      const tampakDulu = lapisan();
+      await bingkaiLewat();
+      expect(lapisan()).toEqual(tampakDulu);
+      expect(lapisan().map((l) => l.gaya)).toEqual(["|hidden|hidden", "||"]);
+    });
+
+    it("waits for no idle moment once its press is answered", () => {
+      const luang = luangPalsu();
+      const { bangun } = siapkanBangun();
+      const buang = bangun(4);
+      expect(luang.sisa).toBe(1);
+      lakukan(() => buang?.());
+      expect(luang.sisa).toBe(0);
+    });
   });
 
   it.each([

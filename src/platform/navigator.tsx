@@ -93,6 +93,9 @@ const LAPISAN_ATAS: CSSProperties = { position: "absolute", inset: 0, overflow: 
 // also skips their styles and layout while covered, so a push does not restyle the page below.
 const TERTUTUP = { visibility: "hidden", contentVisibility: "hidden" } as const;
 const LAPISAN_BAWAH: CSSProperties = { ...LAPISAN_ATAS, ...TERTUTUP };
+// A page built on a press is hidden twice: by Activity's `display: none`, and by its own
+// `visibility`, so it stays hidden once that is lifted to lay it out ahead of the tap.
+const LAPISAN_CALON: CSSProperties = { ...LAPISAN_ATAS, visibility: "hidden" };
 
 export function Navigator(props: {
   kunci: KunciNavigator;
@@ -131,8 +134,15 @@ export function Navigator(props: {
     nav.snapshotTampil,
     nav.snapshotTampil,
   );
+  const wadah = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = wadah.current;
+    if (!calon || !el || typeof requestIdleCallback !== "function") return;
+    return tataSaatLuang(el, calon.rute.id);
+  }, [calon]);
   const daftar = useCallback(
     (el: HTMLDivElement) => {
+      wadah.current = el;
       navigatorDi.set(el, nav);
       const lepas = nav.pasangTampilkanLangsung((c, t, lanjut) =>
         tampilkanLangsung(el, c.id, t?.id ?? null, lanjut),
@@ -140,6 +150,7 @@ export function Navigator(props: {
       return () => {
         lepas();
         navigatorDi.delete(el);
+        wadah.current = null;
       };
     },
     [nav],
@@ -175,6 +186,29 @@ function lapisanDi(wadah: HTMLElement, nama: string, id: number): HTMLElement | 
 }
 
 /**
+ * Lays out the layer built on a press, still hidden, in the first idle moment once its build
+ * is committed: the tap's frame then need not lay it out. Its style and layout run in idle
+ * time, not in a frame, so a press that turns into a scroll does not pay for them.
+ */
+function tataSaatLuang(wadah: HTMLElement, calon: number): () => void {
+  let id = requestIdleCallback(function coba() {
+    const el = lapisanDi(wadah, "data-calon", calon);
+    // Still being built: React's slices leave idle time only once they are done.
+    if (!el) {
+      id = requestIdleCallback(coba);
+      return;
+    }
+    if (el.style.display !== "none") return;
+    el.style.removeProperty("display");
+    // Laid out here, in the idle moment, not in the next frame.
+    el.getBoundingClientRect();
+  });
+  return () => {
+    cancelIdleCallback(id);
+  };
+}
+
+/**
  * Shows the layer built on a press and hides the one it covers in the DOM, with the very
  * attributes React's commit of that push writes (`Lapisan` below, and Activity's reveal
  * clearing `display`). The tap's frame then needs no commit: React's follows once it is
@@ -197,6 +231,7 @@ function tampilkanLangsung(
     el ? [{ el, atribut: ATRIBUT_LAPISAN.map((a) => [a, el.getAttribute(a)] as const) }] : [],
   );
   baru.style.display = "";
+  baru.style.visibility = "";
   baru.removeAttribute("inert");
   baru.removeAttribute("aria-hidden");
   baru.removeAttribute("data-calon");
@@ -266,7 +301,7 @@ const Lapisan = memo(function Lapisan(props: {
       <KonteksLapisan value={entri.rute.id}>
         <KonteksRute value={nilai}>
           <div
-            style={teratas ? LAPISAN_ATAS : LAPISAN_BAWAH}
+            style={calon ? LAPISAN_CALON : teratas ? LAPISAN_ATAS : LAPISAN_BAWAH}
             inert={calon || !teratas}
             aria-hidden={teratas && !calon ? undefined : true}
             data-rute={calon ? undefined : entri.rute.id}
