@@ -968,6 +968,9 @@ try {
       return;
     }
     await tombol.scrollIntoViewIfNeeded();
+    // A person taps once the screen has come to rest, not within a frame of its scroll: a
+    // finger landing on a list still moving only stops it.
+    await new Promise((r) => setTimeout(r, 400));
     const kotak = await tombol.boundingBox();
     const titik = { x: kotak.x + kotak.width / 2, y: kotak.y + kotak.height / 2 };
     await sentuhan(cdp, "touchStart", titik);
