@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import { setelahBingkai } from "../lib/setelah_bingkai";
 import { bangunSaatTekan } from "../platform/navigator";
 import { samaProps } from "../platform/tumpukan_halaman";
 import {
@@ -255,9 +256,7 @@ function pasangPendengar() {
         touches: [...e.touches],
         targetTouches: [...e.targetTouches],
       });
-      requestAnimationFrame(() => {
-        setTimeout(() => target.dispatchEvent(salinan), 0);
-      });
+      setelahBingkai(() => target.dispatchEvent(salinan));
     },
     { capture: true, passive: false },
   );
@@ -274,9 +273,7 @@ function pasangPendengar() {
       e.stopImmediatePropagation();
       const salinan = new MouseEvent("mouseup", e);
       salinanTikus.add(salinan);
-      requestAnimationFrame(() => {
-        setTimeout(() => target.dispatchEvent(salinan), 0);
-      });
+      setelahBingkai(() => target.dispatchEvent(salinan));
     },
     { capture: true },
   );

@@ -15,6 +15,7 @@ import {
   type ReactNode,
 } from "react";
 import { logDebug, teksGalat } from "../lib/log";
+import { setelahBingkai } from "../lib/setelah_bingkai";
 import { daftarTombolKembali } from "./back_button";
 import { PerisaiHalaman, type TampilanGalatHalaman } from "./perisai_halaman";
 import { riwayatPeramban } from "./riwayat_peramban";
@@ -241,22 +242,10 @@ function tampilkanLangsung(
     lama.setAttribute("inert", "");
     lama.setAttribute("aria-hidden", "true");
   }
-  let bingkai = 0;
-  let waktu: ReturnType<typeof setTimeout> | undefined;
-  const sekali = () => {
-    cancelAnimationFrame(bingkai);
-    clearTimeout(waktu);
-    lanjut();
-  };
-  // The task after the frame runs once it is painted; a frame that never comes still ends.
-  bingkai = requestAnimationFrame(() => {
-    clearTimeout(waktu);
-    waktu = setTimeout(sekali, 0);
-  });
-  waktu = setTimeout(sekali, BATAS_BINGKAI_MS);
+  // A frame that never comes still ends.
+  const batal = setelahBingkai(lanjut, BATAS_BINGKAI_MS);
   return () => {
-    cancelAnimationFrame(bingkai);
-    clearTimeout(waktu);
+    batal();
     for (const { el, atribut } of semula) {
       for (const [a, v] of atribut) {
         if (v === null) el.removeAttribute(a);
