@@ -857,8 +857,8 @@ try {
   // tap is a finger's on a touch screen (no hover); `BENCH_ALAT=tikus` taps with the mouse. From
   // the release: the frame in which the new screen first shows (its bar or a loading view), the
   // frame in which its body is drawn, when its first request went out, the longest task from the
-  // release to the first frame, the frames drawn between the release and the new screen's, and
-  // the code files fetched after the release. A frame's time is taken from a task posted in its
+  // release to the first frame, how long after its time the release reached the page, the frames
+  // drawn between then and the new screen's, and the code files fetched after the release. A frame's time is taken from a task posted in its
   // animation frame (at user-blocking priority, ahead of the tasks already queued), so it falls
   // just after the frame's paint.
   const layarKetuk = [
@@ -985,6 +985,8 @@ try {
       minta: [],
       tugas: [],
       antara: [],
+      didengar: [],
+      dariDengar: [],
       kode: [],
     };
     ketukLayar.push(hasil);
@@ -993,6 +995,20 @@ try {
       const ctx = await browser.newContext({
         viewport: { width: 390, height: 844 },
         ...(jari ? { hasTouch: true, isMobile: true } : {}),
+      });
+      // When the release reaches the page: ahead of the app's own listeners. A finger's touch
+      // sent through CDP is held until the renderer's next frame, so a frame is painted between
+      // the release's time and its delivery, one the page could never have drawn into.
+      await ctx.addInitScript(() => {
+        addEventListener(
+          "pointerup",
+          () => {
+            if (window.__ketuk && window.__ketuk.didengar === undefined) {
+              window.__ketuk.didengar = performance.now();
+            }
+          },
+          { capture: true },
+        );
       });
       const page = await halamanTanpaPerkenalan(ctx);
       await masuk(page, "siti.rahmawati@contoh.id", "rahasia123", jari);
@@ -1090,12 +1106,23 @@ try {
           isi: k.isi - k.t0,
           minta: minta ? minta.startTime - k.t0 : NaN,
           tugas: Math.max(0, ...tugas.map(([, d]) => d)),
-          antara: k.rangka.filter(([t, ts]) => t > k.t0 && ts < k.rangkaBaru).length,
+          antara: k.rangka.filter(([t, ts]) => t > k.didengar && ts < k.rangkaBaru).length,
+          didengar: k.didengar - k.t0,
+          dariDengar: k.bingkai - k.didengar,
           kode: entri.filter((e) => new URL(e.name).pathname.endsWith(".js")).length,
         };
       }, l.jalur);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      for (const kunci of ["bingkai", "isi", "minta", "tugas", "antara", "kode"]) {
+      for (const kunci of [
+        "bingkai",
+        "isi",
+        "minta",
+        "tugas",
+        "antara",
+        "didengar",
+        "dariDengar",
+        "kode",
+      ]) {
         hasil[kunci].push(r[kunci]);
       }
       await ctx.close();
@@ -1211,7 +1238,7 @@ if (bagian("ketuk")) {
     `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
   for (const k of ketukLayar) {
     console.log(
-      `First open of the ${k.nama} at 4× CPU by ${jari ? "a finger" : "the mouse"}, median of ${k.bingkai.length}: tap to first paint ${sebar(k.bingkai)} (aim: one frame); frames drawn between the release and the new screen's: ${k.antara.join(", ")} (aim: 0); tap to drawn ${sebar(k.isi)}; first request sent ${sebar(k.minta)} after the release; longest task before the first paint ${sebar(k.tugas)}; code files fetched after the release: ${k.kode.join(", ")}`,
+      `First open of the ${k.nama} at 4× CPU by ${jari ? "a finger" : "the mouse"}, median of ${k.bingkai.length}: tap to first paint ${sebar(k.bingkai)} (aim: one frame); the release reached the page ${sebar(k.didengar)} after its time, and the first paint came ${sebar(k.dariDengar)} after that; frames drawn between the page hearing the release and the new screen's: ${k.antara.join(", ")} (aim: 0); tap to drawn ${sebar(k.isi)}; first request sent ${sebar(k.minta)} after the release; longest task before the first paint ${sebar(k.tugas)}; code files fetched after the release: ${k.kode.join(", ")}`,
     );
   }
 }
