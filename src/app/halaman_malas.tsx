@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { setelahBingkai } from "../lib/setelah_bingkai";
-import { bangunSaatTekan } from "../platform/navigator";
+import { bangunSaatTekan, setelahLayarBaru } from "../platform/navigator";
 import { samaProps } from "../platform/tumpukan_halaman";
 import {
   createContext,
@@ -256,7 +255,7 @@ function pasangPendengar() {
         touches: [...e.touches],
         targetTouches: [...e.targetTouches],
       });
-      setelahBingkai(() => target.dispatchEvent(salinan));
+      setelahLayarBaru(() => target.dispatchEvent(salinan));
     },
     { capture: true, passive: false },
   );
@@ -273,7 +272,7 @@ function pasangPendengar() {
       e.stopImmediatePropagation();
       const salinan = new MouseEvent("mouseup", e);
       salinanTikus.add(salinan);
-      setelahBingkai(() => target.dispatchEvent(salinan));
+      setelahLayarBaru(() => target.dispatchEvent(salinan));
     },
     { capture: true },
   );

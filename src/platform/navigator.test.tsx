@@ -1,8 +1,8 @@
 import { Button, Dialog, DialogTitle } from "@mui/material";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { StrictMode, use, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { adalahPeta } from "../lib/json";
 import { setelPenampungLog } from "../lib/log";
 import {
@@ -10,6 +10,7 @@ import {
   GalatRute,
   KunciNavigator,
   Navigator,
+  setelahLayarBaru,
   useCegatKembali,
   useNavigator,
   useRute,
@@ -894,6 +895,112 @@ describe("a page built on a press", () => {
       expect(luang.sisa).toBe(1);
       lakukan(() => buang?.());
       expect(luang.sisa).toBe(0);
+    });
+  });
+
+  describe("begun but not finished at its push", () => {
+    /** Rendering left to React's own scheduler, as in a browser, not flushed by act. */
+    function lepasAct() {
+      const lingkungan = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const semula = lingkungan.IS_REACT_ACT_ENVIRONMENT;
+      lingkungan.IS_REACT_ACT_ENVIRONMENT = false;
+      onTestFinished(() => {
+        lingkungan.IS_REACT_ACT_ENVIRONMENT = semula;
+      });
+    }
+    const bingkai = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+    /**
+     * A page whose build React leaves unfinished at a yield: `Lambat` moves React's clock past
+     * its slice. Rendered outside act, by React's own scheduler, as in a browser.
+     */
+    function siapkanLambat() {
+      const asli = performance.now.bind(performance);
+      let lompat = 0;
+      vi.spyOn(performance, "now").mockImplementation(() => asli() + lompat);
+      const lewatiIrisan = () => {
+        lompat += 50;
+        diyield();
+      };
+      lepasAct();
+      const hitung = { gambar: 0, efek: 0 };
+      const catat = (k: keyof typeof hitung) => {
+        hitung[k]++;
+      };
+      let diyield: () => void = () => undefined;
+      const terhenti = new Promise<void>((r) => (diyield = r));
+      function Lambat() {
+        lewatiIrisan();
+        return <p>isi</p>;
+      }
+      function Berat() {
+        catat("gambar");
+        useEffect(() => {
+          catat("efek");
+        }, []);
+        return (
+          <>
+            <h1>berat</h1>
+            <Lambat />
+            <p>ekor</p>
+          </>
+        );
+      }
+      const { nav } = pasang(() => <button>baris</button>);
+      const baris = screen.getByRole("button", { name: "baris" });
+      const el = <Berat />;
+      bangunSaatTekan(baris, () => el);
+      return { nav, hitung, terhenti, push: () => nav.push(() => el) };
+    }
+
+    it("goes on being built, and is shown once committed rather than drawn anew in the tap", async () => {
+      const { nav, hitung, terhenti, push } = siapkanLambat();
+      await terhenti;
+      expect(document.querySelector("[data-calon]")).toBeNull();
+
+      void push();
+
+      // The tap draws nothing of it: the covered page stays until the build is done.
+      expect(nav.stack).toHaveLength(2);
+      expect(screen.getByRole("button", { name: "baris" })).toBeVisible();
+      expect(screen.queryByRole("heading")).toBeNull();
+      await waitFor(() => {
+        expect(screen.getByRole("heading", { name: "berat" })).toBeVisible();
+      });
+      expect(screen.getByText("baris")).not.toBeVisible();
+      expect(hitung).toEqual({ gambar: 1, efek: 0 });
+      await waitFor(() => {
+        expect(hitung.efek).toBe(1);
+      });
+      expect(hitung.gambar).toBe(1);
+      expect(document.querySelectorAll("[data-rute]")).toHaveLength(2);
+    });
+
+    it("holds back what waits for the new screen (the covered button's release) until it is shown", async () => {
+      lepasAct();
+      let selesai: () => void = () => undefined;
+      const data = new Promise<void>((r) => (selesai = r));
+      function Menunggu() {
+        use(data);
+        return <h1>tunggu</h1>;
+      }
+      const { nav } = pasang(() => <button>baris</button>);
+      const el = <Menunggu />;
+      bangunSaatTekan(screen.getByRole("button", { name: "baris" }), () => el);
+      await bingkai();
+      void nav.push(() => el);
+      const dilepas: boolean[] = [];
+      setelahLayarBaru(() => dilepas.push(screen.queryByRole("heading") !== null));
+
+      await bingkai();
+      await bingkai();
+      expect(dilepas).toEqual([]);
+      expect(screen.getByRole("button", { name: "baris" })).toBeVisible();
+      selesai();
+      await waitFor(() => {
+        expect(dilepas).toEqual([true]);
+      });
+      expect(screen.getByRole("heading", { name: "tunggu" })).toBeVisible();
     });
   });
 

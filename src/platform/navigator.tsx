@@ -138,8 +138,13 @@ export function Navigator(props: {
   const wadah = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const el = wadah.current;
-    if (!calon || !el || typeof requestIdleCallback !== "function") return;
-    return tataSaatLuang(el, calon.rute.id);
+    if (!calon) return;
+    const { id } = calon.rute;
+    const batal = el && typeof requestIdleCallback === "function" ? tataSaatLuang(el, id) : null;
+    return () => {
+      batal?.();
+      bangunDimulai.delete(id);
+    };
   }, [calon]);
   const daftar = useCallback(
     (el: HTMLDivElement) => {
@@ -214,6 +219,10 @@ function tataSaatLuang(wadah: HTMLElement, calon: number): () => void {
  * attributes React's commit of that push writes (`Lapisan` below, and Activity's reveal
  * clearing `display`). The tap's frame then needs no commit: React's follows once it is
  * painted, and its effects mount there.
+ *
+ * A build begun but not finished at the tap carries on at its low priority and is shown the
+ * same way once committed: drawn by React at the push, the whole screen would be built anew in
+ * the tap's task. Until then the covered screen stays, for at most `BATAS_BANGUN_MS`.
  */
 function tampilkanLangsung(
   wadah: HTMLElement,
@@ -225,18 +234,84 @@ function tampilkanLangsung(
   if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden") {
     return null;
   }
-  const baru = lapisanDi(wadah, "data-calon", calon);
   const lama = tertutup === null ? null : lapisanDi(wadah, "data-rute", tertutup);
-  if (!baru || (tertutup !== null && !lama)) return null;
+  if (tertutup !== null && !lama) return null;
+  const baru = lapisanDi(wadah, "data-calon", calon);
+  if (baru) return tampilkan(baru, lama, lanjut);
+  // Not begun (a push in the press's own task): nothing of it would carry on.
+  if (!bangunDimulai.has(calon) || typeof MutationObserver !== "function") return null;
+  bangunDitunggu++;
+  let habis = false;
+  const akhiri = () => {
+    if (habis) return;
+    habis = true;
+    if (--bangunDitunggu === 0) lepasAntrean();
+  };
+  const sudah = () => {
+    lanjut();
+    akhiri();
+  };
+  let urung: (() => void) | null = null;
+  const berhenti = () => {
+    pengamat.disconnect();
+    clearTimeout(batas);
+  };
+  const pengamat = new MutationObserver(() => {
+    const el = lapisanDi(wadah, "data-calon", calon);
+    if (!el) return;
+    berhenti();
+    urung = tampilkan(el, lama, sudah);
+  });
+  pengamat.observe(wadah, { childList: true });
+  // A build that does not end in time is drawn by React's commit of the push after all.
+  const batas = setTimeout(() => {
+    berhenti();
+    sudah();
+  }, BATAS_BANGUN_MS);
+  return () => {
+    berhenti();
+    urung?.();
+    akhiri();
+  };
+}
+
+// Built pages still being finished for their taps. Any update React hears meanwhile (a covered
+// button's ripple ending) would start such a build over, so work that can wait does.
+let bangunDitunggu = 0;
+let antrean: (() => void)[] = [];
+
+function lepasAntrean(): void {
+  const semua = antrean;
+  antrean = [];
+  if (semua.length > 0) {
+    setTimeout(() => {
+      for (const f of semua) f();
+    }, 0);
+  }
+}
+
+/**
+ * Runs `fn` once the tap's new screen has been painted: after the next frame, or when a built
+ * page is still being finished for its tap, in a task after it is shown.
+ */
+export function setelahLayarBaru(fn: () => void): void {
+  setelahBingkai(() => {
+    if (bangunDitunggu === 0) fn();
+    else antrean.push(fn);
+  });
+}
+
+function tampilkan(baru: HTMLElement, lama: HTMLElement | null, lanjut: () => void): () => void {
   const semula = [baru, lama].flatMap((el) =>
     el ? [{ el, atribut: ATRIBUT_LAPISAN.map((a) => [a, el.getAttribute(a)] as const) }] : [],
   );
+  const calon = baru.getAttribute("data-calon") ?? "";
   baru.style.display = "";
   baru.style.visibility = "";
   baru.removeAttribute("inert");
   baru.removeAttribute("aria-hidden");
   baru.removeAttribute("data-calon");
-  baru.setAttribute("data-rute", String(calon));
+  baru.setAttribute("data-rute", calon);
   if (lama) {
     Object.assign(lama.style, TERTUTUP);
     lama.setAttribute("inert", "");
@@ -257,6 +332,9 @@ function tampilkanLangsung(
 
 const ATRIBUT_LAPISAN = ["style", "inert", "aria-hidden", "data-rute", "data-calon"] as const;
 const BATAS_BINGKAI_MS = 250;
+const BATAS_BANGUN_MS = 250;
+// The built pages React has begun to render, by route id.
+const bangunDimulai = new Set<number>();
 
 const Lapisan = memo(function Lapisan(props: {
   entri: Pick<Entri, "rute" | "halaman">;
@@ -266,6 +344,7 @@ const Lapisan = memo(function Lapisan(props: {
   tampilanGalat: TampilanGalatHalaman | undefined;
 }) {
   const { entri, teratas, calon = false, tampilanGalat } = props;
+  if (calon) bangunDimulai.add(entri.rute.id);
   const nilai = useMemo(() => ({ rute: entri.rute, teratas }), [entri.rute, teratas]);
   const nav = useContext(KonteksNavigator);
   // A page built on a press is drawn as its push will show it (a back arrow, the stack with
