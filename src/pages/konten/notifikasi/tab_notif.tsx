@@ -16,8 +16,7 @@ import {
 } from "react";
 import { halamanNotifDetail, NotifDetailPage } from "../../../app/registri_rute";
 import { keTeks, type PetaJson } from "../../../lib/json";
-import { setelahBingkai } from "../../../lib/setelah_bingkai";
-import { useNavigator } from "../../../platform/navigator";
+import { setelahLayarBaru, useNavigator } from "../../../platform/navigator";
 import {
   ambilHalamanNotifikasi,
   bulatAman,
@@ -253,7 +252,7 @@ export function TabNotif() {
     if (lama?.is_read === false) {
       // The card turns read under the detail once the detail's first frame is painted: in the
       // tap's task it would draw the list again ahead of that frame.
-      setelahBingkai(() => {
+      setelahLayarBaru(() => {
         setItems((semua) => semua.map((x) => (x.id === id ? { ...x, is_read: true } : x)));
         setBelumDibaca((n) => (n > 0 ? n - 1 : n));
       });
