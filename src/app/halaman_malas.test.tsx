@@ -520,3 +520,53 @@ describe("a finger's tap on a prepared row", () => {
     expect(lepasSentuh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("a press while a caret stands in the page", () => {
+  let isi: HTMLDivElement;
+  beforeEach(() => {
+    isi = document.createElement("div");
+    isi.innerHTML =
+      '<h1>Beranda</h1><input aria-label="Kolom"><div contenteditable="true">catatan</div>' +
+      "<button>Tagihan</button>";
+    document.body.append(isi);
+  });
+  afterEach(() => {
+    getSelection()?.removeAllRanges();
+    isi.remove();
+  });
+  const teks = (pilih: string) => isi.querySelector(pilih)?.firstChild as Text;
+
+  it.each([
+    // The sign-in's focused field removed with its screen leaves one like this.
+    ["drops a caret left in text nobody edits", () => getSelection()?.collapse(teks("h1"), 0), 0],
+    [
+      "keeps the caret while a field is being typed in",
+      () => {
+        isi.querySelector("input")?.focus();
+        getSelection()?.collapse(teks("h1"), 0);
+      },
+      1,
+    ],
+    [
+      "keeps a caret in editable text",
+      () => getSelection()?.collapse(teks("[contenteditable]"), 2),
+      1,
+    ],
+    [
+      "keeps a range someone selected",
+      () => getSelection()?.setBaseAndExtent(teks("h1"), 0, teks("h1"), 4),
+      1,
+    ],
+  ])("%s", (_nama, atur, sisa) => {
+    atur();
+    const sebelum = getSelection()?.toString();
+
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Tagihan" }), {
+      pointerType: "touch",
+      isPrimary: true,
+    });
+
+    expect(getSelection()?.rangeCount).toBe(sisa);
+    if (sisa) expect(getSelection()?.toString()).toBe(sebelum);
+  });
+});

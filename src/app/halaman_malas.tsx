@@ -166,6 +166,27 @@ function tapJari(e: PointerEvent, s: Siaga): boolean {
   return document.elementFromPoint(e.clientX, e.clientY) === s.sasaran;
 }
 
+// A caret left in text nobody can edit (a focused field removed with its screen, as the sign-in's
+// is) is placed again by the browser after every layout: a few ms in each frame at 4× CPU, the
+// tap's among them. A press drops it, as the browser's own press on such text would move it. A
+// field being typed in, or a range someone selected, is left alone.
+function lepasKaretYatim() {
+  const pilihan = typeof getSelection === "function" ? getSelection() : null;
+  if (!pilihan || pilihan.rangeCount === 0 || !pilihan.isCollapsed) return;
+  const aktif = document.activeElement;
+  if (
+    aktif instanceof HTMLInputElement ||
+    aktif instanceof HTMLTextAreaElement ||
+    (aktif instanceof HTMLElement && aktif.isContentEditable)
+  ) {
+    return;
+  }
+  const titik = pilihan.anchorNode;
+  const induk = titik instanceof Element ? titik : titik?.parentElement;
+  if (induk?.closest("[contenteditable]:not([contenteditable=false])")) return;
+  pilihan.removeAllRanges();
+}
+
 function lepasSiaga(): Siaga | null {
   const s = siaga;
   siaga = null;
@@ -181,6 +202,7 @@ function pasangPendengar() {
     "pointerdown",
     (e) => {
       lepasSiaga()?.batal();
+      lepasKaretYatim();
       dijawab = null;
       ditekan = e.target;
       jari = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp };
