@@ -168,6 +168,36 @@ describe("the inbox", () => {
     });
   });
 
+  it("places a partner's card, one line taller, at its own height before it is measured", async () => {
+    // A phone's scroll element, so the list is laid out in its window.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    await pasangKonten();
+    const mitra = { sender_kind: "mitra", sender_name: "Kopi Senja" };
+    jawabDi(
+      "get",
+      DAFTAR,
+      json({ data: [item(3), item(2, mitra), item(1)], has_more: false, next_cursor: null }),
+    );
+    buka();
+    const baris = async (judul: string) =>
+      (await screen.findByText(judul)).closest<HTMLElement>("[data-index]")?.style.top;
+    // 125 px cards and a 146 px one, 10 px apart.
+    expect([await baris("Judul 3"), await baris("Judul 2"), await baris("Judul 1")]).toEqual([
+      "0px",
+      "135px",
+      "291px",
+    ]);
+  });
+
   it("chips grow with the pages and stay sorted; a failed first load offers Coba lagi", async () => {
     await pasangKonten();
     jawabDi(

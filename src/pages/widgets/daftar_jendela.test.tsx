@@ -157,6 +157,36 @@ describe("windowed list", () => {
       expect(tinggi).not.toHaveBeenCalled();
     });
 
+    it("places unmeasured rows at their own estimates, worked out once and not again as the list draws again", () => {
+      const gulir = createRef<HTMLDivElement>();
+      const items = Array.from({ length: 60 }, (_, i) => `baris ${String(i)}`);
+      const kunci = kunciDaftar(items, () => null);
+      const perkiraanBaris = vi.fn((t: string) => (t === "baris 1" ? 80 : 50));
+      const daftar = () => (
+        <div ref={gulir}>
+          <DaftarJendela
+            items={items}
+            kunci={kunci}
+            gulir={gulir}
+            perkiraan={50}
+            perkiraanBaris={perkiraanBaris}
+            dariAwal
+            render={(t) => <span>{t}</span>}
+          />
+        </div>
+      );
+      const { rerender } = render(daftar());
+      const atas = (i: number) => screen.getByText(`baris ${String(i)}`).parentElement?.style.top;
+      expect([atas(1), atas(2), atas(3)]).toEqual(["50px", "130px", "180px"]);
+      const kali = perkiraanBaris.mock.calls.length;
+      expect(kali).toBeGreaterThan(0);
+      // As on a window change: the same rows and keys, drawn again.
+      rerender(daftar());
+      rerender(daftar());
+      expect(perkiraanBaris).toHaveBeenCalledTimes(kali);
+      expect(atas(2)).toBe("130px");
+    });
+
     it("follows the size of what stands above the list, also when it comes later, not the list's own growth", () => {
       const diamati: Element[] = [];
       vi.stubGlobal(

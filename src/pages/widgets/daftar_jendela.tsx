@@ -141,6 +141,11 @@ export function DaftarJendela<T>(props: {
   gulir: RefObject<HTMLElement | null>;
   /** Estimated row height in pixels, before a row is measured. */
   perkiraan: number;
+  /**
+   * A row's own estimate from what it holds, where rows differ in height: a row measured as
+   * estimated moves no row below it when its first report comes.
+   */
+  perkiraanBaris?: (item: T) => number;
   /** Space between rows in pixels. */
   jarak?: number;
   /** Every row is exactly `perkiraan` tall, so rows are placed without being measured. */
@@ -149,7 +154,7 @@ export function DaftarJendela<T>(props: {
   dariAwal?: boolean;
   render: (item: T, i: number) => ReactNode;
 }) {
-  const { items, kunci, gulir, render } = props;
+  const { items, kunci, gulir, render, perkiraanBaris } = props;
   const tetap = props.tetap === true;
   const jarak = props.jarak ?? 0;
   const dariAwal = props.dariAwal === true;
@@ -160,6 +165,9 @@ export function DaftarJendela<T>(props: {
   const [adaTata, setAdaTata] = useState<boolean | null>(null);
   const [margin, setMargin] = useState(0);
   const pengamatAtas = useRef<((el: Element) => void) | null>(null);
+  // The same function while the keys stay the same: a new one makes the virtualizer work out
+  // every row's place again, on each render of a window change.
+  const kunciDari = useCallback((i: number) => kunci[i] ?? i, [kunci]);
 
   useLayoutEffect(() => {
     if (!berjendela || adaTata !== null) return;
@@ -218,8 +226,11 @@ export function DaftarJendela<T>(props: {
   const jendela = useVirtualizer({
     count: berjendela && adaTata === true ? items.length : 0,
     getScrollElement: () => gulir.current,
-    estimateSize: () => props.perkiraan,
-    getItemKey: (i) => kunci[i] ?? i,
+    estimateSize: (i) => {
+      const item = items[i];
+      return perkiraanBaris && item !== undefined ? perkiraanBaris(item) : props.perkiraan;
+    },
+    getItemKey: kunciDari,
     gap: jarak,
     measureElement: ukurBaris,
     // A short list drawn whole stays in the same elements when it grows past the threshold.
@@ -273,7 +284,9 @@ export function DaftarJendela<T>(props: {
               ...(dariAwal &&
                 !panjang && {
                   contentVisibility: "auto",
-                  containIntrinsicHeight: tetap ? undefined : `auto ${String(props.perkiraan)}px`,
+                  containIntrinsicHeight: tetap
+                    ? undefined
+                    : `auto ${String(perkiraanBaris?.(item) ?? props.perkiraan)}px`,
                 }),
             }}
           >
