@@ -12,6 +12,7 @@ import { TabNotif } from "./notifikasi/tab_notif";
 import { tanggalNotif } from "./notifikasi/tanggal_notif";
 import { awalKotakMasuk } from "./notifikasi/awal_notif";
 import { pasangPengamatUjung } from "../../uji/uji_pengamat_ujung";
+import { pasangTataJendela } from "../../uji/uji_tata_jendela";
 import type { HasilHalaman } from "../../services/konten/kotak_masuk";
 import { pratinjauEmail } from "./notifikasi/tab_email";
 
@@ -170,16 +171,7 @@ describe("the inbox", () => {
 
   it("places a partner's card, one line taller, at its own height before it is measured", async () => {
     // A phone's scroll element, so the list is laid out in its window.
-    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    pasangTataJendela(800);
     await pasangKonten();
     const mitra = { sender_kind: "mitra", sender_name: "Kopi Senja" };
     jawabDi(

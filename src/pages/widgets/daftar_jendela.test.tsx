@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { createRef, type RefObject } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pasangPengamatUjung } from "../../uji/uji_pengamat_ujung";
+import { pasangTataJendela } from "../../uji/uji_tata_jendela";
 import { DaftarJendela, kunciDaftar, useUjungDaftar } from "./daftar_jendela";
 
 describe("windowed list", () => {
@@ -39,16 +40,7 @@ describe("windowed list", () => {
 
   describe("windowed from the first row, in a scroll element 200 px tall", () => {
     beforeEach(() => {
-      vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(200);
-      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
-      vi.stubGlobal(
-        "ResizeObserver",
-        class {
-          observe() {}
-          unobserve() {}
-          disconnect() {}
-        },
-      );
+      pasangTataJendela(200);
     });
     afterEach(() => {
       vi.restoreAllMocks();
