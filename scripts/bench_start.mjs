@@ -858,9 +858,9 @@ try {
   // the release: the frame in which the new screen first shows (its bar or a loading view), the
   // frame in which its body is drawn, when its first request went out, the longest task from the
   // release to the first frame, how long after its time the release reached the page, the frames
-  // drawn between then and the new screen's, and the code files fetched after the release. A frame's time is taken from a task posted in its
-  // animation frame (at user-blocking priority, ahead of the tasks already queued), so it falls
-  // just after the frame's paint.
+  // drawn between then and the new screen's, and the code files fetched after the release. A
+  // frame's time is taken from a task posted in its animation frame (at user-blocking priority,
+  // ahead of the tasks already queued), so it falls just after the frame's paint.
   const layarKetuk = [
     {
       nama: "services list",

@@ -21,12 +21,15 @@ export function namaMitra(notif: PetaJson): string | null {
   return jenis === "mitra" && nama !== "" ? nama : null;
 }
 
+// The usual card's height in the list, to a whole pixel.
+export const TINGGI_KARTU_NOTIF = 125;
+
 /**
  * A card's height in the list before it is measured: the usual card (a one-line title and a
  * two-line message, 124.5 px at any phone width), and the partner's line where it has one.
  */
 export function perkiraanKartuNotif(notif: PetaJson): number {
-  return namaMitra(notif) === null ? 125 : 146;
+  return namaMitra(notif) === null ? TINGGI_KARTU_NOTIF : 146;
 }
 
 // The theme's colours as the stylesheet's custom properties.

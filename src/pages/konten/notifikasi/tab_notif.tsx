@@ -26,7 +26,7 @@ import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
 import { PanelKeadaan } from "../../widgets/panel_keadaan";
 import { DaftarJendela, kunciDaftar, useUjungDaftar } from "../../widgets/daftar_jendela";
 import { useTerpasang } from "../../widgets/terpasang";
-import { KartuNotif, perkiraanKartuNotif } from "./kartu_notif";
+import { KartuNotif, perkiraanKartuNotif, TINGGI_KARTU_NOTIF } from "./kartu_notif";
 import { ikonTag, labelTag } from "./tag_notif";
 import { useSaatMasuk } from "../bingkai_web";
 import { GalatDaftar } from "./galat_daftar";
@@ -310,7 +310,7 @@ export function TabNotif() {
             items={tampil}
             kunci={kunci}
             gulir={gulir}
-            perkiraan={125}
+            perkiraan={TINGGI_KARTU_NOTIF}
             perkiraanBaris={perkiraanKartuNotif}
             jarak={10}
             dariAwal
