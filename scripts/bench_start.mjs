@@ -951,6 +951,13 @@ try {
       teks: "Semua Layanan Normal|Terjadi Gangguan",
       jalur: "/get_status.php",
     },
+    // A tap on text that answers nothing: the least this measure can give, the wait for the
+    // next frame and that frame's own work, against which a screen's own cost shows.
+    {
+      nama: "no-op",
+      kosong: true,
+      tekan: (p) => p.getByText("MyLumora", { exact: true }).first(),
+    },
   ];
   // Opens the screen a measured tap starts from, and lets it settle as a person reads it.
   async function bukaDulu(p, tombol, isi) {
@@ -980,6 +987,7 @@ try {
   for (const l of bagian("ketuk") ? layarDipilih : []) {
     const hasil = {
       nama: `${l.nama} ${l.dari ?? "from home"}`,
+      kosong: l.kosong === true,
       bingkai: [],
       isi: [],
       minta: [],
@@ -1024,7 +1032,7 @@ try {
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       }
       await page.evaluate(
-        ([isi, teks]) => {
+        ([isi, teks, kosong]) => {
           const k = {
             lapisan: document.querySelectorAll("[data-rute]").length,
             tugas: [],
@@ -1086,11 +1094,16 @@ try {
             "pointerup",
             (e) => {
               k.t0 = e.timeStamp;
+              if (kosong) {
+                amati.disconnect();
+                setelahLukis("bingkai");
+                setelahLukis("isi");
+              }
             },
             { capture: true, once: true },
           );
         },
-        [l.isi, l.teks ?? null],
+        [l.isi ?? null, l.teks ?? null, l.kosong === true],
       );
       await ketuk(cdp, l.tekan(page));
       await page.waitForFunction(() => window.__ketuk.isi !== undefined, null, {
@@ -1237,6 +1250,12 @@ if (bagian("ketuk")) {
   const sebar = (xs) =>
     `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
   for (const k of ketukLayar) {
+    if (k.kosong) {
+      console.log(
+        `A tap that answers nothing (home's bar title) at 4× CPU by ${jari ? "a finger" : "the mouse"}, median of ${k.bingkai.length}: release to the end of the next frame ${sebar(k.bingkai)}; the release reached the page ${sebar(k.didengar)} after its time, and the frame ended ${sebar(k.dariDengar)} after that: the least a tap's answer can take as measured here`,
+      );
+      continue;
+    }
     console.log(
       `First open of the ${k.nama} at 4× CPU by ${jari ? "a finger" : "the mouse"}, median of ${k.bingkai.length}: tap to first paint ${sebar(k.bingkai)} (aim: one frame); the release reached the page ${sebar(k.didengar)} after its time, and the first paint came ${sebar(k.dariDengar)} after that; frames drawn between the page hearing the release and the new screen's: ${k.antara.join(", ")} (aim: 0); tap to drawn ${sebar(k.isi)}; first request sent ${sebar(k.minta)} after the release; longest task before the first paint ${sebar(k.tugas)}; code files fetched after the release: ${k.kode.join(", ")}`,
     );
