@@ -51,13 +51,6 @@ const gayaKisi = (kolom: number) => ({ ...gayaBaris(kolom), p: PAD_KISI }) as co
 const gayaBarisPolos: Record<number, CSSProperties> = {};
 const GAYA_GULIR: CSSProperties = { height: "100%", overflowY: "auto" };
 const GAYA_ISI: CSSProperties = { padding: PAD_KISI };
-const GAYA_LAYAR: CSSProperties = { height: "100dvh", display: "flex", flexDirection: "column" };
-const GAYA_WADAH: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-};
 const barisPolos = (kolom: number) => (gayaBarisPolos[kolom] ??= gayaBaris(kolom));
 
 /**
@@ -271,26 +264,6 @@ function DaftarArtikel() {
     aksiKepala.current = aksiBaru;
   });
 
-  // The grid's rows as an element kept while they stay the same: the skeleton line's coming and
-  // going with each next page then draws none of the rows again.
-  const daftar = useMemo(
-    () => (
-      <DaftarJendela
-        items={baris}
-        kunci={kunciBaris}
-        gulir={kisiRef}
-        perkiraan={tinggi}
-        jarak={CELAH_KISI}
-        tetap
-        dariAwal
-        render={(b, r) => (
-          <BarisArtikel baris={b} r={r} kolom={kolom} tinggi={tinggi} buka={bukaStabil} />
-        )}
-      />
-    ),
-    [baris, kunciBaris, tinggi, kolom, bukaStabil],
-  );
-
   let isi;
   if (memuat) {
     isi = (
@@ -315,7 +288,18 @@ function DaftarArtikel() {
       >
         <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
         <div style={GAYA_ISI}>
-          {daftar}
+          <DaftarJendela
+            items={baris}
+            kunci={kunciBaris}
+            gulir={kisiRef}
+            perkiraan={tinggi}
+            jarak={CELAH_KISI}
+            tetap
+            dariAwal
+            render={(b, r) => (
+              <BarisArtikel baris={b} r={r} kolom={kolom} tinggi={tinggi} buka={bukaStabil} />
+            )}
+          />
           {memuatLagi && (
             <div style={{ ...barisPolos(kolom), marginTop: CELAH_KISI }}>
               {Array.from({ length: kolom }, (_, i) => (
@@ -376,12 +360,12 @@ function DaftarArtikel() {
   }
 
   return (
-    <div style={GAYA_LAYAR}>
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       <KepalaArtikel cari={cari} kategori={kategori} pilihan={pilihan} aksi={aksiKepala} />
-      <div ref={wadahRef} style={GAYA_WADAH}>
+      <Box ref={wadahRef} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {isi}
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }
 

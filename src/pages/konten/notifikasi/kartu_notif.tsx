@@ -1,6 +1,6 @@
 import AppsRounded from "@mui/icons-material/AppsRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import { teks, type PetaJson } from "../../../lib/json";
 import { ikonKartu } from "./tag_notif";
 import { tanggalNotif } from "./tanggal_notif";
@@ -32,11 +32,8 @@ export function perkiraanKartuNotif(notif: PetaJson): number {
   return namaMitra(notif) === null ? TINGGI_KARTU_NOTIF : 146;
 }
 
-/**
- * The theme's colours as the cards' custom properties, set once on the element that holds the
- * list: they inherit, so a card mounted as the list scrolls sets none of its own.
- */
-export const warnaKartuNotif = variabelTema((t) => {
+// The theme's colours as the stylesheet's custom properties.
+const warnaKartu = variabelTema((t) => {
   const utama = t.palette.primary.main;
   return {
     "--kn-utama": utama,
@@ -61,6 +58,7 @@ export function KartuNotif({
   saatTekan?: () => void;
   saatKetuk: () => void;
 }) {
+  const tema = useTheme();
   const dibaca = sudahDibaca(notif);
   const judul = teks(notif.title);
   const pesan = teks(notif.message);
@@ -71,7 +69,7 @@ export function KartuNotif({
   const tanggal = tanggalNotif(teks(notif.created_at), { hariIni: true });
   const adaAksi = notif.action_url !== undefined && notif.action_url !== null;
   return (
-    <div className="kn-kartu" data-dibaca={dibaca ? "ya" : "tidak"}>
+    <div className="kn-kartu" data-dibaca={dibaca ? "ya" : "tidak"} style={warnaKartu(tema)}>
       <button
         type="button"
         className="ketuk-kartu kn-ketuk"

@@ -3,7 +3,7 @@ import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
-import { alpha, useTheme } from "@mui/material/styles";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import {
   createElement,
@@ -13,7 +13,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
 } from "react";
 import { halamanNotifDetail, NotifDetailPage } from "../../../app/registri_rute";
 import { keTeks, type PetaJson } from "../../../lib/json";
@@ -27,12 +26,7 @@ import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
 import { PanelKeadaan } from "../../widgets/panel_keadaan";
 import { DaftarJendela, kunciDaftar, useUjungDaftar } from "../../widgets/daftar_jendela";
 import { useTerpasang } from "../../widgets/terpasang";
-import {
-  KartuNotif,
-  perkiraanKartuNotif,
-  TINGGI_KARTU_NOTIF,
-  warnaKartuNotif,
-} from "./kartu_notif";
+import { KartuNotif, perkiraanKartuNotif, TINGGI_KARTU_NOTIF } from "./kartu_notif";
 import { ikonTag, labelTag } from "./tag_notif";
 import { useSaatMasuk } from "../bingkai_web";
 import { GalatDaftar } from "./galat_daftar";
@@ -41,21 +35,6 @@ import { awalKotakMasuk } from "./awal_notif";
 
 /** Within this many pixels of the end, the next page loads. */
 const AMBANG_HALAMAN_PX = 200;
-
-const GAYA_GULIR: CSSProperties = {
-  height: "100%",
-  overflowY: "auto",
-  display: "flex",
-  flexDirection: "column",
-};
-const GAYA_ISI: CSSProperties = {
-  padding: 16,
-  display: "flex",
-  flexDirection: "column",
-  gap: 10,
-  flex: 1,
-};
-const GAYA_MEMUAT: CSSProperties = { display: "grid", placeItems: "center", padding: "16px 0" };
 
 const tagItem = (n: PetaJson) => keTeks(n.tag);
 
@@ -171,7 +150,6 @@ const KepalaNotif = memo(
 
 export function TabNotif() {
   const nav = useNavigator();
-  const tema = useTheme();
   const terpasang = useTerpasang();
   const ambilPertama = useMuatAwal(awalKotakMasuk);
   const [items, setItems] = useState<PetaJson[]>([]);
@@ -299,28 +277,6 @@ export function TabNotif() {
     [items, tagTerpilih],
   );
   const kunci = useMemo(() => kunciDaftar(tampil, idDari), [tampil]);
-  // The list and the pull indicator as elements kept while what they show stays the same: the
-  // "memuat" switch of each next page then draws neither of them again.
-  const daftar = useMemo(
-    () => (
-      <DaftarJendela
-        items={tampil}
-        kunci={kunci}
-        gulir={gulir}
-        perkiraan={TINGGI_KARTU_NOTIF}
-        perkiraanBaris={perkiraanKartuNotif}
-        jarak={10}
-        dariAwal
-        render={(n) => <BarisNotif notif={n} tekan={tekan} buka={bukaStabil} />}
-      />
-    ),
-    [tampil, kunci, bukaStabil],
-  );
-  const gayaIsi = useMemo(() => ({ ...GAYA_ISI, ...warnaKartuNotif(tema) }), [tema]);
-  const indikator = useMemo(
-    () => <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />,
-    [tarik, menyegarkan],
-  );
 
   if (galat !== null && items.length === 0) {
     return (
@@ -334,17 +290,15 @@ export function TabNotif() {
   }
 
   return (
-    // Plain elements with fixed styles: this part draws again as each next page is asked for and
-    // comes in, while the list scrolls.
-    <div
+    <Box
       {...penangan}
       ref={gulir}
       onScroll={saatGulir}
       data-testid="daftar-notifikasi"
-      style={GAYA_GULIR}
+      sx={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
     >
-      {indikator}
-      <div style={gayaIsi}>
+      <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: "10px", flex: 1 }}>
         <KepalaNotif
           belumDibaca={belumDibaca}
           tags={tags}
@@ -352,7 +306,16 @@ export function TabNotif() {
           pilih={setTagTerpilih}
         />
         {tampil.length > 0 || memuat ? (
-          daftar
+          <DaftarJendela
+            items={tampil}
+            kunci={kunci}
+            gulir={gulir}
+            perkiraan={TINGGI_KARTU_NOTIF}
+            perkiraanBaris={perkiraanKartuNotif}
+            jarak={10}
+            dariAwal
+            render={(n) => <BarisNotif notif={n} tekan={tekan} buka={bukaStabil} />}
+          />
         ) : (
           <PanelKeadaan
             sx={{ minHeight: 240, color: "text.secondary" }}
@@ -363,17 +326,17 @@ export function TabNotif() {
           />
         )}
         {memuat && (
-          <div style={GAYA_MEMUAT}>
+          <Box sx={{ display: "grid", placeItems: "center", py: 2 }}>
             <CircularProgress size={28} aria-label="Memuat" />
-          </div>
+          </Box>
         )}
         {!adaLagi && items.length > 0 && (
           <Typography variant="caption" color="text.secondary" sx={{ textAlign: "center", py: 1 }}>
             Semua notifikasi sudah ditampilkan
           </Typography>
         )}
-      </div>
+      </Box>
       <div key={items.length} ref={penanda} />
-    </div>
+    </Box>
   );
 }
