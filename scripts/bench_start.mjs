@@ -202,6 +202,26 @@ async function gulirKeAkhir(ctx, page, { lambat, sentuh, tikusY, diAkhir, halama
       requestAnimationFrame(f);
     };
     requestAnimationFrame(f);
+    // The page's own long frames, as the browser attributes them: a gap between two frames can
+    // also be the browser's or the machine's, with the page's main thread idle.
+    window.__bingkaiPanjang = [];
+    if (PerformanceObserver.supportedEntryTypes.includes("long-animation-frame")) {
+      new PerformanceObserver((daftar) => {
+        for (const e of daftar.getEntries()) {
+          window.__bingkaiPanjang.push({
+            durasi: e.duration,
+            skrip: e.scripts
+              .map((s) => ({
+                durasi: s.duration,
+                asal: `${s.invoker || s.invokerType}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ""}`,
+              }))
+              .sort((a, b) => b.durasi - a.durasi)
+              .slice(0, 3),
+            tata: e.duration - (e.renderStart > 0 ? e.renderStart - e.startTime : e.duration),
+          });
+        }
+      }).observe({ type: "long-animation-frame" });
+    }
   });
   const t0 = Date.now();
   if (!sentuh) await page.mouse.move(195, tikusY);
@@ -222,10 +242,20 @@ async function gulirKeAkhir(ctx, page, { lambat, sentuh, tikusY, diAkhir, halama
     const b = window.__bingkai;
     const jeda = b.slice(1).map((t, i) => t - b[i]);
     const cocok = new RegExp(pola);
+    const panjang = window.__bingkaiPanjang;
     return {
       bingkai: jeda.length,
       lewat50: jeda.filter((x) => x > 50).length,
       maks: Math.max(...jeda),
+      loaf: panjang.length,
+      loafMaks: Math.max(0, ...panjang.map((e) => e.durasi)),
+      loafTerpanjang: panjang
+        .sort((a, b) => b.durasi - a.durasi)
+        .slice(0, 5)
+        .map(
+          (e) =>
+            `${e.durasi.toFixed(0)} ms (render ${e.tata.toFixed(0)}; ${e.skrip.map((s) => `${s.asal} ${s.durasi.toFixed(0)}`).join(", ") || "no script"})`,
+        ),
       halaman: performance
         .getEntriesByType("resource")
         .filter((e) => cocok.test(new URL(e.name).pathname + new URL(e.name).search))
@@ -242,8 +272,10 @@ function cetakGulir(judul, k, akhir) {
   const akhir5 = k.halaman.slice(-5);
   const rata = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
   console.log(
-    `${judul}${k.lambat ? ` at ${k.lambat}× CPU` : ""}, ${k.sentuh ? "swiped" : "wheel"} to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lewat50} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms); page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${akhir} in the page at the end`,
+    `${judul}${k.lambat ? ` at ${k.lambat}× CPU` : ""}, ${k.sentuh ? "swiped" : "wheel"} to the end: ${(k.total / 1000).toFixed(1)} s, ${k.halaman.length} pages; frames over 50 ms: ${k.lewat50} of ${k.bingkai}, longest ${k.maks.toFixed(0)} ms (aim: none over 50 ms), of them the page's own (long-animation-frame) ${k.loaf}, longest ${k.loafMaks.toFixed(0)} ms; page answer to next frame: first ${(k.halaman[0] ?? NaN).toFixed(0)} ms, last five ${rata(akhir5).toFixed(0)} ms; ${akhir} in the page at the end`,
   );
+  if (k.loafTerpanjang.length > 0)
+    console.log(`  the page's longest: ${k.loafTerpanjang.join("; ")}`);
 }
 
 const kendali = (jalur, body) =>
