@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { kedaluwarsaJwt, tokenHidup } from "./jwt";
 
 const SEKARANG = Date.UTC(2025, 0, 15, 8, 0, 0);
@@ -30,6 +30,23 @@ describe("tokenHidup", () => {
     ["no token", null, false],
   ])("%s → live %s", (_nama, token, hidup) => {
     expect(tokenHidup(token, SEKARANG)).toBe(hidup);
+  });
+
+  it("decodes a token once, and still judges it against each call's clock", () => {
+    const baca = vi.spyOn(globalThis, "atob");
+    const token = jwt(`{"exp":${detikSekarang + 120}}`);
+    try {
+      expect(tokenHidup(token, SEKARANG)).toBe(true);
+      expect(tokenHidup(token, SEKARANG + 59_000)).toBe(true);
+      expect(tokenHidup(token, SEKARANG + 60_000)).toBe(false);
+      expect(baca).toHaveBeenCalledTimes(1);
+      // A renewed token is read anew, not taken for the last one.
+      expect(tokenHidup(jwt(`{"exp":${detikSekarang - 5}}`), SEKARANG)).toBe(false);
+      expect(tokenHidup(token, SEKARANG)).toBe(true);
+      expect(baca).toHaveBeenCalledTimes(3);
+    } finally {
+      baca.mockRestore();
+    }
   });
 
   it("reads exp from Base64url without padding", () => {

@@ -37,9 +37,15 @@ export function kedaluwarsaJwt(token: string): Date | null {
   return new Date(exp * 1000);
 }
 
+// Every request asks whether the session's token is live: its expiry is read once per token.
+let terakhir: { token: string; expMs: number | null } | null = null;
+
 /** Live: non-empty, with an expiry strictly later than now plus 60 s. */
 export function tokenHidup(token: string | null | undefined, sekarang: number): boolean {
   if (!token) return false;
-  const exp = kedaluwarsaJwt(token);
-  return exp !== null && exp.getTime() > sekarang + 60_000;
+  if (terakhir?.token !== token) {
+    terakhir = { token, expMs: kedaluwarsaJwt(token)?.getTime() ?? null };
+  }
+  const { expMs } = terakhir;
+  return expMs !== null && expMs > sekarang + 60_000;
 }
