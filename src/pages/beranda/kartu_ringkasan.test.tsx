@@ -1,13 +1,24 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { PetaJson } from "../../lib/json";
 import { KunciNavigator, Navigator } from "../../platform/navigator";
 import { PesananPaket } from "../../services/tagihan/pindah_paket_repository";
 import { buatTema } from "../../app/tema";
 import { ukuranByte } from "../../services/layanan/kuota_pemakaian";
 import { KartuRingkasan, type PropsKartuRingkasan } from "./kartu_ringkasan";
+
+const muatLayar = vi.hoisted(() => ({ mulai: 0, henti: 0 }));
+vi.mock("../../app/registri_rute", async (asli) => ({
+  ...(await asli<typeof import("../../app/registri_rute")>()),
+  muatLayarDariBeranda: () => {
+    muatLayar.mulai++;
+    return () => {
+      muatLayar.henti++;
+    };
+  },
+}));
 
 const RUTE = ["/points", "/services", "/status_jaringan", "/tambah-layanan"] as const;
 const tabelRute = Object.fromEntries(RUTE.map((r) => [r, () => <h1>{r}</h1>]));
@@ -205,6 +216,22 @@ describe("KartuRingkasan", () => {
     tampilkan({ layanan: [aktif(1, "Satu")] });
     await ketukLalu(teks);
     expect(screen.getByRole("heading", { name: rute })).toBeInTheDocument();
+  });
+
+  it("fetches the screens home leads to only while home is the screen shown", async () => {
+    muatLayar.mulai = 0;
+    muatLayar.henti = 0;
+    const { kunci } = tampilkan({ layanan: [aktif(1, "Satu")] });
+    expect(muatLayar).toEqual({ mulai: 1, henti: 0 });
+    await ketukLalu("Lihat semua");
+    await screen.findByRole("heading", { name: "/services" });
+    expect(muatLayar).toEqual({ mulai: 1, henti: 1 });
+    act(() => {
+      kunci.current?.pop();
+    });
+    await waitFor(() => {
+      expect(muatLayar).toEqual({ mulai: 2, henti: 1 });
+    });
   });
 
   it("the usage figure opens the services list", async () => {

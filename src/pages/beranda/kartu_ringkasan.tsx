@@ -14,7 +14,7 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import Typography from "@mui/material/Typography";
 import { Fragment, useEffect } from "react";
 import type { PetaJson } from "../../lib/json";
-import { useNavigator } from "../../platform/navigator";
+import { useNavigator, useRute } from "../../platform/navigator";
 import type { PesananPaket } from "../../services/tagihan/pindah_paket_repository";
 import { ukuranByte } from "../../services/layanan/kuota_pemakaian";
 import {
@@ -215,8 +215,10 @@ function Garis() {
 export function KartuRingkasan(props: PropsKartuRingkasan) {
   const nav = useNavigator();
   const { skema } = useTheme();
-  // The code of the screens home leads to is fetched while home is idle.
-  useEffect(() => muatLayarDariBeranda(), []);
+  // The code of the screens home leads to is fetched while home is idle and shown: under a
+  // screen pushed over it each module's arrival would take a frame of that screen's scroll.
+  const { teratas } = useRute();
+  useEffect(() => (teratas ? muatLayarDariBeranda() : undefined), [teratas]);
   const aktif = layananAktif(props.layanan);
   const pakai = ringkasanPemakaian(aktif);
   const ke = (rute: string) => () => {
