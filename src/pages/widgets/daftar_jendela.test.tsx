@@ -3,7 +3,7 @@ import { createRef, type RefObject } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pasangPengamatUjung } from "../../uji/uji_pengamat_ujung";
 import { pasangTataJendela } from "../../uji/uji_tata_jendela";
-import { DaftarJendela, kunciDaftar, useUjungDaftar } from "./daftar_jendela";
+import { barisDigambar, DaftarJendela, kunciDaftar, useUjungDaftar } from "./daftar_jendela";
 
 describe("windowed list", () => {
   it.each([
@@ -18,6 +18,19 @@ describe("windowed list", () => {
     const k = kunciDaftar(items as { id?: number | string }[], (x) => x.id ?? null);
     expect(k).toEqual(kunci);
     expect(new Set(k).size).toBe(k.length);
+  });
+
+  // Rows 41-44 on the screen, six past it on each side due, of 75.
+  const layar = { startIndex: 41, endIndex: 44, overscan: 6, count: 75 };
+  it.each([
+    ["the first draw: every row due", null, [35, 50]],
+    ["a page joined below the rows drawn: two more", [35, 44], [35, 46]],
+    ["scrolled down a row: two more below, the top one dropped", [34, 46], [35, 48]],
+    ["scrolled up past the rows drawn: two more above", [43, 50], [39, 50]],
+    ["a jump far from the rows drawn: the screen's rows and two a side", [0, 9], [39, 46]],
+  ] as const)("rows drawn: %s", (_, drawn, [dari, sampai]) => {
+    const baris = barisDigambar(layar, drawn);
+    expect(baris).toEqual(Array.from({ length: sampai - dari + 1 }, (_, i) => dari + i));
   });
 
   it("draws every row where the scroll element has no layout", () => {

@@ -1,5 +1,11 @@
 // A long list that draws only the rows near the screen, inside a scroll element it is given.
-import { observeElementOffset, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  defaultRangeExtractor,
+  observeElementOffset,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import {
   startTransition,
   useCallback,
@@ -102,6 +108,35 @@ const AMBANG_BAWAAN = 40;
  * screen instead of six reaching far past it.
  */
 const lebihan = (perkiraan: number) => Math.max(2, Math.min(6, Math.ceil(700 / perkiraan)));
+/**
+ * Rows off the screen that join the drawn ones, at most, on each side in one draw. A page that
+ * joins near the screen would otherwise bring a whole overscan of rows in one commit and one
+ * frame's layout; the rest join with the next draws, as the rows on the screen change.
+ */
+const LEBIHAN_BARU = 2;
+
+/**
+ * The rows to draw: those on the screen, the rows past it that were drawn last time (`drawn`:
+ * the first and last, or none) where they meet the screen's, and up to `LEBIHAN_BARU` more on
+ * each side.
+ */
+export function barisDigambar(range: Range, drawn: readonly [number, number] | null): number[] {
+  const semua = defaultRangeExtractor(range);
+  const awal = semua[0];
+  const akhir = semua[semua.length - 1];
+  if (drawn === null || awal === undefined || akhir === undefined) return semua;
+  let dari = range.startIndex;
+  let sampai = range.endIndex;
+  const d0 = Math.max(drawn[0], awal);
+  const d1 = Math.min(drawn[1], akhir);
+  if (d0 <= d1 && d0 <= sampai + 1 && d1 >= dari - 1) {
+    dari = Math.min(dari, d0);
+    sampai = Math.max(sampai, d1);
+  }
+  dari = Math.max(awal, dari - LEBIHAN_BARU);
+  sampai = Math.min(akhir, sampai + LEBIHAN_BARU);
+  return semua.filter((i) => i >= dari && i <= sampai);
+}
 
 /**
  * A row's height as the ResizeObserver reports it, in the frame's own layout. Mounting reads
@@ -168,6 +203,15 @@ export function DaftarJendela<T>(props: {
   // The same function while the keys stay the same: a new one makes the virtualizer work out
   // every row's place again, on each render of a window change.
   const kunciDari = useCallback((i: number) => kunci[i] ?? i, [kunci]);
+  // The first and last row of the last committed draw, for the rows joining in the next one.
+  // Only a list that grows a page at a time gets a page of rows near the screen at once.
+  const digambar = useRef<[number, number] | null>(null);
+  const bertahap = panjang && dariAwal;
+  const pilihBaris = useCallback(
+    (range: Range) =>
+      bertahap ? barisDigambar(range, digambar.current) : defaultRangeExtractor(range),
+    [bertahap],
+  );
 
   useLayoutEffect(() => {
     if (!berjendela || adaTata !== null) return;
@@ -235,6 +279,7 @@ export function DaftarJendela<T>(props: {
     measureElement: ukurBaris,
     // A short list drawn whole stays in the same elements when it grows past the threshold.
     overscan: panjang ? lebihan(props.perkiraan) : items.length,
+    rangeExtractor: pilihBaris,
     scrollMargin: margin,
     directDomUpdates: true,
     directDomUpdatesMode: "position",
@@ -247,6 +292,12 @@ export function DaftarJendela<T>(props: {
       }),
   });
   const { containerRef } = jendela;
+  const barisJendela = jendela.getVirtualItems();
+  const pertama = barisJendela[0]?.index;
+  const terakhir = barisJendela[barisJendela.length - 1]?.index;
+  useLayoutEffect(() => {
+    digambar.current = pertama === undefined || terakhir === undefined ? null : [pertama, terakhir];
+  }, [pertama, terakhir]);
   const wadahJendela = useCallback(
     (el: HTMLDivElement | null) => {
       wadah.current = el;
@@ -268,7 +319,7 @@ export function DaftarJendela<T>(props: {
   if (adaTata === null) return <div ref={wadah} />;
   return (
     <div ref={wadahJendela} data-daftar-jendela="" style={{ position: "relative" }}>
-      {jendela.getVirtualItems().map((b) => {
+      {barisJendela.map((b) => {
         const item = items[b.index];
         if (item === undefined) return null;
         return (
