@@ -51,6 +51,13 @@ const gayaKisi = (kolom: number) => ({ ...gayaBaris(kolom), p: PAD_KISI }) as co
 const gayaBarisPolos: Record<number, CSSProperties> = {};
 const GAYA_GULIR: CSSProperties = { height: "100%", overflowY: "auto" };
 const GAYA_ISI: CSSProperties = { padding: PAD_KISI };
+const GAYA_LAYAR: CSSProperties = { height: "100dvh", display: "flex", flexDirection: "column" };
+const GAYA_WADAH: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+};
 const barisPolos = (kolom: number) => (gayaBarisPolos[kolom] ??= gayaBaris(kolom));
 
 /**
@@ -264,6 +271,26 @@ function DaftarArtikel() {
     aksiKepala.current = aksiBaru;
   });
 
+  // The grid's rows as an element kept while they stay the same: the skeleton line's coming and
+  // going with each next page then draws none of the rows again.
+  const daftar = useMemo(
+    () => (
+      <DaftarJendela
+        items={baris}
+        kunci={kunciBaris}
+        gulir={kisiRef}
+        perkiraan={tinggi}
+        jarak={CELAH_KISI}
+        tetap
+        dariAwal
+        render={(b, r) => (
+          <BarisArtikel baris={b} r={r} kolom={kolom} tinggi={tinggi} buka={bukaStabil} />
+        )}
+      />
+    ),
+    [baris, kunciBaris, tinggi, kolom, bukaStabil],
+  );
+
   let isi;
   if (memuat) {
     isi = (
@@ -288,18 +315,7 @@ function DaftarArtikel() {
       >
         <IndikatorTarik tarik={tarik} menyegarkan={menyegarkan} />
         <div style={GAYA_ISI}>
-          <DaftarJendela
-            items={baris}
-            kunci={kunciBaris}
-            gulir={kisiRef}
-            perkiraan={tinggi}
-            jarak={CELAH_KISI}
-            tetap
-            dariAwal
-            render={(b, r) => (
-              <BarisArtikel baris={b} r={r} kolom={kolom} tinggi={tinggi} buka={bukaStabil} />
-            )}
-          />
+          {daftar}
           {memuatLagi && (
             <div style={{ ...barisPolos(kolom), marginTop: CELAH_KISI }}>
               {Array.from({ length: kolom }, (_, i) => (
@@ -360,12 +376,12 @@ function DaftarArtikel() {
   }
 
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+    <div style={GAYA_LAYAR}>
       <KepalaArtikel cari={cari} kategori={kategori} pilihan={pilihan} aksi={aksiKepala} />
-      <Box ref={wadahRef} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div ref={wadahRef} style={GAYA_WADAH}>
         {isi}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

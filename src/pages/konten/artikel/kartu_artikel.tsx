@@ -1,6 +1,7 @@
 import AccessTimeRounded from "@mui/icons-material/AccessTimeRounded";
 import ArticleRounded from "@mui/icons-material/ArticleRounded";
 import { alpha, useTheme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
 import { useKeadaanGambar } from "../../widgets/keadaan_gambar";
 import { tanggalArtikel, type Artikel } from "../../../services/konten/artikel_repository";
 import "../../widgets/ketuk_kartu.css";
@@ -77,24 +78,33 @@ function GambarSampul({ url }: { url: string }) {
   );
 }
 
-/**
- * The cover at 16:9 (`rasio` false lets the parent give the size): the picture, a plain box
- * while it loads, the placeholder without a cover or when it fails.
- */
-export function SampulArtikel(props: {
-  artikel: Artikel;
-  ukuran?: { width?: number; height?: number; borderRadius?: string };
-  rasio?: boolean;
-}) {
+type UkuranSampul = { width?: number; height?: number; borderRadius?: string };
+
+/** The cover's own element, taking the colours from `gaya` or, inside a card, from the card. */
+function IsiSampul(props: { artikel: Artikel; rasio?: boolean; gaya?: CSSProperties }) {
   const { coverUrl } = props.artikel;
   return (
     <div
       data-sampul=""
       className={props.rasio === false ? "ka-sampul" : "ka-sampul ka-rasio"}
-      style={{ ...warnaArtikel(useTheme()), ...props.ukuran }}
+      style={props.gaya}
     >
       {coverUrl === "" ? <Placeholder /> : <GambarSampul key={coverUrl} url={coverUrl} />}
     </div>
+  );
+}
+
+/**
+ * The cover at 16:9 (`rasio` false lets the parent give the size): the picture, a plain box
+ * while it loads, the placeholder without a cover or when it fails.
+ */
+export function SampulArtikel(props: { artikel: Artikel; ukuran?: UkuranSampul; rasio?: boolean }) {
+  return (
+    <IsiSampul
+      artikel={props.artikel}
+      rasio={props.rasio}
+      gaya={{ ...warnaArtikel(useTheme()), ...props.ukuran }}
+    />
   );
 }
 
@@ -109,16 +119,17 @@ export function LencanaKategori({ teks }: { teks: string }) {
 
 /**
  * One article in the grid; the whole card opens it. Plain elements and one stylesheet: the
- * grid mounts a row of these each time one scrolls into view.
+ * grid mounts a row of these each time one scrolls into view. The colours are set once, on the
+ * card; its cover and pill inherit them.
  */
 export function KartuArtikel(props: { artikel: Artikel; saatKetuk: () => void; tinggi: number }) {
   const a = props.artikel;
   return (
     <div className="ka-kartu" style={{ ...warnaArtikel(useTheme()), height: props.tinggi }}>
       <button type="button" className="ketuk-kartu ka-ketuk" onClick={props.saatKetuk}>
-        <SampulArtikel artikel={a} />
+        <IsiSampul artikel={a} />
         <div className="ka-isi">
-          <LencanaKategori teks={a.category} />
+          <span className="ka-lencana">{a.category}</span>
           <h3 className="ka-judul">{a.title}</h3>
           <div className="ka-ringkas">
             {a.excerpt !== "" && <p className="ka-teks ka-ringkasan">{a.excerpt}</p>}
