@@ -211,14 +211,21 @@ function Garis() {
   );
 }
 
+/**
+ * Fetches the code of the screens home leads to while home is idle and shown: under a screen
+ * pushed over it each module's arrival would take a frame of that screen's scroll. Its own
+ * component, so a push or a pop draws only it, not the card.
+ */
+function MuatLayarSaatTampil() {
+  const { teratas } = useRute();
+  useEffect(() => (teratas ? muatLayarDariBeranda() : undefined), [teratas]);
+  return null;
+}
+
 /** The first section of the home screen once a load has ended. */
 export function KartuRingkasan(props: PropsKartuRingkasan) {
   const nav = useNavigator();
   const { skema } = useTheme();
-  // The code of the screens home leads to is fetched while home is idle and shown: under a
-  // screen pushed over it each module's arrival would take a frame of that screen's scroll.
-  const { teratas } = useRute();
-  useEffect(() => (teratas ? muatLayarDariBeranda() : undefined), [teratas]);
   const aktif = layananAktif(props.layanan);
   const pakai = ringkasanPemakaian(aktif);
   const ke = (rute: string) => () => {
@@ -277,6 +284,7 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
         background: `linear-gradient(135deg, ${skema.primary}, ${skema.secondary})`,
       }}
     >
+      <MuatLayarSaatTampil />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Router sx={{ color: PUTIH }} />
         <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 18, color: PUTIH }}>
