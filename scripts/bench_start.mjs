@@ -203,13 +203,23 @@ async function gulirKeAkhir(ctx, page, { lambat, sentuh, tikusY, diAkhir, halama
     };
     requestAnimationFrame(f);
     // The page's own long frames, as the browser attributes them: a gap between two frames can
-    // also be the browser's or the machine's, with the page's main thread idle.
+    // also be the browser's or the machine's, with the page's main thread idle. Before the
+    // frame's rendering: the scripts the browser lists (those of 5 ms or more) and the rest
+    // (shorter tasks, the browser's own work, and waiting: while a finger scrolls, the browser
+    // runs the frame after the page's other tasks).
     window.__bingkaiPanjang = [];
     if (PerformanceObserver.supportedEntryTypes.includes("long-animation-frame")) {
       new PerformanceObserver((daftar) => {
         for (const e of daftar.getEntries()) {
+          const mulaiTata = e.renderStart > 0 ? e.renderStart : e.startTime + e.duration;
+          const skripSebelum = e.scripts
+            .filter((s) => s.startTime < mulaiTata)
+            .reduce((n, s) => n + s.duration, 0);
           window.__bingkaiPanjang.push({
             durasi: e.duration,
+            sebelum: skripSebelum,
+            sisa: mulaiTata - e.startTime - skripSebelum,
+            paksa: e.scripts.reduce((n, s) => n + s.forcedStyleAndLayoutDuration, 0),
             skrip: e.scripts
               .map((s) => ({
                 durasi: s.duration,
@@ -254,7 +264,7 @@ async function gulirKeAkhir(ctx, page, { lambat, sentuh, tikusY, diAkhir, halama
         .slice(0, 5)
         .map(
           (e) =>
-            `${e.durasi.toFixed(0)} ms (render ${e.tata.toFixed(0)}; ${e.skrip.map((s) => `${s.asal} ${s.durasi.toFixed(0)}`).join(", ") || "no script"})`,
+            `${e.durasi.toFixed(0)} ms (render ${e.tata.toFixed(0)}; before it scripts ${e.sebelum.toFixed(0)}, the rest ${e.sisa.toFixed(0)}${e.paksa >= 0.5 ? `; forced style and layout ${e.paksa.toFixed(0)}` : ""}; ${e.skrip.map((s) => `${s.asal} ${s.durasi.toFixed(0)}`).join(", ") || "no script"})`,
         ),
       halaman: performance
         .getEntriesByType("resource")
