@@ -280,6 +280,7 @@ async function pasangDaftar(kodeDulu = true) {
   const buka = vi.fn();
   const lepasSentuh = vi.fn();
   const lepasTikus = vi.fn();
+  const keluar = vi.fn();
   function Daftar() {
     const nav = useNavigator();
     return (
@@ -290,6 +291,15 @@ async function pasangDaftar(kodeDulu = true) {
           }}
           onTouchEnd={lepasSentuh}
           onMouseUp={lepasTikus}
+          onMouseLeave={() => {
+            keluar("mouse");
+          }}
+          onPointerLeave={() => {
+            keluar("pointer");
+          }}
+          onLostPointerCapture={() => {
+            keluar("capture");
+          }}
           onClick={() => {
             buka();
             void nav.push(() => <h.Komponen id={4} />);
@@ -304,7 +314,7 @@ async function pasangDaftar(kodeDulu = true) {
   render(<Navigator kunci={new KunciNavigator()} rute={{}} halamanAwal={() => <Daftar />} />);
   const baris = screen.getByRole("button", { name: "baris" });
   const layar = () => document.querySelector("[data-layar]");
-  return { minta, buka, lepasSentuh, lepasTikus, baris, layar };
+  return { minta, buka, lepasSentuh, lepasTikus, keluar, baris, layar };
 }
 
 describe("a screen built while the press rests", () => {
@@ -336,22 +346,31 @@ describe("a screen built while the press rests", () => {
     expect(minta).toHaveBeenCalledTimes(1);
   });
 
-  it("hands the mouse's release to the covered row once the new screen's frame is drawn", async () => {
-    const { buka, lepasTikus, baris, layar } = await pasangDaftar();
+  it("hands the mouse's release, and the row's leave as the new screen covers it, to the row once that screen's frame is drawn", async () => {
+    const { buka, lepasTikus, keluar, baris, layar } = await pasangDaftar();
     fireEvent.pointerDown(baris);
     const dibangun = layar();
 
     fireEvent.pointerUp(baris);
     fireEvent.mouseUp(baris, { clientX: 12, clientY: 34 });
     fireEvent.click(baris);
+    // The frame's boundary events under the resting mouse.
+    fireEvent.pointerOut(baris, { relatedTarget: dibangun });
+    fireEvent.mouseOut(baris, { relatedTarget: dibangun });
 
     expect(lepasTikus).not.toHaveBeenCalled();
+    expect(keluar).not.toHaveBeenCalled();
     expect(buka).toHaveBeenCalledTimes(1);
     expect(await screen.findByText("jawaban 4 #1")).toBe(dibangun);
     await waitFor(() => {
       expect(lepasTikus).toHaveBeenCalledTimes(1);
     });
     expect(lepasTikus.mock.calls[0]?.[0]).toMatchObject({ clientX: 12, clientY: 34, button: 0 });
+    expect(keluar.mock.calls).toEqual([["pointer"], ["mouse"]]);
+    // Once the screen is drawn, the pointer's boundary events reach React at once again.
+    fireEvent.mouseOver(baris, { relatedTarget: dibangun });
+    fireEvent.mouseOut(baris, { relatedTarget: dibangun });
+    expect(keluar).toHaveBeenCalledTimes(3);
   });
 
   it.each([
@@ -462,13 +481,18 @@ describe("a finger's tap on a prepared row", () => {
   });
 
   it("is answered at the release: the built screen shows and its load starts, once", async () => {
-    const { minta, buka, lepasSentuh, baris } = await pasangJari();
+    const { minta, buka, lepasSentuh, keluar, baris } = await pasangJari();
     fireEvent.pointerDown(baris, JARI);
     const dibangun = document.querySelector("[data-layar]");
 
     fireEvent.pointerUp(baris, JARI);
+    // The lifted finger ends its capture and leaves the row; the row hears of it with the
+    // touch's end.
+    fireEvent.lostPointerCapture(baris, JARI);
+    fireEvent.pointerOut(baris, { ...JARI, relatedTarget: null });
 
     expect(lapisan()).toBe(2);
+    expect(keluar).not.toHaveBeenCalled();
     expect(await screen.findByText("jawaban 4 #1")).toBe(dibangun);
     expect(minta).toHaveBeenCalledTimes(1);
     // The touchend cancels the browser's own click of this tap; the covered row hears of the
@@ -478,6 +502,7 @@ describe("a finger's tap on a prepared row", () => {
     await waitFor(() => {
       expect(lepasSentuh).toHaveBeenCalledTimes(1);
     });
+    expect(keluar.mock.calls).toEqual([["capture"], ["pointer"]]);
     expect(buka).toHaveBeenCalledTimes(1);
   });
 

@@ -150,8 +150,28 @@ let tekanDiGulir = false;
 // The finger tap answered at its release (with the click given for it), whose own click the
 // browser must not send.
 let dijawab: { klik: Event; sampai: number } | null = null;
-// The mouse's releases handed on after the new screen's frame.
+// Events handed on after the new screen's frame, so that they are not held once more.
 const salinanTikus = new WeakSet<Event>();
+// What waits for the tap's new screen to be painted, in the order it came, or null when no tap
+// is being answered.
+let ditunda: [EventTarget, Event][] | null = null;
+// A new screen under a pointer that stays put sends boundary events in its frame (the covered
+// opener left, the new screen entered), and a lifted finger its leave and its capture's end in
+// the release's task; React's handling of them waits with the release.
+const BATAS = ["pointerover", "pointerout", "mouseover", "mouseout", "lostpointercapture"] as const;
+
+/** Hands `salinan` to `target` once the tap's new screen is painted, after what waits already. */
+function tundaSampaiLayarBaru(target?: EventTarget, salinan?: Event): void {
+  const ada = ditunda;
+  const antre = ada ?? [];
+  if (target && salinan) antre.push([target, salinan]);
+  if (ada) return;
+  ditunda = antre;
+  setelahLayarBaru(() => {
+    if (ditunda === antre) ditunda = null;
+    for (const [t, e] of antre) t.dispatchEvent(e);
+  });
+}
 
 function tapJari(e: PointerEvent, s: Siaga): boolean {
   const j = jari;
@@ -250,6 +270,7 @@ function pasangPendengar() {
           screenY: e.screenY,
         });
         dijawab = { klik, sampai: e.timeStamp + BATAS_TANPA_KLIK };
+        tundaSampaiLayarBaru();
         s.sasaran.dispatchEvent(klik);
         return;
       }
@@ -277,10 +298,25 @@ function pasangPendengar() {
         touches: [...e.touches],
         targetTouches: [...e.targetTouches],
       });
-      setelahLayarBaru(() => target.dispatchEvent(salinan));
+      tundaSampaiLayarBaru(target, salinan);
     },
     { capture: true, passive: false },
   );
+  for (const jenis of BATAS) {
+    window.addEventListener(
+      jenis,
+      (e) => {
+        const antre = ditunda;
+        if (!antre || !e.target || salinanTikus.has(e)) return;
+        e.stopImmediatePropagation();
+        // The event itself is sent again: an ended dispatch leaves it free for another, and a
+        // copy's dozens of fields cost more than React's own handling of it.
+        salinanTikus.add(e);
+        antre.push([e.target, e]);
+      },
+      { capture: true },
+    );
+  }
   window.addEventListener(
     "mouseup",
     (e) => {
@@ -294,7 +330,7 @@ function pasangPendengar() {
       e.stopImmediatePropagation();
       const salinan = new MouseEvent("mouseup", e);
       salinanTikus.add(salinan);
-      setelahLayarBaru(() => target.dispatchEvent(salinan));
+      tundaSampaiLayarBaru(target, salinan);
     },
     { capture: true },
   );
