@@ -26,6 +26,7 @@ import {
   teksNilai,
   teksPeringatanIsolir,
 } from "./aturan";
+import { DUA_BARIS } from "../../widgets/dua_baris";
 
 const AMBER = "#D97706";
 
@@ -131,10 +132,7 @@ export const KartuLayanan = memo(function KartuLayanan(props: PropsKartuLayanan)
             <Typography
               sx={{
                 fontWeight: 700,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                "-webkit-box-orient": "vertical",
-                overflow: "hidden",
+                ...DUA_BARIS,
               }}
             >
               {teksNilai(entri.product_name, "Produk")}

@@ -17,6 +17,7 @@ import type { ReactNode } from "react";
 import { keTeks, type PetaJson } from "../../../lib/json";
 import { _fmtDate, _fmtMoney } from "../../../services/tagihan/format_tagihan";
 import { Balok, Kilau } from "../../beranda/kerangka";
+import { DUA_BARIS } from "../../widgets/dua_baris";
 
 /** The first of `kunci` whose value, as trimmed text, is not empty; else none. */
 export function pertamaBerisi(o: PetaJson, kunci: readonly string[]): string | null {
@@ -117,10 +118,7 @@ export function KartuItem(props: { item: PetaJson; saatSalin: (teks: string) => 
               sx={{
                 fontWeight: 600,
                 fontSize: 14,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                "-webkit-box-orient": "vertical",
-                overflow: "hidden",
+                ...DUA_BARIS,
               }}
             >
               {judul}
