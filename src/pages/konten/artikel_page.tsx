@@ -4,7 +4,6 @@ import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import Box from "@mui/material/Box";
 import {
   memo,
-  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -12,6 +11,7 @@ import {
   useState,
   type CSSProperties,
 } from "react";
+import { flushSync } from "react-dom";
 import { useNavigator } from "../../platform/navigator";
 import {
   ArtikelGagal,
@@ -32,6 +32,7 @@ import {
   tinggiSelArtikel,
 } from "./artikel/kartu_artikel";
 import { DaftarJendela, useUjungDaftar } from "../widgets/daftar_jendela";
+import { diLatar } from "../widgets/tugas_latar";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { useSaatMasuk } from "./bingkai_web";
 import { KepalaArtikel, samaIsi, type AksiKepala } from "./artikel/kepala_artikel";
@@ -149,11 +150,19 @@ function DaftarArtikel() {
         if (kategoriDiminta === null && h.categories.length > 0) setKategori(h.categories);
         setMemuat(false);
         setGalat(null);
+        if (!awal) setMemuatLagi(false);
       };
-      // A next page, reached by scrolling, is drawn as a transition: it never holds up a frame
-      // being scrolled.
+      // A next page, reached by scrolling, is drawn with its skeleton line's leaving in a
+      // background task: a frame being scrolled by a finger is drawn ahead of it.
       if (awal) terapkan();
-      else startTransition(terapkan);
+      else {
+        await new Promise<void>((selesai) => {
+          diLatar(() => {
+            if (berlaku()) flushSync(terapkan);
+            selesai();
+          });
+        });
+      }
     } catch (e) {
       if (!(e instanceof ArtikelGagal)) throw e;
       if (!berlaku()) return;
@@ -171,22 +180,23 @@ function DaftarArtikel() {
     [],
   );
 
-  // The skeleton line comes and goes in transitions too, the latter with the page's rows.
+  // The skeleton line comes in a background task too, and leaves with the page's rows (or here,
+  // where no rows came).
   const muatHalamanBerikut = async () => {
     sibuk.current.lagi = true;
-    startTransition(() => {
-      setMemuatLagi(true);
+    diLatar(() => {
+      if (sibuk.current.lagi && terpasang.current) {
+        flushSync(() => {
+          setMemuatLagi(true);
+        });
+      }
     });
     halaman.current.page += 1;
     try {
       await muat();
     } finally {
       sibuk.current.lagi = false;
-      if (terpasang.current) {
-        startTransition(() => {
-          setMemuatLagi(false);
-        });
-      }
+      if (terpasang.current) setMemuatLagi(false);
     }
   };
 
