@@ -311,11 +311,52 @@ async function pasangDaftar(kodeDulu = true) {
       </>
     );
   }
-  render(<Navigator kunci={new KunciNavigator()} rute={{}} halamanAwal={() => <Daftar />} />);
+  const kunci = new KunciNavigator();
+  render(<Navigator kunci={kunci} rute={{}} halamanAwal={() => <Daftar />} />);
   const baris = screen.getByRole("button", { name: "baris" });
   const layar = () => document.querySelector("[data-layar]");
-  return { minta, buka, lepasSentuh, lepasTikus, keluar, baris, layar };
+  return { minta, h, kunci, buka, lepasSentuh, lepasTikus, keluar, baris, layar };
 }
+
+describe("a screen built ahead of its press", () => {
+  it("is what a press takes and its tap shows; a press that went elsewhere leaves it, and only the tap sends its load", async () => {
+    const { minta, h, kunci, baris, layar } = await pasangDaftar();
+    const nav = kunci.current;
+    if (!nav) throw new Error("navigator tidak terpasang");
+    act(() => {
+      h.bangunDiMuka(nav, { id: 4 });
+    });
+    const dibangun = layar();
+    expect(dibangun).not.toBeVisible();
+
+    fireEvent.pointerDown(baris);
+    fireEvent.click(screen.getByRole("button", { name: "lain" }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(layar()).toBe(dibangun);
+    expect(minta).not.toHaveBeenCalled();
+
+    fireEvent.pointerDown(baris);
+    expect(document.querySelectorAll("[data-layar]")).toHaveLength(1);
+    fireEvent.pointerUp(baris);
+    fireEvent.click(baris);
+
+    expect(await screen.findByText("jawaban 4 #1")).toBe(dibangun);
+    expect(dibangun).toBeVisible();
+    expect(minta).toHaveBeenCalledTimes(1);
+  });
+
+  it("is not built while its code is on its way", async () => {
+    const { h, kunci, layar } = await pasangDaftar(false);
+    const nav = kunci.current;
+    if (!nav) throw new Error("navigator tidak terpasang");
+    let buang: unknown;
+    act(() => {
+      buang = h.bangunDiMuka(nav, { id: 4 });
+    });
+    expect(buang).toBeNull();
+    expect(layar()).toBeNull();
+  });
+});
 
 describe("a screen built while the press rests", () => {
   it("is what the tap shows, the same nodes, and only the tap sends its load", async () => {

@@ -1,6 +1,11 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { bangunSaatTekan, setelahLayarBaru } from "../platform/navigator";
+import {
+  bangunDiMuka,
+  bangunSaatTekan,
+  setelahLayarBaru,
+  type NavigatorState,
+} from "../platform/navigator";
 import { samaProps } from "../platform/tumpukan_halaman";
 import {
   createContext,
@@ -9,6 +14,7 @@ import {
   useEffect,
   useState,
   type ComponentType,
+  type ReactElement,
 } from "react";
 
 function Memuat() {
@@ -375,6 +381,13 @@ export interface HalamanMalas<P> {
    * dropped.
    */
   siapkan: (props?: P) => void;
+  /**
+   * Builds the screen with `props` hidden over the top page of `nav`, ahead of any press, once
+   * its code is here: a press on an opener of equal props then builds nothing, and its tap
+   * shows this one. Its first load still starts on the tap. Returns what drops it, or null
+   * when nothing was built.
+   */
+  bangunDiMuka: (nav: NavigatorState, props: P) => (() => void) | null;
 }
 
 /** A screen whose code loads on first use; `muat` can be called early to fetch it ahead. */
@@ -402,6 +415,8 @@ export function halamanMalas<P extends object>(
     ));
   // The screen a press built hidden, by its element's props: its first load waits for the tap.
   let dibangun: { props: P; wadah: { isi: readonly Titipan[] } } | null = null;
+  // The screens built ahead of any press, each with the holder its tap fills.
+  let diMuka: readonly { props: P; el: ReactElement; wadah: { isi: readonly Titipan[] } }[] = [];
   const mulaiDulu = (props: P, wadah: { isi: readonly Titipan[] }) => {
     const m = termuat;
     // Code still on its way: the pushed screen starts the load when it arrives, as before.
@@ -415,7 +430,8 @@ export function halamanMalas<P extends object>(
   const siapkan = (props?: P) => {
     muat().catch(() => undefined);
     if (props === undefined) return;
-    const wadah: { isi: readonly Titipan[] } = { isi: [] };
+    const ada = diMuka.find((d) => samaProps(d.props, props));
+    const wadah: { isi: readonly Titipan[] } = ada?.wadah ?? { isi: [] };
     let buang: (() => void) | null = null;
     const s: Siaga = {
       sasaran: ditekan,
@@ -430,6 +446,11 @@ export function halamanMalas<P extends object>(
       },
     };
     siaga = s;
+    // Built ahead: the press only takes it, and its answer leaves it built.
+    if (ada) {
+      buang = bangunSaatTekan(s.sasaran, () => ada.el);
+      return;
+    }
     // Built while the finger rests, so the tap only shows it. Only with the code already here:
     // code that arrives during the press takes the press's time itself, and a build begun
     // after it rarely ends before the tap, which then draws it all anew. Nor on a list still
@@ -440,8 +461,11 @@ export function halamanMalas<P extends object>(
     buang = bangunSaatTekan(s.sasaran, () => el);
   };
   const mulaiAwal = (props: P) => {
-    const ada = dimulai.get(props);
-    if (ada) return ada;
+    const ada = dimulai.get(props) ?? diMuka.find((d) => d.props === props)?.wadah;
+    if (ada) {
+      dimulai.set(props, ada);
+      return ada;
+    }
     // Built on a press: its tap fills the holder, and the press that goes elsewhere never does.
     if (dibangun?.props === props) {
       dimulai.set(props, dibangun.wadah);
@@ -491,5 +515,23 @@ export function halamanMalas<P extends object>(
     if (galat) throw galat.e;
     return <KonteksTitipan value={wadah}>{Siap ? <Siap {...props} /> : <Memuat />}</KonteksTitipan>;
   }
-  return { Komponen, muat, siapkan };
+  const bangunDiMukaUntuk = (nav: NavigatorState, props: P) => {
+    if (!termuat) return null;
+    const el = <Komponen {...props} />;
+    const d = { props: el.props as P, el, wadah: { isi: [] } };
+    diMuka = [...diMuka, d];
+    const buang = bangunDiMuka(nav, () => el);
+    const lupakan = () => {
+      diMuka = diMuka.filter((x) => x !== d);
+    };
+    if (!buang) {
+      lupakan();
+      return null;
+    }
+    return () => {
+      lupakan();
+      buang();
+    };
+  };
+  return { Komponen, muat, siapkan, bangunDiMuka: bangunDiMukaUntuk };
 }

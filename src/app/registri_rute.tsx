@@ -110,31 +110,82 @@ const TambahLayananPage = halamanTambahLayanan.Komponen;
 
 /**
  * The screens home's overview, bar and menu open first, fetched one after another while home
- * is idle, so a tap finds their code loaded.
+ * is idle, so a tap finds their code loaded. With `nav` (home's navigator), each is also built
+ * hidden once its code is here (the service details for `layanan`, the ids home shows), one at
+ * a time in idle moments: a press then finds the screen built and its tap only shows it.
  */
-export function muatLayarDariBeranda(): () => void {
+export function muatLayarDariBeranda(
+  nav?: NavigatorState,
+  layanan: readonly number[] = [],
+): () => void {
   let henti = false;
   let jeda: ReturnType<typeof setTimeout> | undefined;
-  const antre = [
-    halamanServices,
-    halamanServiceDetail,
-    halamanInvoices,
-    halamanTickets,
-    halamanNotification,
-    halamanStatusJaringan,
+  const antre: [{ muat: () => Promise<unknown> }, () => (() => void)[]][] = [
+    [halamanServices, () => diMukaRute(nav, halamanServices, "/services")],
+    [
+      halamanServiceDetail,
+      () => layanan.flatMap((id) => diMuka(nav, halamanServiceDetail, { idLayanan: id })),
+    ],
+    [halamanInvoices, () => diMukaRute(nav, halamanInvoices, "/invoices")],
+    [halamanTickets, () => diMukaRute(nav, halamanTickets, "/tickets")],
+    [halamanNotification, () => diMukaRute(nav, halamanNotification, "/notifications")],
+    [halamanStatusJaringan, () => diMukaRute(nav, halamanStatusJaringan, "/status_jaringan")],
   ];
+  // Builds wait for an idle moment, which React's slices leave only once the build before is
+  // committed: one added while another is still being rendered would start that one over.
+  const bangunan: (() => (() => void)[])[] = [];
+  const buang: (() => void)[] = [];
+  let luang: number | undefined;
+  const bangunBerikut = () => {
+    if (henti || luang !== undefined) return;
+    const bangun = bangunan.shift();
+    if (!bangun) return;
+    buang.push(...bangun());
+    luang = requestIdleCallback(() => {
+      luang = undefined;
+      bangunBerikut();
+    });
+  };
   const berikut = () => {
-    const h = antre.shift();
-    if (henti || !h) return;
+    const entri = antre.shift();
+    if (henti || !entri) return;
+    const [h, bangun] = entri;
     jeda = setTimeout(() => {
-      h.muat().then(berikut, berikut);
+      h.muat().then(() => {
+        if (nav && typeof requestIdleCallback === "function") {
+          bangunan.push(bangun);
+          bangunBerikut();
+        }
+        berikut();
+      }, berikut);
     }, 300);
   };
   berikut();
   return () => {
     henti = true;
     clearTimeout(jeda);
+    if (luang !== undefined) cancelIdleCallback(luang);
+    for (const f of buang) f();
   };
+}
+
+function diMuka<P extends object>(
+  nav: NavigatorState | undefined,
+  h: HalamanMalas<P>,
+  props: P,
+): (() => void)[] {
+  const buang = nav ? h.bangunDiMuka(nav, props) : null;
+  return buang ? [buang] : [];
+}
+
+/** The screen of a named route, with the props its entry in `ruteAplikasi` pushes. */
+function diMukaRute<P extends object>(
+  nav: NavigatorState | undefined,
+  h: HalamanMalas<P>,
+  nama: string,
+): (() => void)[] {
+  const el = ruteAplikasi[nama]?.();
+  return isValidElement<P>(el) && el.type === h.Komponen ? diMuka(nav, h, el.props) : [];
 }
 
 // What a press on each route name and native key home's tiles open prepares: the code, and

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { adalahPeta } from "../lib/json";
 import { setelPenampungLog } from "../lib/log";
 import {
+  bangunDiMuka,
   bangunSaatTekan,
   GalatRute,
   KunciNavigator,
@@ -1068,6 +1069,79 @@ describe("a page built on a press", () => {
     });
     expect(screen.getByRole("heading", { name: "detail 4" })).toBeVisible();
     expect(hitung).toEqual({ gambar: 1, efek: 1 });
+  });
+
+  describe("built ahead of any press", () => {
+    it("is what a later press takes, building nothing more, and its push shows those nodes", async () => {
+      const { nav, hitung, Detail, bangun, detail } = siapkanBangun();
+      lakukan(() => bangunDiMuka(nav, () => <Detail id={4} />));
+      const dibangun = detail();
+      expect(dibangun).not.toBeVisible();
+      expect(document.querySelectorAll("[data-rute]")).toHaveLength(1);
+      expect(hitung).toEqual({ gambar: 1, efek: 0 });
+
+      const buang = bangun(4);
+      // The press's answer, as for a press that turned into a scroll, leaves it built.
+      lakukan(() => buang?.());
+      bangun(4);
+      expect(hitung).toEqual({ gambar: 1, efek: 0 });
+      void lakukan(() => nav.push(() => <Detail id={4} />));
+
+      expect(screen.getByRole("heading", { name: "detail 4" })).toBe(dibangun);
+      expect(dibangun).toBeVisible();
+      await bingkaiLewat();
+      expect(hitung.efek).toBe(1);
+      expect(detail()).toBe(dibangun);
+      expect(document.querySelector("[data-kembali]")).toHaveTextContent("kembali 2");
+    });
+
+    it.each([
+      ["its own drop", "A"],
+      ["a push of another page", "B"],
+    ])("is dropped, with every page built ahead, by %s", (nama, judul) => {
+      const { nav, Detail } = siapkanBangun();
+      const buang = lakukan(() => [4, 5].map((id) => bangunDiMuka(nav, () => <Detail id={id} />)));
+      expect(document.querySelectorAll("[data-detail]")).toHaveLength(2);
+
+      lakukan(() => {
+        if (nama === "its own drop") for (const f of buang) f?.();
+        else void nav.push(hal(judul));
+      });
+
+      expect(document.querySelector("[data-detail]")).toBeNull();
+      expect(document.querySelectorAll("[data-rute]")).toHaveLength(nav.stack.length);
+      if (judul !== "A") expect(screen.getByRole("heading", { name: judul })).toBeVisible();
+    });
+
+    it("is not built while a push is shown ahead of React's commit: that top page has been left", async () => {
+      const { nav, hitung, Detail, bangun, detail } = siapkanBangun();
+      bangun(4);
+      void lakukan(() => nav.push(() => <Detail id={4} />));
+      const tampil = detail();
+
+      lakukan(() => bangunDiMuka(nav, () => <Detail id={5} />));
+
+      expect(document.querySelector("[data-calon]")).toBeNull();
+      await bingkaiLewat();
+      expect(detail()).toBe(tampil);
+      expect(tampil).toBeVisible();
+      expect(hitung.efek).toBe(1);
+    });
+
+    it("is not built through a built page's view of the navigator", () => {
+      const dilihat: NavigatorState[] = [];
+      function Intip() {
+        dilihat.push(useNavigator());
+        return null;
+      }
+      const { nav } = pasang(() => <button>baris</button>);
+      lakukan(() => bangunSaatTekan(screen.getByRole("button"), () => <Intip />));
+      const [lihat] = dilihat;
+      expect(lihat).toBeDefined();
+      expect(lihat).not.toBe(nav);
+      if (lihat) expect(bangunDiMuka(lihat, hal("B"))).toBeNull();
+      expect(document.querySelectorAll("[data-calon]")).toHaveLength(1);
+    });
   });
 
   it("is built only by a press inside a navigator", () => {

@@ -79,6 +79,18 @@ export function bangunSaatTekan(
   return null;
 }
 
+/**
+ * Builds `halaman` hidden over the page `nav` belongs to, ahead of any press, while that page
+ * is on top: a later press on what opens it finds the work done. What is returned drops it;
+ * any change of the stack drops it too. Null for a navigator as a page built on a press sees it.
+ */
+export function bangunDiMuka(nav: NavigatorState, halaman: PembangunHalaman): (() => void) | null {
+  // Not through a built page's view of the navigator: its writes would land on that view.
+  if (!(nav instanceof PengendaliNavigator)) return null;
+  if (Object.getPrototypeOf(nav) !== PengendaliNavigator.prototype) return null;
+  return nav.siapkanDiMuka(halaman);
+}
+
 /*
  * The page model. Each page layer is exactly the phone's screen. A screen fills it with one
  * full-height column (`TataResponsif`): its bars (top bar, tabs, a send bar) keep their own
@@ -130,7 +142,7 @@ export function Navigator(props: {
   }, [kunci, nav]);
   useEffect(() => riwayatPeramban.pasang(nav), [nav]);
   useEffect(() => daftarTombolKembali(() => nav), [nav]);
-  const { entri, calon } = useSyncExternalStore(
+  const { entri, calon, diMuka } = useSyncExternalStore(
     nav.subscribeTampil,
     nav.snapshotTampil,
     nav.snapshotTampil,
@@ -143,9 +155,18 @@ export function Navigator(props: {
     const batal = el && typeof requestIdleCallback === "function" ? tataSaatLuang(el, id) : null;
     return () => {
       batal?.();
-      bangunDimulai.delete(id);
+      if (!nav.snapshotTampil().diMuka.includes(calon)) bangunDimulai.delete(id);
     };
-  }, [calon]);
+  }, [nav, calon]);
+  useEffect(
+    () => () => {
+      const kini = nav.snapshotTampil();
+      for (const c of diMuka) {
+        if (!kini.diMuka.includes(c) && kini.calon !== c) bangunDimulai.delete(c.rute.id);
+      }
+    },
+    [nav, diMuka],
+  );
   const daftar = useCallback(
     (el: HTMLDivElement) => {
       wadah.current = el;
@@ -161,14 +182,22 @@ export function Navigator(props: {
     },
     [nav],
   );
-  // One keyed list, the built page last: its push keeps its layer, only made visible. Hidden,
-  // React builds it at low priority in slices and mounts none of its effects.
+  // One keyed list, the built pages last: a push keeps its layer, only made visible. Hidden,
+  // React builds them at low priority in slices and mounts none of their effects.
   const lapisan = entri.map((e, i) => (
     <Activity key={e.rute.id} mode="visible">
       <Lapisan entri={e} teratas={i === entri.length - 1} tampilanGalat={tampilanGalat} />
     </Activity>
   ));
-  if (calon) {
+  // The pages built ahead keep their places when a press takes one of them.
+  for (const c of diMuka) {
+    lapisan.push(
+      <Activity key={c.rute.id} mode="hidden">
+        <Lapisan entri={c} teratas calon tampilanGalat={tampilanGalat} />
+      </Activity>,
+    );
+  }
+  if (calon && !diMuka.includes(calon)) {
     lapisan.push(
       <Activity key={calon.rute.id} mode="hidden">
         <Lapisan entri={calon} teratas calon tampilanGalat={tampilanGalat} />

@@ -83,10 +83,12 @@ export type TampilkanLangsung = (
   lanjut: () => void,
 ) => (() => void) | null;
 
-/** What React draws: the stack and the built page, behind the stack by a frame after a tap. */
+/** What React draws: the stack and the built pages, behind the stack by a frame after a tap. */
 export interface Tampilan {
   readonly entri: readonly Entri[];
   readonly calon: Calon | null;
+  /** Built ahead of any press; one a press lands on is its `calon` too, kept in its place here. */
+  readonly diMuka: readonly Calon[];
 }
 
 // Ids are unique across navigators, so an app-wide observer never mixes up routes of a
@@ -148,6 +150,7 @@ export class PengendaliNavigator implements NavigatorState {
   private observers: readonly NavigatorObserver[] = TANPA_OBSERVER;
   private readonly pendengar = new Set<() => void>();
   private _calon: Calon | null = null;
+  private _diMuka: readonly Calon[] = [];
   private tampil: Tampilan;
   private readonly pendengarTampil = new Set<() => void>();
   private tampilkanLangsung: TampilkanLangsung | null = null;
@@ -163,7 +166,7 @@ export class PengendaliNavigator implements NavigatorState {
     this.entri = [awal];
     this._stack = [awal.rute];
     this.ruteAwal = awal.rute;
-    this.tampil = { entri: this.entri, calon: null };
+    this.tampil = { entri: this.entri, calon: null, diMuka: this._diMuka };
   }
 
   get stack(): readonly Rute[] {
@@ -204,8 +207,9 @@ export class PengendaliNavigator implements NavigatorState {
     const u = this.urungkan;
     this.urungkan = null;
     if (u && !sesuai) u();
-    if (this.tampil.entri === this.entri && this.tampil.calon === this._calon) return;
-    this.tampil = { entri: this.entri, calon: this._calon };
+    const t = this.tampil;
+    if (t.entri === this.entri && t.calon === this._calon && t.diMuka === this._diMuka) return;
+    this.tampil = { entri: this.entri, calon: this._calon, diMuka: this._diMuka };
     for (const dengar of [...this.pendengarTampil]) dengar();
   }
 
@@ -221,17 +225,43 @@ export class PengendaliNavigator implements NavigatorState {
    */
   siapkanCalon(halaman: PembangunHalaman): () => void {
     const elemen = halaman();
-    const c: Calon = { rute: ruteBaru(null), halaman: () => elemen, elemen };
+    // Built ahead already: the press takes that one, and its answer leaves it built.
+    const c = this.cariDiMuka(elemen) ?? { rute: ruteBaru(null), halaman: () => elemen, elemen };
     this.gantiCalon(c);
     return () => {
       if (this._calon === c) this.gantiCalon(null);
     };
   }
 
+  /**
+   * Builds `halaman` hidden above the top page ahead of any press, for a tap that may come
+   * (the top page's likeliest ones, while it is idle). It stays built until dropped or until
+   * the stack changes; a press on what pushes the same element takes it as its own build.
+   */
+  siapkanDiMuka(halaman: PembangunHalaman): () => void {
+    const elemen = halaman();
+    // A push shown ahead of React's commit has left that top page, whose builds these were.
+    if (this.urungkan || this.cariDiMuka(elemen)) return () => undefined;
+    const c: Calon = { rute: ruteBaru(null), halaman: () => elemen, elemen };
+    this._diMuka = [...this._diMuka, c];
+    this.terbitkan();
+    return () => {
+      if (!this._diMuka.includes(c)) return;
+      this._diMuka = this._diMuka.filter((x) => x !== c);
+      if (this._calon === c) this._calon = null;
+      this.terbitkan();
+    };
+  }
+
+  private cariDiMuka(elemen: ReactNode): Calon | null {
+    return this._diMuka.find((c) => samaElemen(elemen, c.elemen)) ?? null;
+  }
+
   /** The built page when `halaman` draws the same element. */
   private ambilCalon(halaman: PembangunHalaman): Calon | null {
+    const elemen = halaman();
     const c = this._calon;
-    return c && samaElemen(halaman(), c.elemen) ? c : null;
+    return c && samaElemen(elemen, c.elemen) ? c : this.cariDiMuka(elemen);
   }
 
   pakai(
@@ -277,6 +307,8 @@ export class PengendaliNavigator implements NavigatorState {
   private setel(baru: readonly Entri[], diambil: Calon | null = null): void {
     const tertutup = this.atas()?.rute ?? null;
     this._calon = null;
+    // Built for the page that was on top.
+    this._diMuka = [];
     this.entri = baru;
     this._stack = baru.map((e) => e.rute);
     const f = this.tampilkanLangsung;

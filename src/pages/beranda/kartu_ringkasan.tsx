@@ -212,13 +212,22 @@ function Garis() {
 }
 
 /**
- * Fetches the code of the screens home leads to while home is idle and shown: under a screen
- * pushed over it each module's arrival would take a frame of that screen's scroll. Its own
- * component, so a push or a pop draws only it, not the card.
+ * Fetches the code of the screens home leads to, and builds them hidden, while home is idle and
+ * shown: under a screen pushed over it each module's arrival would take a frame of that
+ * screen's scroll. `layanan`: the ids of the service rows shown, whose details are built too.
+ * Its own component, so a push or a pop draws only it, not the card.
  */
-function MuatLayarSaatTampil() {
+function MuatLayarSaatTampil(props: { layanan: readonly number[] }) {
   const { teratas } = useRute();
-  useEffect(() => (teratas ? muatLayarDariBeranda() : undefined), [teratas]);
+  const nav = useNavigator();
+  const kunci = props.layanan.join(",");
+  useEffect(
+    () =>
+      teratas
+        ? muatLayarDariBeranda(nav, kunci === "" ? [] : kunci.split(",").map(Number))
+        : undefined,
+    [teratas, nav, kunci],
+  );
   return null;
 }
 
@@ -284,7 +293,12 @@ export function KartuRingkasan(props: PropsKartuRingkasan) {
         background: `linear-gradient(135deg, ${skema.primary}, ${skema.secondary})`,
       }}
     >
-      <MuatLayarSaatTampil />
+      <MuatLayarSaatTampil
+        layanan={aktif
+          .slice(0, 3)
+          .map(idLayanan)
+          .filter((id) => id > 0)}
+      />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Router sx={{ color: PUTIH }} />
         <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 18, color: PUTIH }}>
