@@ -131,18 +131,19 @@ export function muatLayarDariBeranda(
     [halamanNotification, () => diMukaRute(nav, halamanNotification, "/notifications")],
     [halamanStatusJaringan, () => diMukaRute(nav, halamanStatusJaringan, "/status_jaringan")],
   ];
-  // Builds wait for an idle moment, which React's slices leave only once the build before is
-  // committed: one added while another is still being rendered would start that one over.
+  // Each build is added in an idle moment, which React's slices leave only once the build
+  // before it (or a press's own) is committed: one added while another is still being
+  // rendered would start that one over.
   const bangunan: (() => (() => void)[])[] = [];
   const buang: (() => void)[] = [];
   let luang: number | undefined;
   const bangunBerikut = () => {
-    if (henti || luang !== undefined) return;
-    const bangun = bangunan.shift();
-    if (!bangun) return;
-    buang.push(...bangun());
+    if (henti || luang !== undefined || bangunan.length === 0) return;
     luang = requestIdleCallback(() => {
       luang = undefined;
+      const bangun = bangunan.shift();
+      if (henti || !bangun) return;
+      buang.push(...bangun());
       bangunBerikut();
     });
   };
