@@ -31,14 +31,18 @@ export const angkaGanjil = fc.constantFrom(
   2 ** 53 + 2,
 );
 
-/** Deeply nested lists and objects, huge texts, odd numbers, and ordinary JSON. */
+/**
+ * Deeply nested lists and objects, huge texts, odd numbers, and ordinary JSON. A nesting is
+ * either shallow enough for any engine's JSON writer or deeper than any writer's stack: in
+ * between, whether it can be written hangs on how much stack the caller has left.
+ */
 export const jsonBermusuhan: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue(),
   angkaGanjil,
   fc.constant(null).map(() => teksBesar()),
   fc
     .tuple(
-      fc.integer({ min: 1_000, max: 12_000 }),
+      fc.oneof(fc.integer({ min: 1_000, max: 3_000 }), fc.integer({ min: 100_000, max: 120_000 })),
       fc.constantFrom<"daftar" | "objek">("daftar", "objek"),
       fc.jsonValue({ maxDepth: 1 }),
     )
