@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setelKonfigurasi } from "../../platform/config";
 import { ArtikelRepository } from "../../services/konten/artikel_repository";
 import { tampilkanDiNavigator } from "../../uji/uji_bantu";
@@ -186,52 +186,6 @@ describe("ArtikelPage", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(queryDari(d)).toEqual([{ page: "1" }, { page: "2" }]);
     expect(screen.getByText("Judul a")).toBeInTheDocument();
-  });
-
-  it("draws a next page's skeleton line, then its rows, in background tasks, and asks for no page until they are drawn", async () => {
-    const tugas: (() => void)[] = [];
-    vi.stubGlobal("scheduler", {
-      postTask: (fn: () => void) => {
-        tugas.push(fn);
-        return Promise.resolve();
-      },
-    });
-    onTestFinished(() => {
-      vi.unstubAllGlobals();
-    });
-    const jalankan = () => {
-      act(() => {
-        for (const t of tugas.splice(0)) t();
-      });
-    };
-    const rangka = () => document.querySelector("[data-rangka-artikel]");
-    const tahan = jawabTertahan("get", API);
-    buka();
-    await tahan.jawab(halaman(["a"], { page: 1, pages: 3 }));
-    await screen.findByText("Judul a");
-    const kisi = screen.getByTestId("kisi-artikel");
-    fireEvent.scroll(kisi);
-    await vi.waitFor(() => {
-      expect(tahan.diterima).toHaveLength(2);
-    });
-    expect(rangka()).toBeNull();
-    jalankan();
-    expect(rangka()).not.toBeNull();
-    await tahan.jawab(halaman(["b"], { page: 2, pages: 3 }));
-    expect(screen.queryByText("Judul b")).toBeNull();
-    fireEvent.scroll(kisi);
-    fireEvent.scroll(kisi);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(tahan.diterima).toHaveLength(2);
-
-    jalankan();
-    expect(screen.getByText("Judul b")).toBeInTheDocument();
-    expect(rangka()).toBeNull();
-    fireEvent.scroll(kisi);
-    await vi.waitFor(() => {
-      expect(tahan.diterima).toHaveLength(3);
-    });
-    expect(queryDari(tahan.diterima).map((q) => q.page)).toEqual(["1", "2", "3"]);
   });
 
   it("an article pushed onto the next page shows twice, and a refresh leaves no stray card", async () => {

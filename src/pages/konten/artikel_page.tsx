@@ -4,6 +4,7 @@ import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import Box from "@mui/material/Box";
 import {
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -11,7 +12,6 @@ import {
   useState,
   type CSSProperties,
 } from "react";
-import { flushSync } from "react-dom";
 import { useNavigator } from "../../platform/navigator";
 import {
   ArtikelGagal,
@@ -32,7 +32,6 @@ import {
   tinggiSelArtikel,
 } from "./artikel/kartu_artikel";
 import { DaftarJendela, useUjungDaftar } from "../widgets/daftar_jendela";
-import { diLatar } from "../widgets/tugas_latar";
 import { PanelKeadaan } from "../widgets/panel_keadaan";
 import { useSaatMasuk } from "./bingkai_web";
 import { KepalaArtikel, samaIsi, type AksiKepala } from "./artikel/kepala_artikel";
@@ -150,19 +149,11 @@ function DaftarArtikel() {
         if (kategoriDiminta === null && h.categories.length > 0) setKategori(h.categories);
         setMemuat(false);
         setGalat(null);
-        if (!awal) setMemuatLagi(false);
       };
-      // A next page, reached by scrolling, is drawn with its skeleton line's leaving in a
-      // background task: a frame being scrolled by a finger is drawn ahead of it.
+      // A next page, reached by scrolling, is drawn as a transition: it never holds up a frame
+      // being scrolled.
       if (awal) terapkan();
-      else {
-        await new Promise<void>((selesai) => {
-          diLatar(() => {
-            if (berlaku()) flushSync(terapkan);
-            selesai();
-          });
-        });
-      }
+      else startTransition(terapkan);
     } catch (e) {
       if (!(e instanceof ArtikelGagal)) throw e;
       if (!berlaku()) return;
@@ -180,23 +171,22 @@ function DaftarArtikel() {
     [],
   );
 
-  // The skeleton line comes in a background task too, and leaves with the page's rows (or here,
-  // where no rows came).
+  // The skeleton line comes and goes in transitions too, the latter with the page's rows.
   const muatHalamanBerikut = async () => {
     sibuk.current.lagi = true;
-    diLatar(() => {
-      if (sibuk.current.lagi && terpasang.current) {
-        flushSync(() => {
-          setMemuatLagi(true);
-        });
-      }
+    startTransition(() => {
+      setMemuatLagi(true);
     });
     halaman.current.page += 1;
     try {
       await muat();
     } finally {
       sibuk.current.lagi = false;
-      if (terpasang.current) setMemuatLagi(false);
+      if (terpasang.current) {
+        startTransition(() => {
+          setMemuatLagi(false);
+        });
+      }
     }
   };
 

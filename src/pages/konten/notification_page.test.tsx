@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { jawabDi, json } from "../../uji/uji_rekam";
 import { tampilkanDiNavigator } from "../../uji/uji_bantu";
 import { PORTAL_KITA, pasangKonten } from "../../uji/uji_konten";
@@ -64,52 +64,6 @@ describe("the inbox", () => {
       ["cursor", "3"],
     ]);
     expect(await screen.findByText("Semua notifikasi sudah ditampilkan")).toBeInTheDocument();
-  });
-
-  it("sends a next page's request, shows its spinner and draws its rows in background tasks, asking for nothing more until they are drawn", async () => {
-    const tugas: (() => void)[] = [];
-    vi.stubGlobal("scheduler", {
-      postTask: (fn: () => void) => {
-        tugas.push(fn);
-        return Promise.resolve();
-      },
-    });
-    onTestFinished(() => {
-      vi.unstubAllGlobals();
-    });
-    const jalankan = () => {
-      act(() => {
-        for (const t of tugas.splice(0)) t();
-      });
-    };
-    await pasangKonten();
-    jawabDi("get", DAFTAR, json({ data: [item(3)], has_more: true, next_cursor: 3 }));
-    buka();
-    await screen.findByText("Judul 3");
-    const tahan = jawabTertahan("get", DAFTAR);
-    gulirKeAkhir();
-    expect(screen.queryByLabelText("Memuat")).toBeNull();
-    jalankan();
-    expect(screen.getByLabelText("Memuat")).toBeInTheDocument();
-    await tahan.jawab(json({ data: [item(2)], has_more: true, next_cursor: 2 }));
-    expect(screen.queryByText("Judul 2")).toBeNull();
-    gulirKeAkhir();
-    gulirKeAkhir();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(tahan.diterima).toHaveLength(1);
-
-    jalankan();
-    expect(screen.getByText("Judul 2")).toBeInTheDocument();
-    expect(screen.queryByLabelText("Memuat")).toBeNull();
-    gulirKeAkhir();
-    jalankan();
-    await vi.waitFor(() => {
-      expect(tahan.diterima).toHaveLength(2);
-    });
-    expect(tahan.diterima.map((d) => d.query.find(([k]) => k === "cursor")?.[1])).toEqual([
-      "3",
-      "2",
-    ]);
   });
 
   it("pages from its end marker only once the page before is drawn: a report between its answer and its drawing loads nothing", async () => {

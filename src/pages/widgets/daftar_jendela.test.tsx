@@ -162,38 +162,6 @@ describe("windowed list", () => {
       expect(tinggi).not.toHaveBeenCalled();
     });
 
-    it("draws a scroll's window change in one background task, from the newest of the reports before it", () => {
-      const tugas: (() => void)[] = [];
-      vi.stubGlobal("scheduler", {
-        postTask: (fn: () => void, opsi?: { priority?: string }) => {
-          expect(opsi?.priority).toBe("background");
-          tugas.push(fn);
-          return Promise.resolve();
-        },
-      });
-      const gulir = createRef<HTMLDivElement>();
-      render(dariAwal(gulir, 200, { tetap: true }));
-      const el = gulir.current;
-      if (!el) throw new Error("no scroll element");
-      vi.spyOn(el, "scrollHeight", "get").mockReturnValue(200 * 50);
-      const gulirKe = (y: number) => {
-        el.scrollTop = y;
-        el.dispatchEvent(new Event("scroll"));
-      };
-      gulirKe(2000);
-      gulirKe(4000);
-      // The scroll events themselves draw nothing.
-      expect(screen.getByText("baris 0")).toBeInTheDocument();
-      expect(screen.queryByText("baris 80")).toBeNull();
-      expect(tugas).toHaveLength(1);
-      act(() => {
-        tugas.shift()?.();
-      });
-      expect(screen.getByText("baris 80")).toBeInTheDocument();
-      expect(screen.queryByText("baris 40")).toBeNull();
-      expect(screen.queryByText("baris 0")).toBeNull();
-    });
-
     it("places unmeasured rows at their own estimates, worked out once and not again as the list draws again", () => {
       const gulir = createRef<HTMLDivElement>();
       const items = Array.from({ length: 60 }, (_, i) => `baris ${String(i)}`);

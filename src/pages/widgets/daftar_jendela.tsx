@@ -7,6 +7,7 @@ import {
   type Virtualizer,
 } from "@tanstack/react-virtual";
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -16,8 +17,6 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { flushSync } from "react-dom";
-import { diLatar } from "./tugas_latar";
 
 /**
  * One key per row: the row's own id where it has one and no earlier row took it, else its
@@ -264,11 +263,9 @@ export function DaftarJendela<T>(props: {
   });
 
   // Scrolling alone moves the rows in place (the virtualizer writes their "top" and the list's
-  // height); this component draws again only when the rows in the window change. The scroll is
-  // reported to the virtualizer outside the scroll event, in a background task drawn at once:
-  // the rows that join are off screen in the overscan, and while a finger scrolls, a frame
-  // waiting is drawn first (a transition's slices would all run ahead of it). Reports that come
-  // before that task are one report, the newest.
+  // height); this component draws again only when the rows in the window change. That draw is
+  // a transition, outside the scroll event: the rows that join are off screen in the overscan,
+  // and React spreads their mounting over frames instead of holding up the one being scrolled.
   // eslint-disable-next-line react-hooks/incompatible-library
   const jendela = useVirtualizer({
     count: berjendela && adaTata === true ? items.length : 0,
@@ -287,30 +284,12 @@ export function DaftarJendela<T>(props: {
     directDomUpdates: true,
     directDomUpdatesMode: "position",
     useFlushSync: false,
-    observeElementOffset: (v, lapor) => {
-      let menunggu: [number, boolean] | null = null;
-      let batal: (() => void) | null = null;
-      const lepas = observeElementOffset(v, (offset, bergulir) => {
-        const dijadwalkan = menunggu !== null;
-        menunggu = [offset, bergulir];
-        if (dijadwalkan) return;
-        batal = diLatar(() => {
-          const m = menunggu;
-          menunggu = null;
-          batal = null;
-          if (m) {
-            flushSync(() => {
-              lapor(m[0], m[1]);
-            });
-          }
+    observeElementOffset: (v, lapor) =>
+      observeElementOffset(v, (offset, bergulir) => {
+        startTransition(() => {
+          lapor(offset, bergulir);
         });
-      });
-      return () => {
-        lepas?.();
-        batal?.();
-        menunggu = null;
-      };
-    },
+      }),
   });
   const { containerRef } = jendela;
   const barisJendela = jendela.getVirtualItems();

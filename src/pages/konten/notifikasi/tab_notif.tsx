@@ -5,8 +5,15 @@ import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { createElement, memo, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { flushSync } from "react-dom";
+import {
+  createElement,
+  memo,
+  startTransition,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { halamanNotifDetail, NotifDetailPage } from "../../../app/registri_rute";
 import { keTeks, type PetaJson } from "../../../lib/json";
 import { setelahLayarBaru, useNavigator } from "../../../platform/navigator";
@@ -18,7 +25,6 @@ import {
 import { IndikatorTarik, useTarikSegarkan } from "../../widgets/tarik_segarkan";
 import { PanelKeadaan } from "../../widgets/panel_keadaan";
 import { DaftarJendela, kunciDaftar, useUjungDaftar } from "../../widgets/daftar_jendela";
-import { diLatar } from "../../widgets/tugas_latar";
 import { useTerpasang } from "../../widgets/terpasang";
 import { KartuNotif, perkiraanKartuNotif, TINGGI_KARTU_NOTIF } from "./kartu_notif";
 import { ikonTag, labelTag } from "./tag_notif";
@@ -207,41 +213,32 @@ export function TabNotif() {
     akhiri();
   };
 
-  // A failed next page shows nothing; the next scroll near the end tries again. The request,
-  // the spinner and the page's rows each go in a background task drawn at once, so a frame
-  // being scrolled by a finger is drawn ahead of them. The next page waits until this one is in.
-  const muatBerikut = () => {
+  // A failed next page shows nothing; the next scroll near the end tries again. The spinner and
+  // the page's rows are drawn as transitions, so they never hold up a frame being scrolled.
+  const muatBerikut = async () => {
     const cursor = kursor.current;
     if (berjalan.current || !lagi.current || cursor === null) return;
     if (digambar.current !== dimuat.current) return;
     berjalan.current = true;
-    diLatar(() => void ambilBerikut(cursor));
-    diLatar(() => {
-      if (!berjalan.current || !terpasang.current) return;
-      flushSync(() => {
-        setMemuat(true);
-      });
+    startTransition(() => {
+      setMemuat(true);
     });
-  };
-  const ambilBerikut = async (cursor: number) => {
     const h = await ambilHalamanNotifikasi(cursor);
-    diLatar(() => {
-      berjalan.current = false;
-      if (!terpasang.current) return;
-      flushSync(() => {
-        if (h.ok) tambahHalaman(h.halaman);
-        setMemuat(false);
-      });
+    if (!terpasang.current) return;
+    berjalan.current = false;
+    startTransition(() => {
+      if (h.ok) tambahHalaman(h.halaman);
+      setMemuat(false);
     });
   };
 
-  const { penanda, dekat } = useUjungDaftar(AMBANG_HALAMAN_PX, muatBerikut);
+  const { penanda, dekat } = useUjungDaftar(AMBANG_HALAMAN_PX, () => void muatBerikut());
 
   useSaatMasuk(() => muat());
   const { penangan, tarik, menyegarkan } = useTarikSegarkan(() => muat(true));
 
   const saatGulir = () => {
-    if (dekat()) muatBerikut();
+    if (dekat()) void muatBerikut();
   };
 
   const bukaDetail = async (item: PetaJson) => {
